@@ -1,0 +1,7 @@
+// Every request handler of the demo service; each area of the app adds its own file here.
+import type { RequestHandler } from 'msw';
+import { coreHandlers } from './core';
+import { accountHandlers } from './account';
+import { mediaHandlers } from './media';
+
+export const handlers: RequestHandler[] = [...coreHandlers, ...mediaHandlers, ...accountHandlers];

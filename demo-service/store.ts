@@ -1,0 +1,38 @@
+// In-memory state of the demo service, seeded from the JSON fixtures and reset between tests.
+export interface DemoCall {
+  path: string;
+  method: string;
+  body: Record<string, unknown>;
+  token: string;
+}
+
+interface DemoState {
+  /** Every request the handlers answered, oldest first (tests read it through "__demo/calls"). */
+  calls: DemoCall[];
+  /** Free-form tables that each handler file keeps for itself. */
+  tables: Record<string, unknown>;
+}
+
+const seeds: Array<() => Record<string, unknown>> = [];
+
+export const demoState: DemoState = { calls: [], tables: {} };
+
+/** A handler file registers how to seed its own tables; seeding runs now and on every reset. */
+export function seedTables(seed: () => Record<string, unknown>): void {
+  seeds.push(seed);
+  Object.assign(demoState.tables, structuredClone(seed()));
+}
+
+export function table<T>(name: string): T {
+  return demoState.tables[name] as T;
+}
+
+export function resetDemoState(): void {
+  demoState.calls = [];
+  demoState.tables = {};
+  for (const seed of seeds) Object.assign(demoState.tables, structuredClone(seed()));
+}
+
+export function recordCall(call: DemoCall): void {
+  demoState.calls.push(call);
+}

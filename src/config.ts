@@ -1,0 +1,27 @@
+// Build settings. Each can be set at build time through a VITE_ variable; the defaults suit the demo service.
+
+function originBase(): string {
+  if (typeof location !== 'undefined' && location.origin && location.origin !== 'null') return `${location.origin}/`;
+  return 'http://127.0.0.1/';
+}
+
+function withSlash(v: string): string {
+  return v.endsWith('/') ? v : `${v}/`;
+}
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** The service's root address, ending in "/"; the app's own origin unless the build names another. */
+export const apiBase: string = withSlash(env.VITE_API_BASE || originBase());
+
+/** Host of the agreement documents ("privacy.html?id=…"). */
+export const agreementHost: string = withSlash(env.VITE_AGREEMENT_HOST || apiBase);
+
+/** Host of the service's web pages ("quorvanh5/…"). */
+export const webPageHost: string = withSlash(env.VITE_WEB_HOST || apiBase);
+
+/** Host of the voice samples. */
+export const mediaHost: string = withSlash(env.VITE_MEDIA_HOST || `${apiBase}demo-media/`);
+
+/** Whether debug output is printed. */
+export const debugOutput: boolean = env.VITE_DEBUG_OUTPUT !== 'false';

@@ -1,0 +1,17 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { demoService } from './demo-service/vite-plugin';
+
+export default defineConfig({
+  plugins: [react(), demoService()],
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  optimizeDeps: { entries: ['index.html'] },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['./vitest.setup.ts'],
+    restoreMocks: true,
+    testTimeout: 15000,
+  },
+});

@@ -1,0 +1,17 @@
+// Unit tests talk to the demo service through msw/node; anything it does not answer is an error.
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { setupServer } from 'msw/node';
+import { cleanup } from '@testing-library/react';
+import { handlers } from './demo-service/handlers/index';
+import { resetDemoState } from './demo-service/store';
+
+export const server = setupServer(...handlers);
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  cleanup();
+  server.resetHandlers();
+  resetDemoState();
+  localStorage.clear();
+});
+afterAll(() => server.close());
