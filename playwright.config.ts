@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
+const slot = process.env.E2E_PORT ? `-${port}` : '';
 
 export default defineConfig({
   testDir: './e2e',
@@ -10,7 +11,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  outputDir: `test-results${slot}`,
+  reporter: [['list'], ['json', { outputFile: `.reports/playwright${slot}.json` }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 750 },
@@ -40,7 +42,7 @@ export default defineConfig({
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', BUILD_OUT_DIR: process.env.BUILD_OUT_DIR ?? 'dist' },
     timeout: 60_000,
   },
 });

@@ -5,7 +5,8 @@ import { demoService } from './demo-service/vite-plugin';
 
 export default defineConfig({
   plugins: [react(), demoService()],
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500 },
+  // BUILD_OUT_DIR lets several builds of the same tree stand side by side.
+  build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir: process.env.BUILD_OUT_DIR ?? 'dist' },
   optimizeDeps: { entries: ['index.html'] },
   test: {
     environment: 'jsdom',
