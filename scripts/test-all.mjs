@@ -36,6 +36,8 @@ if (unit) {
 } else if (unitStatus !== 0) failed += 1;
 
 let e2eReady = run('node', ['scripts/ensure-chromium.mjs']) === 0;
+// The browser tests' build exposes the navigator to the tests; `npm start` builds without it.
+process.env.VITE_TEST_HOOKS = 'true';
 if (e2eReady) e2eReady = run('npx', ['vite', 'build']) === 0;
 if (e2eReady) {
   const e2eStatus = run('npx', ['playwright', 'test']);
