@@ -3,5 +3,6 @@ import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core';
 import { accountHandlers } from './account';
 import { mediaHandlers } from './media';
+import { dictationHandlers } from './dictation';
 
-export const handlers: RequestHandler[] = [...coreHandlers, ...mediaHandlers, ...accountHandlers];
+export const handlers: RequestHandler[] = [...coreHandlers, ...mediaHandlers, ...accountHandlers, ...dictationHandlers];

@@ -1,0 +1,266 @@
+// The audio player the dictation pages talk to, and its web implementation over HTMLAudioElement.
+
+export type PlayerState = 'stopped' | 'playing' | 'paused' | 'completed';
+
+export interface PlayOptions {
+  /** The device should stay awake while this plays (the page's wake lock covers it on the web). */
+  keepAwake?: boolean;
+  /** The address names a file on the device. */
+  isLocal?: boolean;
+}
+
+export interface PreloadOptions {
+  isLocal?: boolean;
+  respectSilence?: boolean;
+}
+
+/** 'stop' keeps the source loaded after completion so that it can be played again. */
+export type ReleaseMode = 'stop' | 'release';
+
+type Unsubscribe = () => void;
+
+export interface AudioPlayer {
+  /** The state the player itself is in now. */
+  readonly state: PlayerState;
+  /** Starts the address from its beginning; the player reports playing at once. */
+  play(url: string, opts?: PlayOptions): Promise<void>;
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  /** Frees the loaded sources; the player can still play again later. */
+  release(): void;
+  /** Frees everything for good and drops every listener. */
+  dispose(): void;
+  seek(ms: number): void;
+  setRate(rate: number): void;
+  setReleaseMode(mode: ReleaseMode): void;
+  /** Loads an address without playing it, so a later play of it starts without a load. */
+  preload(url: string, opts?: PreloadOptions): void;
+  onState(cb: (s: PlayerState) => void): Unsubscribe;
+  onPosition(cb: (ms: number) => void): Unsubscribe;
+  onDuration(cb: (ms: number) => void): Unsubscribe;
+  /** One report per failed play (a source that does not load or does not start); the player is then stopped. */
+  onError(cb: (err: unknown) => void): Unsubscribe;
+}
+
+class Listeners<T> {
+  private readonly list = new Set<(v: T) => void>();
+  add(cb: (v: T) => void): Unsubscribe {
+    this.list.add(cb);
+    return () => this.list.delete(cb);
+  }
+  emit(v: T): void {
+    for (const cb of [...this.list]) cb(v);
+  }
+  clear(): void {
+    this.list.clear();
+  }
+}
+
+// Pre-loaded elements kept per address; a dictation only needs the current and the next few.
+const PRELOAD_LIMIT = 4;
+
+export class HtmlAudioPlayer implements AudioPlayer {
+  private current: HTMLAudioElement | null = null;
+  private currentUrl = '';
+  private readonly preloaded = new Map<string, HTMLAudioElement>();
+  private rate = 1;
+  private mode: ReleaseMode = 'release';
+  private st: PlayerState = 'stopped';
+  private playToken = 0;
+  private errorReported = false;
+  private disposed = false;
+  private readonly stateCbs = new Listeners<PlayerState>();
+  private readonly positionCbs = new Listeners<number>();
+  private readonly durationCbs = new Listeners<number>();
+  private readonly errorCbs = new Listeners<unknown>();
+  private detach: (() => void) | null = null;
+
+  get state(): PlayerState {
+    return this.st;
+  }
+
+  private setState(s: PlayerState): void {
+    this.st = s;
+    this.stateCbs.emit(s);
+  }
+
+  private makeElement(url: string): HTMLAudioElement {
+    const el = new Audio();
+    el.preload = 'auto';
+    el.src = url;
+    el.load();
+    return el;
+  }
+
+  preload(url: string): void {
+    if (this.disposed || !url || url === this.currentUrl || this.preloaded.has(url)) return;
+    this.preloaded.set(url, this.makeElement(url));
+    while (this.preloaded.size > PRELOAD_LIMIT) {
+      const oldest = this.preloaded.keys().next().value as string;
+      this.dropElement(this.preloaded.get(oldest)!);
+      this.preloaded.delete(oldest);
+    }
+  }
+
+  private dropElement(el: HTMLAudioElement): void {
+    el.pause();
+    el.removeAttribute('src');
+    el.load();
+  }
+
+  private attach(el: HTMLAudioElement, token: number): void {
+    this.detach?.();
+    const onEnded = () => {
+      if (token !== this.playToken) return;
+      if (this.mode === 'release') this.releaseCurrent();
+      this.setState('completed');
+    };
+    const onTime = () => this.positionCbs.emit(Math.round(el.currentTime * 1000));
+    const onDuration = () => {
+      if (Number.isFinite(el.duration)) this.durationCbs.emit(Math.round(el.duration * 1000));
+    };
+    const onError = () => {
+      if (token === this.playToken) this.fail(el.error ?? new Error('audio error'));
+    };
+    el.addEventListener('ended', onEnded);
+    el.addEventListener('timeupdate', onTime);
+    el.addEventListener('durationchange', onDuration);
+    el.addEventListener('error', onError);
+    this.detach = () => {
+      el.removeEventListener('ended', onEnded);
+      el.removeEventListener('timeupdate', onTime);
+      el.removeEventListener('durationchange', onDuration);
+      el.removeEventListener('error', onError);
+    };
+  }
+
+  private fail(err: unknown): void {
+    if (this.errorReported) return;
+    this.errorReported = true;
+    this.current?.pause();
+    // Stopped without a report: the owner hears of it through onError alone.
+    this.st = 'stopped';
+    this.errorCbs.emit(err);
+  }
+
+  async play(url: string): Promise<void> {
+    if (this.disposed) return;
+    const token = ++this.playToken;
+    this.errorReported = false;
+    let el: HTMLAudioElement;
+    if (this.current && url === this.currentUrl) {
+      el = this.current;
+      el.pause();
+      el.currentTime = 0;
+    } else {
+      const ready = this.preloaded.get(url);
+      this.preloaded.delete(url);
+      if (this.current) this.keepOrDrop(this.current, this.currentUrl);
+      el = ready ?? this.makeElement(url);
+      this.current = el;
+      this.currentUrl = url;
+    }
+    this.attach(el, token);
+    el.playbackRate = this.rate;
+    this.setState('playing');
+    try {
+      await el.play();
+    } catch (e) {
+      // A pause or a newer play interrupting this one is not a failure.
+      if (token === this.playToken && !(e instanceof DOMException && e.name === 'AbortError')) this.fail(e);
+    }
+  }
+
+  // The element just left may well come again (previous, loop): keep it as a pre-loaded one.
+  private keepOrDrop(el: HTMLAudioElement, url: string): void {
+    el.pause();
+    if (!url || this.preloaded.has(url)) return this.dropElement(el);
+    el.currentTime = 0;
+    this.preloaded.set(url, el);
+    while (this.preloaded.size > PRELOAD_LIMIT) {
+      const oldest = this.preloaded.keys().next().value as string;
+      this.dropElement(this.preloaded.get(oldest)!);
+      this.preloaded.delete(oldest);
+    }
+  }
+
+  pause(): void {
+    if (this.st !== 'playing' || !this.current) return;
+    this.current.pause();
+    this.setState('paused');
+  }
+
+  resume(): void {
+    if (this.st !== 'paused' || !this.current) return;
+    const el = this.current;
+    const token = this.playToken;
+    this.setState('playing');
+    el.play().catch((e: unknown) => {
+      if (token === this.playToken && !(e instanceof DOMException && e.name === 'AbortError')) this.fail(e);
+    });
+  }
+
+  stop(): void {
+    this.playToken++;
+    if (this.current) {
+      this.current.pause();
+      if (this.current.readyState > 0) this.current.currentTime = 0;
+    }
+    if (this.st !== 'stopped') this.setState('stopped');
+  }
+
+  private releaseCurrent(): void {
+    this.detach?.();
+    this.detach = null;
+    if (this.current) this.dropElement(this.current);
+    this.current = null;
+    this.currentUrl = '';
+  }
+
+  release(): void {
+    this.stop();
+    this.releaseCurrent();
+    for (const el of this.preloaded.values()) this.dropElement(el);
+    this.preloaded.clear();
+  }
+
+  dispose(): void {
+    this.release();
+    this.disposed = true;
+    this.stateCbs.clear();
+    this.positionCbs.clear();
+    this.durationCbs.clear();
+    this.errorCbs.clear();
+  }
+
+  seek(ms: number): void {
+    if (this.current) this.current.currentTime = Math.max(0, ms) / 1000;
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
+    if (this.current) this.current.playbackRate = rate;
+  }
+
+  setReleaseMode(mode: ReleaseMode): void {
+    this.mode = mode;
+  }
+
+  onState(cb: (s: PlayerState) => void): Unsubscribe {
+    return this.stateCbs.add(cb);
+  }
+  onPosition(cb: (ms: number) => void): Unsubscribe {
+    return this.positionCbs.add(cb);
+  }
+  onDuration(cb: (ms: number) => void): Unsubscribe {
+    return this.durationCbs.add(cb);
+  }
+  onError(cb: (err: unknown) => void): Unsubscribe {
+    return this.errorCbs.add(cb);
+  }
+}
+
+export function createAudioPlayer(): AudioPlayer {
+  return new HtmlAudioPlayer();
+}
