@@ -4,5 +4,6 @@ import { coreHandlers } from './core';
 import { accountHandlers } from './account';
 import { mediaHandlers } from './media';
 import { dictationHandlers } from './dictation';
+import { dictationMoreHandlers } from './dictation-more';
 
-export const handlers: RequestHandler[] = [...coreHandlers, ...mediaHandlers, ...accountHandlers, ...dictationHandlers];
+export const handlers: RequestHandler[] = [...coreHandlers, ...mediaHandlers, ...accountHandlers, ...dictationMoreHandlers, ...dictationHandlers];
