@@ -1,0 +1,85 @@
+// Sharing a course's record report as a web-page card. The WeChat and QQ SDKs are native and not available to a
+// web app: this layer answers "not installed" for both, so the sheet tells the user so and shares nothing.
+import { ActionSheet, Toast } from 'antd-mobile';
+import { webPageHost } from '../config';
+
+export type RecordLinkKind = 'audio' | 'text' | 'english' | 'textbook';
+
+export interface ShareRequest {
+  /** The course id as decimal text (the example course passes "-7"). */
+  courseId: string;
+  title: string;
+  /** Its first 20 characters become the card's summary; may be empty. */
+  text: string;
+  linkKind: RecordLinkKind;
+}
+
+export interface WebPageCard {
+  scene: 'timeline' | 'chat' | 'qq' | 'qzone';
+  link: string;
+  title: string;
+  summary: string;
+}
+
+/** The address of a course's record report page. */
+export function recordReportLink(kind: RecordLinkKind, courseId: string): string {
+  const id = encodeURIComponent(courseId);
+  switch (kind) {
+    case 'audio':
+      return `${webPageHost}quorvanh5/dictationRecord?id=${id}&type=1`;
+    case 'text':
+      return `${webPageHost}quorvanh5/dictationRecord?id=${id}&type=0`;
+    case 'english':
+      return `${webPageHost}quorvanh5/dictationRecordEn?id=${id}&voice_id=1`;
+    case 'textbook':
+      return `${webPageHost}quorvanh5/dictationRecordOrigin?course_id=${id}&voice_id=1&type=0`;
+  }
+}
+
+/** The card's summary: the first 20 UTF-16 code units of the text, or all of it when shorter. */
+export function shareSummary(text: string | null | undefined): string {
+  return (text ?? '').slice(0, 20);
+}
+
+// The native SDKs' questions and calls, as a web app can answer them.
+export const shareSdk = {
+  isWeChatInstalled: async (): Promise<boolean> => false,
+  isQqInstalled: async (): Promise<boolean> => false,
+  /** Resolves false: nothing was shared. */
+  shareWebPage: async (card: WebPageCard): Promise<boolean> => {
+    void card;
+    return false;
+  },
+};
+
+export const SHARE_TARGETS = ['朋友圈', '微信', 'QQ', 'QQ空间'] as const;
+
+/** Runs one target of the sheet (index 0 to 3 in the order of SHARE_TARGETS). */
+export async function shareRecordPage(req: ShareRequest, index: number): Promise<void> {
+  const card = { link: recordReportLink(req.linkKind, req.courseId), title: req.title, summary: shareSummary(req.text) };
+  if (index === 0 || index === 1) {
+    if (!(await shareSdk.isWeChatInstalled())) {
+      Toast.show({ content: '未发现微信', position: 'bottom' });
+      return;
+    }
+    await shareSdk.shareWebPage({ ...card, scene: index === 0 ? 'timeline' : 'chat' });
+  } else if (index === 2 || index === 3) {
+    if (!(await shareSdk.isQqInstalled())) {
+      Toast.show({ content: 'QQ未下载', position: 'bottom' });
+      return;
+    }
+    await shareSdk.shareWebPage({ ...card, scene: index === 2 ? 'qq' : 'qzone' });
+  }
+}
+
+/** Opens the share sheet ("分享至"); a target tap leaves it open, "取消" closes it. */
+export function openShareSheet(req: ShareRequest): { close: () => void } {
+  const handler = ActionSheet.show({
+    extra: '分享至',
+    cancelText: '取消',
+    closeOnAction: false,
+    actions: SHARE_TARGETS.map((text, i) => ({ key: String(i), text })),
+    onAction: (action) => void shareRecordPage(req, Number(action.key)),
+  });
+  return { close: () => handler.close() };
+}
