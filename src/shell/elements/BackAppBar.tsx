@@ -1,0 +1,60 @@
+// A standard app bar whose back arrow closes the page it sits on.
+import type { CSSProperties, ReactNode } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { usePagePop } from '../navigator';
+
+export function BackAppBar({
+  title,
+  onBack,
+  shadow = false,
+  right,
+  titleSize = 16,
+}: {
+  title: string;
+  /** Runs instead of closing the page (pages with a back step of their own). */
+  onBack?: () => void;
+  shadow?: boolean;
+  right?: ReactNode;
+  titleSize?: number;
+}) {
+  const pop = usePagePop();
+  const style: CSSProperties = {
+    flex: 'none',
+    paddingTop: 'env(safe-area-inset-top, 0px)',
+    background: '#fff',
+    boxShadow: shadow ? '0 1px 2px rgba(0,0,0,0.12)' : undefined,
+    position: 'relative',
+    zIndex: 1,
+  };
+  return (
+    <header style={style} data-testid="back-app-bar">
+      <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center' }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={onBack ?? (() => pop())}
+          style={{ width: 48, height: 48, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+        >
+          <LeftOutline fontSize={22} color="#222" style={{ transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
+        </button>
+        <div
+          style={{
+            position: 'absolute',
+            left: 56,
+            right: 56,
+            textAlign: 'center',
+            fontSize: titleSize,
+            fontWeight: 500,
+            color: '#222',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {title}
+        </div>
+        {right && <div style={{ position: 'absolute', right: 12, display: 'flex', alignItems: 'center' }}>{right}</div>}
+      </div>
+    </header>
+  );
+}
