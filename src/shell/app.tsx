@@ -1,8 +1,53 @@
-// Start-up of the app.
+// Start-up of the app: tables, the event bus, the user-info service, the first page, then the view.
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import './app.css';
+import { navigator, attachBrowserHistory, attachHardwareBack } from './navigator';
+import { pathRoutes, pageRegistry } from './routes';
+import { eventBus } from './event_bus';
+import { PageStack } from './page_stack';
+import { DialogLayer, LoadingDialogController } from './dialogs';
+import { chooseFirstPage, chooseStartPage } from './first_page';
+import { registerUserInfoService } from '../account/user_info';
+import { exposeForTests } from './test_hooks';
+
+// The request helper asks the shell to open its login prompt; it lands with the data layer.
+const httpModules = import.meta.glob<{ setLoginPromptOpener?: (open: () => void) => void }>('../data/http.ts', { eager: true });
+
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  void orientation?.lock?.('portrait-primary')?.catch(() => {});
+}
+
+/** The app object's frame: a fixed text scale and no bold-text override for every page. */
+export function AppFrame() {
+  return (
+    <div data-testid="app" className="hf-app">
+      <PageStack />
+      <DialogLayer />
+    </div>
+  );
+}
 
 export async function startApp(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) return;
-  createRoot(root).render(<div data-testid="app">禾风听写</div>);
+  navigator.configure({ pathRoutes, pageRegistry });
+  void eventBus;
+  lockPortrait();
+  registerUserInfoService();
+  httpModules['../data/http.ts']?.setLoginPromptOpener?.(() => {
+    LoadingDialogController.showLoginPrompt();
+  });
+
+  const first = await chooseFirstPage(Capacitor.getPlatform());
+  // Until the splash page is in the table, its own choice runs at once.
+  const start = first === '/splash' && !navigator.hasNamed('/splash') ? await chooseStartPage() : first;
+  void navigator.replaceAllNamed(start);
+
+  attachBrowserHistory();
+  void attachHardwareBack();
+  exposeForTests('navigator', navigator);
+  exposeForTests('eventBus', eventBus);
+  createRoot(root).render(<AppFrame />);
 }

@@ -1,0 +1,180 @@
+// Page controllers, observable values and the app-life service registry.
+// A page is a view plus its controller: the view reads state inside sections, the controller calls update(ids).
+import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { debugPrint } from './log';
+
+type Listener = () => void;
+const ALL = '\u0000all';
+
+export class Controller {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly versions = new Map<string, number>();
+  private closed = false;
+  private started = false;
+
+  /** The name printed when the controller starts and closes. */
+  get controllerName(): string {
+    return this.constructor.name;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Runs once when the controller is registered. */
+  onInit(): void {}
+
+  /** Runs once when its page (or the app, for services) closes it. */
+  onClose(): void {}
+
+  /** Re-renders the sections with these ids, or every section of this controller when none are given. */
+  update(ids?: string[]): void {
+    if (this.closed) return;
+    const keys = ids === undefined ? [ALL] : ids;
+    const notify = new Set<Listener>();
+    for (const key of keys) {
+      this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
+      if (key === ALL) for (const set of this.listeners.values()) set.forEach((l) => notify.add(l));
+      else this.listeners.get(key)?.forEach((l) => notify.add(l));
+    }
+    notify.forEach((l) => l());
+  }
+
+  /** @internal The change counter a section of this id compares. */
+  sectionVersion(id: string): number {
+    return (this.versions.get(ALL) ?? 0) + (this.versions.get(id) ?? 0);
+  }
+
+  /** @internal */
+  subscribeSection(id: string, listener: Listener): () => void {
+    let set = this.listeners.get(id);
+    if (!set) this.listeners.set(id, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+    };
+  }
+
+  /** @internal Called by the registry. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    debugPrint(`${this.controllerName}初始化了`);
+    this.onInit();
+  }
+
+  /** @internal Called by the registry. */
+  close(): void {
+    if (this.closed || !this.started) return;
+    this.closed = true;
+    try {
+      this.onClose();
+    } finally {
+      this.listeners.clear();
+      debugPrint(`${this.controllerName}销毁了`);
+    }
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ControllerType<T> = abstract new (...args: any[]) => T;
+
+// Several pages of one type can be open at once (a course page over another); the top one is found first.
+const controllers = new Map<Function, Controller[]>();
+
+export function registerController<T extends Controller>(controller: T): T {
+  const type = controller.constructor;
+  const list = controllers.get(type) ?? [];
+  if (!list.includes(controller)) list.push(controller);
+  controllers.set(type, list);
+  controller.start();
+  return controller;
+}
+
+export function findController<T extends Controller>(type: ControllerType<T>): T | undefined {
+  const list = controllers.get(type);
+  return list && list.length > 0 ? (list[list.length - 1] as T) : undefined;
+}
+
+/** Removes exactly this controller from the registry and closes it. */
+export function removeController(controller: Controller): void {
+  const list = controllers.get(controller.constructor);
+  if (list) {
+    const i = list.indexOf(controller);
+    if (i >= 0) list.splice(i, 1);
+    if (list.length === 0) controllers.delete(controller.constructor);
+  }
+  controller.close();
+}
+
+/** Creates the page's controller once, registers it by type and closes it when the page goes away. */
+export function usePageController<T extends Controller>(create: () => T): T {
+  const [controller] = useState(() => registerController(create()));
+  useEffect(() => () => removeController(controller), [controller]);
+  return controller;
+}
+
+/** Re-renders the calling component whenever `controller.update` names this id (or no ids). */
+export function useSection(controller: Controller, id: string): void {
+  useSyncExternalStore(
+    (cb) => controller.subscribeSection(id, cb),
+    () => controller.sectionVersion(id),
+  );
+}
+
+export function Section({ id, of, children }: { id: string; of: Controller; children: () => ReactNode }) {
+  useSection(of, id);
+  return createElement(Fragment, null, children());
+}
+
+/** A value that notifies the views bound to it when it changes. */
+export class Observable<T> {
+  private readonly listeners = new Set<Listener>();
+
+  constructor(private current: T) {}
+
+  get value(): T {
+    return this.current;
+  }
+
+  set value(v: T) {
+    if (Object.is(v, this.current)) return;
+    this.current = v;
+    this.listeners.forEach((l) => l());
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export function useObservable<T>(obs: Observable<T>): T {
+  return useSyncExternalStore(
+    (cb) => obs.subscribe(cb),
+    () => obs.value,
+  );
+}
+
+// App-life services, registered once by type.
+const services = new Map<Function, unknown>();
+
+export function registerService<T extends object>(type: ControllerType<T>, instance: T): T {
+  const existing = services.get(type) as T | undefined;
+  if (existing) return existing;
+  services.set(type, instance);
+  if (instance instanceof Controller) instance.start();
+  return instance;
+}
+
+export function findService<T>(type: ControllerType<T>): T | undefined {
+  return services.get(type) as T | undefined;
+}
+
+/** Test support: forgets every registered controller and service. */
+export function resetRegistriesForTests(): void {
+  controllers.clear();
+  services.clear();
+}

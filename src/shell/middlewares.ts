@@ -1,0 +1,26 @@
+// Guards of the page registry. They act only on navigation by name, never on the path router.
+import type { Middleware } from './navigator';
+import { findUserInfoService } from '../account/user_info';
+import { prefs } from '../data/preferences';
+import { initAfterConsent, hasInitAfterConsentRun } from './init_after_consent';
+
+/** Signed-out users get the login page instead; the first target is not reopened after sign-in. */
+export function redirectToLoginIfLoggedOut(): string | null {
+  return findUserInfoService().isLoggedIn.value ? null : '/login';
+}
+
+export const LoginRequiredMiddleware: Middleware = {
+  redirect: () => redirectToLoginIfLoggedOut(),
+};
+
+/** The home root always opens; on its way it makes sure the after-consent start-up has run once. */
+export const HomeMiddleware: Middleware = {
+  redirect: () => {
+    if (!hasInitAfterConsentRun()) {
+      void prefs.getBool('authorization').then((accepted) => {
+        if (accepted === true && !hasInitAfterConsentRun()) initAfterConsent();
+      });
+    }
+    return null;
+  },
+};

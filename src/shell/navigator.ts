@@ -1,0 +1,406 @@
+// The one in-memory page stack with its two registries (path routes and named pages).
+// The address bar never carries route values: browser history only holds one blank entry per page.
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
+import { encodeQuery, parseLocation, normalisePath } from './path_router';
+import { debugPrint } from './log';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type PageComponent = ComponentType<any>;
+
+/** A registry guard: answers the name of another page to open instead, or nothing to go on. */
+export interface Middleware {
+  redirect(name: string): string | null | undefined;
+}
+
+export interface RegistryEntry {
+  page: PageComponent;
+  middlewares?: Middleware[];
+}
+
+export type PathRouteTable = Record<string, PageComponent>;
+export type PageRegistry = Record<string, RegistryEntry>;
+
+export interface PageRoute {
+  /** For path routes the full location with its query; for registry pages the entry name. */
+  name: string;
+  /** The bare route path or entry name. */
+  path: string;
+  /** First value of each query key (path routes); empty for registry pages. */
+  params: Record<string, string>;
+  /** The argument object of a registry navigation; undefined for path routes. */
+  args: unknown;
+  via: 'path' | 'name';
+}
+
+export type LayerPhase = 'entering' | 'shown' | 'leaving';
+
+export interface PageLayer {
+  key: number;
+  route: PageRoute;
+  page: PageComponent;
+  phase: LayerPhase;
+  /** Leaving layers that slide out (a pop) rather than vanish under a new page (a replace). */
+  slideOut: boolean;
+}
+
+/** Duration of the slide from the right, in ms. */
+export const SLIDE_MS = 250;
+
+/** The page built for a path without a route: nothing on the page's background. */
+export function EmptyPage() {
+  return null;
+}
+
+type Listener = () => void;
+
+class PageNavigator {
+  private pathRoutes: PathRouteTable = {};
+  private registry: PageRegistry = {};
+  private layers: PageLayer[] = [];
+  private nextKey = 1;
+  private readonly resolvers = new Map<number, (v: unknown) => void>();
+  private readonly backHandlers = new Map<number, () => void>();
+  private readonly interceptors: Array<() => boolean> = [];
+  private readonly listeners = new Set<Listener>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Fills both registries; done once at start. */
+  configure(tables: { pathRoutes: PathRouteTable; pageRegistry: PageRegistry }): void {
+    this.pathRoutes = tables.pathRoutes;
+    this.registry = tables.pageRegistry;
+  }
+
+  hasNamed(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.registry, name);
+  }
+
+  // ---- the store the page stack view renders
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  snapshot = (): readonly PageLayer[] => this.layers;
+
+  private commit(layers: PageLayer[]): void {
+    this.layers = layers;
+    this.listeners.forEach((l) => l());
+  }
+
+  private live(): PageLayer[] {
+    return this.layers.filter((l) => l.phase !== 'leaving');
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  // ---- opening pages
+
+  private open(route: PageRoute, page: PageComponent, replace: boolean): Promise<unknown> {
+    const key = this.nextKey++;
+    const promise = new Promise<unknown>((resolve) => this.resolvers.set(key, resolve));
+    let layers = this.layers;
+    if (replace) {
+      // The old pages stay under the incoming one until it has slid in, then go.
+      layers = layers.map((l) => (l.phase === 'leaving' ? l : { ...l, phase: 'leaving' as const, slideOut: false }));
+      for (const l of layers) this.settle(l.key, undefined);
+      const gone = layers.map((l) => l.key);
+      this.later(() => this.drop(gone), SLIDE_MS);
+    }
+    // The very first page appears without sliding in.
+    const first = this.layers.length === 0;
+    const layer: PageLayer = { key, route, page, phase: first ? 'shown' : 'entering', slideOut: false };
+    this.commit([...layers, layer]);
+    if (!first) this.later(() => this.setPhase(key, 'shown'), SLIDE_MS);
+    return promise;
+  }
+
+  private routeForPath(location: string, params?: Record<string, string>): { route: PageRoute; page: PageComponent } {
+    const base = parseLocation(location);
+    const full = parseLocation(base.location + (base.location.includes('?') ? encodeQuery(params).replace(/^\?/, '&') : encodeQuery(params)));
+    const page = Object.prototype.hasOwnProperty.call(this.pathRoutes, full.path) ? this.pathRoutes[full.path] : EmptyPage;
+    return { route: { name: full.location, path: full.path, params: full.params, args: undefined, via: 'path' }, page };
+  }
+
+  private routeForName(name: string, args: unknown): { route: PageRoute; page: PageComponent } {
+    let target = name;
+    // Guards may redirect; a short chain is plenty and a loop must not hang the app.
+    for (let hop = 0; hop < 8; hop++) {
+      const entry = this.hasNamed(target) ? this.registry[target] : undefined;
+      if (!entry) break;
+      const redirect = (entry.middlewares ?? []).map((m) => m.redirect(target)).find((r) => r && r !== target);
+      if (!redirect) return { route: { name: target, path: target, params: {}, args, via: 'name' }, page: entry.page };
+      target = redirect;
+    }
+    const entry = this.hasNamed(target) ? this.registry[target] : undefined;
+    return { route: { name: target, path: target, params: {}, args, via: 'name' }, page: entry?.page ?? EmptyPage };
+  }
+
+  /** Opens a path route; values travel as query texts. Resolves with what the page pops with. */
+  push(path: string, params?: Record<string, string>): Promise<unknown> {
+    const { route, page } = this.routeForPath(path, params);
+    return this.open(route, page, false);
+  }
+
+  /** Opens a registry page by name, its guards first. Resolves with what the page pops with. */
+  pushNamed(name: string, args?: unknown): Promise<unknown> {
+    const { route, page } = this.routeForName(name, args);
+    return this.open(route, page, false);
+  }
+
+  /** Replaces the whole stack with one path-route page. */
+  replaceAll(path: string, params?: Record<string, string>): Promise<unknown> {
+    const { route, page } = this.routeForPath(path, params);
+    return this.open(route, page, true);
+  }
+
+  /** Replaces the whole stack with one registry page, its guards first. */
+  replaceAllNamed(name: string, args?: unknown): Promise<unknown> {
+    const { route, page } = this.routeForName(name, args);
+    return this.open(route, page, true);
+  }
+
+  // ---- closing pages
+
+  private settle(key: number, result: unknown): void {
+    const resolve = this.resolvers.get(key);
+    this.resolvers.delete(key);
+    this.backHandlers.delete(key);
+    resolve?.(result);
+  }
+
+  private setPhase(key: number, phase: LayerPhase): void {
+    const i = this.layers.findIndex((l) => l.key === key);
+    if (i < 0 || this.layers[i].phase === phase || this.layers[i].phase === 'leaving') return;
+    const next = [...this.layers];
+    next[i] = { ...next[i], phase };
+    this.commit(next);
+  }
+
+  private drop(keys: number[]): void {
+    const set = new Set(keys);
+    if (!this.layers.some((l) => set.has(l.key))) return;
+    this.commit(this.layers.filter((l) => !set.has(l.key)));
+  }
+
+  canPop(): boolean {
+    return this.live().length > 1;
+  }
+
+  /** Closes the top page and hands `result` to whoever opened it. The last page is never closed. */
+  pop(result?: unknown): void {
+    const live = this.live();
+    if (live.length <= 1) return;
+    this.closeLayer(live[live.length - 1].key, result);
+  }
+
+  /** Closes the given page only while it is on top; a late call from a page already closed does nothing. */
+  popPage(key: number, result?: unknown): void {
+    const live = this.live();
+    if (live.length <= 1 || live[live.length - 1].key !== key) return;
+    this.closeLayer(key, result);
+  }
+
+  private closeLayer(key: number, result: unknown): void {
+    this.commit(this.layers.map((l) => (l.key === key ? { ...l, phase: 'leaving' as const, slideOut: true } : l)));
+    this.settle(key, result);
+    this.later(() => this.drop([key]), SLIDE_MS);
+  }
+
+  /** What back does: an open dialog first, then the page's own back handler, else a pop. False when nothing took it. */
+  back(): boolean {
+    for (let i = this.interceptors.length - 1; i >= 0; i--) {
+      if (this.interceptors[i]()) return true;
+    }
+    const live = this.live();
+    const top = live[live.length - 1];
+    if (!top) return false;
+    const handler = this.backHandlers.get(top.key);
+    if (handler) {
+      handler();
+      return true;
+    }
+    if (live.length > 1) {
+      this.closeLayer(top.key, undefined);
+      return true;
+    }
+    return false;
+  }
+
+  /** Lets an overlay (dialog, sheet) take back presses while it is open; returns the removal. */
+  addBackInterceptor(fn: () => boolean): () => void {
+    this.interceptors.push(fn);
+    return () => {
+      const i = this.interceptors.lastIndexOf(fn);
+      if (i >= 0) this.interceptors.splice(i, 1);
+    };
+  }
+
+  /** @internal */
+  setBackHandler(key: number, fn: (() => void) | undefined): void {
+    if (fn) this.backHandlers.set(key, fn);
+    else this.backHandlers.delete(key);
+  }
+
+  // ---- reading the stack
+
+  current(): PageRoute & { key: number } {
+    const live = this.live();
+    const top = live[live.length - 1];
+    return top ? { ...top.route, key: top.key } : { name: '', path: '', params: {}, args: undefined, via: 'path', key: 0 };
+  }
+
+  /** Route names from the bottom of the stack to the top. */
+  stack(): string[] {
+    return this.live().map((l) => l.route.name);
+  }
+
+  topKey(): number {
+    const live = this.live();
+    return live.length ? live[live.length - 1].key : 0;
+  }
+
+  /** Test support: empties the stack and the registries. */
+  resetForTests(): void {
+    this.timers.forEach((t) => clearTimeout(t));
+    this.timers.clear();
+    for (const key of [...this.resolvers.keys()]) this.settle(key, undefined);
+    this.layers = [];
+    this.interceptors.length = 0;
+    this.pathRoutes = {};
+    this.registry = {};
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export const navigator = new PageNavigator();
+export type { PageNavigator };
+
+// ---- browser history and the Android back button
+
+let historyAttached = false;
+
+/** Keeps one blank history entry per page so that the browser's back button walks the stack. */
+export function attachBrowserHistory(win: Window = window): void {
+  if (historyAttached) return;
+  historyAttached = true;
+  const history = win.history;
+  let depth = 0;
+  let traversing = false;
+  let handling = false;
+  history.replaceState({ hfDepth: 0 }, '', win.location.pathname);
+
+  const sync = () => {
+    if (traversing || handling) return;
+    const target = Math.max(0, navigator.stack().length - 1);
+    if (depth < target) {
+      while (depth < target) history.pushState({ hfDepth: ++depth }, '');
+    } else if (depth > target) {
+      traversing = true;
+      history.go(target - depth);
+    }
+  };
+
+  win.addEventListener('popstate', (e: PopStateEvent) => {
+    const state = e.state as { hfDepth?: unknown } | null;
+    const now = typeof state?.hfDepth === 'number' ? state.hfDepth : 0;
+    if (traversing) {
+      traversing = false;
+      depth = now;
+      sync();
+      return;
+    }
+    const presses = depth - now;
+    depth = now;
+    handling = true;
+    try {
+      for (let i = 0; i < presses; i++) navigator.back();
+    } finally {
+      handling = false;
+    }
+    sync();
+  });
+  navigator.subscribe(sync);
+  sync();
+}
+
+/** The Android back button: the same back as the browser's; on the last page it leaves the app. */
+export async function attachHardwareBack(): Promise<void> {
+  const { Capacitor } = await import('@capacitor/core');
+  if (!Capacitor.isNativePlatform()) return;
+  const { App } = await import('@capacitor/app');
+  await App.addListener('backButton', () => {
+    if (!navigator.back()) void App.exitApp();
+  });
+}
+
+// ---- what a page reads of its route
+
+export interface PageContextValue extends PageRoute {
+  key: number;
+}
+
+export const PageRouteContext = createContext<PageContextValue>({ name: '', path: '', params: {}, args: undefined, via: 'path', key: 0 });
+
+export function usePageRoute(): PageContextValue {
+  return useContext(PageRouteContext);
+}
+
+/** Back presses (browser, Android, the app bar's arrow) go to `fn` instead of closing this page. */
+export function useBackHandler(fn: () => void): void {
+  const { key } = useContext(PageRouteContext);
+  const latest = useRef(fn);
+  latest.current = fn;
+  useEffect(() => {
+    if (!key) return;
+    navigator.setBackHandler(key, () => latest.current());
+    return () => navigator.setBackHandler(key, undefined);
+  }, [key]);
+}
+
+/** Closes this page (only while it is the top one) with a result for its opener. */
+export function usePagePop(): (result?: unknown) => void {
+  const { key } = useContext(PageRouteContext);
+  return (result?: unknown) => (key ? navigator.popPage(key, result) : navigator.pop(result));
+}
+
+/** Whether this page is the one on top of the stack. */
+export function useIsTopPage(): boolean {
+  const { key } = useContext(PageRouteContext);
+  return useSyncExternalStore(navigator.subscribe, () => navigator.topKey() === key);
+}
+
+// ---- navigation helpers
+
+/** Opens a path route with the values as its query; resolves with what the page pops with. */
+export function navigateWithParams(path: string, params: Record<string, string>): Promise<unknown> {
+  const query = encodeQuery(params);
+  debugPrint(`我是navigateTo传递的参数：${query}`);
+  return navigator.push(normalisePath(path) + query);
+}
+
+/** Opens a path route without values. */
+export function navigateToRoute(path: string): Promise<unknown> {
+  return navigator.push(path);
+}
+
+/** Leaves only the home root page (through the path router, so its guard does not run). */
+export function backToHomeRoot(): Promise<unknown> {
+  return navigator.replaceAll('/');
+}
+
+/** Opens a registry page by name unless it is already on top; undefined when nothing was opened. */
+export function pushNamedUnlessCurrent(name: string, args?: unknown, preventDuplicates = true): Promise<unknown> | undefined {
+  const currentName = navigator.current().name;
+  debugPrint(`${currentName} ----------`);
+  if (preventDuplicates && name === currentName) return undefined;
+  return navigator.pushNamed(name, args);
+}

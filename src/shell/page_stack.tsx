@@ -1,0 +1,89 @@
+// Renders every page the navigator holds: lower pages stay mounted (keeping their state) but hidden.
+import { Component, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { navigator, PageRouteContext, SLIDE_MS, type PageLayer } from './navigator';
+
+class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  componentDidCatch(err: unknown) {
+    console.error('page failed', err);
+  }
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={{ padding: 24, textAlign: 'center', color: '#666' }}>
+        <p>页面出错了</p>
+        <button type="button" onClick={() => navigator.back()}>
+          返回
+        </button>
+      </div>
+    );
+  }
+}
+
+const CSS = `
+@keyframes hf-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
+@keyframes hf-slide-out { from { transform: translateX(0); } to { transform: translateX(100%); } }
+.hf-page { position: absolute; inset: 0; background: #fff; overflow: hidden; display: flex; flex-direction: column; }
+.hf-page[data-phase="entering"] { animation: hf-slide-in ${SLIDE_MS}ms ease-out both; }
+.hf-page[data-phase="leaving"][data-slide-out="true"] { animation: hf-slide-out ${SLIDE_MS}ms ease-in both; pointer-events: none; }
+.hf-page[data-phase="leaving"] { pointer-events: none; }
+.hf-page[data-visible="false"] { visibility: hidden; }
+`;
+
+function Layer({ layer, index, visible }: { layer: PageLayer; index: number; visible: boolean }) {
+  const ctx = useMemo(() => ({ ...layer.route, key: layer.key }), [layer.route, layer.key]);
+  const Page = layer.page;
+  return (
+    <div
+      className="hf-page"
+      data-testid="page"
+      data-route={layer.route.path}
+      data-phase={layer.phase}
+      data-slide-out={layer.slideOut ? 'true' : 'false'}
+      data-visible={visible ? 'true' : 'false'}
+      aria-hidden={visible ? undefined : true}
+      // Covered pages take no focus or taps.
+      {...(visible && layer.phase !== 'leaving' ? {} : { inert: '' })}
+      style={{ zIndex: index + 1 }}
+    >
+      <PageRouteContext.Provider value={ctx}>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageRouteContext.Provider>
+    </div>
+  );
+}
+
+export function PageStack() {
+  const layers = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  let top = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    if (layers[i].phase !== 'leaving') {
+      top = i;
+      break;
+    }
+  }
+  let under = -1;
+  if (top >= 0 && layers[top].phase === 'entering') {
+    for (let i = top - 1; i >= 0; i--) {
+      if (layers[i].phase !== 'leaving') {
+        under = i;
+        break;
+      }
+    }
+  }
+  return (
+    <div className="hf-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{CSS}</style>
+      {layers.map((layer, i) => (
+        <Layer key={layer.key} layer={layer} index={i} visible={layer.phase === 'leaving' || i === top || i === under} />
+      ))}
+    </div>
+  );
+}

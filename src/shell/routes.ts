@@ -1,0 +1,25 @@
+// The two route tables: path routes (values as query texts) and the page registry (argument objects, guards).
+// Pages are default-exported components loaded on first use.
+import { lazy } from 'react';
+import type { PageComponent, PageRegistry, PathRouteTable } from './navigator';
+import { HomeMiddleware, LoginRequiredMiddleware } from './middlewares';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {
+  return lazy(load);
+}
+
+const HomeRootPage = lazyPage(() => import('../home/HomeRootPage'));
+const LoginPage = lazyPage(() => import('../account/LoginPage'));
+const PendingPage = lazyPage(() => import('./PendingPage'));
+
+export const pathRoutes: PathRouteTable = {
+  '/': HomeRootPage,
+  '/login': LoginPage,
+};
+
+export const pageRegistry: PageRegistry = {
+  '/': { page: HomeRootPage, middlewares: [HomeMiddleware] },
+  '/login': { page: LoginPage },
+  '/mineV2': { page: PendingPage, middlewares: [LoginRequiredMiddleware] },
+};
