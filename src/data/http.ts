@@ -1,0 +1,201 @@
+// The one request helper: token, header, method, time limit, and the reply read into its model.
+import { debugOutput } from '../config';
+import { ApiPaths, endpointRow, longRequests, longRequestTimeoutMs, type EndpointPath, type HttpMethod } from './api_paths';
+import { isJsonObject, parseJson, stringifyJson, type Json, type JsonObject } from './json';
+import { prefs } from './preferences';
+
+export type RequestOutcome<T> = { ok: true; model: T; json: JsonObject } | { ok: false; error: unknown };
+
+export interface RequestOptions<T> {
+  /** Defaults to the table's method (POST where the table allows several). */
+  method?: HttpMethod;
+  /** GET: query parameters; POST and DELETE: the JSON body. */
+  params?: Record<string, unknown>;
+  /** A multipart upload instead of params. */
+  form?: FormData;
+  /** Reads the reply's JSON object into its model, e.g. (j) => new UserCourseResponse().fromJson(j). */
+  read: (json: JsonObject) => T;
+  signal?: AbortSignal;
+}
+
+/** The service answered with an HTTP status outside 200-299. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
+/** A long request got no connection or no reply within its limit. */
+export class RequestTimeoutError extends Error {
+  constructor(readonly limitMs: number) {
+    super(`no reply within ${limitMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/** A reply that is not one JSON object. */
+export class ReplyFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyFormatError';
+  }
+}
+
+export function isSuccess(m: { code?: number } | null | undefined): boolean {
+  return m?.code === 200;
+}
+
+/** The stored login token, or "" when there is none. */
+export async function getToken(): Promise<string> {
+  return (await prefs.getString('token')) ?? '';
+}
+
+let openLoginPrompt: (() => void) | null = null;
+
+/** The shell registers its login prompt here at start. */
+export function setLoginPromptOpener(open: () => void): void {
+  openLoginPrompt = open;
+}
+
+/** Opens the login prompt and answers true when no token is stored; callers go on only on false. */
+export async function promptLoginIfLoggedOut(): Promise<boolean> {
+  if ((await getToken()) !== '') return false;
+  if (openLoginPrompt) openLoginPrompt();
+  else debug('login needed, but no login prompt is registered yet');
+  return true;
+}
+
+// ---- debug output: never the token or a password ----
+
+const SECRET_KEY = /token|passw|pwd|authori[sz]ation|secret|jwt|cookie/i;
+const HIDDEN = '[hidden]';
+const MAX_PRINTED = 4000;
+
+function redact(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(redact);
+  if (isJsonObject(v)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, e] of Object.entries(v)) out[k] = SECRET_KEY.test(k) ? HIDDEN : redact(e);
+    return out;
+  }
+  return v;
+}
+
+function printable(v: unknown, token: string): string {
+  let text: string;
+  if (typeof FormData !== 'undefined' && v instanceof FormData) {
+    text = `form(${[...new Set([...v.keys()])].join(', ')})`;
+  } else {
+    try {
+      text = stringifyJson(redact(v) as Json);
+    } catch {
+      text = String(v);
+    }
+  }
+  if (token) text = text.split(token).join(HIDDEN);
+  return text.length > MAX_PRINTED ? `${text.slice(0, MAX_PRINTED)}…` : text;
+}
+
+function debug(...parts: string[]): void {
+  if (debugOutput) console.log('[request]', ...parts);
+}
+
+// ---- sending ----
+
+function queryOf(params: Record<string, unknown> | undefined): string {
+  if (!params) return '';
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue;
+    const values = Array.isArray(v) ? v : [v];
+    for (const e of values) q.append(k, typeof e === 'object' && e !== null ? stringifyJson(e as Json) : String(e));
+  }
+  return q.toString();
+}
+
+interface Reply {
+  status: number;
+  text: string;
+}
+
+// Fresh options and a fresh connection per request; the limit runs until the reply starts and again while it is received.
+async function fetchOnce(url: string, init: RequestInit, limitMs: number | undefined, outer: AbortSignal | undefined): Promise<Reply> {
+  if (limitMs === undefined && !outer) {
+    const res = await fetch(url, init);
+    return { status: res.status, text: await res.text() };
+  }
+  const ctl = new AbortController();
+  const forward = () => ctl.abort(outer?.reason);
+  if (outer?.aborted) forward();
+  else outer?.addEventListener('abort', forward, { once: true });
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  const arm = () => {
+    if (limitMs === undefined) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      ctl.abort(new RequestTimeoutError(limitMs));
+    }, limitMs);
+  };
+  try {
+    arm();
+    const res = await fetch(url, { ...init, signal: ctl.signal });
+    arm();
+    return { status: res.status, text: await res.text() };
+  } catch (e) {
+    if (timedOut && limitMs !== undefined) throw new RequestTimeoutError(limitMs);
+    throw e;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', forward);
+  }
+}
+
+/** Sends one request to the service and reads the reply into its model; never throws. */
+export async function sendRequest<T>(path: EndpointPath, opts: RequestOptions<T>): Promise<RequestOutcome<T>> {
+  let token = '';
+  try {
+    const row = endpointRow(path);
+    if (!row) throw new Error(`unknown endpoint ${String(path)}`);
+    const method = opts.method ?? (row.methods.includes('POST') ? 'POST' : row.methods[0]);
+    if (!row.methods.includes(method)) throw new Error(`${path} is not sent with ${method}`);
+
+    const headers: Record<string, string> = {};
+    if (row.header) {
+      token = await getToken();
+      headers.Authorization = `JWT ${token}`;
+    }
+    let url = ApiPaths[path];
+    let body: BodyInit | undefined;
+    if (method === 'GET') {
+      const q = queryOf(opts.params);
+      if (q) url += `?${q}`;
+    } else if (opts.form) {
+      body = opts.form;
+    } else if (opts.params !== undefined) {
+      body = stringifyJson(opts.params as Json);
+      headers['Content-Type'] = 'application/json';
+    }
+    debug('→', method, path, printable(opts.form ?? opts.params ?? null, token));
+
+    const limit = longRequests.has(path) ? longRequestTimeoutMs : undefined;
+    const reply = await fetchOnce(url, { method, headers, body }, limit, opts.signal);
+    if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
+
+    let json: Json;
+    try {
+      json = parseJson(reply.text);
+    } catch (e) {
+      throw new ReplyFormatError(`unreadable reply: ${(e as Error).message}`);
+    }
+    if (!isJsonObject(json)) throw new ReplyFormatError('the reply is not a JSON object');
+    debug('←', String(reply.status), path, printable(json, token));
+    const model = opts.read(json);
+    return { ok: true, model, json };
+  } catch (error) {
+    debug('✗', String(path), printable(error instanceof Error ? `${error.name}: ${error.message}` : error, token));
+    return { ok: false, error };
+  }
+}
