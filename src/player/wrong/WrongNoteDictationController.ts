@@ -1,0 +1,46 @@
+// The Chinese wrong-word dictation: the words of a wrong-word course in the chosen voice, on the shared engine.
+import { ErrorCourseDetailResponse, type ErrorCourseContentItem } from '../../data/models/course';
+import { wrongNotePageOptions } from '../engine';
+import { EngineDictationController } from './engine_page_controller';
+import { parseDecimal, type PlayerServices } from './player_services';
+
+export class WrongNoteDictationController extends EngineDictationController<ErrorCourseContentItem> {
+  courseTitle = '';
+
+  constructor(
+    private readonly params: { id?: string; sound?: string },
+    services: PlayerServices,
+  ) {
+    super(services, wrongNotePageOptions, (item) => item.audio, {
+      onFirstListEnd: () => services.writeRecord('error', params.id ?? ''),
+    });
+  }
+
+  override onInit(): void {
+    super.onInit();
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const loading = this.services.showLoading(true);
+    const id = parseDecimal(this.params.id);
+    const voice = parseDecimal(this.params.sound);
+    if (id === undefined || voice === undefined) {
+      loading.hide();
+      return;
+    }
+    const out = await this.services.post('get_error_course_v2', { course_id: id, voice_id: voice }, (j) =>
+      new ErrorCourseDetailResponse().fromJson(j),
+    );
+    loading.hide();
+    if (this.isClosed || !out.ok) return;
+    const data = out.model.data;
+    // The reply's code is not looked at: a reply that carries the items is played.
+    if (!data?.contents) return;
+    this.courseTitle = data.title ?? '';
+    await this.settingsRead;
+    if (this.isClosed) return;
+    this.engine.setPlaylist(data.contents);
+    this.engine.startPlayback();
+  }
+}

@@ -1,0 +1,94 @@
+// The part every engine-driven dictation page of this folder and its neighbours shares: the engine on the page's
+// own options, the stored settings, the lock-screen setting and its control, the native channel, leaving and closing.
+import { Controller } from '../../shell/controller';
+import { DictationEngine, type EngineHooks, type EnginePageOptions } from '../engine';
+import type { DictationSettings, PlayerServices } from './player_services';
+
+export abstract class EngineDictationController<Item> extends Controller {
+  readonly engine: DictationEngine<Item>;
+  /** The page's copy of the stored lock-screen setting; on until the stored user has been read. */
+  childKeyOn = true;
+  /** Resolves once the stored settings are in the engine (or could not be read). */
+  protected settingsRead: Promise<void> = Promise.resolve();
+  private unobserve: (() => void) | null = null;
+
+  constructor(
+    protected readonly services: PlayerServices,
+    options: EnginePageOptions,
+    audioOf: (item: Item) => string | undefined,
+    hooks: EngineHooks = {},
+  ) {
+    super();
+    this.engine = new DictationEngine<Item>({
+      options,
+      audioOf,
+      createPlayer: () => this.makePlayer(),
+      clock: services.clock,
+      wakeLock: services.wakeLock,
+      toast: (t) => services.toast(t),
+      refresh: () => this.update(),
+      hooks,
+    });
+  }
+
+  /** Pages may wrap the players they are given. */
+  protected makePlayer() {
+    return this.services.createPlayer();
+  }
+
+  /** Whether this page reads the stored settings. */
+  protected get usesStoredSettings(): boolean {
+    return true;
+  }
+
+  override onInit(): void {
+    this.unobserve = this.services.observeLockScreen(() => this.pauseOnLock());
+    this.services.installPlayChannel((command) => this.engine.handlePlayChannelCommand(command));
+    void this.services.readScreenLock().then((on) => {
+      if (this.isClosed || on === undefined) return;
+      this.childKeyOn = on;
+      if (on) this.engine.enableLockScreenPlayback();
+      this.update();
+    });
+    if (this.usesStoredSettings) {
+      this.settingsRead = this.services.readSettings().then(
+        (s) => this.engine.applySettings(s),
+        () => undefined,
+      );
+    }
+  }
+
+  protected pauseOnLock(): void {
+    this.engine.cancelPlayTimer();
+    this.engine.pauseDictation();
+  }
+
+  /** The lock-screen toggle ("锁屏播放") or the child key ("儿童键"). */
+  async toggleLockScreenPlayback(kind: 'toggle' | 'childKey' = 'toggle'): Promise<void> {
+    const tip = await this.services.lockScreenTip(kind);
+    if (this.isClosed) return;
+    if (!tip.shown) return this.setChildKey(!this.childKeyOn);
+    if (tip.answer === undefined) return;
+    // The lock-screen tip confirms a flip; the child-key dialog answers the setting itself.
+    this.setChildKey(kind === 'toggle' ? !this.childKeyOn : tip.answer);
+  }
+
+  protected setChildKey(on: boolean): void {
+    this.childKeyOn = on;
+    this.update();
+    void this.services.storeScreenLock(on);
+  }
+
+  /** The back arrow and the system back gesture: the settings are kept for the next dictation. */
+  saveSettingsOnLeave(): void {
+    const e = this.engine;
+    const s: DictationSettings = [e.intervalSeconds, e.repeatSetting, e.speedIndex];
+    if (this.usesStoredSettings) this.services.writeSettings(s);
+  }
+
+  override onClose(): void {
+    this.unobserve?.();
+    this.unobserve = null;
+    this.engine.close();
+  }
+}
