@@ -1,0 +1,159 @@
+// The three bottom sheets that change the pause, the number of plays and the speed while the dictation runs.
+import { useEffect, useState } from 'react';
+import { Popup, Slider } from 'antd-mobile';
+import { navigator } from '../../shell/navigator';
+import { rateLabel } from './dictation_settings';
+import './settings.css';
+
+const ACCENT = '#00CDB1';
+
+interface SheetProps<T> {
+  visible: boolean;
+  value: T;
+  onChosen: (v: T) => void;
+  onClose: () => void;
+}
+
+// The system back gesture closes an open sheet instead of the page.
+function useBackCloses(visible: boolean, onClose: () => void): void {
+  useEffect(() => {
+    if (!visible) return;
+    return navigator.addBackInterceptor(() => {
+      onClose();
+      return true;
+    });
+  }, [visible, onClose]);
+}
+
+function Sheet({ visible, onClose, title, testId, children }: { visible: boolean; onClose: () => void; title: string; testId: string; children: React.ReactNode }) {
+  useBackCloses(visible, onClose);
+  return (
+    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+      <div className="hf-setting-sheet" data-testid={testId}>
+        <div className="hf-setting-sheet-title">{title}</div>
+        {children}
+      </div>
+    </Popup>
+  );
+}
+
+export function SettingIntervalSheet({ visible, value, onChosen, onClose }: SheetProps<number>) {
+  const [v, setV] = useState<number>(value);
+  useEffect(() => {
+    if (visible) setV(value);
+    // Copied from the page's value each time the sheet opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  return (
+    <Sheet visible={visible} onClose={onClose} title="自定义间隔长度" testId="interval-sheet">
+      <Slider
+        min={0}
+        max={40}
+        step={1}
+        value={v}
+        style={{ '--fill-color': ACCENT } as React.CSSProperties}
+        icon={<span className="hf-slider-box">{Math.round(v)}</span>}
+        onChange={(n) => {
+          const s = Math.round(n as number);
+          setV(s);
+          onChosen(s);
+        }}
+        aria-label="间隔秒数"
+      />
+      <div className="hf-slider-marks">
+        <span>0s</span>
+        <span>40s</span>
+      </div>
+    </Sheet>
+  );
+}
+
+export function SettingRepeatSheet({ visible, value, onChosen, onClose }: SheetProps<number>) {
+  const [v, setV] = useState<number>(value);
+  useEffect(() => {
+    if (visible) setV(value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  return (
+    <Sheet visible={visible} onClose={onClose} title="选择播报次数" testId="repeat-sheet">
+      <div className="hf-chips">
+        {[0, 1, 2].map((n) => (
+          <button
+            key={n}
+            type="button"
+            className={`hf-chip${v === n ? ' hf-chip-on' : ''}`}
+            aria-pressed={v === n}
+            onClick={() => {
+              setV(n);
+              onChosen(n);
+            }}
+          >
+            {n + 1}次
+          </button>
+        ))}
+      </div>
+    </Sheet>
+  );
+}
+
+export function SettingSpeedSheet({ visible, value, onChosen, onClose }: SheetProps<number>) {
+  const [v, setV] = useState<number>(value);
+  useEffect(() => {
+    if (visible) setV(value);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible]);
+  return (
+    <Sheet visible={visible} onClose={onClose} title="选择整体倍速" testId="speed-sheet">
+      <Slider
+        min={0}
+        max={4}
+        step={1}
+        value={v}
+        style={{ '--fill-color': ACCENT } as React.CSSProperties}
+        icon={<span className="hf-slider-dot" />}
+        onChange={(n) => {
+          const s = Number(n);
+          setV(s);
+          onChosen(s);
+        }}
+        aria-label="倍速"
+      />
+      <div className="hf-slider-marks">
+        {[0, 1, 2, 3, 4].map((i) => (
+          <span key={i}>x{rateLabel(i)}</span>
+        ))}
+      </div>
+    </Sheet>
+  );
+}
+
+export type SettingSheetKind = 'interval' | 'repeat' | 'speed' | null;
+
+/** The three sheets of a dictation page, bound to its engine's values and callbacks. */
+export function DictationSettingSheets({
+  open,
+  onClose,
+  interval,
+  repeat,
+  speedIndex,
+  onIntervalChosen,
+  onRepeatChosen,
+  onSpeedChosen,
+}: {
+  open: SettingSheetKind;
+  onClose: () => void;
+  interval: number;
+  repeat: number;
+  speedIndex: number;
+  onIntervalChosen: (s: number) => void;
+  onRepeatChosen: (n: number) => void;
+  onSpeedChosen: (i: number) => void;
+}) {
+  return (
+    <>
+      <SettingIntervalSheet visible={open === 'interval'} value={interval} onChosen={onIntervalChosen} onClose={onClose} />
+      <SettingRepeatSheet visible={open === 'repeat'} value={repeat} onChosen={onRepeatChosen} onClose={onClose} />
+      <SettingSpeedSheet visible={open === 'speed'} value={speedIndex} onChosen={onSpeedChosen} onClose={onClose} />
+    </>
+  );
+}

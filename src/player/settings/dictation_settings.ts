@@ -1,0 +1,45 @@
+// The three dictation settings and the dictation-check help flag in the preference store.
+import { prefs } from '../../data/preferences';
+
+export const INTERVAL_KEY = 'dictation_settings_interval';
+export const REPEAT_KEY = 'dictation_settings_repeat';
+export const RATE_KEY = 'dictation_settings_rate';
+export const LISTEN_HELP_KEY = 'dictation_listen_help';
+
+export const DEFAULT_INTERVAL = 3;
+export const DEFAULT_REPEAT = 0;
+export const DEFAULT_SPEED_INDEX = 2;
+
+/** [interval seconds, extra plays, speed index]; an absent or unreadable key gives its default. */
+export async function readDictationSettings(): Promise<[number, number, number]> {
+  const [interval, repeat, rate] = await Promise.all([
+    prefs.getInt(INTERVAL_KEY).catch(() => undefined),
+    prefs.getInt(REPEAT_KEY).catch(() => undefined),
+    prefs.getDouble(RATE_KEY).catch(() => undefined),
+  ]);
+  return [interval ?? DEFAULT_INTERVAL, repeat ?? DEFAULT_REPEAT, rate ?? DEFAULT_SPEED_INDEX];
+}
+
+export async function writeDictationSettings(interval: number, repeat: number, speedIndex: number): Promise<void> {
+  try {
+    await prefs.setInt(INTERVAL_KEY, interval);
+    await prefs.setInt(REPEAT_KEY, repeat);
+    await prefs.setDouble(RATE_KEY, speedIndex);
+  } catch {
+    // A failed write is not retried; the next dictation opens with what was stored before.
+  }
+}
+
+export async function readShowListenCheckHelp(): Promise<boolean> {
+  return (await prefs.getBool(LISTEN_HELP_KEY)) ?? true;
+}
+
+export async function clearShowListenCheckHelp(): Promise<void> {
+  await prefs.setBool(LISTEN_HELP_KEY, false);
+}
+
+export function rateLabel(speedIndex: number): string {
+  const r = 0.5 + 0.25 * speedIndex;
+  // 1 → "1.0", 0.75 → "0.75": always at least one decimal, as the marks under the slider read.
+  return Number.isInteger(r) ? r.toFixed(1) : String(r);
+}

@@ -1,0 +1,3 @@
+// Dictation settings and their sheets, for every dictation page.
+export * from './dictation_settings';
+export * from './SettingSheets';
