@@ -12,14 +12,23 @@ export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageC
 const HomeRootPage = lazyPage(() => import('../home/HomeRootPage'));
 const LoginPage = lazyPage(() => import('../account/LoginPage'));
 const PendingPage = lazyPage(() => import('./PendingPage'));
+const UserCourseDictationPage = lazyPage(() => import('../player/dictation/UserCourseDictationPage'));
+const ResultCameraPendingPage = lazyPage(() => import('../player/finish/ResultCameraPendingPage'));
+const GenerateWrongNotePendingPage = lazyPage(() => import('../player/finish/GenerateWrongNotePendingPage'));
 
 export const pathRoutes: PathRouteTable = {
   '/': HomeRootPage,
   '/login': LoginPage,
+  '/dictation': UserCourseDictationPage,
+  '/record_picture': ResultCameraPendingPage,
+  '/generate_wrong_note': GenerateWrongNotePendingPage,
 };
 
 export const pageRegistry: PageRegistry = {
   '/': { page: HomeRootPage, middlewares: [HomeMiddleware] },
   '/login': { page: LoginPage },
   '/mineV2': { page: PendingPage, middlewares: [LoginRequiredMiddleware] },
+  '/dictation': { page: UserCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
+  '/record_picture': { page: ResultCameraPendingPage, middlewares: [LoginRequiredMiddleware] },
+  '/generate_wrong_note': { page: GenerateWrongNotePendingPage, middlewares: [LoginRequiredMiddleware] },
 };
