@@ -23,7 +23,8 @@ function kindOf(v: Json): string {
 }
 
 function refuse(rule: string, v: Json): never {
-  throw new JsonReadError(`a ${kindOf(v)} cannot be read by the ${rule} rule`);
+  const kind = kindOf(v);
+  throw new JsonReadError(`${/^[aeiou]/.test(kind) ? 'an' : 'a'} ${kind} cannot be read by the ${rule} rule`);
 }
 
 const INT64_MIN = -(2n ** 63n);
