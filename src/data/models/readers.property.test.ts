@@ -82,7 +82,7 @@ describe('every reader on random JSON', () => {
       fc.property(value, (v) => {
         fc.pre(!(v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof JsonReal)));
         try {
-          make().fromJson(v as JsonObject);
+          make().fromJson(v as unknown as JsonObject);
         } catch (e) {
           expect(e).toBeInstanceOf(JsonReadError);
         }
