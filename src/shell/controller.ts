@@ -55,8 +55,8 @@ export class Controller {
     };
   }
 
-  /** @internal Called by the registry. */
-  start(): void {
+  /** @internal Called by the registry (a name no page method is likely to take). */
+  attachToRegistry(): void {
     if (this.started) return;
     this.started = true;
     debugPrint(`${this.controllerName}初始化了`);
@@ -64,7 +64,7 @@ export class Controller {
   }
 
   /** @internal Called by the registry. */
-  close(): void {
+  detachFromRegistry(): void {
     if (this.closed || !this.started) return;
     this.closed = true;
     try {
@@ -87,7 +87,7 @@ export function registerController<T extends Controller>(controller: T): T {
   const list = controllers.get(type) ?? [];
   if (!list.includes(controller)) list.push(controller);
   controllers.set(type, list);
-  controller.start();
+  controller.attachToRegistry();
   return controller;
 }
 
@@ -104,7 +104,7 @@ export function removeController(controller: Controller): void {
     if (i >= 0) list.splice(i, 1);
     if (list.length === 0) controllers.delete(controller.constructor);
   }
-  controller.close();
+  controller.detachFromRegistry();
 }
 
 /** Creates the page's controller once, registers it by type and closes it when the page goes away. */
@@ -165,7 +165,7 @@ export function registerService<T extends object>(type: ControllerType<T>, insta
   const existing = services.get(type) as T | undefined;
   if (existing) return existing;
   services.set(type, instance);
-  if (instance instanceof Controller) instance.start();
+  if (instance instanceof Controller) instance.attachToRegistry();
   return instance;
 }
 
