@@ -57,6 +57,18 @@ class Listeners<T> {
   }
 }
 
+function audioHost(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  let host = document.getElementById('hf-audio-host');
+  if (!host) {
+    host = document.createElement('div');
+    host.id = 'hf-audio-host';
+    host.hidden = true;
+    document.body.appendChild(host);
+  }
+  return host;
+}
+
 // Pre-loaded elements kept per address; a dictation only needs the current and the next few.
 const PRELOAD_LIMIT = 4;
 
@@ -89,6 +101,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const el = new Audio();
     el.preload = 'auto';
     el.src = url;
+    // In the document, so that its media events reach listeners on the document as well.
+    audioHost()?.appendChild(el);
     el.load();
     return el;
   }
@@ -107,6 +121,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     el.pause();
     el.removeAttribute('src');
     el.load();
+    el.remove();
   }
 
   private attach(el: HTMLAudioElement, token: number): void {
