@@ -1,0 +1,113 @@
+// Shared pieces of the benchmark modules. `ctx` gives:
+//   root, outDir, distDir        the tree and the bench build's folder
+//   runs                         how many runs a timed figure takes its median of (5)
+//   baseURL()                    starts `vite preview` of the bench build on a free port (once) and gives its address
+//   browser()                    one headless Chromium (found like the browser tests find it), launched once
+//   phonePage({ storage })       a fresh context and page at 375x750, scale 2, touch, zh-CN, CPU slowed 4x;
+//                                storage: preference values written before the app starts
+//   median(numbers)
+import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../find-chromium.mjs';
+
+export const CPU_SLOWDOWN = 4;
+
+export function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return null;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitFor(url, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+export async function createContext({ root, outDir, env }) {
+  let server = null;
+  let base = null;
+  let browser = null;
+
+  const ctx = {
+    root,
+    outDir,
+    distDir: join(root, outDir),
+    runs: 5,
+    median,
+    async baseURL() {
+      if (base) return base;
+      const port = Number(process.env.BENCH_PORT) || (await freePort());
+      server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+        cwd: root,
+        env,
+        stdio: 'ignore',
+        detached: true,
+      });
+      base = `http://127.0.0.1:${port}/`;
+      await waitFor(base, 60_000);
+      return base;
+    },
+    async browser() {
+      if (browser) return browser;
+      const executablePath = findChromium();
+      if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH); run node scripts/ensure-chromium.mjs');
+      browser = await chromium.launch({
+        executablePath,
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      });
+      return browser;
+    },
+    async phonePage({ storage = {} } = {}) {
+      const b = await ctx.browser();
+      const context = await b.newContext({
+        viewport: { width: 375, height: 750 },
+        deviceScaleFactor: 2,
+        hasTouch: true,
+        isMobile: true,
+        locale: 'zh-CN',
+      });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.addInitScript((values) => {
+        for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      }, storage);
+      return { page, context, close: () => context.close() };
+    },
+    async close() {
+      if (browser) await browser.close().catch(() => {});
+      if (server?.pid) {
+        try {
+          process.kill(-server.pid);
+        } catch {
+          /* already gone */
+        }
+      }
+    },
+  };
+  return ctx;
+}
