@@ -127,6 +127,12 @@ describe('the long time limit', () => {
 });
 
 describe('replies', () => {
+  it('the demo service\'s version reply reads into its model', async () => {
+    const out = await sendRequest('get_android_version', { read: (j) => new AppVersionResponse().fromJson(j) });
+    expect(out.ok && out.model.code).toBe(200);
+    expect(out.ok && out.model.data).toMatchObject({ force_update: 0, newst_version: 100 });
+  });
+
   it('are read into their model, integers beyond the safe range kept exact in the JSON', async () => {
     server.use(
       http.get('*/quorvandict/get_android_version', () =>
