@@ -15,6 +15,7 @@ const PendingPage = lazyPage(() => import('./PendingPage'));
 const UserCourseDictationPage = lazyPage(() => import('../player/dictation/UserCourseDictationPage'));
 const ResultCameraPendingPage = lazyPage(() => import('../player/finish/ResultCameraPendingPage'));
 const GenerateWrongNotePendingPage = lazyPage(() => import('../player/finish/GenerateWrongNotePendingPage'));
+const WrongNoteDictationPage = lazyPage(() => import('../player/wrong/WrongNoteDictationPage'));
 
 export const pathRoutes: PathRouteTable = {
   '/': HomeRootPage,
@@ -22,6 +23,7 @@ export const pathRoutes: PathRouteTable = {
   '/dictation': UserCourseDictationPage,
   '/record_picture': ResultCameraPendingPage,
   '/generate_wrong_note': GenerateWrongNotePendingPage,
+  '/dictation_for_wrong_note': WrongNoteDictationPage,
 };
 
 export const pageRegistry: PageRegistry = {
@@ -31,4 +33,5 @@ export const pageRegistry: PageRegistry = {
   '/dictation': { page: UserCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/record_picture': { page: ResultCameraPendingPage, middlewares: [LoginRequiredMiddleware] },
   '/generate_wrong_note': { page: GenerateWrongNotePendingPage, middlewares: [LoginRequiredMiddleware] },
+  '/dictation_for_wrong_note': { page: WrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
 };

@@ -7,6 +7,11 @@ import { parseDecimal, type PlayerServices } from './player_services';
 export class WrongNoteDictationController extends EngineDictationController<ErrorCourseContentItem> {
   courseTitle = '';
 
+  // Kept by name: a minified build renames classes.
+  override get controllerName(): string {
+    return 'WrongNoteDictationController';
+  }
+
   constructor(
     private readonly params: { id?: string; sound?: string },
     services: PlayerServices,

@@ -1,0 +1,39 @@
+// Roads through the wrong-word, English and audio-course dictations, and the voice choice on Chinese content.
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+/** Starts the app signed in with this test's token and the given stored values. */
+async function start(page: Page, token: string, values: Record<string, unknown> = {}) {
+  await page.addInitScript((vals) => {
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, { set_welcome_shown: true, authorization: true, token, screenLock: false, ...values });
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (window as any).__test?.navigator?.stack?.()), { timeout: 15_000 }).toEqual(['/']);
+}
+
+// No course page leads to these dictations yet: open them through the test build's navigator, as their openers will.
+async function open(page: Page, path: string, params: Record<string, string>) {
+  await page.evaluate(([p, v]) => { void (window as any).__test.navigator.push(p + '?' + new URLSearchParams(v as Record<string, string>).toString()); }, [path, params] as const);
+}
+
+const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
+
+test('a wrong-word dictation plays its three words to the end and leaves one error write record', async ({ page, token, demoCalls }) => {
+  await start(page, token, { dictation_settings_interval: 0 });
+  await open(page, '/dictation_for_wrong_note', { id: '201', sound: '1' });
+  const p = top(page);
+  await expect(p.getByTestId('dictation-title')).toHaveText('错题：春天的词语');
+  await expect(p.getByTestId('dictation-counter')).toHaveText(/^[123]\/3$/);
+  await expect(p.getByTestId('setting-speed')).toHaveText('1.0x');
+  // The end of the list: the counter is back at the first word and the play picture shows.
+  await expect(p.getByRole('button', { name: '播放', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(p.getByTestId('dictation-counter')).toHaveText('1/3');
+  await expect.poll(async () => (await demoCalls('upload_error_write_record')).length).toBe(1);
+  expect((await demoCalls('upload_error_write_record'))[0].body).toEqual({ course_id: 201 });
+  expect((await demoCalls('get_error_course_v2'))[0].body).toEqual({ course_id: 201, voice_id: 1 });
+  // A second pass posts nothing more.
+  await p.getByRole('button', { name: '播放', exact: true }).click();
+  await expect(p.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await expect(p.getByRole('button', { name: '播放', exact: true })).toBeVisible({ timeout: 20_000 });
+  expect(await demoCalls('upload_error_write_record')).toHaveLength(1);
+});

@@ -1,0 +1,33 @@
+// Route "dictation_for_wrong_note" {id, sound}: a Chinese wrong-word course read aloud.
+import { Section } from '../../shell/controller';
+import { useMountedController } from './use_mounted_controller';
+import { usePageRoute } from '../../shell/navigator';
+import { DictationScreen } from './DictationScreen';
+import { WrongNoteDictationController } from './WrongNoteDictationController';
+import { defaultPlayerServices } from './default_player_services';
+
+export default function WrongNoteDictationPage() {
+  const { params } = usePageRoute();
+  const c = useMountedController(() => new WrongNoteDictationController({ id: params.id, sound: params.sound }, defaultPlayerServices()));
+  return (
+    <Section id="screen" of={c}>
+      {() => (
+        <DictationScreen
+          controller={c}
+          title={c.courseTitle}
+          speedText="x-last"
+          switchesAfter={[
+            {
+              label: '锁屏播放',
+              picture: c.childKeyOn ? 'bg_toggle_on.png' : 'bg_toggle_off.png',
+              toggle: true,
+              onTap: () => void c.toggleLockScreenPlayback('toggle'),
+            },
+          ]}
+          transport={['previous', 'play', 'next', 'shuffle', 'loop']}
+          showPause={c.engine.lastPlayerState === 'playing' || c.engine.timerPending}
+        />
+      )}
+    </Section>
+  );
+}
