@@ -4,8 +4,9 @@ import { server } from '../../vitest.setup';
 import { apiBase } from '../config';
 import { ApiPaths, longRequests, type EndpointPath } from './api_paths';
 import { getToken, HttpStatusError, promptLoginIfLoggedOut, RequestTimeoutError, sendRequest, setLoginPromptOpener } from './http';
+import { CourseContent } from './models/course';
 import { BaseResponse } from './models/envelopes';
-import { AppVersionResponse, UserProfileResponse } from './models/study';
+import { AppVersionResponse, UserProfile, UserProfileResponse } from './models/study';
 import { prefs } from './preferences';
 
 const readBase = (j: Parameters<BaseResponse['fromJson']>[0]) => new BaseResponse().fromJson(j);
@@ -179,6 +180,15 @@ describe('replies', () => {
     expect(seen).toHaveLength(0);
   });
 
+  it('a model in the body is sent as its own writer writes it', async () => {
+    const seen = capture('v2/create_user_course');
+    const content = new CourseContent().fromJson({ title: '春天', contents: [{ textfield_id: 3, word: '花', target_type: 1 }] });
+    await sendRequest('v2/create_user_course', { params: { content }, read: readBase });
+    expect(await seen[0].text()).toBe(
+      '{"content":{"contents":[{"model":null,"textfieldId":3,"type":null,"word":"花","pinyin":null,"checked":false}],"grade":null,"title":"春天","courseId":-1,"source_id":null}}',
+    );
+  });
+
   it('defaults to POST where the table allows several methods, and sends DELETE when asked', async () => {
     const posts = capture('user_dir_en', 'post');
     const deletes = capture('user_dir_en', 'delete');
@@ -201,12 +211,12 @@ describe('debug output', () => {
       params: { mobile: '13800000000', passwd: 'pw-secret', password: 'pw-secret', nested: { Authorization: 'JWT x' } },
       read: (j) => new UserProfileResponse().fromJson(j),
     });
-    await sendRequest('change_name', { params: { name: 'n' }, read: readBase });
+    await sendRequest('change_name', { params: { name: 'n', profile: new UserProfile().fromJson({ token: 'tok-MODEL-789', mobile: '1' }) }, read: readBase });
     expect(signIn.ok && signIn.model.data?.token).toBe('tok-NEW-456');
     const printed = log.mock.calls.map((c) => c.join(' ')).join('\n');
     expect(printed).toContain('passwd_login');
     expect(printed).toContain('13800000000');
-    for (const secret of ['tok-OLD-123', 'tok-NEW-456', 'pw-secret', 'JWT x']) expect(printed).not.toContain(secret);
+    for (const secret of ['tok-OLD-123', 'tok-NEW-456', 'tok-MODEL-789', 'pw-secret', 'JWT x']) expect(printed).not.toContain(secret);
   });
 });
 

@@ -74,6 +74,8 @@ const MAX_PRINTED = 4000;
 
 function redact(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(redact);
+  const own = (v as { toJson?: unknown } | null)?.toJson;
+  if (v && typeof v === 'object' && !isJsonObject(v) && typeof own === 'function') return redact(own.call(v));
   if (isJsonObject(v)) {
     const out: Record<string, unknown> = {};
     for (const [k, e] of Object.entries(v)) out[k] = SECRET_KEY.test(k) ? HIDDEN : redact(e);

@@ -296,6 +296,12 @@ function write(v: unknown, out: string[]): void {
     return;
   }
   if (typeof v === 'object') {
+    // A model handed in whole is written by its own writer, as the service expects it.
+    const own = (v as { toJson?: unknown }).toJson;
+    if (!isJsonObject(v) && typeof own === 'function') {
+      write(own.call(v), out);
+      return;
+    }
     out.push('{');
     let first = true;
     for (const [k, e] of Object.entries(v as Record<string, unknown>)) {
@@ -311,7 +317,7 @@ function write(v: unknown, out: string[]): void {
   out.push('null');
 }
 
-/** Compact JSON text, keys in insertion order, characters outside ASCII left unescaped. */
+/** Compact JSON text, keys in insertion order, characters outside ASCII left unescaped; a model inside is written by its `toJson`. */
 export function stringifyJson(v: Json): string {
   const out: string[] = [];
   write(v, out);
