@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import { Dialog } from 'antd-mobile';
+import { DialogLayer, LoadingDialogController as D, showConfirm } from './dialogs';
+import { navigator } from './navigator';
+import { findUserInfoService } from '../account/user_info';
+import { resetRegistriesForTests } from './controller';
+
+const kinds = () => D.openDialogs().map((d) => d.kind);
+
+beforeEach(() => {
+  resetRegistriesForTests();
+  navigator.resetForTests();
+  D.resetForTests();
+  navigator.configure({ pathRoutes: {}, pageRegistry: { '/': { page: () => null }, '/login': { page: () => null } } });
+  void navigator.pushNamed('/');
+});
+afterEach(() => {
+  Dialog.clear();
+  D.resetForTests();
+  navigator.resetForTests();
+});
+
+describe('the dialog holder', () => {
+  it('two loading shows share one box, which stays until both have hidden', () => {
+    const a = D.showLoading();
+    const b = D.showLoading();
+    expect(kinds()).toEqual(['loading']);
+    a.hide();
+    expect(kinds()).toEqual(['loading']);
+    b.hide();
+    expect(kinds()).toEqual([]);
+    b.hide(); // harmless afterwards
+    D.hideLoading();
+    expect(kinds()).toEqual([]);
+  });
+
+  it('a hide closes exactly its own dialog: a loading box under a login prompt is not left behind', async () => {
+    const loading = D.showLoading();
+    const prompt = D.showLoginPrompt(); // closes itself: no one-click login on the web
+    await vi.waitFor(() => expect(prompt.isOpen).toBe(false));
+    expect(kinds()).toEqual(['loading']);
+    loading.hide();
+    expect(kinds()).toEqual([]);
+  });
+
+  it('a plain box over a loading box: each handle closes its own', () => {
+    const loading = D.showLoading();
+    const plain = D.showPlainLoading();
+    expect(kinds()).toEqual(['loading', 'plain']);
+    loading.hide();
+    expect(kinds()).toEqual(['plain']);
+    expect(plain.isOpen).toBe(true);
+    plain.hide();
+    expect(kinds()).toEqual([]);
+  });
+
+  it('a hide without a handle closes the top dialog only', () => {
+    D.showLoading();
+    D.showPlainLoading();
+    D.hide();
+    expect(kinds()).toEqual(['loading']);
+  });
+
+  it('back closes the loading box and leaves the page; the next show opens a new box', () => {
+    void navigator.push('/page');
+    const first = D.showLoading();
+    expect(navigator.back()).toBe(true);
+    expect(first.isOpen).toBe(false);
+    expect(navigator.stack()).toEqual(['/', '/page']);
+    D.showLoading();
+    expect(kinds()).toEqual(['loading']);
+  });
+
+  it('back on the login prompt is refused and sets the back-pressed flag', async () => {
+    const service = findUserInfoService();
+    let release: (v: boolean) => void = () => {};
+    service.oneClickSdk = { ...service.oneClickSdk, isAvailable: () => new Promise<boolean>((r) => (release = r)) };
+    const prompt = D.showLoginPrompt();
+    expect(navigator.back()).toBe(true);
+    expect(prompt.isOpen).toBe(true);
+    expect(service.promptBackPressed).toBe(true);
+    release(false);
+    await vi.waitFor(() => expect(prompt.isOpen).toBe(false));
+  });
+
+  it('without one-click login the prompt closes and the login page opens, once', async () => {
+    D.showLoginPrompt();
+    await vi.waitFor(() => expect(navigator.stack()).toEqual(['/', '/login']));
+    expect(kinds()).toEqual([]);
+    D.showLoginPrompt();
+    await vi.waitFor(() => expect(kinds()).toEqual([]));
+    expect(navigator.stack()).toEqual(['/', '/login']);
+  });
+
+  it('a tap outside closes only a box shown as dismissible', () => {
+    render(<DialogLayer />);
+    act(() => void D.showLoading());
+    act(() => screen.getByTestId('dialog-loading').click());
+    expect(kinds()).toEqual(['loading']);
+    act(() => D.hide());
+    act(() => void D.showPlainLoading({ dismissible: true }));
+    act(() => screen.getByTestId('dialog-plain').click());
+    expect(kinds()).toEqual([]);
+  });
+});
+
+describe('showConfirm', () => {
+  it.each([
+    ['同意', true],
+    ['拒绝', false],
+  ])('answers %s with %s', async (button, answer) => {
+    const result = showConfirm({ title: 't', content: `ask-${button}`, cancelText: '拒绝', confirmText: '同意' });
+    const body = (await screen.findByText(`ask-${button}`)).closest('.adm-dialog-body') as HTMLElement;
+    within(body).getByText(button).click();
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it('back closes it as a cancel without closing the page', async () => {
+    void navigator.push('/page');
+    const result = showConfirm({ content: 'c' });
+    await screen.findByText('确定');
+    expect(navigator.back()).toBe(true);
+    await expect(result).resolves.toBe(false);
+    expect(navigator.stack()).toEqual(['/', '/page']);
+  });
+});
