@@ -10,9 +10,8 @@ import { DialogLayer, LoadingDialogController } from './dialogs';
 import { chooseFirstPage, chooseStartPage } from './first_page';
 import { registerUserInfoService } from '../account/user_info';
 import { exposeForTests } from './test_hooks';
+import { setLoginPromptOpener } from '../data/http';
 
-// The request helper asks the shell to open its login prompt; it lands with the data layer.
-const httpModules = import.meta.glob<{ setLoginPromptOpener?: (open: () => void) => void }>('../data/http.ts', { eager: true });
 
 function lockPortrait(): void {
   const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
@@ -36,7 +35,8 @@ export async function startApp(): Promise<void> {
   void eventBus;
   lockPortrait();
   registerUserInfoService();
-  httpModules['../data/http.ts']?.setLoginPromptOpener?.(() => {
+  // The request helper's login gate opens the shell's prompt.
+  setLoginPromptOpener(() => {
     LoadingDialogController.showLoginPrompt();
   });
 
