@@ -5,5 +5,6 @@ import { accountHandlers } from './account';
 import { mediaHandlers } from './media';
 import { dictationHandlers } from './dictation';
 import { dictationMoreHandlers } from './dictation-more';
+import { webHandlers } from './web';
 
-export const handlers: RequestHandler[] = [...coreHandlers, ...mediaHandlers, ...accountHandlers, ...dictationMoreHandlers, ...dictationHandlers];
+export const handlers: RequestHandler[] = [...coreHandlers, ...mediaHandlers, ...accountHandlers, ...dictationMoreHandlers, ...dictationHandlers, ...webHandlers];

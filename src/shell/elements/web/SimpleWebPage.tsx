@@ -1,0 +1,38 @@
+// A titled page with a web view and a spinner until its first page has loaded (route "web").
+import { useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { usePageRoute } from '../../navigator';
+import { BackAppBar } from '../BackAppBar';
+import { WebFrame } from './WebFrame';
+
+/** Title and address from the route's query, or from the argument object of a registry opening. */
+export function useWebRouteValues(): { title: string; url: string } {
+  const route = usePageRoute();
+  const args = (route.args && typeof route.args === 'object' ? route.args : {}) as Record<string, unknown>;
+  const pick = (k: string) => (typeof route.params[k] === 'string' ? route.params[k] : typeof args[k] === 'string' ? (args[k] as string) : '');
+  return { title: pick('title'), url: pick('url') };
+}
+
+export function SimpleWebView({ url, title }: { url: string; title?: string }) {
+  const [loading, setLoading] = useState(true);
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <WebFrame url={url} title={title} onLoaded={() => setLoading(false)} />
+      {loading && (
+        <div data-testid="web-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <SpinLoading color="primary" style={{ '--size': '36px' }} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+export default function SimpleWebPage() {
+  const { title, url } = useWebRouteValues();
+  return (
+    <div data-testid="simple-web-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <BackAppBar title={title} shadow titleSize={17} />
+      <SimpleWebView url={url} title={title} />
+    </div>
+  );
+}

@@ -1,0 +1,154 @@
+// The in-app web view: an iframe for allowed service pages, a notice (and the browser) for anything else.
+import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { debugPrint } from '../../log';
+import { canOpenInApp, canOpenOutside, isFromOurFrame, openOutside, readWebEvent } from './web_address';
+
+export interface WebFrameHandle {
+  /** Steps back one page inside the frame; false when there is nothing to go back to. */
+  goBack(): boolean;
+  canGoBack(): boolean;
+  /** Leaves every page followed inside the frame, so closing the page leaves the history as it was. */
+  unwind(): Promise<void>;
+}
+
+export interface WebFrameProps {
+  url: string;
+  title?: string;
+  /** Each finished page load, with the frame's address when it can be read. */
+  onLoaded?: (url: string, documentTitle?: string) => void;
+  /** 0–100 while the first page loads. */
+  onProgress?: (p: number) => void;
+  /** A "webEvent" message's type, from our frame and an allowed origin only. */
+  onWebEvent?: (type: string) => void;
+}
+
+function BlockedAddress({ url }: { url: string }) {
+  const outside = canOpenOutside(url);
+  return (
+    <div data-testid="web-blocked" style={{ padding: '80px 32px', textAlign: 'center', color: '#666', fontSize: 14, lineHeight: '22px' }}>
+      {outside ? (
+        <>
+          <p style={{ margin: '0 0 20px' }}>该页面不在应用内打开，可以在浏览器中查看。</p>
+          <button
+            type="button"
+            onClick={() => openOutside(url)}
+            style={{ border: 0, borderRadius: 20, height: 40, padding: '0 24px', background: '#00CDB1', color: '#fff', fontSize: 15 }}
+          >
+            在浏览器中打开
+          </button>
+        </>
+      ) : (
+        <p style={{ margin: 0 }}>无法打开该页面</p>
+      )}
+    </div>
+  );
+}
+
+export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFrame({ url, title, onLoaded, onProgress, onWebEvent }, ref) {
+  const frame = useRef<HTMLIFrameElement>(null);
+  const allowed = canOpenInApp(url);
+  // Pages followed inside the frame, so back can walk them before the page closes.
+  const depth = useRef(0);
+  const loads = useRef(0);
+  const goingBack = useRef(false);
+  const latest = useRef({ onLoaded, onProgress, onWebEvent });
+  latest.current = { onLoaded, onProgress, onWebEvent };
+
+  useImperativeHandle(ref, () => ({
+    canGoBack: () => depth.current > 0,
+    goBack: () => {
+      if (depth.current <= 0) return false;
+      goingBack.current = true;
+      // The frame's pages sit in the window's joint history; a cross-origin frame's own history is out of reach.
+      window.history.back();
+      return true;
+    },
+    unwind: () => {
+      const steps = depth.current;
+      if (steps <= 0) return Promise.resolve();
+      depth.current = 0;
+      goingBack.current = true;
+      window.history.go(-steps);
+      return new Promise<void>((resolve) => {
+        const el = frame.current;
+        const done = () => {
+          clearTimeout(t);
+          el?.removeEventListener('load', done);
+          resolve();
+        };
+        const t = setTimeout(done, 500);
+        el?.addEventListener('load', done);
+      });
+    },
+  }));
+
+  useEffect(() => {
+    if (!allowed) return;
+    const onMessage = (event: MessageEvent) => {
+      if (!isFromOurFrame(event, frame.current)) return;
+      const type = readWebEvent(event.data);
+      if (type) latest.current.onWebEvent?.(type);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [allowed]);
+
+  useEffect(() => {
+    if (!allowed) return;
+    // No load events arrive before the first page: a rough line that stops short of the end.
+    let p = 10;
+    latest.current.onProgress?.(p);
+    const t = setInterval(() => {
+      p = Math.min(90, p + 8);
+      latest.current.onProgress?.(p);
+    }, 200);
+    const stop = () => clearInterval(t);
+    frame.current?.addEventListener('load', stop, { once: true });
+    return stop;
+  }, [allowed, url]);
+
+  if (!allowed) return <BlockedAddress url={url} />;
+
+  const loaded = () => {
+    const el = frame.current;
+    loads.current += 1;
+    if (loads.current > 1) {
+      if (goingBack.current) depth.current = Math.max(0, depth.current - 1);
+      else depth.current += 1;
+    }
+    goingBack.current = false;
+    let href = url;
+    let docTitle: string | undefined;
+    try {
+      // Readable only for a page of our own origin.
+      href = el?.contentWindow?.location.href ?? url;
+      docTitle = el?.contentDocument?.title || undefined;
+      const win = el?.contentWindow as (Window & { webEvent?: unknown; Function: FunctionConstructor }) | null | undefined;
+      // Pages written for the app's "webEvent" channel call webEvent.postMessage(text); the function lives in
+      // the frame's own realm so that the message comes from the frame's window.
+      if (win && !win.webEvent) {
+        win.webEvent = { postMessage: new win.Function('t', 'window.parent.postMessage({ channel: "webEvent", message: String(t) }, window.location.origin);') };
+      }
+    } catch {
+      /* a page of another origin */
+    }
+    debugPrint(`web view page test: finish url:${href}`);
+    latest.current.onProgress?.(100);
+    latest.current.onLoaded?.(href, docTitle);
+  };
+
+  return (
+    <iframe
+      ref={frame}
+      src={url}
+      title={title || 'web'}
+      onLoad={loaded}
+      data-testid="web-frame"
+      // No top navigation, no pop-ups into our window; scripts and forms for the service's pages.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox"
+      allow=""
+      referrerPolicy="strict-origin-when-cross-origin"
+      style={{ border: 0, width: '100%', height: '100%', display: 'block', background: '#fff' }}
+    />
+  );
+});

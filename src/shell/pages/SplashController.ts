@@ -1,0 +1,76 @@
+// The splash page's clock: one 3-second run from 0 to 1, then the next start page replaces the stack.
+import { Controller } from '../controller';
+import { debugPrint } from '../log';
+import { navigator } from '../navigator';
+import { chooseStartPage } from './start_flags';
+
+export const SPLASH_MS = 3000;
+
+type Frame = (cb: () => void) => () => void;
+
+const nextFrame: Frame = (cb) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => cb());
+    return () => cancelAnimationFrame(id);
+  }
+  const t = setTimeout(cb, 16);
+  return () => clearTimeout(t);
+};
+
+export class SplashController extends Controller {
+  /** 0 to 1. */
+  progress = 0;
+  private startedAt = -1;
+  private cancelFrame: (() => void) | null = null;
+  private fallback: ReturnType<typeof setTimeout> | undefined;
+  private completed = false;
+  private readonly progressListeners = new Set<(p: number) => void>();
+
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly frame: Frame = nextFrame,
+  ) {
+    super();
+  }
+
+  /** Views draw the animation at each new progress value. */
+  onProgress(fn: (p: number) => void): () => void {
+    this.progressListeners.add(fn);
+    return () => this.progressListeners.delete(fn);
+  }
+
+  /** The page is on screen: run the animation forward. */
+  ready(): void {
+    if (this.startedAt >= 0 || this.isClosed) return;
+    this.startedAt = this.now();
+    // Frames stop in a hidden tab; the timer makes sure the run still ends.
+    this.fallback = setTimeout(() => this.tick(true), SPLASH_MS + 200);
+    this.tick(false);
+  }
+
+  private tick(force: boolean): void {
+    if (this.completed || this.isClosed) return;
+    const p = force ? 1 : Math.min(1, (this.now() - this.startedAt) / SPLASH_MS);
+    this.progress = p;
+    this.progressListeners.forEach((l) => l(p));
+    if (p >= 1) {
+      this.completed = true;
+      void this.finish();
+      return;
+    }
+    this.cancelFrame = this.frame(() => this.tick(false));
+  }
+
+  private async finish(): Promise<void> {
+    debugPrint('我进来了');
+    const next = await chooseStartPage();
+    if (this.isClosed) return;
+    void navigator.replaceAllNamed(next);
+  }
+
+  onClose(): void {
+    this.cancelFrame?.();
+    clearTimeout(this.fallback);
+    this.progressListeners.clear();
+  }
+}

@@ -1,0 +1,73 @@
+// The opening page: the animation in the centre, the brand at the bottom; when it ends the next start page opens.
+import { useEffect, useRef } from 'react';
+import { usePageController } from '../controller';
+import { asset, dataAsset } from '../elements/assets';
+import { SplashController } from './SplashController';
+
+type LottieLight = typeof import('lottie-web/build/player/lottie_light');
+type Player = ReturnType<LottieLight['default']['loadAnimation']>;
+
+function SplashAnimation({ controller }: { controller: SplashController }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    let player: Player | null = null;
+    let gone = false;
+    let last = controller.progress;
+    const draw = (p: number) => {
+      last = p;
+      if (player && player.totalFrames > 0) player.goToAndStop(Math.min(p, 0.999) * (player.totalFrames - 1), true);
+    };
+    const off = controller.onProgress(draw);
+    // The player is loaded only here, so the other pages never carry it.
+    import('lottie-web/build/player/lottie_light')
+      .then(({ default: lottie }) => {
+        if (gone || !box.current) return;
+        player = lottie.loadAnimation({
+          container: box.current,
+          renderer: 'svg',
+          loop: false,
+          autoplay: false,
+          path: dataAsset('assets/jsons/android_welcome.json'),
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        player.addEventListener('DOMLoaded', () => draw(last));
+      })
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      off();
+      player?.destroy();
+    };
+  }, [controller]);
+  return <div ref={box} data-testid="splash-animation" style={{ width: '100%', aspectRatio: '1.78' }} />;
+}
+
+export default function SplashPage() {
+  const controller = usePageController(() => new SplashController());
+  useEffect(() => controller.ready(), [controller]);
+  return (
+    <div data-testid="splash-page" style={{ flex: 1, background: '#fff', position: 'relative', display: 'flex', alignItems: 'center' }}>
+      <SplashAnimation controller={controller} />
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 30px)',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: 10,
+        }}
+      >
+        <img src={asset('assets/images/logo_v.png')} alt="" width={40} height={40} />
+        <div style={{ display: 'flex', flexDirection: 'column' }}>
+          <span style={{ fontSize: 17, fontWeight: 700, color: '#222', letterSpacing: 2 }}>禾风·听写</span>
+          <span style={{ fontSize: 11, color: '#888', marginTop: 2 }}>
+            <span style={{ letterSpacing: 1, fontWeight: 600 }}>HEFENG</span>禾风 旗下品牌
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}
