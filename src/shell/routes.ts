@@ -9,6 +9,11 @@ export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageC
   return lazy(load);
 }
 
+const SplashPage = lazyPage(() => import('./pages/SplashPage'));
+const WelcomeGuidePage = lazyPage(() => import('./pages/WelcomeGuidePage'));
+const PrivacyAgreementPage = lazyPage(() => import('./pages/PrivacyAgreementPage'));
+const SimpleWebPage = lazyPage(() => import('./elements/web/SimpleWebPage'));
+const HandleClickWebPage = lazyPage(() => import('./elements/web/HandleClickWebPage'));
 const HomeRootPage = lazyPage(() => import('../home/HomeRootPage'));
 const LoginPage = lazyPage(() => import('../account/LoginPage'));
 const PendingPage = lazyPage(() => import('./PendingPage'));
@@ -16,22 +21,38 @@ const UserCourseDictationPage = lazyPage(() => import('../player/dictation/UserC
 const ResultCameraPendingPage = lazyPage(() => import('../player/finish/ResultCameraPendingPage'));
 const GenerateWrongNotePendingPage = lazyPage(() => import('../player/finish/GenerateWrongNotePendingPage'));
 const WrongNoteDictationPage = lazyPage(() => import('../player/wrong/WrongNoteDictationPage'));
+const EnglishWrongNoteDictationPage = lazyPage(() => import('../player/english/EnglishWrongNoteDictationPage'));
+const EnglishMaterialDictationPage = lazyPage(() => import('../player/english/EnglishMaterialDictationPage'));
 
+// In the order of the route table; a page joins when it is built.
 export const pathRoutes: PathRouteTable = {
   '/': HomeRootPage,
+  '/welcome': WelcomeGuidePage,
+  '/private': PrivacyAgreementPage,
   '/login': LoginPage,
+  '/web': SimpleWebPage,
+  '/handleClickWeb': HandleClickWebPage,
   '/dictation': UserCourseDictationPage,
   '/record_picture': ResultCameraPendingPage,
   '/generate_wrong_note': GenerateWrongNotePendingPage,
   '/dictation_for_wrong_note': WrongNoteDictationPage,
+  '/dictation_for_en_wrong_note': EnglishWrongNoteDictationPage,
+  '/englishMaterialDication': EnglishMaterialDictationPage,
 };
 
 export const pageRegistry: PageRegistry = {
+  '/splash': { page: SplashPage },
+  '/welcome': { page: WelcomeGuidePage },
+  '/private': { page: PrivacyAgreementPage },
   '/': { page: HomeRootPage, middlewares: [HomeMiddleware] },
   '/login': { page: LoginPage },
   '/mineV2': { page: PendingPage, middlewares: [LoginRequiredMiddleware] },
+  '/web': { page: SimpleWebPage, middlewares: [LoginRequiredMiddleware] },
+  '/handleClickWeb': { page: HandleClickWebPage, middlewares: [LoginRequiredMiddleware] },
   '/dictation': { page: UserCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/record_picture': { page: ResultCameraPendingPage, middlewares: [LoginRequiredMiddleware] },
   '/generate_wrong_note': { page: GenerateWrongNotePendingPage, middlewares: [LoginRequiredMiddleware] },
   '/dictation_for_wrong_note': { page: WrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
+  '/dictation_for_en_wrong_note': { page: EnglishWrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
+  '/englishMaterialDication': { page: EnglishMaterialDictationPage, middlewares: [LoginRequiredMiddleware] },
 };
