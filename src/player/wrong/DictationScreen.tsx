@@ -1,10 +1,11 @@
 // The screen of the engine-driven dictation pages of this folder and its neighbours: app bar, the dictating
 // picture, title, counter, a panel of switches and settings, and the transport row.
 import { useCallback, useState, type ReactNode } from 'react';
-import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { asset } from '../../shell/elements/assets';
 import { useBackHandler, usePagePop } from '../../shell/navigator';
 import { DictationSettingSheets, rateLabel, type SettingSheetKind } from '../settings';
+import { PlayerAppBar } from '../dictation/PlayerAppBar';
+import { DictatingAnimation } from '../dictation/DictatingAnimation';
 import type { EngineDictationController } from './engine_page_controller';
 import './dictation_screen.css';
 
@@ -95,10 +96,8 @@ export function DictationScreen<Item>({ controller: c, title, switchesBefore = [
 
   return (
     <div className="hf-dict-page">
-      <BackAppBar title="正在听写" onBack={leave} />
-      <div className="hf-dict-anim" data-testid="dictating" data-animating={e.animating} aria-hidden="true">
-        <span className={e.animating ? 'hf-dict-wave hf-dict-wave-on' : 'hf-dict-wave'} />
-      </div>
+      <PlayerAppBar title="正在听写" onBack={leave} />
+      <DictatingAnimation running={e.animating} />
       <div className="hf-dict-title" data-testid="dictation-title">
         {title}
       </div>

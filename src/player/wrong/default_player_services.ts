@@ -9,7 +9,9 @@ import { prefs } from '../../data/preferences';
 import { loadUserInfo } from '../../account/user_info';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
-import { readDictationSettings, writeDictationSettings } from '../settings';
+import { Dialog } from 'antd-mobile';
+import { clearShowListenCheckHelp, readDictationSettings, readShowListenCheckHelp, writeDictationSettings } from '../settings';
+import { trackNormalEvent } from '../dictation/tracking';
 import {
   observeLockScreenPause,
   readShowLockScreenTip,
@@ -24,6 +26,7 @@ import {
   ErrorWriteRecordUploader,
   WriteRecordUploader,
 } from '../../records/write_records';
+import { showDictationFinishDialog, showRecordHintOverlay } from '../finish/finish_window';
 import type { PlayerServices } from './player_services';
 
 export function defaultPlayerServices(): PlayerServices {
@@ -65,7 +68,14 @@ export function defaultPlayerServices(): PlayerServices {
     },
     reportPlay: (id, type) => void PlayUserCourseReporter.shared.reportPlayUserCourse(id, type),
     navigate: navigateWithParams,
-    trackEvent: () => undefined,
+    trackEvent: trackNormalEvent,
+    async listenCheckHelp() {
+      if (!(await readShowListenCheckHelp())) return;
+      Dialog.alert({ title: '听写检查', content: '听写完成后可将未掌握字词添加到错题本，便于复习', confirmText: '确定' });
+      void clearShowListenCheckHelp();
+    },
+    showFinishWindow: (args) => void showDictationFinishDialog(args),
+    showRecordHint: showRecordHintOverlay,
     readFlag: async (key) => (await prefs.getBool(key)) ?? true,
     clearFlag: (key) => prefs.setBool(key, false),
   };

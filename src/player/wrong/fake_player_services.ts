@@ -12,6 +12,8 @@ export interface FakeServices extends PlayerServices {
   writeRecords: Array<{ kind: string; id: string }>;
   reports: Array<{ id: number; type: string }>;
   navigations: Array<{ path: string; params: Record<string, string> }>;
+  finishWindows: unknown[];
+  recordHints: number;
   loadingShown: number;
   loadingHidden: number;
   flags: Map<string, boolean>;
@@ -33,6 +35,8 @@ export function fakeServices(over: Partial<PlayerServices> & { token?: string } 
     writeRecords: [],
     reports: [],
     navigations: [],
+    finishWindows: [],
+    recordHints: 0,
     loadingShown: 0,
     loadingHidden: 0,
     flags: new Map(),
@@ -96,6 +100,9 @@ export function fakeServices(over: Partial<PlayerServices> & { token?: string } 
       return s.navigationResult;
     }),
     trackEvent: () => undefined,
+    listenCheckHelp: () => undefined,
+    showFinishWindow: (args) => void s.finishWindows.push(args),
+    showRecordHint: () => void s.recordHints++,
     readFlag: async (key) => s.flags.get(key) ?? true,
     clearFlag: async (key) => void s.flags.set(key, false),
     ...over,

@@ -42,6 +42,12 @@ export interface PlayerServices {
   reportPlay(courseId: number, type: 'english' | 'audio'): void;
   navigate(path: string, params: Record<string, string>): Promise<unknown>;
   trackEvent(index: number): void;
+  /** The end-of-dictation window, over the page. */
+  showFinishWindow(args: { courseId: string; language: 'zh' | 'en'; lessonContent?: string }): void;
+  /** The short notice after a result photo was uploaded. */
+  showRecordHint(): void;
+  /** The help of the dictation check, the first time it is switched ever. */
+  listenCheckHelp(): void;
   readFlag(key: string): Promise<boolean>;
   clearFlag(key: string): Promise<void>;
 }

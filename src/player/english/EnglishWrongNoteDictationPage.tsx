@@ -1,0 +1,33 @@
+// Route "dictation_for_en_wrong_note" {id, jsonData, currentLangueStatus}: an English wrong-word course.
+import { Section } from '../../shell/controller';
+import { usePageRoute } from '../../shell/navigator';
+import { DictationScreen } from '../wrong/DictationScreen';
+import { defaultPlayerServices } from '../wrong/default_player_services';
+import { useMountedController } from '../wrong/use_mounted_controller';
+import { EnglishDictationController } from './EnglishDictationController';
+
+export default function EnglishWrongNoteDictationPage() {
+  const { params } = usePageRoute();
+  const c = useMountedController(() => new EnglishDictationController('wrong', params, defaultPlayerServices()));
+  return (
+    <Section id="screen" of={c}>
+      {() => (
+        <DictationScreen
+          controller={c}
+          title={c.courseTitle}
+          speedText="x-last"
+          switchesAfter={[
+            {
+              label: '锁屏播放',
+              picture: c.childKeyOn ? 'bg_toggle_on.png' : 'bg_toggle_off.png',
+              toggle: true,
+              onTap: () => void c.toggleLockScreenPlayback('toggle'),
+            },
+          ]}
+          transport={['previous', 'play', 'next', 'loop']}
+          showPause={c.engine.lastPlayerState === 'playing' || c.engine.timerPending}
+        />
+      )}
+    </Section>
+  );
+}
