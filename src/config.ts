@@ -25,3 +25,7 @@ export const mediaHost: string = withSlash(env.VITE_MEDIA_HOST || `${apiBase}dem
 
 /** Whether debug output is printed. */
 export const debugOutput: boolean = env.VITE_DEBUG_OUTPUT !== 'false';
+
+/** App keys of the mobile analytics SDK, one per platform (24 lowercase hexadecimal characters each). */
+export const analyticsAndroidKey: string = env.VITE_ANALYTICS_ANDROID_KEY || '';
+export const analyticsIosKey: string = env.VITE_ANALYTICS_IOS_KEY || '';
