@@ -164,6 +164,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const token = ++this.playToken;
     this.errorReported = false;
     let el: HTMLAudioElement;
+    let left: [HTMLAudioElement, string] | null = null;
     if (this.current && url === this.currentUrl) {
       el = this.current;
       el.pause();
@@ -171,16 +172,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
     } else {
       const ready = this.preloaded.get(url);
       this.preloaded.delete(url);
-      if (this.current) this.keepOrDrop(this.current, this.currentUrl);
+      if (this.current) left = [this.current, this.currentUrl];
       el = ready ?? this.makeElement(url);
       this.current = el;
       this.currentUrl = url;
     }
     this.attach(el, token);
     el.playbackRate = this.rate;
+    const started = el.play();
+    // The element just left is tidied only once the new one has been told to start.
+    if (left) this.keepOrDrop(left[0], left[1]);
     this.setState('playing');
     try {
-      await el.play();
+      await started;
     } catch (e) {
       // A pause or a newer play interrupting this one is not a failure.
       if (token === this.playToken && !(e instanceof DOMException && e.name === 'AbortError')) this.fail(e);

@@ -50,6 +50,7 @@ function openPage(id: string, sound: string) {
     wakeLock,
   });
   registerController(c);
+  c.open();
   open.push(c);
   return { c, main: players[0], players, wakeLock };
 }

@@ -49,6 +49,7 @@ export class UserCourseDictationController extends Controller {
   private loadingBox: DialogHandle | null = null;
   private finishWindow: { close: () => void } | null = null;
   private stopObserving: (() => void) | null = null;
+  private opened = false;
 
   constructor(
     readonly courseIdText: string,
@@ -78,7 +79,13 @@ export class UserCourseDictationController extends Controller {
     this.update();
   }
 
-  onInit(): void {
+  /**
+   * The opening steps. Run by the page once it is on screen, not while it renders: a render that React throws
+   * away would otherwise leave a second dictation running.
+   */
+  open(): void {
+    if (this.opened || this.isClosed) return;
+    this.opened = true;
     this.stopObserving = observeLockScreenPause(() => {
       this.engine.cancelPlayTimer();
       this.engine.pauseDictation();

@@ -1,4 +1,5 @@
 // The dictation of an own course: title, counter, switches, settings and the transport row around the engine.
+import { useEffect } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { useBackHandler, usePagePop, usePageRoute } from '../../shell/navigator';
 import { asset } from '../../shell/elements/assets';
@@ -14,6 +15,7 @@ const img = (name: string) => asset(`assets/images/${name}`);
 export default function UserCourseDictationPage() {
   const { params } = usePageRoute();
   const c = usePageController(() => new UserCourseDictationController(params.id ?? '', params.sound ?? ''));
+  useEffect(() => c.open(), [c]);
   const pop = usePagePop();
   const leave = () => c.saveDictationSettingsOnLeave(() => pop());
   useBackHandler(leave);

@@ -1,0 +1,163 @@
+// The main road: a dictation of an own course, from its opening to the finish window.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+interface MediaEvent {
+  type: string;
+  clip: string;
+  t: number;
+  rate: number;
+}
+
+// What the page's audio does, seen from outside the app: capturing listeners on the document.
+async function startApp(page: Page, token: string, values: Record<string, unknown>) {
+  await page.addInitScript(
+    ({ token, values }) => {
+      const set = (k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      set('set_welcome_shown', true);
+      set('authorization', true);
+      set('token', token);
+      for (const [k, v] of Object.entries(values)) set(k, v);
+      const log: MediaEvent[] = [];
+      (window as unknown as { __media: MediaEvent[] }).__media = log;
+      for (const type of ['playing', 'ended', 'ratechange']) {
+        document.addEventListener(
+          type,
+          (e) => {
+            const el = e.target as HTMLMediaElement;
+            const clip = (el.currentSrc || el.src).split('/').pop() ?? '';
+            log.push({ type, clip, t: performance.now(), rate: el.playbackRate });
+          },
+          true,
+        );
+      }
+    },
+    { token, values },
+  );
+  await page.goto('/');
+  await expect.poll(() => page.evaluate(() => (window as any).__test?.navigator?.stack?.() ?? []), { timeout: 15_000 }).toEqual(['/']);
+}
+
+const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media);
+const plays = async (page: Page) => (await media(page)).filter((m) => m.type === 'playing').map((m) => m.clip);
+
+// The app offers no road from the home page to a course yet; the test build hands the test its navigator.
+async function openDictation(page: Page, id: string, sound: string) {
+  await page.evaluate(({ id, sound }) => void (window as any).__test.navigator.push('/dictation', { id, sound }), { id, sound });
+  await expect(page.getByTestId('dictation-page')).toBeVisible();
+}
+
+/** Gap between the end of one clip and the start of the next, in ms. */
+function gaps(events: MediaEvent[]): number[] {
+  const out: number[] = [];
+  let lastEnd: number | undefined;
+  for (const e of events) {
+    if (e.type === 'ended') lastEnd = e.t;
+    if (e.type === 'playing' && lastEnd !== undefined) {
+      out.push(e.t - lastEnd);
+      lastEnd = undefined;
+    }
+  }
+  return out;
+}
+
+async function tapSliderAt(page: Page, sheet: string, fraction: number) {
+  const track = page.getByTestId(sheet).locator('.adm-slider-track');
+  // The sheet slides up first; its track must stand still before a tap lands where it is aimed.
+  await expect.poll(async () => {
+    const a = await track.boundingBox();
+    await page.waitForTimeout(100);
+    const b = await track.boundingBox();
+    return a !== null && b !== null && a.y === b.y;
+  }).toBe(true);
+  const box = (await track.boundingBox())!;
+  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+}
+
+test('a dictation plays in order with the set pause, keeps changed settings and ends in the finish window', async ({ page, token, demoCalls }) => {
+  test.setTimeout(90_000);
+  await startApp(page, token, { dictation_settings_interval: 1 });
+  await openDictation(page, '101', '1');
+
+  await expect(page.getByTestId('course-title')).toHaveText('春天的词语');
+  await expect(page.getByTestId('interval-setting')).toContainText('1s');
+  await expect(page.getByTestId('counter')).toHaveText('1/5');
+  await expect.poll(() => plays(page), { timeout: 15_000 }).toEqual(['c101-1-v1.mp3', 'c101-2-v1.mp3']);
+  await expect(page.getByTestId('counter')).toHaveText('2/5');
+  const [gap] = gaps(await media(page));
+  expect(gap).toBeGreaterThan(950);
+  expect(gap).toBeLessThan(1300);
+  expect(await demoCalls('v2/get_user_course_v2')).toMatchObject([{ body: { course_id: 101, voice_id: 1 } }]);
+
+  // The pause: 4 s of the slider's 0-40 s (a tap on the track, clear of the handle at 1 s).
+  await page.getByTestId('interval-setting').click();
+  await expect(page.getByTestId('interval-sheet')).toBeVisible();
+  await tapSliderAt(page, 'interval-sheet', 4 / 40);
+  await expect(page.getByTestId('interval-setting')).toContainText('4s');
+  await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('interval-sheet')).toBeHidden();
+
+  await page.getByTestId('repeat-setting').click();
+  await page.getByTestId('repeat-sheet').getByRole('button', { name: '2次' }).click();
+  await expect(page.getByTestId('repeat-setting')).toContainText('x2');
+  await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
+
+  await page.getByTestId('speed-setting').click();
+  await tapSliderAt(page, 'speed-sheet', 0.98);
+  await expect(page.getByTestId('speed-setting')).toContainText('x1.5');
+  // Back closes the open sheet first, then leaves the page.
+  await page.goBack();
+  await expect(page.getByTestId('speed-sheet')).toBeHidden();
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => (window as any).__test.navigator.stack())).toEqual(['/']);
+
+  const stored = await page.evaluate(() => ['interval', 'repeat', 'rate'].map((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.dictation_settings_${k}`) ?? 'null')));
+  expect(stored).toEqual([4, 1, 4]);
+  // Leaving stopped the sound.
+  const heard = (await plays(page)).length;
+  await page.waitForTimeout(4500);
+  expect((await plays(page)).length).toBe(heard);
+
+  // A second dictation opens with those settings and runs to its end: each item twice, at x1.5.
+  await page.evaluate(() => ((window as unknown as { __media: MediaEvent[] }).__media.length = 0));
+  await openDictation(page, '103', '1');
+  await expect(page.getByTestId('interval-setting')).toContainText('4s');
+  await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
+  expect(await plays(page)).toEqual(['c103-1-v1.mp3', 'c103-1-v1.mp3', 'c103-2-v1.mp3', 'c103-2-v1.mp3']);
+  const rates = (await media(page)).filter((m) => m.type === 'playing').map((m) => m.rate);
+  expect(rates.slice(1)).toEqual([1.5, 1.5, 1.5]);
+  for (const g of gaps(await media(page))) {
+    expect(g).toBeGreaterThan(3950);
+    expect(g).toBeLessThan(4300);
+  }
+  await expect(page.getByTestId('counter')).toHaveText('1/2');
+  await page.waitForTimeout(500);
+  expect(await demoCalls('upload_write_record')).toMatchObject([{ body: { course_id: 103 } }]);
+  expect(await demoCalls('play_user_course')).toHaveLength(2);
+
+  // "不再显示", then the window closes by back; the next end of a dictation brings no window.
+  await page.getByRole('button', { name: '不再显示' }).click();
+  await page.goBack();
+  await expect(page.getByTestId('finish-window')).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.showDictationFinishWindow'))).toBe('false');
+});
+
+test('a course whose list cannot be had shows the service message and plays nothing', async ({ page, token }) => {
+  await startApp(page, token, {});
+  await openDictation(page, '999', '1');
+  await expect(page.getByText('课程不存在')).toBeVisible();
+  await expect(page.getByTestId('counter')).toHaveText('0/0');
+  expect(await plays(page)).toEqual([]);
+});
+
+test('with the network down the page offers a retry that loads the course', async ({ page, token }) => {
+  await startApp(page, token, { dictation_settings_interval: 1 });
+  let fail = true;
+  await page.route('**/quorvandict/v2/get_user_course_v2*', (route) => (fail ? route.abort('connectionreset') : route.continue()));
+  await openDictation(page, '101', '1');
+  await expect(page.getByTestId('network-error')).toBeVisible();
+  fail = false;
+  await page.getByRole('button', { name: '立即刷新' }).click();
+  await expect(page.getByTestId('course-title')).toHaveText('春天的词语');
+  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+});
