@@ -37,3 +37,44 @@ test('a wrong-word dictation plays its three words to the end and leaves one err
   await expect(p.getByRole('button', { name: '播放', exact: true })).toBeVisible({ timeout: 20_000 });
   expect(await demoCalls('upload_error_write_record')).toHaveLength(1);
 });
+
+/** The lesson as its opener hands it over: the JSON text of the service's lesson reply. */
+async function lessonText(page: Page, token: string, id: number): Promise<string> {
+  const res = await page.request.post('/quorvandict/get_error_course_en', { data: { course_id: id }, headers: { authorization: `JWT ${token}` } });
+  return res.text();
+}
+
+test('an English wrong-word dictation in English and Chinese plays seven recordings and leaves one write record', async ({ page, token, demoCalls }) => {
+  await start(page, token, { dictation_settings_interval: 0, dictation_settings_rate: 3.0 });
+  const jsonData = await lessonText(page, token, 301);
+  await open(page, '/dictation_for_en_wrong_note', { id: '301', jsonData, currentLangueStatus: '1' });
+  const p = top(page);
+  await expect(p.getByTestId('dictation-title')).toHaveText('Unit 1 Fruit');
+  await expect(p.getByTestId('setting-speed')).toHaveText('1.25x');
+  await expect(p.getByTestId('dictation-counter')).toHaveText(/\/7$/);
+  await expect(p.getByRole('button', { name: '播放', exact: true })).toBeVisible({ timeout: 30_000 });
+  await expect(p.getByTestId('dictation-counter')).toHaveText('1/7');
+  await expect.poll(async () => (await demoCalls('upload_error_write_record_en')).length).toBe(1);
+  expect((await demoCalls('upload_error_write_record_en'))[0].body).toEqual({ course_id: 301 });
+  expect((await demoCalls('play_user_course')).map((c) => c.body)).toEqual([{ course_id: 301, type: 'english' }]);
+});
+
+test('an English textbook dictation ends with its write record and the finish window; an empty list shows 0/0', async ({ page, token, demoCalls }) => {
+  await start(page, token, { dictation_settings_interval: 0 });
+  const jsonData = await lessonText(page, token, 301);
+  await open(page, '/englishMaterialDication', { id: '301', jsonData, currentLangueStatus: '2', is_sys: '1' });
+  const p = top(page);
+  await expect(p.getByTestId('dictation-counter')).toHaveText(/\/4$/);
+  await expect(p.getByTestId('setting-speed')).toHaveText('x1.0');
+  await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
+  await expect.poll(async () => (await demoCalls('upload_write_record_en')).length).toBe(1);
+
+  // Chinese only, on a lesson with English recordings only: nothing to play.
+  const empty = await page.context().newPage();
+  await start(empty, token);
+  await open(empty, '/englishMaterialDication', { id: '302', jsonData: await lessonText(empty, token, 302), currentLangueStatus: '3' });
+  await expect(top(empty).getByTestId('dictation-title')).toHaveText('Unit 2 Colours');
+  await expect(top(empty).getByTestId('dictation-counter')).toHaveText('0/0');
+  await empty.waitForTimeout(500);
+  expect((await demoCalls('play_user_course')).filter((c) => c.body.course_id === 302)).toHaveLength(0);
+});
