@@ -1,6 +1,6 @@
 // The dialog holder (loading box, plain loading box, login prompt), toasts and the confirm dialog.
 // Every show gets its own handle, and a hide closes exactly the dialog that handle belongs to.
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Dialog, SpinLoading, Toast } from 'antd-mobile';
 import { navigator, pushNamedUnlessCurrent } from './navigator';
@@ -219,12 +219,14 @@ function DialogBody({ d }: { d: OpenDialog }) {
 /** Renders the held dialogs above every page. The app mounts one; without it one is mounted on first use. */
 export function DialogLayer() {
   const dialogs = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
-  useEffect(() => {
-    holder.layersMounted++;
-    return () => {
+  // Counted from the first render on, so a dialog shown before the effects run finds this layer.
+  useState(() => holder.layersMounted++);
+  useEffect(
+    () => () => {
       holder.layersMounted--;
-    };
-  }, []);
+    },
+    [],
+  );
   return (
     <>
       {dialogs.map((d, i) => (

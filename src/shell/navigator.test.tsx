@@ -7,6 +7,7 @@ import {
   navigator,
   pushNamedUnlessCurrent,
   useBackHandler,
+  useBackInterceptor,
   usePagePop,
   usePageRoute,
   type Middleware,
@@ -194,6 +195,27 @@ describe('the page stack view', () => {
     flush();
     expect(document.querySelector('[data-route="/web"]')).toBeNull();
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy(); // state survived
+  });
+
+  it('an open sheet takes back first, then the page closes as usual', () => {
+    const closeSheet = vi.fn();
+    let setOpen: (v: boolean) => void = () => {};
+    function WithSheet() {
+      const [open, set] = useState(true);
+      setOpen = set;
+      useBackInterceptor(open, closeSheet);
+      return null;
+    }
+    navigator.configure({ pathRoutes: { '/': Counter, '/s': WithSheet }, pageRegistry: {} });
+    void navigator.push('/');
+    void navigator.push('/s');
+    render(<PageStack />);
+    act(() => void navigator.back());
+    expect(closeSheet).toHaveBeenCalledOnce();
+    expect(navigator.stack()).toEqual(['/', '/s']);
+    act(() => setOpen(false));
+    act(() => void navigator.back());
+    expect(navigator.stack()).toEqual(['/']);
   });
 
   it('back goes to the page own back handler instead of closing it', () => {

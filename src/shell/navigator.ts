@@ -366,6 +366,19 @@ export function useBackHandler(fn: () => void): void {
   }, [key]);
 }
 
+/** While `active`, back presses go to `fn` first (a sheet or popup closes itself instead of the page under it). */
+export function useBackInterceptor(active: boolean, fn: () => void): void {
+  const latest = useRef(fn);
+  latest.current = fn;
+  useEffect(() => {
+    if (!active) return;
+    return navigator.addBackInterceptor(() => {
+      latest.current();
+      return true;
+    });
+  }, [active]);
+}
+
 /** Closes this page (only while it is the top one) with a result for its opener. */
 export function usePagePop(): (result?: unknown) => void {
   const { key } = useContext(PageRouteContext);
