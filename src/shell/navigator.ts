@@ -124,8 +124,9 @@ class PageNavigator {
   }
 
   private routeForPath(location: string, params?: Record<string, string>): { route: PageRoute; page: PageComponent } {
-    const base = parseLocation(location);
-    const full = parseLocation(base.location + (base.location.includes('?') ? encodeQuery(params).replace(/^\?/, '&') : encodeQuery(params)));
+    const query = encodeQuery(params);
+    const joined = query !== '' && location.includes('?') ? `${location}&${query.slice(1)}` : location + query;
+    const full = parseLocation(joined);
     const page = Object.prototype.hasOwnProperty.call(this.pathRoutes, full.path) ? this.pathRoutes[full.path] : EmptyPage;
     return { route: { name: full.location, path: full.path, params: full.params, args: undefined, via: 'path' }, page };
   }
