@@ -23,6 +23,7 @@ const GenerateWrongNotePendingPage = lazyPage(() => import('../player/finish/Gen
 const WrongNoteDictationPage = lazyPage(() => import('../player/wrong/WrongNoteDictationPage'));
 const EnglishWrongNoteDictationPage = lazyPage(() => import('../player/english/EnglishWrongNoteDictationPage'));
 const EnglishMaterialDictationPage = lazyPage(() => import('../player/english/EnglishMaterialDictationPage'));
+const AudioCourseDictationPage = lazyPage(() => import('../player/audio_course/AudioCourseDictationPage'));
 
 // In the order of the route table; a page joins when it is built.
 export const pathRoutes: PathRouteTable = {
@@ -38,6 +39,7 @@ export const pathRoutes: PathRouteTable = {
   '/dictation_for_wrong_note': WrongNoteDictationPage,
   '/dictation_for_en_wrong_note': EnglishWrongNoteDictationPage,
   '/englishMaterialDication': EnglishMaterialDictationPage,
+  '/dictation_for_audio': AudioCourseDictationPage,
 };
 
 export const pageRegistry: PageRegistry = {
@@ -55,4 +57,5 @@ export const pageRegistry: PageRegistry = {
   '/dictation_for_wrong_note': { page: WrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/dictation_for_en_wrong_note': { page: EnglishWrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/englishMaterialDication': { page: EnglishMaterialDictationPage, middlewares: [LoginRequiredMiddleware] },
+  '/dictation_for_audio': { page: AudioCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
 };
