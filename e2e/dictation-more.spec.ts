@@ -78,3 +78,30 @@ test('an English textbook dictation ends with its write record and the finish wi
   await empty.waitForTimeout(500);
   expect((await demoCalls('play_user_course')).filter((c) => c.body.course_id === 302)).toHaveLength(0);
 });
+
+test('an audio course plays, seeks on the slider and loops, with one write record per playback from the start', async ({ page, token, demoCalls }) => {
+  await start(page, token);
+  await open(page, '/dictation_for_audio', { id: '401' });
+  const p = top(page);
+  await expect(p.getByTestId('audio-title')).toHaveText('妈妈录的词语');
+  await expect(p.getByTestId('audio-total')).toHaveText('00:12');
+  await expect(p.getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 10_000 });
+  await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length).toBe(1);
+  expect((await demoCalls('play_user_course')).map((c) => c.body)).toEqual([{ course_id: 401, type: 'audio' }]);
+
+  // A pause and a resume are the same playback.
+  await p.getByRole('button', { name: '暂停', exact: true }).click();
+  await p.getByRole('button', { name: '播放', exact: true }).click();
+  await p.getByRole('button', { name: '循环播放' }).click();
+  await expect(page.getByText('已打开循环播放')).toBeVisible();
+
+  // A tap near the end of the track seeks there.
+  const track = p.locator('.adm-slider-track-container');
+  const box = (await track.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
+  await expect(p.getByTestId('audio-elapsed')).toHaveText(/^00:1[01]$/, { timeout: 5_000 });
+  // The end comes soon and the loop starts the recording again at once: one more write record.
+  await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length, { timeout: 15_000 }).toBe(2);
+  await expect(p.getByTestId('audio-elapsed')).toHaveText(/^00:0[0-3]$/);
+  await expect(p.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+});
