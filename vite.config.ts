@@ -6,7 +6,13 @@ import { demoService } from './demo-service/vite-plugin';
 export default defineConfig({
   plugins: [react(), demoService()],
   // BUILD_OUT_DIR lets several builds of the same tree stand side by side.
-  build: { target: 'es2022', chunkSizeWarningLimit: 1500, outDir: process.env.BUILD_OUT_DIR ?? 'dist' },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 1500,
+    outDir: process.env.BUILD_OUT_DIR ?? 'dist',
+    // Controllers print their class names; keep them through minification.
+    rolldownOptions: { output: { keepNames: true } },
+  },
   optimizeDeps: { entries: ['index.html'] },
   test: {
     environment: 'jsdom',
