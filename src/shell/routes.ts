@@ -23,6 +23,8 @@ const GenerateWrongNotePendingPage = lazyPage(() => import('../player/finish/Gen
 const WrongNoteDictationPage = lazyPage(() => import('../player/wrong/WrongNoteDictationPage'));
 const EnglishWrongNoteDictationPage = lazyPage(() => import('../player/english/EnglishWrongNoteDictationPage'));
 const EnglishMaterialDictationPage = lazyPage(() => import('../player/english/EnglishMaterialDictationPage'));
+const TutorialDictationPage = lazyPage(() => import('../player/tutorial/TutorialDictationPage'));
+const TutorialPreviewPage = lazyPage(() => import('../player/tutorial/TutorialPreviewPage'));
 const AudioCourseDictationPage = lazyPage(() => import('../player/audio_course/AudioCourseDictationPage'));
 
 // In the order of the route table; a page joins when it is built.
@@ -39,6 +41,8 @@ export const pathRoutes: PathRouteTable = {
   '/dictation_for_wrong_note': WrongNoteDictationPage,
   '/dictation_for_en_wrong_note': EnglishWrongNoteDictationPage,
   '/englishMaterialDication': EnglishMaterialDictationPage,
+  '/tutorial_dictation': TutorialDictationPage,
+  '/tutorial_preview': TutorialPreviewPage,
   '/dictation_for_audio': AudioCourseDictationPage,
 };
 
@@ -57,5 +61,7 @@ export const pageRegistry: PageRegistry = {
   '/dictation_for_wrong_note': { page: WrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/dictation_for_en_wrong_note': { page: EnglishWrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/englishMaterialDication': { page: EnglishMaterialDictationPage, middlewares: [LoginRequiredMiddleware] },
+  '/tutorial_dictation': { page: TutorialDictationPage, middlewares: [LoginRequiredMiddleware] },
+  '/tutorial_preview': { page: TutorialPreviewPage, middlewares: [LoginRequiredMiddleware] },
   '/dictation_for_audio': { page: AudioCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
 };

@@ -1,0 +1,201 @@
+// The example course as a user's own course is shown: title, voice panel, content rows grouped by part,
+// and the start of the tutorial dictation; the first two coach marks after the first successful load ever.
+import type { AudioPlayer } from '../../platform/audio_player';
+import type { ShareRequest } from '../../platform/share';
+import { isSuccess } from '../../data/http';
+import { UserCourseContentItem, UserCourseResponse } from '../../data/models/course';
+import { Controller } from '../../shell/controller';
+import { eventBus } from '../../shell/event_bus';
+import { auditionVoiceSample, refusesEnglishOnlyVoice, ENGLISH_ONLY_TOAST } from '../voice';
+import type { LoadingHandle, Outcome, PlayerServices } from '../wrong/player_services';
+import { COACH_MARKS_PREVIEW_KEY, type PreviewMark } from './CoachMarks';
+
+/** The fixed key of the example course in the voice store. */
+export const EXAMPLE_COURSE_ID = -7;
+
+export interface ExampleVoiceStore {
+  open(): Promise<void>;
+  find(courseId: number): Promise<number | undefined>;
+  save(courseId: number, sound: number): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export type PreviewServices = Pick<PlayerServices, 'createPlayer' | 'toast' | 'readFlag' | 'clearFlag' | 'navigate'> & {
+  post<T>(path: string, body: Record<string, unknown>, read: (json: import('../../data/json').JsonObject) => T): Promise<Outcome<T>>;
+  showLoading(plain: boolean): LoadingHandle;
+  voiceStore(): ExampleVoiceStore;
+  share(req: ShareRequest): void;
+};
+
+/** Header rows in front of each part, parts in the order of their first item; poems get no header. */
+export function groupContentRows(contents: readonly UserCourseContentItem[]): UserCourseContentItem[] {
+  const groups = new Map<string, UserCourseContentItem[]>();
+  for (const item of contents) {
+    const model = item.model ?? '';
+    const list = groups.get(model);
+    if (list) list.push(item);
+    else groups.set(model, [item]);
+  }
+  const rows: UserCourseContentItem[] = [];
+  for (const [model, items] of groups) {
+    if (!model.includes('诗')) {
+      const header = new UserCourseContentItem();
+      header.type = -5;
+      header.word = model;
+      header.model = model;
+      rows.push(header);
+    }
+    rows.push(...items);
+  }
+  return rows;
+}
+
+export class TutorialPreviewController extends Controller {
+  title = '';
+  voice = 1;
+  compact = true;
+  contents: UserCourseContentItem[] = [];
+  rows: UserCourseContentItem[] = [];
+  /** The last load got no reply: the page offers "立即刷新". */
+  loadFailed = false;
+  coachMark: PreviewMark = null;
+  readonly player: AudioPlayer;
+  private readonly store: ExampleVoiceStore;
+  private loading: LoadingHandle | null = null;
+  private requestSeq = 0;
+  private coachChecked = false;
+
+  override get controllerName(): string {
+    return 'TutorialPreviewController';
+  }
+
+  constructor(private readonly services: PreviewServices) {
+    super();
+    this.player = services.createPlayer();
+    this.store = services.voiceStore();
+  }
+
+  // Its own handler, so closing this page leaves every other page's reload in place.
+  private readonly onRefreshMaterial = () => {
+    if (!this.isClosed) void this.load();
+  };
+
+  override onInit(): void {
+    eventBus.on('refresh material', this.onRefreshMaterial);
+    void (async () => {
+      try {
+        await this.store.open();
+        const sound = await this.store.find(EXAMPLE_COURSE_ID);
+        if (sound !== undefined && !this.isClosed) {
+          this.voice = sound;
+          this.update();
+        }
+      } catch {
+        // Without the store the example course plays in voice 1.
+      }
+      if (!this.isClosed) await this.load();
+    })();
+  }
+
+  override onClose(): void {
+    eventBus.off('refresh material', this.onRefreshMaterial);
+    this.loading?.hide();
+    this.loading = null;
+    this.player.release();
+    this.player.dispose();
+    void this.store.close();
+  }
+
+  async load(): Promise<void> {
+    const seq = ++this.requestSeq;
+    this.loading?.hide();
+    const box = this.services.showLoading(false);
+    this.loading = box;
+    const out = await this.services.post('get_example_course_v2', { voice_id: this.voice }, (j) => new UserCourseResponse().fromJson(j));
+    // The box goes on every path: reply, unreadable reply, no reply.
+    box.hide();
+    if (this.loading === box) this.loading = null;
+    if (this.isClosed || seq !== this.requestSeq) return;
+    if (!out.ok) {
+      this.loadFailed = true;
+      this.update();
+      return;
+    }
+    this.loadFailed = false;
+    const reply = out.model;
+    if (!isSuccess(reply)) {
+      this.update();
+      return;
+    }
+    this.contents = reply.data?.contents ?? [];
+    this.title = reply.data?.title ?? '';
+    this.rows = groupContentRows(this.contents);
+    this.update();
+    await this.showCoachMarksOnce();
+  }
+
+  private async showCoachMarksOnce(): Promise<void> {
+    if (this.coachChecked) return;
+    this.coachChecked = true;
+    if (!(await this.services.readFlag(COACH_MARKS_PREVIEW_KEY)) || this.isClosed) return;
+    void this.services.clearFlag(COACH_MARKS_PREVIEW_KEY);
+    this.coachMark = 'pickWords';
+    this.update();
+  }
+
+  /** A row's sound icon: the row's recording, unchanged, at normal speed. */
+  playRow(audio: string): void {
+    if (this.player.state === 'playing') this.player.stop();
+    this.player.setReleaseMode('stop');
+    void this.player.play(audio);
+  }
+
+  openVoiceList(): void {
+    this.compact = false;
+    this.update();
+  }
+
+  audition(voice: number): void {
+    void auditionVoiceSample(this.player, voice);
+  }
+
+  async chooseVoice(voice: number): Promise<void> {
+    this.compact = true;
+    this.update();
+    if (refusesEnglishOnlyVoice(voice, this.contents.map((c) => c.word))) {
+      this.services.toast(ENGLISH_ONLY_TOAST);
+      return;
+    }
+    try {
+      await this.store.open();
+      await this.store.save(EXAMPLE_COURSE_ID, voice);
+    } catch {
+      return;
+    }
+    if (this.isClosed) return;
+    this.voice = voice;
+    this.update();
+    await this.load();
+  }
+
+  /** The play button, and the start mark: the dictation in the voice the page shows. */
+  startDictation(): void {
+    void this.services.navigate('/tutorial_dictation', { sound: String(this.voice) });
+  }
+
+  nextCoachMark(): void {
+    this.coachMark = this.coachMark === 'pickWords' ? 'start' : null;
+    this.update();
+  }
+
+  startFromCoachMark(): void {
+    this.coachMark = null;
+    this.update();
+    this.startDictation();
+  }
+
+  /** An empty course shares its title only. */
+  share(): void {
+    this.services.share({ courseId: String(EXAMPLE_COURSE_ID), title: this.title, text: this.contents[0]?.word ?? '', linkKind: 'text' });
+  }
+}

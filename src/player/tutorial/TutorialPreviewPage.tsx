@@ -1,0 +1,53 @@
+// Route "/tutorial_preview": the example course shown as an own course, the first page of the tutorial.
+import { Section } from '../../shell/controller';
+import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { asset } from '../../shell/elements/assets';
+import { buildCourseContentRow } from '../../courses/content_row';
+import { buildVoicePanel } from '../voice';
+import { useMountedController } from '../wrong/use_mounted_controller';
+import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
+import { TutorialPreviewController } from './TutorialPreviewController';
+import { defaultPreviewServices } from './default_preview_services';
+import './tutorial.css';
+
+export default function TutorialPreviewPage() {
+  const c = useMountedController(() => new TutorialPreviewController(defaultPreviewServices()));
+  return (
+    <Section id="page" of={c}>
+      {() => (
+        <div className="hf-preview-page">
+          <BackAppBar
+            title={c.title}
+            right={
+              <button type="button" className="hf-preview-share" aria-label="分享" onClick={() => c.share()}>
+                <img src={asset('icon_share.png')} alt="" width={32} height={32} />
+              </button>
+            }
+          />
+          {c.loadFailed ? (
+            <NetworkErrorView onRetry={() => void c.load()} />
+          ) : (
+            <div className="hf-preview-card">
+              {buildVoicePanel({
+                compact: c.compact,
+                voice: c.voice,
+                onSwitch: () => c.openVoiceList(),
+                onChoose: (v) => void c.chooseVoice(v),
+                onAudition: (v) => c.audition(v),
+              })}
+              <div className="hf-preview-list" data-testid="preview-rows">
+                {c.rows.map((row, i) => buildCourseContentRow(row, (audio) => c.playRow(audio), i))}
+              </div>
+            </div>
+          )}
+          <div className="hf-preview-bottom">
+            <img src={asset('icon_play.png')} alt="开始听写" role="button" width={48} height={48} onClick={() => c.startDictation()} data-testid="preview-play" />
+          </div>
+          {c.coachMark === 'pickWords' && <TutorialPickWordsTip onNext={() => c.nextCoachMark()} />}
+          {c.coachMark === 'start' && <TutorialStartTip onStart={() => c.startFromCoachMark()} />}
+        </div>
+      )}
+    </Section>
+  );
+}

@@ -1,0 +1,30 @@
+// The preview's services as the app runs them.
+import { CourseVoiceStore, LocalCourseSetting } from '../../data/voice_stores';
+import { openShareSheet } from '../../platform/share';
+import { defaultPlayerServices } from '../wrong/default_player_services';
+import type { ExampleVoiceStore, PreviewServices } from './TutorialPreviewController';
+
+function exampleVoiceStore(): ExampleVoiceStore {
+  const store = new CourseVoiceStore();
+  return {
+    open: () => store.openCourseVoiceDb(),
+    find: async (id) => (await store.findCourseVoice(id))?.sound,
+    save: (id, sound) => store.saveCourseVoice(new LocalCourseSetting({ _id: id, sound })),
+    close: () => store.close(),
+  };
+}
+
+export function defaultPreviewServices(): PreviewServices {
+  const p = defaultPlayerServices();
+  return {
+    createPlayer: p.createPlayer,
+    toast: p.toast,
+    readFlag: p.readFlag,
+    clearFlag: p.clearFlag,
+    navigate: p.navigate,
+    post: p.post,
+    showLoading: p.showLoading,
+    voiceStore: exampleVoiceStore,
+    share: (req) => void openShareSheet(req),
+  };
+}
