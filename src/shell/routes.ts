@@ -3,6 +3,7 @@
 import { lazy } from 'react';
 import type { PageComponent, PageRegistry, PathRouteTable } from './navigator';
 import { HomeMiddleware, LoginRequiredMiddleware } from './middlewares';
+import { exposeForTests } from './test_hooks';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {
@@ -65,3 +66,6 @@ export const pageRegistry: PageRegistry = {
   '/tutorial_preview': { page: TutorialPreviewPage, middlewares: [LoginRequiredMiddleware] },
   '/dictation_for_audio': { page: AudioCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
 };
+
+// Test builds reach the shared overlays through this; production builds drop the line (compile-time flag).
+if (import.meta.env.VITE_TEST_HOOKS === 'true') exposeForTests('sharedElements', () => import('./elements/testing'));

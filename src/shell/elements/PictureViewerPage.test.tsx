@@ -17,7 +17,7 @@ const photos = [{ url: 'https://cdn.example.test/p1.jpg' }, { url: 'https://cdn.
 const album: AlbumPicture[] = [1, 2, 3].map((i) => ({ id: `a${i}`, file: new Blob([`x${i}`], { type: 'image/jpeg' }), width: 3000, height: 4000 }));
 
 function shownIndex(): string {
-  return screen.getByTestId('picture-viewer-index').textContent ?? '';
+  return document.querySelector('.adm-image-viewer-indicator')?.textContent ?? '';
 }
 
 describe('PictureViewerPage', () => {

@@ -114,7 +114,7 @@ export function PictureViewerPage({ initialIndex, photos = [], albumPictures = [
     return <div data-testid="picture-viewer" onClick={onClose} style={{ position: 'fixed', inset: 0, background: '#000', zIndex: 1000 }} />;
   }
   return (
-    <div data-testid="picture-viewer">
+    <div data-testid="picture-viewer" style={{ position: 'fixed', inset: 0, zIndex: 1000 }}>
       <ImageViewer.Multi
         visible
         images={images}
@@ -123,11 +123,6 @@ export function PictureViewerPage({ initialIndex, photos = [], albumPictures = [
         onClose={onClose}
         getContainer={null}
         imageRender={(src, { ref, index }) => <RetryingImage src={src} imgRef={ref} retry={index < photoCount} />}
-        renderFooter={(_src, index) => (
-          <div data-testid="picture-viewer-index" style={{ textAlign: 'center', color: '#fff', fontSize: 13, paddingBottom: 24 }}>
-            {index + 1} / {images.length}
-          </div>
-        )}
       />
     </div>
   );

@@ -1,0 +1,157 @@
+// First start: splash, welcome guide, the agreement and its documents, then home; a later start goes straight home.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const SHOTS = '/tmp/shots-4';
+
+const stack = (page: Page) => page.evaluate(() => (window as any).__test?.navigator?.stack?.() as string[] | undefined);
+const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+async function setFlags(page: Page, values: Record<string, unknown>) {
+  await page.addInitScript((vals) => {
+    // Only the first load of the test gets the flags; a reload keeps what the app stored.
+    if (sessionStorage.getItem('flags-set')) return;
+    sessionStorage.setItem('flags-set', '1');
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, values);
+}
+
+/** A finger swipe across the pager (the pager follows touch moves only). */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const client = await page.context().newCDPSession(page);
+  const y = 420;
+  const [from, to] = direction === 'left' ? [330, 30] : [30, 330];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(400);
+}
+
+test('first start: splash, welcome guide skipped, agreement accepted, home', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  expect(await stack(page)).toEqual(['/splash']);
+  await expect(page.locator('[data-testid="splash-animation"] svg')).toBeVisible();
+  await expect(page.getByText('禾风·听写')).toBeVisible();
+  await page.waitForTimeout(1600);
+  await page.screenshot({ path: `${SHOTS}/splash.png` });
+
+  await expect(top(page).getByTestId('welcome-guide')).toBeVisible({ timeout: 10_000 });
+  await expect.poll(() => stack(page)).toEqual(['/welcome']);
+  await expect(page.getByTestId('page-dots')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/welcome.png` });
+
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(top(page).getByTestId('agreement-page')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/private']);
+  expect(await stored(page, 'set_welcome_shown')).toBe('true');
+  expect(await stored(page, 'authorization')).toBeNull();
+  await expect(page.getByText('服务协议与隐私政策')).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${SHOTS}/agreement.png` });
+
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(top(page).getByTestId('home-root')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  expect(await stored(page, 'authorization')).toBe('true');
+
+  // A second start goes straight home: no guide, no agreement.
+  await page.reload();
+  await expect(page.getByTestId('splash-page')).toBeVisible();
+  const seen = new Set<string>();
+  await expect
+    .poll(async () => {
+      for (const name of (await stack(page)) ?? []) seen.add(name);
+      return stack(page);
+    }, { timeout: 10_000, intervals: [100] })
+    .toEqual(['/']);
+  expect([...seen].filter((n) => n === '/welcome' || n === '/private')).toEqual([]);
+});
+
+test('the guide swipes to its fourth page, where 立即体验 replaces 跳过 and the dots', async ({ page }) => {
+  await page.goto('/');
+  const guide = top(page).getByTestId('welcome-guide');
+  await expect(guide).toBeVisible({ timeout: 10_000 });
+  for (let i = 0; i < 3; i++) await swipe(page, 'left');
+  await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
+  await expect(page.getByTestId('page-dots')).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/welcome-4.png` });
+
+  await swipe(page, 'right');
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  await expect(page.getByTestId('page-dots').getByRole('tab', { selected: true })).toHaveAttribute('aria-label', '第 3 页，共 4 页');
+  await swipe(page, 'left');
+  await page.getByRole('button', { name: '立即体验' }).click();
+  await expect(top(page).getByTestId('agreement-page')).toBeVisible();
+  expect(await stored(page, 'set_welcome_shown')).toBe('true');
+});
+
+test('the guide goes home when the agreement was accepted before', async ({ page }) => {
+  await setFlags(page, { authorization: true });
+  await page.goto('/');
+  await expect(top(page).getByTestId('welcome-guide')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '跳过' }).click();
+  await expect(top(page).getByTestId('home-root')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+});
+
+test('the agreement documents open inside the app and back returns without accepting', async ({ page }) => {
+  await setFlags(page, { set_welcome_shown: true });
+  await page.goto('/');
+  await expect(top(page).getByTestId('agreement-page')).toBeVisible({ timeout: 10_000 });
+
+  const docs = [
+    ['用户协议', '15'],
+    ['隐私政策', '14'],
+    ['儿童隐私政策', '13'],
+  ] as const;
+  for (const [i, [text, id]] of docs.entries()) {
+    await page.getByRole('link', { name: text, exact: true }).click();
+    const web = top(page).getByTestId('simple-web-page');
+    await expect(web).toBeVisible();
+    await expect(web.getByTestId('back-app-bar')).toContainText(text);
+    await expect(web.getByTestId('web-frame')).toHaveAttribute('src', new RegExp(`/privacy\\.html\\?id=${id}$`));
+    await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText(text);
+    await expect(web.getByTestId('web-loading')).toHaveCount(0);
+    const names = (await stack(page)) ?? [];
+    expect(names[0]).toBe('/private');
+    expect(names[1]).toMatch(/^\/web\?title=/);
+    if (i === 0) await page.screenshot({ path: `${SHOTS}/agreement-document.png` });
+    // The app bar's arrow once, the browser's back the next time.
+    if (i % 2 === 0) await web.getByRole('button', { name: '返回' }).click();
+    else await page.goBack();
+    await expect(top(page).getByTestId('agreement-page')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['/private']);
+    expect(await stored(page, 'authorization')).toBeNull();
+  }
+});
+
+test('拒绝 shows that the app needs the agreement, and offers it again', async ({ page }) => {
+  await setFlags(page, { set_welcome_shown: true });
+  await page.goto('/');
+  await expect(top(page).getByTestId('agreement-page')).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('button', { name: '拒绝' }).click();
+  await expect(page.getByTestId('agreement-refused')).toContainText('需要您同意');
+  expect(await stored(page, 'authorization')).toBeNull();
+  await page.getByRole('button', { name: '再次查看协议' }).click();
+  await page.getByRole('button', { name: '同意并继续' }).click();
+  await expect(top(page).getByTestId('home-root')).toBeVisible();
+});
+
+test('a web page address outside the service hosts does not open inside the app', async ({ page }) => {
+  await setFlags(page, { set_welcome_shown: true, authorization: true });
+  await page.goto('/');
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/']);
+  await page.evaluate(() => void (window as any).__test.navigator.push('/web', { title: '外部', url: 'https://example.com/page' }));
+  const web = top(page).getByTestId('simple-web-page');
+  await expect(web.getByTestId('web-blocked')).toContainText('在浏览器中打开');
+  await expect(web.getByTestId('web-frame')).toHaveCount(0);
+  await page.evaluate(() => void (window as any).__test.navigator.push('/web', { title: 'x', url: 'javascript:alert(1)' }));
+  await expect(top(page).getByTestId('web-blocked')).toHaveText('无法打开该页面');
+});
