@@ -1,0 +1,81 @@
+// The new-user tutorial: the example course, its coach marks, the tutorial dictation and the way home.
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function start(page: Page, token: string, values: Record<string, unknown> = {}) {
+  await page.addInitScript((vals) => {
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  }, { set_welcome_shown: true, authorization: true, token, screenLock: false, ...values });
+  await page.goto('/');
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+}
+
+const stack = (page: Page) => page.evaluate(() => (window as any).__test?.navigator?.stack?.());
+const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
+
+// No home-page entry leads to the tutorial yet: open it through the test build's navigator, by its registry name.
+const openPreview = (page: Page) => page.evaluate(() => { void (window as any).__test.navigator.pushNamed('/tutorial_preview'); });
+
+test('the tutorial runs from the preview through its four coach marks back home, and a second visit shows none', async ({ page, token, demoCalls }) => {
+  await start(page, token);
+  await openPreview(page);
+  const preview = top(page);
+  await expect(preview.getByTestId('preview-rows')).toContainText('落叶');
+  await expect(preview.getByTestId('voice-current')).toHaveText('播音老师：晓晓');
+
+  const pick = page.getByTestId('coach-pick-words');
+  await expect(pick).toContainText('选好字词，准备好纸笔');
+  await pick.getByTestId('coach-window').click();
+  const startTip = page.getByTestId('coach-start');
+  await expect(startTip).toContainText('点击此处开始听写');
+  await startTip.getByTestId('coach-start-play').click();
+
+  await expect.poll(() => stack(page)).toEqual(['/', '/tutorial_preview', '/tutorial_dictation?sound=1']);
+  const dictation = top(page);
+  await expect(dictation.getByTestId('dictation-title')).toHaveText('示例课程：秋天');
+  const settings = dictation.getByTestId('coach-settings');
+  await expect(settings).toContainText('在此进行听写设置');
+  await settings.getByTestId('coach-window').click();
+  const finish = dictation.getByTestId('coach-finish');
+  await expect(finish).toContainText('恭喜完成教程，快去听写吧');
+  await finish.getByRole('button', { name: '回到首页' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+
+  // Nothing of the tutorial is recorded.
+  expect((await demoCalls()).filter((c) => c.path.startsWith('upload_') || c.path === 'play_user_course')).toEqual([]);
+  expect((await demoCalls('get_example_course_v2')).map((c) => c.body)).toEqual([{ voice_id: 1 }, { voice_id: 1 }]);
+
+  // A second visit: no marks over either page.
+  await openPreview(page);
+  await expect(top(page).getByTestId('preview-rows')).toContainText('落叶');
+  await top(page).getByTestId('preview-play').click();
+  await expect(top(page).getByTestId('dictation-counter')).toHaveText(/\/3$/);
+  await expect(top(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-testid^="coach-"]')).toHaveCount(0);
+});
+
+test('choosing an English-only voice for the Chinese example course is refused with a toast; voice 2 is kept', async ({ page, token, demoCalls }) => {
+  await start(page, token, { showTestingInnerTutorial: false });
+  await openPreview(page);
+  const preview = top(page);
+  await expect(preview.getByTestId('preview-rows')).toContainText('秋天');
+  await preview.getByRole('button', { name: '切换播音老师' }).click();
+  await preview.getByTestId('voice-row-3').click();
+  await expect(page.getByText('该音频仅对应于英文内容')).toBeVisible();
+  await expect(preview.getByTestId('voice-current')).toHaveText('播音老师：晓晓');
+  expect(await demoCalls('get_example_course_v2')).toHaveLength(1);
+
+  await preview.getByRole('button', { name: '切换播音老师' }).click();
+  await preview.getByTestId('voice-row-2').click();
+  await expect(preview.getByTestId('voice-current')).toHaveText('播音老师：志诚');
+  await expect.poll(async () => (await demoCalls('get_example_course_v2')).map((c) => c.body.voice_id)).toEqual([1, 2]);
+  await preview.getByTestId('preview-play').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/tutorial_preview', '/tutorial_dictation?sound=2']);
+
+  // The choice is remembered for the next visit.
+  await page.reload();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await openPreview(page);
+  await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：志诚');
+});
