@@ -84,6 +84,11 @@ export function pictureName(name: string): string {
   return slash >= 0 ? name.slice(slash + 1) : name;
 }
 
+/** Every file the table points at (for checks that they all ship). */
+export function assetFiles(): string[] {
+  return [...new Set([...Object.values(pictures), fallback])];
+}
+
 /** Whether the table has a picture of its own for this name. */
 export function hasAsset(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(pictures, pictureName(name));

@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { prefs } from '../../data/preferences';
+import { navigator } from '../navigator';
+import { registerController, removeController } from '../controller';
+import { SPLASH_MS, SplashController } from './SplashController';
+
+// A hand-driven clock: frames run only when the test says so.
+function manualClock() {
+  let now = 0;
+  let pending: (() => void) | null = null;
+  return {
+    now: () => now,
+    frame: (cb: () => void) => {
+      pending = cb;
+      return () => (pending = null);
+    },
+    advance(ms: number) {
+      now += ms;
+      const cb = pending;
+      pending = null;
+      cb?.();
+    },
+  };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('SplashController', () => {
+  it.each([
+    [{}, '/welcome'],
+    [{ authorization: true }, '/welcome'],
+    [{ set_welcome_shown: true }, '/private'],
+    [{ set_welcome_shown: true, authorization: true }, '/'],
+  ])('with %j stored, the end of the animation opens %s in place of the stack', async (flags, target) => {
+    for (const [k, v] of Object.entries(flags)) await prefs.setBool(k, v as boolean);
+    const replace = vi.spyOn(navigator, 'replaceAllNamed').mockResolvedValue(undefined);
+    const clock = manualClock();
+    const c = registerController(new SplashController(clock.now, clock.frame));
+    const seen: number[] = [];
+    c.onProgress((p) => seen.push(p));
+    c.ready();
+    clock.advance(SPLASH_MS / 2);
+    expect(c.progress).toBeCloseTo(0.5);
+    expect(replace).not.toHaveBeenCalled();
+    clock.advance(SPLASH_MS / 2);
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
+    expect(replace).toHaveBeenCalledWith(target);
+    expect(seen.at(-1)).toBe(1);
+    removeController(c);
+  });
+
+  it('closed before the end, it opens nothing', async () => {
+    vi.useFakeTimers();
+    const replace = vi.spyOn(navigator, 'replaceAllNamed').mockResolvedValue(undefined);
+    const clock = manualClock();
+    const c = registerController(new SplashController(clock.now, clock.frame));
+    c.ready();
+    clock.advance(1000);
+    removeController(c);
+    clock.advance(5000);
+    await vi.advanceTimersByTimeAsync(SPLASH_MS * 2);
+    expect(replace).not.toHaveBeenCalled();
+  });
+
+  it('ends on time even when no frames come (a hidden tab)', async () => {
+    vi.useFakeTimers();
+    const replace = vi.spyOn(navigator, 'replaceAllNamed').mockResolvedValue(undefined);
+    const c = registerController(new SplashController(() => 0, () => () => undefined));
+    c.ready();
+    await vi.advanceTimersByTimeAsync(SPLASH_MS + 300);
+    await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('/welcome'));
+    removeController(c);
+  });
+});
