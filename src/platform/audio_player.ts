@@ -71,11 +71,13 @@ function audioHost(): HTMLElement | null {
 
 // Pre-loaded elements kept per address; a dictation only needs the current and the next few.
 const PRELOAD_LIMIT = 4;
+const PRELOAD_DELAY_MS = 150;
 
 export class HtmlAudioPlayer implements AudioPlayer {
   private current: HTMLAudioElement | null = null;
   private currentUrl = '';
   private readonly preloaded = new Map<string, HTMLAudioElement>();
+  private readonly pendingPreloads = new Set<string>();
   private rate = 1;
   private mode: ReleaseMode = 'release';
   private st: PlayerState = 'stopped';
@@ -108,6 +110,16 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
 
   preload(url: string): void {
+    if (this.disposed || !url || url === this.currentUrl || this.preloaded.has(url) || this.pendingPreloads.has(url)) return;
+    // Made a moment later, so that the element being started now is not held up by the next one's set-up.
+    this.pendingPreloads.add(url);
+    setTimeout(() => {
+      if (!this.pendingPreloads.delete(url)) return;
+      this.preloadNow(url);
+    }, PRELOAD_DELAY_MS);
+  }
+
+  private preloadNow(url: string): void {
     if (this.disposed || !url || url === this.currentUrl || this.preloaded.has(url)) return;
     this.preloaded.set(url, this.makeElement(url));
     while (this.preloaded.size > PRELOAD_LIMIT) {
@@ -172,6 +184,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     } else {
       const ready = this.preloaded.get(url);
       this.preloaded.delete(url);
+      this.pendingPreloads.delete(url);
       if (this.current) left = [this.current, this.currentUrl];
       el = ready ?? this.makeElement(url);
       this.current = el;
@@ -242,6 +255,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.releaseCurrent();
     for (const el of this.preloaded.values()) this.dropElement(el);
     this.preloaded.clear();
+    this.pendingPreloads.clear();
   }
 
   dispose(): void {

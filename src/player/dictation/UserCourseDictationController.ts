@@ -74,9 +74,19 @@ export class UserCourseDictationController extends Controller {
     });
   }
 
+  private refreshQueued = false;
+
+  // One redraw per frame, after the work of the moment: a start of the next item is not held up by a redraw.
   private refresh(): void {
-    setPlayChannelPlaying(this.engine.lastPlayerState === 'playing');
-    this.update();
+    if (this.refreshQueued) return;
+    this.refreshQueued = true;
+    const run = () => {
+      this.refreshQueued = false;
+      setPlayChannelPlaying(this.engine.lastPlayerState === 'playing');
+      this.update();
+    };
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') requestAnimationFrame(run);
+    else setTimeout(run, 0);
   }
 
   /**
