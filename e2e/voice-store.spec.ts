@@ -1,0 +1,85 @@
+// The voice chosen for a course lives in a SQLite file kept in IndexedDB: it survives a reload, and the
+// database code is only fetched when a page first opens a store.
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+async function start(page: Page, token: string) {
+  await page.addInitScript(
+    (vals) => {
+      for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    // The coach marks are off: this road is about the voice only.
+    { set_welcome_shown: true, authorization: true, token, screenLock: false, showTestingInnerTutorial: false },
+  );
+  await page.goto('/');
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+}
+
+const stack = (page: Page) => page.evaluate(() => (window as any).__test?.navigator?.stack?.());
+const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
+
+// The example-course preview is the first page that keeps its voice in a store (course id -7).
+async function openPreview(page: Page) {
+  await page.evaluate(() => {
+    void (window as any).__test.navigator.pushNamed('/tutorial_preview');
+  });
+  await expect(top(page).getByTestId('preview-rows')).toContainText('秋天');
+}
+
+async function choose(page: Page, voice: number, name: string) {
+  const preview = top(page);
+  await preview.getByRole('button', { name: '切换播音老师' }).click();
+  await preview.getByTestId(`voice-row-${voice}`).click();
+  await expect(preview.getByTestId('voice-current')).toHaveText(`播音老师：${name}`);
+}
+
+// The saved bytes of one database file, as the app keeps them.
+const savedFile = (page: Page, name: string) =>
+  page.evaluate(
+    (file) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('hefeng-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) return resolve(-1);
+          const get = db.transaction('files').objectStore('files').get(file);
+          get.onsuccess = () => resolve(get.result ? (get.result as Uint8Array).byteLength : -1);
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    name,
+  );
+
+test('the voice chosen for a course is still chosen after a reload, the last choice replacing the first', async ({ page, token, demoCalls }) => {
+  const wasm: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.wasm')) wasm.push(r.url());
+  });
+  await start(page, token);
+  expect(wasm).toEqual([]);
+
+  await openPreview(page);
+  await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：晓晓');
+  expect(wasm).toHaveLength(1);
+
+  await choose(page, 2, '志诚');
+  await choose(page, 1, '晓晓');
+  await choose(page, 2, '志诚');
+  await expect.poll(async () => (await demoCalls('get_example_course_v2')).map((c) => c.body.voice_id)).toEqual([1, 2, 1, 2]);
+  // A SQLite file starts with its 16-byte header; the file is at least one page.
+  expect(await savedFile(page, 'dictation_sql')).toBeGreaterThanOrEqual(4096);
+  expect(await savedFile(page, 'wrong_sql')).toBe(-1);
+
+  await page.reload();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await openPreview(page);
+  await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：志诚');
+  await expect.poll(async () => (await demoCalls('get_example_course_v2')).map((c) => c.body.voice_id)).toEqual([1, 2, 1, 2, 2]);
+
+  // Leaving and coming back within the same start reads the same row.
+  await page.evaluate(() => (window as any).__test.navigator.pop());
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await openPreview(page);
+  await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：志诚');
+});
