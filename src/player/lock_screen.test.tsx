@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { prefs } from '../data/preferences';
+import { observeLockScreenPause, readShowLockScreenTip, showChildKeyDialog, showLockScreenTipDialog, storeScreenLock } from './lock_screen';
+
+function setHidden(hidden: boolean) {
+  Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 20));
+
+afterEach(() => {
+  setHidden(false);
+  document.body.innerHTML = '';
+});
+
+describe('the pause on lock', () => {
+  it.each([
+    ['signed in, lock-screen playback off: pauses', { token: 't', screenLock: false }, 1],
+    ['signed in, lock-screen playback on: plays on', { token: 't', screenLock: true }, 0],
+    ['nobody signed in: plays on', {}, 0],
+  ])('%s', async (_case, stored: Record<string, string | boolean>, pauses) => {
+    for (const [k, v] of Object.entries(stored)) await (typeof v === 'string' ? prefs.setString(k, v) : prefs.setBool(k, v));
+    const pause = vi.fn();
+    const stop = observeLockScreenPause(pause);
+    setHidden(true);
+    await settle();
+    setHidden(false);
+    await settle();
+    stop();
+    expect(pause).toHaveBeenCalledTimes(pauses);
+  });
+
+  it('reads the setting afresh at every change and stops after removal', async () => {
+    await prefs.setString('token', 't');
+    await prefs.setBool('screenLock', true);
+    const pause = vi.fn();
+    const stop = observeLockScreenPause(pause);
+    await prefs.setBool('screenLock', false);
+    setHidden(true);
+    await settle();
+    expect(pause).toHaveBeenCalledTimes(1);
+    stop();
+    setHidden(false);
+    setHidden(true);
+    await settle();
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the stored setting', () => {
+  it('is written into the stored user, and not at all when nobody is signed in', async () => {
+    await storeScreenLock(true);
+    expect(await prefs.has('screenLock')).toBe(false);
+    await prefs.setString('token', 't');
+    await storeScreenLock(true);
+    expect(await prefs.getBool('screenLock')).toBe(true);
+  });
+});
+
+describe('first-use dialogs', () => {
+  it.each([
+    ['是', true],
+    ['否', false],
+  ])('the child-key dialog: "%s" clears the flag and answers %s', async (button, answer) => {
+    const onAnswer = vi.fn();
+    await act(async () => showChildKeyDialog(onAnswer));
+    expect(await screen.findByText('需要保持常开儿童键吗？')).toBeTruthy();
+    fireEvent.click(screen.getByText(button));
+    await vi.waitFor(() => expect(onAnswer).toHaveBeenCalledWith(answer));
+    expect(await readShowLockScreenTip()).toBe(false);
+  });
+
+  it('the lock-screen tip: "确定" clears the flag, then runs the callback', async () => {
+    const onConfirm = vi.fn();
+    expect(await readShowLockScreenTip()).toBe(true);
+    await act(async () => showLockScreenTipDialog(onConfirm));
+    fireEvent.click(await screen.findByText('确定'));
+    await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
+    expect(await readShowLockScreenTip()).toBe(false);
+  });
+});
