@@ -1,5 +1,6 @@
 // The three dictation settings and the dictation-check help flag in the preference store.
 import { prefs } from '../../data/preferences';
+import { readDictationRate } from '../../data/preference_reads';
 
 export const INTERVAL_KEY = 'dictation_settings_interval';
 export const REPEAT_KEY = 'dictation_settings_repeat';
@@ -15,7 +16,8 @@ export async function readDictationSettings(): Promise<[number, number, number]>
   const [interval, repeat, rate] = await Promise.all([
     prefs.getInt(INTERVAL_KEY).catch(() => undefined),
     prefs.getInt(REPEAT_KEY).catch(() => undefined),
-    prefs.getDouble(RATE_KEY).catch(() => undefined),
+    // A value of another kind must not fail the page: the default stands in for it.
+    readDictationRate().catch(() => undefined),
   ]);
   return [interval ?? DEFAULT_INTERVAL, repeat ?? DEFAULT_REPEAT, rate ?? DEFAULT_SPEED_INDEX];
 }
