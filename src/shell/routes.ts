@@ -28,9 +28,10 @@ const TutorialDictationPage = lazyPage(() => import('../player/tutorial/Tutorial
 const TutorialPreviewPage = lazyPage(() => import('../player/tutorial/TutorialPreviewPage'));
 const AudioCourseDictationPage = lazyPage(() => import('../player/audio_course/AudioCourseDictationPage'));
 
-// In the order of the route table; a page joins when it is built.
+// Both tables keep the order of the route table; a page joins when it is built.
 export const pathRoutes: PathRouteTable = {
   '/': HomeRootPage,
+  '/englishMaterialDication': EnglishMaterialDictationPage,
   '/welcome': WelcomeGuidePage,
   '/private': PrivacyAgreementPage,
   '/login': LoginPage,
@@ -38,33 +39,32 @@ export const pathRoutes: PathRouteTable = {
   '/handleClickWeb': HandleClickWebPage,
   '/dictation': UserCourseDictationPage,
   '/record_picture': ResultCameraPendingPage,
+  '/dictation_for_audio': AudioCourseDictationPage,
   '/generate_wrong_note': GenerateWrongNotePendingPage,
   '/dictation_for_wrong_note': WrongNoteDictationPage,
   '/dictation_for_en_wrong_note': EnglishWrongNoteDictationPage,
-  '/englishMaterialDication': EnglishMaterialDictationPage,
-  '/tutorial_dictation': TutorialDictationPage,
   '/tutorial_preview': TutorialPreviewPage,
-  '/dictation_for_audio': AudioCourseDictationPage,
+  '/tutorial_dictation': TutorialDictationPage,
 };
 
+// The English wrong-word dictation has no entry here: it is opened through the path router only.
 export const pageRegistry: PageRegistry = {
   '/splash': { page: SplashPage },
   '/welcome': { page: WelcomeGuidePage },
   '/private': { page: PrivacyAgreementPage },
   '/': { page: HomeRootPage, middlewares: [HomeMiddleware] },
   '/login': { page: LoginPage },
+  '/englishMaterialDication': { page: EnglishMaterialDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/mineV2': { page: PendingPage, middlewares: [LoginRequiredMiddleware] },
   '/web': { page: SimpleWebPage, middlewares: [LoginRequiredMiddleware] },
   '/handleClickWeb': { page: HandleClickWebPage, middlewares: [LoginRequiredMiddleware] },
   '/dictation': { page: UserCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/record_picture': { page: ResultCameraPendingPage, middlewares: [LoginRequiredMiddleware] },
+  '/dictation_for_audio': { page: AudioCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/generate_wrong_note': { page: GenerateWrongNotePendingPage, middlewares: [LoginRequiredMiddleware] },
   '/dictation_for_wrong_note': { page: WrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
-  '/dictation_for_en_wrong_note': { page: EnglishWrongNoteDictationPage, middlewares: [LoginRequiredMiddleware] },
-  '/englishMaterialDication': { page: EnglishMaterialDictationPage, middlewares: [LoginRequiredMiddleware] },
-  '/tutorial_dictation': { page: TutorialDictationPage, middlewares: [LoginRequiredMiddleware] },
   '/tutorial_preview': { page: TutorialPreviewPage, middlewares: [LoginRequiredMiddleware] },
-  '/dictation_for_audio': { page: AudioCourseDictationPage, middlewares: [LoginRequiredMiddleware] },
+  '/tutorial_dictation': { page: TutorialDictationPage, middlewares: [LoginRequiredMiddleware] },
 };
 
 // Test builds reach the shared overlays through this; production builds drop the line (compile-time flag).
