@@ -161,3 +161,42 @@ test('with the network down the page offers a retry that loads the course', asyn
   await expect(page.getByTestId('course-title')).toHaveText('春天的词语');
   await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
 });
+
+test('a recording that cannot be loaded gives one message and leaves the dictation paused', async ({ page, token }) => {
+  // This course's addresses are "http://"; their https form cannot be served by the plain-http demo host.
+  await startApp(page, token, { dictation_settings_interval: 1 });
+  await openDictation(page, '105', '1');
+  await expect(page.getByText('音频播放失败，请检查网络后重试')).toHaveCount(1);
+  await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
+  await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
+  await expect(page.getByTestId('counter')).toHaveText('1/3');
+});
+
+async function hidePage(page: Page) {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+}
+
+test.describe('the page hidden, as on a locked phone', () => {
+  for (const [screenLock, pauses] of [
+    [false, true],
+    [true, false],
+  ] as const) {
+    test(`with lock-screen playback ${screenLock ? 'on plays on' : 'off pauses'}`, async ({ page, token }) => {
+      await startApp(page, token, { dictation_settings_interval: 1, screenLock });
+      await openDictation(page, '101', '1');
+      await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+      await hidePage(page);
+      await page.waitForTimeout(3500);
+      const heard = await plays(page);
+      if (pauses) {
+        expect(heard).toEqual(['c101-1-v1.mp3']);
+        await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
+      } else {
+        expect(heard.length).toBeGreaterThan(1);
+      }
+    });
+  }
+});
