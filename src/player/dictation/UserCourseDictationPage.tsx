@@ -56,20 +56,22 @@ export default function UserCourseDictationPage() {
                 <div className="hf-settings">
                   <button type="button" className="hf-setting" data-testid="interval-setting" onClick={() => c.showSheet('interval')}>
                     <span className="hf-setting-value" style={{ backgroundImage: `url(${img('icon_dictation_interval.png')})` }}>
-                      {e.intervalSeconds}
-                      <small>s</small>
+                      <b className="hf-setting-num">
+                        {e.intervalSeconds}
+                        <small>s</small>
+                      </b>
                     </span>
                     前后间隔
                   </button>
                   <button type="button" className="hf-setting" data-testid="repeat-setting" onClick={() => c.showSheet('repeat')}>
                     <span className="hf-setting-value" style={{ backgroundImage: `url(${img('icon_dictation_empty.png')})` }}>
-                      x{e.repeatSetting + 1}
+                      <b className="hf-setting-num">x{e.repeatSetting + 1}</b>
                     </span>
                     播报次数
                   </button>
                   <button type="button" className="hf-setting" data-testid="speed-setting" onClick={() => c.showSheet('speed')}>
                     <span className="hf-setting-value" style={{ backgroundImage: `url(${img('icon_dictation_audio_speed.png')})` }}>
-                      x{rateLabel(e.speedIndex)}
+                      <b className="hf-setting-num">x{rateLabel(e.speedIndex)}</b>
                     </span>
                     整体倍速
                   </button>
