@@ -155,3 +155,45 @@ test('a web page address outside the service hosts does not open inside the app'
   await page.evaluate(() => void (window as any).__test.navigator.push('/web', { title: 'x', url: 'javascript:alert(1)' }));
   await expect(top(page).getByTestId('web-blocked')).toHaveText('无法打开该页面');
 });
+
+test('a service web page walks back through its own pages before closing, and closes on its onBack message', async ({ page }) => {
+  await setFlags(page, { set_welcome_shown: true, authorization: true });
+  await page.goto('/');
+  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/']);
+  const guideUrl = await page.evaluate(() => `${location.origin}/quorvanh5/guide.html`);
+  await page.evaluate((url) => void (window as any).__test.navigator.push('/handleClickWeb', { title: '帮助', url }), guideUrl);
+  const web = top(page).getByTestId('handle-click-web-page');
+  const frame = page.frameLocator('[data-testid="web-frame"]');
+  await expect(frame.locator('h1')).toHaveText('使用指南');
+  await frame.locator('#next').click();
+  await expect(frame.locator('h1')).toHaveText('第一步：选择课本');
+  await frame.locator('#next').click();
+  await expect(frame.locator('h1')).toHaveText('第二步：开始听写');
+
+  const arrow = web.getByRole('button', { name: '返回' });
+  await arrow.click();
+  await expect(frame.locator('h1')).toHaveText('第一步：选择课本');
+  await arrow.click();
+  await expect(frame.locator('h1')).toHaveText('使用指南');
+  expect((await stack(page))?.length).toBe(2);
+  await arrow.click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect(page.getByTestId('web-frame')).toHaveCount(0);
+
+  // The user guide: no app bar; its own button closes it at once, history and all.
+  await page.evaluate((url) => void (window as any).__test.navigator.push('/handleClickWeb', { title: '使用指南', url }), guideUrl);
+  const guidePage = top(page).getByTestId('handle-click-web-page');
+  await expect(guidePage).toBeVisible();
+  await expect(guidePage.getByTestId('back-app-bar')).toHaveCount(0);
+  await frame.locator('#next').click();
+  await expect(frame.locator('h1')).toHaveText('第一步：选择课本');
+  await frame.locator('#close').click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect(page.getByTestId('web-frame')).toHaveCount(0);
+
+  // The browser's back still walks the page stack afterwards.
+  await page.evaluate(() => void (window as any).__test.navigator.push('/web', { title: '用户协议', url: `${location.origin}/privacy.html?id=15` }));
+  await expect(top(page).getByTestId('simple-web-page')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+});

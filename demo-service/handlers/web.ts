@@ -42,7 +42,26 @@ function page(title: string, paragraphs: string[]): string {
 <body><h1>${escape(title)}</h1>${paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}</body></html>`;
 }
 
+// The user guide: three chapters linked one after another; each can hand the app its "onBack" message.
+const guide = [
+  { title: '使用指南', body: '欢迎使用禾风听写。下面几页介绍如何开始一次听写。' },
+  { title: '第一步：选择课本', body: '在首页选择年级和教材，点开一课即可看到生词。' },
+  { title: '第二步：开始听写', body: '选择发音人后点击开始，孩子在纸上写下听到的词语。' },
+];
+
+function guidePage(n: number): string {
+  const chapter = guide[n];
+  const next = n + 1 < guide.length ? `<p><a id="next" href="guide.html?page=${n + 1}">下一页：${escape(guide[n + 1].title)}</a></p>` : '';
+  const back = `<button id="close" type="button" onclick="var m='{&quot;type&quot;:&quot;onBack&quot;}';if(window.webEvent){webEvent.postMessage(m)}else{parent.postMessage(m,'*')}">返回App</button>`;
+  return page(chapter.title, [chapter.body]).replace('</body>', `${next}${back}</body>`);
+}
+
 export const webHandlers = [
+  http.get('*/quorvanh5/guide.html', ({ request }) => {
+    const n = Number.parseInt(new URL(request.url).searchParams.get('page') ?? '0', 10);
+    const i = Number.isInteger(n) && n >= 0 && n < guide.length ? n : 0;
+    return new HttpResponse(guidePage(i), { headers: { 'content-type': 'text/html; charset=utf-8' } });
+  }),
   http.get('*/privacy.html', ({ request }) => {
     const id = new URL(request.url).searchParams.get('id') ?? '';
     const doc = Object.prototype.hasOwnProperty.call(documents, id) ? documents[id] : undefined;
