@@ -1,5 +1,5 @@
 // Route "dictation_for_audio" {id}: an audio course played from start to end with a position slider.
-import { useState } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Slider } from 'antd-mobile';
 import { Section } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
@@ -39,6 +39,7 @@ export default function AudioCourseDictationPage() {
               <span data-testid="audio-elapsed">{formatMinutesSeconds(Math.trunc(value))}</span>
               <Slider
                 className="hf-audio-slider"
+                style={{ '--fill-color': '#00CDB1' } as CSSProperties}
                 min={0}
                 max={Math.max(c.durationSeconds, 0)}
                 step={1}
