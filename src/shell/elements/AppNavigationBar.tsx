@@ -9,7 +9,8 @@ const barStyle: CSSProperties = {
   boxSizing: 'border-box',
   paddingTop: 'env(safe-area-inset-top, 0px)',
   background: 'transparent',
-  borderBottom: '1px solid #EEEEEE',
+  // The thin line is drawn inside the bar, so the bar stays inset + 44 high.
+  boxShadow: 'inset 0 -1px 0 #EEEEEE',
   flex: 'none',
 };
 
