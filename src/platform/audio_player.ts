@@ -150,12 +150,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const onError = () => {
       if (token === this.playToken) this.fail(el.error ?? new Error('audio error'));
     };
+    // A pause the browser made itself (audio focus taken, a headset pulled out) is reported like ours.
+    const onPause = () => {
+      if (token === this.playToken && this.st === 'playing' && el.paused && !el.ended) this.setState('paused');
+    };
     el.addEventListener('ended', onEnded);
+    el.addEventListener('pause', onPause);
     el.addEventListener('timeupdate', onTime);
     el.addEventListener('durationchange', onDuration);
     el.addEventListener('error', onError);
     this.detach = () => {
       el.removeEventListener('ended', onEnded);
+      el.removeEventListener('pause', onPause);
       el.removeEventListener('timeupdate', onTime);
       el.removeEventListener('durationchange', onDuration);
       el.removeEventListener('error', onError);
