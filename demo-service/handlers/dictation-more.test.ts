@@ -48,3 +48,18 @@ describe('demo wrong-word, English, audio and example courses', () => {
     expect((await post('get_example_course_v2', { voice_id: 9 })).code).toBe(400);
   });
 });
+
+describe('demo audio-course media', () => {
+  it('answers byte ranges so that the player can seek', async () => {
+    const whole = await fetch('http://127.0.0.1/demo-media/long/a401-v1.mp3');
+    const size = (await whole.arrayBuffer()).byteLength;
+    expect(whole.headers.get('accept-ranges')).toBe('bytes');
+    const part = await fetch('http://127.0.0.1/demo-media/long/a401-v1.mp3', { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${size}`);
+    expect((await part.arrayBuffer()).byteLength).toBe(100);
+    const tail = await fetch('http://127.0.0.1/demo-media/long/a401-v1.mp3', { headers: { range: 'bytes=-10' } });
+    expect(tail.headers.get('content-range')).toBe(`bytes ${size - 10}-${size - 1}/${size}`);
+    expect((await fetch('http://127.0.0.1/demo-media/long/a401-v1.mp3', { headers: { range: `bytes=${size}-` } })).status).toBe(416);
+  });
+});

@@ -197,7 +197,7 @@ export const dictationMoreHandlers = [
     if (!course) return fail(404, '课程不存在');
     const dates = writeDates('audio', course.course_id);
     return ok({
-      audio: course.clip ? mediaAddress(request, `${course.clip}-v1.mp3`) : '',
+      audio: course.clip ? mediaAddress(request, `long/${course.clip}-v1.mp3`) : '',
       duration: course.duration,
       photo: '',
       photos: [],
@@ -221,18 +221,36 @@ export const dictationMoreHandlers = [
   writeRecord('upload_write_record_en', 'en', englishLesson),
   writeRecord('upload_audio_write_record', 'audio', audioCourse),
   // The voice samples live one folder down: "/demo-media/android/<file>".
-  http.get('*/demo-media/android/:name', async ({ params }) => {
+  http.get('*/demo-media/android/:name', async ({ params, request }) => {
     const name = String(params.name);
     if (!/^[A-Za-z0-9_-]+\.wav$/.test(name)) return new HttpResponse('not found', { status: 404 });
-    const { readFile } = await import('node:fs/promises');
-    const { fileURLToPath } = await import('node:url');
-    const { dirname, join } = await import('node:path');
-    try {
-      // A path built from text: under jsdom the global URL is not the one node:url accepts.
-      const bytes = await readFile(join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'android', name));
-      return new HttpResponse(bytes, { headers: { 'content-type': 'audio/wav', 'cache-control': 'public, max-age=3600' } });
-    } catch {
-      return new HttpResponse('not found', { status: 404 });
-    }
+    return mediaFile(['android', name], 'audio/wav', request);
+  }),
+  // Audio-course recordings, served with byte ranges as a file host does, so that the player can seek in them.
+  http.get('*/demo-media/long/:name', async ({ params, request }) => {
+    const name = String(params.name);
+    if (!/^[A-Za-z0-9_-]+\.mp3$/.test(name)) return new HttpResponse('not found', { status: 404 });
+    return mediaFile([name], 'audio/mpeg', request);
   }),
 ];
+
+async function mediaFile(parts: string[], type: string, request: Request): Promise<Response> {
+  const { readFile } = await import('node:fs/promises');
+  const { fileURLToPath } = await import('node:url');
+  const { dirname, join } = await import('node:path');
+  let bytes: Uint8Array;
+  try {
+    // A path built from text: under jsdom the global URL is not the one node:url accepts.
+    bytes = await readFile(join(dirname(fileURLToPath(import.meta.url)), '..', 'media', ...parts));
+  } catch {
+    return new HttpResponse('not found', { status: 404 });
+  }
+  const headers = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=3600' };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return new HttpResponse(bytes, { headers });
+  const size = bytes.length;
+  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
+  if (start >= size || start > end) return new HttpResponse(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
+  return new HttpResponse(bytes.slice(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } });
+}

@@ -18,7 +18,7 @@ describe('AudioCourseDictationController', () => {
     expect(c.courseTitle).toBe('妈妈录的词语');
     expect(c.durationSeconds).toBe(12);
     expect(main.played).toHaveLength(1);
-    expect(main.played[0]).toMatch(/^\/\/127\.0\.0\.1\/demo-media\/a401-v1\.mp3$/); // the address unchanged
+    expect(main.played[0]).toMatch(/^\/\/127\.0\.0\.1\/demo-media\/long\/a401-v1\.mp3$/); // the address unchanged
     expect(s.reports).toEqual([{ id: 401, type: 'audio' }]);
     expect(s.writeRecords).toEqual([{ kind: 'audio', id: '401' }]);
 
