@@ -66,6 +66,10 @@ export class AudioCourseDictationController extends EngineDictationController<Re
     return false;
   }
 
+  protected override get printsResumed(): boolean {
+    return false;
+  }
+
   protected override makePlayer(): AudioPlayer {
     const p = this.services.createPlayer();
     // The first player made is the main one; the extra players never play.

@@ -58,7 +58,7 @@ export function defaultPlayerServices(): PlayerServices {
         else showChildKeyDialog((on) => resolve({ shown: true, answer: on }));
       });
     },
-    observeLockScreen: (pause) => observeLockScreenPause(pause),
+    observeLockScreen: (pause, opts) => observeLockScreenPause(pause, opts),
     installPlayChannel: (handler) => setPlayChannelHandler((command) => handler(command)),
     writeRecord(kind, id) {
       if (kind === 'error') void ErrorWriteRecordUploader.shared.uploadErrorWriteRecord(id);

@@ -36,13 +36,18 @@ export abstract class EngineDictationController<Item> extends Controller {
     return this.services.createPlayer();
   }
 
+  /** Whether the page prints "app resumed" when the app comes back. */
+  protected get printsResumed(): boolean {
+    return true;
+  }
+
   /** Whether this page reads the stored settings. */
   protected get usesStoredSettings(): boolean {
     return true;
   }
 
   override onInit(): void {
-    this.unobserve = this.services.observeLockScreen(() => this.pauseOnLock());
+    this.unobserve = this.services.observeLockScreen(() => this.pauseOnLock(), { printResumed: this.printsResumed });
     this.services.installPlayChannel((command) => this.engine.handlePlayChannelCommand(command));
     void this.services.readScreenLock().then((on) => {
       if (this.isClosed || on === undefined) return;

@@ -35,7 +35,7 @@ export interface PlayerServices {
    * answer (true for "确定"/"是", false for "否"), or undefined when the dialog was not shown or dismissed. */
   lockScreenTip(kind: 'toggle' | 'childKey'): Promise<{ shown: boolean; answer?: boolean }>;
   /** Pauses on a locked device unless lock-screen playback is on; returns the unsubscribe. */
-  observeLockScreen(pause: () => void): () => void;
+  observeLockScreen(pause: () => void, opts?: { printResumed?: boolean }): () => void;
   /** Installs the page's handler of the native "play" channel. */
   installPlayChannel(handler: (command: unknown) => string): void;
   writeRecord(kind: WriteRecordKind, courseId: string): void;
