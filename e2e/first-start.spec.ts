@@ -171,8 +171,10 @@ test('a service web page walks back through its own pages before closing, and cl
   await expect(frame.locator('h1')).toHaveText('第二步：开始听写');
 
   const arrow = web.getByRole('button', { name: '返回' });
-  await arrow.click();
+  // The browser's back button steps back inside the page too (the main frame does not navigate, so no goBack).
+  await page.evaluate(() => history.back());
   await expect(frame.locator('h1')).toHaveText('第一步：选择课本');
+  expect((await stack(page))?.length).toBe(2);
   await arrow.click();
   await expect(frame.locator('h1')).toHaveText('使用指南');
   expect((await stack(page))?.length).toBe(2);

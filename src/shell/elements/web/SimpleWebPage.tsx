@@ -1,9 +1,9 @@
 // A titled page with a web view and a spinner until its first page has loaded (route "web").
-import { useState } from 'react';
+import { forwardRef, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { usePageRoute } from '../../navigator';
+import { useBackHandler, usePagePop, usePageRoute } from '../../navigator';
 import { BackAppBar } from '../BackAppBar';
-import { WebFrame } from './WebFrame';
+import { WebFrame, type WebFrameHandle } from './WebFrame';
 
 /** Title and address from the route's query, or from the argument object of a registry opening. */
 export function useWebRouteValues(): { title: string; url: string } {
@@ -13,11 +13,11 @@ export function useWebRouteValues(): { title: string; url: string } {
   return { title: pick('title'), url: pick('url') };
 }
 
-export function SimpleWebView({ url, title }: { url: string; title?: string }) {
+export const SimpleWebView = forwardRef<WebFrameHandle, { url: string; title?: string }>(function SimpleWebView({ url, title }, ref) {
   const [loading, setLoading] = useState(true);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-      <WebFrame url={url} title={title} onLoaded={() => setLoading(false)} />
+      <WebFrame ref={ref} url={url} title={title} onLoaded={() => setLoading(false)} />
       {loading && (
         <div data-testid="web-loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           <SpinLoading color="primary" style={{ '--size': '36px' }} />
@@ -25,14 +25,19 @@ export function SimpleWebView({ url, title }: { url: string; title?: string }) {
       )}
     </div>
   );
-}
+});
 
 export default function SimpleWebPage() {
   const { title, url } = useWebRouteValues();
+  const pop = usePagePop();
+  const frame = useRef<WebFrameHandle | null>(null);
+  // Pages followed inside the frame sit in the window's history: leave them before the page closes.
+  const close = () => void (frame.current?.unwind() ?? Promise.resolve()).then(() => pop());
+  useBackHandler(close);
   return (
     <div data-testid="simple-web-page" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-      <BackAppBar title={title} shadow titleSize={17} />
-      <SimpleWebView url={url} title={title} />
+      <BackAppBar title={title} shadow titleSize={17} onBack={close} />
+      <SimpleWebView ref={frame} url={url} title={title} />
     </div>
   );
 }

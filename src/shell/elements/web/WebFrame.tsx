@@ -51,6 +51,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
   const depth = useRef(0);
   const loads = useRef(0);
   const goingBack = useRef(false);
+  const historyLength = useRef(0);
   const latest = useRef({ onLoaded, onProgress, onWebEvent });
   latest.current = { onLoaded, onProgress, onWebEvent };
 
@@ -112,10 +113,13 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
   const loaded = () => {
     const el = frame.current;
     loads.current += 1;
+    const length = window.history.length;
     if (loads.current > 1) {
-      if (goingBack.current) depth.current = Math.max(0, depth.current - 1);
-      else depth.current += 1;
+      // A followed link adds a history entry; the browser's own back button steps back without one.
+      const forward = !goingBack.current && length > historyLength.current;
+      depth.current = forward ? depth.current + 1 : Math.max(0, depth.current - 1);
     }
+    historyLength.current = length;
     goingBack.current = false;
     let href = url;
     let docTitle: string | undefined;
