@@ -1,5 +1,5 @@
 // The new-user tutorial: the example course, its coach marks, the tutorial dictation and the way home.
-import { expect, test } from './fixtures';
+import { expect, injectFault, test } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function start(page: Page, token: string, values: Record<string, unknown> = {}) {
@@ -88,4 +88,15 @@ test('choosing an English-only voice for the Chinese example course is refused w
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   await openPreview(page);
   await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：志诚');
+});
+
+test('a network failure on the preview closes the loading box and offers a retry that loads the course', async ({ page, token }) => {
+  await start(page, token, { showTestingInnerTutorial: false });
+  await injectFault(page, 'get_example_course_v2', 'abort');
+  await openPreview(page);
+  await expect(top(page).getByText('哎呀，网络出错了')).toBeVisible();
+  await expect(page.locator('.adm-spin-loading')).toHaveCount(0);
+  await page.unroute('**/quorvandict/get_example_course_v2*');
+  await top(page).getByText('立即刷新').click();
+  await expect(top(page).getByTestId('preview-rows')).toContainText('落叶');
 });
