@@ -100,4 +100,38 @@ describe('WrongNoteDictationController', () => {
     expect(c.courseTitle).toBe('');
     removeController(c);
   });
+
+  it('the lock-screen toggle: the tip confirms a flip, a dismissed tip changes nothing, later taps flip at once', async () => {
+    const { s, c } = await open();
+    expect(c.childKeyOn).toBe(false); // the stored setting, once read
+    const answers: Array<{ shown: boolean; answer?: boolean }> = [{ shown: true }, { shown: true, answer: true }, { shown: false }];
+    s.lockScreenTip = async () => answers.shift()!;
+    await c.toggleLockScreenPlayback('toggle');
+    expect(c.childKeyOn).toBe(false);
+    await c.toggleLockScreenPlayback('toggle');
+    expect(c.childKeyOn).toBe(true);
+    expect(s.stored.screenLock).toBe(true);
+    await c.toggleLockScreenPlayback('toggle');
+    expect(c.childKeyOn).toBe(false);
+    expect(s.stored.screenLock).toBe(false);
+    // The keep-awake switch and extra players are decided at opening only.
+    expect(s.players).toHaveLength(1);
+    removeController(c);
+  });
+
+  it('leaving keeps the settings; the lock pause cancels the pending play and pauses', async () => {
+    const { s, c, e, main } = await open();
+    e.onIntervalChosen(5);
+    e.onSpeedChosen(3);
+    c.saveSettingsOnLeave();
+    expect(s.stored.written).toEqual([5, 0, 3]);
+    main.complete();
+    expect(e.timerPending).toBe(true);
+    s.lockPause!();
+    expect(e.timerPending).toBe(false);
+    expect(e.animating).toBe(false);
+    expect(s.channel!(104)).toBe('goBackSuccess');
+    removeController(c);
+  });
 });
+
