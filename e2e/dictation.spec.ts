@@ -80,6 +80,8 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   await openDictation(page, '101', '1');
 
   await expect(page.getByTestId('course-title')).toHaveText('春天的词语');
+  // The lock screen's media controls show the course.
+  expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('春天的词语');
   await expect(page.getByTestId('interval-setting')).toContainText('1s');
   await expect(page.getByTestId('counter')).toHaveText('1/5');
   await expect.poll(() => plays(page), { timeout: 15_000 }).toEqual(['c101-1-v1.mp3', 'c101-2-v1.mp3']);
