@@ -107,10 +107,17 @@ export function removeController(controller: Controller): void {
   controller.detachFromRegistry();
 }
 
-/** Creates the page's controller once, registers it by type and closes it when the page goes away. */
+/**
+ * Creates the page's controller once, registers it by type when the page is on screen and closes it when the page
+ * goes away. Registering during render would let a render that React throws away (a store change it triggers, a
+ * suspension) leave a started controller behind, so a page could run its requests and players twice.
+ */
 export function usePageController<T extends Controller>(create: () => T): T {
-  const [controller] = useState(() => registerController(create()));
-  useEffect(() => () => removeController(controller), [controller]);
+  const [controller] = useState(create);
+  useEffect(() => {
+    registerController(controller);
+    return () => removeController(controller);
+  }, [controller]);
   return controller;
 }
 

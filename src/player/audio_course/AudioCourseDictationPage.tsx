@@ -9,13 +9,13 @@ import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { DictatingAnimation } from '../dictation/DictatingAnimation';
 import { SettingSpeedSheet, rateLabel } from '../settings';
 import { defaultPlayerServices } from '../wrong/default_player_services';
-import { useMountedController } from '../wrong/use_mounted_controller';
+import { usePageController } from '../../shell/controller';
 import { AudioCourseDictationController } from './AudioCourseDictationController';
 import './audio_course.css';
 
 export default function AudioCourseDictationPage() {
   const { params } = usePageRoute();
-  const c = useMountedController(() => new AudioCourseDictationController(params.id ?? '', defaultPlayerServices()));
+  const c = usePageController(() => new AudioCourseDictationController(params.id ?? '', defaultPlayerServices()));
   const [speedOpen, setSpeedOpen] = useState(false);
   const e = c.engine;
   return (

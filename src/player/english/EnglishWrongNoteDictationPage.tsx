@@ -3,12 +3,12 @@ import { Section } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { DictationScreen } from '../wrong/DictationScreen';
 import { defaultPlayerServices } from '../wrong/default_player_services';
-import { useMountedController } from '../wrong/use_mounted_controller';
+import { usePageController } from '../../shell/controller';
 import { EnglishDictationController } from './EnglishDictationController';
 
 export default function EnglishWrongNoteDictationPage() {
   const { params } = usePageRoute();
-  const c = useMountedController(() => new EnglishDictationController('wrong', params, defaultPlayerServices()));
+  const c = usePageController(() => new EnglishDictationController('wrong', params, defaultPlayerServices()));
   return (
     <Section id="screen" of={c}>
       {() => (

@@ -3,14 +3,14 @@ import { Section } from '../../shell/controller';
 import { backToHomeRoot, usePageRoute } from '../../shell/navigator';
 import { DictationScreen } from '../wrong/DictationScreen';
 import { defaultPlayerServices } from '../wrong/default_player_services';
-import { useMountedController } from '../wrong/use_mounted_controller';
+import { usePageController } from '../../shell/controller';
 import { TutorialFinishCard, TutorialSettingsTip } from './CoachMarks';
 import { TutorialDictationController } from './TutorialDictationController';
 import './tutorial.css';
 
 export default function TutorialDictationPage() {
   const { params } = usePageRoute();
-  const c = useMountedController(() => new TutorialDictationController(params.sound, defaultPlayerServices()));
+  const c = usePageController(() => new TutorialDictationController(params.sound, defaultPlayerServices()));
   return (
     <Section id="screen" of={c}>
       {() => {

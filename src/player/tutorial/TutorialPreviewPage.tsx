@@ -5,14 +5,14 @@ import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { asset } from '../../shell/elements/assets';
 import { buildCourseContentRow } from '../../courses/content_row';
 import { buildVoicePanel } from '../voice';
-import { useMountedController } from '../wrong/use_mounted_controller';
+import { usePageController } from '../../shell/controller';
 import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
 import { TutorialPreviewController } from './TutorialPreviewController';
 import { defaultPreviewServices } from './default_preview_services';
 import './tutorial.css';
 
 export default function TutorialPreviewPage() {
-  const c = useMountedController(() => new TutorialPreviewController(defaultPreviewServices()));
+  const c = usePageController(() => new TutorialPreviewController(defaultPreviewServices()));
   return (
     <Section id="page" of={c}>
       {() => (

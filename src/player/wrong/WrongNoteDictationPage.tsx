@@ -1,6 +1,6 @@
 // Route "dictation_for_wrong_note" {id, sound}: a Chinese wrong-word course read aloud.
 import { Section } from '../../shell/controller';
-import { useMountedController } from './use_mounted_controller';
+import { usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { DictationScreen } from './DictationScreen';
 import { WrongNoteDictationController } from './WrongNoteDictationController';
@@ -8,7 +8,7 @@ import { defaultPlayerServices } from './default_player_services';
 
 export default function WrongNoteDictationPage() {
   const { params } = usePageRoute();
-  const c = useMountedController(() => new WrongNoteDictationController({ id: params.id, sound: params.sound }, defaultPlayerServices()));
+  const c = usePageController(() => new WrongNoteDictationController({ id: params.id, sound: params.sound }, defaultPlayerServices()));
   return (
     <Section id="screen" of={c}>
       {() => (
