@@ -202,3 +202,22 @@ test.describe('the page hidden, as on a locked phone', () => {
     });
   }
 });
+
+test('the child key: the first tap asks, the answer is stored in the signed-in user, later taps flip it', async ({ page, token, demoCalls }) => {
+  await startApp(page, token, { screenLock: true, dictation_settings_interval: 1 });
+  await openDictation(page, '101', '1');
+  const key = page.getByRole('button', { name: '儿童键' });
+  await expect(key).toHaveAttribute('aria-pressed', 'true');
+  await key.click();
+  await expect(page.getByText('需要保持常开儿童键吗？')).toBeVisible();
+  await page.getByText('否', { exact: true }).click();
+  await expect(key).toHaveAttribute('aria-pressed', 'false');
+  const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), k);
+  await expect.poll(() => stored('screenLock')).toBe('false');
+  expect(await stored('show_click_screen_lock')).toBe('false');
+  await key.click();
+  await expect(key).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByText('需要保持常开儿童键吗？')).toBeHidden();
+  await expect.poll(() => stored('screenLock')).toBe('true');
+  await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
+});
