@@ -1,6 +1,6 @@
 // Pacing of a dictation: a 20-item course at a 1 s pause, every gap from an item's end ("ended") to the next item's
 // start ("playing") timed from outside the app by capturing listeners on the document; and the playback rate
-// measured at speed index 4 (media time over wall time between an item's first and last "timeupdate").
+// measured at speed index 4 (the slope of the sounding element's media clock against wall time, sampled per frame).
 //
 // No road leads from the home page to a course yet, so this module builds the app once more with the test hook
 // that hands the navigator to tests (as the browser tests do) and serves that build on a port of its own.
@@ -44,10 +44,20 @@ function percentile(values, p) {
 }
 
 // Runs in the page before the app.
-function watchMedia() {
+function watchMedia(sampleClock) {
   const log = [];
   window.__media = log;
-  for (const type of ['playing', 'ended', 'timeupdate']) {
+  // The media clock of whatever sounds, sampled every frame: the slope against wall time is the playback rate.
+  const samples = [];
+  window.__samples = samples;
+  const sample = () => {
+    for (const el of document.querySelectorAll('audio')) {
+      if (!el.paused && !el.ended && el.currentTime > 0) samples.push({ clip: (el.currentSrc || el.src).split('/').pop(), t: performance.now(), ct: el.currentTime });
+    }
+    requestAnimationFrame(sample);
+  };
+  if (sampleClock) requestAnimationFrame(sample);
+  for (const type of ['playing', 'ended']) {
     document.addEventListener(
       type,
       (e) => {
@@ -59,17 +69,17 @@ function watchMedia() {
   }
 }
 
-async function openDictation(ctx, base, storage, id, until) {
+async function openDictation(ctx, base, storage, id, until, { sampleClock = false, cpuSlowdown = 1 } = {}) {
   const b = await ctx.browser();
   const context = await b.newContext({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true, locale: 'zh-CN' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.addInitScript((values) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
     }, storage);
-    await page.addInitScript(watchMedia);
+    await page.addInitScript(watchMedia, sampleClock);
     await page.goto(base);
     // The start page hands over to the home root page; a page opened before that would be replaced with it.
     await page.waitForFunction(() => JSON.stringify(window.__test?.navigator?.stack?.()) === '["/"]', null, { timeout: 30_000 });
@@ -77,7 +87,7 @@ async function openDictation(ctx, base, storage, id, until) {
     await page.mouse.click(5, 700);
     await page.evaluate((courseId) => void window.__test.navigator.push('/dictation', { id: courseId, sound: '1' }), id);
     await page.waitForFunction(until, null, { timeout: 120_000, polling: 200 });
-    return await page.evaluate(() => window.__media);
+    return await page.evaluate(() => ({ media: window.__media, samples: window.__samples }));
   } finally {
     await context.close();
   }
@@ -100,40 +110,61 @@ export async function run(ctx) {
     await waitFor(base, 60_000);
     const signedIn = { set_welcome_shown: true, authorization: true, token: `bench-${Date.now()}`, showDictationFinishWindow: false };
 
-    const paced = await openDictation(ctx, base, { ...signedIn, dictation_settings_interval: 1, dictation_settings_repeat: 0, dictation_settings_rate: 2 }, COURSE_20, () =>
-      window.__media.filter((m) => m.type === 'ended').length >= 20,
-    );
-    const starts = paced.filter((m) => m.type === 'playing');
-    const errors = [];
-    let lastEnd;
-    for (const m of paced) {
-      if (m.type === 'ended') lastEnd = m.t;
-      else if (m.type === 'playing' && lastEnd !== undefined) {
-        errors.push(m.t - lastEnd - PAUSE_MS);
-        lastEnd = undefined;
+    const pacedSettings = { ...signedIn, dictation_settings_interval: 1, dictation_settings_repeat: 0, dictation_settings_rate: 2 };
+    const twentyEnded = () => window.__media.filter((m) => m.type === 'ended').length >= 20;
+    const pacing = (media) => {
+      const errors = [];
+      let lastEnd;
+      for (const m of media) {
+        if (m.type === 'ended') lastEnd = m.t;
+        else if (m.type === 'playing' && lastEnd !== undefined) {
+          errors.push(m.t - lastEnd - PAUSE_MS);
+          lastEnd = undefined;
+        }
       }
-    }
-    const inOrder = starts.map((m) => m.clip).join(',') === Array.from({ length: 20 }, (_, i) => `c106-${i + 1}-v1.mp3`).join(',');
+      const order = media.filter((m) => m.type === 'playing').map((m) => m.clip).join(',');
+      return { errors, inOrder: order === Array.from({ length: 20 }, (_, i) => `c106-${i + 1}-v1.mp3`).join(',') };
+    };
+    // As Chromium runs it, and once more with the CPU slowed as for the other figures (a slower phone).
+    const plain = pacing((await openDictation(ctx, base, pacedSettings, COURSE_20, twentyEnded)).media);
+    const slow = pacing((await openDictation(ctx, base, pacedSettings, COURSE_20, twentyEnded, { cpuSlowdown: CPU_SLOWDOWN })).media);
 
-    const fast = await openDictation(ctx, base, { ...signedIn, dictation_settings_interval: 0, dictation_settings_repeat: 0, dictation_settings_rate: 4 }, COURSE_RATE, () =>
+    const { samples } = await openDictation(ctx, base, { ...signedIn, dictation_settings_interval: 0, dictation_settings_repeat: 0, dictation_settings_rate: 4 }, COURSE_RATE, () =>
       window.__media.filter((m) => m.type === 'ended').length >= 5,
+      { sampleClock: true },
     );
+    // Least-squares slope of media time over wall time, per clip.
     const rates = [];
-    for (const clip of new Set(fast.map((m) => m.clip))) {
-      const ticks = fast.filter((m) => m.type === 'timeupdate' && m.clip === clip && m.ct > 0);
-      if (ticks.length < 2) continue;
-      const a = ticks[0];
-      const z = ticks[ticks.length - 1];
-      if (z.t - a.t > 100) rates.push((z.ct - a.ct) / ((z.t - a.t) / 1000));
+    for (const clip of new Set(samples.map((m) => m.clip))) {
+      // The middle of the clip: its clock settles after the start and stalls near the end.
+      const all = samples.filter((m) => m.clip === clip);
+      const pts = all.slice(Math.floor(all.length * 0.2), Math.ceil(all.length * 0.8));
+      if (pts.length < 5) continue;
+      const n = pts.length;
+      const mt = pts.reduce((a, p) => a + p.t, 0) / n;
+      const mc = pts.reduce((a, p) => a + p.ct, 0) / n;
+      const num = pts.reduce((a, p) => a + (p.t - mt) * (p.ct - mc), 0);
+      const den = pts.reduce((a, p) => a + (p.t - mt) ** 2, 0);
+      if (den > 0) rates.push((num / den) * 1000);
     }
     const round = (v, d = 1) => (v === null ? null : Math.round(v * 10 ** d) / 10 ** d);
+    const figures = (p) => ({
+      gaps: p.errors.length,
+      inOrder: p.inOrder,
+      median: round(median(p.errors)),
+      p95: round(percentile(p.errors.map(Math.abs), 95)),
+    });
+    const a = figures(plain);
+    const b = figures(slow);
     return {
-      dictationGaps: errors.length,
-      dictationInOrder: inOrder,
-      dictationPauseErrorMedianMs: round(median(errors)),
-      dictationPauseErrorP95Ms: round(percentile(errors.map(Math.abs), 95)),
-      dictationPauseErrorMaxMs: round(Math.max(...errors.map(Math.abs))),
+      dictationGaps: a.gaps,
+      dictationInOrder: a.inOrder && b.inOrder,
+      dictationPauseErrorMedianMs: a.median,
+      dictationPauseErrorP95Ms: a.p95,
+      dictationPauseErrorMedianMsCpu4x: b.median,
+      dictationPauseErrorP95MsCpu4x: b.p95,
       dictationRateAtSpeed4: round(median(rates), 3),
+      ...(process.env.BENCH_DETAIL ? { dictationPauseErrorsMs: plain.errors.map((e) => round(e)), dictationPauseErrorsMsCpu4x: slow.errors.map((e) => round(e)) } : {}),
     };
   } finally {
     try {

@@ -72,6 +72,7 @@ function audioHost(): HTMLElement | null {
 // Pre-loaded elements kept per address; a dictation only needs the current and the next few.
 const PRELOAD_LIMIT = 4;
 const PRELOAD_DELAY_MS = 150;
+const REWIND_DELAY_MS = 300;
 
 export class HtmlAudioPlayer implements AudioPlayer {
   private current: HTMLAudioElement | null = null;
@@ -193,6 +194,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
       this.pendingPreloads.delete(url);
       if (this.current) left = [this.current, this.currentUrl];
       el = ready ?? this.makeElement(url);
+      if (ready && ready.currentTime !== 0) ready.currentTime = 0;
       this.current = el;
       this.currentUrl = url;
     }
@@ -210,12 +212,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
   }
 
-  // The element just left may well come again (previous, loop): keep it as a pre-loaded one.
+  // The element just left may well come again (previous, loop): keep it as a pre-loaded one. Its rewind waits a
+  // moment, so that it does not compete with the start of the element that takes over.
   private keepOrDrop(el: HTMLAudioElement, url: string): void {
     el.pause();
     if (!url || this.preloaded.has(url)) return this.dropElement(el);
-    el.currentTime = 0;
     this.preloaded.set(url, el);
+    setTimeout(() => {
+      if (this.preloaded.get(url) === el && el.currentTime !== 0) el.currentTime = 0;
+    }, REWIND_DELAY_MS);
     while (this.preloaded.size > PRELOAD_LIMIT) {
       const oldest = this.preloaded.keys().next().value as string;
       this.dropElement(this.preloaded.get(oldest)!);
