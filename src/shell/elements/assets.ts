@@ -55,7 +55,7 @@ const pictures: Record<string, string> = {
   'icon_sound_black.png': 'sound.svg',
   'icon_small_sound.png': 'sound_small.svg',
   'bg_word.png': 'word_bg.svg',
-  'bg_icon_switch_sound.png': 'pill_light.svg',
+  'bg_icon_switch_sound.png': 'switch_voice.svg',
   'bg_test_sound_button.png': 'pill_accent.svg',
   'icon_avatar_xiao_xiao.png': 'avatar_xiaoxiao.svg',
   'icon_avatar_xiao_xiao_1.png': 'avatar_xiaoxiao_ring.svg',
