@@ -3,7 +3,8 @@
 // measured at speed index 4 (the slope of the sounding element's media clock against wall time, sampled per frame).
 //
 // No road leads from the home page to a course yet, so this module builds the app once more with the test hook
-// that hands the navigator to tests (as the browser tests do) and serves that build on a port of its own.
+// that hands the navigator to tests (as the browser tests do) and serves that build on a port of its own (beside
+// the bench's own server, hence --bypass-lock).
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { CPU_SLOWDOWN, median } from './lib.mjs';
@@ -99,15 +100,20 @@ export async function run(ctx) {
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ctx.root, env, stdio: ['ignore', 'inherit', 'inherit'] });
   if (build.status !== 0) throw new Error('the test-hook build failed');
   const port = await freePort();
-  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort'], {
+  const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'], {
     cwd: ctx.root,
     env,
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  let serverOutput = '';
+  server.stdout.on('data', (d) => (serverOutput += d));
+  server.stderr.on('data', (d) => (serverOutput += d));
   try {
     const base = `http://127.0.0.1:${port}/`;
-    await waitFor(base, 60_000);
+    await waitFor(base, 60_000).catch((e) => {
+      throw new Error(`${e.message}\n${serverOutput}`);
+    });
     const signedIn = { set_welcome_shown: true, authorization: true, token: `bench-${Date.now()}`, showDictationFinishWindow: false };
 
     const pacedSettings = { ...signedIn, dictation_settings_interval: 1, dictation_settings_repeat: 0, dictation_settings_rate: 2 };
