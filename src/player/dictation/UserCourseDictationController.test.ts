@@ -10,6 +10,17 @@ import { eventBus } from '../../shell/event_bus';
 import { UserCourseDictationController } from './UserCourseDictationController';
 
 const toasts = vi.hoisted(() => [] as string[]);
+const routes = vi.hoisted(() => ({ opened: [] as Array<[string, Record<string, string>]>, result: undefined as unknown }));
+vi.mock('../../shell/navigator', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../../shell/navigator')>();
+  return {
+    ...real,
+    navigateWithParams: async (path: string, params: Record<string, string>) => {
+      routes.opened.push([path, params]);
+      return routes.result;
+    },
+  };
+});
 vi.mock('../../shell/dialogs', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../shell/dialogs')>();
   return { ...real, showToast: (t: string) => void toasts.push(t) };
@@ -59,6 +70,8 @@ afterEach(() => {
   open.forEach((c) => removeController(c));
   open = [];
   toasts.length = 0;
+  routes.opened = [];
+  routes.result = undefined;
   document.body.innerHTML = '';
 });
 
@@ -200,5 +213,38 @@ describe('settings and the child key', () => {
     expect(await prefs.getBool('screenLock')).toBe(false);
     removeController(c);
     expect(wakeLock.on).toBe(false);
+  });
+});
+
+describe('routes out of the page', () => {
+  it('with the dictation check on, the end of the list pauses every player and opens the check for the course', async () => {
+    await prefs.setString('token', 'tok');
+    await prefs.setBool('screenLock', true);
+    await prefs.setInt('dictation_settings_interval', 0);
+    await prefs.setBool('dictation_listen_help', false);
+    const { c, main, players } = openPage('103', '1');
+    await until(() => main.played.length === 1 && players.length === 6, 'the start');
+    await c.toggleListenCheck();
+    main.complete();
+    await until(() => main.played.length === 2, 'the second item');
+    main.complete();
+    await until(() => routes.opened.length > 0, 'the check');
+    expect(routes.opened).toEqual([['generate_wrong_note', { id: '103' }]]);
+    expect(players.slice(1).every((p) => p.calls.some((x) => x.op === 'pause'))).toBe(true);
+    expect(document.querySelector('[data-testid="finish-window"]')).toBeNull();
+  });
+
+  it.each([
+    [1, true],
+    [undefined, false],
+  ])('the photo button: the camera page closing with %s shows the record hint: %s', async (result, shown) => {
+    const { c } = openPage('101', '1');
+    routes.result = result;
+    await c.takePhoto();
+    expect(routes.opened).toEqual([['record_picture', { id: '101' }]]);
+    await tick(250);
+    expect(document.querySelector('[data-testid="record-hint"]')).toBeNull();
+    await tick(150);
+    expect(document.querySelector('[data-testid="record-hint"]') !== null).toBe(shown);
   });
 });
