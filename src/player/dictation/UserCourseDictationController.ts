@@ -9,7 +9,7 @@ import { UserCourseResponse, type UserCourseContentItem } from '../../data/model
 import { loadUserInfo } from '../../account/user_info';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast, type DialogHandle } from '../../shell/dialogs';
-import { navigateWithParams } from '../../shell/navigator';
+import { navigateWithParams, navigator } from '../../shell/navigator';
 import { WriteRecordUploader } from '../../records/write_records';
 import { DictationEngine, userCoursePageOptions } from '../engine';
 import { clearShowListenCheckHelp, readDictationSettings, readShowListenCheckHelp, writeDictationSettings, type SettingSheetKind } from '../settings';
@@ -194,7 +194,20 @@ export class UserCourseDictationController extends Controller {
   async toggleListenCheck(): Promise<void> {
     this.engine.toggleListenCheck();
     if (!(await readShowListenCheckHelp())) return;
-    Dialog.alert({ title: '听写检查', content: '听写完成后可将未掌握字词添加到错题本，便于复习', confirmText: '确定' });
+    let releaseBack = () => {};
+    const help = Dialog.show({
+      title: '听写检查',
+      content: '听写完成后可将未掌握字词添加到错题本，便于复习',
+      closeOnAction: true,
+      actions: [{ key: 'ok', text: '确定' }],
+      onClose: () => releaseBack(),
+    });
+    // Back closes the help, not the page under it.
+    releaseBack = navigator.addBackInterceptor(() => {
+      releaseBack();
+      help.close();
+      return true;
+    });
     void clearShowListenCheckHelp();
   }
 
