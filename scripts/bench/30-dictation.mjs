@@ -6,37 +6,11 @@
 // that hands the navigator to tests (as the browser tests do) and serves that build on a port of its own (beside
 // the bench's own server, hence --bypass-lock).
 import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { CPU_SLOWDOWN, median } from './lib.mjs';
+import { CPU_SLOWDOWN, freePort, median, waitFor } from './lib.mjs';
 
 const COURSE_20 = '106';
 const COURSE_RATE = '101';
 const PAUSE_MS = 1000;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.unref();
-    srv.on('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitFor(url, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 function percentile(values, p) {
   const s = [...values].sort((a, b) => a - b);
