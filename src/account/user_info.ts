@@ -2,6 +2,7 @@
 import { prefs } from '../data/preferences';
 import { Controller, Observable, findService, registerService } from '../shell/controller';
 import { debugPrint } from '../shell/log';
+import { LoadingDialogController } from '../shell/dialogs';
 import { oneClickLoginSdk, type OneClickLoginSdk } from '../platform/one_click_login';
 import { uuidString } from '../platform/uuid';
 
@@ -167,7 +168,6 @@ export function startUserInfoService(): void {
 export async function promptLoginIfNoPhone(): Promise<boolean> {
   const mobile = (await prefs.getString('mobile')) ?? '';
   if (mobile !== '') return false;
-  const { LoadingDialogController } = await import('../shell/dialogs');
   LoadingDialogController.showLoginPrompt();
   return true;
 }

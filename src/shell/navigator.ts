@@ -2,6 +2,7 @@
 // The address bar never carries route values: browser history only holds one blank entry per page.
 import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ComponentType } from 'react';
 import { encodeQuery, parseLocation, normalisePath } from './path_router';
+import { Capacitor } from '@capacitor/core';
 import { debugPrint } from './log';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -335,7 +336,6 @@ export function attachBrowserHistory(win: Window = window): void {
 
 /** The Android back button: the same back as the browser's; on the last page it leaves the app. */
 export async function attachHardwareBack(): Promise<void> {
-  const { Capacitor } = await import('@capacitor/core');
   if (!Capacitor.isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
