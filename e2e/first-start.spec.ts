@@ -117,7 +117,7 @@ test('the agreement documents open inside the app and back returns without accep
     await expect(web).toBeVisible();
     await expect(web.getByTestId('back-app-bar')).toContainText(text);
     await expect(web.getByTestId('web-frame')).toHaveAttribute('src', new RegExp(`/privacy\\.html\\?id=${id}$`));
-    await expect(page.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText(text);
+    await expect(web.frameLocator('[data-testid="web-frame"]').locator('h1')).toHaveText(text);
     await expect(web.getByTestId('web-loading')).toHaveCount(0);
     const names = (await stack(page)) ?? [];
     expect(names[0]).toBe('/private');

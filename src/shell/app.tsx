@@ -10,6 +10,7 @@ import { DialogLayer, LoadingDialogController } from './dialogs';
 import { chooseFirstPage, chooseStartPage } from './first_page';
 import { registerUserInfoService } from '../account/user_info';
 import { exposeForTests } from './test_hooks';
+import { initAfterConsent } from './init_after_consent';
 import { setLoginPromptOpener } from '../data/http';
 
 
@@ -43,6 +44,8 @@ export async function startApp(): Promise<void> {
   const first = await chooseFirstPage(Capacitor.getPlatform());
   // Until the splash page is in the table, its own choice runs at once.
   const start = first === '/splash' && !navigator.hasNamed('/splash') ? await chooseStartPage() : first;
+  // Home as the very first page means the agreement is accepted: start what needs consent before it shows.
+  if (start === '/') initAfterConsent();
   void navigator.replaceAllNamed(start);
 
   attachBrowserHistory();

@@ -16,6 +16,20 @@ const barStyle: CSSProperties = {
 
 const bandStyle: CSSProperties = { position: 'relative', height: 44 };
 
+/** A bar's centred one-line title; the caller places it between the side buttons. */
+export function barTitleStyle(fontSize: number, fontWeight: number): CSSProperties {
+  return {
+    position: 'absolute',
+    textAlign: 'center',
+    fontSize,
+    fontWeight,
+    color: '#222',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  };
+}
+
 export function PressFadeButton({ onClick, label, children, style }: { onClick: () => void; label: string; children: ReactNode; style?: CSSProperties }) {
   return (
     <button
@@ -38,23 +52,7 @@ export function AppNavigationBar({ title, action, onBack }: { title: string; act
         <PressFadeButton label="返回" onClick={onBack ?? (() => pop())} style={{ position: 'absolute', left: 20, top: 0, height: 44 }}>
           <img src={asset('assets/images/nav_bar_back_black.png')} alt="" width={24} height={24} />
         </PressFadeButton>
-        <div
-          style={{
-            position: 'absolute',
-            left: 64,
-            right: 64,
-            top: 0,
-            height: 44,
-            lineHeight: '44px',
-            textAlign: 'center',
-            fontSize: 17,
-            fontWeight: 600,
-            color: '#222',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div style={{ ...barTitleStyle(17, 600), left: 64, right: 64, top: 0, height: 44, lineHeight: '44px' }}>
           {title}
         </div>
         {action !== undefined && action !== null && (

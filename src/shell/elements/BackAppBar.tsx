@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { usePagePop } from '../navigator';
+import { barTitleStyle } from './AppNavigationBar';
 
 export function BackAppBar({
   title,
@@ -37,20 +38,7 @@ export function BackAppBar({
         >
           <LeftOutline fontSize={22} color="#222" style={{ transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
         </button>
-        <div
-          style={{
-            position: 'absolute',
-            left: 56,
-            right: 56,
-            textAlign: 'center',
-            fontSize: titleSize,
-            fontWeight: 500,
-            color: '#222',
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
+        <div style={{ ...barTitleStyle(titleSize, 500), left: 56, right: 56 }}>
           {title}
         </div>
         {right && <div style={{ position: 'absolute', right: 12, display: 'flex', alignItems: 'center' }}>{right}</div>}

@@ -3,6 +3,9 @@ import { prefs } from '../../data/preferences';
 import { navigator } from '../navigator';
 import { registerController, removeController } from '../controller';
 import { SPLASH_MS, SplashController } from './SplashController';
+import { initAfterConsent } from '../init_after_consent';
+
+vi.mock('../init_after_consent', () => ({ initAfterConsent: vi.fn(), hasInitAfterConsentRun: () => false }));
 
 // A hand-driven clock: frames run only when the test says so.
 function manualClock() {
@@ -23,7 +26,10 @@ function manualClock() {
   };
 }
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.mocked(initAfterConsent).mockClear();
+});
 
 describe('SplashController', () => {
   it.each([
@@ -45,6 +51,9 @@ describe('SplashController', () => {
     clock.advance(SPLASH_MS / 2);
     await vi.waitFor(() => expect(replace).toHaveBeenCalledTimes(1));
     expect(replace).toHaveBeenCalledWith(target);
+    // Home opens only after the after-consent start-up has run; the other start pages come before consent.
+    expect(initAfterConsent).toHaveBeenCalledTimes(target === '/' ? 1 : 0);
+    if (target === '/') expect(vi.mocked(initAfterConsent).mock.invocationCallOrder[0]).toBeLessThan(replace.mock.invocationCallOrder[0]);
     expect(seen.at(-1)).toBe(1);
     removeController(c);
   });

@@ -2,6 +2,7 @@
 import { Controller } from '../controller';
 import { debugPrint } from '../log';
 import { navigator } from '../navigator';
+import { hasInitAfterConsentRun, initAfterConsent } from '../init_after_consent';
 import { chooseStartPage } from './start_flags';
 
 export const SPLASH_MS = 3000;
@@ -65,6 +66,8 @@ export class SplashController extends Controller {
     debugPrint('我进来了');
     const next = await chooseStartPage();
     if (this.isClosed) return;
+    // The agreement is known to be accepted: the after-consent start-up runs before home is on screen.
+    if (next === '/' && !hasInitAfterConsentRun()) initAfterConsent();
     void navigator.replaceAllNamed(next);
   }
 
