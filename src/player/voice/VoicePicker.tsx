@@ -2,6 +2,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { asset } from '../../shell/elements/assets';
+import { navigator } from '../../shell/navigator';
 import { VOICES, type VoiceInfo } from './voices';
 
 const GREEN = '#00BD88';
@@ -95,9 +96,11 @@ function openPicker(voices: readonly VoiceInfo[], options: VoicePickerOptions): 
   document.body.appendChild(host);
   const root = createRoot(host);
   let closed = false;
+  let releaseBack = () => {};
   const close = () => {
     if (closed) return;
     closed = true;
+    releaseBack();
     render(true);
     setTimeout(() => {
       root.unmount();
@@ -106,6 +109,11 @@ function openPicker(voices: readonly VoiceInfo[], options: VoicePickerOptions): 
   };
   const render = (closing: boolean) => root.render(<PickerOverlay voices={voices} options={options} close={close} closing={closing} />);
   render(false);
+  // The system back gesture closes the pop-over, as a tap on the dimmed area does, not the page beneath.
+  releaseBack = navigator.addBackInterceptor(() => {
+    close();
+    return true;
+  });
   return { close };
 }
 

@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { mediaHost } from '../../config';
 import * as dialogs from '../../shell/dialogs';
+import { navigator } from '../../shell/navigator';
 import { acceptVoiceChoice, auditionVoiceSample, buildVoicePanel, refusesEnglishOnlyVoice, showChineseVoicePicker, showVoicePicker, voiceInfo } from '.';
 
 describe('voice fallback', () => {
@@ -78,5 +79,16 @@ describe('voice pickers', () => {
         two.close();
       });
     });
+  });
+
+  it('back closes the pop-over without a callback, and later backs go to the page again', async () => {
+    const onChoose = vi.fn();
+    showVoicePicker({ voice: 1, onChoose, onAudition: () => {} });
+    await vi.waitFor(() => screen.getByTestId('voice-picker'));
+    expect(navigator.back()).toBe(true);
+    await vi.waitFor(() => expect(screen.queryByTestId('voice-picker')).toBeNull(), { timeout: 1000 });
+    expect(onChoose).not.toHaveBeenCalled();
+    // The interceptor is gone with the pop-over: a second back is the page's again (nothing to close here).
+    expect(navigator.back()).toBe(false);
   });
 });
