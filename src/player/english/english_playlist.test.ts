@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { LessonItem } from '../../data/models/lesson';
 import { buildEnglishPlaylist, entryAudio, type PlaylistItem } from './english_playlist';
 
 const v = (url: string) => ({ name: url, oss_url: url });
@@ -57,6 +58,25 @@ describe('buildEnglishPlaylist', () => {
     expect(list[1]).toBeInstanceOf(Item);
     expect(list[1]).not.toBe(item);
     expect((list[2] as Item).word).toBe('apple');
+  });
+
+  it('makes full copies: changing a copy, its examples or its voice leaves the lesson as it was', () => {
+    const item = new LessonItem().fromJson({
+      type: 6,
+      string: 'apple',
+      en_voice: { name: 'en', oss_url: 'http://m/apple-en.mp3' },
+      ch_voice: { name: 'ch', oss_url: 'http://m/apple-ch.mp3' },
+      example: [{ string: 'an apple', ch_voice: { name: 'ch', oss_url: 'http://m/ex-ch.mp3' } }],
+    });
+    const before = JSON.stringify(item.toJson());
+    const [, chinese, example] = buildEnglishPlaylist({ word: [item] }, 1);
+    expect(chinese).toBeInstanceOf(LessonItem);
+    expect(chinese.string).toBe('apple');
+    expect(entryAudio(example)).toBe('http://m/ex-ch.mp3');
+    chinese.en_voice!.oss_url = 'changed';
+    chinese.example![0].string = 'changed';
+    example.en_voice!.name = 'changed';
+    expect(JSON.stringify(item.toJson())).toBe(before);
   });
 
   it('gives an empty list for no lesson', () => {

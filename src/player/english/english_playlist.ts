@@ -29,10 +29,29 @@ export interface PlaylistLesson<T extends PlaylistItem> {
 export const MODE_BOTH = 1;
 export const MODE_CHINESE = 3;
 
-// A copy of the item that keeps its class and other fields and plays the given recording.
+interface JsonModel {
+  toJson(): unknown;
+  fromJson(json: never): unknown;
+}
+
+// A full copy: a model goes through its JSON form, as the lesson itself travels; anything else is cloned with its class.
+function copyOf<T extends object>(x: T): T {
+  const m = x as Partial<JsonModel>;
+  if (typeof m.toJson === 'function' && typeof m.fromJson === 'function') {
+    try {
+      const Model = x.constructor as new () => JsonModel;
+      return new Model().fromJson(m.toJson() as never) as T;
+    } catch {
+      // A model that does not read its own JSON back is cloned field by field below.
+    }
+  }
+  return Object.assign(Object.create(Object.getPrototypeOf(x) as object) as T, structuredClone({ ...x }));
+}
+
+// A copy of the item, examples and all, that plays the given recording; nothing of it is shared with the lesson.
 function withVoice<T extends PlaylistItem>(item: T, voice: PlaylistVoice): T {
-  const copy = Object.assign(Object.create(Object.getPrototypeOf(item) as object) as T, item);
-  copy.en_voice = voice;
+  const copy = copyOf(item);
+  copy.en_voice = copyOf(voice);
   return copy;
 }
 
