@@ -1,5 +1,4 @@
 // State and work of the dictation of an own course: the playlist request, the engine, settings, child key, endings.
-import { Dialog } from 'antd-mobile';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { realClock, type Clock } from '../../platform/clock';
 import { wakeLock as webWakeLock, type WakeLock } from '../../platform/wake_lock';
@@ -9,10 +8,10 @@ import { UserCourseResponse, type UserCourseContentItem } from '../../data/model
 import { loadUserInfo } from '../../account/user_info';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast, type DialogHandle } from '../../shell/dialogs';
-import { navigateWithParams, navigator } from '../../shell/navigator';
+import { navigateWithParams } from '../../shell/navigator';
 import { WriteRecordUploader } from '../../records/write_records';
 import { DictationEngine, userCoursePageOptions } from '../engine';
-import { clearShowListenCheckHelp, readDictationSettings, readShowListenCheckHelp, writeDictationSettings, type SettingSheetKind } from '../settings';
+import { offerListenCheckHelp, readDictationSettings, writeDictationSettings, type SettingSheetKind } from '../settings';
 import { readShowDictationFinishWindow, showDictationFinishDialog, showRecordHintOverlay } from '../finish/finish_window';
 import { observeLockScreenPause, readShowLockScreenTip, showChildKeyDialog, storeScreenLock } from '../lock_screen';
 import { PlayUserCourseReporter } from './play_report';
@@ -193,22 +192,7 @@ export class UserCourseDictationController extends Controller {
 
   async toggleListenCheck(): Promise<void> {
     this.engine.toggleListenCheck();
-    if (!(await readShowListenCheckHelp())) return;
-    let releaseBack = () => {};
-    const help = Dialog.show({
-      title: '听写检查',
-      content: '听写完成后可将未掌握字词添加到错题本，便于复习',
-      closeOnAction: true,
-      actions: [{ key: 'ok', text: '确定' }],
-      onClose: () => releaseBack(),
-    });
-    // Back closes the help, not the page under it.
-    releaseBack = navigator.addBackInterceptor(() => {
-      releaseBack();
-      help.close();
-      return true;
-    });
-    void clearShowListenCheckHelp();
+    await offerListenCheckHelp();
   }
 
   showSheet(kind: SettingSheetKind): void {

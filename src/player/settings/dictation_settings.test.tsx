@@ -48,3 +48,18 @@ describe('the repeat sheet', () => {
     expect(screen.getByText('选择播报次数')).toBeTruthy();
   });
 });
+
+describe('the dictation-check help', () => {
+  it('shows once, back closes it and not the page beneath, and the flag is cleared', async () => {
+    const { offerListenCheckHelp } = await import('./listen_check_help');
+    const { navigator } = await import('../../shell/navigator');
+    await offerListenCheckHelp();
+    await vi.waitFor(() => screen.getByText('听写完成后可将未掌握字词添加到错题本，便于复习'));
+    expect(await readShowListenCheckHelp()).toBe(false);
+    expect(navigator.back()).toBe(true);
+    await vi.waitFor(() => expect(screen.queryByText('听写完成后可将未掌握字词添加到错题本，便于复习')).toBeNull());
+    expect(navigator.back()).toBe(false);
+    await offerListenCheckHelp();
+    expect(screen.queryByText('听写完成后可将未掌握字词添加到错题本，便于复习')).toBeNull();
+  });
+});

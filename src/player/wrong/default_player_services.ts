@@ -9,8 +9,7 @@ import { prefs } from '../../data/preferences';
 import { loadUserInfo } from '../../account/user_info';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
-import { Dialog } from 'antd-mobile';
-import { clearShowListenCheckHelp, readDictationSettings, readShowListenCheckHelp, writeDictationSettings } from '../settings';
+import { offerListenCheckHelp, readDictationSettings, writeDictationSettings } from '../settings';
 import { trackNormalEvent } from '../dictation/tracking';
 import {
   observeLockScreenPause,
@@ -69,11 +68,7 @@ export function defaultPlayerServices(): PlayerServices {
     reportPlay: (id, type) => void PlayUserCourseReporter.shared.reportPlayUserCourse(id, type),
     navigate: navigateWithParams,
     trackEvent: trackNormalEvent,
-    async listenCheckHelp() {
-      if (!(await readShowListenCheckHelp())) return;
-      Dialog.alert({ title: '听写检查', content: '听写完成后可将未掌握字词添加到错题本，便于复习', confirmText: '确定' });
-      void clearShowListenCheckHelp();
-    },
+    listenCheckHelp: () => void offerListenCheckHelp(),
     showFinishWindow: (args) => void showDictationFinishDialog(args),
     showRecordHint: showRecordHintOverlay,
     readFlag: async (key) => (await prefs.getBool(key)) ?? true,
