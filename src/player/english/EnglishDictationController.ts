@@ -63,13 +63,9 @@ export class EnglishDictationController extends EngineDictationController<Lesson
     const mode = parseDecimal(this.params.currentLangueStatus) ?? 2;
     const playlist = buildEnglishPlaylist(lesson?.data, mode);
     this.update();
-    // The first entry plays at the stored speed: the settings are read before it starts.
-    await this.settingsRead;
-    if (this.isClosed) return;
-    this.engine.setPlaylist(playlist);
-    // An empty list (nothing in the chosen language) stays at 0/0: nothing plays and nothing is posted.
-    if (playlist.length === 0) return;
-    this.engine.startPlayback();
+    // The first entry plays at the stored speed: the settings are read before it starts. An empty list (nothing in
+    // the chosen language) stays at 0/0: nothing plays and nothing is posted.
+    if (!(await this.startWithList(playlist)) || playlist.length === 0) return;
     const id = parseDecimal(this.params.id);
     if (id !== undefined) this.services.reportPlay(id, 'english');
   }

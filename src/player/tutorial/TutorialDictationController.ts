@@ -29,22 +29,13 @@ export class TutorialDictationController extends EngineDictationController<UserC
   }
 
   async load(): Promise<void> {
-    const box = this.services.showLoading(false);
     const voice = parseDecimal(this.soundText);
-    if (voice === undefined) {
-      box.hide();
-      return;
-    }
-    const out = await this.services.post('get_example_course_v2', { voice_id: voice }, (j) => new UserCourseResponse().fromJson(j));
-    box.hide();
-    if (this.isClosed || !out.ok) return;
-    const data = out.model.data;
-    if (!data?.contents) return;
-    this.courseTitle = data.title ?? '';
-    await this.settingsRead;
-    if (this.isClosed) return;
-    this.engine.setPlaylist(data.contents);
-    this.engine.startPlayback();
+    const list = await this.fetchList(false, 'get_example_course_v2', voice === undefined ? undefined : { voice_id: voice }, (j) =>
+      new UserCourseResponse().fromJson(j),
+    );
+    if (!list) return;
+    this.courseTitle = list.title;
+    if (!(await this.startWithList(list.contents))) return;
     if (await this.services.readFlag(COACH_MARKS_DICTATION_KEY)) {
       void this.services.clearFlag(COACH_MARKS_DICTATION_KEY);
       if (this.isClosed) return;

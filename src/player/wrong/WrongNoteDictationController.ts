@@ -27,25 +27,13 @@ export class WrongNoteDictationController extends EngineDictationController<Erro
   }
 
   async load(): Promise<void> {
-    const loading = this.services.showLoading(true);
     const id = parseDecimal(this.params.id);
     const voice = parseDecimal(this.params.sound);
-    if (id === undefined || voice === undefined) {
-      loading.hide();
-      return;
-    }
-    const out = await this.services.post('get_error_course_v2', { course_id: id, voice_id: voice }, (j) =>
-      new ErrorCourseDetailResponse().fromJson(j),
-    );
-    loading.hide();
-    if (this.isClosed || !out.ok) return;
-    const data = out.model.data;
+    const body = id === undefined || voice === undefined ? undefined : { course_id: id, voice_id: voice };
     // The reply's code is not looked at: a reply that carries the items is played.
-    if (!data?.contents) return;
-    this.courseTitle = data.title ?? '';
-    await this.settingsRead;
-    if (this.isClosed) return;
-    this.engine.setPlaylist(data.contents);
-    this.engine.startPlayback();
+    const list = await this.fetchList(true, 'get_error_course_v2', body, (j) => new ErrorCourseDetailResponse().fromJson(j));
+    if (!list) return;
+    this.courseTitle = list.title;
+    await this.startWithList(list.contents);
   }
 }

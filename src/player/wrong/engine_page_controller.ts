@@ -2,6 +2,7 @@
 // own options, the stored settings, the lock-screen setting and its control, the native channel, leaving and closing.
 import { Controller } from '../../shell/controller';
 import { DictationEngine, type EngineHooks, type EnginePageOptions } from '../engine';
+import type { JsonObject } from '../../data/json';
 import type { DictationSettings, PlayerServices } from './player_services';
 
 export abstract class EngineDictationController<Item> extends Controller {
@@ -61,6 +62,37 @@ export abstract class EngineDictationController<Item> extends Controller {
         () => undefined,
       );
     }
+  }
+
+  /**
+   * Asks for the page's list under the loading box (no body: nothing to ask for, the box only flashes). The title and
+   * items of the reply, or undefined when the request failed, the reply has no items or the page closed meanwhile.
+   */
+  protected async fetchList(
+    plainBox: boolean,
+    path: string,
+    body: Record<string, unknown> | undefined,
+    read: (json: JsonObject) => { data?: { title?: string; contents?: Item[] } },
+  ): Promise<{ title: string; contents: Item[] } | undefined> {
+    const box = this.services.showLoading(plainBox);
+    if (!body) {
+      box.hide();
+      return undefined;
+    }
+    const out = await this.services.post(path, body, read);
+    box.hide();
+    if (this.isClosed || !out.ok) return undefined;
+    const data = out.model.data;
+    return data?.contents ? { title: data.title ?? '', contents: data.contents } : undefined;
+  }
+
+  /** The list plays once the stored settings are in, so its first item sounds at the stored speed. */
+  protected async startWithList(items: Item[]): Promise<boolean> {
+    await this.settingsRead;
+    if (this.isClosed) return false;
+    this.engine.setPlaylist(items);
+    this.engine.startPlayback();
+    return true;
   }
 
   protected pauseOnLock(): void {
