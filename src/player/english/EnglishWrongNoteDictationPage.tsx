@@ -1,7 +1,7 @@
 // Route "dictation_for_en_wrong_note" {id, jsonData, currentLangueStatus}: an English wrong-word course.
 import { Section } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
-import { DictationScreen } from '../wrong/DictationScreen';
+import { DictationScreen, lockScreenToggle } from '../wrong/DictationScreen';
 import { defaultPlayerServices } from '../wrong/default_player_services';
 import { usePageController } from '../../shell/controller';
 import { EnglishDictationController } from './EnglishDictationController';
@@ -16,16 +16,8 @@ export default function EnglishWrongNoteDictationPage() {
           controller={c}
           title={c.courseTitle}
           speedText="x-last"
-          switchesAfter={[
-            {
-              label: '锁屏播放',
-              picture: c.childKeyOn ? 'bg_toggle_on.png' : 'bg_toggle_off.png',
-              toggle: true,
-              onTap: () => void c.toggleLockScreenPlayback('toggle'),
-            },
-          ]}
+          switchesAfter={[lockScreenToggle(c)]}
           transport={['previous', 'play', 'next', 'loop']}
-          showPause={c.engine.lastPlayerState === 'playing' || c.engine.timerPending}
         />
       )}
     </Section>

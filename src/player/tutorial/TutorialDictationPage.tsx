@@ -14,7 +14,6 @@ export default function TutorialDictationPage() {
   return (
     <Section id="screen" of={c}>
       {() => {
-        const e = c.engine;
         return (
           <div className="hf-tutorial-page">
             <DictationScreen
@@ -27,7 +26,6 @@ export default function TutorialDictationPage() {
                 { label: '听写检查', picture: 'icon_dictation_listen_check_off.png', onTap: () => c.refuse() },
               ]}
               transport={['loop', 'previous', 'play', 'next', 'shuffle']}
-              showPause={e.lastPlayerState === 'playing' || e.timerPending}
             />
             {c.coachMark === 'settings' && <TutorialSettingsTip onNext={() => c.nextCoachMark()} />}
             {c.coachMark === 'finish' && <TutorialFinishCard onHome={() => void backToHomeRoot()} onClose={() => c.closeCoachMark()} />}

@@ -28,10 +28,20 @@ export interface DictationScreenProps<Item> {
   /** "x1.0" or "1.0x". */
   speedText: 'x-first' | 'x-last';
   transport: TransportControl[];
-  /** The play/pause picture as the page draws it. */
-  showPause: boolean;
+  /** The play/pause picture as the page draws it; by default the pause picture while an item plays or the pause runs. */
+  showPause?: boolean;
   /** Layers over the page (coach marks). */
   children?: ReactNode;
+}
+
+/** The lock-screen toggle "锁屏播放" of the wrong-word pages. */
+export function lockScreenToggle<Item>(c: EngineDictationController<Item>): SwitchControl {
+  return {
+    label: '锁屏播放',
+    picture: c.childKeyOn ? 'bg_toggle_on.png' : 'bg_toggle_off.png',
+    toggle: true,
+    onTap: () => void c.toggleLockScreenPlayback('toggle'),
+  };
 }
 
 function Pic({ name, size = 28, alt = '' }: { name: string; size?: number; alt?: string }) {
@@ -40,6 +50,7 @@ function Pic({ name, size = 28, alt = '' }: { name: string; size?: number; alt?:
 
 export function DictationScreen<Item>({ controller: c, title, switchesBefore = [], switchesAfter = [], speedText, transport, showPause, children }: DictationScreenProps<Item>) {
   const e = c.engine;
+  const pause = showPause ?? (e.lastPlayerState === 'playing' || e.timerPending);
   const pop = usePagePop();
   const [sheet, setSheet] = useState<SettingSheetKind>(null);
   const closeSheet = useCallback(() => setSheet(null), []);
@@ -79,8 +90,8 @@ export function DictationScreen<Item>({ controller: c, title, switchesBefore = [
         );
       case 'play':
         return (
-          <button key={t} type="button" className="hf-dict-tbtn hf-dict-play" aria-label={showPause ? '暂停' : '播放'} onClick={() => e.togglePlayPause()}>
-            <Pic name={showPause ? 'icon_dictation_pause.png' : 'icon_dictation_play.png'} size={48} />
+          <button key={t} type="button" className="hf-dict-tbtn hf-dict-play" aria-label={pause ? '暂停' : '播放'} onClick={() => e.togglePlayPause()}>
+            <Pic name={pause ? 'icon_dictation_pause.png' : 'icon_dictation_play.png'} size={48} />
           </button>
         );
       case 'shuffle':

@@ -2,7 +2,7 @@
 import { Section } from '../../shell/controller';
 import { usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
-import { DictationScreen } from './DictationScreen';
+import { DictationScreen, lockScreenToggle } from './DictationScreen';
 import { WrongNoteDictationController } from './WrongNoteDictationController';
 import { defaultPlayerServices } from './default_player_services';
 
@@ -16,16 +16,8 @@ export default function WrongNoteDictationPage() {
           controller={c}
           title={c.courseTitle}
           speedText="x-last"
-          switchesAfter={[
-            {
-              label: '锁屏播放',
-              picture: c.childKeyOn ? 'bg_toggle_on.png' : 'bg_toggle_off.png',
-              toggle: true,
-              onTap: () => void c.toggleLockScreenPlayback('toggle'),
-            },
-          ]}
+          switchesAfter={[lockScreenToggle(c)]}
           transport={['previous', 'play', 'next', 'shuffle', 'loop']}
-          showPause={c.engine.lastPlayerState === 'playing' || c.engine.timerPending}
         />
       )}
     </Section>
