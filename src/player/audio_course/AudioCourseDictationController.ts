@@ -2,28 +2,13 @@
 // shared engine as a list of one item with no pause between plays.
 import type { AudioPlayer } from '../../platform/audio_player';
 import { AudioCourseResponse } from '../../data/models/course';
-import type { EnginePageOptions } from '../engine';
+import { audioCoursePageOptions } from '../engine';
 import { EngineDictationController } from '../wrong/engine_page_controller';
 import { parseDecimal, type PlayerServices } from '../wrong/player_services';
 
 interface Recording {
   audio: string;
 }
-
-export const audioCoursePageOptions: EnginePageOptions = {
-  httpsForm: false,
-  usesPlayIntent: false,
-  toggleFlipsIntent: false,
-  pausedCheck: false,
-  recordStateFirst: true,
-  pauseRecordsPaused: false,
-  stepCancelsTimer: true,
-  timerPlay: {},
-  hasListenCheck: false,
-  listenCheckPausesPlayers: false,
-  extraPlayerCount: 3,
-  extraPreload: 'none',
-};
 
 /**
  * Reports every play of the recording from its beginning (the first start, a replay after the end, a loop restart);

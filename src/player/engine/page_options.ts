@@ -83,3 +83,12 @@ export const tutorialPageOptions: EnginePageOptions = {
   listenCheckPausesPlayers: false,
   extraPreload: 'each',
 };
+
+// One recording played with no pause between plays: a loop starts it again at once, as the reply gave its address.
+export const audioCoursePageOptions: EnginePageOptions = {
+  ...wrongNotePageOptions,
+  httpsForm: false,
+  timerPlay: {},
+  extraPlayerCount: 3,
+  extraPreload: 'none',
+};
