@@ -37,28 +37,46 @@ function Sheet({ visible, onClose, title, testId, children }: { visible: boolean
   );
 }
 
-export function SettingIntervalSheet({ visible, value, onChosen, onClose }: SheetProps<number>) {
-  const [v, setV] = useState<number>(value);
+// The value being edited lives in the sheet, copied from the page's value each time the sheet opens.
+function useSheetValue<T>(visible: boolean, value: T): [T, (v: T) => void] {
+  const [v, setV] = useState<T>(value);
   useEffect(() => {
     if (visible) setV(value);
-    // Copied from the page's value each time the sheet opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [visible]);
+  return [v, setV];
+}
+
+// A slider in whole steps whose every move is kept and reported at once.
+function SheetSlider({ max, value, icon, label, onMove }: { max: number; value: number; icon: React.ReactNode; label: string; onMove: (n: number) => void }) {
+  return (
+    <Slider
+      min={0}
+      max={max}
+      step={1}
+      value={value}
+      style={{ '--fill-color': ACCENT } as React.CSSProperties}
+      icon={icon}
+      onChange={(n) => onMove(Number(n))}
+      aria-label={label}
+    />
+  );
+}
+
+export function SettingIntervalSheet({ visible, value, onChosen, onClose }: SheetProps<number>) {
+  const [v, setV] = useSheetValue(visible, value);
   return (
     <Sheet visible={visible} onClose={onClose} title="自定义间隔长度" testId="interval-sheet">
-      <Slider
-        min={0}
+      <SheetSlider
         max={40}
-        step={1}
         value={v}
-        style={{ '--fill-color': ACCENT } as React.CSSProperties}
         icon={<span className="hf-slider-box">{Math.round(v)}</span>}
-        onChange={(n) => {
-          const s = Math.round(n as number);
+        label="间隔秒数"
+        onMove={(n) => {
+          const s = Math.round(n);
           setV(s);
           onChosen(s);
         }}
-        aria-label="间隔秒数"
       />
       <div className="hf-slider-marks">
         <span>0s</span>
@@ -69,11 +87,7 @@ export function SettingIntervalSheet({ visible, value, onChosen, onClose }: Shee
 }
 
 export function SettingRepeatSheet({ visible, value, onChosen, onClose }: SheetProps<number>) {
-  const [v, setV] = useState<number>(value);
-  useEffect(() => {
-    if (visible) setV(value);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  const [v, setV] = useSheetValue(visible, value);
   return (
     <Sheet visible={visible} onClose={onClose} title="选择播报次数" testId="repeat-sheet">
       <div className="hf-chips">
@@ -97,26 +111,18 @@ export function SettingRepeatSheet({ visible, value, onChosen, onClose }: SheetP
 }
 
 export function SettingSpeedSheet({ visible, value, onChosen, onClose }: SheetProps<number>) {
-  const [v, setV] = useState<number>(value);
-  useEffect(() => {
-    if (visible) setV(value);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [visible]);
+  const [v, setV] = useSheetValue(visible, value);
   return (
     <Sheet visible={visible} onClose={onClose} title="选择整体倍速" testId="speed-sheet">
-      <Slider
-        min={0}
+      <SheetSlider
         max={4}
-        step={1}
         value={v}
-        style={{ '--fill-color': ACCENT } as React.CSSProperties}
         icon={<span className="hf-slider-dot" />}
-        onChange={(n) => {
-          const s = Number(n);
-          setV(s);
-          onChosen(s);
+        label="倍速"
+        onMove={(n) => {
+          setV(n);
+          onChosen(n);
         }}
-        aria-label="倍速"
       />
       <div className="hf-slider-marks">
         {[0, 1, 2, 3, 4].map((i) => (
