@@ -105,6 +105,18 @@ describe('the dialog holder', () => {
   });
 });
 
+describe('dialog bodies', () => {
+  it.each([
+    ['loading', () => D.showLoading(), '140px'],
+    ['plain', () => D.showPlainLoading(), '50px'],
+  ] as const)('the %s box is %s square', (kind, show, size) => {
+    render(<DialogLayer />);
+    act(() => void show());
+    const box = within(screen.getByTestId(`dialog-${kind}`)).getByTestId('dialog-box');
+    expect([box.style.width, box.style.height]).toEqual([size, size]);
+  });
+});
+
 describe('showConfirm', () => {
   it.each([
     ['同意', true],

@@ -205,12 +205,12 @@ function DialogBody({ d }: { d: OpenDialog }) {
   if (d.kind === 'login') return <div style={{ ...boxStyle, background: 'transparent' }} />;
   if (d.kind === 'plain')
     return (
-      <div style={{ background: '#fff', borderRadius: 8, padding: 16 }}>
-        <SpinLoading color="primary" style={{ '--size': '32px' }} />
+      <div data-testid="dialog-box" style={{ width: 50, height: 50, background: '#fff', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <SpinLoading color="primary" style={{ '--size': '30px' }} />
       </div>
     );
   return (
-    <div style={{ ...boxStyle, background: '#fff' }}>
+    <div data-testid="dialog-box" style={{ ...boxStyle, background: '#fff' }}>
       <SpinLoading color="#333" style={{ '--size': '64px' }} />
     </div>
   );
