@@ -106,6 +106,17 @@ describe('the page registry', () => {
     expect(homeCheck).toHaveBeenCalledWith('/');
   });
 
+  it('asks the guards in order and stops at the first redirect', () => {
+    const later = vi.fn<Middleware['redirect']>(() => null);
+    navigator.configure({
+      pathRoutes: {},
+      pageRegistry: { '/login': { page: Shows }, '/two': { page: Shows, middlewares: [{ redirect: () => '/login' }, { redirect: later }] } },
+    });
+    void navigator.pushNamed('/two');
+    expect(navigator.current().name).toBe('/login');
+    expect(later).not.toHaveBeenCalled();
+  });
+
   it('a redirect loop ends instead of hanging', () => {
     void navigator.pushNamed('/loop');
     expect(['/loop', '/loop2']).toContain(navigator.current().name);

@@ -138,7 +138,15 @@ class PageNavigator {
     for (let hop = 0; hop < 8; hop++) {
       const entry = this.hasNamed(target) ? this.registry[target] : undefined;
       if (!entry) break;
-      const redirect = (entry.middlewares ?? []).map((m) => m.redirect(target)).find((r) => r && r !== target);
+      // In order; the first guard that names another page decides, and the later ones are not asked.
+      let redirect: string | undefined;
+      for (const m of entry.middlewares ?? []) {
+        const r = m.redirect(target);
+        if (r && r !== target) {
+          redirect = r;
+          break;
+        }
+      }
       if (!redirect) return { route: { name: target, path: target, params: {}, args, via: 'name' }, page: entry.page };
       target = redirect;
     }
