@@ -76,6 +76,23 @@ afterEach(() => {
 });
 
 describe('loading the course', () => {
+  it('plays the first item at the stored speed even when the settings come in after the list', async () => {
+    await prefs.setString('token', 'tok');
+    await prefs.setDouble('dictation_settings_rate', 4);
+    const getInt = prefs.getInt.bind(prefs);
+    const slow = vi.spyOn(prefs, 'getInt').mockImplementation(async (key: string) => {
+      await tick(400);
+      return getInt(key);
+    });
+    try {
+      const { main } = openPage('101', '1');
+      await until(() => main.played.length === 1, 'the first item');
+      expect(main.rate).toBe(1.5);
+    } finally {
+      slow.mockRestore();
+    }
+  });
+
   it('asks for the course in the chosen voice, plays its first item and reports the play', async () => {
     await prefs.setString('token', 'tok');
     const { c, main } = openPage('101', '2');

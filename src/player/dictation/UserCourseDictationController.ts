@@ -49,6 +49,8 @@ export class UserCourseDictationController extends Controller {
   private finishWindow: { close: () => void } | null = null;
   private stopObserving: (() => void) | null = null;
   private opened = false;
+  /** Resolves once the stored settings are in the engine (or could not be read). */
+  private settingsRead: Promise<void> = Promise.resolve();
 
   constructor(
     readonly courseIdText: string,
@@ -107,7 +109,10 @@ export class UserCourseDictationController extends Controller {
       if (user.screenLock) this.engine.enableLockScreenPlayback();
     });
     void this.loadUserCoursePlaylist();
-    void readDictationSettings().then((s) => this.engine.applySettings(s));
+    this.settingsRead = readDictationSettings().then(
+      (s) => this.engine.applySettings(s),
+      () => undefined,
+    );
   }
 
   onClose(): void {
@@ -155,6 +160,9 @@ export class UserCourseDictationController extends Controller {
     }
     this.courseTitle = data.title ?? '';
     setPlayChannelTitle(this.courseTitle);
+    // The first item plays at the stored speed, also when the settings come in after the list.
+    await this.settingsRead;
+    if (this.isClosed) return;
     this.engine.setPlaylist(data.contents);
     this.engine.startPlayback();
     void PlayUserCourseReporter.shared.reportPlayUserCourse(courseId, 'text');
