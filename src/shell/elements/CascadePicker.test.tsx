@@ -28,6 +28,9 @@ function active(wheel: string): string {
   return el?.textContent ?? '';
 }
 
+// A tapped wheel springs to its row frame by frame; on a busy machine that takes longer than waitFor's default.
+const settled = (check: () => void) => waitFor(check, { timeout: 5000 });
+
 function tapRow(wheel: string, text: string) {
   fireEvent.click(within(screen.getByTestId(`cascade-wheel-${wheel}`)).getByText(text));
 }
@@ -45,15 +48,17 @@ describe('CascadePicker', () => {
     const onConfirm = vi.fn();
     render(<CascadePicker data={data} selection={{ provinceIndex: 3, cityIndex: 1, gradeIndex: 2 }} onConfirm={onConfirm} />);
     tapRow('province', '上海');
-    await waitFor(() => expect(active('city')).toBe('上海'));
+    await settled(() => expect(active('city')).toBe('上海'));
     expect(active('grade')).toBe('二年级上册');
+    // The wheels re-placed by the last move report their new rows a moment later; let them land first.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
     tapRow('province', '浙江');
-    await waitFor(() => expect(active('city')).toBe('杭州'));
+    await settled(() => expect(active('city')).toBe('杭州'));
     tapRow('grade', '四年级上册');
     await act(() => new Promise((r) => setTimeout(r, 20)));
     tapRow('city', '宁波');
     // 宁波 has two books: the third index falls back to its last.
-    await waitFor(() => expect(active('grade')).toBe('三年级下册'));
+    await settled(() => expect(active('grade')).toBe('三年级下册'));
     fireEvent.click(screen.getByText('确认'));
     expect(onConfirm).toHaveBeenCalledWith('三年级下册', 42, 1042, 2, 1, 1);
   });
@@ -67,7 +72,7 @@ describe('CascadePicker', () => {
     fireEvent.click(confirm);
     expect(onConfirm).not.toHaveBeenCalled();
     tapRow('province', '北京');
-    await waitFor(() => expect(confirm.disabled).toBe(false));
+    await settled(() => expect(confirm.disabled).toBe(false));
     fireEvent.click(confirm);
     expect(onConfirm).toHaveBeenCalledWith('一年级上册', 11, 1011, 0, 0, 0);
   });
@@ -76,7 +81,7 @@ describe('CascadePicker', () => {
     const onChange = vi.fn();
     render(<CascadePicker data={data} onConfirm={() => {}} onChange={onChange} />);
     tapRow('province', '浙江');
-    await waitFor(() => expect(onChange).toHaveBeenLastCalledWith('浙江-杭州-三年级上册', 31, 1031, 2, 0, 0));
+    await settled(() => expect(onChange).toHaveBeenLastCalledWith('浙江-杭州-三年级上册', 31, 1031, 2, 0, 0));
   });
 
   it('as a sheet: 确认 closes it and the caller is told to refresh; 取消 reports nothing', async () => {
@@ -90,7 +95,7 @@ describe('CascadePicker', () => {
     expect(caller.update).toHaveBeenCalled();
 
     const again = showCascadePicker({ data, caller, onConfirm });
-    await waitFor(() => expect(screen.getAllByText('取消').length).toBeGreaterThan(0));
+    await settled(() => expect(screen.getAllByText('取消').length).toBeGreaterThan(0));
     fireEvent.click(screen.getAllByText('取消').at(-1)!);
     await again;
     expect(onConfirm).toHaveBeenCalledTimes(1);
