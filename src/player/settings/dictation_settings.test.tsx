@@ -54,10 +54,11 @@ describe('the dictation-check help', () => {
     const { offerListenCheckHelp } = await import('./listen_check_help');
     const { navigator } = await import('../../shell/navigator');
     await offerListenCheckHelp();
-    await vi.waitFor(() => screen.getByText('听写完成后可将未掌握字词添加到错题本，便于复习'));
+    // The help slides in and out; on a busy machine that outlasts waitFor's default second.
+    await vi.waitFor(() => screen.getByText('听写完成后可将未掌握字词添加到错题本，便于复习'), { timeout: 5000 });
     expect(await readShowListenCheckHelp()).toBe(false);
     expect(navigator.back()).toBe(true);
-    await vi.waitFor(() => expect(screen.queryByText('听写完成后可将未掌握字词添加到错题本，便于复习')).toBeNull());
+    await vi.waitFor(() => expect(screen.queryByText('听写完成后可将未掌握字词添加到错题本，便于复习')).toBeNull(), { timeout: 5000 });
     expect(navigator.back()).toBe(false);
     await offerListenCheckHelp();
     expect(screen.queryByText('听写完成后可将未掌握字词添加到错题本，便于复习')).toBeNull();
