@@ -1,7 +1,7 @@
 // Route "dictation_for_audio" {id}: an audio course played from start to end with a position slider.
 import { useState, type CSSProperties } from 'react';
 import { Slider } from 'antd-mobile';
-import { Section } from '../../shell/controller';
+import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { asset } from '../../shell/elements/assets';
@@ -9,7 +9,6 @@ import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { DictatingAnimation } from '../dictation/DictatingAnimation';
 import { SettingSpeedSheet, rateLabel } from '../settings';
 import { defaultPlayerServices } from '../wrong/default_player_services';
-import { usePageController } from '../../shell/controller';
 import { AudioCourseDictationController } from './AudioCourseDictationController';
 import './audio_course.css';
 

@@ -1,9 +1,8 @@
 // Route "englishMaterialDication" {id, jsonData, currentLangueStatus, is_sys}: an English textbook course.
-import { Section } from '../../shell/controller';
+import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { DictationScreen } from '../wrong/DictationScreen';
 import { defaultPlayerServices } from '../wrong/default_player_services';
-import { usePageController } from '../../shell/controller';
 import { EnglishDictationController } from './EnglishDictationController';
 
 export default function EnglishMaterialDictationPage() {

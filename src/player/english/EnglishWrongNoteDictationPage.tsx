@@ -1,9 +1,8 @@
 // Route "dictation_for_en_wrong_note" {id, jsonData, currentLangueStatus}: an English wrong-word course.
-import { Section } from '../../shell/controller';
+import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { DictationScreen, lockScreenToggle } from '../wrong/DictationScreen';
 import { defaultPlayerServices } from '../wrong/default_player_services';
-import { usePageController } from '../../shell/controller';
 import { EnglishDictationController } from './EnglishDictationController';
 
 export default function EnglishWrongNoteDictationPage() {

@@ -1,9 +1,8 @@
 // Route "/tutorial_dictation" {sound}: the example course dictated as a tutorial, with its last two coach marks.
-import { Section } from '../../shell/controller';
+import { Section, usePageController } from '../../shell/controller';
 import { backToHomeRoot, usePageRoute } from '../../shell/navigator';
 import { DictationScreen } from '../wrong/DictationScreen';
 import { defaultPlayerServices } from '../wrong/default_player_services';
-import { usePageController } from '../../shell/controller';
 import { TutorialFinishCard, TutorialSettingsTip } from './CoachMarks';
 import { TutorialDictationController } from './TutorialDictationController';
 import './tutorial.css';

@@ -1,11 +1,10 @@
 // Route "/tutorial_preview": the example course shown as an own course, the first page of the tutorial.
-import { Section } from '../../shell/controller';
+import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { asset } from '../../shell/elements/assets';
 import { buildCourseContentRow } from '../../courses/content_row';
 import { buildVoicePanel } from '../voice';
-import { usePageController } from '../../shell/controller';
 import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
 import { TutorialPreviewController } from './TutorialPreviewController';
 import { defaultPreviewServices } from './default_preview_services';

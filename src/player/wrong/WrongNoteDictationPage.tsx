@@ -1,6 +1,5 @@
 // Route "dictation_for_wrong_note" {id, sound}: a Chinese wrong-word course read aloud.
-import { Section } from '../../shell/controller';
-import { usePageController } from '../../shell/controller';
+import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { DictationScreen, lockScreenToggle } from './DictationScreen';
 import { WrongNoteDictationController } from './WrongNoteDictationController';
