@@ -1,5 +1,7 @@
+import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { eventBus } from './event_bus';
 import { Controller, Observable, Section, findController, resetRegistriesForTests, useObservable, usePageController } from './controller';
 
 class CounterController extends Controller {
@@ -52,7 +54,7 @@ describe('controllers and sections', () => {
     expect(renders).toEqual({ a: 3, b: 2 });
   });
 
-  it('a page registers its controller by type and removes it when it closes, printing both', () => {
+  it('a page registers its controller by type and removes it when it closes, printing both', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const c = new CounterController();
     const view = render(<Page make={() => c} renders={{}} />);
@@ -60,6 +62,7 @@ describe('controllers and sections', () => {
     expect(log).toHaveBeenCalledWith('CounterController初始化了');
     view.unmount();
     expect(findController(CounterController)).toBeUndefined();
+    await new Promise((r) => setTimeout(r, 0));
     expect(c.closedWith).toBe('closed');
     expect(log).toHaveBeenCalledWith('CounterController销毁了');
     c.update(); // harmless after close
@@ -86,4 +89,63 @@ describe('controllers and sections', () => {
     });
     expect(screen.getByTestId('g').textContent).toBe('小明');
   });
+
+  it('under StrictMode a page mounted twice keeps one live controller, started once', async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const made: CounterController[] = [];
+    const view = render(
+      <StrictMode>
+        <Page make={() => (made.push(new CounterController()), made[made.length - 1])} renders={{}} />
+      </StrictMode>,
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    const live = findController(CounterController)!;
+    expect(made).toContain(live);
+    expect(live.isClosed).toBe(false);
+    expect(log.mock.calls.filter(([m]) => m === 'CounterController初始化了')).toHaveLength(1);
+    expect(log.mock.calls.filter(([m]) => m === 'CounterController销毁了')).toHaveLength(0);
+    act(() => {
+      live.a = 3;
+      live.update(['a']);
+    });
+    expect(screen.getByTestId('a').textContent).toBe('3');
+    view.unmount();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(live.isClosed).toBe(true);
+    expect(findController(CounterController)).toBeUndefined();
+  });
+
+  it('what a controller owns is released on close, last first, and a late handler does not run', async () => {
+    const order: string[] = [];
+    class Owner extends Controller {
+      heard = 0;
+      override onInit() {
+        this.own(() => order.push('first'));
+        this.own(() => {
+          throw new Error('boom');
+        });
+        this.own(() => order.push('third'));
+        this.listen('ping', () => this.heard++);
+        this.setTimer(() => order.push('timer'), 5);
+      }
+    }
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const c = new Owner();
+    const before = eventBus.count('ping');
+    render(<PageOf make={() => c} />).unmount();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(c.isClosed).toBe(true);
+    expect(order).toEqual(['third', 'first']);
+    expect(eventBus.count('ping')).toBe(before);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(order).not.toContain('timer');
+    c.own(() => order.push('after close'));
+    expect(order).toContain('after close');
+  });
 });
+
+function PageOf({ make }: { make: () => Controller }) {
+  usePageController(make);
+  return null;
+}

@@ -2,6 +2,7 @@
 // A page is a view plus its controller: the view reads state inside sections, the controller calls update(ids).
 import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from './log';
+import { eventBus, type EventHandler } from './event_bus';
 
 type Listener = () => void;
 const ALL = '\u0000all';
@@ -11,6 +12,7 @@ export class Controller {
   private readonly versions = new Map<string, number>();
   private closed = false;
   private started = false;
+  private readonly releases: Array<() => void> = [];
 
   /** The name printed when the controller starts and closes. */
   get controllerName(): string {
@@ -24,8 +26,41 @@ export class Controller {
   /** Runs once when the controller is registered. */
   onInit(): void {}
 
-  /** Runs once when its page (or the app, for services) closes it. */
+  /** Runs once when its page (or the app, for services) closes it, before what it owns is released. */
   onClose(): void {}
+
+  /**
+   * Hands the controller something to release when it closes (a listener's removal, a timer's cancel, a player's
+   * release). Releases run last first; one that throws does not stop the others. Owned after close: released at once.
+   */
+  own(release: () => void): void {
+    if (this.closed) {
+      runRelease(release);
+      return;
+    }
+    this.releases.push(release);
+  }
+
+  /** Registers an event-bus handler for as long as the controller lives; only this registration is removed. */
+  listen(name: string, handler: EventHandler): void {
+    const own: EventHandler = (arg?: unknown) => {
+      if (!this.closed) handler(arg);
+    };
+    eventBus.on(name, own);
+    this.own(() => eventBus.off(name, own));
+  }
+
+  /** A timeout cancelled when the controller closes. */
+  setTimer(fn: () => void, ms: number): () => void {
+    let release = () => {};
+    const t = setTimeout(() => {
+      release = () => {};
+      if (!this.closed) fn();
+    }, ms);
+    release = () => clearTimeout(t);
+    this.own(() => release());
+    return () => release();
+  }
 
   /** Re-renders the sections with these ids, or every section of this controller when none are given. */
   update(ids?: string[]): void {
@@ -70,9 +105,18 @@ export class Controller {
     try {
       this.onClose();
     } finally {
+      while (this.releases.length > 0) runRelease(this.releases.pop()!);
       this.listeners.clear();
       debugPrint(`${this.controllerName}销毁了`);
     }
+  }
+}
+
+function runRelease(release: () => void): void {
+  try {
+    release();
+  } catch (err) {
+    console.error('release failed', err);
   }
 }
 
@@ -96,14 +140,17 @@ export function findController<T extends Controller>(type: ControllerType<T>): T
   return list && list.length > 0 ? (list[list.length - 1] as T) : undefined;
 }
 
+function unlist(controller: Controller): void {
+  const list = controllers.get(controller.constructor);
+  if (!list) return;
+  const i = list.indexOf(controller);
+  if (i >= 0) list.splice(i, 1);
+  if (list.length === 0) controllers.delete(controller.constructor);
+}
+
 /** Removes exactly this controller from the registry and closes it. */
 export function removeController(controller: Controller): void {
-  const list = controllers.get(controller.constructor);
-  if (list) {
-    const i = list.indexOf(controller);
-    if (i >= 0) list.splice(i, 1);
-    if (list.length === 0) controllers.delete(controller.constructor);
-  }
+  unlist(controller);
   controller.detachFromRegistry();
 }
 
@@ -115,11 +162,29 @@ export function removeController(controller: Controller): void {
 export function usePageController<T extends Controller>(create: () => T): T {
   const [controller] = useState(create);
   useEffect(() => {
+    // StrictMode unmounts and remounts at once: a close still pending is called off, so the page keeps one live
+    // controller that started once.
+    const pending = pendingCloses.get(controller);
+    if (pending !== undefined) {
+      clearTimeout(pending);
+      pendingCloses.delete(controller);
+    }
     registerController(controller);
-    return () => removeController(controller);
+    return () => {
+      unlist(controller);
+      pendingCloses.set(
+        controller,
+        setTimeout(() => {
+          pendingCloses.delete(controller);
+          removeController(controller);
+        }, 0),
+      );
+    };
   }, [controller]);
   return controller;
 }
+
+const pendingCloses = new Map<Controller, ReturnType<typeof setTimeout>>();
 
 /** Re-renders the calling component whenever `controller.update` names this id (or no ids). */
 export function useSection(controller: Controller, id: string): void {
