@@ -18,6 +18,7 @@ import {
   moveCourses,
   peekRecords,
   reviewCounts,
+  storePicture,
   visitorAccount,
 } from './accounts';
 import { resetDemoState } from './store';
@@ -124,6 +125,18 @@ describe('the per-token store', () => {
     expect(visitorAccount('device-1')).toBe(first);
     expect(visitorAccount('device-2').token).not.toBe(first.token);
     expect(accountFor(first.token)).toBe(first);
+  });
+
+  it('reads the size of an uploaded JPEG or PNG, and names each upload apart', () => {
+    // SOI, a JFIF segment, then the frame header: 8-bit, 480 high, 640 wide.
+    const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0xff, 0xc0, 0x00, 0x11, 0x08, 0x01, 0xe0, 0x02, 0x80, 0x03]);
+    const a = storePicture(jpeg);
+    expect(a).toMatchObject({ width: 640, height: 480 });
+    expect(a.file).toMatch(/^upload\/u\d+-[0-9a-f]{16}\.jpg$/);
+    const b = storePicture(new Uint8Array([1, 2, 3]), [a]);
+    expect(b.file).not.toBe(a.file);
+    expect(b.width).toBeUndefined();
+    expect(b.timestamp).not.toBe(a.timestamp);
   });
 
   it('starts empty again after a reset, numbering from the first own id', () => {

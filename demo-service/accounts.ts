@@ -147,6 +147,7 @@ export interface CourseRef {
 interface Counters {
   course: number;
   user: number;
+  upload: number;
 }
 
 interface Upload {
@@ -158,13 +159,13 @@ seedTables(() => ({
   accounts: {} as Record<string, Account>,
   visitors: {} as Record<string, string>,
   uploads: {} as Record<string, Upload>,
-  counters: { course: FIRST_OWN_ID, user: FIRST_USER_ID } as Counters,
+  counters: { course: FIRST_OWN_ID, user: FIRST_USER_ID, upload: 1 } as Counters,
 }));
 
 const accounts = () => table<Record<string, Account>>('accounts');
 const counters = () => table<Counters>('counters');
 
-/** A new id for a course, folder or picture: unique across accounts and kinds. */
+/** A new id for a course or folder: unique across accounts and kinds. */
 export function nextId(): number {
   return counters().course++;
 }
@@ -184,11 +185,13 @@ export function accountFor(token: string): Account | undefined {
   return all[token];
 }
 
-function randomToken(): string {
-  const b = new Uint8Array(24);
+function randomHex(bytes: number): string {
+  const b = new Uint8Array(bytes);
   globalThis.crypto.getRandomValues(b);
   return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
 }
+
+const randomToken = () => randomHex(24);
 
 /** The visitor account of a device identifier: a new one for a new identifier, the same one (and token) after. */
 export function visitorAccount(uuid: string): Account {
@@ -473,9 +476,9 @@ function sniffImage(bytes: Uint8Array): { type: string; ext: string; width?: num
   return { type: 'image/jpeg', ext: 'jpg' };
 }
 
-/** Keeps an uploaded file in memory and gives its name under "/demo-media/upload/". */
+/** Keeps an uploaded file in memory and gives its name under "/demo-media/upload/" (not guessable from another's). */
 export function storeUpload(bytes: Uint8Array, type: string, ext: string): string {
-  const name = `u${nextId()}.${ext}`;
+  const name = `u${counters().upload++}-${randomHex(8)}.${ext}`;
   table<Record<string, Upload>>('uploads')[name] = { bytes, type };
   return `upload/${name}`;
 }

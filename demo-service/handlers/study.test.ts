@@ -9,6 +9,7 @@ import { LessonDetailResponse } from '../../src/data/models/lesson';
 import { ReviewCountsResponse, StudyCourseListResponse, UserProfileResponse } from '../../src/data/models/study';
 import { contentsText, del, get, post, postForm, tinyPng } from '../test-client';
 import { demoState } from '../store';
+import { FIRST_OWN_ID } from '../accounts';
 
 const asJson = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
 
@@ -57,7 +58,7 @@ describe('own text courses', () => {
   it('keeps typed text as a self-made course with its pictures, and a typed row plays the tone', async () => {
     const rows = [{ word: '今天天气真好。', type: 5, model: '课文', textfieldId: -1 }];
     const r = await postForm('v2/create_user_course', { title: '我的句子', grade: '0', contents: contentsText(rows) }, { img: [tinyPng, tinyPng] }, 'bob');
-    expect(r.code).toBe(200);
+    expect(r).toMatchObject({ code: 200, data: FIRST_OWN_ID });
     const course = new UserCourseResponse().fromJson(asJson(await post('v2/get_user_course_v2', { course_id: r.data, voice_id: 1 }, 'bob')));
     expect(course.data!.is_selfcreate).toBe(true);
     expect(course.data!.contents![0].audio).toMatch(/\/demo-media\/tone\.mp3$/);
@@ -66,6 +67,7 @@ describe('own text courses', () => {
     expect(pictures[0].timestamp).not.toBe(pictures[1].timestamp);
     expect(pictures[0].info!.ImageWidth!.value).toBe('3');
     expect(pictures[0].info!.ImageHeight!.value).toBe('2');
+    expect(pictures[0].url).toMatch(/^\/\/127\.0\.0\.1\/demo-media\/upload\/u\d+-[0-9a-f]{16}\.png$/);
     const served = await fetch(`http:${pictures[0].url}`);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(tinyPng);
