@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { demoService } from './demo-service/vite-plugin';
+import { demoService } from './demo-service/vite-plugin.ts';
 
 export default defineConfig({
   plugins: [react(), demoService()],

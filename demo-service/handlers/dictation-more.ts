@@ -2,14 +2,14 @@
 // and the four voice samples. Clips come from scripts/make-demo-audio.sh (each "clip"/"say" of the fixtures).
 // The samples under media/android/ were spoken once with espeak-ng (cmn+f3, cmn+m3, en-us+f4, en+m1; 16 kHz mono).
 import { http, HttpResponse } from 'msw';
-import { endpoint, intParam } from '../endpoint';
-import { api, bodyOf, fail, ok, tokenOf } from '../envelope';
-import { recordCall, seedTables, table } from '../store';
-import { mediaAddress } from './dictation';
-import wrongFixture from '../fixtures/wrong-courses.json';
-import exampleFixture from '../fixtures/example-course.json';
-import audioFixture from '../fixtures/audio-courses.json';
-import englishFixture from '../fixtures/english-lessons.json';
+import { endpoint, intParam } from '../endpoint.ts';
+import { api, bodyOf, fail, ok, tokenOf } from '../envelope.ts';
+import { recordCall, seedTables, table } from '../store.ts';
+import { mediaAddress } from './dictation.ts';
+import wrongFixture from '../fixtures/wrong-courses.json' with { type: 'json' };
+import exampleFixture from '../fixtures/example-course.json' with { type: 'json' };
+import audioFixture from '../fixtures/audio-courses.json' with { type: 'json' };
+import englishFixture from '../fixtures/english-lessons.json' with { type: 'json' };
 
 interface Clip {
   clip: string;

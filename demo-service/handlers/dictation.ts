@@ -1,8 +1,8 @@
 // Own courses of the demo service: the playlist of a course in a voice, the play report and the write record.
-import { endpoint, intParam } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { seedTables, table } from '../store';
-import fixture from '../fixtures/courses.json';
+import { endpoint, intParam } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { seedTables, table } from '../store.ts';
+import fixture from '../fixtures/courses.json' with { type: 'json' };
 
 interface FixtureItem {
   word: string;
