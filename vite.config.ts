@@ -20,7 +20,5 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
-    // The toolkit's animations run on real frames; on a loaded CI machine one retry absorbs a late frame.
-    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -18,13 +18,11 @@ function lockPortrait(): void {
   void orientation?.lock?.('portrait-primary')?.catch(() => {});
 }
 
-export async function main(): Promise<void> {
-  const root = document.getElementById('root');
-  if (!root) return;
+/** The app-wide pieces, once: both route tables, the event bus, the user-info service and what the shell asks of it. */
+export function composeApp(): void {
   configureRoutes(navigator);
   navigator.setPages(AppPages);
   void eventBus;
-  lockPortrait();
   registerUserInfoService();
   setUserInfoStart(startUserInfoService);
   // The login prompt runs the one-click sign-in; the request helper's login gate opens the prompt.
@@ -32,6 +30,14 @@ export async function main(): Promise<void> {
   setLoginPromptOpener(() => {
     LoadingDialogController.showLoginPrompt();
   });
+}
+
+/** The app's entry: the composition, the portrait lock, the first page, then the view. */
+export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) return;
+  composeApp();
+  lockPortrait();
 
   const first = await chooseFirstPage(Capacitor.getPlatform());
   // Until the splash page is in the table, its own choice runs at once.
@@ -48,5 +54,3 @@ export async function main(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === 'true') exposeForTests('sharedElements', () => import('../shell/elements/testing'));
   createRoot(root).render(<AppRoot />);
 }
-
-void main();

@@ -28,7 +28,6 @@ export interface DictationEnv {
 
 export const webDictationEnv: DictationEnv = { createPlayer: createAudioPlayer, clock: realClock, wakeLock: webWakeLock };
 
-
 export const LOAD_FAILED_TEXT = '课程加载失败，请稍后重试';
 
 export class UserCourseDictationController extends Controller {
