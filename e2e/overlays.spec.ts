@@ -37,3 +37,21 @@ test('on the example-course preview, back closes the share sheet and not the pag
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
 });
+
+test('on the first page, browser back closes the open sheet and the app stays', async ({ page }) => {
+  await startApp(page);
+  // No home-page control opens the area picker yet: the test build's hook opens it as the home page will.
+  await page.evaluate(async () => {
+    const m = await (window as any).__test.sharedElements();
+    const area = await (await fetch(m.dataAsset('assets/jsons/address.json'))).json();
+    void m.showCascadePicker({ data: area.data, onConfirm: () => {} });
+  });
+  await expect(page.getByTestId('cascade-picker')).toBeVisible();
+  const address = page.url();
+
+  await page.goBack();
+  await expect(page.getByTestId('cascade-picker')).toHaveCount(0);
+  expect(page.url()).toBe(address);
+  expect(await stack(page)).toEqual(['/']);
+  await expect(top(page).getByTestId('home-root')).toBeVisible();
+});

@@ -67,7 +67,8 @@ class PageNavigator {
   private nextKey = 1;
   private readonly resolvers = new Map<number, (v: unknown) => void>();
   private readonly backHandlers = new Map<number, () => void>();
-  private overlayBack: (() => boolean) | null = null;
+  private overlays: { back(): boolean; depth(): number } | null = null;
+  private readonly depthListeners = new Set<Listener>();
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -116,6 +117,20 @@ class PageNavigator {
   private commit(layers: PageLayer[]): void {
     this.layers = layers;
     this.listeners.forEach((l) => l());
+    this.depthListeners.forEach((l) => l());
+  }
+
+  /** How many back presses the app can take: one per page above the first, one per overlay that takes back. */
+  backDepth(): number {
+    return Math.max(0, this.live().length - 1) + (this.overlays?.depth() ?? 0);
+  }
+
+  /** Runs whenever `backDepth` may have changed (pages or overlays). */
+  subscribeBackDepth(listener: Listener): () => void {
+    this.depthListeners.add(listener);
+    return () => {
+      this.depthListeners.delete(listener);
+    };
   }
 
   private live(): PageLayer[] {
@@ -254,7 +269,7 @@ class PageNavigator {
 
   /** What back does: an open overlay first, then the page's own back handler, else a pop. False when nothing took it. */
   back(): boolean {
-    if (this.overlayBack?.()) return true;
+    if (this.overlays?.back()) return true;
     const live = this.live();
     const top = live[live.length - 1];
     if (!top) return false;
@@ -270,9 +285,14 @@ class PageNavigator {
     return false;
   }
 
-  /** @internal The overlay host answers back presses first (true: an overlay took it). */
-  setOverlayBack(fn: (() => boolean) | null): void {
-    this.overlayBack = fn;
+  /** @internal The overlay host answers back presses first (true: an overlay took it) and counts its overlays. */
+  setOverlayLayer(layer: { back(): boolean; depth(): number } | null): void {
+    this.overlays = layer;
+  }
+
+  /** @internal The overlay host opened or closed an overlay. */
+  overlaysChanged(): void {
+    this.depthListeners.forEach((l) => l());
   }
 
   /** @internal */
@@ -340,9 +360,10 @@ export function attachBrowserHistory(win: Window = window): void {
   let handling = false;
   history.replaceState({ hfDepth: 0 }, '', win.location.pathname);
 
+  // One entry per page above the first and per open overlay that takes back, so browser back reaches them too.
   const sync = () => {
     if (traversing || handling) return;
-    const target = Math.max(0, navigator.stack().length - 1);
+    const target = navigator.backDepth();
     if (depth < target) {
       while (depth < target) history.pushState({ hfDepth: ++depth }, '');
     } else if (depth > target) {
@@ -370,7 +391,7 @@ export function attachBrowserHistory(win: Window = window): void {
     }
     sync();
   });
-  navigator.subscribe(sync);
+  navigator.subscribeBackDepth(sync);
   sync();
 }
 

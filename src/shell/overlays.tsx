@@ -94,7 +94,7 @@ class OverlayRegistry {
   private readonly listeners = new Set<() => void>();
 
   constructor() {
-    navigator.setOverlayBack(() => this.back());
+    navigator.setOverlayLayer({ back: () => this.back(), depth: () => this.backDepth() });
     // A page that leaves the stack takes its overlays with it.
     navigator.subscribe(() => this.closeOrphans());
   }
@@ -116,6 +116,7 @@ class OverlayRegistry {
       return old && old.closing === closing && old.version === version ? old : { id, owner, closing, version, label: options.label };
     });
     this.listeners.forEach((l) => l());
+    navigator.overlaysChanged();
   }
 
   entry(id: number): Entry | undefined {
@@ -192,6 +193,12 @@ class OverlayRegistry {
 
   private shownNow(e: Entry, top: number): boolean {
     return e.owner === 'app' || e.owner === top;
+  }
+
+  /** How many open overlays would take a back press now, one after the other. */
+  backDepth(): number {
+    const top = navigator.topKey();
+    return this.entries.filter((e) => !e.closing && e.options.takesBack !== false && this.shownNow(e, top)).length;
   }
 
   /** The top overlay of the page on top (or an app-wide one) takes the back press. */
