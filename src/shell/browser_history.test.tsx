@@ -30,10 +30,13 @@ describe('browser history', () => {
     expect(depth()).toBe(0);
   });
 
-  it('a page with a sheet: back closes the sheet, then the page; a notice takes no entry', async () => {
+  it('a page with a sheet: back closes the sheet, then the page; a notice or an app-wide box takes no entry', async () => {
     void navigator.push('/a');
     expect(depth()).toBe(1);
     openOverlay(() => null, { takesBack: false });
+    const box = openOverlay(() => null, { owner: 'app' });
+    expect(depth()).toBe(1);
+    box.close();
     const sheet = openOverlay(() => null);
     expect(depth()).toBe(2);
     let back = popped();

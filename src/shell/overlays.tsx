@@ -195,10 +195,13 @@ class OverlayRegistry {
     return e.owner === 'app' || e.owner === top;
   }
 
-  /** How many open overlays would take a back press now, one after the other. */
+  /**
+   * How many overlays of the page on top would take a back press now. The app-wide dialogs (loading boxes) are left
+   * out: they come and go with every request, and a browser history entry each would churn under the user's feet.
+   */
   backDepth(): number {
     const top = navigator.topKey();
-    return this.entries.filter((e) => !e.closing && e.options.takesBack !== false && this.shownNow(e, top)).length;
+    return this.entries.filter((e) => !e.closing && e.options.takesBack !== false && e.owner !== 'app' && e.owner === top).length;
   }
 
   /** The top overlay of the page on top (or an app-wide one) takes the back press. */
