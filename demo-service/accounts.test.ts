@@ -20,8 +20,8 @@ import {
   reviewCounts,
   storePicture,
   visitorAccount,
-} from './accounts';
-import { resetDemoState } from './store';
+} from './accounts.ts';
+import { resetDemoState } from './store.ts';
 
 const row = (word: string) => ({ model: '词语', textfieldId: 1, type: 2, word, pinyin: '' });
 

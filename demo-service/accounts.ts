@@ -1,7 +1,7 @@
 // The demo service's per-token user store: each token's account with its profile, its own courses of the three
 // kinds, its folders, its pictures, result photos and write records. Handler files read and change accounts only
 // through these functions; the tables live in the shared demo state, so "__demo/reset" empties them.
-import { seedTables, table } from './store';
+import { seedTables, table } from './store.ts';
 
 /** The kinds of own course, as `type_course` and the study list name them. */
 export type CourseKind = 'text' | 'english' | 'audio';

@@ -1,7 +1,7 @@
 // One way to declare a service endpoint: parses the body and token, records the call, answers.
 import { http, type HttpResponseResolver } from 'msw';
-import { api, bodyOf, tokenOf } from './envelope';
-import { recordCall } from './store';
+import { api, bodyOf, tokenOf } from './envelope.ts';
+import { recordCall } from './store.ts';
 
 export interface EndpointContext {
   /** The JSON body, or the text fields of a form (a field sent several times gives a list of texts). */

@@ -1,8 +1,8 @@
 // The demo textbooks: the catalogue, the Chinese books with their units, lessons, word tables, term reviews and
 // extra reading, and the English books with their lessons, read from fixtures/textbooks/ and shaped into replies.
-import catalogueFixture from './fixtures/textbooks/catalogue.json';
-import chineseFixture from './fixtures/textbooks/chinese-books.json';
-import englishFixture from './fixtures/textbooks/english-books.json';
+import catalogueFixture from './fixtures/textbooks/catalogue.json' with { type: 'json' };
+import chineseFixture from './fixtures/textbooks/chinese-books.json' with { type: 'json' };
+import englishFixture from './fixtures/textbooks/english-books.json' with { type: 'json' };
 import {
   chineseListTexts,
   poemAuthorLine,
@@ -12,8 +12,8 @@ import {
   type EnglishLessonFixture,
   type PoemFixture,
 } from './clips.mjs';
-import type { EnglishContent, EnglishPart, TextRow } from './accounts';
-import { clipAddress, mediaAddress } from './voices';
+import type { EnglishContent, EnglishPart, TextRow } from './accounts.ts';
+import { clipAddress, mediaAddress } from './voices.ts';
 
 interface ExtraFixture {
   book_title: string;

@@ -25,7 +25,7 @@ function middleware(): Connect.NextHandleFunction {
     void (async () => {
       const [{ getResponse }, { handlers }] = await Promise.all([
         import('msw'),
-        import('./handlers/index'),
+        import('./handlers/index.ts'),
       ]);
       const response = await getResponse(handlers, await toRequest(req));
       if (!response) {

@@ -1,12 +1,12 @@
 // Where the demo service finds the recording of a text in a voice: the textbooks' clips first, then the clips of
 // the older fixtures, else a short tone, so that any row (a typed one too) has an address that plays.
 import { textbookClips, type ClipLang } from './clips.mjs';
-import chineseBooks from './fixtures/textbooks/chinese-books.json';
-import englishBooks from './fixtures/textbooks/english-books.json';
-import courses from './fixtures/courses.json';
-import wrongCourses from './fixtures/wrong-courses.json';
-import exampleCourse from './fixtures/example-course.json';
-import englishLessons from './fixtures/english-lessons.json';
+import chineseBooks from './fixtures/textbooks/chinese-books.json' with { type: 'json' };
+import englishBooks from './fixtures/textbooks/english-books.json' with { type: 'json' };
+import courses from './fixtures/courses.json' with { type: 'json' };
+import wrongCourses from './fixtures/wrong-courses.json' with { type: 'json' };
+import exampleCourse from './fixtures/example-course.json' with { type: 'json' };
+import englishLessons from './fixtures/english-lessons.json' with { type: 'json' };
 import type { ChineseLessonFixture, EnglishLessonFixture } from './clips.mjs';
 
 export type { ClipLang };

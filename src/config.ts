@@ -23,8 +23,15 @@ export const webPageHost: string = withSlash(env.VITE_WEB_HOST || apiBase);
 /** Host of the voice samples. */
 export const mediaHost: string = withSlash(env.VITE_MEDIA_HOST || `${apiBase}demo-media/`);
 
+/** Debug output: on in development and tests, off in a production build; "true" or "false" decides in every build. */
+export function debugOutputFor(setting: string | undefined, production: boolean): boolean {
+  if (setting === 'true') return true;
+  if (setting === 'false') return false;
+  return !production;
+}
+
 /** Whether debug output is printed. */
-export const debugOutput: boolean = env.VITE_DEBUG_OUTPUT !== 'false';
+export const debugOutput: boolean = debugOutputFor(env.VITE_DEBUG_OUTPUT, import.meta.env.PROD === true);
 
 /** App keys of the mobile analytics SDK, one per platform (24 lowercase hexadecimal characters each). */
 export const analyticsAndroidKey: string = env.VITE_ANALYTICS_ANDROID_KEY || '';

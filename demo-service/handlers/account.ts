@@ -1,9 +1,9 @@
 // Sign-in and app-level endpoints of the demo service.
-import { endpoint } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { seedTables, table } from '../store';
-import { accountFor, profileReply, reviewCounts, visitorAccount } from '../accounts';
-import version from '../fixtures/version.json';
+import { endpoint } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { seedTables, table } from '../store.ts';
+import { accountFor, profileReply, reviewCounts, visitorAccount } from '../accounts.ts';
+import version from '../fixtures/version.json' with { type: 'json' };
 
 seedTables(() => ({ version }));
 

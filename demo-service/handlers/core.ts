@@ -1,6 +1,6 @@
 // Test support endpoints of the demo service itself (not part of the remote service).
 import { http, HttpResponse } from 'msw';
-import { demoState, resetDemoState } from '../store';
+import { demoState, resetDemoState } from '../store.ts';
 
 export const coreHandlers = [
   // "?token=" keeps only one test's calls, so browser tests can run side by side.

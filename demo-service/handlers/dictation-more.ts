@@ -2,16 +2,16 @@
 // samples. Clips come from scripts/make-demo-audio.sh (each "clip"/"say" of the fixtures).
 // The samples under media/android/ were spoken once with espeak-ng (cmn+f3, cmn+m3, en-us+f4, en+m1; 16 kHz mono).
 import { http, HttpResponse } from 'msw';
-import { endpoint, intParam } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { seedTables, table } from '../store';
-import { accountFor, addWriteRecord, findCourse, peekRecords, type RecordKind } from '../accounts';
-import { mediaAddress } from '../voices';
-import { rangedResponse } from './media';
-import wrongFixture from '../fixtures/wrong-courses.json';
-import exampleFixture from '../fixtures/example-course.json';
-import audioFixture from '../fixtures/audio-courses.json';
-import englishFixture from '../fixtures/english-lessons.json';
+import { endpoint, intParam } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { seedTables, table } from '../store.ts';
+import { accountFor, addWriteRecord, findCourse, peekRecords, type RecordKind } from '../accounts.ts';
+import { mediaAddress } from '../voices.ts';
+import { rangedResponse } from './media.ts';
+import wrongFixture from '../fixtures/wrong-courses.json' with { type: 'json' };
+import exampleFixture from '../fixtures/example-course.json' with { type: 'json' };
+import audioFixture from '../fixtures/audio-courses.json' with { type: 'json' };
+import englishFixture from '../fixtures/english-lessons.json' with { type: 'json' };
 
 interface Clip {
   clip: string;

@@ -1,13 +1,13 @@
 // Own text courses and the fixture courses of the demo service: the playlist of a course in a voice, the play
 // report of every kind and the write record.
-import { endpoint, intParam } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { seedTables, table } from '../store';
-import { accountFor, addWriteRecord, findCourse, peekRecords, type Account, type OwnTextCourse } from '../accounts';
-import { clipAddress, mediaAddress } from '../voices';
-import { isFixtureCourse } from './dictation-more';
-import { englishLesson } from '../textbooks';
-import fixture from '../fixtures/courses.json';
+import { endpoint, intParam } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { seedTables, table } from '../store.ts';
+import { accountFor, addWriteRecord, findCourse, peekRecords, type Account, type OwnTextCourse } from '../accounts.ts';
+import { clipAddress, mediaAddress } from '../voices.ts';
+import { isFixtureCourse } from './dictation-more.ts';
+import { englishLesson } from '../textbooks.ts';
+import fixture from '../fixtures/courses.json' with { type: 'json' };
 
 interface FixtureItem {
   word: string;

@@ -1,7 +1,7 @@
 // Folders and the study list of the demo service: the account's folders ("user_dir_en"), which dictation lies
 // in which folder and the dictations of one folder ("user_dir_course_en"), and deleting dictations.
-import { endpoint, intParam } from '../endpoint';
-import { fail, ok } from '../envelope';
+import { endpoint, intParam } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
 import {
   ALL_DICTATIONS,
   accountFor,
@@ -19,7 +19,7 @@ import {
   type CourseKind,
   type CourseRef,
   type FolderNameProblem,
-} from '../accounts';
+} from '../accounts.ts';
 
 const LOGIN = '请先登录';
 const NO_FOLDER = '文件夹不存在';

@@ -1,14 +1,14 @@
 // Every request handler of the demo service; each area of the app adds its own file here.
 import type { RequestHandler } from 'msw';
-import { coreHandlers } from './core';
-import { accountHandlers } from './account';
-import { mediaHandlers } from './media';
-import { textbookHandlers } from './textbooks';
-import { ownCourseHandlers } from './own-courses';
-import { folderHandlers } from './folders';
-import { dictationHandlers } from './dictation';
-import { dictationMoreHandlers } from './dictation-more';
-import { webHandlers } from './web';
+import { coreHandlers } from './core.ts';
+import { accountHandlers } from './account.ts';
+import { mediaHandlers } from './media.ts';
+import { textbookHandlers } from './textbooks.ts';
+import { ownCourseHandlers } from './own-courses.ts';
+import { folderHandlers } from './folders.ts';
+import { dictationHandlers } from './dictation.ts';
+import { dictationMoreHandlers } from './dictation-more.ts';
+import { webHandlers } from './web.ts';
 
 export const handlers: RequestHandler[] = [
   ...coreHandlers,

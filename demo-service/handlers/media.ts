@@ -1,7 +1,7 @@
 // Serves the demo audio and pictures under "/demo-media/<file>", and the files users uploaded under
 // "/demo-media/upload/<file>" (kept in memory, with byte ranges so that a recording can be sought in).
 import { http, HttpResponse } from 'msw';
-import { readUpload } from '../accounts';
+import { readUpload } from '../accounts.ts';
 
 const types: Record<string, string> = {
   mp3: 'audio/mpeg',

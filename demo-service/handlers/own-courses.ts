@@ -1,7 +1,7 @@
 // Making own courses: a text course from a multipart form (typed text, a word list, or a textbook lesson being
 // started), and an English course from a textbook lesson.
-import { endpoint, intParam } from '../endpoint';
-import { fail, ok } from '../envelope';
+import { endpoint, intParam } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
 import {
   accountFor,
   createEnglishCourse,
@@ -10,8 +10,8 @@ import {
   storePicture,
   type Picture,
   type TextRow,
-} from '../accounts';
-import { englishLesson, pinyinOf } from '../textbooks';
+} from '../accounts.ts';
+import { englishLesson, pinyinOf } from '../textbooks.ts';
 
 /** At most this many pictures per own course. */
 export const MAX_PICTURES = 9;

@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { parseJson, type JsonObject } from '../../src/data/json';
-import { UserCourseResponse } from '../../src/data/models/course';
-import { IntDataResponse } from '../../src/data/models/envelopes';
-import { FolderListResponse, FolderOperationResponse } from '../../src/data/models/folder';
-import { LessonDetailResponse } from '../../src/data/models/lesson';
-import { ReviewCountsResponse, StudyCourseListResponse, UserProfileResponse } from '../../src/data/models/study';
-import { contentsText, del, get, post, postForm, tinyPng } from '../test-client';
-import { demoState } from '../store';
-import { FIRST_OWN_ID } from '../accounts';
+import { parseJson, type JsonObject } from '../../src/data/json.ts';
+import { UserCourseResponse } from '../../src/data/models/course.ts';
+import { IntDataResponse } from '../../src/data/models/envelopes.ts';
+import { FolderListResponse, FolderOperationResponse } from '../../src/data/models/folder.ts';
+import { LessonDetailResponse } from '../../src/data/models/lesson.ts';
+import { ReviewCountsResponse, StudyCourseListResponse, UserProfileResponse } from '../../src/data/models/study.ts';
+import { contentsText, del, get, post, postForm, tinyPng } from '../test-client.ts';
+import { demoState } from '../store.ts';
+import { FIRST_OWN_ID } from '../accounts.ts';
 
 const asJson = (v: unknown) => parseJson(JSON.stringify(v)) as JsonObject;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { parseJson, type JsonObject } from '../../src/data/json';
+import { parseJson, type JsonObject } from '../../src/data/json.ts';
 import {
   CourseListResponse,
   ExtraContentResponse,
@@ -11,11 +11,11 @@ import {
   TextbookCatalog,
   TextbookInfoResponse,
   UnitSummaryResponse,
-} from '../../src/data/models/catalogue';
-import { UserCourseResponse } from '../../src/data/models/course';
-import { LessonDetailResponse, type LessonItem } from '../../src/data/models/lesson';
-import { get, post } from '../test-client';
-import { textbookClipFiles } from '../voices';
+} from '../../src/data/models/catalogue.ts';
+import { UserCourseResponse } from '../../src/data/models/course.ts';
+import { LessonDetailResponse, type LessonItem } from '../../src/data/models/lesson.ts';
+import { get, post } from '../test-client.ts';
+import { textbookClipFiles } from '../voices.ts';
 
 const media = resolve(process.cwd(), 'demo-service/media');
 /** Reads a reply the way the app does: its own JSON parser, then the model's reader. */

@@ -1,9 +1,9 @@
 // Textbook endpoints of the demo service: the catalogue, a Chinese book's units, term reviews and extra reading,
 // the poem sets, an English book's units, and the Chinese and English lessons in a voice.
 import { HttpResponse } from 'msw';
-import { endpoint, intParam } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { accountFor, findCourse } from '../accounts';
+import { endpoint, intParam } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { accountFor, findCourse } from '../accounts.ts';
 import {
   catalogue,
   chineseLesson,
@@ -17,8 +17,8 @@ import {
   partPoems,
   textbookInfo,
   unitSummary,
-} from '../textbooks';
-import { fixtureLessonDetail } from './dictation-more';
+} from '../textbooks.ts';
+import { fixtureLessonDetail } from './dictation-more.ts';
 
 const NO_BOOK = '教材不存在';
 const NO_COURSE = '课程不存在';

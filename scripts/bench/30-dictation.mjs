@@ -70,7 +70,7 @@ async function openDictation(ctx, base, storage, id, until, { sampleClock = fals
 
 export async function run(ctx) {
   const outDir = `${ctx.outDir}-hooks`;
-  const env = { ...process.env, BUILD_OUT_DIR: outDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_TEST_HOOKS: 'true' };
+  const env = { ...process.env, BUILD_OUT_DIR: outDir, VITE_TEST_HOOKS: 'true' };
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ctx.root, env, stdio: ['ignore', 'inherit', 'inherit'] });
   if (build.status !== 0) throw new Error('the test-hook build failed');
   const port = await freePort();

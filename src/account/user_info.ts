@@ -1,5 +1,6 @@
 // The signed-in user as the preference store keeps it (one key per field), and the app-wide user-info service.
 import { prefs } from '../data/preferences';
+import { session } from '../data/session';
 import { Controller, Observable, findService, registerService } from '../shell/controller';
 import { debugPrint } from '../shell/log';
 import { LoadingDialogController } from '../shell/dialogs';
@@ -106,7 +107,8 @@ export class UserInfoService extends Controller {
   readonly greeting = new Observable('用户您好');
   readonly oneClickAvailable = new Observable(false);
   promptBackPressed = false;
-  readonly isLoggedIn = new Observable(false);
+  /** The session's logged-in flag: the registry's guard and the login gates read the same value. */
+  readonly isLoggedIn = session.loggedIn;
 
   override onInit(): void {
     debugPrint('调用了UserInfoService');
@@ -117,11 +119,11 @@ export class UserInfoService extends Controller {
   }
 
   setLoggedIn(): void {
-    this.isLoggedIn.value = true;
+    session.setLoggedIn(true);
   }
 
   setLoggedOut(): void {
-    this.isLoggedIn.value = false;
+    session.setLoggedIn(false);
   }
 
   async start(): Promise<void> {

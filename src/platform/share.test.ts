@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { Toast } from 'antd-mobile';
-import { recordReportLink, shareRecordPage, shareSdk, shareSummary } from './share';
+import { describe, expect, it } from 'vitest';
+import { recordReportLink, shareSummary } from './share';
 
 describe('share layer', () => {
   it.each([
@@ -17,18 +16,5 @@ describe('share layer', () => {
     expect(recordReportLink('audio', '5')).toMatch(/dictationRecord\?id=5&type=1$/);
     expect(recordReportLink('english', '5')).toMatch(/dictationRecordEn\?id=5&voice_id=1$/);
     expect(recordReportLink('textbook', '5')).toMatch(/dictationRecordOrigin\?course_id=5&voice_id=1&type=0$/);
-  });
-
-  it.each([
-    [0, '未发现微信'],
-    [1, '未发现微信'],
-    [2, 'QQ未下载'],
-    [3, 'QQ未下载'],
-  ])('target %i says the app is missing and shares nothing', async (index, toast) => {
-    const show = vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => {} }));
-    const share = vi.spyOn(shareSdk, 'shareWebPage');
-    await shareRecordPage({ courseId: '-7', title: '示例', text: '', linkKind: 'text' }, index);
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ content: toast }));
-    expect(share).not.toHaveBeenCalled();
   });
 });

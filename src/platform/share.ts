@@ -1,6 +1,5 @@
 // Sharing a course's record report as a web-page card. The WeChat and QQ SDKs are native and not available to a
-// web app: this layer answers "not installed" for both, so the sheet tells the user so and shares nothing.
-import { ActionSheet, Toast } from 'antd-mobile';
+// web app: this layer answers "not installed" for both, so the share sheet tells the user so and shares nothing.
 import { webPageHost } from '../config';
 
 export type RecordLinkKind = 'audio' | 'text' | 'english' | 'textbook';
@@ -51,35 +50,3 @@ export const shareSdk = {
     return false;
   },
 };
-
-export const SHARE_TARGETS = ['朋友圈', '微信', 'QQ', 'QQ空间'] as const;
-
-/** Runs one target of the sheet (index 0 to 3 in the order of SHARE_TARGETS). */
-export async function shareRecordPage(req: ShareRequest, index: number): Promise<void> {
-  const card = { link: recordReportLink(req.linkKind, req.courseId), title: req.title, summary: shareSummary(req.text) };
-  if (index === 0 || index === 1) {
-    if (!(await shareSdk.isWeChatInstalled())) {
-      Toast.show({ content: '未发现微信', position: 'bottom' });
-      return;
-    }
-    await shareSdk.shareWebPage({ ...card, scene: index === 0 ? 'timeline' : 'chat' });
-  } else if (index === 2 || index === 3) {
-    if (!(await shareSdk.isQqInstalled())) {
-      Toast.show({ content: 'QQ未下载', position: 'bottom' });
-      return;
-    }
-    await shareSdk.shareWebPage({ ...card, scene: index === 2 ? 'qq' : 'qzone' });
-  }
-}
-
-/** Opens the share sheet ("分享至"); a target tap leaves it open, "取消" closes it. */
-export function openShareSheet(req: ShareRequest): { close: () => void } {
-  const handler = ActionSheet.show({
-    extra: '分享至',
-    cancelText: '取消',
-    closeOnAction: false,
-    actions: SHARE_TARGETS.map((text, i) => ({ key: String(i), text })),
-    onAction: (action) => void shareRecordPage(req, Number(action.key)),
-  });
-  return { close: () => handler.close() };
-}

@@ -3,6 +3,9 @@
 import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from './log';
 import { eventBus, type EventHandler } from './event_bus';
+import { Observable } from '../data/observable';
+
+export { Observable };
 
 type Listener = () => void;
 const ALL = '\u0000all';
@@ -197,30 +200,6 @@ export function useSection(controller: Controller, id: string): void {
 export function Section({ id, of, children }: { id: string; of: Controller; children: () => ReactNode }) {
   useSection(of, id);
   return createElement(Fragment, null, children());
-}
-
-/** A value that notifies the views bound to it when it changes. */
-export class Observable<T> {
-  private readonly listeners = new Set<Listener>();
-
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(v: T) {
-    if (Object.is(v, this.current)) return;
-    this.current = v;
-    this.listeners.forEach((l) => l());
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
 }
 
 export function useObservable<T>(obs: Observable<T>): T {

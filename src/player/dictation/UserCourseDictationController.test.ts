@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
 import { prefs } from '../../data/preferences';
@@ -7,6 +9,7 @@ import { realClock } from '../../platform/clock';
 import { FakeWakeLock } from '../../platform/wake_lock';
 import { registerController, removeController } from '../../shell/controller';
 import { eventBus } from '../../shell/event_bus';
+import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { UserCourseDictationController } from './UserCourseDictationController';
 
 const toasts = vi.hoisted(() => [] as string[]);
@@ -66,7 +69,10 @@ function openPage(id: string, sound: string) {
   return { c, main: players[0], players, wakeLock };
 }
 
+beforeEach(() => void render(createElement(OverlayHost)));
+
 afterEach(() => {
+  clearOverlaysForTests();
   open.forEach((c) => removeController(c));
   open = [];
   toasts.length = 0;

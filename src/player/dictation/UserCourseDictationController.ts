@@ -9,6 +9,7 @@ import { loadUserInfo } from '../../account/user_info';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast, type DialogHandle } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
+import { readDecimalId } from '../../shell/route_values';
 import { WriteRecordUploader } from '../../records/write_records';
 import { DictationEngine, userCoursePageOptions } from '../engine';
 import { offerListenCheckHelp, readDictationSettings, writeDictationSettings, type SettingSheetKind } from '../settings';
@@ -26,13 +27,6 @@ export interface DictationEnv {
 }
 
 export const webDictationEnv: DictationEnv = { createPlayer: createAudioPlayer, clock: realClock, wakeLock: webWakeLock };
-
-/** A whole number written in decimal, or undefined. */
-export function wholeNumber(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return undefined;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 export const LOAD_FAILED_TEXT = '课程加载失败，请稍后重试';
 
@@ -125,8 +119,8 @@ export class UserCourseDictationController extends Controller {
 
   async loadUserCoursePlaylist(): Promise<void> {
     if (this.loading || this.isClosed) return;
-    const courseId = wholeNumber(this.courseIdText);
-    const voiceId = wholeNumber(this.soundText);
+    const courseId = readDecimalId(this.courseIdText);
+    const voiceId = readDecimalId(this.soundText);
     // Without a course or a voice there is nothing to ask for; the page stays empty.
     if (courseId === undefined || voiceId === undefined) return;
     this.loading = true;

@@ -22,8 +22,7 @@ export class SplashController extends Controller {
   /** 0 to 1. */
   progress = 0;
   private startedAt = -1;
-  private cancelFrame: (() => void) | null = null;
-  private fallback: ReturnType<typeof setTimeout> | undefined;
+  private cancelFrame: () => void = () => {};
   private completed = false;
   private readonly progressListeners = new Set<(p: number) => void>();
 
@@ -32,6 +31,8 @@ export class SplashController extends Controller {
     private readonly frame: Frame = nextFrame,
   ) {
     super();
+    this.own(() => this.cancelFrame());
+    this.own(() => this.progressListeners.clear());
   }
 
   /** Views draw the animation at each new progress value. */
@@ -45,7 +46,7 @@ export class SplashController extends Controller {
     if (this.startedAt >= 0 || this.isClosed) return;
     this.startedAt = this.now();
     // Frames stop in a hidden tab; the timer makes sure the run still ends.
-    this.fallback = setTimeout(() => this.tick(true), SPLASH_MS + 200);
+    this.setTimer(() => this.tick(true), SPLASH_MS + 200);
     this.tick(false);
   }
 
@@ -69,11 +70,5 @@ export class SplashController extends Controller {
     // The agreement is known to be accepted: the after-consent start-up runs before home is on screen.
     if (next === '/' && !hasInitAfterConsentRun()) initAfterConsent();
     void navigator.replaceAllNamed(next);
-  }
-
-  onClose(): void {
-    this.cancelFrame?.();
-    clearTimeout(this.fallback);
-    this.progressListeners.clear();
   }
 }
