@@ -8,6 +8,9 @@ import { homeRoutes } from '../home/routes';
 import { accountRoutes } from '../account/routes';
 import { playerRoutes } from '../player/routes';
 import { recordsRoutes } from '../records/routes';
+import { materialsRoutes } from '../materials/routes';
+import { coursesRoutes } from '../courses/routes';
+import { authoringRoutes } from '../authoring/routes';
 
 /** The path router's routes, in the order they are defined. */
 export const PATH_ROUTE_NAMES: readonly string[] = [
@@ -35,7 +38,16 @@ export const APP_PAGE_NAMES: readonly string[] = [
 ];
 
 /** The features' pages; a name may be offered by one feature only. */
-export const FEATURE_ROUTES: readonly FeatureRoutes[] = [shellRoutes, homeRoutes, accountRoutes, playerRoutes, recordsRoutes];
+export const FEATURE_ROUTES: readonly FeatureRoutes[] = [
+  shellRoutes,
+  homeRoutes,
+  accountRoutes,
+  playerRoutes,
+  recordsRoutes,
+  materialsRoutes,
+  coursesRoutes,
+  authoringRoutes,
+];
 
 /** One map of every feature's pages; a name offered twice, or one that no table lists, is a mistake caught here. */
 export function mergeFeatureRoutes(features: readonly FeatureRoutes[]): ReadonlyMap<string, FeatureRoute> {
