@@ -159,6 +159,31 @@ describe('results and the stack', () => {
     await expect(a).resolves.toBeUndefined();
   });
 
+  it('a replace swaps only the top page: its opener hears undefined, the replacer hears the new page', async () => {
+    void navigator.push('/');
+    const opener = navigator.push('/web', { a: '1' });
+    const replaced = navigator.replaceNamed('/open', { id: 7 });
+    expect(navigator.stack()).toEqual(['/', '/open']);
+    await expect(opener).resolves.toBeUndefined();
+    navigator.pop('done');
+    await expect(replaced).resolves.toBe('done');
+    expect(navigator.stack()).toEqual(['/']);
+  });
+
+  it('a page without a route is pushed with its arguments and pops with a result', async () => {
+    void navigator.push('/');
+    function Plain() {
+      return <Shows />;
+    }
+    render(<PageStack />);
+    const result = navigator.pushPage(Plain, { id: '12' });
+    flush();
+    expect(screen.getByTestId('shows-Plain').textContent).toContain('"id":"12"');
+    expect(navigator.current().via).toBe('page');
+    act(() => navigator.pop(1));
+    await expect(result).resolves.toBe(1);
+  });
+
   it('a late pop of a page that already closed leaves the page under it alone', () => {
     let pagePop: (r?: unknown) => void = () => {};
     function Closer() {

@@ -35,7 +35,8 @@ export interface PageRoute {
   params: Record<string, string>;
   /** The argument object of a registry navigation; undefined for path routes. */
   args: unknown;
-  via: 'path' | 'name';
+  /** 'page' for a page pushed as it is, without a route (its name is the page's own). */
+  via: 'path' | 'name' | 'page';
 }
 
 export type LayerPhase = 'entering' | 'shown' | 'leaving';
@@ -147,11 +148,20 @@ class PageNavigator {
 
   // ---- opening pages
 
-  private open(route: PageRoute, page: PageComponent, replace: boolean): Promise<unknown> {
+  private open(route: PageRoute, page: PageComponent, replace: boolean | 'top'): Promise<unknown> {
     const key = this.nextKey++;
     const promise = new Promise<unknown>((resolve) => this.resolvers.set(key, resolve));
     let layers = this.layers;
-    if (replace) {
+    if (replace === 'top') {
+      // The replaced page's opener hears nothing (undefined); what the new page pops with goes to the replacer.
+      const live = this.live();
+      const top = live[live.length - 1];
+      if (top) {
+        layers = layers.map((l) => (l.key === top.key ? { ...l, phase: 'leaving' as const, slideOut: false } : l));
+        this.settle(top.key, undefined);
+        this.later(() => this.drop([top.key]), SLIDE_MS);
+      }
+    } else if (replace) {
       // The old pages stay under the incoming one until it has slid in, then go.
       layers = layers.map((l) => (l.phase === 'leaving' ? l : { ...l, phase: 'leaving' as const, slideOut: false }));
       for (const l of layers) this.settle(l.key, undefined);
@@ -206,6 +216,28 @@ class PageNavigator {
   pushNamed(name: string, args?: unknown): Promise<unknown> {
     const { route, page } = this.routeForName(name, args);
     return this.open(route, page, false);
+  }
+
+  /** Replaces the top page with a path-route page. Resolves with what the new page pops with. */
+  replace(path: string, params?: Record<string, string>): Promise<unknown> {
+    const { route, page } = this.routeForPath(path, params);
+    return this.open(route, page, 'top');
+  }
+
+  /** Replaces the top page with a registry page, its guards first. Resolves with what the new page pops with. */
+  replaceNamed(name: string, args?: unknown): Promise<unknown> {
+    const { route, page } = this.routeForName(name, args);
+    return this.open(route, page, 'top');
+  }
+
+  /** Opens a page that has no route, with its arguments (read through `usePageRoute().args`). */
+  pushPage(page: PageComponent, args?: unknown, name = page.displayName ?? page.name ?? 'page'): Promise<unknown> {
+    return this.open({ name, path: name, params: {}, args, via: 'page' }, page, false);
+  }
+
+  /** Replaces the top page with a page that has no route. */
+  replacePage(page: PageComponent, args?: unknown, name = page.displayName ?? page.name ?? 'page'): Promise<unknown> {
+    return this.open({ name, path: name, params: {}, args, via: 'page' }, page, 'top');
   }
 
   /** Replaces the whole stack with one path-route page. */
