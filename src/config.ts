@@ -36,3 +36,13 @@ export const debugOutput: boolean = debugOutputFor(env.VITE_DEBUG_OUTPUT, import
 /** App keys of the mobile analytics SDK, one per platform (24 lowercase hexadecimal characters each). */
 export const analyticsAndroidKey: string = env.VITE_ANALYTICS_ANDROID_KEY || '';
 export const analyticsIosKey: string = env.VITE_ANALYTICS_IOS_KEY || '';
+
+/**
+ * The signing constant of the SMS send-code request (16 characters agreed with the service; the service must not
+ * treat it as a secret). A build that names its service sets it; the demo's value serves only the demo on the app's
+ * own origin.
+ */
+export const smsSignKey: string = env.VITE_SMS_SIGN_KEY || (env.VITE_API_BASE ? '' : 'hefeng-demo-sign');
+
+/** App key of the carrier one-click login SDK (24 lowercase hexadecimal characters), sent only in its set-up. */
+export const oneClickAppKey: string = env.VITE_ONE_CLICK_APP_KEY || '';

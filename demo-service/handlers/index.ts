@@ -2,6 +2,7 @@
 import type { RequestHandler } from 'msw';
 import { coreHandlers } from './core.ts';
 import { accountHandlers } from './account.ts';
+import { signinHandlers } from './signin.ts';
 import { mediaHandlers } from './media.ts';
 import { textbookHandlers } from './textbooks.ts';
 import { ownCourseHandlers } from './own-courses.ts';
@@ -14,6 +15,7 @@ export const handlers: RequestHandler[] = [
   ...coreHandlers,
   ...mediaHandlers,
   ...accountHandlers,
+  ...signinHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
   ...folderHandlers,

@@ -5,12 +5,12 @@ import { LoginRequiredMiddleware } from '../shell/middlewares';
 const login = LoginRequiredMiddleware;
 
 export const accountRoutes: FeatureRoutes = {
-  '/login': { page: lazyPage(() => import('./LoginPage')) },
+  '/login': { page: lazyPage(() => import('./sign_in/SmsLoginPage')) },
   '/mineV2': { page: placeholderPage('我的', '这里将是“我的”页：头像、昵称和各项设置'), guard: login },
-  '/phone_login': { page: placeholderPage('登录', '这里将是手机号登录页面') },
-  '/phone_verify': { page: placeholderPage('验证码登录', '这里将是输入短信验证码的页面') },
-  '/register': { page: placeholderPage('注册', '这里将是注册页面') },
-  '/password_login': { page: placeholderPage('密码登录', '这里将是密码登录页面') },
+  '/phone_login': { page: lazyPage(() => import('./sign_in/PhoneLoginPage')) },
+  '/phone_verify': { page: lazyPage(() => import('./sign_in/SmsCodeLoginPage')) },
+  '/register': { page: lazyPage(() => import('./sign_in/SignUpPage')) },
+  '/password_login': { page: lazyPage(() => import('./sign_in/PasswordLoginPage')) },
   '/forget_password': { page: placeholderPage('忘记密码', '这里将是找回密码的页面') },
   '/set_password': { page: placeholderPage('修改密码', '这里将是修改密码的页面') },
   '/scan_for_login': { page: placeholderPage('扫码登录', '这里将是扫网页端二维码登录的页面') },

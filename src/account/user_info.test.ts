@@ -51,12 +51,17 @@ describe('the stored user', () => {
     expect(findUserInfoService().isLoggedIn.value).toBe(false);
   });
 
-  it('never prints the token', async () => {
+  it('never prints the token or the device identifier', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await saveUserInfo(userInfoFromProfile({ token: 'SECRET-TOKEN', name: 'n' }));
     await loadUserInfo();
     await findUserInfoService().start();
-    expect(JSON.stringify(log.mock.calls)).not.toContain('SECRET-TOKEN');
+    const printed = JSON.stringify(log.mock.calls);
+    expect(printed).not.toContain('SECRET-TOKEN');
+    const uuid = await prefs.getString('device_uuid');
+    expect(uuid).toBeTruthy();
+    expect(printed).not.toContain(uuid);
+    expect(printed).toContain('调用了deviceUUID');
   });
 });
 

@@ -28,7 +28,7 @@ describe('the composition', () => {
     void navigator.replaceAllNamed('/');
     const service = findUserInfoService();
     let release: (v: boolean) => void = () => {};
-    service.oneClickSdk = { ...service.oneClickSdk, isAvailable: () => new Promise<boolean>((r) => (release = r)) };
+    service.oneClickSdk = { ...service.oneClickSdk, checkAvailability: () => new Promise((r) => (release = (v) => r({ result: v }))) };
     expect(await promptLoginIfLoggedOut()).toBe(true);
     expect(D.openDialogs().map((d) => d.kind)).toEqual(['login']);
     navigator.back();

@@ -66,9 +66,9 @@ export async function promptLoginIfLoggedOut(): Promise<boolean> {
   return true;
 }
 
-// ---- debug output: never the token, a password, an SMS code or a phone number ----
+// ---- debug output: never the token, a password, an SMS code, a phone number or the device identifier ----
 
-const SECRET_KEY = /token|passw|pwd|authori[sz]ation|secret|jwt|cookie|mobile|phone|^tel$|^sms$|captcha|yzm/i;
+const SECRET_KEY = /token|passw|pwd|authori[sz]ation|secret|jwt|cookie|mobile|phone|^tel$|^sms$|captcha|yzm|uuid/i;
 const HIDDEN = '[hidden]';
 const MAX_PRINTED = 4000;
 

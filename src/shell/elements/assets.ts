@@ -65,6 +65,12 @@ const pictures: Record<string, string> = {
   'icon_avatar_annie_1.png': 'avatar_annie_ring.svg',
   'icon_avatar_william.png': 'avatar_william.svg',
   'icon_avatar_william_1.png': 'avatar_william_ring.svg',
+  // sign-in pages
+  'login_logo.png': 'logo.svg',
+  'login_gift.png': 'login_gift.svg',
+  'icon_password_hide.png': 'eye_closed.svg',
+  'icon_password_show.png': 'eye_open.svg',
+  'icon_ring_blue.png': 'tick_off.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
