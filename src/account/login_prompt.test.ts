@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../vitest.setup';
 import { prefs } from '../data/preferences';
@@ -13,6 +13,11 @@ import { oneClickLoginPromptFlow } from './login_prompt';
 import { findUserInfoService, forgetDeviceUuidForTests, loadUserInfo, readDeviceUuid } from './user_info';
 
 let sdk: FakeOneClickLoginSdk;
+
+// The one-click part of the flow loads on first use; load it once up front so that no test waits for the import.
+beforeAll(async () => {
+  await import('./one_click_flow');
+});
 let toasts: string[];
 
 beforeEach(() => {
