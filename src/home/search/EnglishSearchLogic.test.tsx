@@ -13,7 +13,10 @@ import { setClipboardForTests } from '../../platform/clipboard';
 import { serviceContact } from '../../config';
 import { EnglishSearchLogic, EnglishSearchState, NO_AREA_LABEL } from './EnglishSearchLogic';
 import { ENGLISH_LESSON_PAGE } from './TextbookSearchController';
-import { calls, holdReply, standInNavigator, tick, until } from './search_testing';
+import { holdReply, standInNavigator, tick, until } from './search_testing';
+import { demoState } from '../../../demo-service/store';
+
+const calls = (path: string) => demoState.calls.filter((c) => c.path === path);
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../shell/dialogs', async (importOriginal) => {

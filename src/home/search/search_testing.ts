@@ -1,12 +1,7 @@
-// Test support for the search pages: a navigator with stand-in pages, the demo calls, a reply held back on demand.
+// Test support for the search pages: a navigator with stand-in pages and a reply held back on demand.
 import { http } from 'msw';
 import { server } from '../../../vitest.setup';
-import { demoState, type DemoCall } from '../../../demo-service/store';
 import { navigator } from '../../shell/navigator';
-
-export function calls(path: string): DemoCall[] {
-  return demoState.calls.filter((c) => c.path === path);
-}
 
 export const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 
