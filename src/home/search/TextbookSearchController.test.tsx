@@ -101,7 +101,7 @@ describe('TextbookSearchController.openResult', () => {
       expect(navigator.stack()).toEqual(['/', LESSON_PAGE]);
       navigator.pop({ changeTab: true });
       await opening;
-      await tick(5);
+      await until(() => heard.length > 0, 'the changeTab event');
       expect(heard).toEqual([[1]]);
       expect(c.isClosed).toBe(false);
     } finally {

@@ -109,6 +109,8 @@ describe('CourseListPage', () => {
       fireEvent.click(screen.getAllByTestId('poem-row')[0]);
       act(() => navigator.pop({ changeTab: true }));
       await until(() => navigator.stack().length === 1, 'the list page to close');
+      // The event bus runs its handlers in a later task.
+      await until(() => heard.length > 0, 'the changeTab event');
       expect(heard).toEqual([[1]]);
     } finally {
       eventBus.off('changeTab', onTab);
