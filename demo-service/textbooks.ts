@@ -14,6 +14,7 @@ import {
 } from './clips.mjs';
 import type { EnglishContent, EnglishPart, TextRow } from './accounts.ts';
 import { clipAddress, mediaAddress } from './voices.ts';
+import { areaBook } from './area_books.ts';
 
 interface ExtraFixture {
   book_title: string;
@@ -314,9 +315,9 @@ function lessonPreview(content: EnglishContent): string {
   return (content.word ?? []).map((p) => p.string).join(', ');
 }
 
-/** "get_text_new": an English book's units with their lessons, as a `TextbookInfo`; none for an unknown book. */
+/** "get_text_new": an English book (of the catalogue or the area table) with its units, as a `TextbookInfo`. */
 export function textbookInfo(request: Request, bookId: number): unknown | undefined {
-  const book = english.books.find((b) => b.book_id === bookId);
+  const book = english.books.find((b) => b.book_id === bookId) ?? areaBook(bookId);
   if (!book) return undefined;
   return {
     book_image: mediaAddress(request, book.book_image),

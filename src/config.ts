@@ -23,6 +23,9 @@ export const webPageHost: string = withSlash(env.VITE_WEB_HOST || apiBase);
 /** Host of the voice samples. */
 export const mediaHost: string = withSlash(env.VITE_MEDIA_HOST || `${apiBase}demo-media/`);
 
+/** The customer-service contact shown at the foot of the English search and copied by a tap. */
+export const serviceContact: string = env.VITE_SERVICE_CONTACT || 'hefeng-kefu';
+
 /** Debug output: on in development and tests, off in a production build; "true" or "false" decides in every build. */
 export function debugOutputFor(setting: string | undefined, production: boolean): boolean {
   if (setting === 'true') return true;

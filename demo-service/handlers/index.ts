@@ -9,6 +9,7 @@ import { ownCourseHandlers } from './own-courses.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
+import { searchHandlers } from './search.ts';
 import { webHandlers } from './web.ts';
 
 export const handlers: RequestHandler[] = [
@@ -21,5 +22,6 @@ export const handlers: RequestHandler[] = [
   ...folderHandlers,
   ...dictationMoreHandlers,
   ...dictationHandlers,
+  ...searchHandlers,
   ...webHandlers,
 ];

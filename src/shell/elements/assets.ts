@@ -71,6 +71,18 @@ const pictures: Record<string, string> = {
   'icon_password_hide.png': 'eye_closed.svg',
   'icon_password_show.png': 'eye_open.svg',
   'icon_ring_blue.png': 'tick_off.svg',
+  // searches, the course list and the poem pages
+  'icon_back_grey.png': 'back_grey.svg',
+  'home_search_icon_change.png': 'search_switch.svg',
+  'home_search_cancel.png': 'search_clear.svg',
+  'img_home_search_empty.png': 'search_empty.svg',
+  'icon_home_search_more.png': 'row_more.svg',
+  'icon_home_search_appbar.png': 'search_glass.svg',
+  'icon_english_arrow_up.png': 'chevron_up_grey.svg',
+  'icon_english_arrow_down.png': 'chevron_down_grey.svg',
+  'icon_home_arrow_down.png': 'chevron_down_dark.svg',
+  'home_icon_down.png': 'chevron_down_dark.svg',
+  'young_adult_top_bg.png': 'poems_banner.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
