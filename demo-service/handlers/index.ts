@@ -8,6 +8,7 @@ import { ownCourseHandlers } from './own-courses.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
+import { wrongNotebookHandlers } from './wrong-notebook.ts';
 import { webHandlers } from './web.ts';
 
 export const handlers: RequestHandler[] = [
@@ -17,6 +18,8 @@ export const handlers: RequestHandler[] = [
   ...textbookHandlers,
   ...ownCourseHandlers,
   ...folderHandlers,
+  // Before the fixture courses: it answers for created wrong-word courses and passes every other id on.
+  ...wrongNotebookHandlers,
   ...dictationMoreHandlers,
   ...dictationHandlers,
   ...webHandlers,

@@ -65,6 +65,18 @@ const pictures: Record<string, string> = {
   'icon_avatar_annie_1.png': 'avatar_annie_ring.svg',
   'icon_avatar_william.png': 'avatar_william.svg',
   'icon_avatar_william_1.png': 'avatar_william_ring.svg',
+  // wrong-word notebook and previews
+  'bg_need_review_empty_tips.png': 'review_empty.svg',
+  'icon_home_play_times.png': 'play_times.svg',
+  'icon_home_photo_num.png': 'photo_num.svg',
+  'icon_popup_control.png': 'popup_move.svg',
+  'icon_popup_delete.png': 'popup_delete.svg',
+  'material_v2_top_bg.png': 'material_top_bg.svg',
+  'material_icon_record_big.png': 'record_big.svg',
+  'material_v2_title_bg_blue.png': 'title_mark_blue.svg',
+  'icon_langue_ex_1.png': 'langue_1.svg',
+  'icon_langue_ex_2.png': 'langue_2.svg',
+  'icon_langue_ex_3.png': 'langue_3.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
