@@ -21,7 +21,9 @@ export function WrongWordPage() {
   const goTo = (index: number) => {
     c.selectTab(index);
     const el = pager.current;
-    if (el) el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    if (!el) return;
+    if (typeof el.scrollTo === 'function') el.scrollTo({ left: index * el.clientWidth, behavior: 'smooth' });
+    else el.scrollLeft = index * el.clientWidth;
   };
   // A swipe that settles on the other page selects its tab.
   useEffect(() => {
