@@ -7,6 +7,7 @@ import { prefs } from '../../data/preferences';
 import { MemoryByteStore, SqlJsEngine } from '../../data/sqlite';
 import { LocalWrongCourseSetting, WrongVoiceStore } from '../../data/voice_stores';
 import { LessonDetailResponse, type LessonItem } from '../../data/models/lesson';
+import { ErrorCourseContentItem } from '../../data/models/course';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController, resetRegistriesForTests, type Controller } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
@@ -162,7 +163,7 @@ describe('the Chinese wrong-word preview', () => {
     [{ type: 1, word: '天' }, ['天', '']],
     [{ type: 3, word: '春眠不觉晓' }, ['春眠不觉晓']],
   ])('draws row %j', (item, texts) => {
-    render(<div>{buildWrongWordRow(item, () => {})}</div>);
+    render(<div>{buildWrongWordRow(Object.assign(new ErrorCourseContentItem(), item), () => {})}</div>);
     const row = screen.getByTestId('preview-row');
     expect([...row.querySelectorAll('.hf-preview-pinyin, .hf-preview-grid, .hf-preview-words, .hf-preview-one-line')].map((e) => e.textContent)).toEqual(texts);
     expect(row.querySelector('button[aria-label="播放"]')).toBeTruthy();
