@@ -9,6 +9,16 @@ export function characterParts(word: string | undefined): { character: string; w
   return { character, words: rest.slice(0, 2).filter((p) => p !== '').join('  ') };
 }
 
+/** Only a single character goes into the writing grid. */
+export function inGrid(character: string): boolean {
+  return [...character].length === 1;
+}
+
+// The grid's dashed middle lines, over the box picture.
+const GRID_LINES =
+  'linear-gradient(to right, transparent calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% + 0.5px), transparent calc(50% + 0.5px)), ' +
+  'linear-gradient(to bottom, transparent calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% + 0.5px), transparent calc(50% + 0.5px))';
+
 export function SoundButton({ onPlay, label = '播放' }: { onPlay: () => void; label?: string }) {
   return (
     <button
@@ -36,10 +46,17 @@ export function buildWrongWordRow(item: ErrorCourseContentItem, onPlay: (audio: 
         <div className="hf-preview-card-body">
           {item.type === 0 && <div className="hf-preview-pinyin">{item.pinyin ?? ''}</div>}
           <div className="hf-preview-card-line">
-            <span className="hf-preview-grid" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
-              {character}
-            </span>
-            <span className="hf-preview-words">{words}</span>
+            {inGrid(character) ? (
+              <>
+                <span className="hf-preview-grid" style={{ backgroundImage: `${GRID_LINES}, url(${asset('assets/images/bg_word.png')})` }}>
+                  {character}
+                </span>
+                <span className="hf-preview-words">{words}</span>
+              </>
+            ) : (
+              // A row without its character part (a word typed as a whole) reads as one line.
+              <span className="hf-preview-words">{[character, words].filter(Boolean).join('  ')}</span>
+            )}
           </div>
         </div>
         <SoundButton onPlay={play} />

@@ -161,6 +161,7 @@ describe('the Chinese wrong-word preview', () => {
     [{ type: 0, word: '天,天空,蓝天', pinyin: 'tiān' }, ['tiān', '天', '天空  蓝天']],
     [{ type: 1, word: '天,天空,蓝天', pinyin: 'tiān' }, ['天', '天空  蓝天']],
     [{ type: 1, word: '天' }, ['天', '']],
+    [{ type: 1, word: '春天' }, ['春天']],
     [{ type: 3, word: '春眠不觉晓' }, ['春眠不觉晓']],
   ])('draws row %j', (item, texts) => {
     render(<div>{buildWrongWordRow(Object.assign(new ErrorCourseContentItem(), item), () => {})}</div>);
