@@ -234,6 +234,13 @@ test('a list load that fails keeps the rows on screen; a first load that fails o
   await expect(top(page).getByTestId('wrong-word-page')).toBeVisible();
   await page.waitForTimeout(500);
   await expect(row.getByTestId('row-title')).toHaveText('错题一（1个）');
+
+  // The pages swipe: settling on the second selects its tab; a tap on the first tab goes back.
+  await top(page).getByTestId('wrong-pager').evaluate((el) => el.scrollTo({ left: el.clientWidth }));
+  await expect(top(page).getByTestId('tab-mastered')).toHaveAttribute('aria-selected', 'true');
+  await top(page).getByTestId('tab-need-review').click();
+  await expect(top(page).getByTestId('tab-need-review')).toHaveAttribute('aria-selected', 'true');
+  await expect(row).toBeInViewport();
 });
 
 // The home root page's badge reads the same count; enable once that page hosts the notebook tab and its badge.

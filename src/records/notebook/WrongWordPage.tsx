@@ -1,6 +1,6 @@
 // The "错题本" tab of the home root page: the two counted tabs over a swipeable pair of review lists.
-import { useEffect, useRef, useState } from 'react';
-import { findController, Section, usePageController } from '../../shell/controller';
+import { useEffect, useRef } from 'react';
+import { Section, usePageController } from '../../shell/controller';
 import { MasteredList, NeedReviewList } from './ReviewList';
 import { WRONG_TITLE, WrongControllerV2 } from './WrongControllerV2';
 import './notebook.css';
@@ -14,9 +14,8 @@ function TabLabel({ label, selected, onTap, testId }: { label: string; selected:
 }
 
 export function WrongWordPage() {
-  // One notebook controller: a view built while one is registered uses that one.
-  const [shared] = useState(() => findController(WrongControllerV2));
-  const c = usePageController(() => shared ?? new WrongControllerV2());
+  // Each view owns its controller: one shared with another view would close when either view goes.
+  const c = usePageController(() => new WrongControllerV2());
   const pager = useRef<HTMLDivElement>(null);
   const goTo = (index: number) => {
     c.selectTab(index);
