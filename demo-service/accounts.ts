@@ -1,7 +1,7 @@
 // The demo service's per-token user store: each token's account with its profile, its own courses of the three
 // kinds, its folders, its pictures, result photos and write records. Handler files read and change accounts only
 // through these functions; the tables live in the shared demo state, so "__demo/reset" empties them.
-import { seedTables, table } from './store.ts';
+import { demoNow, seedTables, table } from './store.ts';
 
 /** The kinds of own course, as `type_course` and the study list name them. */
 export type CourseKind = 'text' | 'english' | 'audio';
@@ -524,7 +524,7 @@ export function studyListItem(course: OwnCourse): Record<string, unknown> {
 }
 
 /** The notebook counts of "get_error_books", from the account's wrong-word courses. */
-export function reviewCounts(account: Account, today = dayOf(Date.now())): { hasReviewed: number; needReviewed: number; todayNeedReviewed: number } {
+export function reviewCounts(account: Account, today = dayOf(demoNow(account.token))): { hasReviewed: number; needReviewed: number; todayNeedReviewed: number } {
   const open = account.wrongCourses.filter((w) => !w.mastered);
   return {
     hasReviewed: account.wrongCourses.length - open.length,

@@ -10,6 +10,7 @@ import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
 import { searchHandlers } from './search.ts';
+import { wrongNotebookHandlers } from './wrong-notebook.ts';
 import { webHandlers } from './web.ts';
 
 export const handlers: RequestHandler[] = [
@@ -20,6 +21,8 @@ export const handlers: RequestHandler[] = [
   ...textbookHandlers,
   ...ownCourseHandlers,
   ...folderHandlers,
+  // Before the fixture courses: it answers for created wrong-word courses and passes every other id on.
+  ...wrongNotebookHandlers,
   ...dictationMoreHandlers,
   ...dictationHandlers,
   ...searchHandlers,

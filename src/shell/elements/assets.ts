@@ -83,6 +83,18 @@ const pictures: Record<string, string> = {
   'icon_home_arrow_down.png': 'chevron_down_dark.svg',
   'home_icon_down.png': 'chevron_down_dark.svg',
   'young_adult_top_bg.png': 'poems_banner.svg',
+  // wrong-word notebook and previews
+  'bg_need_review_empty_tips.png': 'review_empty.svg',
+  'icon_home_play_times.png': 'play_times.svg',
+  'icon_home_photo_num.png': 'photo_num.svg',
+  'icon_popup_control.png': 'popup_move.svg',
+  'icon_popup_delete.png': 'popup_delete.svg',
+  'material_v2_top_bg.png': 'material_top_bg.svg',
+  'material_icon_record_big.png': 'record_big.svg',
+  'material_v2_title_bg_blue.png': 'title_mark_blue.svg',
+  'icon_langue_ex_1.png': 'langue_1.svg',
+  'icon_langue_ex_2.png': 'langue_2.svg',
+  'icon_langue_ex_3.png': 'langue_3.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
