@@ -136,7 +136,7 @@ describe('choosing an area and grade', () => {
     await until(slow.held, 'the restore request');
     c.onAreaGradeChosen('江苏', 2103, 0, 0, 0, 6);
     await until(() => c.state.textbook?.texts?.length === 5, 'the confirmed book');
-    slow.release();
+    await slow.release();
     await until(() => LoadingDialogController.openDialogs().length === 0, 'the late reply');
     await tick(20);
     expect(c.state.textbook?.texts?.length).toBe(5);

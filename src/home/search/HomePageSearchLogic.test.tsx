@@ -59,7 +59,7 @@ describe('HomePageSearchLogic.search', () => {
     await until(slow.held, 'the request for "ab"');
     await c.search('abc');
     expect(c.results.map((r) => r.title)).toEqual(['abc 词语']);
-    slow.release();
+    await slow.release();
     await second;
     expect(c.results.map((r) => r.title)).toEqual(['abc 词语']);
     expect(c.searchText).toBe('abc');
@@ -77,7 +77,7 @@ describe('HomePageSearchLogic.search', () => {
     const marks = () => [...document.querySelectorAll('[data-highlight="true"]')].map((e) => e.textContent);
     await until(() => marks().join() === '春天', 'the new highlight');
     expect(screen.getAllByTestId('search-row')).toHaveLength(1);
-    slow.release();
+    await slow.release();
   });
 });
 

@@ -78,7 +78,7 @@ describe('TextbookSearchController.onSearch', () => {
     await until(slow.held, 'the first request');
     await c.onSearch('zh', '黄叶');
     expect(c.results.map((r) => r.id)).toEqual([5017]);
-    slow.release();
+    await slow.release();
     await first;
     expect(c.results.map((r) => r.id)).toEqual([5017]);
     expect(c.searchText).toBe('黄叶');

@@ -2,6 +2,7 @@
 import { http } from 'msw';
 import { server } from '../../../vitest.setup';
 import { navigator } from '../../shell/navigator';
+import { demoState } from '../../../demo-service/store';
 
 export const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 
@@ -23,9 +24,10 @@ export function standInNavigator(names: string[]): void {
 
 /**
  * Holds back the demo's reply to a POST of `path` whose JSON body matches, until `release` is called; every other
- * request goes through at once.
+ * request goes through at once. `release` settles once the demo service has answered the held request, so that it
+ * never lands in the next test's call log.
  */
-export function holdReply(path: string, matches: (body: Record<string, unknown>) => boolean): { release: () => void; held: () => boolean } {
+export function holdReply(path: string, matches: (body: Record<string, unknown>) => boolean): { release: () => Promise<void>; held: () => boolean } {
   let release!: () => void;
   let held = false;
   const gate = new Promise<void>((r) => (release = r));
@@ -38,5 +40,12 @@ export function holdReply(path: string, matches: (body: Record<string, unknown>)
       return undefined;
     }),
   );
-  return { release: () => release(), held: () => held };
+  const answered = () => demoState.calls.some((c) => c.path === path && matches(c.body));
+  return {
+    release: async () => {
+      release();
+      await until(answered, `the held ${path} reply`);
+    },
+    held: () => held,
+  };
 }
