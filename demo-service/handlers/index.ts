@@ -8,6 +8,7 @@ import { ownCourseHandlers } from './own-courses.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
+import { recordHandlers } from './records.ts';
 import { webHandlers } from './web.ts';
 
 export const handlers: RequestHandler[] = [
@@ -19,5 +20,6 @@ export const handlers: RequestHandler[] = [
   ...folderHandlers,
   ...dictationMoreHandlers,
   ...dictationHandlers,
+  ...recordHandlers,
   ...webHandlers,
 ];
