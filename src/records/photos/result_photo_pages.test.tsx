@@ -307,6 +307,18 @@ describe('the permission steps', () => {
     expect(cam.sessions).toEqual([]);
   });
 
+  it('a tap beside the dialog closes it with no answer: nothing stored or asked, the page stays white', async () => {
+    system.granted.delete('camera');
+    const result = openCamera('record_picture', { id: '101' });
+    const dialog = await explanation(permissionDialogs.camera.title);
+    fireEvent.click(dialog.closest('.adm-center-popup')!.querySelector('.adm-mask')!);
+    await waitFor(() => expect(screen.queryByText(permissionDialogs.camera.title)).toBeNull());
+    expect(await prefs.getBool('cameraAuth')).toBeUndefined();
+    expect(system.requests).toEqual([]);
+    expect(onTop().getByTestId('camera-blank')).toBeTruthy();
+    expect((await settled(result)).done).toBe(false);
+  });
+
   it('"同意" asks the system; granted, the preview starts and the flag is true', async () => {
     system.granted.delete('camera');
     system.answers.camera = true;
