@@ -29,25 +29,27 @@ function DateRows({ writeDates, datesExpanded, tipPending, onFirstDateTap, onTri
   return (
     <div className="hf-history-dates" data-testid="record-dates">
       <div className={tipPending ? 'hf-history-header hf-history-header-tip' : 'hf-history-header'}>
-        {tipPending && (
-          <div className="hf-history-tip" data-testid="record-times-tip" style={{ backgroundImage: `url(${asset('assets/images/icon_dictation_record_bg.png')})` }}>
-            点击查看默写时间
-          </div>
-        )}
         <div className="hf-history-row">
           <img src={asset('assets/images/icon_dictation_record_times.png')} alt="" width={16} height={16} />
           <span className="hf-history-label">时间</span>
           <button type="button" className="hf-history-date" data-testid="record-date" onClick={onFirstDateTap}>
             {writeDates[0]}
           </button>
-          <button type="button" className="hf-history-triangle" aria-label={datesExpanded ? '收起' : '展开'} aria-expanded={datesExpanded} onClick={onTriangleTap}>
-            <img
-              src={asset(datesExpanded ? 'assets/images/icon_triangle_face_up.png' : 'assets/images/icon_triangle_face_down.png')}
-              alt=""
-              width={10}
-              height={10}
-            />
-          </button>
+          <span className="hf-history-triangle-anchor">
+            {tipPending && (
+              <span className="hf-history-tip" data-testid="record-times-tip" style={{ backgroundImage: `url(${asset('assets/images/icon_dictation_record_bg.png')})` }}>
+                点击查看默写时间
+              </span>
+            )}
+            <button type="button" className="hf-history-triangle" aria-label={datesExpanded ? '收起' : '展开'} aria-expanded={datesExpanded} onClick={onTriangleTap}>
+              <img
+                src={asset(datesExpanded ? 'assets/images/icon_triangle_face_up.png' : 'assets/images/icon_triangle_face_down.png')}
+                alt=""
+                width={10}
+                height={10}
+              />
+            </button>
+          </span>
           <span className="hf-history-count">
             <img src={asset('assets/images/icon_play_times.png')} alt="" width={16} height={16} />
             <span className="hf-history-label">次数</span>

@@ -2,7 +2,7 @@
 // shutter and the album; the picture goes on to the confirmation page.
 import { useEffect, useRef } from 'react';
 import { bindPreview } from '../../platform/camera';
-import { Section, usePageController, type Controller } from '../../shell/controller';
+import { Section, usePageController } from '../../shell/controller';
 import { navigator, usePageRoute } from '../../shell/navigator';
 import { asset } from '../../shell/elements/assets';
 import { audioCameraVariant, ResultCameraController, textCameraVariant, type ResultCameraVariant } from './ResultCameraController';
@@ -60,7 +60,7 @@ function ResultCamera({ variant }: { variant: ResultCameraVariant }) {
   );
   return (
     <div className="hf-camera-page" data-testid={variant.kind === 'audio' ? 'audio-result-camera-page' : 'result-camera-page'}>
-      <Section id="camera" of={c as Controller}>
+      <Section id="camera" of={c}>
         {() => <CameraView c={c} />}
       </Section>
     </div>
