@@ -8,6 +8,7 @@ import { seedTables, table } from '../store.ts';
 import { accountFor, addWriteRecord, findCourse, peekRecords, type RecordKind } from '../accounts.ts';
 import { mediaAddress } from '../voices.ts';
 import { rangedResponse } from './media.ts';
+import { englishRecordsReply } from './records.ts';
 import wrongFixture from '../fixtures/wrong-courses.json' with { type: 'json' };
 import exampleFixture from '../fixtures/example-course.json' with { type: 'json' };
 import audioFixture from '../fixtures/audio-courses.json' with { type: 'json' };
@@ -194,7 +195,7 @@ export const dictationMoreHandlers = [
       contents: words(request, course.items, voice),
       course_id: course.course_id,
       title: course.title,
-      photos: [],
+      photos: peekRecords(accountFor(token), 'error', course.course_id).photos.map((p) => ({ timestamp: p.timestamp, url: mediaAddress(request, p.file) })),
       write_dates: writeDates(token, 'error', course.course_id),
     });
   }),
@@ -234,7 +235,8 @@ export const dictationMoreHandlers = [
     if (!token) return fail(401, '请先登录');
     const lesson = englishLesson(intParam(body.course_id ?? body.id));
     if (!lesson) return fail(404, '课程不存在');
-    return ok(lessonDetail(request, lesson));
+    // The lesson, with the records of the English wrong-word course that the records page reads from it.
+    return ok({ ...lessonDetail(request, lesson), ...englishRecordsReply(request, accountFor(token)!, 'error_en', lesson.course_id, lesson.title) });
   }),
   writeRecord('upload_error_write_record', 'error', (_t, id) => wrongCourse(id)),
   writeRecord('upload_error_write_record_en', 'error_en', (_t, id) => englishLesson(id)),

@@ -11,6 +11,7 @@ import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
 import { searchHandlers } from './search.ts';
 import { wrongNotebookHandlers } from './wrong-notebook.ts';
+import { recordHandlers } from './records.ts';
 import { webHandlers } from './web.ts';
 
 export const handlers: RequestHandler[] = [
@@ -26,5 +27,6 @@ export const handlers: RequestHandler[] = [
   ...dictationMoreHandlers,
   ...dictationHandlers,
   ...searchHandlers,
+  ...recordHandlers,
   ...webHandlers,
 ];

@@ -2,7 +2,7 @@
 import { isSuccess, sendRequest } from '../../data/http';
 import { ErrorCourseDetailResponse, type ErrorCourseContentItem } from '../../data/models/course';
 import { navigateWithParams, navigator } from '../../shell/navigator';
-import { WrongNoteRecordsPage } from './records_entry';
+import { WrongNoteRecordsPage } from '../history/WrongNoteRecordsPage';
 import { LIST, WrongPreviewController, type PreviewDeps } from './preview_controller';
 
 export class WrongNoteCnController extends WrongPreviewController {

@@ -95,6 +95,18 @@ const pictures: Record<string, string> = {
   'icon_langue_ex_1.png': 'langue_1.svg',
   'icon_langue_ex_2.png': 'langue_2.svg',
   'icon_langue_ex_3.png': 'langue_3.svg',
+  // result photos and records lists
+  'nav_bar_back_white.png': 'nav_back_white.svg',
+  'icon_open_gallery.png': 'gallery.svg',
+  'icon_take_picture.png': 'shutter.svg',
+  'icon_confirm.png': 'confirm.svg',
+  'icon_dictation_record_times.png': 'record_times.svg',
+  'icon_triangle_face_down.png': 'triangle_down.svg',
+  'icon_triangle_face_up.png': 'triangle_up.svg',
+  'icon_play_times.png': 'play_times_teal.svg',
+  'icon_dictation_record_bg.png': 'tip_bubble.svg',
+  'icon_bin.png': 'bin_white.svg',
+  'bg_record_history.png': 'record_add.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
