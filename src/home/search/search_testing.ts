@@ -2,7 +2,6 @@
 import { http } from 'msw';
 import { server } from '../../../vitest.setup';
 import { navigator } from '../../shell/navigator';
-import { demoState } from '../../../demo-service/store';
 
 export const tick = (ms = 5) => new Promise((r) => setTimeout(r, ms));
 
@@ -40,11 +39,19 @@ export function holdReply(path: string, matches: (body: Record<string, unknown>)
       return undefined;
     }),
   );
-  const answered = () => demoState.calls.some((c) => c.path === path && matches(c.body));
+  let answered = false;
+  const heard = ({ request }: { request: Request }) => {
+    if (held && new URL(request.url).pathname.endsWith(`/quorvandict/${path}`)) answered = true;
+  };
   return {
     release: async () => {
+      server.events.on('response:mocked', heard);
       release();
-      await until(answered, `the held ${path} reply`);
+      try {
+        await until(() => answered, `the held ${path} reply`);
+      } finally {
+        server.events.removeListener('response:mocked', heard);
+      }
     },
     held: () => held,
   };
