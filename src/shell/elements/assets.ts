@@ -65,6 +65,17 @@ const pictures: Record<string, string> = {
   'icon_avatar_annie_1.png': 'avatar_annie_ring.svg',
   'icon_avatar_william.png': 'avatar_william.svg',
   'icon_avatar_william_1.png': 'avatar_william_ring.svg',
+  // lesson pages
+  'material_v2_top_bg.png': 'lesson_top_bg.svg',
+  'material_v2_text_bg.png': 'improved_banner.svg',
+  'material_v2_title_bg_blue.png': 'title_mark_blue.svg',
+  'nav_bar_edit.png': 'edit.svg',
+  'nav_bar_feedback.png': 'feedback.svg',
+  'nav_bar_share.png': 'share.svg',
+  'icon_langue_ex_1.png': 'language_both.svg',
+  'icon_langue_ex_2.png': 'language_en.svg',
+  'icon_langue_ex_3.png': 'language_cn.svg',
+  'material_icon_record_big.png': 'records.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
