@@ -1,12 +1,12 @@
 // The textbook and lesson pages in the route tables.
-import { type FeatureRoutes, placeholderPage } from '../shell/feature_routes';
+import { type FeatureRoutes, lazyPage, placeholderPage } from '../shell/feature_routes';
 import { LoginRequiredMiddleware } from '../shell/middlewares';
 
 const login = LoginRequiredMiddleware;
 
 export const materialsRoutes: FeatureRoutes = {
   '/englishMaterial': { page: placeholderPage('英语课文', '这里将是英语课文页：单词、短语、课文和发音'), guard: login },
-  '/OriginMaterialV2Zh': { page: placeholderPage('课文', '这里将是语文课文页：生字、词语和发音') },
+  '/OriginMaterialV2Zh': { page: lazyPage(() => import('./lesson/LessonPage')) },
   '/youngAdultExpand': { page: placeholderPage('青少年古诗拓展', '这里将是青少年古诗拓展的篇目') },
   '/primaryExpand': { page: placeholderPage('小学课外古诗词', '这里将是小学课外古诗词的篇目') },
   '/finalReview': { page: placeholderPage('期末复习', '这里将是期末复习的课文列表') },
