@@ -5,7 +5,7 @@ import { LoginRequiredMiddleware } from '../shell/middlewares';
 const login = LoginRequiredMiddleware;
 
 export const materialsRoutes: FeatureRoutes = {
-  '/englishMaterial': { page: placeholderPage('英语课文', '这里将是英语课文页：单词、短语、课文和发音'), guard: login },
+  '/englishMaterial': { page: lazyPage(() => import('./english_lesson/EnglishLessonPage')), guard: login },
   '/OriginMaterialV2Zh': { page: lazyPage(() => import('./lesson/LessonPage')) },
   '/youngAdultExpand': { page: placeholderPage('青少年古诗拓展', '这里将是青少年古诗拓展的篇目') },
   '/primaryExpand': { page: placeholderPage('小学课外古诗词', '这里将是小学课外古诗词的篇目') },

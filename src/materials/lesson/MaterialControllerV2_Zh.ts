@@ -13,10 +13,10 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
-import { readDecimalId } from '../../shell/route_values';
 import { ShareDialog } from '../../account/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../home/folders';
 import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../player/voice';
+import { idArgument } from '../route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
 
 /** The registry names of the pages this page opens. */
@@ -38,12 +38,6 @@ export interface LessonDeps {
 }
 
 const defaultDeps: LessonDeps = { createPlayer: createAudioPlayer, createVoiceStore: () => new OriginalVoiceStore() };
-
-/** An id argument given as a number or as decimal text. */
-export function idArgument(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  return typeof v === 'string' ? readDecimalId(v) : undefined;
-}
 
 /** Every "http://" of an address as "https://". */
 export function secureAddress(url: string): string {
