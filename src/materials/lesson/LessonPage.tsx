@@ -37,11 +37,7 @@ export default function LessonPage(): ReactElement {
                 <h1 className="hf-lesson-title" data-testid="lesson-title">
                   {c.title}
                 </h1>
-                <div className={c.improved ? 'hf-lesson-subtitle hf-lesson-improved' : 'hf-lesson-subtitle'}>
-                  {c.improved && <img className="hf-lesson-improved-bg" src={asset('assets/images/material_v2_text_bg.png')} alt="" />}
-                  {c.improved && <p className="hf-lesson-improved-text">{IMPROVED_NOTE}</p>}
-                  {c.author !== '' && <p className="hf-lesson-author">{c.author}</p>}
-                </div>
+                {c.author !== '' && <p className="hf-lesson-author">{c.author}</p>}
               </>
             )}
           </Section>
@@ -49,6 +45,16 @@ export default function LessonPage(): ReactElement {
             {() => <Teacher c={c} />}
           </Section>
         </div>
+        <Section id="title" of={c}>
+          {() =>
+            c.improved && (
+              <div className="hf-lesson-improved" data-testid="lesson-improved">
+                <img className="hf-lesson-improved-bg" src={asset('assets/images/material_v2_text_bg.png')} alt="" />
+                <p className="hf-lesson-improved-text">{IMPROVED_NOTE}</p>
+              </div>
+            )
+          }
+        </Section>
         <Section id="content" of={c}>
           {() => (
             <div className="hf-lesson-rows" data-testid="lesson-rows">
