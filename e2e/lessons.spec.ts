@@ -183,3 +183,25 @@ test('an English lesson whose load fails offers "重新加载", which recovers',
   await expect(top(page).getByTestId('lesson-title')).toHaveText('Lesson 1 Hello!');
   await expect(top(page).getByTestId('en-language')).toHaveAttribute('data-status', '1');
 });
+
+test('a long lesson builds its rows as they come near the screen, down to the last one', async ({ page, token }) => {
+  const contents = Array.from({ length: 200 }, (_, i) => ({ audio: '//x/a.mp3', model: '词语', textfieldId: i + 1, pinyin: '', type: 2, word: `词语${i + 1}` }));
+  await page.route('**/quorvandict/new_office_course*', (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', state: 1, data: { title: '长课文', grade: 1, contents } }) }),
+  );
+  await startApp(page, { token });
+  await openChineseLesson(page, 5001);
+  const rows = top(page).getByTestId('lesson-rows');
+  await expect(rows).toContainText('词语1');
+  await expect(rows).toHaveAttribute('data-count', '201');
+  expect(await rows.locator(':scope > *').count()).toBeLessThan(60);
+  await expect(rows).not.toContainText('词语200');
+  const body = top(page).getByTestId('lesson-body');
+  for (let i = 0; i < 40 && !(await rows.textContent())?.includes('词语200'); i++) {
+    await body.evaluate((el) => el.scrollBy(0, 2000));
+    await page.waitForTimeout(50);
+  }
+  await expect(rows).toContainText('词语200');
+  // Scrolled down, the top bar is opaque.
+  await expect(top(page).getByTestId('lesson-bar')).toHaveAttribute('data-opacity', '1');
+});

@@ -1,9 +1,10 @@
 // The Chinese textbook lesson: title, the teacher who reads it, its rows with their sounds, and the play button.
-import type { ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
 import { buildBoxedContentRow } from '../../courses/content_row';
+import { ContentRowList } from '../../courses/content_row_list';
 import { LessonTopBar } from './LessonTopBar';
 import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 import './lesson.css';
@@ -23,13 +24,14 @@ function Teacher({ c }: { c: MaterialControllerV2_Zh }): ReactElement {
 export default function LessonPage(): ReactElement {
   const { args } = usePageRoute();
   const c = usePageController(() => new MaterialControllerV2_Zh(args));
+  const body = useRef<HTMLDivElement>(null);
   return (
     <div className="hf-lesson-page" data-testid="lesson-page">
       <img className="hf-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
       <Section id="updateAppBarAlpha" of={c}>
         {() => <LessonTopBar opacity={c.barOpacity} onEdit={() => c.edit()} onFeedback={() => void c.feedback()} onShare={() => void c.share()} />}
       </Section>
-      <div className="hf-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
+      <div ref={body} className="hf-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
         <div className="hf-lesson-head">
           <Section id="title" of={c}>
             {() => (
@@ -57,9 +59,13 @@ export default function LessonPage(): ReactElement {
         </Section>
         <Section id="content" of={c}>
           {() => (
-            <div className="hf-lesson-rows" data-testid="lesson-rows">
-              {c.rows.map((row, i) => buildBoxedContentRow(row, c.playItemAudio, i))}
-            </div>
+            <ContentRowList
+              className="hf-lesson-rows"
+              testId="lesson-rows"
+              rows={c.rows}
+              scrollElement={body}
+              renderRow={(row) => buildBoxedContentRow(row, c.playItemAudio)}
+            />
           )}
         </Section>
       </div>
