@@ -164,3 +164,23 @@ export function buildBoxedContentRow(item: ContentRowItem, onPlay: PlayAudio, ke
     </div>
   );
 }
+
+/** About how high a row of the boxed arrangement stands, before it is measured. */
+export function boxedRowHeight(item: ContentRowItem): number {
+  switch (item.type) {
+    case 0:
+      return 86;
+    case 1:
+      return 92;
+    case -5:
+      return 64;
+    case 3:
+      return 60;
+    case 2:
+    case 4:
+    case 5:
+      return 56;
+    default:
+      return 0;
+  }
+}

@@ -9,20 +9,20 @@ export interface ContentRowListProps<T> {
   scrollElement: RefObject<HTMLElement | null>;
   renderRow: (row: T, index: number) => ReactElement;
   /** A guess of a row's height before it is measured. */
-  estimateHeight?: number;
+  estimateHeight?: (row: T) => number;
   testId?: string;
   className?: string;
 }
 
 // Rows built beyond the screen on each side, so a quick fling does not show blank space.
-const OVERSCAN = 8;
+const OVERSCAN = 5;
 
 // Where the scrolling element has no size yet (not laid out), a phone's screen is assumed.
 const PHONE = { width: 375, height: 750 };
 const observeOrAssume: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
 
-export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = 64, testId, className }: ContentRowListProps<T>): ReactElement {
+export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = () => 64, testId, className }: ContentRowListProps<T>): ReactElement {
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling element: the page's head lies above it.
   const [offset, setOffset] = useState(0);
@@ -33,7 +33,7 @@ export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeig
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement.current,
-    estimateSize: () => estimateHeight,
+    estimateSize: (i) => estimateHeight(rows[i]),
     overscan: OVERSCAN,
     scrollMargin: offset,
     initialRect: PHONE,

@@ -3,7 +3,7 @@ import { useRef, type ReactElement } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
-import { buildBoxedContentRow } from '../../courses/content_row';
+import { boxedRowHeight, buildBoxedContentRow } from '../../courses/content_row';
 import { ContentRowList } from '../../courses/content_row_list';
 import { LessonTopBar } from './LessonTopBar';
 import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
@@ -64,6 +64,7 @@ export default function LessonPage(): ReactElement {
               testId="lesson-rows"
               rows={c.rows}
               scrollElement={body}
+              estimateHeight={boxedRowHeight}
               renderRow={(row) => buildBoxedContentRow(row, c.playItemAudio)}
             />
           )}
