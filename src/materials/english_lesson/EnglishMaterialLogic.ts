@@ -309,13 +309,9 @@ export class EnglishMaterialLogic extends Controller {
     if (s.startBusy) return;
     s.startBusy = true;
     this.player.pause();
-    let out;
-    try {
-      await getToken();
-      out = await sendRequest('create_user_course_en', { params: { source_id: s.courseId }, read: (json) => new IntDataResponse().fromJson(json) });
-    } finally {
-      s.startBusy = false;
-    }
+    await getToken();
+    const out = await sendRequest('create_user_course_en', { params: { source_id: s.courseId }, read: (json) => new IntDataResponse().fromJson(json) });
+    s.startBusy = false;
     if (this.isClosed) return;
     if (!out.ok) {
       debugPrint('创建英语课程失败', out.error);
