@@ -36,3 +36,8 @@ export const debugOutput: boolean = debugOutputFor(env.VITE_DEBUG_OUTPUT, import
 /** App keys of the mobile analytics SDK, one per platform (24 lowercase hexadecimal characters each). */
 export const analyticsAndroidKey: string = env.VITE_ANALYTICS_ANDROID_KEY || '';
 export const analyticsIosKey: string = env.VITE_ANALYTICS_IOS_KEY || '';
+
+/** The WeChat open-platform app id and universal link, and the QQ app id, that the share SDKs register with. */
+export const weChatAppId: string = env.VITE_WECHAT_APP_ID || '';
+export const weChatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK || '';
+export const qqAppId: string = env.VITE_QQ_APP_ID || '';
