@@ -223,6 +223,39 @@ test('switching the root tabs keeps the home page where it was scrolled', async 
   await expect(top(page).getByTestId('home-page')).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
   await expect(top(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+  // Back at the top the header shows again and the tab row loses its search icon.
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, -2000);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(top(page).getByTestId('collapsed-search')).toHaveCount(0);
+});
+
+/** A finger swipe across the tab view (it follows touches only). */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const client = await page.context().newCDPSession(page);
+  const y = 600;
+  const [from, to] = direction === 'left' ? [320, 40] : [40, 320];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a sideways swipe of the tab view changes the language tab, its label and its background', async ({ page, token }) => {
+  await startApp(page, { token });
+  await expect(unitCard(page)).toBeVisible();
+  await swipe(page, 'left');
+  await expect(top(page).getByRole('tab', { name: '英语' })).toHaveAttribute('aria-selected', 'true');
+  await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
+  await expect(top(page).locator('.hf-home-bg')).toHaveAttribute('style', /home_top_bg_yellow/);
+  await expect(top(page).getByTestId('en-unit-card').getByTestId('unit-name')).toHaveText('Unit 1 Hello');
+  await swipe(page, 'right');
+  await expect(top(page).getByRole('tab', { name: '语文' })).toHaveAttribute('aria-selected', 'true');
+  await expect(label(page)).toHaveText(/^部编版语文五四制/);
+  // The root pager does not swipe.
+  await expect(top(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the header and the create menu open their pages; signed out, the avatar and the create menu ask for a login first', async ({ page, token }) => {
