@@ -181,7 +181,8 @@ export function contentData(bookId: number): unknown[] | undefined {
   const book = chineseBook(bookId);
   if (!book) return undefined;
   return book.units.map((unit) => ({
-    data: unit.lessons.map((l, i) => ({ base_data: wordEntry(l.base), name: l.name, second_grade: i + 1, up_data: wordEntry(l.up) })),
+    // The tab numbers the lessons itself: the names come without the fixture's lesson number.
+    data: unit.lessons.map((l, i) => ({ base_data: wordEntry(l.base), name: lessonTitle(l.name), second_grade: i + 1, up_data: wordEntry(l.up) })),
     first_grade: book.grade,
     know_words: wordEntry(unit.tables.know_words),
     name: unit.name,

@@ -77,13 +77,17 @@ export async function storeBeforeStart(page: Page, values: Record<string, unknow
   );
 }
 
+/** What a returning user has been through: welcome guide, agreement, the device's visitor sign-in and the home guide. */
+export const RETURNING_USER = { set_welcome_shown: true, authorization: true, visitorLoginAuthorization: true, homeNewGuideTips: false } as const;
+
 /**
- * A returning user's start: welcome guide and agreement done, signed in with the test's token when one is given
- * (lock-screen playback off unless `values` say otherwise), then the home root page once the splash is over.
+ * A returning user's start: welcome guide, agreement, visitor sign-in and home guide done (so a start without a
+ * token stays signed out), signed in with the test's token when one is given (lock-screen playback off unless
+ * `values` say otherwise), then the home root page once the splash is over.
  */
 export async function startApp(page: Page, opts: { token?: string; values?: Record<string, unknown> } = {}): Promise<void> {
   const signedIn = opts.token ? { token: opts.token, screenLock: false } : {};
-  await storeBeforeStart(page, { set_welcome_shown: true, authorization: true, ...signedIn, ...opts.values });
+  await storeBeforeStart(page, { ...RETURNING_USER, ...signedIn, ...opts.values });
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
 }

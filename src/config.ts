@@ -49,3 +49,7 @@ export const smsSignKey: string = env.VITE_SMS_SIGN_KEY || (env.VITE_API_BASE ? 
 
 /** App key of the carrier one-click login SDK (24 lowercase hexadecimal characters), sent only in its set-up. */
 export const oneClickAppKey: string = env.VITE_ONE_CLICK_APP_KEY || '';
+/** The WeChat open-platform app id and universal link, and the QQ app id, that the share SDKs register with. */
+export const weChatAppId: string = env.VITE_WECHAT_APP_ID || '';
+export const weChatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK || '';
+export const qqAppId: string = env.VITE_QQ_APP_ID || '';

@@ -16,6 +16,7 @@ export const accountHandlers = [
   endpoint.post('visitor_login', ({ body }) => {
     const uuid = typeof body.uuid === 'string' ? body.uuid.trim() : '';
     if (!uuid || uuid.length > UUID_MAX) return fail(400, '设备标识无效');
+    if (body.user_type !== 'android' && body.user_type !== 'ios') return fail(400, '设备类型无效');
     return ok(profileReply(visitorAccount(uuid)));
   }),
   endpoint.get('get_error_books', ({ token }) => {

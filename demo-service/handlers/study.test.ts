@@ -225,6 +225,8 @@ describe('the visitor sign-in and the notebook counts', () => {
     expect([again.token, again.userID]).toEqual([first.data!.token, first.data!.userID]);
     expect((await post('visitor_login', { uuid: 'dev-2', user_type: 'android' }, '')).data.token).not.toBe(first.data!.token);
     expect((await post('visitor_login', { uuid: '', user_type: 'ios' }, '')).code).toBe(400);
+    expect((await post('visitor_login', { uuid: 'dev-3' }, '')).code).toBe(400);
+    expect((await post('visitor_login', { uuid: 'dev-3', user_type: 'web' }, '')).code).toBe(400);
     // The visitor token is a working account.
     const token = first.data!.token!;
     await startLesson(5013, token);

@@ -18,3 +18,32 @@ describe('share layer', () => {
     expect(recordReportLink('textbook', '5')).toMatch(/dictationRecordOrigin\?course_id=5&voice_id=1&type=0$/);
   });
 });
+
+describe('registering the share SDKs', () => {
+  it('registers WeChat, asks whether it is installed, then registers QQ, and never fails', async () => {
+    const { registerShareSdks, shareSdk } = await import('./share');
+    const calls: string[] = [];
+    const saved = { ...shareSdk };
+    shareSdk.registerWeChat = async () => {
+      calls.push('wechat');
+      return false;
+    };
+    shareSdk.isWeChatInstalled = async () => {
+      calls.push('installed');
+      throw new Error('no SDK');
+    };
+    shareSdk.registerQq = async () => {
+      calls.push('qq');
+      return false;
+    };
+    await expect(registerShareSdks()).resolves.toBeUndefined();
+    expect(calls).toEqual(['wechat', 'installed']);
+    shareSdk.isWeChatInstalled = async () => {
+      calls.push('installed');
+      return false;
+    };
+    await registerShareSdks();
+    expect(calls).toEqual(['wechat', 'installed', 'wechat', 'installed', 'qq']);
+    Object.assign(shareSdk, saved);
+  });
+});

@@ -1,6 +1,6 @@
 // Sharing a course's record report as a web-page card. The WeChat and QQ SDKs are native and not available to a
 // web app: this layer answers "not installed" for both, so the share sheet tells the user so and shares nothing.
-import { webPageHost } from '../config';
+import { qqAppId, webPageHost, weChatAppId, weChatUniversalLink } from '../config';
 
 export type RecordLinkKind = 'audio' | 'text' | 'english' | 'textbook';
 
@@ -42,6 +42,17 @@ export function shareSummary(text: string | null | undefined): string {
 
 // The native SDKs' questions and calls, as a web app can answer them.
 export const shareSdk = {
+  /** Resolves false: there is no WeChat SDK to register with. */
+  registerWeChat: async (appId: string, universalLink: string): Promise<boolean> => {
+    void appId;
+    void universalLink;
+    return false;
+  },
+  /** Resolves false: there is no QQ SDK to register with. */
+  registerQq: async (appId: string): Promise<boolean> => {
+    void appId;
+    return false;
+  },
   isWeChatInstalled: async (): Promise<boolean> => false,
   isQqInstalled: async (): Promise<boolean> => false,
   /** Resolves false: nothing was shared. */
@@ -50,3 +61,14 @@ export const shareSdk = {
     return false;
   },
 };
+
+/** At the root page's start: WeChat (app id and universal link), whether it is installed, then QQ; never fails. */
+export async function registerShareSdks(): Promise<void> {
+  try {
+    await shareSdk.registerWeChat(weChatAppId, weChatUniversalLink);
+    await shareSdk.isWeChatInstalled();
+    await shareSdk.registerQq(qqAppId);
+  } catch {
+    // The share sheet asks again when it is used.
+  }
+}

@@ -165,7 +165,13 @@ export const LoadingDialogController = {
 
 // ---- the dialogs' bodies
 
-const Spinner = lazy(() => import('./elements/spinner'));
+const loadSpinner = () => import('./elements/spinner');
+const Spinner = lazy(loadSpinner);
+
+/** Fetches the loading box's spinner ahead of the first request that shows it. */
+export function preloadLoadingBox(): void {
+  void loadSpinner().catch(() => undefined);
+}
 
 const boxStyle = {
   width: 140,

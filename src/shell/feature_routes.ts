@@ -15,7 +15,30 @@ export type FeatureRoutes = Readonly<Record<string, FeatureRoute>>;
 
 /** A page whose code is fetched when it first opens: `lazyPage(() => import('./SomePage'))`. */
 export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {
-  return lazy(load);
+  let loading: Promise<{ default: PageComponent }> | undefined;
+  let loaded: PageComponent | undefined;
+  const once = () =>
+    (loading ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (err) => {
+        // A failed fetch may be tried again on the next opening.
+        loading = undefined;
+        throw err;
+      },
+    ));
+  const Lazy = lazy(once);
+  // Code fetched ahead renders at once, without a round through Suspense.
+  const Page = (props: object) => createElement(loaded ?? Lazy, props);
+  return Object.assign(Page, { preload: once });
+}
+
+/** Fetches a lazily loaded page's code ahead of its opening; nothing for other pages. */
+export function preloadPage(page: PageComponent | undefined): void {
+  const preload = (page as { preload?: () => Promise<unknown> } | undefined)?.preload;
+  if (typeof preload === 'function') void preload().catch(() => undefined);
 }
 
 /**

@@ -96,6 +96,11 @@ class PageNavigator {
     this.setPages(Object.entries(tables.pageRegistry).map(([name, e]) => ({ name, ...e })));
   }
 
+  /** The page a registry name opens, guards left aside (to fetch its code ahead). */
+  pageNamed(name: string): PageComponent | undefined {
+    return this.registry.get(name)?.page;
+  }
+
   hasNamed(name: string): boolean {
     return this.registry.has(name);
   }

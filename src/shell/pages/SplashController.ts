@@ -4,8 +4,13 @@ import { debugPrint } from '../log';
 import { navigator } from '../navigator';
 import { hasInitAfterConsentRun, initAfterConsent } from '../init_after_consent';
 import { chooseStartPage } from './start_flags';
+import { preloadPage } from '../feature_routes';
+import { preloadLoadingBox } from '../dialogs';
 
 export const SPLASH_MS = 3000;
+
+/** After the splash's first frames, so that fetching ahead never delays its own start. */
+const PRELOAD_DELAY_MS = 300;
 
 type Frame = (cb: () => void) => () => void;
 
@@ -45,6 +50,8 @@ export class SplashController extends Controller {
   ready(): void {
     if (this.startedAt >= 0 || this.isClosed) return;
     this.startedAt = this.now();
+    // The animation's seconds fetch the next page's code and the loading box it is likely to show.
+    this.setTimer(() => void this.fetchAhead(), PRELOAD_DELAY_MS);
     // Frames stop in a hidden tab; the timer makes sure the run still ends.
     this.setTimer(() => this.tick(true), SPLASH_MS + 200);
     this.tick(false);
@@ -61,6 +68,13 @@ export class SplashController extends Controller {
       return;
     }
     this.cancelFrame = this.frame(() => this.tick(false));
+  }
+
+  private async fetchAhead(): Promise<void> {
+    const next = await chooseStartPage();
+    if (this.isClosed) return;
+    preloadPage(navigator.pageNamed(next));
+    preloadLoadingBox();
   }
 
   private async finish(): Promise<void> {
