@@ -7,7 +7,7 @@ type TabPageModule = Promise<{ default: ComponentType }>;
 export const loadMyStudyPage = (): TabPageModule => import('./MyStudyTabPlaceholder').then((m) => ({ default: m.MyStudyTabPlaceholder }));
 
 /** "错题本". */
-export const loadWrongWordPage = (): TabPageModule => import('./WrongWordTabPlaceholder').then((m) => ({ default: m.WrongWordTabPlaceholder }));
+export const loadWrongWordPage = (): TabPageModule => import('../records').then((m) => ({ default: m.WrongWordPage }));
 
 /** The root page's tabs. */
 export const RootTab = { home: 0, myStudy: 1, wrongWord: 2 } as const;
