@@ -1,5 +1,5 @@
 // The my-study list: the shown folder's dictations under a pull-to-refresh header, built only near the screen.
-import { useEffect, useRef, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
@@ -33,6 +33,12 @@ export function studyRowHeight(item: StudyCourseItem): number {
   return item.type === 'audio' && digestLine(item.digest) !== '' ? 203 : 172;
 }
 
+// The rows' icons are backgrounds: a row that scrolls in loads no picture element of its own.
+const iconStyle = (name: string): CSSProperties => ({ backgroundImage: `url(${asset(name)})` });
+const AUDIO_ICON = iconStyle('assets/images/study_list_icon_audio.png');
+const PLAY_ICON = iconStyle('assets/images/icon_home_play_times.png');
+const PHOTO_ICON = iconStyle('assets/images/icon_home_photo_num.png');
+
 function PullHeader({ status }: { status: PullStatus }) {
   return (
     <div className="hf-study-pull" data-testid="pull-header">
@@ -53,7 +59,8 @@ function EmptyView() {
   );
 }
 
-function StudyRow({ item, c }: { item: StudyCourseItem; c: StudyController }): ReactElement {
+// Rows that stay on screen are not built again while the list scrolls.
+const StudyRow = memo(function StudyRow({ item, c }: { item: StudyCourseItem; c: StudyController }): ReactElement {
   const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean; x: number; y: number }>({ long: false, x: 0, y: 0 });
   const digest = digestLine(item.digest);
   const startPress = (e: PointerEvent) => {
@@ -104,26 +111,23 @@ function StudyRow({ item, c }: { item: StudyCourseItem; c: StudyController }): R
         </div>
       )}
       {item.type === 'audio' && (
-        <div className="hf-study-audio" data-testid="study-audio">
-          <img src={asset('assets/images/study_list_icon_audio.png')} alt="" width={24} height={24} />
-          <span>{formatMinutesSeconds(item.duration ?? 0)}</span>
+        <div className="hf-study-audio" data-testid="study-audio" style={AUDIO_ICON}>
+          {formatMinutesSeconds(item.duration ?? 0)}
         </div>
       )}
       <div style={{ flex: 1 }} />
       <div className="hf-study-meta">
         <span className="hf-study-time">{item.time ?? ''}</span>
-        <img src={asset('assets/images/icon_home_play_times.png')} alt="" width={24} height={24} />
-        <span className="hf-study-count" data-testid="write-times" aria-label="听写次数">
+        <span className="hf-study-count" data-testid="write-times" aria-label="听写次数" style={PLAY_ICON}>
           {item.write_times ?? 0}
         </span>
-        <img src={asset('assets/images/icon_home_photo_num.png')} alt="" width={24} height={24} style={{ marginLeft: 20 }} />
-        <span className="hf-study-count" data-testid="photo-times" aria-label="拍照次数">
+        <span className="hf-study-count" data-testid="photo-times" aria-label="拍照次数" style={{ ...PHOTO_ICON, marginLeft: 20 }}>
           {item.photo_times ?? 0}
         </span>
       </div>
     </div>
   );
-}
+});
 
 // Where the scrolling element has no size yet (not laid out), a phone's screen is assumed.
 const PHONE = { width: 375, height: 750 };
@@ -131,22 +135,33 @@ const observeOrAssume: typeof observeElementRect = (instance, cb) => observeElem
 
 function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDivElement> }) {
   const courses = c.courses;
+  // Stable while the list stays the same, so the row offsets are not worked out again on every scroll step.
+  const estimateSize = useCallback((i: number) => studyRowHeight(courses[i]), [courses]);
+  const getItemKey = useCallback((i: number) => `${courses[i].type}-${courses[i].course_id}-${i}`, [courses]);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  // Row heights are known: nothing is read back from the page while it scrolls.
+  const measureElement = useCallback((el: Element) => estimateSize(Number((el as HTMLElement).dataset.index)), [estimateSize]);
   const virtualizer = useVirtualizer({
     count: courses.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => studyRowHeight(courses[i]),
-    getItemKey: (i) => `${courses[i].type}-${courses[i].course_id}-${i}`,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    measureElement,
     overscan: 4,
     initialRect: PHONE,
     observeElementRect: observeOrAssume,
+    // Scrolling moves no row: React builds again only when rows come or go.
+    directDomUpdates: true,
   });
   return (
-    <div data-testid="study-list" data-count={courses.length} style={{ position: 'relative', height: virtualizer.getTotalSize() + END_SPACE }}>
-      {virtualizer.getVirtualItems().map((v) => (
-        <div key={v.key} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${v.start}px)` }}>
-          <StudyRow item={courses[v.index]} c={c} />
-        </div>
-      ))}
+    <div data-testid="study-list" data-count={courses.length} style={{ paddingBottom: END_SPACE }}>
+      <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
+            <StudyRow item={courses[v.index]} c={c} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
