@@ -9,6 +9,7 @@ import { ownCourseHandlers } from './own-courses.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
+import { profileHandlers } from './profile.ts';
 import { webHandlers } from './web.ts';
 
 export const handlers: RequestHandler[] = [
@@ -16,6 +17,7 @@ export const handlers: RequestHandler[] = [
   ...mediaHandlers,
   ...accountHandlers,
   ...signinHandlers,
+  ...profileHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
   ...folderHandlers,
