@@ -163,7 +163,9 @@ test('the avatar page refuses to go on when the upload gets no reply, and says s
 test('a banner opens its page in the app; the guide and customer service rows work', async ({ page, token }) => {
   await startApp(page, { token, values: { name: '小禾', mobile: '13900009999' } });
   await openMinePage(page);
-  await top(page).getByRole('button', { name: '暑期听写打卡' }).tap({ force: true });
+  const summer = top(page).getByRole('button', { name: '暑期听写打卡' });
+  await expect(summer).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
+  await summer.tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
   const frame = top(page).frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '暑期听写打卡' })).toBeVisible();
@@ -184,4 +186,32 @@ test('a banner opens its page in the app; the guide and customer service rows wo
   await expect(page.getByTestId('service-sheet')).toBeVisible();
   await page.getByTestId('service-sheet').getByRole('button', { name: '取消' }).tap();
   await expect(page.getByTestId('service-sheet')).toHaveCount(0);
+});
+
+test('a banner address outside the configured hosts is not shown inside the app', async ({ page, token }) => {
+  await page.route('**/quorvandict/v3/get_banner', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        state: 1,
+        message: 'ok',
+        data: [
+          { id: 7, image: '/assets/images/mine_banner_1.svg', name: '外部活动', point_to: 'https://evil.example/promo', type: 'web' },
+          { id: 8, image: '/assets/images/mine_banner_2.svg', name: '脚本', point_to: 'javascript:alert(1)', type: 'web' },
+        ],
+      },
+    }),
+  );
+  await startApp(page, { token, values: { name: '小禾', mobile: '13900001010' } });
+  await openMinePage(page);
+  await top(page).getByRole('button', { name: '外部活动' }).tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
+  await expect(top(page).getByTestId('web-blocked')).toContainText('在浏览器中打开');
+  await expect(top(page).locator('iframe')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  // The strip turns to the second banner by itself.
+  await expect(top(page).getByRole('button', { name: '脚本' })).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
+  await top(page).getByRole('button', { name: '脚本' }).tap();
+  await expect(top(page).getByTestId('web-blocked')).toHaveText('无法打开该页面');
 });

@@ -69,6 +69,14 @@ export class MineHomePageState extends Controller {
     return tap;
   }
 
+  openBanner(banner: BannerItem): Promise<void> {
+    return openHomeBanner(banner);
+  }
+
+  openLocalBanner(index: number): Promise<void> {
+    return openHomeLocalBanner(index);
+  }
+
   async openRenameSheet(): Promise<void> {
     if (await promptLoginIfNoPhone()) return;
     if (!this.isClosed) showRenameDialog();
@@ -103,8 +111,8 @@ export default function MineHomePage() {
             <BannerCarousel
               banners={s.banners}
               localImages={HOME_LOCAL_BANNERS}
-              onBanner={(b) => void openHomeBanner(b)}
-              onLocal={(i) => void openHomeLocalBanner(i)}
+              onBanner={(b) => void s.openBanner(b)}
+              onLocal={(i) => void s.openLocalBanner(i)}
             />
             <div style={{ marginTop: 10 }}>
               <MineRow

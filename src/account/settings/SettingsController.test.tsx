@@ -77,6 +77,8 @@ describe('the cache', () => {
     await c.clearCache();
     expect(toasts).toEqual([CACHE_CLEARED_TEXT]);
     expect(root.children).toEqual([]);
+    // Later recordings go into the same folder.
+    expect(root.removed).toBeUndefined();
     await waitFor(() => expect(c.cacheSize).toBe('0.00'));
   });
 

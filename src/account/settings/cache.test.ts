@@ -33,6 +33,7 @@ describe('the cache folder', () => {
     const stayed = await clearFolderContents(folder);
     // The stuck picture stays, and so does its folder, which is not empty.
     expect(stayed).toBe(2);
+    expect(root.removed).toBeUndefined();
     expect(root.children?.map((c) => c.name)).toEqual(['photos']);
     expect(root.children?.[0].children?.map((c) => c.name)).toEqual(['b.jpg']);
     expect(await computeEntitySize(folder)).toBe(200);
