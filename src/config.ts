@@ -53,3 +53,17 @@ export const oneClickAppKey: string = env.VITE_ONE_CLICK_APP_KEY || '';
 export const weChatAppId: string = env.VITE_WECHAT_APP_ID || '';
 export const weChatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK || '';
 export const qqAppId: string = env.VITE_QQ_APP_ID || '';
+
+/** The customer-service WeChat number that the mine page copies for the user (the English search shows the same). */
+export const customerServiceWeChat: string = serviceContact;
+
+/** The user guide's address (a page of the makers' web site). */
+export const userGuideUrl: string = env.VITE_USER_GUIDE_URL || `${webPageHost}quorvanh5/guide.html`;
+
+/** The installed app's version name and build number, for a web build; a native app reads its own. */
+export const appVersionName: string = env.VITE_APP_VERSION || '1.0.0';
+export const appBuildNumber: string = env.VITE_APP_BUILD || '100';
+
+/** The app's store listings (Android application id, App Store id). */
+export const androidAppId: string = env.VITE_ANDROID_APP_ID || '';
+export const iosAppStoreId: string = env.VITE_IOS_APP_STORE_ID || '';

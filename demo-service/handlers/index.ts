@@ -12,6 +12,7 @@ import { dictationMoreHandlers } from './dictation-more.ts';
 import { searchHandlers } from './search.ts';
 import { wrongNotebookHandlers } from './wrong-notebook.ts';
 import { recordHandlers } from './records.ts';
+import { profileHandlers } from './profile.ts';
 import { webHandlers } from './web.ts';
 
 export const handlers: RequestHandler[] = [
@@ -19,6 +20,7 @@ export const handlers: RequestHandler[] = [
   ...mediaHandlers,
   ...accountHandlers,
   ...signinHandlers,
+  ...profileHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
   ...folderHandlers,
