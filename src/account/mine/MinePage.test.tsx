@@ -13,6 +13,7 @@ import { MineControllerV2 } from './MineControllerV2';
 import MineHomePage, { MineHomePageState } from './MineHomePage';
 import MinePage from './MinePage';
 import { copyCustomerServiceNumber } from './mine_parts';
+import { customerServiceWeChat } from '../../config';
 
 let toasts: string[];
 let prompts: ReturnType<typeof vi.spyOn>;
@@ -163,7 +164,7 @@ describe('customer service', () => {
     const writeText = vi.fn().mockResolvedValue(undefined);
     Object.defineProperty(globalThis.navigator, 'clipboard', { value: { writeText }, configurable: true });
     await copyCustomerServiceNumber();
-    expect(writeText).toHaveBeenCalledWith('hefeng_kefu');
+    expect(writeText).toHaveBeenCalledWith(customerServiceWeChat);
     writeText.mockRejectedValue(new Error('denied'));
     document.execCommand = vi.fn().mockReturnValue(false);
     await copyCustomerServiceNumber();
