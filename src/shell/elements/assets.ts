@@ -107,6 +107,14 @@ const pictures: Record<string, string> = {
   'icon_dictation_record_bg.png': 'tip_bubble.svg',
   'icon_bin.png': 'bin_white.svg',
   'bg_record_history.png': 'record_add.svg',
+  // sharing, feedback and content-error photos
+  'icon_we_chat_moment.png': 'share_moments.svg',
+  'icon_we_chat.png': 'share_chat.svg',
+  'icon_qq.png': 'share_qq.svg',
+  'icon_qq_moment.png': 'share_qzone.svg',
+  'icon_custom_contact.png': 'contact_service.svg',
+  'audio_edit_delete.png': 'photo_delete.svg',
+  'audio_icon_creat_add.png': 'photo_add.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
