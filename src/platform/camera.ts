@@ -60,7 +60,10 @@ export interface CameraService {
   open(opts?: OpenCameraOptions): Promise<CameraSession>;
   /** Lets the user pick one picture from the album; undefined when the picker was cancelled or gave no picture. */
   pickImage(): Promise<File | undefined>;
-  /** Lets the user pick up to `max` pictures from the album, in the picker's order; empty when cancelled. */
+  /**
+   * Lets the user pick up to `max` pictures from the album, in the picker's order; empty when cancelled. A picker that
+   * cannot hold the user to `max` (the browser's) gives everything picked, and the caller keeps what fits.
+   */
   pickImages(max: number): Promise<File[]>;
   /**
    * The picture turned upright, at most `maxWidth` pixels wide with its proportions kept, as a JPEG. A picture that
@@ -201,7 +204,7 @@ async function pickImage(): Promise<File | undefined> {
 
 async function pickImages(max: number): Promise<File[]> {
   if (!(max > 0)) return [];
-  return (await pickFiles(true)).slice(0, max);
+  return pickFiles(max > 1);
 }
 
 // ---- the camera

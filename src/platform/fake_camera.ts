@@ -61,7 +61,7 @@ export class FakeCameraService implements CameraService {
   /** What grabFrame gives, one after the other; the last stays (none: grabFrame rejects). */
   frames: FramePixels[] = [];
   readonly frameWidths: Array<number | undefined> = [];
-  /** What the next multiple album pick gives; empty is a cancelled picker. */
+  /** What the next pick of several pictures gives; empty is a cancelled picker. */
   albumPictures: File[] = [];
   /** What the next album pick gives; undefined is a cancelled picker. */
   albumPicture: File | undefined = new File([fakeJpeg('album')], 'album.jpg', { type: 'image/jpeg' });
@@ -98,9 +98,11 @@ export class FakeCameraService implements CameraService {
     return this.albumPicture;
   }
 
+  /** Like the browser's picker, it gives every picture the test chose, whatever the limit. */
   async pickImages(max: number): Promise<File[]> {
+    void max;
     this.picks.push(this.picks.length + 1);
-    return this.albumPictures.slice(0, max);
+    return this.albumPictures;
   }
 
   async scaleToWidth(picture: Blob, maxWidth: number): Promise<Blob> {
