@@ -109,35 +109,18 @@ export interface ShareSdks {
   web: WebLinkShare;
 }
 
-/** What the web version of each SDK call was asked, oldest first (nothing reaches a native side). */
-export interface ShareSdkCall {
-  sdk: 'weChat' | 'qq';
-  method: string;
-  args: unknown[];
-}
-
-const webCalls: ShareSdkCall[] = [];
-
-export function shareSdkCalls(): readonly ShareSdkCall[] {
-  return webCalls;
-}
-
-function noted<T>(sdk: ShareSdkCall['sdk'], method: string, args: unknown[], answer: T): Promise<T> {
-  webCalls.push({ sdk, method, args });
-  return Promise.resolve(answer);
-}
-
+// No native side answers on the web: registration reports false, and neither app is installed.
 const webWeChat: WeChatSdk = {
-  register: (appId, opts) => noted('weChat', 'register', [appId, opts], false),
-  isInstalled: () => noted('weChat', 'isInstalled', [], false),
-  shareWebPage: (card) => noted('weChat', 'shareWebPage', [card], false),
+  register: async () => false,
+  isInstalled: async () => false,
+  shareWebPage: async () => false,
 };
 
 const webQq: QqSdk = {
-  register: (appId) => noted('qq', 'register', [appId], undefined),
-  setPermissionGranted: (granted) => noted('qq', 'setPermissionGranted', [granted], undefined),
-  isInstalled: () => noted('qq', 'isInstalled', [], false),
-  shareWebPage: (card) => noted('qq', 'shareWebPage', [card], undefined),
+  register: async () => undefined,
+  setPermissionGranted: async () => undefined,
+  isInstalled: async () => false,
+  shareWebPage: async () => undefined,
 };
 
 type SharingNavigator = Navigator & { share?: (data: ShareData) => Promise<void>; canShare?: (data: ShareData) => boolean };
@@ -171,5 +154,4 @@ export function shareSdks(): ShareSdks {
 /** Tests and packaged builds put their own SDKs here; without an argument the web ones come back. */
 export function setShareSdks(sdks?: ShareSdks): void {
   current = sdks ?? webShareSdks;
-  webCalls.length = 0;
 }
