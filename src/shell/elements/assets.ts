@@ -159,6 +159,14 @@ const pictures: Record<string, string> = {
   'icon_guide_mark.png': 'guide.svg',
   'icon_comment_blue.png': 'service.svg',
   'icon_close.png': 'close_round.svg',
+  // sharing, feedback and content-error photos
+  'icon_we_chat_moment.png': 'share_moments.svg',
+  'icon_we_chat.png': 'share_chat.svg',
+  'icon_qq.png': 'share_qq.svg',
+  'icon_qq_moment.png': 'share_qzone.svg',
+  'icon_custom_contact.png': 'contact_service.svg',
+  'audio_edit_delete.png': 'photo_delete.svg',
+  'audio_icon_creat_add.png': 'photo_add.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
