@@ -133,7 +133,8 @@ test('a typed course shows its pictures, which open the viewer; "听写记录" o
   expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId, from: 'text' });
 });
 
-test('a course without content shares its title, and edit does nothing', async ({ page, token, request, demoCalls }) => {
+test('a course without content shares its title, and edit does nothing', async ({ page, context, token, request, demoCalls }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const courseId = await typedCourse(request, token, '空的听写', ['占位']);
   await page.route('**/quorvandict/v2/get_user_course_v2*', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', state: 1, data: { title: '空的听写' } }) }),
@@ -145,7 +146,9 @@ test('a course without content shares its title, and edit does nothing', async (
   await top(page).getByRole('button', { name: '分享' }).click();
   await expect(page.getByText('分享至')).toBeVisible();
   await page.getByText('微信', { exact: true }).click();
-  await expect(page.getByText('未发现微信')).toBeVisible();
+  // The web has no WeChat: the report link is copied instead.
+  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`id=${courseId}`);
   expect(await stack(page)).toEqual(['/', '/materialV2Zh']);
   expect(await demoCalls('event_tracking')).toEqual([]);
 });
