@@ -46,6 +46,9 @@ test('the free frame starts on the whole picture and cuts it whole, turned by a 
 test('pulling an edge of the free frame narrows what is cut', async ({ page }) => {
   await startApp(page);
   await openEditor(page, 'free');
+  // The page has slid in and the frame lies on the whole picture before its handle is taken.
+  await expect(top(page)).toHaveAttribute('data-phase', 'shown');
+  await expect.poll(async () => Math.round((await top(page).getByTestId('crop-frame').boundingBox())!.width)).toBe(335);
   const handle = (await top(page).getByTestId('crop-handle-e').boundingBox())!;
   const x = handle.x + handle.width / 2;
   const y = handle.y + handle.height / 2;
