@@ -145,6 +145,13 @@ const pictures: Record<string, string> = {
   'home_term_review_now_icon.png': 'home_term_review_now_icon.svg',
   'home_term_review_now_shi_icon.png': 'home_term_review_now_shi_icon.svg',
   'home_term_review_old_icon.png': 'home_term_review_old_icon.svg',
+  // audio courses and the recording sheet
+  'icon_pause.png': 'pause_small.svg',
+  'audio_create_icon_close.png': 'close_dark.svg',
+  'audio_create_icon_again.png': 'record_again.svg',
+  'audio_create_icon_comp.png': 'record_done.svg',
+  'audio_create_sheet_play.png': 'record_start.svg',
+  'audio_create_sheet_stop.png': 'record_pause.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
