@@ -29,7 +29,8 @@ test('the term-review list shows its lessons and a row opens its lesson', async 
   await expect(top(page).getByTestId('app-navigation-bar')).toContainText('现代文');
   await expect(titles(page)).toHaveCount(8);
   await expect(titles(page).nth(2)).toHaveText(/^3、/);
-  expect(requests.map((r) => [r.method, r.body, r.auth])).toEqual([['POST', { unit_name: '现代文', book_id: 30 }, undefined]]);
+  // The home tab under it asks the same path by GET for its summary; this page's request is the POST.
+  expect(requests.filter((r) => r.method === 'POST').map((r) => [r.method, r.body, r.auth])).toEqual([['POST', { unit_name: '现代文', book_id: 30 }, undefined]]);
   await top(page).getByTestId('poem-row').first().click();
   await expect.poll(() => stack(page)).toEqual(['/', '/finalReview', '/OriginMaterialV2Zh']);
 });
@@ -59,10 +60,10 @@ test('the youth poems list each part in its tab', async ({ page }) => {
   await expect(top(page).getByTestId('youth-tab-1').getByTestId('poem-row-title')).toHaveText(['1、彩虹', '2、灯笼']);
   await top(page).getByRole('tab', { name: '下篇' }).click();
   await expect(top(page).getByTestId('youth-tab-2')).toContainText('暂无数据');
-  expect(partRequests.map((r) => new URL(r.url).searchParams.get('page_id'))).toEqual(['2']);
+  expect(partRequests.map((r) => new URL(r.url).searchParams.get('page_id')).filter((id) => id !== null)).toEqual(['2']);
   // Each part's list loaded once, also after going back to a tab.
   await top(page).getByRole('tab', { name: '中篇' }).click();
-  expect(poemRequests.map((r) => r.body)).toEqual([{ part_id: 21 }, { part_id: 22 }, { part_id: 23 }]);
+  expect(poemRequests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ part_id: 21 }, { part_id: 22 }, { part_id: 23 }]);
   await top(page).getByRole('tab', { name: '上篇' }).click();
   await top(page).getByTestId('youth-tab-0').getByTestId('poem-row').nth(3).click();
   await expect.poll(() => stack(page)).toEqual(['/', '/youngAdultExpand', '/OriginMaterialV2Zh']);

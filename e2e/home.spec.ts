@@ -218,7 +218,7 @@ test('switching the root tabs keeps the home page where it was scrolled', async 
   await expect(top(page).getByTestId('my-study-placeholder')).toBeVisible();
   await expect(top(page).getByTestId('home-page')).toBeHidden();
   await top(page).getByRole('tab', { name: '错题本' }).click();
-  await expect(top(page).getByTestId('wrong-word-placeholder')).toBeVisible();
+  await expect(top(page).getByTestId('wrong-word-page')).toBeVisible();
   await top(page).getByRole('tab', { name: '首页' }).click();
   await expect(top(page).getByTestId('home-page')).toBeVisible();
   expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);

@@ -13,13 +13,18 @@ import { dictationMoreHandlers } from './dictation-more.ts';
 import { searchHandlers } from './search.ts';
 import { wrongNotebookHandlers } from './wrong-notebook.ts';
 import { recordHandlers } from './records.ts';
+import { profileHandlers } from './profile.ts';
 import { webHandlers } from './web.ts';
+import { feedbackHandlers } from './feedback.ts';
 
 export const handlers: RequestHandler[] = [
   ...coreHandlers,
   ...mediaHandlers,
   ...accountHandlers,
+  // Before the voice samples' folder handler, which answers every other file under /demo-media/android/.
+  ...feedbackHandlers,
   ...signinHandlers,
+  ...profileHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
   ...audioCourseHandlers,

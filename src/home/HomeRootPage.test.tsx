@@ -52,13 +52,13 @@ describe('the root page', () => {
     expect(tab('我的学习').getAttribute('aria-selected')).toBe('true');
 
     act(() => tab('错题本').click());
-    await screen.findByTestId('wrong-word-placeholder');
+    await screen.findByTestId('wrong-word-page');
     expect(screen.queryByTestId('my-study-placeholder')).toBeNull();
     expect(screen.getByTestId('home-page')).toBeTruthy();
 
     act(() => tab('首页').click());
     expect(slotOf('home-page').dataset.shown).toBe('true');
-    expect(screen.queryByTestId('wrong-word-placeholder')).toBeNull();
+    expect(screen.queryByTestId('wrong-word-page')).toBeNull();
   });
 
   it('"changeTab" [1] brings the study tab forward', async () => {
