@@ -6,8 +6,8 @@ import { exposeForTests } from '../shell/test_hooks';
 const login = LoginRequiredMiddleware;
 
 export const coursesRoutes: FeatureRoutes = {
-  '/material': { page: placeholderPage('听写详情', '这里将是自建听写的详情页'), guard: login },
-  '/materialV2Zh': { page: placeholderPage('听写详情', '这里将是自建文本听写的页面：内容、发音和开始听写'), guard: login },
+  '/material': { page: lazyPage(() => import('./text/UserCourseDetailPage')), guard: login },
+  '/materialV2Zh': { page: lazyPage(() => import('./text/OwnTextCoursePage')), guard: login },
   '/record': { page: placeholderPage('录音', '这里将是录制音频听写的页面'), guard: login },
   '/record_detail': { page: placeholderPage('录音详情', '这里将是录音听写的详情页'), guard: login },
   '/after_record': { page: placeholderPage('编辑录音', '这里将是录音后填写标题和文字的页面'), guard: login },

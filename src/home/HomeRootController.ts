@@ -32,7 +32,7 @@ export class HomeRootController extends Controller {
   }
 
   override onInit(): void {
-    registerRootPageControllers();
+    void registerRootPageControllers();
     this.currentTab = 0;
     void checkVisitorLogin({ isShown: () => !this.isClosed, pageKey: this.pageKey }, this.visitorDeps);
     for (const name of REVIEW_COUNT_EVENTS) this.listen(name, () => void this.loadDueReviewCount());

@@ -111,6 +111,9 @@ const pictures: Record<string, string> = {
   'icon_langue_ex_2.png': 'language_en.svg',
   'icon_langue_ex_3.png': 'language_cn.svg',
   'material_icon_record_big.png': 'records.svg',
+  // own text course pages
+  'icon_edit.png': 'edit.svg',
+  'bg_material_tips_close.png': 'tip_close.svg',
   // the root page, the home page, its guide and the textbook tabs
   'tab_home_selected.png': 'tab_home_selected.svg',
   'tab_home_unselected.png': 'tab_home_unselected.svg',
