@@ -170,6 +170,13 @@ const pictures: Record<string, string> = {
   'icon_custom_contact.png': 'contact_service.svg',
   'audio_edit_delete.png': 'photo_delete.svg',
   'audio_icon_creat_add.png': 'photo_add.svg',
+  // audio courses and the recording sheet
+  'icon_pause.png': 'pause_small.svg',
+  'audio_create_icon_close.png': 'close_dark.svg',
+  'audio_create_icon_again.png': 'record_again.svg',
+  'audio_create_icon_comp.png': 'record_done.svg',
+  'audio_create_sheet_play.png': 'record_start.svg',
+  'audio_create_sheet_stop.png': 'record_pause.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
