@@ -185,6 +185,14 @@ export function accountFor(token: string): Account | undefined {
   return all[token];
 }
 
+/** Removes the token's account with everything it holds; false when there was none. */
+export function deleteAccount(token: string): boolean {
+  const all = accounts();
+  if (!token || !Object.prototype.hasOwnProperty.call(all, token)) return false;
+  delete all[token];
+  return true;
+}
+
 function randomHex(bytes: number): string {
   const b = new Uint8Array(bytes);
   globalThis.crypto.getRandomValues(b);

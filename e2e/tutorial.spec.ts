@@ -55,13 +55,13 @@ test('choosing an English-only voice for the Chinese example course is refused w
   await expect(preview.getByTestId('voice-current')).toHaveText('播音老师：晓晓');
   expect(await demoCalls('get_example_course_v2')).toHaveLength(1);
 
-  // Sharing: the sheet opens, and says WeChat and QQ are not there.
+  // Sharing: the sheet opens; without WeChat or QQ on the web, the report's link is copied instead.
   await preview.getByRole('button', { name: '分享' }).click();
   await expect(page.getByText('分享至')).toBeVisible();
   await page.getByText('微信', { exact: true }).click();
-  await expect(page.getByText('未发现微信')).toBeVisible();
+  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
   await page.getByText('QQ空间', { exact: true }).click();
-  await expect(page.getByText('QQ未下载')).toBeVisible();
+  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByText('分享至')).toBeHidden();
 

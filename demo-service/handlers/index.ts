@@ -6,21 +6,28 @@ import { signinHandlers } from './signin.ts';
 import { mediaHandlers } from './media.ts';
 import { textbookHandlers } from './textbooks.ts';
 import { ownCourseHandlers } from './own-courses.ts';
+import { audioCourseHandlers } from './audio-courses.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
 import { searchHandlers } from './search.ts';
 import { wrongNotebookHandlers } from './wrong-notebook.ts';
 import { recordHandlers } from './records.ts';
+import { profileHandlers } from './profile.ts';
 import { webHandlers } from './web.ts';
+import { feedbackHandlers } from './feedback.ts';
 
 export const handlers: RequestHandler[] = [
   ...coreHandlers,
   ...mediaHandlers,
   ...accountHandlers,
+  // Before the voice samples' folder handler, which answers every other file under /demo-media/android/.
+  ...feedbackHandlers,
   ...signinHandlers,
+  ...profileHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
+  ...audioCourseHandlers,
   ...folderHandlers,
   // Before the fixture courses: it answers for created wrong-word courses and passes every other id on.
   ...wrongNotebookHandlers,

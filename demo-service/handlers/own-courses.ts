@@ -11,7 +11,7 @@ import {
   type Picture,
   type TextRow,
 } from '../accounts.ts';
-import { englishLesson, pinyinOf } from '../textbooks.ts';
+import { chineseLesson, englishLesson, pinyinOf } from '../textbooks.ts';
 
 /** At most this many pictures per own course. */
 export const MAX_PICTURES = 9;
@@ -93,6 +93,8 @@ export const ownCourseHandlers = [
       contents: rows,
       sourceId,
       grade: Number.isNaN(grade) ? null : grade,
+      // A poem's course keeps the lesson's author line.
+      author: sourceId > 0 ? (chineseLesson(sourceId)?.author ?? '') : '',
       // Typed text sends no source id; word lists and lessons do.
       isSelfCreate: sourceText === undefined,
       pictures,

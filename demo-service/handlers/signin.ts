@@ -132,6 +132,29 @@ async function passwordMatches(record: string | undefined, password: string): Pr
   return (await hash('sha256', salt + password)) === digest;
 }
 
+/** Uses up the code sent to this phone when it matches and is still fresh. */
+export function takeSmsCode(tel: string, sms: string): boolean {
+  if (!codeIsRight(tel, sms, Date.now())) return false;
+  delete smsCodes()[tel];
+  return true;
+}
+
+/** Gives the phone's account a new password; false when no account has this phone. */
+export async function setPhonePassword(tel: string, password: string): Promise<boolean> {
+  const entry = own(phones(), tel) ? phones()[tel] : undefined;
+  if (!entry) return false;
+  entry.password = await passwordRecord(password);
+  return true;
+}
+
+/** Forgets every sign-in road to the account of this token (its phone and its device). */
+export function forgetSignIns(token: string): void {
+  const all = phones();
+  for (const tel of Object.keys(all)) if (all[tel].token === token) delete all[tel];
+  const visitors = table<Record<string, string>>('visitors');
+  for (const uuid of Object.keys(visitors)) if (visitors[uuid] === token) delete visitors[uuid];
+}
+
 export const signinHandlers = [
   endpoint.get('get_capt', ({ request }) => {
     const id = randomHex(8);

@@ -4,7 +4,7 @@ import { Controller } from '../shell/controller';
 import type { OverlayRef } from '../shell/overlays';
 import { getToken, sendRequest } from '../data/http';
 import { ReviewCountsResponse } from '../data/models/study';
-import { registerShareSdks } from '../platform/share';
+import { registerShareSdks } from '../account/share_sdks';
 import { firstIntOf, TextbookTabEvents } from '../materials/textbook_tabs';
 import { checkVisitorLogin, defaultVisitorLoginDeps, type VisitorLoginDeps } from './visitor_login';
 import { registerRootPageControllers } from './root_controllers';
@@ -32,7 +32,7 @@ export class HomeRootController extends Controller {
   }
 
   override onInit(): void {
-    registerRootPageControllers();
+    void registerRootPageControllers();
     this.currentTab = 0;
     void checkVisitorLogin({ isShown: () => !this.isClosed, pageKey: this.pageKey }, this.visitorDeps);
     for (const name of REVIEW_COUNT_EVENTS) this.listen(name, () => void this.loadDueReviewCount());

@@ -5,7 +5,9 @@
 //   bindPreview(videoElement, session);                // the live preview
 //   const photo = await session.capture();             // a JPEG Blob at the camera's size
 //   session.close();                                   // every track stopped
+//   const frame = await session.grabFrame(640);        // the current frame's pixels, for a decoder (QR codes)
 //   const picked = await camera.pickImage();           // a File from the album, or undefined when cancelled
+//   const some = await camera.pickImages(9);           // up to 9 album pictures, in the order picked
 //   const small = await camera.scaleToWidth(picked, 300);
 //   const upright = await camera.upright(small);       // EXIF orientation applied
 //   const text = await blobToBase64(upright);          // standard Base64, no prefix
@@ -27,6 +29,13 @@ export interface OpenCameraOptions {
   signal?: AbortSignal;
 }
 
+/** A frame's pixels, four bytes (RGBA) per pixel, row after row. */
+export interface FramePixels {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
 /** One opened camera. Holding it keeps the camera busy; close it when the page no longer shows it. */
 export interface CameraSession {
   /** The live stream for a `<video>` preview (see `bindPreview`). */
@@ -35,6 +44,8 @@ export interface CameraSession {
   readonly isOpen: boolean;
   /** A still picture of the current frame as a JPEG Blob at the camera's size; rejects once closed. */
   capture(quality?: number): Promise<Blob>;
+  /** The current frame's RGBA pixels, at most `maxWidth` wide (proportions kept), for decoders; rejects once closed. */
+  grabFrame(maxWidth?: number): Promise<FramePixels>;
   /** Stops every track of the stream; a second call does nothing. */
   close(): void;
 }
@@ -49,6 +60,11 @@ export interface CameraService {
   open(opts?: OpenCameraOptions): Promise<CameraSession>;
   /** Lets the user pick one picture from the album; undefined when the picker was cancelled or gave no picture. */
   pickImage(): Promise<File | undefined>;
+  /**
+   * Lets the user pick up to `max` pictures from the album, in the picker's order; empty when cancelled. A picker that
+   * cannot hold the user to `max` (the browser's) gives everything picked, and the caller keeps what fits.
+   */
+  pickImages(max: number): Promise<File[]>;
   /**
    * The picture turned upright, at most `maxWidth` pixels wide with its proportions kept, as a JPEG. A picture that
    * is already narrow enough comes back as it was given (its EXIF orientation still to be applied).
@@ -160,25 +176,35 @@ async function upright(picture: Blob): Promise<Blob> {
 
 // ---- the album
 
-function pickImage(): Promise<File | undefined> {
-  if (typeof document === 'undefined') return Promise.resolve(undefined);
+function pickFiles(multiple: boolean): Promise<File[]> {
+  if (typeof document === 'undefined') return Promise.resolve([]);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
+    input.multiple = multiple;
     input.style.display = 'none';
     let done = false;
-    const finish = (file?: File) => {
+    const finish = (files: File[]) => {
       if (done) return;
       done = true;
       input.remove();
-      resolve(file && file.type.startsWith('image/') ? file : undefined);
+      resolve(files.filter((f) => f.type.startsWith('image/')));
     };
-    input.addEventListener('change', () => finish(input.files?.[0]));
-    input.addEventListener('cancel', () => finish(undefined));
+    input.addEventListener('change', () => finish([...(input.files ?? [])]));
+    input.addEventListener('cancel', () => finish([]));
     document.body.appendChild(input);
     input.click();
   });
+}
+
+async function pickImage(): Promise<File | undefined> {
+  return (await pickFiles(false))[0];
+}
+
+async function pickImages(max: number): Promise<File[]> {
+  if (!(max > 0)) return [];
+  return pickFiles(max > 1);
 }
 
 // ---- the camera
@@ -194,6 +220,7 @@ type FrameGrabberType = new (track: MediaStreamTrack) => FrameGrabber;
 class WebCameraSession implements CameraSession {
   private closed = false;
   private frameVideo: HTMLVideoElement | null = null;
+  private frameCanvas: HTMLCanvasElement | null = null;
 
   constructor(
     readonly stream: MediaStream,
@@ -228,6 +255,22 @@ class WebCameraSession implements CameraSession {
     return drawToJpeg({ source: video, width: video.videoWidth, height: video.videoHeight, release: () => {} }, video.videoWidth, video.videoHeight, quality);
   }
 
+  async grabFrame(maxWidth = 640): Promise<FramePixels> {
+    if (this.closed) throw new Error('the camera is closed');
+    const video = await this.videoForFrames();
+    if (this.closed) throw new Error('the camera is closed');
+    const size = fitToWidth(video.videoWidth, video.videoHeight, maxWidth);
+    if (!(size.width > 0) || !(size.height > 0)) throw new Error('the camera gives no picture');
+    const canvas = (this.frameCanvas ??= document.createElement('canvas'));
+    if (canvas.width !== size.width) canvas.width = size.width;
+    if (canvas.height !== size.height) canvas.height = size.height;
+    const ctx = canvas.getContext('2d', { willReadFrequently: true });
+    if (!ctx) throw new Error('no 2d canvas');
+    ctx.drawImage(video, 0, 0, size.width, size.height);
+    const image = ctx.getImageData(0, 0, size.width, size.height);
+    return { data: image.data, width: image.width, height: image.height };
+  }
+
   private async videoForFrames(): Promise<HTMLVideoElement> {
     let video = this.frameVideo;
     if (!video) {
@@ -255,6 +298,7 @@ class WebCameraSession implements CameraSession {
       this.frameVideo.srcObject = null;
       this.frameVideo = null;
     }
+    this.frameCanvas = null;
     this.onClosed(this);
   }
 }
@@ -304,6 +348,10 @@ class WebCameraService implements CameraService {
     return pickImage();
   }
 
+  pickImages(max: number): Promise<File[]> {
+    return pickImages(max);
+  }
+
   scaleToWidth(picture: Blob, maxWidth: number): Promise<Blob> {
     return scaleToWidth(picture, maxWidth);
   }
@@ -322,6 +370,7 @@ export const camera: CameraService = {
   listCameras: () => service.listCameras(),
   open: (opts) => service.open(opts),
   pickImage: () => service.pickImage(),
+  pickImages: (max) => service.pickImages(max),
   scaleToWidth: (picture, maxWidth) => service.scaleToWidth(picture, maxWidth),
   upright: (picture) => service.upright(picture),
 };

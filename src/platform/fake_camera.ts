@@ -1,6 +1,6 @@
 // A camera and album for tests: records what the page asked for, hands out the pictures the test chose, and tells
 // whether every opened camera was closed again.
-import type { CameraInfo, CameraService, CameraSession, OpenCameraOptions } from './camera';
+import type { CameraInfo, CameraService, CameraSession, FramePixels, OpenCameraOptions } from './camera';
 
 /** A picture for tests: the two bytes that open every JPEG, then the text (enough for a service that checks them). */
 export function fakeJpeg(text: string): Blob {
@@ -34,6 +34,14 @@ export class FakeCameraSession implements CameraSession {
     return this.owner.photo;
   }
 
+  async grabFrame(maxWidth?: number): Promise<FramePixels> {
+    if (this.closed) throw new Error('the camera is closed');
+    this.owner.frameWidths.push(maxWidth);
+    const next = this.owner.frames.length > 1 ? this.owner.frames.shift() : this.owner.frames[0];
+    if (!next) throw new Error('the camera gives no picture');
+    return next;
+  }
+
   /** Lets the held captures finish. */
   releaseCaptures(): void {
     const held = this.held;
@@ -50,6 +58,11 @@ export class FakeCameraService implements CameraService {
   cameras: CameraInfo[] = [{ id: 'rear', label: 'back camera' }];
   /** What each capture gives. */
   photo: Blob = fakeJpeg('camera');
+  /** What grabFrame gives, one after the other; the last stays (none: grabFrame rejects). */
+  frames: FramePixels[] = [];
+  readonly frameWidths: Array<number | undefined> = [];
+  /** What the next pick of several pictures gives; empty is a cancelled picker. */
+  albumPictures: File[] = [];
   /** What the next album pick gives; undefined is a cancelled picker. */
   albumPicture: File | undefined = new File([fakeJpeg('album')], 'album.jpg', { type: 'image/jpeg' });
   openFails = false;
@@ -83,6 +96,13 @@ export class FakeCameraService implements CameraService {
   async pickImage(): Promise<File | undefined> {
     this.picks.push(this.picks.length + 1);
     return this.albumPicture;
+  }
+
+  /** Like the browser's picker, it gives every picture the test chose, whatever the limit. */
+  async pickImages(max: number): Promise<File[]> {
+    void max;
+    this.picks.push(this.picks.length + 1);
+    return this.albumPictures;
   }
 
   async scaleToWidth(picture: Blob, maxWidth: number): Promise<Blob> {

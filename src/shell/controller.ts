@@ -189,6 +189,21 @@ export function usePageController<T extends Controller>(create: () => T): T {
 
 const pendingCloses = new Map<Controller, ReturnType<typeof setTimeout>>();
 
+// How pages of some types get their controller: registered ahead (the root page registers the builders of pages
+// opened over it), so each opening of such a page finds a fresh controller of its type.
+const builders = new Map<Function, (args: unknown) => Controller>();
+
+/** Makes `build` the maker of this type's controllers (a later registration of the type replaces it). */
+export function registerControllerBuilder<T extends Controller>(type: ControllerType<T>, build: (args: unknown) => T): void {
+  builders.set(type, build);
+}
+
+/** A fresh controller of this type from its registered builder; from `otherwise` while none is registered. */
+export function buildController<T extends Controller>(type: ControllerType<T>, args: unknown, otherwise: (args: unknown) => T): T {
+  const build = builders.get(type) as ((args: unknown) => T) | undefined;
+  return (build ?? otherwise)(args);
+}
+
 /** Re-renders the calling component whenever `controller.update` names this id (or no ids). */
 export function useSection(controller: Controller, id: string): void {
   useSyncExternalStore(
@@ -228,4 +243,5 @@ export function findService<T>(type: ControllerType<T>): T | undefined {
 export function resetRegistriesForTests(): void {
   controllers.clear();
   services.clear();
+  builders.clear();
 }

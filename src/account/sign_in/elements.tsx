@@ -65,6 +65,7 @@ export function PasswordField({
   hidden,
   onToggle,
   testId,
+  hint = '请输入密码',
 }: {
   value: string;
   onChange: (text: string) => void;
@@ -72,12 +73,13 @@ export function PasswordField({
   hidden: boolean;
   onToggle: () => void;
   testId?: string;
+  hint?: string;
 }) {
   return (
     <SignInField
       value={value}
       onChange={onChange}
-      hint="请输入密码"
+      hint={hint}
       label="密码"
       maxLength={maxLength}
       password={hidden}

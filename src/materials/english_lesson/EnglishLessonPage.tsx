@@ -2,11 +2,11 @@
 // language; the voice panel, the language button, the play button and (for an own course) its records.
 import type { ReactElement } from 'react';
 import type { LessonItem } from '../../data/models/lesson';
-import { Section, usePageController } from '../../shell/controller';
+import { buildController, Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
 import { buildCourseTitleBar } from '../title_blocks';
-import { LessonTopBar } from '../lesson/LessonTopBar';
+import { LessonTeacher, LessonTopBar } from '../lesson/LessonTopBar';
 import { EnglishMaterialLogic, TOO_FREQUENT_MESSAGE } from './EnglishMaterialLogic';
 import { PARAGRAPH_BREAK, SECTION_HEADER_TYPE } from './english_rows';
 import '../lesson/lesson.css';
@@ -64,16 +64,12 @@ function EnglishRow({ c, row, index }: { c: EnglishMaterialLogic; row: LessonIte
 }
 
 function Head({ c }: { c: EnglishMaterialLogic }): ReactElement {
-  const t = c.teacher;
   return (
     <div className="hf-en-head-block">
       <h1 className="hf-lesson-title" data-testid="lesson-title">
         {c.state.lessonReply?.data?.title ?? ''}
       </h1>
-      <button type="button" className="hf-lesson-teacher hf-en-teacher" data-testid="lesson-teacher" data-voice={c.state.voice} onClick={() => c.openVoicePicker()}>
-        <img src={asset(`assets/images/${t.panelAvatar}`)} alt="" width={50} height={50} />
-        <span>{`${t.name}老师`}</span>
-      </button>
+      <LessonTeacher className="hf-en-teacher" voice={c.state.voice} onClick={() => c.openVoicePicker()} />
     </div>
   );
 }
@@ -129,7 +125,9 @@ function BottomBar({ c }: { c: EnglishMaterialLogic }): ReactElement | null {
 
 export default function EnglishLessonPage(): ReactElement {
   const route = usePageRoute();
-  const c = usePageController(() => new EnglishMaterialLogic(route.via === 'path' ? route.params : route.args));
+  const c = usePageController(() =>
+    buildController(EnglishMaterialLogic, route.via === 'path' ? route.params : route.args, (args) => new EnglishMaterialLogic(args)),
+  );
   return (
     <div className="hf-lesson-page" data-testid="english-lesson-page">
       <img className="hf-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />

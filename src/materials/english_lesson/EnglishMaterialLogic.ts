@@ -16,6 +16,7 @@ import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, 
 import { auditionVoiceSample, showChineseVoicePicker, showVoicePicker, voiceInfo } from '../../player/voice';
 import { openEnglishMaterialDictation } from '../english_dictation_handoff';
 import { flagArgument, idArgument } from '../route_args';
+import { barOpacityAt } from '../lesson/LessonTopBar';
 import { buildEnglishRows, examplePlay, hasChineseAudio, nextLanguageStatus, rowPlay, type LanguageStatus } from './english_rows';
 
 export const NO_CHINESE_AUDIO_TOAST = '没有对应的中文音频文件';
@@ -63,7 +64,6 @@ const defaultDeps: EnglishLessonDeps = {
 };
 
 export class EnglishMaterialLogic extends Controller {
-  readonly state = new EnglishMaterialState();
   private readonly player: AudioPlayer;
   private readonly lessonStore: OriginalVoiceStore;
   private readonly courseStore: CourseVoiceStore;
@@ -77,7 +77,12 @@ export class EnglishMaterialLogic extends Controller {
     return 'EnglishMaterialLogic';
   }
 
-  constructor(args: unknown, deps: Partial<EnglishLessonDeps> = {}) {
+  constructor(
+    args: unknown,
+    deps: Partial<EnglishLessonDeps> = {},
+    /** The page's fields; each opening of the page starts from fresh ones. */
+    readonly state: EnglishMaterialState = new EnglishMaterialState(),
+  ) {
     super();
     const d = { ...defaultDeps, ...deps };
     this.player = d.createPlayer();
@@ -126,7 +131,7 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   onScroll(offset: number): void {
-    const opacity = Math.min(1, Math.max(0, offset / 100));
+    const opacity = barOpacityAt(offset);
     if (opacity === this.state.barOpacity) return;
     this.state.barOpacity = opacity;
     this.update(['bar']);

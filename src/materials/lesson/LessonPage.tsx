@@ -5,21 +5,11 @@ import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
 import { boxedRowHeight, buildBoxedContentRow } from '../../courses/content_row';
 import { ContentRowList } from '../../courses/content_row_list';
-import { LessonTopBar } from './LessonTopBar';
+import { LessonTeacher, LessonTopBar } from './LessonTopBar';
 import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 import './lesson.css';
 
 const IMPROVED_NOTE = '提高版词语由资深语文老师归纳总结，以拓展孩子的词语运用能力。';
-
-function Teacher({ c }: { c: MaterialControllerV2_Zh }): ReactElement {
-  const t = c.teacher;
-  return (
-    <button type="button" className="hf-lesson-teacher" data-testid="lesson-teacher" data-voice={c.voice} onClick={() => c.openVoicePicker()}>
-      <img src={asset(`assets/images/${t.panelAvatar}`)} alt="" width={50} height={50} />
-      <span>{`${t.name}老师`}</span>
-    </button>
-  );
-}
 
 export default function LessonPage(): ReactElement {
   const { args } = usePageRoute();
@@ -44,7 +34,7 @@ export default function LessonPage(): ReactElement {
             )}
           </Section>
           <Section id="content" of={c}>
-            {() => <Teacher c={c} />}
+            {() => <LessonTeacher voice={c.voice} onClick={() => c.openVoicePicker()} />}
           </Section>
         </div>
         <Section id="title" of={c}>

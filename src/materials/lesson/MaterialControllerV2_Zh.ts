@@ -16,6 +16,8 @@ import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigato
 import { ShareDialog } from '../../account/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../home/folders';
 import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../player/voice';
+import { playRowAudio } from '../../courses/row_audio';
+import { barOpacityAt } from './LessonTopBar';
 import { idArgument } from '../route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
 
@@ -38,11 +40,6 @@ export interface LessonDeps {
 }
 
 const defaultDeps: LessonDeps = { createPlayer: createAudioPlayer, createVoiceStore: () => new OriginalVoiceStore() };
-
-/** Every "http://" of an address as "https://". */
-export function secureAddress(url: string): string {
-  return url.split('http://').join('https://');
-}
 
 export class MaterialControllerV2_Zh extends Controller {
   readonly lessonId: number | undefined;
@@ -104,7 +101,7 @@ export class MaterialControllerV2_Zh extends Controller {
 
   /** The body scrolled: the top bar's background follows the first 100 points. */
   onScroll(offset: number): void {
-    const opacity = Math.min(1, Math.max(0, offset / 100));
+    const opacity = barOpacityAt(offset);
     if (opacity === this.barOpacity) return;
     this.barOpacity = opacity;
     this.update(['updateAppBarAlpha']);
@@ -211,9 +208,7 @@ export class MaterialControllerV2_Zh extends Controller {
   /** One row's sound: the current sound stops first; "http://" plays as "https://". */
   readonly playItemAudio = (audio: string): void => {
     if (this.isClosed) return;
-    if (this.player.state === 'playing') this.player.stop();
-    this.player.setReleaseMode('stop');
-    void this.player.play(secureAddress(audio));
+    void playRowAudio(this.player, audio);
   };
 
   /** The play button: the lesson becomes an own course, is filed into the last folder, and its dictation opens. */
