@@ -79,34 +79,34 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   await startApp(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '101', '1');
 
-  await expect(page.getByTestId('course-title')).toHaveText('春天的词语');
+  await expect(page.getByTestId('dictation-title')).toHaveText('春天的词语');
   // The lock screen's media controls show the course.
   expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('春天的词语');
-  await expect(page.getByTestId('interval-setting')).toContainText('1s');
-  await expect(page.getByTestId('counter')).toHaveText('1/5');
+  await expect(page.getByTestId('setting-interval')).toContainText('1s');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('1/5');
   await expect.poll(() => plays(page), { timeout: 15_000 }).toEqual(['c101-1-v1.mp3', 'c101-2-v1.mp3']);
-  await expect(page.getByTestId('counter')).toHaveText('2/5');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('2/5');
   const [gap] = gaps(await media(page));
   expect(gap).toBeGreaterThan(950);
   expect(gap).toBeLessThan(1300);
   expect(await demoCalls('v2/get_user_course_v2')).toMatchObject([{ body: { course_id: 101, voice_id: 1 } }]);
 
   // The pause: 4 s of the slider's 0-40 s (a tap on the track, clear of the handle at 1 s).
-  await page.getByTestId('interval-setting').click();
+  await page.getByTestId('setting-interval').click();
   await expect(page.getByTestId('interval-sheet')).toBeVisible();
   await tapSliderAt(page, 'interval-sheet', 4 / 40);
-  await expect(page.getByTestId('interval-setting')).toContainText('4s');
+  await expect(page.getByTestId('setting-interval')).toContainText('4s');
   await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('interval-sheet')).toBeHidden();
 
-  await page.getByTestId('repeat-setting').click();
+  await page.getByTestId('setting-repeat').click();
   await page.getByTestId('repeat-sheet').getByRole('button', { name: '2次' }).click();
-  await expect(page.getByTestId('repeat-setting')).toContainText('x2');
+  await expect(page.getByTestId('setting-repeat')).toContainText('x2');
   await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
 
-  await page.getByTestId('speed-setting').click();
+  await page.getByTestId('setting-speed').click();
   await tapSliderAt(page, 'speed-sheet', 0.98);
-  await expect(page.getByTestId('speed-setting')).toContainText('x1.5');
+  await expect(page.getByTestId('setting-speed')).toContainText('x1.5');
   // Back closes the open sheet first, then leaves the page.
   await page.goBack();
   await expect(page.getByTestId('speed-sheet')).toBeHidden();
@@ -123,7 +123,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   // A second dictation opens with those settings and runs to its end: each item twice, at x1.5.
   await page.evaluate(() => ((window as unknown as { __media: MediaEvent[] }).__media.length = 0));
   await openDictation(page, '103', '1');
-  await expect(page.getByTestId('interval-setting')).toContainText('4s');
+  await expect(page.getByTestId('setting-interval')).toContainText('4s');
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
   expect(await plays(page)).toEqual(['c103-1-v1.mp3', 'c103-1-v1.mp3', 'c103-2-v1.mp3', 'c103-2-v1.mp3']);
   const rates = (await media(page)).filter((m) => m.type === 'playing').map((m) => m.rate);
@@ -132,7 +132,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
     expect(g).toBeGreaterThan(3950);
     expect(g).toBeLessThan(4300);
   }
-  await expect(page.getByTestId('counter')).toHaveText('1/2');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('1/2');
   await page.waitForTimeout(500);
   expect(await demoCalls('upload_write_record')).toMatchObject([{ body: { course_id: 103 } }]);
   expect(await demoCalls('play_user_course')).toHaveLength(2);
@@ -148,7 +148,7 @@ test('a course whose list cannot be had shows the service message and plays noth
   await startApp(page, token, {});
   await openDictation(page, '999', '1');
   await expect(page.getByText('课程不存在')).toBeVisible();
-  await expect(page.getByTestId('counter')).toHaveText('0/0');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('0/0');
   expect(await plays(page)).toEqual([]);
 });
 
@@ -160,7 +160,7 @@ test('with the network down the page offers a retry that loads the course', asyn
   await expect(page.getByTestId('network-error')).toBeVisible();
   fail = false;
   await page.getByRole('button', { name: '立即刷新' }).click();
-  await expect(page.getByTestId('course-title')).toHaveText('春天的词语');
+  await expect(page.getByTestId('dictation-title')).toHaveText('春天的词语');
   await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
 });
 
@@ -171,7 +171,7 @@ test('a recording that cannot be loaded gives one message and leaves the dictati
   await expect(page.getByText('音频播放失败，请检查网络后重试')).toHaveCount(1);
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
   await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
-  await expect(page.getByTestId('counter')).toHaveText('1/3');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('1/3');
 });
 
 async function hidePage(page: Page) {

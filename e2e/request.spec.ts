@@ -31,8 +31,8 @@ test('a course request carries the login header, reaches the demo service and is
   expect(request.postDataJSON()).toEqual({ course_id: 101, voice_id: 1 });
 
   // The title and the item count come from the reply's model.
-  await expect(top(page).getByTestId('course-title')).toHaveText('春天的词语');
-  await expect(top(page).getByTestId('counter')).toHaveText(/\/5$/);
+  await expect(top(page).getByTestId('dictation-title')).toHaveText('春天的词语');
+  await expect(top(page).getByTestId('dictation-counter')).toHaveText(/\/5$/);
   const calls = await demoCalls('v2/get_user_course_v2');
   expect(calls.length).toBeGreaterThan(0);
   for (const call of calls) expect(call).toMatchObject({ method: 'POST', token, body: { course_id: 101, voice_id: 1 } });
@@ -49,6 +49,6 @@ test('a malformed reply takes the error path: the page shows its retry view inst
   });
   await replied;
   await expect(top(page).getByTestId('network-error')).toBeVisible();
-  await expect(top(page).getByTestId('course-title')).toHaveCount(0);
+  await expect(top(page).getByTestId('dictation-title')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

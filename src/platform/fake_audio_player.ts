@@ -85,6 +85,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     if (this.st !== 'playing') throw new Error(`cannot complete while ${this.st}`);
     this.report('completed');
   }
+  /** The end of the sound reported just after a pause (the pause crossed the end of the recording). */
+  completeAfterPause(): void {
+    if (this.st !== 'paused') throw new Error(`cannot complete late while ${this.st}`);
+    this.report('completed');
+  }
   /** The current sound fails to load or play. */
   fail(err: unknown = new Error('load failed')): void {
     this.st = 'stopped';

@@ -2,7 +2,7 @@
 // The vector animation is loaded lazily; until it is drawn (and where it cannot be, as under jsdom) the CSS bars show.
 import { useEffect, useRef, useState } from 'react';
 import { dataAsset } from '../../shell/elements/assets';
-import './dictation.css';
+import './dictating_animation.css';
 
 type LottieLight = typeof import('lottie-web/build/player/lottie_light');
 type Player = ReturnType<LottieLight['default']['loadAnimation']>;
