@@ -174,6 +174,20 @@ test('a recording that cannot be loaded gives one message and leaves the dictati
   await expect(page.getByTestId('dictation-counter')).toHaveText('1/3');
 });
 
+test('a recording that answered 404 plays when the user taps play again', async ({ page, token }) => {
+  await startApp(page, token, { dictation_settings_interval: 1 });
+  let asked = 0;
+  await page.route('**/demo-media/c101-1-v1.mp3', (route) => (asked++ === 0 ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()));
+  await openDictation(page, '101', '1');
+  await expect(page.getByText('音频播放失败，请检查网络后重试')).toBeVisible();
+  await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
+  expect(await plays(page)).toEqual([]);
+  await page.getByTestId('play-pause').click();
+  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+  await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '暂停');
+  expect(asked).toBeGreaterThan(1);
+});
+
 async function hidePage(page: Page) {
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });

@@ -86,6 +86,34 @@ describe('the web audio player', () => {
     expect(states).toEqual(['playing']);
   });
 
+  it('a start after a failed load loads the address afresh, on a new element', async () => {
+    const { player, errors, elements, sounding } = setup();
+    player.setReleaseMode('stop');
+    playResult = () => Promise.reject(new DOMException('no source', 'NotSupportedError'));
+    await player.play('once.mp3');
+    const failed = elements()[0];
+    failed.dispatchEvent(new Event('error'));
+    expect(errors).toHaveLength(1);
+    playResult = () => Promise.resolve();
+    await player.play('once.mp3');
+    expect(loads).toEqual(['once.mp3', 'once.mp3']);
+    expect(elements()).not.toContain(failed);
+    expect(sounding()).toBeDefined();
+    expect(player.state).toBe('playing');
+  });
+
+  it('a pre-loaded element whose load failed is not the one played', async () => {
+    const { player, elements } = setup();
+    await player.play('a.mp3');
+    player.preload('b.mp3');
+    await vi.advanceTimersByTimeAsync(200);
+    const ready = elements().find((el) => el.getAttribute('src') === 'b.mp3')!;
+    ready.dispatchEvent(new Event('error'));
+    await player.play('b.mp3');
+    expect(loads).toEqual(['a.mp3', 'b.mp3', 'b.mp3']);
+    expect(elements()).not.toContain(ready);
+  });
+
   it('a play interrupted by a newer one is no failure', async () => {
     const { player, errors } = setup();
     playResult = () => Promise.reject(new DOMException('interrupted', 'AbortError'));

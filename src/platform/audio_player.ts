@@ -78,6 +78,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private current: HTMLAudioElement | null = null;
   private currentUrl = '';
   private readonly preloaded = new Map<string, HTMLAudioElement>();
+  /** Elements whose source failed: never played again, so a later play of their address loads it afresh. */
+  private readonly failed = new WeakSet<HTMLAudioElement>();
   private readonly pendingPreloads = new Set<string>();
   private rate = 1;
   private mode: ReleaseMode = 'release';
@@ -103,6 +105,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private makeElement(url: string): HTMLAudioElement {
     const el = new Audio();
     el.preload = 'auto';
+    el.addEventListener('error', () => this.failed.add(el), { once: true });
     el.src = url;
     // In the document, so that its media events reach listeners on the document as well.
     audioHost()?.appendChild(el);
@@ -169,9 +172,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     };
   }
 
+  private usable(el: HTMLAudioElement): boolean {
+    return !this.failed.has(el) && !el.error;
+  }
+
   private fail(err: unknown): void {
     if (this.errorReported) return;
     this.errorReported = true;
+    if (this.current) this.failed.add(this.current);
     this.current?.pause();
     // Stopped without a report: the owner hears of it through onError alone.
     this.st = 'stopped';
@@ -184,14 +192,18 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.errorReported = false;
     let el: HTMLAudioElement;
     let left: [HTMLAudioElement, string] | null = null;
-    if (this.current && url === this.currentUrl) {
+    if (this.current && url === this.currentUrl && this.usable(this.current)) {
       el = this.current;
       el.pause();
       el.currentTime = 0;
     } else {
-      const ready = this.preloaded.get(url);
+      let ready = this.preloaded.get(url);
       this.preloaded.delete(url);
       this.pendingPreloads.delete(url);
+      if (ready && !this.usable(ready)) {
+        this.dropElement(ready);
+        ready = undefined;
+      }
       if (this.current) left = [this.current, this.currentUrl];
       el = ready ?? this.makeElement(url);
       if (ready && ready.currentTime !== 0) ready.currentTime = 0;
@@ -216,7 +228,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   // moment, so that it does not compete with the start of the element that takes over.
   private keepOrDrop(el: HTMLAudioElement, url: string): void {
     el.pause();
-    if (!url || this.preloaded.has(url)) return this.dropElement(el);
+    if (!url || this.preloaded.has(url) || !this.usable(el)) return this.dropElement(el);
     this.preloaded.set(url, el);
     setTimeout(() => {
       if (this.preloaded.get(url) === el && el.currentTime !== 0) el.currentTime = 0;
