@@ -236,20 +236,18 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
   await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
 });
 
-test('the dictating animation is the vector one: it moves while the dictation plays and stands still when paused', async ({ page, token }) => {
+test('the dictating animation moves while the dictation plays and stands still when paused', async ({ page, token }) => {
   await startApp(page, token, { dictation_settings_interval: 3 });
   await openDictation(page, '101', '1');
   const anim = page.getByTestId('dictating-animation');
-  await expect(anim).toHaveAttribute('data-vector', 'true');
   await expect(anim).toHaveAttribute('data-running', 'true');
-  await expect(anim.locator('svg')).toHaveCount(1);
-  await expect(anim.locator('.hf-dictating-bar')).toHaveCount(0);
-  // What the bars look like at this moment: the outline of every bar.
-  const pose = () => anim.locator('svg path').evaluateAll((ps) => ps.map((p) => p.getAttribute('d')).join('|'));
+  const bars = anim.locator('.hf-dictating-bar');
+  await expect(bars).toHaveCount(9);
+  // What the bars look like at this moment: the transform of every bar.
+  const pose = () => bars.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).transform).join('|'));
   const first = await pose();
   await page.waitForTimeout(300);
   expect(await pose()).not.toBe(first);
-  await page.screenshot({ path: '/tmp/shots-7/dictating-running.png' });
 
   await page.getByTestId('play-pause').click();
   await expect(anim).toHaveAttribute('data-running', 'false');
@@ -257,5 +255,4 @@ test('the dictating animation is the vector one: it moves while the dictation pl
   const held = await pose();
   await page.waitForTimeout(400);
   expect(await pose()).toBe(held);
-  await page.screenshot({ path: '/tmp/shots-7/dictating-paused.png' });
 });

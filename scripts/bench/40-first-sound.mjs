@@ -1,6 +1,7 @@
 // Time from opening a dictation page to its first sound, CPU slowed 4x, a 100-item course: the moment the navigator
 // is asked for the page (as a tap on a course does) to the first "playing" of a media element, median of ctx.runs
-// fresh starts. Also split in two: until the list request leaves, and from its reply to the first sound.
+// fresh starts (9 by default: the figure spreads widely from run to run). Also split in two: until the list request
+// leaves, and from its reply to the first sound.
 import { CPU_SLOWDOWN } from './lib.mjs';
 import { hooksBaseURL, openHome } from './hooks_build.mjs';
 
@@ -18,7 +19,8 @@ export async function run(ctx) {
   const total = [];
   const untilRequest = [];
   const replyToSound = [];
-  for (let i = 0; i < ctx.runs; i++) {
+  const runs = Number(process.env.BENCH_FIRST_SOUND_RUNS) || 9;
+  for (let i = 0; i < runs; i++) {
     const { page, close } = await openHome(ctx, base, storage, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [[watchFirstSound]] });
     try {
       await page.evaluate((id) => {

@@ -31,7 +31,7 @@ export class AudioCourseDictationController extends EngineDictationController<Re
     super(services, audioCoursePageSetup, courseIdText);
   }
 
-  override onInit(): void {
+  protected override opening(): void {
     this.own(
       this.engine.mainPlayer.onPosition((ms) => {
         if (this.dragging) return;
@@ -39,7 +39,7 @@ export class AudioCourseDictationController extends EngineDictationController<Re
         this.update(['position']);
       }),
     );
-    super.onInit();
+    super.opening();
   }
 
   /** Whole seconds within the recording: the slider never leaves 0..duration. */

@@ -1,5 +1,5 @@
 // Route "dictation_for_audio" {id}: an audio course played from start to end with a position slider.
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Slider } from 'antd-mobile';
 import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
@@ -15,6 +15,8 @@ import './audio_course.css';
 export default function AudioCourseDictationPage() {
   const { params } = usePageRoute();
   const c = usePageController(() => new AudioCourseDictationController(params.id ?? '', defaultPlayerServices()));
+  // The opening steps start with the page's commit, before its first paint.
+  useLayoutEffect(() => c.begin(), [c]);
   const [speedOpen, setSpeedOpen] = useState(false);
   const e = c.engine;
   return (

@@ -113,14 +113,20 @@ describe('the dictation runs on by itself', () => {
     expect(main.calls).toContainEqual({ op: 'preload', url: heard('b') });
   });
 
-  it('names what changed: a player report redraws the phase, a move the counter, a setting the settings', () => {
-    const { engine, main, refreshes } = setup();
+  it('names what changed: a start and a pause the running state, a move the counter, a setting the settings', () => {
+    const { engine, main, refreshes, clock } = setup();
     refreshes.length = 0;
     engine.startPlayback();
-    expect(refreshes.flat()).toEqual(['phase']);
+    expect(refreshes).toEqual([['running']]);
     refreshes.length = 0;
     main.complete();
-    expect(new Set(refreshes.flat())).toEqual(new Set(['counter', 'phase']));
+    expect(refreshes).toEqual([['counter']]);
+    refreshes.length = 0;
+    // The end of the pause starts the next item: nothing shown changes, so nothing is redrawn.
+    clock.advance(3000);
+    expect(refreshes).toEqual([]);
+    engine.pauseDictation();
+    expect(refreshes).toEqual([['running']]);
     refreshes.length = 0;
     engine.onSpeedChosen(3);
     expect(refreshes).toEqual([['settings']]);

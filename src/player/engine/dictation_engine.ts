@@ -18,8 +18,8 @@ export type DictationPhase =
   | 'ended' // the list played to its end without loop
   | 'closed'; // the page is gone
 
-/** What changed, so the page redraws only the parts that show it. */
-export type EnginePart = 'phase' | 'counter' | 'settings' | 'toggles';
+/** What changed, so the page redraws only the parts that show it ('running': it started or stopped running). */
+export type EnginePart = 'running' | 'counter' | 'settings' | 'toggles';
 
 export interface EngineHooks {
   /** Every start of playback (the first, a resume, a loop pass of a recording, a native start). */
@@ -77,6 +77,7 @@ interface PhaseNode {
 }
 
 const plain = (name: DictationPhase): PhaseNode => ({ name });
+const isRunning = (node: PhaseNode) => node.name === 'playing' || node.name === 'between';
 
 export class DictationEngine<Item> {
   private node: PhaseNode = plain('loading');
@@ -120,7 +121,7 @@ export class DictationEngine<Item> {
 
   /** An item sounds or the pause before the next one runs: the pause picture shows and the animation moves. */
   get running(): boolean {
-    return this.node.name === 'playing' || this.node.name === 'between';
+    return isRunning(this.node);
   }
 
   get isClosed(): boolean {
@@ -208,7 +209,8 @@ export class DictationEngine<Item> {
     prev.exit?.();
     this.node = next;
     next.enter?.();
-    if (prev.name !== next.name) this.changed('phase');
+    // From the pause to the next play nothing on the page changes: no redraw competes with the start of the sound.
+    if (isRunning(prev) !== isRunning(next)) this.changed('running');
   }
 
   private changed(...parts: EnginePart[]): void {

@@ -1,6 +1,6 @@
 // The screen of every engine-driven dictation page: app bar, the dictating picture, title, counter, a panel of
 // switches and settings, and the transport row. Each part is a section of its own, redrawn when what it shows changes.
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
@@ -161,8 +161,24 @@ function Transport({ c, controls, rule }: { c: Controller; controls: TransportCo
 export function DictationScreen({ controller, switchesBefore, switchesAfter, speedText, settingPictures, transport, playButton, children }: DictationScreenProps) {
   const c = controller;
   const e = c.engine;
+  // The opening steps start with the page's commit, before its first paint.
+  useLayoutEffect(() => c.begin(), [c]);
   const pop = usePagePop();
   const [sheet, setSheet] = useState<SettingSheetKind>(null);
+  // The sheets are made on the first tap of a setting, not with the page: the page opens, and its list is asked for,
+  // sooner. They are made closed and opened a moment later, so that the first one slides in as the later ones do.
+  const [sheetsMade, setSheetsMade] = useState(false);
+  const [sheetDue, setSheetDue] = useState<SettingSheetKind>(null);
+  useEffect(() => {
+    if (!sheetsMade || !sheetDue) return;
+    setSheet(sheetDue);
+    setSheetDue(null);
+  }, [sheetsMade, sheetDue]);
+  const openSheet = (kind: Exclude<SettingSheetKind, null>) => {
+    if (sheetsMade) return setSheet(kind);
+    setSheetsMade(true);
+    setSheetDue(kind);
+  };
   const closeSheet = useCallback(() => setSheet(null), []);
   const leave = useCallback(() => {
     c.saveSettingsOnLeave();
@@ -198,78 +214,86 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
                   </div>
                 )}
               </Section>
-              <div className="hf-dict-panel">
-                {switchesBefore && (
-                  <Section id="switches" of={c}>
-                    {() => (
-                      <div className="hf-dict-switches">
-                        {switchesBefore().map((s) => (
-                          <SwitchButton key={s.label} s={s} />
-                        ))}
-                      </div>
-                    )}
-                  </Section>
-                )}
-                <div className="hf-dict-settings">
-                  <Section id="settings" of={c}>
-                    {() => (
-                      <>
-                        <button type="button" className="hf-dict-setting" aria-label="前后间隔" onClick={() => setSheet('interval')}>
-                          <SettingValue picture={pic('icon_dictation_interval.png')} testId="setting-interval">
-                            {e.intervalSeconds}
-                            <small>s</small>
-                          </SettingValue>
-                          <span>前后间隔</span>
-                        </button>
-                        <button type="button" className="hf-dict-setting" aria-label="播报次数" onClick={() => setSheet('repeat')}>
-                          <SettingValue picture={pic('icon_dictation_empty.png')} testId="setting-repeat">
-                            x{e.repeatSetting + 1}
-                          </SettingValue>
-                          <span>播报次数</span>
-                        </button>
-                        <button type="button" className="hf-dict-setting" aria-label="整体倍速" onClick={() => setSheet('speed')}>
-                          <SettingValue picture={pic('icon_dictation_audio_speed.png')} testId="setting-speed">
-                            {speedText === 'x-first' ? `x${rateLabel(e.speedIndex)}` : `${rateLabel(e.speedIndex)}x`}
-                          </SettingValue>
-                          <span>整体倍速</span>
-                        </button>
-                      </>
-                    )}
-                  </Section>
-                  {switchesAfter && (
-                    <Section id="switches" of={c}>
-                      {() => (
-                        <>
-                          {switchesAfter().map((s) => (
-                            <SwitchButton key={s.label} s={s} />
-                          ))}
-                        </>
+              <Section id="panel" of={c}>
+                {() =>
+                  c.panelShown && (
+                    <div className="hf-dict-panel" data-testid="dictation-panel">
+                      {switchesBefore && (
+                        <Section id="switches" of={c}>
+                          {() => (
+                            <div className="hf-dict-switches">
+                              {switchesBefore().map((s) => (
+                                <SwitchButton key={s.label} s={s} />
+                              ))}
+                            </div>
+                          )}
+                        </Section>
                       )}
-                    </Section>
-                  )}
-                </div>
-                <Section id="transport" of={c}>
-                  {() => <Transport c={c} controls={transport} rule={playButton} />}
-                </Section>
-              </div>
+                      <div className="hf-dict-settings">
+                        <Section id="settings" of={c}>
+                          {() => (
+                            <>
+                              <button type="button" className="hf-dict-setting" aria-label="前后间隔" onClick={() => openSheet('interval')}>
+                                <SettingValue picture={pic('icon_dictation_interval.png')} testId="setting-interval">
+                                  {e.intervalSeconds}
+                                  <small>s</small>
+                                </SettingValue>
+                                <span>前后间隔</span>
+                              </button>
+                              <button type="button" className="hf-dict-setting" aria-label="播报次数" onClick={() => openSheet('repeat')}>
+                                <SettingValue picture={pic('icon_dictation_empty.png')} testId="setting-repeat">
+                                  x{e.repeatSetting + 1}
+                                </SettingValue>
+                                <span>播报次数</span>
+                              </button>
+                              <button type="button" className="hf-dict-setting" aria-label="整体倍速" onClick={() => openSheet('speed')}>
+                                <SettingValue picture={pic('icon_dictation_audio_speed.png')} testId="setting-speed">
+                                  {speedText === 'x-first' ? `x${rateLabel(e.speedIndex)}` : `${rateLabel(e.speedIndex)}x`}
+                                </SettingValue>
+                                <span>整体倍速</span>
+                              </button>
+                            </>
+                          )}
+                        </Section>
+                        {switchesAfter && (
+                          <Section id="switches" of={c}>
+                            {() => (
+                              <>
+                                {switchesAfter().map((s) => (
+                                  <SwitchButton key={s.label} s={s} />
+                                ))}
+                              </>
+                            )}
+                          </Section>
+                        )}
+                      </div>
+                      <Section id="transport" of={c}>
+                        {() => <Transport c={c} controls={transport} rule={playButton} />}
+                      </Section>
+                    </div>
+                  )
+                }
+              </Section>
             </>
           )
         }
       </Section>
-      <Section id="sheets" of={c}>
-        {() => (
-          <DictationSettingSheets
-            open={sheet}
-            onClose={closeSheet}
-            interval={e.intervalSeconds}
-            repeat={e.repeatSetting}
-            speedIndex={e.speedIndex}
-            onIntervalChosen={(v) => e.onIntervalChosen(v)}
-            onRepeatChosen={(v) => e.onRepeatChosen(v)}
-            onSpeedChosen={(v) => e.onSpeedChosen(v)}
-          />
-        )}
-      </Section>
+      {sheetsMade && (
+        <Section id="sheets" of={c}>
+          {() => (
+            <DictationSettingSheets
+              open={sheet}
+              onClose={closeSheet}
+              interval={e.intervalSeconds}
+              repeat={e.repeatSetting}
+              speedIndex={e.speedIndex}
+              onIntervalChosen={(v) => e.onIntervalChosen(v)}
+              onRepeatChosen={(v) => e.onRepeatChosen(v)}
+              onSpeedChosen={(v) => e.onSpeedChosen(v)}
+            />
+          )}
+        </Section>
+      )}
       {children}
     </div>
   );

@@ -24,13 +24,17 @@ const writeRecords: Record<WriteRecordKind, (id: string) => Promise<void>> = {
   audio: (id) => AudioWriteRecordUploader.shared.uploadAudioWriteRecord(id),
 };
 
-// A redraw waits for the next frame while the page is shown (a locked phone draws no frames: then the next task).
+// A redraw waits for the tasks already queued (a recording just started queues the start of its load) and then for
+// the next frame while the page is shown (a locked phone draws no frames: then it runs at once).
 function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') requestAnimationFrame(fn);
-  else setTimeout(fn, 0);
+  setTimeout(() => {
+    if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState === 'visible') requestAnimationFrame(fn);
+    else fn();
+  }, 0);
 }
 
 export function defaultPlayerServices(): PlayerServices {
+  let shownTitle: string | undefined;
   return {
     createPlayer: createAudioPlayer,
     clock: realClock,
@@ -63,7 +67,7 @@ export function defaultPlayerServices(): PlayerServices {
     observeLockScreen: (pause) => observeLockScreenPause(pause),
     installPlayChannel: (handler) => setPlayChannelHandler((command) => handler(command)),
     describePlayChannel(title, playing) {
-      setPlayChannelTitle(title);
+      if (title !== shownTitle) setPlayChannelTitle((shownTitle = title));
       setPlayChannelPlaying(playing);
     },
     writeRecord: (kind, id) => void writeRecords[kind](id),

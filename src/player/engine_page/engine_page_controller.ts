@@ -5,7 +5,7 @@ import { Controller } from '../../shell/controller';
 import type { EndpointPath } from '../../data/api_paths';
 import type { JsonObject } from '../../data/json';
 import { DictationEngine, type EngineHooks, type EnginePageOptions, type EnginePart } from '../engine';
-import type { DictationSettings, FinishWindowArgs, LoadingHandle, PlayerServices, PlayReportType, WriteRecordKind } from './player_services';
+import type { DictationSettings, FinishWindowArgs, LoadingHandle, Outcome, PlayerServices, PlayReportType, WriteRecordKind } from './player_services';
 
 /** The refusal of the photo and the dictation check on the example course. */
 export const TUTORIAL_REFUSAL = '试听内容无法进行此操作。';
@@ -53,10 +53,13 @@ export interface PageList<Item> {
 }
 
 /** Section ids of the dictation screen. */
-export type ScreenSection = 'title' | 'animation' | 'counter' | 'switches' | 'settings' | 'transport' | 'sheets' | 'body';
+export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switches' | 'settings' | 'transport' | 'sheets' | 'body';
+
+/** The longest the panel waits for the first item to sound. */
+export const PANEL_LATEST_MS = 1500;
 
 const sectionsOf: Record<EnginePart, ScreenSection[]> = {
-  phase: ['animation', 'transport'],
+  running: ['animation', 'transport'],
   counter: ['counter'],
   settings: ['settings', 'sheets'],
   toggles: ['switches', 'transport'],
@@ -69,6 +72,12 @@ export class EngineDictationController<Item> extends Controller {
   childKeyOn = true;
   /** The list request got no reply: the page shows the network-error view. */
   loadFailed = false;
+  /**
+   * The panel of switches, settings and transport is drawn once the opening is over: a moment after the first item
+   * started, or at once when there is nothing to play. Until then the loading box covers the page, and its many
+   * pictures would only hold up the list's reply and the first sound.
+   */
+  panelShown = false;
   /** Resolves once the stored settings are in the engine (or could not be read). */
   private settingsRead: Promise<void> = Promise.resolve();
   private loading: LoadingHandle | null = null;
@@ -131,12 +140,37 @@ export class EngineDictationController<Item> extends Controller {
       const ids = [...this.dirty];
       this.dirty.clear();
       if (this.isClosed) return;
-      this.services.describePlayChannel(this.courseTitle, this.engine.phase === 'playing');
+      this.describePlayChannel(this.courseTitle, this.engine.running);
       this.update(ids);
     });
   }
 
+  private described: [string, boolean] = ['', false];
+
+  /** What the lock screen's media controls show, told only when it changes. */
+  private describePlayChannel(title: string, playing: boolean): void {
+    if (this.described[0] === title && this.described[1] === playing) return;
+    this.described = [title, playing];
+    this.services.describePlayChannel(title, playing);
+  }
+
+  private begun = false;
+
+  /**
+   * The opening steps, once. The page starts them as soon as it is on screen (before the registry's effect runs
+   * after the first paint), so the list is asked for without waiting for that paint.
+   */
+  begin(): void {
+    if (this.begun || this.isClosed) return;
+    this.begun = true;
+    this.opening();
+  }
+
   override onInit(): void {
+    this.begin();
+  }
+
+  protected opening(): void {
     this.own(this.services.observeLockScreen(() => this.engine.pauseDictation()));
     this.services.installPlayChannel((command) => this.engine.handlePlayChannelCommand(command));
     void this.services.readScreenLock().then((on) => {
@@ -175,6 +209,7 @@ export class EngineDictationController<Item> extends Controller {
     const box = this.services.showLoading(req.plainBox);
     if (!body) {
       box.hide();
+      this.showPanel();
       return undefined;
     }
     this.requestInFlight = true;
@@ -184,10 +219,22 @@ export class EngineDictationController<Item> extends Controller {
       this.redraw(['body']);
     }
     const out = await this.services.post(req.path, body, read);
-    box.hide();
-    this.loading = null;
     this.requestInFlight = false;
-    if (this.isClosed) return undefined;
+    const list = this.isClosed ? undefined : this.listOf(out, req);
+    // With a list the box stays until its first item has been started (startWithList), so that its closing does not
+    // hold up that start; on every other path it goes now.
+    if (!list) {
+      box.hide();
+      this.loading = null;
+      this.showPanel();
+    }
+    return list;
+  }
+
+  private listOf(
+    out: Outcome<{ code?: number; message?: string; data?: { title?: string; contents?: Item[] } }>,
+    req: ListRequestSetup,
+  ): PageList<Item> | undefined {
     if (!out.ok) {
       if (req.offersRetry) {
         this.loadFailed = true;
@@ -212,7 +259,26 @@ export class EngineDictationController<Item> extends Controller {
     if (this.isClosed) return false;
     this.engine.setPlaylist(list.contents);
     this.engine.startPlayback();
+    this.loading?.hide();
+    this.loading = null;
+    if (list.contents.length === 0) {
+      this.showPanel();
+    } else {
+      // The panel comes once the first item sounds (its first position report), or after a while in any case.
+      const stop = this.engine.mainPlayer.onPosition(() => {
+        stop();
+        this.showPanel();
+      });
+      this.own(stop);
+      this.after(PANEL_LATEST_MS, () => this.showPanel());
+    }
     return true;
+  }
+
+  protected showPanel(): void {
+    if (this.panelShown || this.isClosed) return;
+    this.panelShown = true;
+    this.redraw(['panel']);
   }
 
   protected reportPlay(courseId: number | undefined): void {
@@ -288,7 +354,7 @@ export class EngineDictationController<Item> extends Controller {
     this.loading?.hide();
     this.loading = null;
     this.finishWindow?.close();
-    this.services.describePlayChannel('', false);
+    this.describePlayChannel('', false);
   }
 }
 

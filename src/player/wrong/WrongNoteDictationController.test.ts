@@ -148,7 +148,8 @@ describe('WrongNoteDictationController', () => {
     expect(e.phase).toBe('between');
     s.lockPause!();
     expect(e.phase).toBe('paused');
-    expect(clock.pending).toBe(0);
+    clock.advance(10_000);
+    expect(main.played).toHaveLength(1);
     expect(s.channel!(104)).toBe('goBackSuccess');
   });
 });
