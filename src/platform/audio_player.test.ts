@@ -114,6 +114,20 @@ describe('the web audio player', () => {
     expect(elements()).not.toContain(ready);
   });
 
+  it('tells when the sound comes out: the element of the current play reports it, a left one does not', async () => {
+    const { player, elements } = setup();
+    let sounding = 0;
+    player.onSounding(() => sounding++);
+    await player.play('a.mp3');
+    const first = elements()[0];
+    expect(sounding).toBe(0);
+    first.dispatchEvent(new Event('playing'));
+    expect(sounding).toBe(1);
+    await player.play('b.mp3');
+    first.dispatchEvent(new Event('playing'));
+    expect(sounding).toBe(1);
+  });
+
   it('a play interrupted by a newer one is no failure', async () => {
     const { player, errors } = setup();
     playResult = () => Promise.reject(new DOMException('interrupted', 'AbortError'));

@@ -41,6 +41,8 @@ export interface AudioPlayer {
   onDuration(cb: (ms: number) => void): Unsubscribe;
   /** One report per failed play (a source that does not load or does not start); the player is then stopped. */
   onError(cb: (err: unknown) => void): Unsubscribe;
+  /** The sound has begun to come out, after a play or a resume (later than the playing state, which follows the call). */
+  onSounding(cb: () => void): Unsubscribe;
 }
 
 class Listeners<T> {
@@ -91,6 +93,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly positionCbs = new Listeners<number>();
   private readonly durationCbs = new Listeners<number>();
   private readonly errorCbs = new Listeners<unknown>();
+  private readonly soundingCbs = new Listeners<void>();
   private detach: (() => void) | null = null;
 
   get state(): PlayerState {
@@ -158,12 +161,17 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const onPause = () => {
       if (token === this.playToken && this.st === 'playing' && el.paused && !el.ended) this.setState('paused');
     };
+    const onPlaying = () => {
+      if (token === this.playToken) this.soundingCbs.emit();
+    };
     el.addEventListener('ended', onEnded);
     el.addEventListener('pause', onPause);
     el.addEventListener('timeupdate', onTime);
     el.addEventListener('durationchange', onDuration);
     el.addEventListener('error', onError);
+    el.addEventListener('playing', onPlaying);
     this.detach = () => {
+      el.removeEventListener('playing', onPlaying);
       el.removeEventListener('ended', onEnded);
       el.removeEventListener('pause', onPause);
       el.removeEventListener('timeupdate', onTime);
@@ -288,6 +296,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.positionCbs.clear();
     this.durationCbs.clear();
     this.errorCbs.clear();
+    this.soundingCbs.clear();
   }
 
   seek(ms: number): void {
@@ -314,6 +323,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
   onError(cb: (err: unknown) => void): Unsubscribe {
     return this.errorCbs.add(cb);
+  }
+  onSounding(cb: () => void): Unsubscribe {
+    return this.soundingCbs.add(cb);
   }
 }
 

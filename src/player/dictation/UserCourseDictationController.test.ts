@@ -90,6 +90,38 @@ describe('loading the course', () => {
   });
 });
 
+describe('until the first item sounds', () => {
+  it('leaves the panel out and redraws nothing; both follow the sound', async () => {
+    let redraws = 0;
+    const { s, c, main } = await playing('101', '1', (s) => {
+      s.soundLater = true;
+      s.afterFrame = (fn) => {
+        redraws++;
+        fn();
+      };
+    });
+    expect(main.played).toHaveLength(1);
+    expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
+    expect(c.panelShown).toBe(false);
+    const before = redraws;
+    c.engine.onSpeedChosen(3);
+    expect(redraws).toBe(before);
+    main.sound();
+    expect(c.panelShown).toBe(true);
+    expect(redraws).toBe(before + 1);
+  });
+
+  it.each([
+    ['fails', (p: FakeServices) => p.players[0].fail()],
+    ['is paused', (p: FakeServices) => p.channel!(101)],
+    ['takes too long', (p: FakeServices) => p.clock.advance(1500)],
+  ])('a first item that %s ends the wait at once', async (_n, act) => {
+    const { s, c } = await playing('101', '1', (s) => void (s.soundLater = true));
+    act(s);
+    expect(c.panelShown).toBe(true);
+  });
+});
+
 describe('a page that closed', () => {
   it('drops a reply that arrives after it closed: nothing plays, no message, no report, the box is gone', async () => {
     let release!: () => void;

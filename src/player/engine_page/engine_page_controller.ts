@@ -55,8 +55,8 @@ export interface PageList<Item> {
 /** Section ids of the dictation screen. */
 export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switches' | 'settings' | 'transport' | 'sheets' | 'body';
 
-/** The longest the panel waits for the first item to sound. */
-export const PANEL_LATEST_MS = 1500;
+/** The longest the page waits for the first item to sound before it draws itself. */
+export const FIRST_SOUND_WAIT_MS = 1500;
 
 const sectionsOf: Record<EnginePart, ScreenSection[]> = {
   running: ['animation', 'transport'],
@@ -73,11 +73,13 @@ export class EngineDictationController<Item> extends Controller {
   /** The list request got no reply: the page shows the network-error view. */
   loadFailed = false;
   /**
-   * The panel of switches, settings and transport is drawn once the opening is over: a moment after the first item
-   * started, or at once when there is nothing to play. Until then the loading box covers the page, and its many
-   * pictures would only hold up the list's reply and the first sound.
+   * The panel of switches, settings and transport is drawn once the opening is over: when the first item sounds, or
+   * at once when there is nothing to play. Until then the loading box covers the page, and its many pictures would
+   * only hold up the list's reply and the first sound.
    */
   panelShown = false;
+  /** From the start of the first item until it sounds, the page is not redrawn. */
+  private quiet: { stop: () => void } | null = null;
   /** Resolves once the stored settings are in the engine (or could not be read). */
   private settingsRead: Promise<void> = Promise.resolve();
   private loading: LoadingHandle | null = null;
@@ -133,6 +135,11 @@ export class EngineDictationController<Item> extends Controller {
   // One redraw per frame, of the sections that show what changed: a start of the next item is not held up by it.
   protected redraw(sections: readonly ScreenSection[]): void {
     sections.forEach((s) => this.dirty.add(s));
+    if (this.quiet) {
+      // A first item that failed or was paused before it sounded ends the wait at once.
+      if (!this.engine.running) this.endQuiet();
+      return;
+    }
     if (this.redrawQueued || this.isClosed) return;
     this.redrawQueued = true;
     this.services.afterFrame(() => {
@@ -221,8 +228,7 @@ export class EngineDictationController<Item> extends Controller {
     const out = await this.services.post(req.path, body, read);
     this.requestInFlight = false;
     const list = this.isClosed ? undefined : this.listOf(out, req);
-    // With a list the box stays until its first item has been started (startWithList), so that its closing does not
-    // hold up that start; on every other path it goes now.
+    // With a list the box stays until the list is in the engine (startWithList); on every other path it goes now.
     if (!list) {
       box.hide();
       this.loading = null;
@@ -258,21 +264,26 @@ export class EngineDictationController<Item> extends Controller {
     await this.settingsRead;
     if (this.isClosed) return false;
     this.engine.setPlaylist(list.contents);
-    this.engine.startPlayback();
     this.loading?.hide();
     this.loading = null;
-    if (list.contents.length === 0) {
-      this.showPanel();
-    } else {
-      // The panel comes once the first item sounds (its first position report), or after a while in any case.
-      const stop = this.engine.mainPlayer.onPosition(() => {
-        stop();
-        this.showPanel();
-      });
+    if (list.contents.length > 0) {
+      // Nothing competes with the start of the first item: the page draws itself once it sounds (or after a while).
+      const stop = this.engine.mainPlayer.onSounding(() => this.endQuiet());
+      this.quiet = { stop };
       this.own(stop);
-      this.after(PANEL_LATEST_MS, () => this.showPanel());
+      this.after(FIRST_SOUND_WAIT_MS, () => this.endQuiet());
     }
+    this.engine.startPlayback();
+    if (list.contents.length === 0) this.endQuiet();
     return true;
+  }
+
+  private endQuiet(): void {
+    this.quiet?.stop();
+    this.quiet = null;
+    // What changed meanwhile is drawn now, the panel with it.
+    if (this.panelShown) this.redraw([]);
+    else this.showPanel();
   }
 
   protected showPanel(): void {

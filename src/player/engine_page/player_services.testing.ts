@@ -30,6 +30,8 @@ export interface FakeServices extends PlayerServices {
   channel?: (command: unknown) => string;
   /** What the next navigation resolves with. */
   navigationResult: unknown;
+  /** The players made from now on let the test say when their sound comes out. */
+  soundLater: boolean;
   /** The answers of the first-use dialog, in turn; none left: the flag is cleared and no dialog shows. */
   tipAnswers: Array<TipAnswer | Promise<TipAnswer>>;
   /** Holds the next reads of the stored settings (or the stored user) until the returned release is called. */
@@ -80,6 +82,7 @@ export function fakeServices(opts: { token?: string } = {}): FakeServices {
     channelTitles: [],
     stored: { settings: [3, 0, 2], screenLock: false, showFinishWindow: true },
     navigationResult: undefined,
+    soundLater: false,
     tipAnswers: [],
     holdSettings() {
       const g = gate();
@@ -105,6 +108,7 @@ export function fakeServices(opts: { token?: string } = {}): FakeServices {
     loadingHidden: () => s.loadingBoxes.filter((b) => b.hidden).length,
     createPlayer() {
       const p = new FakeAudioPlayer();
+      p.soundsAtOnce = !s.soundLater;
       s.players.push(p);
       return p;
     },

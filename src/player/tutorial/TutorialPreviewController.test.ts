@@ -102,6 +102,21 @@ describe('TutorialPreviewController', () => {
     removeController(c);
   });
 
+  it('drops a reply that arrives after the page closed: no rows, no coach mark, the flag kept', async () => {
+    const s = fakeServices();
+    const release = s.holdNextReply();
+    const services: PreviewServices = { ...s, voiceStore: () => memoryStore(new Map()), share: () => undefined };
+    const c = registerController(new TutorialPreviewController(services));
+    await settle();
+    removeController(c);
+    release();
+    await settle();
+    expect(c.rows).toEqual([]);
+    expect(c.coachMark).toBeNull();
+    expect(s.flags.has('showTestingInnerTutorial')).toBe(false);
+    expect(s.loadingBoxes.every((b) => b.hidden)).toBe(true);
+  });
+
   it('closing removes only its own "refresh material" handler', async () => {
     const other = vi.fn();
     eventBus.on('refresh material', other);
