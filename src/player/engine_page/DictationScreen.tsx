@@ -104,16 +104,11 @@ function PlayButton({ c, rule }: { c: Controller; rule: PlayButtonRule }) {
   const e = c.engine;
   const running = e.running;
   const pausePicture = running || (rule !== 'phase' && e.playIntent);
-  const small = rule === 'goOnSized' && !running;
+  // 48 by 48; the own-course page draws it large while the dictation runs.
+  const large = rule === 'goOnSized' && running;
   return (
-    <button
-      type="button"
-      className={`hf-dict-tbtn hf-dict-play${small ? ' hf-dict-play-small' : ''}`}
-      aria-label={running ? '暂停' : '播放'}
-      data-testid="play-pause"
-      onClick={() => e.togglePlayPause()}
-    >
-      <Pic name={pausePicture ? 'icon_dictation_pause.png' : 'icon_dictation_play.png'} size={small ? 48 : 64} />
+    <button type="button" className="hf-dict-tbtn hf-dict-play" aria-label={running ? '暂停' : '播放'} data-testid="play-pause" onClick={() => e.togglePlayPause()}>
+      <Pic name={pausePicture ? 'icon_dictation_pause.png' : 'icon_dictation_play.png'} size={large ? 64 : 48} />
     </button>
   );
 }
