@@ -90,6 +90,22 @@ describe('loading the course', () => {
   });
 });
 
+describe('opening', () => {
+  it('runs its steps once, however often the page starts them', async () => {
+    let reads = 0;
+    const { s, c } = openPage('101', '1', (s) => {
+      const read = s.readSettings;
+      s.readSettings = () => (reads++, read());
+    });
+    c.begin();
+    c.begin();
+    await settle();
+    expect(reads).toBe(1);
+    expect(s.posts).toHaveLength(1);
+    expect(s.players).toHaveLength(1);
+  });
+});
+
 describe('until the first item sounds', () => {
   it('leaves the panel out and redraws nothing; both follow the sound', async () => {
     let redraws = 0;
