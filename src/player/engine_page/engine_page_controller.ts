@@ -74,8 +74,8 @@ export class EngineDictationController<Item> extends Controller {
   loadFailed = false;
   /**
    * The panel of switches, settings and transport is drawn once the opening is over: when the first item sounds, or
-   * at once when there is nothing to play. Until then the loading box covers the page, and its many pictures would
-   * only hold up the list's reply and the first sound.
+   * at once when there is nothing to play. Drawn earlier, its many pictures would only hold up the list's reply and
+   * the first sound; while the list is on its way the loading box takes every tap anyway.
    */
   panelShown = false;
   /** From the start of the first item until it sounds, the page is not redrawn. */
