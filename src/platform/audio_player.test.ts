@@ -41,6 +41,7 @@ describe('the web audio player', () => {
   it('plays a pre-loaded address on the element loaded for it, without another load', async () => {
     const { player, elements } = setup();
     await player.play('a.mp3');
+    elements()[0].dispatchEvent(new Event('playing'));
     player.preload('b.mp3');
     await vi.advanceTimersByTimeAsync(200);
     const ready = elements().find((el) => el.getAttribute('src') === 'b.mp3');
@@ -49,6 +50,19 @@ describe('the web audio player', () => {
     await player.play('b.mp3');
     expect(loads).toEqual(['a.mp3', 'b.mp3']);
     expect(ready!.paused).toBe(false);
+  });
+
+  it('makes the element of a pre-loaded address only once the current play sounds', async () => {
+    const { player, elements } = setup();
+    await player.play('a.mp3');
+    player.preload('b.mp3');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads).toEqual(['a.mp3']);
+    elements()[0].dispatchEvent(new Event('playing'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loads).toEqual(['a.mp3']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loads).toEqual(['a.mp3', 'b.mp3']);
   });
 
   it('a repeat of the same address starts the same element again from its beginning', async () => {
@@ -105,6 +119,7 @@ describe('the web audio player', () => {
   it('a pre-loaded element whose load failed is not the one played', async () => {
     const { player, elements } = setup();
     await player.play('a.mp3');
+    elements()[0].dispatchEvent(new Event('playing'));
     player.preload('b.mp3');
     await vi.advanceTimersByTimeAsync(200);
     const ready = elements().find((el) => el.getAttribute('src') === 'b.mp3')!;
@@ -147,6 +162,7 @@ describe('the web audio player', () => {
   it('release lets every element go', async () => {
     const { player, elements } = setup();
     await player.play('a.mp3');
+    elements()[0].dispatchEvent(new Event('playing'));
     player.preload('b.mp3');
     await vi.advanceTimersByTimeAsync(200);
     player.release();

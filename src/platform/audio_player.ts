@@ -83,6 +83,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   /** Elements whose source failed: never played again, so a later play of their address loads it afresh. */
   private readonly failed = new WeakSet<HTMLAudioElement>();
   private readonly pendingPreloads = new Set<string>();
+  private preloadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The current play has begun to sound. */
+  private sounding = false;
   private rate = 1;
   private mode: ReleaseMode = 'release';
   private st: PlayerState = 'stopped';
@@ -118,11 +121,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   preload(url: string): void {
     if (this.disposed || !url || url === this.currentUrl || this.preloaded.has(url) || this.pendingPreloads.has(url)) return;
-    // Made a moment later, so that the element being started now is not held up by the next one's set-up.
+    // Made once the element being started now sounds, and a moment later still, so that its start is not held up by
+    // the next one's set-up (on a slow phone a start takes longer than any fixed delay).
     this.pendingPreloads.add(url);
-    setTimeout(() => {
-      if (!this.pendingPreloads.delete(url)) return;
-      this.preloadNow(url);
+    if (this.sounding || !this.current) this.schedulePreloads();
+  }
+
+  private schedulePreloads(): void {
+    if (this.preloadTimer !== undefined) return;
+    this.preloadTimer = setTimeout(() => {
+      this.preloadTimer = undefined;
+      const urls = [...this.pendingPreloads];
+      this.pendingPreloads.clear();
+      urls.forEach((u) => this.preloadNow(u));
     }, PRELOAD_DELAY_MS);
   }
 
@@ -162,7 +173,10 @@ export class HtmlAudioPlayer implements AudioPlayer {
       if (token === this.playToken && this.st === 'playing' && el.paused && !el.ended) this.setState('paused');
     };
     const onPlaying = () => {
-      if (token === this.playToken) this.soundingCbs.emit();
+      if (token !== this.playToken) return;
+      this.sounding = true;
+      if (this.pendingPreloads.size > 0) this.schedulePreloads();
+      this.soundingCbs.emit();
     };
     el.addEventListener('ended', onEnded);
     el.addEventListener('pause', onPause);
@@ -198,6 +212,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     const token = ++this.playToken;
     this.errorReported = false;
+    this.sounding = false;
     let el: HTMLAudioElement;
     let left: [HTMLAudioElement, string] | null = null;
     if (this.current && url === this.currentUrl && this.usable(this.current)) {

@@ -137,7 +137,8 @@ export class EngineDictationController<Item> extends Controller {
     sections.forEach((s) => this.dirty.add(s));
     if (this.quiet) {
       // A first item that failed or was paused before it sounded ends the wait at once.
-      if (!this.engine.running) this.endQuiet();
+      const phase = this.engine.phase;
+      if (phase === 'paused' || phase === 'ended') this.endQuiet();
       return;
     }
     if (this.redrawQueued || this.isClosed) return;
@@ -260,21 +261,22 @@ export class EngineDictationController<Item> extends Controller {
   /** The list plays once the stored settings are in, so its first item sounds at the stored speed. */
   protected async startWithList(list: PageList<Item>): Promise<boolean> {
     this.courseTitle = list.title;
-    this.redraw(['title']);
     await this.settingsRead;
     if (this.isClosed) return false;
-    this.engine.setPlaylist(list.contents);
-    this.loading?.hide();
-    this.loading = null;
-    if (list.contents.length > 0) {
+    const playable = list.contents.length > 0;
+    if (playable) {
       // Nothing competes with the start of the first item: the page draws itself once it sounds (or after a while).
       const stop = this.engine.mainPlayer.onSounding(() => this.endQuiet());
       this.quiet = { stop };
       this.own(stop);
       this.after(FIRST_SOUND_WAIT_MS, () => this.endQuiet());
     }
+    this.redraw(['title']);
+    this.engine.setPlaylist(list.contents);
+    this.loading?.hide();
+    this.loading = null;
     this.engine.startPlayback();
-    if (list.contents.length === 0) this.endQuiet();
+    if (!playable) this.endQuiet();
     return true;
   }
 
