@@ -43,7 +43,7 @@ export default defineConfig({
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
-    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', BUILD_OUT_DIR: process.env.BUILD_OUT_DIR ?? 'dist' },
+    env: { BUILD_OUT_DIR: process.env.BUILD_OUT_DIR ?? 'dist' },
     timeout: 60_000,
   },
 });

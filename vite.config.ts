@@ -1,7 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { demoService } from './demo-service/vite-plugin';
+import { demoService } from './demo-service/vite-plugin.ts';
 
 export default defineConfig({
   plugins: [react(), demoService()],
@@ -20,7 +20,5 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
-    // The toolkit's animations run on real frames; on a loaded CI machine one retry absorbs a late frame.
-    retry: process.env.CI ? 1 : 0,
   },
 });

@@ -1,11 +1,14 @@
 // Unit tests talk to the demo service through msw/node; anything it does not answer is an error.
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { setupServer } from 'msw/node';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { handlers } from './demo-service/handlers/index';
 import { resetDemoState } from './demo-service/store';
 
 export const server = setupServer(...handlers);
+
+// The toolkit's dialogs load on first use and animate on real frames: on a busy machine that outlasts one second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => {

@@ -36,3 +36,25 @@ export function resetDemoState(): void {
 export function recordCall(call: DemoCall): void {
   demoState.calls.push(call);
 }
+
+// ---- the service's clock ----
+
+seedTables(() => ({ clockOffsets: {} as Record<string, number> }));
+
+export const DAY_MS = 86_400_000;
+
+function clockOffsets(): Record<string, number> {
+  return table<Record<string, number>>('clockOffsets');
+}
+
+/** The service's time for a token's account: real time, moved on by what tests added for that token alone. */
+export function demoNow(token = ''): number {
+  const all = clockOffsets();
+  return Date.now() + (Object.prototype.hasOwnProperty.call(all, token) ? all[token] : 0);
+}
+
+/** Moves the service's clock of one token on (days passing for that account only, so parallel tests keep theirs). */
+export function advanceDemoClock(token: string, ms: number): void {
+  const all = clockOffsets();
+  all[token] = (Object.prototype.hasOwnProperty.call(all, token) ? all[token] : 0) + ms;
+}

@@ -21,11 +21,11 @@ async function toRequest(req: IncomingMessage): Promise<Request> {
 function middleware(): Connect.NextHandleFunction {
   return (req, res, next) => {
     const url = req.url ?? '';
-    if (!url.includes('/quorvandict/') && !url.startsWith('/demo-media/') && !url.startsWith('/__demo/') && !/^\/(privacy\.html|quorvanh5\/)/.test(url)) return next();
+    if (!url.includes('/quorvandict/') && !url.startsWith('/demo-media/') && !url.startsWith('/__demo/') && !/^\/(privacy\.html|quorvanh5\/|appView\/|demo-feedback\/)/.test(url)) return next();
     void (async () => {
       const [{ getResponse }, { handlers }] = await Promise.all([
         import('msw'),
-        import('./handlers/index'),
+        import('./handlers/index.ts'),
       ]);
       const response = await getResponse(handlers, await toRequest(req));
       if (!response) {

@@ -1,25 +1,15 @@
 // Roads through the wrong-word, English and audio-course dictations, and the voice choice on Chinese content.
-import { expect, test } from './fixtures';
+import { expect, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
-
-/** Starts the app signed in with this test's token and the given stored values. */
-async function start(page: Page, token: string, values: Record<string, unknown> = {}) {
-  await page.addInitScript((vals) => {
-    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, { set_welcome_shown: true, authorization: true, token, screenLock: false, ...values });
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as any).__test?.navigator?.stack?.()), { timeout: 15_000 }).toEqual(['/']);
-}
 
 // No course page leads to these dictations yet: open them through the test build's navigator, as their openers will.
 async function open(page: Page, path: string, params: Record<string, string>) {
   await page.evaluate(([p, v]) => { void (window as any).__test.navigator.push(p + '?' + new URLSearchParams(v as Record<string, string>).toString()); }, [path, params] as const);
 }
 
-const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
 
 test('a wrong-word dictation plays its three words to the end and leaves one error write record', async ({ page, token, demoCalls }) => {
-  await start(page, token, { dictation_settings_interval: 0 });
+  await startApp(page, { token, values: { dictation_settings_interval: 0 } });
   await open(page, '/dictation_for_wrong_note', { id: '201', sound: '1' });
   const p = top(page);
   await expect(p.getByTestId('dictation-title')).toHaveText('错题：春天的词语');
@@ -45,7 +35,7 @@ async function lessonText(page: Page, token: string, id: number): Promise<string
 }
 
 test('an English wrong-word dictation in English and Chinese plays seven recordings and leaves one write record', async ({ page, token, demoCalls }) => {
-  await start(page, token, { dictation_settings_interval: 0, dictation_settings_rate: 3.0 });
+  await startApp(page, { token, values: { dictation_settings_interval: 0, dictation_settings_rate: 3.0 } });
   const jsonData = await lessonText(page, token, 301);
   await open(page, '/dictation_for_en_wrong_note', { id: '301', jsonData, currentLangueStatus: '1' });
   const p = top(page);
@@ -60,7 +50,7 @@ test('an English wrong-word dictation in English and Chinese plays seven recordi
 });
 
 test('an English textbook dictation ends with its write record and the finish window; an empty list shows 0/0', async ({ page, token, demoCalls }) => {
-  await start(page, token, { dictation_settings_interval: 0 });
+  await startApp(page, { token, values: { dictation_settings_interval: 0 } });
   const jsonData = await lessonText(page, token, 301);
   await open(page, '/englishMaterialDication', { id: '301', jsonData, currentLangueStatus: '2', is_sys: '1' });
   const p = top(page);
@@ -71,7 +61,7 @@ test('an English textbook dictation ends with its write record and the finish wi
 
   // Chinese only, on a lesson with English recordings only: nothing to play.
   const empty = await page.context().newPage();
-  await start(empty, token);
+  await startApp(empty, { token });
   await open(empty, '/englishMaterialDication', { id: '302', jsonData: await lessonText(empty, token, 302), currentLangueStatus: '3' });
   await expect(top(empty).getByTestId('dictation-title')).toHaveText('Unit 2 Colours');
   await expect(top(empty).getByTestId('dictation-counter')).toHaveText('0/0');
@@ -80,7 +70,7 @@ test('an English textbook dictation ends with its write record and the finish wi
 });
 
 test('an audio course plays, seeks on the slider and loops, with a write record at every start, resume and loop pass', async ({ page, token, demoCalls }) => {
-  await start(page, token);
+  await startApp(page, { token });
   await open(page, '/dictation_for_audio', { id: '401' });
   const p = top(page);
   await expect(p.getByTestId('audio-title')).toHaveText('妈妈录的词语');

@@ -1,6 +1,6 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, stack, startApp, test } from './fixtures';
 
 interface MediaEvent {
   type: string;
@@ -10,32 +10,23 @@ interface MediaEvent {
 }
 
 // What the page's audio does, seen from outside the app: capturing listeners on the document.
-async function startApp(page: Page, token: string, values: Record<string, unknown>) {
-  await page.addInitScript(
-    ({ token, values }) => {
-      const set = (k: string, v: unknown) => localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-      set('set_welcome_shown', true);
-      set('authorization', true);
-      set('token', token);
-      for (const [k, v] of Object.entries(values)) set(k, v);
-      const log: MediaEvent[] = [];
-      (window as unknown as { __media: MediaEvent[] }).__media = log;
-      for (const type of ['playing', 'ended', 'ratechange']) {
-        document.addEventListener(
-          type,
-          (e) => {
-            const el = e.target as HTMLMediaElement;
-            const clip = (el.currentSrc || el.src).split('/').pop() ?? '';
-            log.push({ type, clip, t: performance.now(), rate: el.playbackRate });
-          },
-          true,
-        );
-      }
-    },
-    { token, values },
-  );
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as any).__test?.navigator?.stack?.() ?? []), { timeout: 15_000 }).toEqual(['/']);
+async function startWithMedia(page: Page, token: string, values: Record<string, unknown>) {
+  await page.addInitScript(() => {
+    const log: MediaEvent[] = [];
+    (window as unknown as { __media: MediaEvent[] }).__media = log;
+    for (const type of ['playing', 'ended', 'ratechange']) {
+      document.addEventListener(
+        type,
+        (e) => {
+          const el = e.target as HTMLMediaElement;
+          const clip = (el.currentSrc || el.src).split('/').pop() ?? '';
+          log.push({ type, clip, t: performance.now(), rate: el.playbackRate });
+        },
+        true,
+      );
+    }
+  });
+  await startApp(page, { token, values });
 }
 
 const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media);
@@ -76,7 +67,7 @@ async function tapSliderAt(page: Page, sheet: string, fraction: number) {
 
 test('a dictation plays in order with the set pause, keeps changed settings and ends in the finish window', async ({ page, token, demoCalls }) => {
   test.setTimeout(90_000);
-  await startApp(page, token, { dictation_settings_interval: 1 });
+  await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '101', '1');
 
   await expect(page.getByTestId('dictation-title')).toHaveText('春天的词语');
@@ -111,7 +102,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   await page.goBack();
   await expect(page.getByTestId('speed-sheet')).toBeHidden();
   await page.goBack();
-  await expect.poll(() => page.evaluate(() => (window as any).__test.navigator.stack())).toEqual(['/']);
+  await expect.poll(() => stack(page)).toEqual(['/']);
 
   const stored = await page.evaluate(() => ['interval', 'repeat', 'rate'].map((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.dictation_settings_${k}`) ?? 'null')));
   expect(stored).toEqual([4, 1, 4]);
@@ -145,7 +136,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
 });
 
 test('a course whose list cannot be had shows the service message and plays nothing', async ({ page, token }) => {
-  await startApp(page, token, {});
+  await startWithMedia(page, token, {});
   await openDictation(page, '999', '1');
   await expect(page.getByText('课程不存在')).toBeVisible();
   await expect(page.getByTestId('dictation-counter')).toHaveText('0/0');
@@ -153,7 +144,7 @@ test('a course whose list cannot be had shows the service message and plays noth
 });
 
 test('with the network down the page offers a retry that loads the course', async ({ page, token }) => {
-  await startApp(page, token, { dictation_settings_interval: 1 });
+  await startWithMedia(page, token, { dictation_settings_interval: 1 });
   let fail = true;
   await page.route('**/quorvandict/v2/get_user_course_v2*', (route) => (fail ? route.abort('connectionreset') : route.continue()));
   await openDictation(page, '101', '1');
@@ -166,7 +157,7 @@ test('with the network down the page offers a retry that loads the course', asyn
 
 test('a recording that cannot be loaded gives one message and leaves the dictation paused', async ({ page, token }) => {
   // This course's addresses are "http://"; their https form cannot be served by the plain-http demo host.
-  await startApp(page, token, { dictation_settings_interval: 1 });
+  await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '105', '1');
   await expect(page.getByText('音频播放失败，请检查网络后重试')).toHaveCount(1);
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
@@ -175,7 +166,7 @@ test('a recording that cannot be loaded gives one message and leaves the dictati
 });
 
 test('a recording that answered 404 plays when the user taps play again', async ({ page, token }) => {
-  await startApp(page, token, { dictation_settings_interval: 1 });
+  await startWithMedia(page, token, { dictation_settings_interval: 1 });
   let asked = 0;
   await page.route('**/demo-media/c101-1-v1.mp3', (route) => (asked++ === 0 ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()));
   await openDictation(page, '101', '1');
@@ -201,7 +192,7 @@ test.describe('the page hidden, as on a locked phone', () => {
     [true, false],
   ] as const) {
     test(`with lock-screen playback ${screenLock ? 'on plays on' : 'off pauses'}`, async ({ page, token }) => {
-      await startApp(page, token, { dictation_settings_interval: 1, screenLock });
+      await startWithMedia(page, token, { dictation_settings_interval: 1, screenLock });
       await openDictation(page, '101', '1');
       await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
       await hidePage(page);
@@ -218,7 +209,7 @@ test.describe('the page hidden, as on a locked phone', () => {
 });
 
 test('the child key: the first tap asks, the answer is stored in the signed-in user, later taps flip it', async ({ page, token, demoCalls }) => {
-  await startApp(page, token, { screenLock: true, dictation_settings_interval: 1 });
+  await startWithMedia(page, token, { screenLock: true, dictation_settings_interval: 1 });
   await openDictation(page, '101', '1');
   const key = page.getByRole('button', { name: '儿童键' });
   await expect(key).toHaveAttribute('aria-pressed', 'true');
@@ -237,7 +228,7 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
 });
 
 test('the dictating animation moves while the dictation plays and stands still when paused', async ({ page, token }) => {
-  await startApp(page, token, { dictation_settings_interval: 3 });
+  await startWithMedia(page, token, { dictation_settings_interval: 3 });
   await openDictation(page, '101', '1');
   const anim = page.getByTestId('dictating-animation');
   await expect(anim).toHaveAttribute('data-running', 'true');

@@ -1,21 +1,11 @@
 // First start: splash, welcome guide, the agreement and its documents, then home; a later start goes straight home.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, stack, storeBeforeStart, test, top } from './fixtures';
 
-const SHOTS = '/tmp/shots-4';
-
-const stack = (page: Page) => page.evaluate(() => (window as any).__test?.navigator?.stack?.() as string[] | undefined);
-const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
-async function setFlags(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((vals) => {
-    // Only the first load of the test gets the flags; a reload keeps what the app stored.
-    if (sessionStorage.getItem('flags-set')) return;
-    sessionStorage.setItem('flags-set', '1');
-    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, values);
-}
+// Only the first load of the test gets the flags; a reload keeps what the app stored.
+const setFlags = (page: Page, values: Record<string, unknown>) => storeBeforeStart(page, values, { firstLoadOnly: true });
 
 /** A finger swipe across the pager (the pager follows touch moves only). */
 async function swipe(page: Page, direction: 'left' | 'right') {
@@ -37,14 +27,10 @@ test('first start: splash, welcome guide skipped, agreement accepted, home', asy
   expect(await stack(page)).toEqual(['/splash']);
   await expect(page.locator('[data-testid="splash-animation"] svg')).toBeVisible();
   await expect(page.getByText('禾风·听写')).toBeVisible();
-  await page.waitForTimeout(1600);
-  await page.screenshot({ path: `${SHOTS}/splash.png` });
 
   await expect(top(page).getByTestId('welcome-guide')).toBeVisible({ timeout: 10_000 });
   await expect.poll(() => stack(page)).toEqual(['/welcome']);
   await expect(page.getByTestId('page-dots')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/welcome.png` });
 
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(top(page).getByTestId('agreement-page')).toBeVisible();
@@ -52,8 +38,6 @@ test('first start: splash, welcome guide skipped, agreement accepted, home', asy
   expect(await stored(page, 'set_welcome_shown')).toBe('true');
   expect(await stored(page, 'authorization')).toBeNull();
   await expect(page.getByText('服务协议与隐私政策')).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `${SHOTS}/agreement.png` });
 
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(top(page).getByTestId('home-root')).toBeVisible();
@@ -81,7 +65,6 @@ test('the guide swipes to its fourth page, where 立即体验 replaces 跳过 an
   await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
   await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
   await expect(page.getByTestId('page-dots')).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/welcome-4.png` });
 
   await swipe(page, 'right');
   await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
@@ -122,7 +105,6 @@ test('the agreement documents open inside the app and back returns without accep
     const names = (await stack(page)) ?? [];
     expect(names[0]).toBe('/private');
     expect(names[1]).toMatch(/^\/web\?title=/);
-    if (i === 0) await page.screenshot({ path: `${SHOTS}/agreement-document.png` });
     // The app bar's arrow once, the browser's back the next time.
     if (i % 2 === 0) await web.getByRole('button', { name: '返回' }).click();
     else await page.goBack();

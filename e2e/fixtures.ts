@@ -1,5 +1,6 @@
-// Shared browser-test set-up: a test's own token, the demo service's call log, and per-test faults.
-import { test as base, expect, type Page, type Route } from '@playwright/test';
+// Shared browser-test set-up: a test's own token, the demo service's call log, per-test faults, the app's start and
+// the two readings of the page stack that every road uses.
+import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 
 export type Fault = 'status500' | 'abort' | 'slow' | 'malformed' | 'code';
 
@@ -48,3 +49,45 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
 });
 
 export { expect };
+
+/** Route names of the page stack, bottom first, as the test build's navigator holds them (undefined before start). */
+export function stack(page: Page): Promise<string[] | undefined> {
+  return page.evaluate(() => (window as any).__test?.navigator?.stack?.() as string[] | undefined);
+}
+
+/** The page on top of the stack: shown and not sliding out. */
+export function top(page: Page): Locator {
+  return page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
+}
+
+/**
+ * Writes values into the preference store before the app starts. With `firstLoadOnly` a reload keeps what the
+ * app stored instead.
+ */
+export async function storeBeforeStart(page: Page, values: Record<string, unknown>, opts: { firstLoadOnly?: boolean } = {}): Promise<void> {
+  await page.addInitScript(
+    ({ vals, once }) => {
+      if (once) {
+        if (sessionStorage.getItem('hf-stored-before-start')) return;
+        sessionStorage.setItem('hf-stored-before-start', '1');
+      }
+      for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+    },
+    { vals: values, once: opts.firstLoadOnly ?? false },
+  );
+}
+
+/** What a returning user has been through: welcome guide, agreement, the device's visitor sign-in and the home guide. */
+export const RETURNING_USER = { set_welcome_shown: true, authorization: true, visitorLoginAuthorization: true, homeNewGuideTips: false } as const;
+
+/**
+ * A returning user's start: welcome guide, agreement, visitor sign-in and home guide done (so a start without a
+ * token stays signed out), signed in with the test's token when one is given (lock-screen playback off unless
+ * `values` say otherwise), then the home root page once the splash is over.
+ */
+export async function startApp(page: Page, opts: { token?: string; values?: Record<string, unknown> } = {}): Promise<void> {
+  const signedIn = opts.token ? { token: opts.token, screenLock: false } : {};
+  await storeBeforeStart(page, { ...RETURNING_USER, ...signedIn, ...opts.values });
+  await page.goto('/');
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+}

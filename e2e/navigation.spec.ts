@@ -1,16 +1,11 @@
 // The road through the page stack: the first page, the login guard and browser back.
-import { expect, test } from './fixtures';
+import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function startWith(page: Page, values: Record<string, unknown>) {
-  await page.addInitScript((vals) => {
-    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, values);
+  await storeBeforeStart(page, values);
   await page.goto('/');
 }
-
-const stack = (page: Page) => page.evaluate(() => (window as any).__test.navigator.stack() as string[]);
-const topPage = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
 
 test('a first start opens the welcome guide, a later start goes straight to the home root', async ({ page }) => {
   await startWith(page, {});
@@ -19,7 +14,7 @@ test('a first start opens the welcome guide, a later start goes straight to the 
   const later = await page.context().newPage();
   await startWith(later, { set_welcome_shown: true, authorization: true });
   await expect.poll(() => stack(later), { timeout: 15_000 }).toEqual(['/']);
-  await expect(topPage(later)).toHaveAttribute('data-route', '/');
+  await expect(top(later)).toHaveAttribute('data-route', '/');
   // Start-up never wrote a route into the address bar.
   expect(new URL(later.url()).search).toBe('');
 });
@@ -30,23 +25,20 @@ test('welcome finished but the agreement not accepted opens the agreement page',
 });
 
 test('a guarded page opened by name while signed out lands on the login page', async ({ page }) => {
-  await startWith(page, { set_welcome_shown: true, authorization: true });
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await startApp(page);
   await page.evaluate(() => { void (window as any).__test.navigator.pushNamed('/mineV2'); });
   await expect.poll(() => stack(page)).toEqual(['/', '/login']);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
 });
 
 test('signed in, the same guarded page opens by name', async ({ page, token }) => {
-  await startWith(page, { set_welcome_shown: true, authorization: true, token });
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await startApp(page, { token });
   await page.evaluate(() => { void (window as any).__test.navigator.pushNamed('/mineV2'); });
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
 });
 
 test('browser back pops exactly one page, sliding it out to the right', async ({ page }) => {
-  await startWith(page, { set_welcome_shown: true, authorization: true });
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await startApp(page);
   await page.evaluate(() => { void (window as any).__test.navigator.push('/login', { from: 'a b&c' }); });
   await page.evaluate(() => { void (window as any).__test.navigator.push('nowhere'); });
   await expect.poll(() => stack(page)).toEqual(['/', '/login?from=a%20b%26c', '/nowhere']);
@@ -72,7 +64,7 @@ test('browser back pops exactly one page, sliding it out to the right', async ({
   const xs = await samples;
   await expect.poll(() => stack(page)).toEqual(['/', '/login?from=a%20b%26c']);
   await expect(page.locator('[data-route="/nowhere"]')).toHaveCount(0);
-  await expect(topPage(page)).toHaveAttribute('data-route', '/login');
+  await expect(top(page)).toHaveAttribute('data-route', '/login');
   // It moved right over several frames instead of vanishing at once.
   expect(xs.length).toBeGreaterThan(3);
   expect(Math.max(...xs)).toBeGreaterThan(100);

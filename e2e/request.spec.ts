@@ -1,24 +1,8 @@
 // The request road: the app at phone size sends a request through its helper and shows what the model read.
-import { expect, injectFault, test } from './fixtures';
-import type { Page } from '@playwright/test';
-
-async function startSignedIn(page: Page, token: string) {
-  await page.addInitScript(
-    (vals) => {
-      for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    { set_welcome_shown: true, authorization: true, token, screenLock: false },
-  );
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as any).__test?.navigator?.stack?.()), { timeout: 15_000 }).toEqual(['/']);
-}
-
-const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
+import { expect, injectFault, startApp, test, top } from './fixtures';
 
 test('a course request carries the login header, reaches the demo service and is read into its model', async ({ page, token, demoCalls }) => {
-  await startSignedIn(page, token);
-  expect(page.viewportSize()).toEqual({ width: 375, height: 750 });
-  expect(await page.evaluate(() => window.devicePixelRatio)).toBe(2);
+  await startApp(page, { token });
 
   const sent = page.waitForRequest('**/quorvandict/v2/get_user_course_v2');
   // No course list leads here yet: open the dictation route as the course pages will.
@@ -30,16 +14,17 @@ test('a course request carries the login header, reaches the demo service and is
   expect(await request.headerValue('authorization')).toBe(`JWT ${token}`);
   expect(request.postDataJSON()).toEqual({ course_id: 101, voice_id: 1 });
 
-  // The title and the item count come from the reply's model.
+  // The title and the item count come from the reply's model, on a page laid out over the whole phone screen.
   await expect(top(page).getByTestId('dictation-title')).toHaveText('春天的词语');
   await expect(top(page).getByTestId('dictation-counter')).toHaveText(/\/5$/);
+  await expect.poll(() => top(page).boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
   const calls = await demoCalls('v2/get_user_course_v2');
   expect(calls.length).toBeGreaterThan(0);
   for (const call of calls) expect(call).toMatchObject({ method: 'POST', token, body: { course_id: 101, voice_id: 1 } });
 });
 
 test('a malformed reply takes the error path: the page shows its retry view instead of a crash', async ({ page, token }) => {
-  await startSignedIn(page, token);
+  await startApp(page, { token });
   await injectFault(page, 'v2/get_user_course_v2', 'malformed');
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

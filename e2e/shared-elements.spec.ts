@@ -1,18 +1,9 @@
 // The area picker and the picture viewer at the phone viewport. No page that opens them is built yet,
 // so the test build's hook opens them the way their pages will.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, startApp, test } from './fixtures';
 
-const SHOTS = '/tmp/shots-4';
-
-async function startHome(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.set_welcome_shown', 'true');
-    localStorage.setItem('CapacitorStorage.authorization', 'true');
-  });
-  await page.goto('/');
-  await expect.poll(() => page.evaluate(() => (window as any).__test?.navigator?.stack?.()), { timeout: 10_000 }).toEqual(['/']);
-}
+const startHome = (page: Page) => startApp(page);
 
 const wheel = (page: Page, name: string) => page.getByTestId(`cascade-wheel-${name}`);
 const selected = (page: Page, name: string) => wheel(page, name).locator('[data-selected="true"]');
@@ -32,8 +23,6 @@ test('the area picker hands back the chosen grade book and the three indexes', a
   await expect(selected(page, 'province')).toHaveText('浙江省');
   await expect(selected(page, 'city')).toHaveText('宁波市');
   await expect(selected(page, 'grade')).toHaveText('二年级上册');
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: `${SHOTS}/picker.png` });
 
   // 北京市 has one city: the city wheel falls back to it, the grade stays.
   await tapRow(page, 'province', '北京市');
@@ -63,8 +52,6 @@ test('the picture viewer opens at the tapped photo and a tap closes it', async (
   const img = page.locator('.adm-image-viewer-slide img').nth(2);
   await expect(img).toHaveAttribute('src', '/assets/images/welcome_center_3.svg');
   await expect(img).toBeInViewport();
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/viewer.png` });
   await page.touchscreen.tap(187, 375);
   expect(await closed).toBe('closed');
   await expect(viewer).toHaveCount(0);

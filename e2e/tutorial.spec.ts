@@ -1,23 +1,12 @@
 // The new-user tutorial: the example course, its coach marks, the tutorial dictation and the way home.
-import { expect, injectFault, test } from './fixtures';
+import { expect, injectFault, stack, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
-
-async function start(page: Page, token: string, values: Record<string, unknown> = {}) {
-  await page.addInitScript((vals) => {
-    for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  }, { set_welcome_shown: true, authorization: true, token, screenLock: false, ...values });
-  await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
-}
-
-const stack = (page: Page) => page.evaluate(() => (window as any).__test?.navigator?.stack?.());
-const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
 
 // No home-page entry leads to the tutorial yet: open it through the test build's navigator, by its registry name.
 const openPreview = (page: Page) => page.evaluate(() => { void (window as any).__test.navigator.pushNamed('/tutorial_preview'); });
 
 test('the tutorial runs from the preview through its four coach marks back home, and a second visit shows none', async ({ page, token, demoCalls }) => {
-  await start(page, token);
+  await startApp(page, { token });
   await openPreview(page);
   const preview = top(page);
   await expect(preview.getByTestId('preview-rows')).toContainText('落叶');
@@ -56,7 +45,7 @@ test('the tutorial runs from the preview through its four coach marks back home,
 });
 
 test('choosing an English-only voice for the Chinese example course is refused with a toast; voice 2 is kept', async ({ page, token, demoCalls }) => {
-  await start(page, token, { showTestingInnerTutorial: false });
+  await startApp(page, { token, values: { showTestingInnerTutorial: false } });
   await openPreview(page);
   const preview = top(page);
   await expect(preview.getByTestId('preview-rows')).toContainText('秋天');
@@ -66,13 +55,13 @@ test('choosing an English-only voice for the Chinese example course is refused w
   await expect(preview.getByTestId('voice-current')).toHaveText('播音老师：晓晓');
   expect(await demoCalls('get_example_course_v2')).toHaveLength(1);
 
-  // Sharing: the sheet opens, and says WeChat and QQ are not there.
+  // Sharing: the sheet opens; without WeChat or QQ on the web, the report's link is copied instead.
   await preview.getByRole('button', { name: '分享' }).click();
   await expect(page.getByText('分享至')).toBeVisible();
   await page.getByText('微信', { exact: true }).click();
-  await expect(page.getByText('未发现微信')).toBeVisible();
+  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
   await page.getByText('QQ空间', { exact: true }).click();
-  await expect(page.getByText('QQ未下载')).toBeVisible();
+  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByText('分享至')).toBeHidden();
 
@@ -91,7 +80,7 @@ test('choosing an English-only voice for the Chinese example course is refused w
 });
 
 test('a network failure on the preview closes the loading box and offers a retry that loads the course', async ({ page, token }) => {
-  await start(page, token, { showTestingInnerTutorial: false });
+  await startApp(page, { token, values: { showTestingInnerTutorial: false } });
   await injectFault(page, 'get_example_course_v2', 'abort');
   await openPreview(page);
   await expect(top(page).getByText('哎呀，网络出错了')).toBeVisible();

@@ -1,22 +1,10 @@
 // The voice chosen for a course lives in a SQLite file kept in IndexedDB: it survives a reload, and the
 // database code is only fetched when a page first opens a store.
-import { expect, test } from './fixtures';
+import { expect, stack, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
-async function start(page: Page, token: string) {
-  await page.addInitScript(
-    (vals) => {
-      for (const [k, v] of Object.entries(vals)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-    },
-    // The coach marks are off: this road is about the voice only.
-    { set_welcome_shown: true, authorization: true, token, screenLock: false, showTestingInnerTutorial: false },
-  );
-  await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
-}
-
-const stack = (page: Page) => page.evaluate(() => (window as any).__test?.navigator?.stack?.());
-const top = (page: Page) => page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
+// The coach marks are off: this road is about the voice only.
+const start = (page: Page, token: string) => startApp(page, { token, values: { showTestingInnerTutorial: false } });
 
 // The example-course preview is the first page that keeps its voice in a store (course id -7).
 async function openPreview(page: Page) {

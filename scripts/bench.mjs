@@ -11,7 +11,7 @@ import { createContext } from './bench/lib.mjs';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 
-const env = { ...process.env, BUILD_OUT_DIR: outDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' };
+const env = { ...process.env, BUILD_OUT_DIR: outDir };
 delete env.VITE_TEST_HOOKS; // measure the production build
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
 if (build.status !== 0) {

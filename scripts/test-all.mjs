@@ -36,9 +36,10 @@ if (unit) {
 } else if (unitStatus !== 0) failed += 1;
 
 let e2eReady = run('node', ['scripts/ensure-chromium.mjs']) === 0;
-// The browser tests' build exposes the navigator to the tests; `npm start` builds without it.
+// The browser tests' build exposes the navigator to the tests and runs React's development build, so that
+// StrictMode mounts every page twice; `npm start` builds without either.
 process.env.VITE_TEST_HOOKS = 'true';
-if (e2eReady) e2eReady = run('npx', ['vite', 'build']) === 0;
+if (e2eReady) e2eReady = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'development' } }).status === 0;
 if (e2eReady) {
   const e2eStatus = run('npx', ['playwright', 'test']);
   const e2e = readJson(`${reports}/playwright.json`);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { demoState } from '../store';
+import { demoState } from '../store.ts';
 
 const base = 'http://127.0.0.1/quorvandict/';
 

@@ -1,15 +1,18 @@
-// Wrong-word, English, audio and example courses of the demo service, their play reports and write records,
-// and the four voice samples. Clips come from scripts/make-demo-audio.sh (each "clip"/"say" of the fixtures).
+// Wrong-word, English, audio and example courses of the demo service, their write records, and the four voice
+// samples. Clips come from scripts/make-demo-audio.sh (each "clip"/"say" of the fixtures).
 // The samples under media/android/ were spoken once with espeak-ng (cmn+f3, cmn+m3, en-us+f4, en+m1; 16 kHz mono).
 import { http, HttpResponse } from 'msw';
-import { endpoint, intParam } from '../endpoint';
-import { api, bodyOf, fail, ok, tokenOf } from '../envelope';
-import { recordCall, seedTables, table } from '../store';
-import { mediaAddress } from './dictation';
-import wrongFixture from '../fixtures/wrong-courses.json';
-import exampleFixture from '../fixtures/example-course.json';
-import audioFixture from '../fixtures/audio-courses.json';
-import englishFixture from '../fixtures/english-lessons.json';
+import { endpoint, intParam } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { seedTables, table } from '../store.ts';
+import { accountFor, addWriteRecord, findCourse, peekRecords, type RecordKind } from '../accounts.ts';
+import { mediaAddress } from '../voices.ts';
+import { rangedResponse } from './media.ts';
+import { englishRecordsReply } from './records.ts';
+import wrongFixture from '../fixtures/wrong-courses.json' with { type: 'json' };
+import exampleFixture from '../fixtures/example-course.json' with { type: 'json' };
+import audioFixture from '../fixtures/audio-courses.json' with { type: 'json' };
+import englishFixture from '../fixtures/english-lessons.json' with { type: 'json' };
 
 interface Clip {
   clip: string;
@@ -57,31 +60,20 @@ interface EnglishLesson {
   translation?: LessonPart[];
 }
 
-type WriteLog = Record<string, string[]>;
-
 seedTables(() => ({
   wrongCourses: wrongFixture.wrongCourses,
   exampleCourse: exampleFixture.exampleCourse,
   audioCourses: audioFixture.audioCourses,
   englishLessons: englishFixture.englishLessons,
-  moreWriteRecords: {} as Record<string, WriteLog>,
 }));
 
-// English recordings use voice 3's clip, Chinese ones voice 1's.
+// Without a voice, English recordings use voice 3's clip, Chinese ones voice 1's.
 const EN_VOICE = 3;
 const CH_VOICE = 1;
 
-function today(): string {
-  return new Date().toISOString().slice(0, 10);
-}
-
-function logWrite(kind: string, id: number): void {
-  const all = table<Record<string, WriteLog>>('moreWriteRecords');
-  ((all[kind] ??= {})[String(id)] ??= []).push(today());
-}
-
-function writeDates(kind: string, id: number): string[] {
-  return table<Record<string, WriteLog>>('moreWriteRecords')[kind]?.[String(id)] ?? [];
+/** The write dates of a course for the token's account. */
+function writeDates(token: string, kind: RecordKind, id: number): string[] {
+  return peekRecords(accountFor(token), kind, id).writeDates;
 }
 
 function validVoice(v: unknown): number {
@@ -97,19 +89,19 @@ function voiceItem(request: Request, clip: Clip | undefined, voice: number) {
   return clip ? { name: clip.say, oss_url: mediaAddress(request, `${clip.clip}-v${voice}.mp3`) } : undefined;
 }
 
-function lessonItem(request: Request, p: LessonPart): Record<string, unknown> {
+function lessonItem(request: Request, p: LessonPart, voice?: number): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  const ch = voiceItem(request, p.ch, CH_VOICE);
-  const en = voiceItem(request, p.en, EN_VOICE);
+  const ch = voiceItem(request, p.ch, voice ?? CH_VOICE);
+  const en = voiceItem(request, p.en, voice ?? EN_VOICE);
   if (ch) out.ch_voice = ch;
   if (en) out.en_voice = en;
-  if (p.example) out.example = p.example.map((e) => lessonItem(request, e));
+  if (p.example) out.example = p.example.map((e) => lessonItem(request, e, voice));
   return { ...out, string: p.string, title: p.title, type: p.type };
 }
 
 /** The lesson as a `LessonDetail` of the service. */
-function lessonDetail(request: Request, lesson: EnglishLesson): Record<string, unknown> {
-  const part = (list?: LessonPart[]) => (list ? list.map((p) => lessonItem(request, p)) : undefined);
+function lessonDetail(request: Request, lesson: EnglishLesson, voice?: number): Record<string, unknown> {
+  const part = (list?: LessonPart[]) => (list ? list.map((p) => lessonItem(request, p, voice)) : undefined);
   return {
     audio: '',
     en_audio: '',
@@ -137,30 +129,62 @@ function words(request: Request, items: WordItem[], voice: number) {
   }));
 }
 
-// Play reports of the kinds kept here; the rest go on to the own-course handler.
-const playReport = http.post(api('play_user_course'), async ({ request }) => {
-  const body = await bodyOf(request.clone());
-  const id = intParam(body.course_id);
-  const kind = body.type;
-  const mine = (kind === 'audio' && audioCourse(id)) || (kind === 'english' && englishLesson(id));
-  if (!mine) return undefined;
-  const token = tokenOf(request);
-  recordCall({ path: 'play_user_course', method: 'POST', body, token });
-  return token ? ok({}) : fail(401, '请先登录');
-});
+/** A fixture English lesson (301, 302) as a `LessonDetail`; in the asked voice when one is given. */
+export function fixtureLessonDetail(request: Request, id: number, voice?: number): Record<string, unknown> | undefined {
+  const lesson = englishLesson(id);
+  return lesson && lessonDetail(request, lesson, voice);
+}
 
-function writeRecord(path: string, kind: string, exists: (id: number) => unknown) {
+/** Whether a play report or write record names a course of these fixtures. */
+export function isFixtureCourse(kind: 'english' | 'audio', id: number): boolean {
+  return kind === 'english' ? !!englishLesson(id) : !!audioCourse(id);
+}
+
+function writeRecord(path: string, kind: RecordKind, exists: (token: string, id: number) => unknown) {
   return endpoint.post(path, ({ body, token }) => {
-    if (!token) return fail(401, '请先登录');
+    const account = accountFor(token);
+    if (!account) return fail(401, '请先登录');
     const id = intParam(body.course_id);
-    if (!exists(id)) return fail(404, '课程不存在');
-    logWrite(kind, id);
+    if (!exists(token, id)) return fail(404, '课程不存在');
+    addWriteRecord(account, kind, id);
     return ok({});
   });
 }
 
+const ownEnglish = (token: string, id: number) => findCourse(accountFor(token), 'english', id);
+const ownAudio = (token: string, id: number) => findCourse(accountFor(token), 'audio', id);
+
+/** The recording reply of an audio course, fixture or own, as `AudioCourseData` ("get_user_audio"). */
+function audioReply(request: Request, token: string, id: number): Record<string, unknown> | undefined {
+  const own = ownAudio(token, id);
+  if (own) {
+    return {
+      audio: own.audio ? mediaAddress(request, own.audio) : '',
+      duration: own.duration,
+      photo: own.photo ? mediaAddress(request, own.photo) : '',
+      photos: own.records.photos.map((p) => ({ timestamp: p.timestamp, url: mediaAddress(request, p.file) })),
+      text: own.text,
+      title: own.title,
+      write_dates: [...own.records.writeDates],
+      write_times: own.records.writeDates.length,
+    };
+  }
+  const course = audioCourse(id);
+  if (!course) return undefined;
+  const rec = peekRecords(accountFor(token), 'audio', id);
+  return {
+    audio: course.clip ? mediaAddress(request, `long/${course.clip}-v1.mp3`) : '',
+    duration: course.duration,
+    photo: '',
+    photos: rec.photos.map((p) => ({ timestamp: p.timestamp, url: mediaAddress(request, p.file) })),
+    text: course.text,
+    title: course.title,
+    write_dates: [...rec.writeDates],
+    write_times: rec.writeDates.length,
+  };
+}
+
 export const dictationMoreHandlers = [
-  playReport,
   endpoint.post('get_error_course_v2', ({ body, token, request }) => {
     if (!token) return fail(401, '请先登录');
     const course = wrongCourse(intParam(body.course_id));
@@ -171,8 +195,8 @@ export const dictationMoreHandlers = [
       contents: words(request, course.items, voice),
       course_id: course.course_id,
       title: course.title,
-      photos: [],
-      write_dates: writeDates('error', course.course_id),
+      photos: peekRecords(accountFor(token), 'error', course.course_id).photos.map((p) => ({ timestamp: p.timestamp, url: mediaAddress(request, p.file) })),
+      write_dates: writeDates(token, 'error', course.course_id),
     });
   }),
   endpoint.post('get_example_course_v2', ({ body, request }) => {
@@ -193,33 +217,31 @@ export const dictationMoreHandlers = [
   }),
   endpoint.post('get_user_audio', ({ body, token, request }) => {
     if (!token) return fail(401, '请先登录');
-    const course = audioCourse(intParam(body.course_id));
-    if (!course) return fail(404, '课程不存在');
-    const dates = writeDates('audio', course.course_id);
-    return ok({
-      audio: course.clip ? mediaAddress(request, `long/${course.clip}-v1.mp3`) : '',
-      duration: course.duration,
-      photo: '',
-      photos: [],
-      text: course.text,
-      title: course.title,
-      write_dates: dates,
-      write_times: dates.length,
-    });
+    const reply = audioReply(request, token, intParam(body.course_id));
+    return reply ? ok(reply) : fail(404, '课程不存在');
   }),
-  // English lessons, for the lesson page ("get_audio_v4") and as English wrong-word courses ("get_error_course_en").
-  ...['get_audio_v4', 'get_error_course_en'].map((path) =>
-    endpoint.post(path, ({ body, token, request }) => {
-      if (path === 'get_error_course_en' && !token) return fail(401, '请先登录');
-      const lesson = englishLesson(intParam(body.course_id ?? body.id));
-      if (!lesson) return fail(404, '课程不存在');
-      return ok(lessonDetail(request, lesson));
-    }),
-  ),
-  writeRecord('upload_error_write_record', 'error', wrongCourse),
-  writeRecord('upload_error_write_record_en', 'error_en', englishLesson),
-  writeRecord('upload_write_record_en', 'en', englishLesson),
-  writeRecord('upload_audio_write_record', 'audio', audioCourse),
+  // The second form adds the course's pictures, and "phone".
+  endpoint.post('v2/get_user_audio', ({ body, token, request }) => {
+    if (!token) return fail(401, '请先登录');
+    const id = intParam(body.course_id);
+    const reply = audioReply(request, token, id);
+    if (!reply) return fail(404, '课程不存在');
+    const own = ownAudio(token, id);
+    const pictures = (own?.pictures ?? []).map((p) => ({ timestamp: p.timestamp, url: mediaAddress(request, p.file) }));
+    return ok({ ...reply, phone: '', pictures });
+  }),
+  // The fixture English lessons as English wrong-word courses.
+  endpoint.post('get_error_course_en', ({ body, token, request }) => {
+    if (!token) return fail(401, '请先登录');
+    const lesson = englishLesson(intParam(body.course_id ?? body.id));
+    if (!lesson) return fail(404, '课程不存在');
+    // The lesson, with the records of the English wrong-word course that the records page reads from it.
+    return ok({ ...lessonDetail(request, lesson), ...englishRecordsReply(request, accountFor(token)!, 'error_en', lesson.course_id, lesson.title) });
+  }),
+  writeRecord('upload_error_write_record', 'error', (_t, id) => wrongCourse(id)),
+  writeRecord('upload_error_write_record_en', 'error_en', (_t, id) => englishLesson(id)),
+  writeRecord('upload_write_record_en', 'english', (t, id) => englishLesson(id) ?? ownEnglish(t, id)),
+  writeRecord('upload_audio_write_record', 'audio', (t, id) => audioCourse(id) ?? ownAudio(t, id)),
   // The voice samples live one folder down: "/demo-media/android/<file>".
   http.get('*/demo-media/android/:name', async ({ params, request }) => {
     const name = String(params.name);
@@ -245,12 +267,5 @@ async function mediaFile(parts: string[], type: string, request: Request): Promi
   } catch {
     return new HttpResponse('not found', { status: 404 });
   }
-  const headers = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=3600' };
-  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
-  if (!range || (range[1] === '' && range[2] === '')) return new HttpResponse(bytes, { headers });
-  const size = bytes.length;
-  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
-  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
-  if (start >= size || start > end) return new HttpResponse(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
-  return new HttpResponse(bytes.slice(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } });
+  return rangedResponse(bytes, type, request);
 }

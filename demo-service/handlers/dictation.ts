@@ -1,8 +1,13 @@
-// Own courses of the demo service: the playlist of a course in a voice, the play report and the write record.
-import { endpoint, intParam } from '../endpoint';
-import { fail, ok } from '../envelope';
-import { seedTables, table } from '../store';
-import fixture from '../fixtures/courses.json';
+// Own text courses and the fixture courses of the demo service: the playlist of a course in a voice, the play
+// report of every kind and the write record.
+import { endpoint, intParam } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { seedTables, table } from '../store.ts';
+import { accountFor, addWriteRecord, findCourse, peekRecords, type Account, type OwnTextCourse } from '../accounts.ts';
+import { clipAddress, mediaAddress } from '../voices.ts';
+import { isFixtureCourse } from './dictation-more.ts';
+import { englishLesson } from '../textbooks.ts';
+import fixture from '../fixtures/courses.json' with { type: 'json' };
 
 interface FixtureItem {
   word: string;
@@ -21,67 +26,102 @@ interface FixtureCourse {
   items: FixtureItem[];
 }
 
-interface WriteLog {
-  [courseId: string]: string[];
-}
+seedTables(() => ({ courses: fixture.courses }));
 
-seedTables(() => ({ courses: fixture.courses, writeRecords: {} as WriteLog }));
-
-/**
- * The address of a demo clip as the service hands it out. Scheme-relative by default, so that it plays on the
- * page's own scheme (the dictation pages turn "http://" into "https://", which a plain-http demo host cannot serve).
- */
-export function mediaAddress(request: Request, file: string, plainHttp = false): string {
-  const host = new URL(request.url).host;
-  return `${plainHttp ? 'http:' : ''}//${host}/demo-media/${file}`;
-}
-
-function findCourse(id: number): FixtureCourse | undefined {
+function findFixture(id: number): FixtureCourse | undefined {
   return table<FixtureCourse[]>('courses').find((c) => c.course_id === id);
 }
 
-function today(): string {
-  return new Date().toISOString().slice(0, 10);
+function fixtureReply(request: Request, account: Account, course: FixtureCourse, voice: number): Record<string, unknown> {
+  const rec = peekRecords(account, 'text', course.course_id);
+  return {
+    contents: course.items.map((it) => ({
+      audio: mediaAddress(request, `${it.clip}-v${voice}.mp3`, course.plainHttp),
+      model: it.model,
+      textfieldId: it.textfieldId,
+      pinyin: it.pinyin,
+      type: it.type,
+      word: it.word,
+    })),
+    course_id: course.course_id,
+    is_selfcreate: true,
+    photos: rec.photos.map((p) => ({ timestamp: p.timestamp, url: mediaAddress(request, p.file) })),
+    pictures: [],
+    title: course.title,
+    author: '',
+    write_dates: [...rec.writeDates],
+    write_times: rec.writeDates.length,
+  };
+}
+
+/** An own text course in a voice, as `UserCourseData`: rows with their audio, pictures, result photos, write dates. */
+export function ownTextCourseReply(request: Request, course: OwnTextCourse, voice: number): Record<string, unknown> {
+  return {
+    contents: course.contents.map((r) => ({
+      audio: clipAddress(request, r.word, voice),
+      model: r.model,
+      textfieldId: r.textfieldId,
+      pinyin: r.pinyin,
+      type: r.type,
+      word: r.word,
+    })),
+    course_id: course.id,
+    is_selfcreate: course.isSelfCreate,
+    photos: course.records.photos.map((p) => ({ timestamp: p.timestamp, url: mediaAddress(request, p.file) })),
+    pictures: course.pictures.map((p) => {
+      const picture: Record<string, unknown> = {};
+      if (p.width !== undefined && p.height !== undefined) {
+        picture.info = { ImageHeight: { value: String(p.height) }, ImageWidth: { value: String(p.width) } };
+      }
+      return { ...picture, timestamp: p.timestamp, url: mediaAddress(request, p.file) };
+    }),
+    title: course.title,
+    author: course.author,
+    write_dates: [...course.records.writeDates],
+    write_times: course.records.writeDates.length,
+    grade: course.grade,
+  };
+}
+
+/** Whether the account may write a record for (or report a play of) a text course of that id. */
+function textCourseExists(account: Account, id: number): boolean {
+  return !!findCourse(account, 'text', id) || !!findFixture(id);
 }
 
 export const dictationHandlers = [
   endpoint.post('v2/get_user_course_v2', ({ body, token, request }) => {
-    if (!token) return fail(401, '请先登录');
-    const course = findCourse(intParam(body.course_id));
-    if (!course) return fail(404, '课程不存在');
+    const account = accountFor(token);
+    if (!account) return fail(401, '请先登录');
+    const id = intParam(body.course_id);
+    const own = findCourse(account, 'text', id);
+    const course = own ? undefined : findFixture(id);
+    if (!own && !course) return fail(404, '课程不存在');
     const voice = intParam(body.voice_id);
     if (voice < 1 || voice > 4) return fail(400, '发音人不存在');
-    const dates = table<WriteLog>('writeRecords')[String(course.course_id)] ?? [];
-    return ok({
-      contents: course.items.map((it) => ({
-        audio: mediaAddress(request, `${it.clip}-v${voice}.mp3`, course.plainHttp),
-        model: it.model,
-        textfieldId: it.textfieldId,
-        pinyin: it.pinyin,
-        type: it.type,
-        word: it.word,
-      })),
-      course_id: course.course_id,
-      is_selfcreate: true,
-      photos: [],
-      pictures: [],
-      title: course.title,
-      author: '',
-      write_dates: dates,
-      write_times: dates.length,
-    });
+    return ok(own ? ownTextCourseReply(request, own, voice) : fixtureReply(request, account, course!, voice));
   }),
+  // One play report for every kind: own courses of the account, and the fixture courses of each kind.
   endpoint.post('play_user_course', ({ body, token }) => {
-    if (!token) return fail(401, '请先登录');
-    if (!findCourse(intParam(body.course_id))) return fail(404, '课程不存在');
-    return ok({});
+    const account = accountFor(token);
+    if (!account) return fail(401, '请先登录');
+    const id = intParam(body.course_id);
+    const kind = body.type ?? 'text';
+    const known =
+      kind === 'text'
+        ? textCourseExists(account, id)
+        : kind === 'english'
+          ? !!findCourse(account, 'english', id) || isFixtureCourse('english', id) || !!englishLesson(id)
+          : kind === 'audio'
+            ? !!findCourse(account, 'audio', id) || isFixtureCourse('audio', id)
+            : false;
+    return known ? ok({}) : fail(404, '课程不存在');
   }),
   endpoint.post('upload_write_record', ({ body, token }) => {
-    if (!token) return fail(401, '请先登录');
-    const course = findCourse(intParam(body.course_id));
-    if (!course) return fail(404, '课程不存在');
-    const log = table<WriteLog>('writeRecords');
-    (log[String(course.course_id)] ??= []).push(today());
+    const account = accountFor(token);
+    if (!account) return fail(401, '请先登录');
+    const id = intParam(body.course_id);
+    if (!textCourseExists(account, id)) return fail(404, '课程不存在');
+    addWriteRecord(account, 'text', id);
     return ok({});
   }),
 ];

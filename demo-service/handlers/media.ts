@@ -1,5 +1,7 @@
-// Serves the demo audio and pictures under "/demo-media/<file>".
+// Serves the demo audio and pictures under "/demo-media/<file>", and the files users uploaded under
+// "/demo-media/upload/<file>" (kept in memory, with byte ranges so that a recording can be sought in).
 import { http, HttpResponse } from 'msw';
+import { readUpload } from '../accounts.ts';
 
 const types: Record<string, string> = {
   mp3: 'audio/mpeg',
@@ -21,7 +23,24 @@ async function readMedia(name: string): Promise<Uint8Array | null> {
   }
 }
 
+/** The bytes as a file host answers them: whole, or the asked byte range (206), or 416 for a range past the end. */
+export function rangedResponse(bytes: Uint8Array, type: string, request: Request): Response {
+  const headers = { 'content-type': type, 'accept-ranges': 'bytes', 'cache-control': 'public, max-age=3600' };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.get('range') ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return new HttpResponse(bytes, { headers });
+  const size = bytes.length;
+  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
+  if (start >= size || start > end) return new HttpResponse(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` } });
+  return new HttpResponse(bytes.slice(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } });
+}
+
 export const mediaHandlers = [
+  http.get('*/demo-media/upload/:name', ({ params, request }) => {
+    const file = readUpload(String(params.name));
+    if (!file) return new HttpResponse('not found', { status: 404 });
+    return rangedResponse(file.bytes, file.type, request);
+  }),
   http.get('*/demo-media/:name', async ({ params }) => {
     const name = String(params.name);
     const bytes = await readMedia(name);

@@ -36,7 +36,8 @@ function escape(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-function page(title: string, paragraphs: string[]): string {
+/** A short demo web page with a title and paragraphs. */
+export function page(title: string, paragraphs: string[]): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escape(title)}</title>
 <style>body{font-family:sans-serif;margin:0;padding:20px 18px;color:#333;line-height:1.7;font-size:15px}h1{font-size:19px;margin:0 0 14px}</style></head>
 <body><h1>${escape(title)}</h1>${paragraphs.map((p) => `<p>${escape(p)}</p>`).join('')}</body></html>`;

@@ -9,7 +9,7 @@ let served = null;
 export async function hooksBaseURL(ctx) {
   if (served) return served.base;
   const outDir = `${ctx.outDir}-hooks`;
-  const env = { ...process.env, BUILD_OUT_DIR: outDir, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', VITE_TEST_HOOKS: 'true' };
+  const env = { ...process.env, BUILD_OUT_DIR: outDir, VITE_TEST_HOOKS: 'true' };
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error'], { cwd: ctx.root, env, stdio: ['ignore', 'inherit', 'inherit'] });
   if (build.status !== 0) throw new Error('the test-hook build failed');
   const port = await freePort();

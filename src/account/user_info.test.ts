@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../data/preferences';
+import { session } from '../data/session';
 import { resetRegistriesForTests } from '../shell/controller';
 import { UserInfo, findUserInfoService, loadUserInfo, promptLoginIfNoPhone, saveUserInfo, userInfoFromProfile } from './user_info';
 
@@ -50,24 +51,32 @@ describe('the stored user', () => {
     expect(findUserInfoService().isLoggedIn.value).toBe(false);
   });
 
-  it('never prints the token', async () => {
+  it('never prints the token or the device identifier', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await saveUserInfo(userInfoFromProfile({ token: 'SECRET-TOKEN', name: 'n' }));
     await loadUserInfo();
     await findUserInfoService().start();
-    expect(JSON.stringify(log.mock.calls)).not.toContain('SECRET-TOKEN');
+    const printed = JSON.stringify(log.mock.calls);
+    expect(printed).not.toContain('SECRET-TOKEN');
+    const uuid = await prefs.getString('device_uuid');
+    expect(uuid).toBeTruthy();
+    expect(printed).not.toContain(uuid);
+    expect(printed).toContain('调用了deviceUUID');
   });
 });
 
 describe('the user-info service', () => {
+  // The session starts from the opposite of what the store holds, so the service's start must set it.
   it.each([
-    ['a stored user with a name', { token: 'T', name: '小红' }, true, '小红'],
-    ['a stored user with an empty name', { token: 'T', name: '' }, true, '用户您好'],
-    ['no stored user', {}, false, '用户您好'],
-  ])('%s: logged in %s, greeting %s', async (_, stored, loggedIn, greeting) => {
+    ['a stored user with a name', true, '小红', { token: 'T', name: '小红' }],
+    ['a stored user with an empty name', true, '用户您好', { token: 'T', name: '' }],
+    ['no stored user', false, '用户您好', {}],
+  ])('%s: logged in %s, greeting %s', async (_, loggedIn, greeting, stored: Record<string, string>) => {
     for (const [k, v] of Object.entries(stored)) await prefs.setString(k, v);
+    session.setLoggedIn(!loggedIn);
     const service = findUserInfoService();
     await vi.waitFor(() => {
+      expect(session.isLoggedIn()).toBe(loggedIn);
       expect(service.isLoggedIn.value).toBe(loggedIn);
       expect(service.greeting.value).toBe(greeting);
     });

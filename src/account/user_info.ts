@@ -1,9 +1,12 @@
 // The signed-in user as the preference store keeps it (one key per field), and the app-wide user-info service.
 import { prefs } from '../data/preferences';
+import { session } from '../data/session';
 import { Controller, Observable, findService, registerService } from '../shell/controller';
 import { debugPrint } from '../shell/log';
 import { LoadingDialogController } from '../shell/dialogs';
-import { oneClickLoginSdk, type OneClickLoginSdk } from '../platform/one_click_login';
+import { exposeForTests } from '../shell/test_hooks';
+import { oneClickAppKey } from '../config';
+import { oneClickLoginSdk, type OneClickAvailability, type OneClickLoginSdk } from '../platform/one_click_login';
 import { uuidString } from '../platform/uuid';
 
 export class UserInfo {
@@ -94,11 +97,27 @@ export function getDeviceUuid(): string | undefined {
   return deviceUuid;
 }
 
+/** Test support: back to a run in which the identifier has not been read. */
+export function forgetDeviceUuidForTests(): void {
+  deviceUuid = undefined;
+}
+
 export async function readDeviceUuid(): Promise<string> {
   const id = await uuidString();
-  debugPrint(`调用了deviceUUID-${id}`);
-  deviceUuid = id;
+  // The identifier itself never goes to the log.
+  debugPrint(`调用了deviceUUID-${id ? '已取得' : '无'}`);
+  if (id) deviceUuid = id;
   return id;
+}
+
+/** The device identifier for a sign-in request, or undefined when the platform gives none. */
+export async function askDeviceUuid(): Promise<string | undefined> {
+  try {
+    const id = await readDeviceUuid();
+    return id || undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export class UserInfoService extends Controller {
@@ -106,7 +125,8 @@ export class UserInfoService extends Controller {
   readonly greeting = new Observable('用户您好');
   readonly oneClickAvailable = new Observable(false);
   promptBackPressed = false;
-  readonly isLoggedIn = new Observable(false);
+  /** The session's logged-in flag: the registry's guard and the login gates read the same value. */
+  readonly isLoggedIn = session.loggedIn;
 
   override onInit(): void {
     debugPrint('调用了UserInfoService');
@@ -117,19 +137,19 @@ export class UserInfoService extends Controller {
   }
 
   setLoggedIn(): void {
-    this.isLoggedIn.value = true;
+    session.setLoggedIn(true);
   }
 
   setLoggedOut(): void {
-    this.isLoggedIn.value = false;
+    session.setLoggedIn(false);
   }
 
   async start(): Promise<void> {
     debugPrint('基础的用户信息初始化了 UserInfoService');
     void this.oneClickSdk
-      .isAvailable()
-      .then((available) => this.onAvailabilityResult(available))
-      .catch(() => this.onAvailabilityResult(false));
+      .checkAvailability()
+      .then((answer) => this.onAvailabilityResult(answer))
+      .catch(() => this.onAvailabilityResult({ result: false }));
     try {
       await readDeviceUuid();
     } catch {
@@ -137,12 +157,14 @@ export class UserInfoService extends Controller {
     }
   }
 
-  async onAvailabilityResult(available: boolean): Promise<void> {
+  async onAvailabilityResult(answer: OneClickAvailability): Promise<void> {
+    const available = answer.result === true;
     this.oneClickAvailable.value = available;
     if (!available) return;
-    await this.oneClickSdk.setup();
+    await this.oneClickSdk.setup({ appKey: oneClickAppKey, channel: 'devloper-default', advertisingId: false, timeout: 10000, controlWifiSwitch: true });
     const result = await this.oneClickSdk.preLogin({ timeOut: 10000 });
-    debugPrint('我取到了预约取号', result);
+    // The answer may carry the masked number: only whether it worked is printed.
+    debugPrint('我取到了预约取号', result.success);
   }
 
   clearPreLoginCache(): Promise<void> {
@@ -152,7 +174,12 @@ export class UserInfoService extends Controller {
 
 /** Creates and registers the service (the app's init hook); a second call finds the first. */
 export function registerUserInfoService(): UserInfoService {
-  return findService(UserInfoService) ?? registerService(UserInfoService, new UserInfoService());
+  const existing = findService(UserInfoService);
+  if (existing) return existing;
+  const service = registerService(UserInfoService, new UserInfoService());
+  // Browser tests read the greeting and the logged-in flag from here.
+  exposeForTests('userInfoService', service);
+  return service;
 }
 
 /** The registered service; registers it first where start-up has not (tests, stand-alone pages). */

@@ -200,7 +200,7 @@ describe('replies', () => {
 });
 
 describe('debug output', () => {
-  it('never holds the token or a password, in bodies, replies or errors', async () => {
+  it('never holds the token, a password, an SMS code, a phone number or the device identifier, in bodies, replies or errors', async () => {
     await prefs.setString('token', 'tok-OLD-123');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     capture('qrcode_login', 'post', () => HttpResponse.json({ code: 200, data: { token: 'tok-NEW-456', note: 'was tok-OLD-123' }, state: 1 }));
@@ -213,10 +213,14 @@ describe('debug output', () => {
     });
     await sendRequest('change_name', { params: { name: 'n', profile: new UserProfile().fromJson({ token: 'tok-MODEL-789', mobile: '1' }) }, read: readBase });
     expect(signIn.ok && signIn.model.data?.token).toBe('tok-NEW-456');
+    capture('auth_login', 'post', () => HttpResponse.json({ code: 200, data: { name: 'a', mobile: '13900000000' }, message: 'ok', state: 1 }));
+    await sendRequest('auth_login', { params: { tel: '13700000000', sms: '4321', uuid: 'u-1', user_type: 1 }, read: readBase });
     const printed = log.mock.calls.map((c) => c.join(' ')).join('\n');
     expect(printed).toContain('passwd_login');
-    expect(printed).toContain('13800000000');
-    for (const secret of ['tok-OLD-123', 'tok-NEW-456', 'tok-MODEL-789', 'pw-secret', 'JWT x']) expect(printed).not.toContain(secret);
+    expect(printed).toContain('user_type');
+    for (const secret of ['tok-OLD-123', 'tok-NEW-456', 'tok-MODEL-789', 'pw-secret', 'JWT x', '13800000000', '13900000000', '13700000000', '4321', 'u-1']) {
+      expect(printed).not.toContain(secret);
+    }
   });
 });
 

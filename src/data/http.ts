@@ -62,13 +62,13 @@ export function setLoginPromptOpener(open: () => void): void {
 export async function promptLoginIfLoggedOut(): Promise<boolean> {
   if ((await getToken()) !== '') return false;
   if (openLoginPrompt) openLoginPrompt();
-  else debug('login needed, but no login prompt is registered yet');
+  else debug(() => ['login needed, but no login prompt is registered yet']);
   return true;
 }
 
-// ---- debug output: never the token or a password ----
+// ---- debug output: never the token, a password, an SMS code, a phone number or the device identifier ----
 
-const SECRET_KEY = /token|passw|pwd|authori[sz]ation|secret|jwt|cookie/i;
+const SECRET_KEY = /token|passw|pwd|authori[sz]ation|secret|jwt|cookie|mobile|phone|^tel$|^sms$|captcha|yzm|uuid/i;
 const HIDDEN = '[hidden]';
 const MAX_PRINTED = 4000;
 
@@ -99,8 +99,9 @@ function printable(v: unknown, token: string): string {
   return text.length > MAX_PRINTED ? `${text.slice(0, MAX_PRINTED)}…` : text;
 }
 
-function debug(...parts: string[]): void {
-  if (debugOutput) console.log('[request]', ...parts);
+// The text is built only when it is printed: a reply's copy and re-serialisation cost a slow phone real time.
+function debug(parts: () => string[]): void {
+  if (debugOutput) console.log('[request]', ...parts());
 }
 
 // ---- sending ----
@@ -180,7 +181,7 @@ export async function sendRequest<T>(path: EndpointPath, opts: RequestOptions<T>
       body = stringifyJson(opts.params as Json);
       headers['Content-Type'] = 'application/json';
     }
-    debug('→', method, path, printable(opts.form ?? opts.params ?? null, token));
+    debug(() => ['→', method, path, printable(opts.form ?? opts.params ?? null, token)]);
 
     const limit = longRequests.has(path) ? longRequestTimeoutMs : undefined;
     const reply = await fetchOnce(url, { method, headers, body }, limit, opts.signal);
@@ -193,11 +194,11 @@ export async function sendRequest<T>(path: EndpointPath, opts: RequestOptions<T>
       throw new ReplyFormatError(`unreadable reply: ${(e as Error).message}`);
     }
     if (!isJsonObject(json)) throw new ReplyFormatError('the reply is not a JSON object');
-    debug('←', String(reply.status), path, printable(json, token));
+    debug(() => ['←', String(reply.status), path, printable(json, token)]);
     const model = opts.read(json);
     return { ok: true, model, json };
   } catch (error) {
-    debug('✗', String(path), printable(error instanceof Error ? `${error.name}: ${error.message}` : error, token));
+    debug(() => ['✗', String(path), printable(error instanceof Error ? `${error.name}: ${error.message}` : error, token)]);
     return { ok: false, error };
   }
 }

@@ -1,18 +1,117 @@
-// The home root page (its tabs come with the home screens); the default start page.
-import { Button } from 'antd-mobile';
-import { navigator, pushNamedUnlessCurrent } from '../shell/navigator';
+// The root page: the home page, "我的学习" and "错题本" in a pager that does not swipe, under a 49-high tab bar.
+import { lazy, Suspense, useMemo, useRef, type ComponentType } from 'react';
+import { Section, usePageController } from '../shell/controller';
+import { asset } from '../shell/elements/assets';
+import { usePageRoute } from '../shell/navigator';
+import { KeepAliveContext } from '../materials/textbook_tabs';
+import { HomePage } from './HomePage';
+import { HomeRootController } from './HomeRootController';
+import { loadMyStudyPage, loadWrongWordPage } from './root_tabs';
+import './home.css';
+
+// The first screen's pictures are fetched with this page's code (ahead of its opening), so its first frames find
+// them ready instead of loading them one by one.
+const FIRST_SCREEN_PICTURES = [
+  'tab_home_selected.png',
+  'tab_record_unselected.png',
+  'tab_wrong_unselected.png',
+  'home_top_bg.png',
+  'home_img_head.png',
+  'home_icon_down.png',
+  'icon_home_search_gray.png',
+  'home_icon_add.png',
+  'field_character_img.png',
+  'home_icon_master_selection.png',
+  'home_img_unit_left.png',
+  'home_img_unit_right.png',
+  'home_unit_icon_shi.png',
+  'home_unit_icon_write.png',
+  'home_unit_icon_ci.png',
+  'home_term_review_now_ci_icon.png',
+  'home_term_review_old_icon.png',
+];
+const warmed: HTMLImageElement[] = [];
+if (typeof Image === 'function') {
+  for (const name of FIRST_SCREEN_PICTURES) {
+    const img = new Image();
+    img.decoding = 'async';
+    img.src = asset(name);
+    warmed.push(img);
+  }
+}
+
+const MyStudyPage = lazy(loadMyStudyPage);
+const WrongWordPage = lazy(loadWrongWordPage);
+
+const TABS = [
+  { label: '首页', on: 'tab_home_selected.png', off: 'tab_home_unselected.png' },
+  { label: '我的学习', on: 'tab_record_selected.png', off: 'tab_record_unselected.png' },
+  { label: '错题本', on: 'tab_wrong_selected.png', off: 'tab_wrong_unselected.png' },
+] as const;
+
+const PAGES: ComponentType[] = [HomePage, MyStudyPage, WrongWordPage];
+
+/** Builds the current page; a page that left the view is discarded unless it asked to be kept (`KeepAliveWrapper`). */
+function Pager({ current }: { current: number }) {
+  const kept = useRef<boolean[]>(PAGES.map(() => false));
+  const built = useRef(new Set<number>());
+  const keepers = useMemo(() => PAGES.map((_, i) => () => void (kept.current[i] = true)), []);
+  for (const i of [...built.current]) if (i !== current && !kept.current[i]) built.current.delete(i);
+  built.current.add(current);
+  return (
+    <>
+      {PAGES.map((Page, i) =>
+        built.current.has(i) ? (
+          <div key={i} className="hf-root-slot" data-shown={i === current ? 'true' : 'false'} aria-hidden={i === current ? undefined : true} {...(i === current ? {} : { inert: '' })}>
+            <KeepAliveContext.Provider value={keepers[i]}>
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            </KeepAliveContext.Provider>
+          </div>
+        ) : null,
+      )}
+    </>
+  );
+}
+
+function TabBar({ c }: { c: HomeRootController }) {
+  return (
+    <div className="hf-root-tabbar" role="tablist" aria-label="首页标签">
+      {TABS.map((t, i) => {
+        const on = c.currentTab === i;
+        return (
+          <button key={t.label} type="button" role="tab" aria-selected={on} className="hf-root-tab" onClick={() => c.jumpTo(i)} style={{ color: on ? '#272829' : '#96999D' }}>
+            <img src={asset(on ? t.on : t.off)} alt="" width={24} height={24} />
+            <span>{t.label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
 
 export default function HomeRootPage() {
+  const { key } = usePageRoute();
+  const c = usePageController(() => new HomeRootController(key));
   return (
-    <div data-testid="home-root" style={{ flex: 1, padding: 'calc(env(safe-area-inset-top, 0px) + 16px) 16px 16px', background: '#fff' }}>
-      <h1 style={{ fontSize: 20, fontWeight: 600, color: '#222', margin: '8px 0 20px' }}>禾风听写</h1>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <Button shape="rounded" onClick={() => void pushNamedUnlessCurrent('/mineV2')}>
-          我的
-        </Button>
-        <Button shape="rounded" color="primary" style={{ '--background-color': '#00CDB1', '--border-color': '#00CDB1' }} onClick={() => void navigator.push('/login')}>
-          登录
-        </Button>
+    <div className="hf-root" data-testid="home-root">
+      <div className="hf-root-body">
+        <Section id="pager" of={c}>
+          {() => <Pager current={c.currentTab} />}
+        </Section>
+        <Section id="tabbar" of={c}>
+          {() => <TabBar c={c} />}
+        </Section>
+        <Section id="badge" of={c}>
+          {() =>
+            c.dueTodayCount !== 0 ? (
+              <div className="hf-root-badge" data-testid="due-review-badge" style={{ backgroundImage: `url(${asset('tabbar_today_need_review.png')})` }}>
+                <span>{`今日${c.dueTodayCount}组错题待复习`}</span>
+              </div>
+            ) : null
+          }
+        </Section>
       </div>
     </div>
   );

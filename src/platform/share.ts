@@ -1,85 +1,157 @@
-// Sharing a course's record report as a web-page card. The WeChat and QQ SDKs are native and not available to a
-// web app: this layer answers "not installed" for both, so the sheet tells the user so and shares nothing.
-import { ActionSheet, Toast } from 'antd-mobile';
+// Sharing a course's record report as a web-page card. The WeChat and QQ SDKs are native: a web app has neither, so
+// their checks answer "not installed" here, and the report travels through the browser's own share sheet instead, or
+// as a copied link where the browser has none.
 import { webPageHost } from '../config';
+import { clipboard } from './clipboard';
 
-export type RecordLinkKind = 'audio' | 'text' | 'english' | 'textbook';
+/** Which record report page a share links to. */
+export const RecordLinkKind = {
+  audio: 'audio',
+  text: 'text',
+  english: 'english',
+  textbook: 'textbook',
+} as const;
+export type RecordLinkKind = (typeof RecordLinkKind)[keyof typeof RecordLinkKind];
 
 export interface ShareRequest {
   /** The course id as decimal text (the example course passes "-7"). */
   courseId: string;
   title: string;
-  /** Its first 20 characters become the card's summary; may be empty. */
+  /** Its first 20 UTF-16 code units become the card's summary; may be empty. */
   text: string;
   linkKind: RecordLinkKind;
 }
 
-export interface WebPageCard {
-  scene: 'timeline' | 'chat' | 'qq' | 'qzone';
-  link: string;
-  title: string;
-  summary: string;
+/**
+ * The address of a course's record report page. The link names the course and nothing of the account: who may see
+ * the report is the service's to decide.
+ */
+export function recordReportLink(kind: RecordLinkKind, courseId: string): string {
+  switch (kind) {
+    case RecordLinkKind.audio:
+      return webPageHost + 'quorvanh5/dictationRecord' + '?id=' + courseId + '&type=1';
+    case RecordLinkKind.text:
+      return webPageHost + 'quorvanh5/dictationRecord' + '?id=' + courseId + '&type=0';
+    case RecordLinkKind.english:
+      return webPageHost + 'quorvanh5/dictationRecordEn' + '?id=' + courseId + '&voice_id=1';
+    case RecordLinkKind.textbook:
+      return webPageHost + 'quorvanh5/dictationRecordOrigin' + '?course_id=' + courseId + '&voice_id=1&type=0';
+  }
 }
 
-/** The address of a course's record report page. */
-export function recordReportLink(kind: RecordLinkKind, courseId: string): string {
-  const id = encodeURIComponent(courseId);
-  switch (kind) {
-    case 'audio':
-      return `${webPageHost}quorvanh5/dictationRecord?id=${id}&type=1`;
-    case 'text':
-      return `${webPageHost}quorvanh5/dictationRecord?id=${id}&type=0`;
-    case 'english':
-      return `${webPageHost}quorvanh5/dictationRecordEn?id=${id}&voice_id=1`;
-    case 'textbook':
-      return `${webPageHost}quorvanh5/dictationRecordOrigin?course_id=${id}&voice_id=1&type=0`;
-  }
+export const SUMMARY_UNITS = 20;
+
+/** The first `units` UTF-16 code units of the text; a surrogate pair that the cut would split is left out whole. */
+export function cutToCodeUnits(text: string, units: number): string {
+  if (text.length <= units) return text;
+  const last = text.charCodeAt(units - 1);
+  // A high surrogate as the last unit kept: its low half lies beyond the cut, and half a character is no text.
+  const end = last >= 0xd800 && last <= 0xdbff ? units - 1 : units;
+  return text.slice(0, end);
 }
 
 /** The card's summary: the first 20 UTF-16 code units of the text, or all of it when shorter. */
 export function shareSummary(text: string | null | undefined): string {
-  return (text ?? '').slice(0, 20);
+  return cutToCodeUnits(text ?? '', SUMMARY_UNITS);
 }
 
-// The native SDKs' questions and calls, as a web app can answer them.
-export const shareSdk = {
-  isWeChatInstalled: async (): Promise<boolean> => false,
-  isQqInstalled: async (): Promise<boolean> => false,
-  /** Resolves false: nothing was shared. */
-  shareWebPage: async (card: WebPageCard): Promise<boolean> => {
-    void card;
-    return false;
+// ---- the SDKs, as the native sides offer them
+
+export type WeChatScene = 'session' | 'timeline';
+
+export interface WeChatWebPageCard {
+  scene: WeChatScene;
+  webpageUrl: string;
+  title: string;
+  /** May be empty. */
+  description: string;
+  /** The app's own picture, declared with the suffix ".jpeg". */
+  thumbnail: { asset: string; suffix: string };
+  compressThumbnail: boolean;
+}
+
+export interface QqWebPageCard {
+  /** 0 a QQ chat, 1 QQ zone. */
+  scene: 0 | 1;
+  title: string;
+  /** Left out when the text is empty. */
+  summary?: string;
+  /** The local file of the share logo. */
+  imageUri: string;
+  targetUrl: string;
+  extInt: number;
+}
+
+export interface WeChatSdk {
+  register(appId: string, opts: { doOnIOS: boolean; doOnAndroid: boolean; universalLink: string }): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  shareWebPage(card: WeChatWebPageCard): Promise<boolean>;
+}
+
+export interface QqSdk {
+  register(appId: string): Promise<void>;
+  setPermissionGranted(granted: boolean): Promise<void>;
+  isInstalled(): Promise<boolean>;
+  shareWebPage(card: QqWebPageCard): Promise<void>;
+}
+
+/** What became of a link handed to the browser. */
+export type WebShareOutcome = 'shared' | 'copied' | 'unavailable';
+
+/** The road a web app has in place of the SDKs: the system share sheet, else the clipboard. */
+export interface WebLinkShare {
+  share(card: { link: string; title: string; summary: string }): Promise<WebShareOutcome>;
+}
+
+export interface ShareSdks {
+  weChat: WeChatSdk;
+  qq: QqSdk;
+  web: WebLinkShare;
+}
+
+// No native side answers on the web: registration reports false, and neither app is installed.
+const webWeChat: WeChatSdk = {
+  register: async () => false,
+  isInstalled: async () => false,
+  shareWebPage: async () => false,
+};
+
+const webQq: QqSdk = {
+  register: async () => undefined,
+  setPermissionGranted: async () => undefined,
+  isInstalled: async () => false,
+  shareWebPage: async () => undefined,
+};
+
+type SharingNavigator = Navigator & { share?: (data: ShareData) => Promise<void>; canShare?: (data: ShareData) => boolean };
+
+export const webLinkShare: WebLinkShare = {
+  async share({ link, title, summary }) {
+    const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as SharingNavigator | undefined;
+    const data: ShareData = { url: link, title, text: summary || undefined };
+    if (nav?.share && (!nav.canShare || nav.canShare(data))) {
+      try {
+        await nav.share(data);
+        return 'shared';
+      } catch (e) {
+        // The user closed the sheet: that is their answer. Anything else (no user gesture left) falls to the copy.
+        if ((e as { name?: string } | null)?.name === 'AbortError') return 'shared';
+      }
+    }
+    return (await clipboard().copyText(link)) ? 'copied' : 'unavailable';
   },
 };
 
-export const SHARE_TARGETS = ['朋友圈', '微信', 'QQ', 'QQ空间'] as const;
+export const webShareSdks: ShareSdks = { weChat: webWeChat, qq: webQq, web: webLinkShare };
 
-/** Runs one target of the sheet (index 0 to 3 in the order of SHARE_TARGETS). */
-export async function shareRecordPage(req: ShareRequest, index: number): Promise<void> {
-  const card = { link: recordReportLink(req.linkKind, req.courseId), title: req.title, summary: shareSummary(req.text) };
-  if (index === 0 || index === 1) {
-    if (!(await shareSdk.isWeChatInstalled())) {
-      Toast.show({ content: '未发现微信', position: 'bottom' });
-      return;
-    }
-    await shareSdk.shareWebPage({ ...card, scene: index === 0 ? 'timeline' : 'chat' });
-  } else if (index === 2 || index === 3) {
-    if (!(await shareSdk.isQqInstalled())) {
-      Toast.show({ content: 'QQ未下载', position: 'bottom' });
-      return;
-    }
-    await shareSdk.shareWebPage({ ...card, scene: index === 2 ? 'qq' : 'qzone' });
-  }
+let current: ShareSdks = webShareSdks;
+
+/** The share SDKs of this device. */
+export function shareSdks(): ShareSdks {
+  return current;
 }
 
-/** Opens the share sheet ("分享至"); a target tap leaves it open, "取消" closes it. */
-export function openShareSheet(req: ShareRequest): { close: () => void } {
-  const handler = ActionSheet.show({
-    extra: '分享至',
-    cancelText: '取消',
-    closeOnAction: false,
-    actions: SHARE_TARGETS.map((text, i) => ({ key: String(i), text })),
-    onAction: (action) => void shareRecordPage(req, Number(action.key)),
-  });
-  return { close: () => handler.close() };
+/** Tests and packaged builds put their own SDKs here; without an argument the web ones come back. */
+export function setShareSdks(sdks?: ShareSdks): void {
+  current = sdks ?? webShareSdks;
 }

@@ -1,5 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { clearOverlaysForTests, OverlayHost } from '../shell/overlays';
 import { prefs } from '../data/preferences';
 import { observeLockScreenPause, readShowLockScreenTip, showChildKeyDialog, showLockScreenTipDialog, storeScreenLock } from './lock_screen';
 
@@ -11,6 +12,7 @@ function setHidden(hidden: boolean) {
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 afterEach(() => {
+  clearOverlaysForTests();
   setHidden(false);
   document.body.innerHTML = '';
 });
@@ -60,6 +62,8 @@ describe('the stored setting', () => {
 });
 
 describe('first-use dialogs', () => {
+  beforeEach(() => void render(<OverlayHost />));
+
   it.each([
     ['是', true],
     ['否', false],
@@ -79,5 +83,21 @@ describe('first-use dialogs', () => {
     fireEvent.click(await screen.findByText('确定'));
     await vi.waitFor(() => expect(onConfirm).toHaveBeenCalledTimes(1));
     expect(await readShowLockScreenTip()).toBe(false);
+  });
+
+  it('back closes a first-use dialog without an answer and keeps the page and the flag', async () => {
+    const { navigator } = await import('../shell/navigator');
+    navigator.configure({ pathRoutes: { '/': () => null, '/dictation': () => null }, pageRegistry: {} });
+    void navigator.push('/');
+    void navigator.push('/dictation');
+    const onAnswer = vi.fn();
+    await act(async () => showChildKeyDialog(onAnswer));
+    await screen.findByText('需要保持常开儿童键吗？');
+    act(() => void navigator.back());
+    await vi.waitFor(() => expect(screen.queryByText('需要保持常开儿童键吗？')).toBeNull());
+    expect(navigator.stack()).toEqual(['/', '/dictation']);
+    expect(onAnswer).not.toHaveBeenCalled();
+    expect(await readShowLockScreenTip()).toBe(true);
+    navigator.resetForTests();
   });
 });

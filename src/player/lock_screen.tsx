@@ -1,9 +1,8 @@
 // Lock-screen playback (the child key): its first-use dialogs, the stored setting, and the pause on lock.
-import { Dialog } from 'antd-mobile';
 import { prefs } from '../data/preferences';
 import { loadUserInfo, saveUserInfo } from '../account/user_info';
 import { isDeviceLocked, observeLifecycle, type LifecycleState } from '../platform/lifecycle';
-import { navigator } from '../shell/navigator';
+import { openDialog, type DialogAction } from '../shell/dialogs';
 import { debugPrint } from '../shell/log';
 
 export const LOCK_SCREEN_TIP_KEY = 'show_click_screen_lock';
@@ -24,65 +23,52 @@ export async function storeScreenLock(on: boolean): Promise<void> {
   await saveUserInfo(user);
 }
 
-function showModal(build: (close: () => void) => { title: string; content: React.ReactNode; actions: Parameters<typeof Dialog.show>[0]['actions'] }): void {
-  let releaseBack = () => {};
-  const handler = Dialog.show({
-    ...build(() => {
-      releaseBack();
-      handler.close();
-    }),
-    closeOnMaskClick: true,
-    onClose: () => releaseBack(),
-  });
-  // The system back gesture closes the dialog and changes nothing, as a tap beside it does.
-  releaseBack = navigator.addBackInterceptor(() => {
-    releaseBack();
-    handler.close();
-    return true;
-  });
+// The system back gesture closes the dialog and changes nothing, as a tap beside it does.
+function showModal(title: string, content: React.ReactNode, actions: (DialogAction<void> | DialogAction<void>[])[], label: string): void {
+  openDialog({ title, content, actions, closeOnMaskClick: true, label });
 }
 
 /** "锁屏播放": one button; "确定" clears the first-use flag, then runs `onConfirm`. */
 export function showLockScreenTipDialog(onConfirm: () => void): void {
-  showModal((close) => ({
-    title: '锁屏播放',
-    content: <div style={{ textAlign: 'center' }}>锁屏播放可使孩子在听写时免受其他应用干扰</div>,
-    actions: [
+  showModal(
+    '锁屏播放',
+    <div style={{ textAlign: 'center' }}>锁屏播放可使孩子在听写时免受其他应用干扰</div>,
+    [
       {
         key: 'ok',
         text: '确定',
-        onClick: async () => {
+        onClick: async (close) => {
           await clearLockScreenTipFlag();
           close();
           onConfirm();
         },
       },
     ],
-  }));
+    'lock-screen-tip',
+  );
 }
 
 /** "儿童键": "否" / "是"; either clears the first-use flag, then hands the answer on. */
 export function showChildKeyDialog(onAnswer: (on: boolean) => void): void {
-  const answer = (close: () => void, on: boolean) => async () => {
+  const answer = (on: boolean) => async (close: () => void) => {
     await clearLockScreenTipFlag();
     close();
     onAnswer(on);
   };
-  showModal((close) => ({
-    title: '儿童键',
-    content: (
-      <div style={{ textAlign: 'center', lineHeight: 1.6 }}>
-        <div>打开后支持锁屏播放听写内容，防止孩子玩手机</div>
-        <div>需要保持常开儿童键吗？</div>
-      </div>
-    ),
-    actions: [
+  showModal(
+    '儿童键',
+    <div style={{ textAlign: 'center', lineHeight: 1.6 }}>
+      <div>打开后支持锁屏播放听写内容，防止孩子玩手机</div>
+      <div>需要保持常开儿童键吗？</div>
+    </div>,
+    [
       [
-        { key: 'no', text: '否', style: { color: '#999' }, onClick: answer(close, false) },
-        { key: 'yes', text: '是', style: { color: '#1fb37a' }, bold: true, onClick: answer(close, true) },
+        { key: 'no', text: '否', style: { color: '#999' }, onClick: answer(false) },
+        { key: 'yes', text: '是', style: { color: '#1fb37a' }, bold: true, onClick: answer(true) },
       ],
     ],
-  }));
+    'child-key',
+  );
 }
 
 /**

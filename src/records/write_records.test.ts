@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { server } from '../../vitest.setup';
 import { prefs } from '../data/preferences';
 import { eventBus } from '../shell/event_bus';
-import { AudioWriteRecordUploader, courseIdFromText, EnglishErrorWriteRecordUploader, ErrorWriteRecordUploader, WriteRecordUploader } from './write_records';
+import { AudioWriteRecordUploader, EnglishErrorWriteRecordUploader, ErrorWriteRecordUploader, WriteRecordUploader } from './write_records';
 
 function listen(names: string[]): string[] {
   const heard: string[] = [];
@@ -62,9 +62,5 @@ describe('write records', () => {
     await settle();
     expect(bodies).toEqual([]);
     expect(heard).toEqual([]);
-  });
-
-  it('reads decimal texts only', () => {
-    expect([courseIdFromText('1234'), courseIdFromText(' 5 '), courseIdFromText('1.5'), courseIdFromText(''), courseIdFromText('0x10')]).toEqual([1234, 5, undefined, undefined, undefined]);
   });
 });

@@ -4,20 +4,14 @@ import type { EndpointPath } from '../data/api_paths';
 import { BaseResponse } from '../data/models/envelopes';
 import { eventBus } from '../shell/event_bus';
 import { debugPrint } from '../shell/log';
+import { readDecimalId } from '../shell/route_values';
 
-/** A course id as decimal text ("12", also "+12"); anything else gives undefined. */
-export function courseIdFromText(text: string): number | undefined {
-  const t = String(text).trim();
-  if (!/^[+-]?\d+$/.test(t)) return undefined;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
 
 /** Posts {course_id} to the path and, once the exchange is over (whatever its outcome), emits the events in order. */
 async function postWriteRecord(path: EndpointPath, courseIdText: string, events: readonly string[]): Promise<void> {
   const token = await getToken();
   if (!token) return;
-  const courseId = courseIdFromText(courseIdText);
+  const courseId = readDecimalId(courseIdText);
   if (courseId === undefined) return;
   const outcome = await sendRequest(path, {
     method: 'POST',

@@ -116,32 +116,38 @@ describe('controllers and sections', () => {
     expect(findController(CounterController)).toBeUndefined();
   });
 
-  it('what a controller owns is released on close, last first, and a late handler does not run', async () => {
-    const order: string[] = [];
-    class Owner extends Controller {
-      heard = 0;
-      override onInit() {
-        this.own(() => order.push('first'));
-        this.own(() => {
-          throw new Error('boom');
-        });
-        this.own(() => order.push('third'));
-        this.listen('ping', () => this.heard++);
-        this.setTimer(() => order.push('timer'), 5);
+  it('what a controller owns is released on close, last first, and a late handler does not run', () => {
+    vi.useFakeTimers();
+    try {
+      const order: string[] = [];
+      class Owner extends Controller {
+        override onInit() {
+          this.own(() => order.push('first'));
+          this.own(() => {
+            throw new Error('boom');
+          });
+          this.own(() => order.push('third'));
+          this.listen('ping', () => order.push('ping'));
+          this.setTimer(() => order.push('timer'), 5);
+        }
       }
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const c = new Owner();
+      const before = eventBus.count('ping');
+      const view = render(<PageOf make={() => c} />);
+      expect(eventBus.count('ping')).toBe(before + 1);
+      view.unmount();
+      vi.advanceTimersByTime(0);
+      expect(c.isClosed).toBe(true);
+      expect(order).toEqual(['third', 'first']);
+      expect(eventBus.count('ping')).toBe(before);
+      vi.advanceTimersByTime(10);
+      expect(order).not.toContain('timer');
+      c.own(() => order.push('after close'));
+      expect(order).toContain('after close');
+    } finally {
+      vi.useRealTimers();
     }
-    vi.spyOn(console, 'error').mockImplementation(() => {});
-    const c = new Owner();
-    const before = eventBus.count('ping');
-    render(<PageOf make={() => c} />).unmount();
-    await new Promise((r) => setTimeout(r, 0));
-    expect(c.isClosed).toBe(true);
-    expect(order).toEqual(['third', 'first']);
-    expect(eventBus.count('ping')).toBe(before);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(order).not.toContain('timer');
-    c.own(() => order.push('after close'));
-    expect(order).toContain('after close');
   });
 });
 

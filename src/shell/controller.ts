@@ -3,6 +3,9 @@
 import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from './log';
 import { eventBus, type EventHandler } from './event_bus';
+import { Observable } from '../data/observable';
+
+export { Observable };
 
 type Listener = () => void;
 const ALL = '\u0000all';
@@ -186,6 +189,21 @@ export function usePageController<T extends Controller>(create: () => T): T {
 
 const pendingCloses = new Map<Controller, ReturnType<typeof setTimeout>>();
 
+// How pages of some types get their controller: registered ahead (the root page registers the builders of pages
+// opened over it), so each opening of such a page finds a fresh controller of its type.
+const builders = new Map<Function, (args: unknown) => Controller>();
+
+/** Makes `build` the maker of this type's controllers (a later registration of the type replaces it). */
+export function registerControllerBuilder<T extends Controller>(type: ControllerType<T>, build: (args: unknown) => T): void {
+  builders.set(type, build);
+}
+
+/** A fresh controller of this type from its registered builder; from `otherwise` while none is registered. */
+export function buildController<T extends Controller>(type: ControllerType<T>, args: unknown, otherwise: (args: unknown) => T): T {
+  const build = builders.get(type) as ((args: unknown) => T) | undefined;
+  return (build ?? otherwise)(args);
+}
+
 /** Re-renders the calling component whenever `controller.update` names this id (or no ids). */
 export function useSection(controller: Controller, id: string): void {
   useSyncExternalStore(
@@ -197,30 +215,6 @@ export function useSection(controller: Controller, id: string): void {
 export function Section({ id, of, children }: { id: string; of: Controller; children: () => ReactNode }) {
   useSection(of, id);
   return createElement(Fragment, null, children());
-}
-
-/** A value that notifies the views bound to it when it changes. */
-export class Observable<T> {
-  private readonly listeners = new Set<Listener>();
-
-  constructor(private current: T) {}
-
-  get value(): T {
-    return this.current;
-  }
-
-  set value(v: T) {
-    if (Object.is(v, this.current)) return;
-    this.current = v;
-    this.listeners.forEach((l) => l());
-  }
-
-  subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
 }
 
 export function useObservable<T>(obs: Observable<T>): T {
@@ -249,4 +243,5 @@ export function findService<T>(type: ControllerType<T>): T | undefined {
 export function resetRegistriesForTests(): void {
   controllers.clear();
   services.clear();
+  builders.clear();
 }

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
-import { DialogLayer, LoadingDialogController as D, showConfirm } from './dialogs';
+import { LoadingDialogController as D, setLoginPromptFlow, showConfirm, type DialogHandle } from './dialogs';
 import { navigator } from './navigator';
-import { findUserInfoService } from '../account/user_info';
+import { clearOverlaysForTests, OverlayHost } from './overlays';
 import { resetRegistriesForTests } from './controller';
 
 const kinds = () => D.openDialogs().map((d) => d.kind);
@@ -16,8 +15,9 @@ beforeEach(() => {
   void navigator.pushNamed('/');
 });
 afterEach(() => {
-  Dialog.clear();
   D.resetForTests();
+  clearOverlaysForTests();
+  setLoginPromptFlow(undefined);
   navigator.resetForTests();
 });
 
@@ -72,19 +72,22 @@ describe('the dialog holder', () => {
     expect(kinds()).toEqual(['loading']);
   });
 
-  it('back on the login prompt is refused and sets the back-pressed flag', async () => {
-    const service = findUserInfoService();
-    let release: (v: boolean) => void = () => {};
-    service.oneClickSdk = { ...service.oneClickSdk, isAvailable: () => new Promise<boolean>((r) => (release = r)) };
+  it('back on the login prompt is refused and tells the sign-in flow, each time', () => {
+    let started: DialogHandle | undefined;
+    const backPressed = vi.fn();
+    setLoginPromptFlow({ start: (p) => (started = p), backPressed });
     const prompt = D.showLoginPrompt();
+    expect(started).toBe(prompt);
+    expect(navigator.back()).toBe(true);
     expect(navigator.back()).toBe(true);
     expect(prompt.isOpen).toBe(true);
-    expect(service.promptBackPressed).toBe(true);
-    release(false);
-    await vi.waitFor(() => expect(prompt.isOpen).toBe(false));
+    expect(backPressed).toHaveBeenCalledTimes(2);
+    expect(navigator.stack()).toEqual(['/']);
+    prompt.hide();
+    expect(kinds()).toEqual([]);
   });
 
-  it('without one-click login the prompt closes and the login page opens, once', async () => {
+  it('without a sign-in flow the prompt closes and the login page opens, once', async () => {
     D.showLoginPrompt();
     await vi.waitFor(() => expect(navigator.stack()).toEqual(['/', '/login']));
     expect(kinds()).toEqual([]);
@@ -94,7 +97,7 @@ describe('the dialog holder', () => {
   });
 
   it('a tap outside closes only a box shown as dismissible', () => {
-    render(<DialogLayer />);
+    render(<OverlayHost />);
     act(() => void D.showLoading());
     act(() => screen.getByTestId('dialog-loading').click());
     expect(kinds()).toEqual(['loading']);
@@ -107,10 +110,10 @@ describe('the dialog holder', () => {
 
 describe('dialog bodies', () => {
   it.each([
-    ['loading', () => D.showLoading(), '140px'],
-    ['plain', () => D.showPlainLoading(), '50px'],
-  ] as const)('the %s box is %s square', (kind, show, size) => {
-    render(<DialogLayer />);
+    ['loading', '140px', () => D.showLoading()],
+    ['plain', '50px', () => D.showPlainLoading()],
+  ] as const)('the %s box is %s square', (kind, size, show) => {
+    render(<OverlayHost />);
     act(() => void show());
     const box = within(screen.getByTestId(`dialog-${kind}`)).getByTestId('dialog-box');
     expect([box.style.width, box.style.height]).toEqual([size, size]);
@@ -118,6 +121,8 @@ describe('dialog bodies', () => {
 });
 
 describe('showConfirm', () => {
+  beforeEach(() => void render(<OverlayHost />));
+
   it.each([
     ['同意', true],
     ['拒绝', false],

@@ -1,10 +1,9 @@
-// The dialog holder (loading box, plain loading box, login prompt), toasts and the confirm dialog.
+// The dialog holder (loading box, plain loading box, login prompt), toasts and the confirm dialog, on the overlay host.
 // Every show gets its own handle, and a hide closes exactly the dialog that handle belongs to.
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Dialog, SpinLoading, Toast } from 'antd-mobile';
-import { navigator, pushNamedUnlessCurrent } from './navigator';
-import { findUserInfoService } from '../account/user_info';
+// The toolkit's spinner, dialog and toast load on first use: the first page shows none of them.
+import { lazy, Suspense, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { pushNamedUnlessCurrent } from './navigator';
+import { openOverlay, POPUP_EXIT_MS, type OverlayOptions, type OverlayProps, type OverlayRef } from './overlays';
 
 export type DialogKind = 'loading' | 'plain' | 'login';
 
@@ -33,70 +32,53 @@ export interface OpenDialog {
 
 interface HeldDialog extends OpenDialog {
   handles: Set<DialogHandle>;
-  releaseBack: () => void;
+  overlay: OverlayRef<void>;
 }
 
-type OneClickStarter = (prompt: DialogHandle) => void;
-let oneClickStarter: OneClickStarter | undefined;
-
-/** The one-click sign-in flow registers here; without it (or without a carrier SDK) the prompt falls back to "/login". */
-export function setOneClickLoginStarter(fn: OneClickStarter | undefined): void {
-  oneClickStarter = fn;
+/** What the login prompt runs; the account's one-click sign-in registers itself here at start-up. */
+export interface LoginPromptFlow {
+  /** Runs each time the prompt opens; the flow ends the prompt itself with `prompt.hide()`. */
+  start(prompt: DialogHandle): void;
+  /** A back press that the prompt refused. */
+  backPressed(): void;
 }
 
-async function startOneClickLogin(prompt: DialogHandle): Promise<void> {
-  const service = findUserInfoService();
-  const available = await service.oneClickSdk.isAvailable().catch(() => false);
-  if (!prompt.isOpen) return;
-  if (!available || !oneClickStarter) {
+// Without a registered flow the prompt hands over to the login page at once.
+const loginPageFlow: LoginPromptFlow = {
+  start: (prompt) => {
     prompt.hide();
     pushNamedUnlessCurrent('/login');
-    return;
-  }
-  oneClickStarter(prompt);
+  },
+  backPressed: () => {},
+};
+
+let loginFlow: LoginPromptFlow = loginPageFlow;
+
+export function setLoginPromptFlow(flow: LoginPromptFlow | undefined): void {
+  loginFlow = flow ?? loginPageFlow;
 }
 
 class DialogHolder {
   private dialogs: HeldDialog[] = [];
-  private snapshot: readonly OpenDialog[] = [];
-  private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-  layersMounted = 0;
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getSnapshot = (): readonly OpenDialog[] => this.snapshot;
-
-  private changed(): void {
-    this.snapshot = this.dialogs.map(({ id, kind, dismissible }) => ({ id, kind, dismissible }));
-    this.listeners.forEach((l) => l());
-  }
 
   private open(kind: DialogKind, dismissible: boolean): DialogHandle {
-    ensureDialogLayer();
-    const id = this.nextId++;
+    let id = 0;
+    const overlay = openOverlay<void>(() => <DialogFrame kind={kind} onMaskTap={() => this.maskTapped(id)} />, {
+      owner: 'app',
+      label: `dialog-${kind}`,
+      // A back press closes a loading box (the page under it stays); the login prompt refuses every one.
+      dismissOnBack: kind !== 'login',
+      onBack: kind === 'login' ? () => loginFlow.backPressed() : undefined,
+      onClosed: () => this.forget(id),
+    });
+    id = overlay.id;
     const handle = new DialogHandle(kind, id);
-    const releaseBack = navigator.addBackInterceptor(() => this.onBack(id));
-    this.dialogs.push({ id, kind, dismissible, handles: new Set([handle]), releaseBack });
-    this.changed();
+    this.dialogs.push({ id, kind, dismissible, handles: new Set([handle]), overlay });
     return handle;
   }
 
-  // A back press reaches the top dialog first: a loading box closes, the login prompt refuses it.
-  private onBack(id: number): boolean {
-    const top = this.dialogs[this.dialogs.length - 1];
-    if (!top || top.id !== id) return false;
-    if (top.kind === 'login') {
-      findUserInfoService().promptBackPressed = true;
-      return true;
-    }
-    this.close(top.id);
-    return true;
+  private forget(id: number): void {
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
   }
 
   showLoading(dismissible: boolean): DialogHandle {
@@ -116,7 +98,7 @@ class DialogHolder {
 
   showLoginPrompt(): DialogHandle {
     const handle = this.open('login', false);
-    void startOneClickLogin(handle);
+    loginFlow.start(handle);
     return handle;
   }
 
@@ -126,34 +108,27 @@ class DialogHolder {
 
   hide(handle?: DialogHandle): void {
     if (!handle) {
-      const top = this.dialogs[this.dialogs.length - 1];
-      if (top) this.close(top.id);
+      this.dialogs[this.dialogs.length - 1]?.overlay.close();
       return;
     }
     const d = this.dialogs.find((x) => x.handles.has(handle));
     if (!d) return;
     d.handles.delete(handle);
-    if (d.handles.size === 0) this.close(d.id);
+    if (d.handles.size === 0) d.overlay.close();
   }
 
-  /** @internal a tap on the dimmed area */
   maskTapped(id: number): void {
     const d = this.dialogs.find((x) => x.id === id);
-    if (d && d.dismissible && d.kind !== 'login') this.close(id);
+    if (d && d.dismissible && d.kind !== 'login') d.overlay.close();
   }
 
-  private close(id: number): void {
-    const i = this.dialogs.findIndex((d) => d.id === id);
-    if (i < 0) return;
-    const [d] = this.dialogs.splice(i, 1);
-    d.releaseBack();
-    this.changed();
+  snapshot(): readonly OpenDialog[] {
+    return this.dialogs.map(({ id, kind, dismissible }) => ({ id, kind, dismissible }));
   }
 
   resetForTests(): void {
-    this.dialogs.forEach((d) => d.releaseBack());
+    for (const d of [...this.dialogs]) d.overlay.close();
     this.dialogs = [];
-    this.changed();
   }
 }
 
@@ -168,7 +143,7 @@ export const LoadingDialogController = {
   showPlainLoading(opts: { dismissible?: boolean } = {}): DialogHandle {
     return holder.showPlainLoading(opts.dismissible ?? false);
   },
-  /** The login prompt: starts one-click sign-in, which falls back to the "/login" page. */
+  /** The login prompt: runs the registered sign-in flow, which ends it (by default: the "/login" page). */
   showLoginPrompt(): DialogHandle {
     return holder.showLoginPrompt();
   },
@@ -180,7 +155,7 @@ export const LoadingDialogController = {
     holder.hide(handle);
   },
   openDialogs(): readonly OpenDialog[] {
-    return holder.getSnapshot();
+    return holder.snapshot();
   },
   /** Test support. */
   resetForTests(): void {
@@ -188,7 +163,15 @@ export const LoadingDialogController = {
   },
 };
 
-// ---- rendering
+// ---- the dialogs' bodies
+
+const loadSpinner = () => import('./elements/spinner');
+const Spinner = lazy(loadSpinner);
+
+/** Fetches the loading box's spinner ahead of the first request that shows it. */
+export function preloadLoadingBox(): void {
+  void loadSpinner().catch(() => undefined);
+}
 
 const boxStyle = {
   width: 140,
@@ -201,78 +184,132 @@ const boxStyle = {
   justifyContent: 'center',
 };
 
-function DialogBody({ d }: { d: OpenDialog }) {
-  if (d.kind === 'login') return <div style={{ ...boxStyle, background: 'transparent' }} />;
-  if (d.kind === 'plain')
+function DialogBody({ kind }: { kind: DialogKind }) {
+  if (kind === 'login') return <div style={{ ...boxStyle, background: 'transparent' }} />;
+  if (kind === 'plain')
     return (
       <div data-testid="dialog-box" style={{ width: 50, height: 50, background: '#fff', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <SpinLoading color="primary" style={{ '--size': '30px' }} />
+        <Suspense fallback={null}>
+          <Spinner color="primary" size={30} />
+        </Suspense>
       </div>
     );
   return (
     <div data-testid="dialog-box" style={{ ...boxStyle, background: '#fff' }}>
-      <SpinLoading color="#333" style={{ '--size': '64px' }} />
+      <Suspense fallback={null}>
+        <Spinner color="#333" size={64} />
+      </Suspense>
     </div>
   );
 }
 
-/** Renders the held dialogs above every page. The app mounts one; without it one is mounted on first use. */
-export function DialogLayer() {
-  const dialogs = useSyncExternalStore(holder.subscribe, holder.getSnapshot);
-  // Counted from the first render on, so a dialog shown before the effects run finds this layer.
-  useState(() => holder.layersMounted++);
-  useEffect(
-    () => () => {
-      holder.layersMounted--;
-    },
-    [],
-  );
+function DialogFrame({ kind, onMaskTap }: { kind: DialogKind; onMaskTap: () => void }) {
   return (
-    <>
-      {dialogs.map((d, i) => (
-        <div
-          key={d.id}
-          role="dialog"
-          aria-modal="true"
-          aria-label={d.kind === 'login' ? '登录' : '加载中'}
-          data-testid={`dialog-${d.kind}`}
-          onClick={(e) => {
-            if (e.target === e.currentTarget) holder.maskTapped(d.id);
-          }}
-          style={{
-            position: 'fixed',
-            inset: 0,
-            zIndex: 2000 + i,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: d.kind === 'login' ? 'rgba(0,0,0,0.38)' : 'rgba(0,0,0,0.55)',
-          }}
-        >
-          <DialogBody d={d} />
-        </div>
-      ))}
-    </>
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={kind === 'login' ? '登录' : '加载中'}
+      data-testid={`dialog-${kind}`}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) onMaskTap();
+      }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: kind === 'login' ? 'rgba(0,0,0,0.38)' : 'rgba(0,0,0,0.55)',
+      }}
+    >
+      <DialogBody kind={kind} />
+    </div>
   );
-}
-
-let ownLayer = false;
-function ensureDialogLayer(): void {
-  if (holder.layersMounted > 0 || ownLayer || typeof document === 'undefined') return;
-  if (import.meta.env.MODE === 'test') return; // unit tests render <DialogLayer/> themselves when they look
-  ownLayer = true;
-  const el = document.createElement('div');
-  el.id = 'hf-dialog-layer';
-  document.body.appendChild(el);
-  createRoot(el).render(<DialogLayer />);
 }
 
 // ---- toasts and the confirm dialog
 
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+let toastApi: Promise<ToastApi> | undefined;
+
+function loadToast(): Promise<ToastApi> {
+  toastApi ??= Promise.all([import('antd-mobile/es/global'), import('antd-mobile/es/components/toast')]).then(([, m]) => m.default);
+  return toastApi;
+}
+
 /** A short toast at the bottom of the screen; an empty text shows nothing. */
 export function showToast(text: string | undefined | null): void {
   if (!text) return;
-  Toast.show({ content: text, position: 'bottom' });
+  void loadToast()
+    .then((Toast) => Toast.show({ content: text, position: 'bottom' }))
+    .catch(() => undefined);
+}
+
+/** A button of a toolkit dialog; its tap gets the dialog's close. */
+export interface DialogAction<R> {
+  key: string;
+  text: ReactNode;
+  bold?: boolean;
+  style?: CSSProperties;
+  onClick?: (close: (result?: R) => void) => void | Promise<void>;
+}
+
+export interface DialogOptions<R> extends OverlayOptions<R> {
+  title?: ReactNode;
+  content: ReactNode;
+  /** Buttons one per row, or several side by side in an inner list. */
+  actions: (DialogAction<R> | DialogAction<R>[])[];
+  /** A tap on any button closes the dialog after the button's own step. */
+  closeOnAction?: boolean;
+  /** A tap beside the dialog closes it without a result. */
+  closeOnMaskClick?: boolean;
+}
+
+type DialogComponent = typeof import('antd-mobile/es/components/dialog').default;
+let dialogComponent: Promise<DialogComponent> | undefined;
+
+function loadDialog(): Promise<DialogComponent> {
+  dialogComponent ??= Promise.all([import('antd-mobile/es/global'), import('antd-mobile/es/components/dialog')]).then(([, m]) => m.default);
+  return dialogComponent;
+}
+
+function ToolkitDialog<R>({ options, visible, close, afterExit }: { options: DialogOptions<R> } & OverlayProps<R>) {
+  const [Dialog, setDialog] = useState<DialogComponent | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadDialog().then((d) => live && setDialog(() => d));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!Dialog) return null;
+  const action = (a: DialogAction<R>) => ({
+    key: a.key,
+    text: a.text,
+    bold: a.bold,
+    style: a.style,
+    onClick: async () => {
+      await a.onClick?.(close);
+      if (options.closeOnAction) close();
+    },
+  });
+  return (
+    <Dialog
+      visible={visible}
+      title={options.title}
+      content={options.content}
+      closeOnMaskClick={options.closeOnMaskClick ?? false}
+      onClose={() => close()}
+      getContainer={null}
+      afterClose={afterExit}
+      actions={options.actions.map((row) => (Array.isArray(row) ? row.map(action) : action(row)))}
+    />
+  );
+}
+
+/** Opens the toolkit's dialog on the overlay host; back closes it without a result unless the options say otherwise. */
+export function openDialog<R = void>(options: DialogOptions<R>): OverlayRef<R> {
+  return openOverlay<R>((props) => <ToolkitDialog options={options} {...props} />, { exitMs: POPUP_EXIT_MS, ...options });
 }
 
 export interface ConfirmOptions {
@@ -283,31 +320,18 @@ export interface ConfirmOptions {
 }
 
 /** A two-button dialog; true when the confirm button was tapped. Back closes it as a cancel. */
-export function showConfirm({ title, content, cancelText = '取消', confirmText = '确定' }: ConfirmOptions): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    let settled = false;
-    let releaseBack = () => {};
-    const finish = (v: boolean) => {
-      if (settled) return;
-      settled = true;
-      releaseBack();
-      handler.close();
-      resolve(v);
-    };
-    const handler = Dialog.show({
-      title,
-      content,
-      closeOnMaskClick: false,
-      actions: [
-        [
-          { key: 'cancel', text: cancelText, onClick: () => finish(false) },
-          { key: 'confirm', text: confirmText, bold: true, onClick: () => finish(true) },
-        ],
+export async function showConfirm({ title, content, cancelText = '取消', confirmText = '确定' }: ConfirmOptions): Promise<boolean> {
+  const dialog = openDialog<boolean>({
+    title,
+    content,
+    label: 'confirm',
+    backResult: false,
+    actions: [
+      [
+        { key: 'cancel', text: cancelText, onClick: (close) => close(false) },
+        { key: 'confirm', text: confirmText, bold: true, onClick: (close) => close(true) },
       ],
-    });
-    releaseBack = navigator.addBackInterceptor(() => {
-      finish(false);
-      return true;
-    });
+    ],
   });
+  return (await dialog.result) === true;
 }

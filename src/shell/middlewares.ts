@@ -1,12 +1,12 @@
 // Guards of the page registry. They act only on navigation by name, never on the path router.
 import type { Middleware } from './navigator';
-import { findUserInfoService } from '../account/user_info';
 import { prefs } from '../data/preferences';
+import { session } from '../data/session';
 import { initAfterConsent, hasInitAfterConsentRun } from './init_after_consent';
 
 /** Signed-out users get the login page instead; the first target is not reopened after sign-in. */
 export function redirectToLoginIfLoggedOut(): string | null {
-  return findUserInfoService().isLoggedIn.value ? null : '/login';
+  return session.isLoggedIn() ? null : '/login';
 }
 
 export const LoginRequiredMiddleware: Middleware = {

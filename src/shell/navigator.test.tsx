@@ -7,14 +7,13 @@ import {
   navigator,
   pushNamedUnlessCurrent,
   useBackHandler,
-  useBackInterceptor,
   usePagePop,
   usePageRoute,
   type Middleware,
 } from './navigator';
 import { PageStack } from './page_stack';
 import { LoginRequiredMiddleware } from './middlewares';
-import { findUserInfoService } from '../account/user_info';
+import { session } from '../data/session';
 import { resetRegistriesForTests } from './controller';
 
 function Shows() {
@@ -79,7 +78,7 @@ describe('path routes', () => {
   });
 
   it('applies no registry guard', () => {
-    findUserInfoService().setLoggedOut();
+    session.setLoggedIn(false);
     void navigator.push('/');
     void navigator.push('/guarded');
     expect(navigator.stack()).toEqual(['/', '/guarded']);
@@ -92,9 +91,7 @@ describe('the page registry', () => {
     [false, '/login'],
     [true, '/guarded'],
   ])('logged in %s: opening the guarded page by name shows %s, with the argument object', (loggedIn, shown) => {
-    const service = findUserInfoService();
-    if (loggedIn) service.setLoggedIn();
-    else service.setLoggedOut();
+    session.setLoggedIn(loggedIn);
     void navigator.pushNamed('/guarded', { courseId: 3 });
     expect(navigator.current()).toMatchObject({ name: shown, args: { courseId: 3 }, via: 'name' });
   });
@@ -122,14 +119,18 @@ describe('the page registry', () => {
     expect(['/loop', '/loop2']).toContain(navigator.current().name);
   });
 
-  it('pushNamedUnlessCurrent opens nothing when the name is on top, unless asked to', () => {
+  it('pushNamedUnlessCurrent prints the page on top, then opens nothing when the name is on top, unless asked to', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    void navigator.pushNamed('/open');
+    void navigator.push('/web', { title: 'a b' });
+    // The name printed is the current route's (with its query), not the one asked for.
+    expect(pushNamedUnlessCurrent('/open')).toBeInstanceOf(Promise);
+    expect(log.mock.calls).toEqual([['/web?title=a%20b ----------']]);
     expect(pushNamedUnlessCurrent('/open')).toBeUndefined();
-    expect(log).toHaveBeenCalledWith('/open ----------');
-    expect(navigator.stack()).toEqual(['/open']);
+    expect(log.mock.calls.at(-1)).toEqual(['/open ----------']);
+    expect(navigator.stack()).toEqual(['/web?title=a%20b', '/open']);
     expect(pushNamedUnlessCurrent('/open', { a: 1 }, false)).toBeInstanceOf(Promise);
-    expect(navigator.stack()).toEqual(['/open', '/open']);
+    expect(navigator.stack()).toEqual(['/web?title=a%20b', '/open', '/open']);
+    expect(navigator.current().args).toEqual({ a: 1 });
   });
 });
 
@@ -158,6 +159,31 @@ describe('results and the stack', () => {
     await expect(a).resolves.toBeUndefined();
   });
 
+  it('a replace swaps only the top page: its opener hears undefined, the replacer hears the new page', async () => {
+    void navigator.push('/');
+    const opener = navigator.push('/web', { a: '1' });
+    const replaced = navigator.replaceNamed('/open', { id: 7 });
+    expect(navigator.stack()).toEqual(['/', '/open']);
+    await expect(opener).resolves.toBeUndefined();
+    navigator.pop('done');
+    await expect(replaced).resolves.toBe('done');
+    expect(navigator.stack()).toEqual(['/']);
+  });
+
+  it('a page without a route is pushed with its arguments and pops with a result', async () => {
+    void navigator.push('/');
+    function Plain() {
+      return <Shows />;
+    }
+    render(<PageStack />);
+    const result = navigator.pushPage(Plain, { id: '12' });
+    flush();
+    expect(screen.getByTestId('shows-Plain').textContent).toContain('"id":"12"');
+    expect(navigator.current().via).toBe('page');
+    act(() => navigator.pop(1));
+    await expect(result).resolves.toBe(1);
+  });
+
   it('a late pop of a page that already closed leaves the page under it alone', () => {
     let pagePop: (r?: unknown) => void = () => {};
     function Closer() {
@@ -174,15 +200,24 @@ describe('results and the stack', () => {
     expect(navigator.stack()).toEqual(['/', '/web']);
   });
 
-  it('navigateWithParams prints the encoded query and the page gets the values back unchanged', () => {
+  it.each([
+    [
+      'spaces, "&", "=" and "?"',
+      { title: 'a b', url: 'https://h/p?x=1&y=2' },
+      '?title=a%20b&url=https%3A%2F%2Fh%2Fp%3Fx%3D1%26y%3D2',
+    ],
+    ['Chinese as UTF-8 bytes in upper-case hex', { title: '听写' }, '?title=%E5%90%AC%E5%86%99'],
+    ['the unreserved marks unchanged, "+" escaped', { v: "-_.!~*'()+" }, "?v=-_.!~*'()%2B"],
+    ['an empty map: the bare path', {}, ''],
+  ])('navigateWithParams with %s prints its query once and the page gets the values back unchanged', (_case, params, query) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     void navigator.push('/');
-    void navigateWithParams('web', { title: 'a b', url: 'https://h/p?x=1&y=2' });
-    expect(log).toHaveBeenCalledWith('我是navigateTo传递的参数：?title=a%20b&url=https%3A%2F%2Fh%2Fp%3Fx%3D1%26y%3D2');
-    expect(navigator.current().params).toEqual({ title: 'a b', url: 'https://h/p?x=1&y=2' });
-    void navigateWithParams('web', {});
-    expect(log).toHaveBeenLastCalledWith('我是navigateTo传递的参数：');
-    expect(navigator.current().name).toBe('/web');
+    render(<PageStack />);
+    act(() => void navigateWithParams('web', params));
+    expect(log.mock.calls).toEqual([[`我是navigateTo传递的参数：${query}`]]);
+    expect(navigator.stack()).toEqual(['/', `/web${query}`]);
+    const shown = JSON.parse(screen.getByTestId('shows-/web').textContent ?? '{}') as { params: unknown };
+    expect(shown.params).toEqual(params);
   });
 });
 
@@ -206,27 +241,6 @@ describe('the page stack view', () => {
     flush();
     expect(document.querySelector('[data-route="/web"]')).toBeNull();
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy(); // state survived
-  });
-
-  it('an open sheet takes back first, then the page closes as usual', () => {
-    const closeSheet = vi.fn();
-    let setOpen: (v: boolean) => void = () => {};
-    function WithSheet() {
-      const [open, set] = useState(true);
-      setOpen = set;
-      useBackInterceptor(open, closeSheet);
-      return null;
-    }
-    navigator.configure({ pathRoutes: { '/': Counter, '/s': WithSheet }, pageRegistry: {} });
-    void navigator.push('/');
-    void navigator.push('/s');
-    render(<PageStack />);
-    act(() => void navigator.back());
-    expect(closeSheet).toHaveBeenCalledOnce();
-    expect(navigator.stack()).toEqual(['/', '/s']);
-    act(() => setOpen(false));
-    act(() => void navigator.back());
-    expect(navigator.stack()).toEqual(['/']);
   });
 
   it('back goes to the page own back handler instead of closing it', () => {

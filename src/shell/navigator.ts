@@ -15,7 +15,12 @@ export interface Middleware {
 
 export interface RegistryEntry {
   page: PageComponent;
-  middlewares?: Middleware[];
+  middlewares?: readonly Middleware[];
+}
+
+/** One entry of the page registry: a name, its page and its guards. */
+export interface AppPage extends RegistryEntry {
+  name: string;
 }
 
 export type PathRouteTable = Record<string, PageComponent>;
@@ -30,7 +35,8 @@ export interface PageRoute {
   params: Record<string, string>;
   /** The argument object of a registry navigation; undefined for path routes. */
   args: unknown;
-  via: 'path' | 'name';
+  /** 'page' for a page pushed as it is, without a route (its name is the page's own). */
+  via: 'path' | 'name' | 'page';
 }
 
 export type LayerPhase = 'entering' | 'shown' | 'leaving';
@@ -55,24 +61,52 @@ export function EmptyPage() {
 type Listener = () => void;
 
 class PageNavigator {
-  private pathRoutes: PathRouteTable = {};
-  private registry: PageRegistry = {};
+  private pathRoutes = new Map<string, PageComponent>();
+  private registry = new Map<string, RegistryEntry>();
+  private notFound: PageComponent = EmptyPage;
   private layers: PageLayer[] = [];
   private nextKey = 1;
   private readonly resolvers = new Map<number, (v: unknown) => void>();
   private readonly backHandlers = new Map<number, () => void>();
-  private readonly interceptors: Array<() => boolean> = [];
+  private overlays: { back(): boolean; depth(): number } | null = null;
+  private readonly depthListeners = new Set<Listener>();
   private readonly listeners = new Set<Listener>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Fills both registries; done once at start. */
+  /** The page built for a path without a route. */
+  setNotFound(page: PageComponent): void {
+    this.notFound = page;
+  }
+
+  /** Adds one path route (its path with or without the leading "/"). */
+  definePath(path: string, page: PageComponent): void {
+    this.pathRoutes.set(normalisePath(path), page);
+  }
+
+  /** The page registry, in order; where a name stands twice the first entry is taken. */
+  setPages(pages: readonly AppPage[]): void {
+    this.registry = new Map();
+    for (const { name, page, middlewares } of pages) if (!this.registry.has(name)) this.registry.set(name, { page, middlewares });
+  }
+
+  /** Test support: both tables at once. */
   configure(tables: { pathRoutes: PathRouteTable; pageRegistry: PageRegistry }): void {
-    this.pathRoutes = tables.pathRoutes;
-    this.registry = tables.pageRegistry;
+    this.pathRoutes = new Map();
+    for (const [path, page] of Object.entries(tables.pathRoutes)) this.definePath(path, page);
+    this.setPages(Object.entries(tables.pageRegistry).map(([name, e]) => ({ name, ...e })));
+  }
+
+  /** The page a registry name opens, guards left aside (to fetch its code ahead). */
+  pageNamed(name: string): PageComponent | undefined {
+    return this.registry.get(name)?.page;
   }
 
   hasNamed(name: string): boolean {
-    return Object.prototype.hasOwnProperty.call(this.registry, name);
+    return this.registry.has(name);
+  }
+
+  hasPath(path: string): boolean {
+    return this.pathRoutes.has(normalisePath(path));
   }
 
   // ---- the store the page stack view renders
@@ -89,6 +123,20 @@ class PageNavigator {
   private commit(layers: PageLayer[]): void {
     this.layers = layers;
     this.listeners.forEach((l) => l());
+    this.depthListeners.forEach((l) => l());
+  }
+
+  /** How many back presses the app can take: one per page above the first, one per overlay that takes back. */
+  backDepth(): number {
+    return Math.max(0, this.live().length - 1) + (this.overlays?.depth() ?? 0);
+  }
+
+  /** Runs whenever `backDepth` may have changed (pages or overlays). */
+  subscribeBackDepth(listener: Listener): () => void {
+    this.depthListeners.add(listener);
+    return () => {
+      this.depthListeners.delete(listener);
+    };
   }
 
   private live(): PageLayer[] {
@@ -105,11 +153,20 @@ class PageNavigator {
 
   // ---- opening pages
 
-  private open(route: PageRoute, page: PageComponent, replace: boolean): Promise<unknown> {
+  private open(route: PageRoute, page: PageComponent, replace: boolean | 'top'): Promise<unknown> {
     const key = this.nextKey++;
     const promise = new Promise<unknown>((resolve) => this.resolvers.set(key, resolve));
     let layers = this.layers;
-    if (replace) {
+    if (replace === 'top') {
+      // The replaced page's opener hears nothing (undefined); what the new page pops with goes to the replacer.
+      const live = this.live();
+      const top = live[live.length - 1];
+      if (top) {
+        layers = layers.map((l) => (l.key === top.key ? { ...l, phase: 'leaving' as const, slideOut: false } : l));
+        this.settle(top.key, undefined);
+        this.later(() => this.drop([top.key]), SLIDE_MS);
+      }
+    } else if (replace) {
       // The old pages stay under the incoming one until it has slid in, then go.
       layers = layers.map((l) => (l.phase === 'leaving' ? l : { ...l, phase: 'leaving' as const, slideOut: false }));
       for (const l of layers) this.settle(l.key, undefined);
@@ -128,7 +185,7 @@ class PageNavigator {
     const query = encodeQuery(params);
     const joined = query !== '' && location.includes('?') ? `${location}&${query.slice(1)}` : location + query;
     const full = parseLocation(joined);
-    const page = Object.prototype.hasOwnProperty.call(this.pathRoutes, full.path) ? this.pathRoutes[full.path] : EmptyPage;
+    const page = this.pathRoutes.get(full.path) ?? this.notFound;
     return { route: { name: full.location, path: full.path, params: full.params, args: undefined, via: 'path' }, page };
   }
 
@@ -136,7 +193,7 @@ class PageNavigator {
     let target = name;
     // Guards may redirect; a short chain is plenty and a loop must not hang the app.
     for (let hop = 0; hop < 8; hop++) {
-      const entry = this.hasNamed(target) ? this.registry[target] : undefined;
+      const entry = this.registry.get(target);
       if (!entry) break;
       // In order; the first guard that names another page decides, and the later ones are not asked.
       let redirect: string | undefined;
@@ -150,7 +207,7 @@ class PageNavigator {
       if (!redirect) return { route: { name: target, path: target, params: {}, args, via: 'name' }, page: entry.page };
       target = redirect;
     }
-    const entry = this.hasNamed(target) ? this.registry[target] : undefined;
+    const entry = this.registry.get(target);
     return { route: { name: target, path: target, params: {}, args, via: 'name' }, page: entry?.page ?? EmptyPage };
   }
 
@@ -164,6 +221,28 @@ class PageNavigator {
   pushNamed(name: string, args?: unknown): Promise<unknown> {
     const { route, page } = this.routeForName(name, args);
     return this.open(route, page, false);
+  }
+
+  /** Replaces the top page with a path-route page. Resolves with what the new page pops with. */
+  replace(path: string, params?: Record<string, string>): Promise<unknown> {
+    const { route, page } = this.routeForPath(path, params);
+    return this.open(route, page, 'top');
+  }
+
+  /** Replaces the top page with a registry page, its guards first. Resolves with what the new page pops with. */
+  replaceNamed(name: string, args?: unknown): Promise<unknown> {
+    const { route, page } = this.routeForName(name, args);
+    return this.open(route, page, 'top');
+  }
+
+  /** Opens a page that has no route, with its arguments (read through `usePageRoute().args`). */
+  pushPage(page: PageComponent, args?: unknown, name = page.displayName ?? page.name ?? 'page'): Promise<unknown> {
+    return this.open({ name, path: name, params: {}, args, via: 'page' }, page, false);
+  }
+
+  /** Replaces the top page with a page that has no route. */
+  replacePage(page: PageComponent, args?: unknown, name = page.displayName ?? page.name ?? 'page'): Promise<unknown> {
+    return this.open({ name, path: name, params: {}, args, via: 'page' }, page, 'top');
   }
 
   /** Replaces the whole stack with one path-route page. */
@@ -225,11 +304,9 @@ class PageNavigator {
     this.later(() => this.drop([key]), SLIDE_MS);
   }
 
-  /** What back does: an open dialog first, then the page's own back handler, else a pop. False when nothing took it. */
+  /** What back does: an open overlay first, then the page's own back handler, else a pop. False when nothing took it. */
   back(): boolean {
-    for (let i = this.interceptors.length - 1; i >= 0; i--) {
-      if (this.interceptors[i]()) return true;
-    }
+    if (this.overlays?.back()) return true;
     const live = this.live();
     const top = live[live.length - 1];
     if (!top) return false;
@@ -245,13 +322,14 @@ class PageNavigator {
     return false;
   }
 
-  /** Lets an overlay (dialog, sheet) take back presses while it is open; returns the removal. */
-  addBackInterceptor(fn: () => boolean): () => void {
-    this.interceptors.push(fn);
-    return () => {
-      const i = this.interceptors.lastIndexOf(fn);
-      if (i >= 0) this.interceptors.splice(i, 1);
-    };
+  /** @internal The overlay host answers back presses first (true: an overlay took it) and counts its overlays. */
+  setOverlayLayer(layer: { back(): boolean; depth(): number } | null): void {
+    this.overlays = layer;
+  }
+
+  /** @internal The overlay host opened or closed an overlay. */
+  overlaysChanged(): void {
+    this.depthListeners.forEach((l) => l());
   }
 
   /** @internal */
@@ -278,15 +356,26 @@ class PageNavigator {
     return live.length ? live[live.length - 1].key : 0;
   }
 
+  /** Whether the page of this key is still on the stack (not closed, not leaving). */
+  isLive(key: number): boolean {
+    return this.layers.some((l) => l.key === key && l.phase !== 'leaving');
+  }
+
+  /** The route of the page with this key while it is on the stack. */
+  routeOf(key: number): (PageRoute & { key: number }) | undefined {
+    const layer = this.layers.find((l) => l.key === key);
+    return layer ? { ...layer.route, key } : undefined;
+  }
+
   /** Test support: empties the stack and the registries. */
   resetForTests(): void {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
     for (const key of [...this.resolvers.keys()]) this.settle(key, undefined);
     this.layers = [];
-    this.interceptors.length = 0;
-    this.pathRoutes = {};
-    this.registry = {};
+    this.pathRoutes = new Map();
+    this.registry = new Map();
+    this.notFound = EmptyPage;
     this.listeners.forEach((l) => l());
   }
 }
@@ -308,9 +397,10 @@ export function attachBrowserHistory(win: Window = window): void {
   let handling = false;
   history.replaceState({ hfDepth: 0 }, '', win.location.pathname);
 
+  // One entry per page above the first and per open overlay that takes back, so browser back reaches them too.
   const sync = () => {
     if (traversing || handling) return;
-    const target = Math.max(0, navigator.stack().length - 1);
+    const target = navigator.backDepth();
     if (depth < target) {
       while (depth < target) history.pushState({ hfDepth: ++depth }, '');
     } else if (depth > target) {
@@ -338,7 +428,7 @@ export function attachBrowserHistory(win: Window = window): void {
     }
     sync();
   });
-  navigator.subscribe(sync);
+  navigator.subscribeBackDepth(sync);
   sync();
 }
 
@@ -373,19 +463,6 @@ export function useBackHandler(fn: () => void): void {
     navigator.setBackHandler(key, () => latest.current());
     return () => navigator.setBackHandler(key, undefined);
   }, [key]);
-}
-
-/** While `active`, back presses go to `fn` first (a sheet or popup closes itself instead of the page under it). */
-export function useBackInterceptor(active: boolean, fn: () => void): void {
-  const latest = useRef(fn);
-  latest.current = fn;
-  useEffect(() => {
-    if (!active) return;
-    return navigator.addBackInterceptor(() => {
-      latest.current();
-      return true;
-    });
-  }, [active]);
 }
 
 /** Closes this page (only while it is the top one) with a result for its opener. */

@@ -1,6 +1,6 @@
 // The permission prompt pattern: ask with our own explanation first, remember a refusal, then only hint at the settings.
 import { prefs } from '../data/preferences';
-import { showConfirm, showToast } from './dialogs';
+import { openDialog, showConfirm, showToast } from './dialogs';
 
 export type PermissionKind = 'camera' | 'microphone' | 'storage';
 
@@ -120,4 +120,49 @@ export async function ensurePermission(kind: PermissionKind, opts: EnsureOptions
   const granted = await requestPermission(kind);
   if (useFlag) await setFlag(kind, granted);
   return granted;
+}
+
+/** What came of the explanation dialog: closed beside it, "拒绝", or "同意" and then the system's answer. */
+export type ExplanationAnswer = 'dismissed' | 'declined' | 'granted' | 'denied';
+
+/**
+ * The app's explanation dialog ("拒绝" / "同意") for a permission that is missing, for pages that act on each answer
+ * themselves. A tap beside it (or back) closes it with no answer and nothing stored; "拒绝" stores the flag false;
+ * "同意" asks the system while the dialog stays and stores the flag as the system answered.
+ */
+export function explainAndRequest(kind: PermissionKind, dialog: { title: string; content: string } = permissionDialogs[kind]): Promise<ExplanationAnswer> {
+  let asking = false;
+  const ref = openDialog<ExplanationAnswer>({
+    title: dialog.title,
+    content: dialog.content,
+    label: `explain-${kind}`,
+    closeOnMaskClick: true,
+    actions: [
+      [
+        {
+          key: 'decline',
+          text: '拒绝',
+          onClick: async (close) => {
+            if (asking) return;
+            asking = true;
+            await setFlag(kind, false);
+            close('declined');
+          },
+        },
+        {
+          key: 'agree',
+          text: '同意',
+          bold: true,
+          onClick: async (close) => {
+            if (asking) return;
+            asking = true;
+            const granted = await requestPermission(kind);
+            await setFlag(kind, granted);
+            close(granted ? 'granted' : 'denied');
+          },
+        },
+      ],
+    ],
+  });
+  return ref.result.then((answer) => answer ?? 'dismissed');
 }

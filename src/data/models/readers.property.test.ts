@@ -77,15 +77,23 @@ describe('every reader on random JSON', () => {
     );
   });
 
-  it.each(readers)('$name refuses a value that is not an object without any other error', ({ make }) => {
+  // The generic reader hands EmptyData back at once, whatever it is given: it has nothing to read.
+  it('EmptyData takes any value and stays empty', () => {
+    const empty = readers.find((r) => r.name === 'EmptyData')!;
+    fc.assert(
+      fc.property(value, (v) => {
+        const m = empty.make();
+        expect(m.fromJson(v as unknown as JsonObject)).toBe(m);
+        expect(m.toJson()).toEqual({});
+      }),
+    );
+  });
+
+  it.each(readers.filter((r) => r.name !== 'EmptyData'))('$name refuses a value that is not an object without any other error', ({ make }) => {
     fc.assert(
       fc.property(value, (v) => {
         fc.pre(!(v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof JsonReal)));
-        try {
-          make().fromJson(v as unknown as JsonObject);
-        } catch (e) {
-          expect(e).toBeInstanceOf(JsonReadError);
-        }
+        expect(() => make().fromJson(v as unknown as JsonObject)).toThrow(JsonReadError);
       }),
       { numRuns: 50 },
     );

@@ -68,9 +68,5 @@ export interface PlayerServices {
   clearFlag(key: string): Promise<void>;
 }
 
-/** A whole decimal number, or undefined. */
-export function parseDecimal(text: string | undefined): number | undefined {
-  if (text === undefined || !/^\s*-?\d+\s*$/.test(text)) return undefined;
-  const n = Number.parseInt(text, 10);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
+/** Route values read as whole decimal numbers by the shell's one reader. */
+export { readDecimalId as parseDecimal } from '../../shell/route_values';

@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { prefs } from '../../data/preferences';
-import { DictationFinishDialog, readShowDictationFinishWindow, showRecordHintOverlay } from './finish_window';
+import { navigator } from '../../shell/navigator';
+import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
+import { DictationFinishDialog, readShowDictationFinishWindow, showDictationFinishDialog, showRecordHintOverlay } from './finish_window';
 
-const nav = vi.hoisted(() => ({ pushed: [] as Array<[string, Record<string, string>]>, result: undefined as unknown, pops: 0 }));
+const nav = vi.hoisted(() => ({ pushed: [] as Array<[string, Record<string, string>]>, result: undefined as unknown }));
 vi.mock('../../shell/navigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../shell/navigator')>();
   return {
@@ -12,16 +14,22 @@ vi.mock('../../shell/navigator', async (importOriginal) => {
       nav.pushed.push([path, params]);
       return nav.result;
     },
-    navigator: { ...real.navigator, pop: () => void nav.pops++, addBackInterceptor: () => () => undefined },
   };
 });
 
+beforeEach(() => {
+  navigator.resetForTests();
+  navigator.configure({ pathRoutes: { '/': () => null, '/dictation': () => null }, pageRegistry: {} });
+  void navigator.push('/');
+  void navigator.push('/dictation');
+  render(<OverlayHost />);
+});
 afterEach(() => {
   nav.pushed = [];
   nav.result = undefined;
-  nav.pops = 0;
+  clearOverlaysForTests();
+  navigator.resetForTests();
   vi.useRealTimers();
-  document.body.innerHTML = '';
 });
 
 describe('the finish window', () => {
@@ -75,8 +83,25 @@ describe('the record hint', () => {
     vi.useFakeTimers();
     await act(async () => showRecordHintOverlay());
     fireEvent.click(screen.getByRole('link', { name: '点击查看' }));
-    expect(nav.pops).toBe(1);
+    expect(navigator.stack()).toEqual(['/']);
     await act(async () => void (await vi.advanceTimersByTimeAsync(150)));
     expect(screen.queryByTestId('record-hint')).toBeNull();
+  });
+
+  it('takes no back press: back leaves the page beneath it', async () => {
+    await act(async () => showRecordHintOverlay());
+    act(() => void navigator.back());
+    expect(navigator.stack()).toEqual(['/']);
+  });
+});
+
+describe('the finish window as an overlay', () => {
+  it('back closes it without any action, and not the page', async () => {
+    act(() => void showDictationFinishDialog({ courseId: '12', language: 'zh' }));
+    expect(screen.getByTestId('finish-window')).toBeTruthy();
+    act(() => void navigator.back());
+    expect(screen.queryByTestId('finish-window')).toBeNull();
+    expect(navigator.stack()).toEqual(['/', '/dictation']);
+    expect(nav.pushed).toEqual([]);
   });
 });

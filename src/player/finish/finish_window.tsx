@@ -1,8 +1,8 @@
 // The window at the end of a dictation (photo of the written sheet, or the dictation check) and the record hint.
 import { useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { prefs } from '../../data/preferences';
 import { navigateWithParams, navigator } from '../../shell/navigator';
+import { openOverlay } from '../../shell/overlays';
 import { asset } from '../../shell/elements/assets';
 import { w } from '../../shell/screen_metrics';
 import { trackNormalEvent } from '../dictation/tracking';
@@ -24,25 +24,6 @@ export interface FinishWindowArgs {
   language: 'zh' | 'en';
   /** The lesson text that opened an English dictation. */
   lessonContent?: string;
-}
-
-function mount(): { root: Root; remove: () => void } {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  let gone = false;
-  return {
-    root,
-    remove: () => {
-      if (gone) return;
-      gone = true;
-      // Unmounting inside a React event is not allowed; the next task is soon enough.
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    },
-  };
 }
 
 export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArgs; onClose: () => void }) {
@@ -102,35 +83,32 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
 
 /** Shows the finish window over the page; the system back gesture closes it without any action. */
 export function showDictationFinishDialog(args: FinishWindowArgs): { close: () => void } {
-  const { root, remove } = mount();
-  let releaseBack = () => {};
-  const close = () => {
-    releaseBack();
-    remove();
-  };
-  releaseBack = navigator.addBackInterceptor(() => {
-    close();
-    return true;
-  });
-  root.render(<DictationFinishDialog args={args} onClose={close} />);
-  return { close };
+  const window = openOverlay<void>(({ close }) => <DictationFinishDialog args={args} onClose={() => close()} />, { label: 'finish-window' });
+  return { close: () => window.close() };
 }
 
 /** The short notice after a result photo: where to find the records; "点击查看" leaves the dictation page. */
 export function showRecordHintOverlay(): void {
-  const { root, remove } = mount();
-  const hideLater = setTimeout(remove, 2000);
-  const view = () => {
-    clearTimeout(hideLater);
-    navigator.pop();
-    setTimeout(remove, 100);
-  };
-  root.render(
-    <div className="hf-record-hint" data-testid="record-hint">
-      首页点击对应课件查看听写记录,
-      <span role="link" tabIndex={0} className="hf-record-hint-link" onClick={view}>
-        点击查看
-      </span>
-    </div>,
+  const hint = openOverlay<void>(
+    () => (
+      <div className="hf-record-hint" data-testid="record-hint">
+        首页点击对应课件查看听写记录,
+        <span
+          role="link"
+          tabIndex={0}
+          className="hf-record-hint-link"
+          onClick={() => {
+            clearTimeout(hideLater);
+            navigator.pop();
+            setTimeout(() => hint.close(), 100);
+          }}
+        >
+          点击查看
+        </span>
+      </div>
+    ),
+    // A notice: back still goes to the page.
+    { takesBack: false, label: 'record-hint' },
   );
+  const hideLater = setTimeout(() => hint.close(), 2000);
 }

@@ -1,7 +1,7 @@
 // The three bottom sheets that change the pause, the number of plays and the speed while the dictation runs.
 import { useEffect, useState } from 'react';
 import { Popup, Slider } from 'antd-mobile';
-import { navigator } from '../../shell/navigator';
+import { POPUP_EXIT_MS, useOverlay } from '../../shell/overlays';
 import { rateLabel } from './dictation_settings';
 import './settings.css';
 
@@ -14,27 +14,21 @@ interface SheetProps<T> {
   onClose: () => void;
 }
 
-// The system back gesture closes an open sheet instead of the page.
-function useBackCloses(visible: boolean, onClose: () => void): void {
-  useEffect(() => {
-    if (!visible) return;
-    return navigator.addBackInterceptor(() => {
-      onClose();
-      return true;
-    });
-  }, [visible, onClose]);
-}
-
+// On the overlay host: the system back gesture closes an open sheet instead of the page.
 function Sheet({ visible, onClose, title, testId, children }: { visible: boolean; onClose: () => void; title: string; testId: string; children: React.ReactNode }) {
-  useBackCloses(visible, onClose);
-  return (
-    <Popup visible={visible} onMaskClick={onClose} onClose={onClose} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
-      <div className="hf-setting-sheet" data-testid={testId}>
-        <div className="hf-setting-sheet-title">{title}</div>
-        {children}
-      </div>
-    </Popup>
+  useOverlay(
+    visible,
+    ({ visible: shown, close, afterExit }) => (
+      <Popup visible={shown} getContainer={null} onMaskClick={() => close()} afterClose={afterExit} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
+        <div className="hf-setting-sheet" data-testid={testId}>
+          <div className="hf-setting-sheet-title">{title}</div>
+          {children}
+        </div>
+      </Popup>
+    ),
+    { exitMs: POPUP_EXIT_MS, label: testId, onDismiss: onClose },
   );
+  return null;
 }
 
 // The value being edited lives in the sheet, copied from the page's value each time the sheet opens.

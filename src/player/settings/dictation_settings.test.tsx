@@ -1,5 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { navigator } from '../../shell/navigator';
+import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { prefs } from '../../data/preferences';
 import { clearShowListenCheckHelp, rateLabel, readDictationSettings, readShowListenCheckHelp, writeDictationSettings } from './dictation_settings';
 import { SettingRepeatSheet } from './SettingSheets';
@@ -38,6 +40,12 @@ describe('dictation settings', () => {
   });
 });
 
+beforeEach(() => void render(<OverlayHost />));
+afterEach(() => {
+  clearOverlaysForTests();
+  navigator.resetForTests();
+});
+
 describe('the repeat sheet', () => {
   it('reports the chosen chip at once and stays open', () => {
     const onChosen = vi.fn();
@@ -52,14 +60,18 @@ describe('the repeat sheet', () => {
 describe('the dictation-check help', () => {
   it('shows once, back closes it and not the page beneath, and the flag is cleared', async () => {
     const { offerListenCheckHelp } = await import('./listen_check_help');
-    const { navigator } = await import('../../shell/navigator');
-    await offerListenCheckHelp();
+    navigator.configure({ pathRoutes: { '/': () => null, '/dictation': () => null }, pageRegistry: {} });
+    void navigator.push('/');
+    void navigator.push('/dictation');
+    await act(() => offerListenCheckHelp());
     // The help slides in and out; on a busy machine that outlasts waitFor's default second.
     await vi.waitFor(() => screen.getByText('听写完成后可将未掌握字词添加到错题本，便于复习'), { timeout: 5000 });
     expect(await readShowListenCheckHelp()).toBe(false);
-    expect(navigator.back()).toBe(true);
+    act(() => void navigator.back());
+    expect(navigator.stack()).toEqual(['/', '/dictation']);
     await vi.waitFor(() => expect(screen.queryByText('听写完成后可将未掌握字词添加到错题本，便于复习')).toBeNull(), { timeout: 5000 });
-    expect(navigator.back()).toBe(false);
+    act(() => void navigator.back());
+    expect(navigator.stack()).toEqual(['/']);
     await offerListenCheckHelp();
     expect(screen.queryByText('听写完成后可将未掌握字词添加到错题本，便于复习')).toBeNull();
   });

@@ -1,6 +1,6 @@
 // The preview's services as the app runs them.
 import { CourseVoiceStore, LocalCourseSetting } from '../../data/voice_stores';
-import { openShareSheet } from '../../platform/share';
+import { ShareDialog } from '../../account/share_dialog';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import type { ExampleVoiceStore, PreviewServices } from './TutorialPreviewController';
 
@@ -25,6 +25,6 @@ export function defaultPreviewServices(): PreviewServices {
     post: p.post,
     showLoading: p.showLoading,
     voiceStore: exampleVoiceStore,
-    share: (req) => void openShareSheet(req),
+    share: (req) => void ShareDialog.show(req),
   };
 }

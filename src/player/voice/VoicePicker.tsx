@@ -1,8 +1,7 @@
 // The pop-over voice pickers: four voices side by side, or the two that also read Chinese.
 import { useEffect, useState, type ReactElement } from 'react';
-import { createRoot } from 'react-dom/client';
 import { asset } from '../../shell/elements/assets';
-import { navigator } from '../../shell/navigator';
+import { openOverlay } from '../../shell/overlays';
 import { VOICES, type VoiceInfo } from './voices';
 
 const GREEN = '#00BD88';
@@ -91,30 +90,16 @@ function PickerOverlay({ voices, options, close, closing }: { voices: readonly V
   );
 }
 
+// The panel's slide out and the barrier's fade take 400 ms.
+const EXIT_MS = 400;
+
+// The system back gesture closes the pop-over, as a tap on the dimmed area does, not the page beneath.
 function openPicker(voices: readonly VoiceInfo[], options: VoicePickerOptions): VoicePickerHandle {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const root = createRoot(host);
-  let closed = false;
-  let releaseBack = () => {};
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    releaseBack();
-    render(true);
-    setTimeout(() => {
-      root.unmount();
-      host.remove();
-    }, 400);
-  };
-  const render = (closing: boolean) => root.render(<PickerOverlay voices={voices} options={options} close={close} closing={closing} />);
-  render(false);
-  // The system back gesture closes the pop-over, as a tap on the dimmed area does, not the page beneath.
-  releaseBack = navigator.addBackInterceptor(() => {
-    close();
-    return true;
-  });
-  return { close };
+  const overlay = openOverlay<void>(
+    ({ visible, close }) => <PickerOverlay voices={voices} options={options} close={() => close()} closing={!visible} />,
+    { exitMs: EXIT_MS, label: 'voice-picker' },
+  );
+  return { close: () => overlay.close() };
 }
 
 /** Opens the four-voice pop-over and returns at once; the caller's choice handler closes it when it accepts. */

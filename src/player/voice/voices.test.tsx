@@ -1,5 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { mediaHost } from '../../config';
 import * as dialogs from '../../shell/dialogs';
@@ -60,9 +61,15 @@ describe('English-only check', () => {
 });
 
 describe('voice pickers', () => {
+  afterEach(() => {
+    clearOverlaysForTests();
+    navigator.resetForTests();
+  });
+
   it('list four or two cards, ring the current one, and report choice and audition', () => {
     const onChoose = vi.fn();
     const onAudition = vi.fn();
+    render(<OverlayHost />);
     const h = showVoicePicker({ voice: 3, onChoose, onAudition });
     return vi.waitFor(() => screen.getByTestId('voice-picker')).then(() => {
       expect(screen.getAllByTestId(/^voice-card-/)).toHaveLength(4);
@@ -83,12 +90,18 @@ describe('voice pickers', () => {
 
   it('back closes the pop-over without a callback, and later backs go to the page again', async () => {
     const onChoose = vi.fn();
-    showVoicePicker({ voice: 1, onChoose, onAudition: () => {} });
+    navigator.configure({ pathRoutes: { '/': () => null, '/lesson': () => null }, pageRegistry: {} });
+    void navigator.push('/');
+    void navigator.push('/lesson');
+    render(<OverlayHost />);
+    act(() => void showVoicePicker({ voice: 1, onChoose, onAudition: () => {} }));
     await vi.waitFor(() => screen.getByTestId('voice-picker'));
-    expect(navigator.back()).toBe(true);
+    act(() => void navigator.back());
+    expect(navigator.stack()).toEqual(['/', '/lesson']);
     await vi.waitFor(() => expect(screen.queryByTestId('voice-picker')).toBeNull(), { timeout: 1000 });
     expect(onChoose).not.toHaveBeenCalled();
-    // The interceptor is gone with the pop-over: a second back is the page's again (nothing to close here).
-    expect(navigator.back()).toBe(false);
+    // Gone with the pop-over: a second back is the page's again.
+    act(() => void navigator.back());
+    expect(navigator.stack()).toEqual(['/']);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { OverlayHost } from '../overlays';
 import { CascadePicker, showCascadePicker, type AreaProvinceLike } from './CascadePicker';
 
 const book = (name: string, id: number) => ({ grade_name: name, book_id: id, cn_book: id + 1000 });
@@ -87,6 +88,7 @@ describe('CascadePicker', () => {
   it('as a sheet: 确认 closes it and the caller is told to refresh; 取消 reports nothing', async () => {
     const caller = { pickerOpen: true, update: vi.fn() };
     const onConfirm = vi.fn();
+    render(<OverlayHost />);
     const shown = showCascadePicker({ data, selection: { provinceIndex: 2, cityIndex: 0, gradeIndex: 1 }, caller, onConfirm });
     fireEvent.click(await screen.findByText('确认'));
     await shown;

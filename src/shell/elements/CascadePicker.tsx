@@ -1,10 +1,9 @@
 // Three linked wheels (province, city, grade book) in a bottom sheet with "取消" / "确认".
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { PickerView, Popup } from 'antd-mobile';
 import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
 import { debugPrint } from '../log';
-import { navigator } from '../navigator';
+import { openOverlay, POPUP_EXIT_MS } from '../overlays';
 import {
   chosenGradeBook,
   citiesOf,
@@ -148,41 +147,28 @@ export interface CascadePickerCaller {
   update(ids?: string[]): void;
 }
 
-function SheetHost({ picker, onClosed }: { picker: (close: () => void) => JSX.Element; onClosed: () => void }) {
-  const [visible, setVisible] = useState(true);
-  useEffect(() => navigator.addBackInterceptor(() => (setVisible(false), true)), []);
-  return (
-    <Popup
-      visible={visible}
-      onMaskClick={() => setVisible(false)}
-      afterClose={onClosed}
-      bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
-    >
-      {picker(() => setVisible(false))}
-    </Popup>
+/** Shows a picker in a bottom sheet; resolves when the sheet has closed (a choice, "取消", a tap beside it, back). */
+export async function showCascadePickerSheet(picker: (close: () => void) => JSX.Element, caller?: CascadePickerCaller): Promise<void> {
+  const sheet = openOverlay<void>(
+    ({ visible, close, afterExit }) => (
+      <Popup
+        visible={visible}
+        getContainer={null}
+        onMaskClick={() => close()}
+        afterClose={afterExit}
+        bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' }}
+      >
+        {picker(() => close())}
+      </Popup>
+    ),
+    { exitMs: POPUP_EXIT_MS, label: 'cascade-picker' },
   );
-}
-
-/** Shows a picker in a bottom sheet; resolves when the sheet has closed. */
-export function showCascadePickerSheet(picker: (close: () => void) => JSX.Element, caller?: CascadePickerCaller): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const closed = () => {
-      debugPrint('------');
-      if (caller) {
-        caller.pickerOpen = false;
-        caller.update();
-      }
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-      resolve();
-    };
-    root.render(<SheetHost picker={picker} onClosed={closed} />);
-  });
+  await sheet.result;
+  debugPrint('------');
+  if (caller) {
+    caller.pickerOpen = false;
+    caller.update();
+  }
 }
 
 /** Builds the area-and-grade picker and shows it. */

@@ -70,6 +70,8 @@ describe('PictureViewerPage', () => {
 
   it('as an overlay it releases the album addresses when closed by back', async () => {
     const { navigator } = await import('../navigator');
+    const { OverlayHost } = await import('../overlays');
+    render(<OverlayHost />);
     const shown = showPictureViewer({ initialIndex: 0, albumPictures: album.slice(0, 1) });
     await waitFor(() => expect(screen.getByTestId('picture-viewer')).toBeTruthy());
     expect(navigator.back()).toBe(true);

@@ -1,9 +1,8 @@
 // Full-screen viewer of uploaded photos (by address) and album pictures not uploaded yet.
 // Swipe between pictures, pinch to zoom, a tap anywhere closes it.
 import { useEffect, useMemo, useState, type RefObject } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ImageViewer } from 'antd-mobile';
-import { navigator } from '../navigator';
+import { openOverlay } from '../overlays';
 
 /** An uploaded photo; only its address is shown. */
 export interface ViewerPhoto {
@@ -129,24 +128,7 @@ export function PictureViewerPage({ initialIndex, photos = [], albumPictures = [
 }
 
 /** Opens the viewer over the current page; resolves when it has closed (a tap or back). */
-export function showPictureViewer(opts: Omit<PictureViewerProps, 'onClose'>): Promise<void> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    let done = false;
-    let removeBack: () => void = () => undefined;
-    const close = () => {
-      if (done) return;
-      done = true;
-      removeBack();
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      });
-      resolve();
-    };
-    removeBack = navigator.addBackInterceptor(() => (close(), true));
-    root.render(<PictureViewerPage {...opts} onClose={close} />);
-  });
+export async function showPictureViewer(opts: Omit<PictureViewerProps, 'onClose'>): Promise<void> {
+  const viewer = openOverlay<void>(({ close }) => <PictureViewerPage {...opts} onClose={() => close()} />, { label: 'picture-viewer' });
+  await viewer.result;
 }

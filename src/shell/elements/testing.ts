@@ -2,3 +2,4 @@
 export { showCascadePicker } from './CascadePicker';
 export { showPictureViewer } from './PictureViewerPage';
 export { dataAsset } from './assets';
+export { openImageCropperPreview } from './ImageCropperPreviewPage';

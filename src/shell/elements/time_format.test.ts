@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMinutesSeconds, padTwoDigits } from './time_format';
+import { formatMinutesSeconds, formatSecondsAsMinuteText, padTwoDigits } from './time_format';
 
 describe('formatMinutesSeconds', () => {
   it.each([
@@ -26,5 +26,14 @@ describe('formatMinutesSeconds', () => {
     [-1, '-1'],
   ])('padTwoDigits(%s) → %s', (n, text) => {
     expect(padTwoDigits(n)).toBe(text);
+  });
+});
+
+describe('formatSecondsAsMinuteText', () => {
+  it.each([
+    [new Date(2024, 0, 5, 9, 7, 59), '2024-01-05 09:07'],
+    [new Date(2023, 11, 31, 23, 59, 0), '2023-12-31 23:59'],
+  ])('%s reads %s in local time', (when, text) => {
+    expect(formatSecondsAsMinuteText(Math.floor(when.getTime() / 1000))).toBe(text);
   });
 });

@@ -11,3 +11,9 @@ export function formatMinutesSeconds(seconds: number): string {
   const whole = Math.trunc(seconds);
   return `${padTwoDigits(Math.trunc(whole / 60))}:${padTwoDigits(whole % 60)}`;
 }
+
+/** Whole seconds since the epoch as the local time "yyyy-MM-dd HH:mm" (the upload time of a photo). */
+export function formatSecondsAsMinuteText(seconds: number): string {
+  const d = new Date(Math.trunc(seconds) * 1000);
+  return `${d.getFullYear()}-${padTwoDigits(d.getMonth() + 1)}-${padTwoDigits(d.getDate())} ${padTwoDigits(d.getHours())}:${padTwoDigits(d.getMinutes())}`;
+}

@@ -80,4 +80,21 @@ describe('SplashController', () => {
     await vi.waitFor(() => expect(replace).toHaveBeenCalledWith('/welcome'));
     removeController(c);
   });
+
+  it('fetches the next start page’s code ahead while it runs', async () => {
+    await prefs.setBool('set_welcome_shown', true);
+    await prefs.setBool('authorization', true);
+    const preload = vi.fn(async () => ({ default: () => null }));
+    const page = Object.assign(() => null, { preload });
+    navigator.configure({ pathRoutes: {}, pageRegistry: { '/': { page }, '/welcome': { page: () => null } } });
+    vi.spyOn(navigator, 'replaceAllNamed').mockResolvedValue(undefined);
+    vi.useFakeTimers();
+    const c = registerController(new SplashController(() => 0, () => () => undefined));
+    c.ready();
+    expect(preload).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(preload).toHaveBeenCalledTimes(1);
+    removeController(c);
+    navigator.resetForTests();
+  });
 });

@@ -4,8 +4,13 @@ import { debugPrint } from '../log';
 import { navigator } from '../navigator';
 import { hasInitAfterConsentRun, initAfterConsent } from '../init_after_consent';
 import { chooseStartPage } from './start_flags';
+import { preloadPage } from '../feature_routes';
+import { preloadLoadingBox } from '../dialogs';
 
 export const SPLASH_MS = 3000;
+
+/** After the splash's first frames, so that fetching ahead never delays its own start. */
+const PRELOAD_DELAY_MS = 300;
 
 type Frame = (cb: () => void) => () => void;
 
@@ -22,8 +27,7 @@ export class SplashController extends Controller {
   /** 0 to 1. */
   progress = 0;
   private startedAt = -1;
-  private cancelFrame: (() => void) | null = null;
-  private fallback: ReturnType<typeof setTimeout> | undefined;
+  private cancelFrame: () => void = () => {};
   private completed = false;
   private readonly progressListeners = new Set<(p: number) => void>();
 
@@ -32,6 +36,8 @@ export class SplashController extends Controller {
     private readonly frame: Frame = nextFrame,
   ) {
     super();
+    this.own(() => this.cancelFrame());
+    this.own(() => this.progressListeners.clear());
   }
 
   /** Views draw the animation at each new progress value. */
@@ -44,8 +50,10 @@ export class SplashController extends Controller {
   ready(): void {
     if (this.startedAt >= 0 || this.isClosed) return;
     this.startedAt = this.now();
+    // The animation's seconds fetch the next page's code and the loading box it is likely to show.
+    this.setTimer(() => void this.fetchAhead(), PRELOAD_DELAY_MS);
     // Frames stop in a hidden tab; the timer makes sure the run still ends.
-    this.fallback = setTimeout(() => this.tick(true), SPLASH_MS + 200);
+    this.setTimer(() => this.tick(true), SPLASH_MS + 200);
     this.tick(false);
   }
 
@@ -62,6 +70,13 @@ export class SplashController extends Controller {
     this.cancelFrame = this.frame(() => this.tick(false));
   }
 
+  private async fetchAhead(): Promise<void> {
+    const next = await chooseStartPage();
+    if (this.isClosed) return;
+    preloadPage(navigator.pageNamed(next));
+    preloadLoadingBox();
+  }
+
   private async finish(): Promise<void> {
     debugPrint('我进来了');
     const next = await chooseStartPage();
@@ -69,11 +84,5 @@ export class SplashController extends Controller {
     // The agreement is known to be accepted: the after-consent start-up runs before home is on screen.
     if (next === '/' && !hasInitAfterConsentRun()) initAfterConsent();
     void navigator.replaceAllNamed(next);
-  }
-
-  onClose(): void {
-    this.cancelFrame?.();
-    clearTimeout(this.fallback);
-    this.progressListeners.clear();
   }
 }

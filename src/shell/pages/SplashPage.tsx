@@ -7,6 +7,20 @@ import { SplashController } from './SplashController';
 type LottieLight = typeof import('lottie-web/build/player/lottie_light');
 type Player = ReturnType<LottieLight['default']['loadAnimation']>;
 
+/** Runs `fn` once the next frame has been painted. */
+function afterFirstPaint(fn: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(fn, 0);
+    return () => clearTimeout(timer);
+  }
+  const frame = requestAnimationFrame(() => (timer = setTimeout(fn, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function SplashAnimation({ controller }: { controller: SplashController }) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -18,9 +32,10 @@ function SplashAnimation({ controller }: { controller: SplashController }) {
       if (player && player.totalFrames > 0) player.goToAndStop(Math.min(p, 0.999) * (player.totalFrames - 1), true);
     };
     const off = controller.onProgress(draw);
-    // The player is loaded only here, so the other pages never carry it.
-    import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
+    // The logo and the brand are drawn first; the player is fetched once that frame is on screen, and the
+    // animation joins at the progress the clock has reached by then. Only this page carries the player.
+    const load = () =>
+      import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
         if (gone || !box.current) return;
         player = lottie.loadAnimation({
           container: box.current,
@@ -31,10 +46,11 @@ function SplashAnimation({ controller }: { controller: SplashController }) {
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         player.addEventListener('DOMLoaded', () => draw(last));
-      })
-      .catch(() => undefined);
+      });
+    const cancelWait = afterFirstPaint(() => void load().catch(() => undefined));
     return () => {
       gone = true;
+      cancelWait();
       off();
       player?.destroy();
     };

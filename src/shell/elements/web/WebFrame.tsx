@@ -1,7 +1,7 @@
 // The in-app web view: an iframe for allowed service pages, a notice (and the browser) for anything else.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { debugPrint } from '../../log';
-import { canOpenInApp, canOpenOutside, isFromOurFrame, openOutside, readWebEvent } from './web_address';
+import { canOpenInApp, canOpenOutside, configuredWebHosts, isFromOurFrame, openOutside, readHandlerCall, readWebEvent } from './web_address';
 
 export interface WebFrameHandle {
   /** Steps back one page inside the frame; false when there is nothing to go back to. */
@@ -20,7 +20,18 @@ export interface WebFrameProps {
   onProgress?: (p: number) => void;
   /** A "webEvent" message's type, from our frame and an allowed origin only. */
   onWebEvent?: (type: string) => void;
+  /** Loads the address with an HTTP POST of these form fields (sent once, when the frame is created) instead of a GET. */
+  post?: URLSearchParams;
+  /** Hosts besides the service's whose pages this frame may show (a page's own configured outside service). */
+  hosts?: string[];
+  /**
+   * JavaScript handlers the page may call by name, with its argument list; calls are taken only from this frame
+   * while it shows a page of the origin of `url`.
+   */
+  handlers?: Record<string, (args: unknown[]) => void>;
 }
+
+let frameNames = 0;
 
 function BlockedAddress({ url }: { url: string }) {
   const outside = canOpenOutside(url);
@@ -44,16 +55,19 @@ function BlockedAddress({ url }: { url: string }) {
   );
 }
 
-export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFrame({ url, title, onLoaded, onProgress, onWebEvent }, ref) {
+export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFrame({ url, title, onLoaded, onProgress, onWebEvent, post, hosts, handlers }, ref) {
   const frame = useRef<HTMLIFrameElement>(null);
-  const allowed = canOpenInApp(url);
+  const allowedHosts = hosts && hosts.length > 0 ? [...configuredWebHosts(), ...hosts] : undefined;
+  const allowed = canOpenInApp(url, allowedHosts);
+  const frameName = useRef(`hf-web-frame-${++frameNames}`).current;
+  const posted = useRef(false);
   // Pages followed inside the frame, so back can walk them before the page closes.
   const depth = useRef(0);
   const loads = useRef(0);
   const goingBack = useRef(false);
   const historyLength = useRef(0);
-  const latest = useRef({ onLoaded, onProgress, onWebEvent });
-  latest.current = { onLoaded, onProgress, onWebEvent };
+  const latest = useRef({ onLoaded, onProgress, onWebEvent, handlers });
+  latest.current = { onLoaded, onProgress, onWebEvent, handlers };
 
   useImperativeHandle(ref, () => ({
     canGoBack: () => depth.current > 0,
@@ -85,14 +99,56 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
 
   useEffect(() => {
     if (!allowed) return;
+    let pageOrigin = '';
+    try {
+      pageOrigin = new URL(url).origin;
+    } catch {
+      /* not an address: nothing is taken */
+    }
     const onMessage = (event: MessageEvent) => {
-      if (!isFromOurFrame(event, frame.current)) return;
+      const call = readHandlerCall(event.data);
+      if (call) {
+        const handler = latest.current.handlers?.[call.name];
+        const el = frame.current;
+        if (handler && el?.contentWindow && event.source === el.contentWindow && event.origin === pageOrigin) handler(call.args);
+        return;
+      }
+      if (!isFromOurFrame(event, frame.current, allowedHosts)) return;
       const type = readWebEvent(event.data);
       if (type) latest.current.onWebEvent?.(type);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-  }, [allowed]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [allowed, url]);
+
+  useEffect(() => {
+    if (!allowed || !post || posted.current) return;
+    posted.current = true;
+    // The browser encodes each field itself (form-urlencoded, UTF-8), exactly as URLSearchParams writes them.
+    const form = document.createElement('form');
+    form.method = 'post';
+    form.action = url;
+    form.target = frameName;
+    form.enctype = 'application/x-www-form-urlencoded';
+    form.acceptCharset = 'UTF-8';
+    form.style.display = 'none';
+    for (const [name, value] of post) {
+      const input = document.createElement('input');
+      input.type = 'hidden';
+      input.name = name;
+      input.value = value;
+      form.appendChild(input);
+    }
+    document.body.appendChild(form);
+    try {
+      form.submit();
+    } catch {
+      /* a test document without navigation */
+    }
+    form.remove();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [allowed, post]);
 
   useEffect(() => {
     if (!allowed) return;
@@ -112,6 +168,12 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
 
   const loaded = () => {
     const el = frame.current;
+    try {
+      // The empty document a frame starts with before its POST arrives is no page of its own.
+      if (post && el?.contentWindow?.location.href === 'about:blank') return;
+    } catch {
+      /* a page of another origin */
+    }
     loads.current += 1;
     const length = window.history.length;
     if (loads.current > 1) {
@@ -133,6 +195,15 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
       if (win && !win.webEvent) {
         win.webEvent = { postMessage: new win.Function('t', 'window.parent.postMessage({ channel: "webEvent", message: String(t) }, window.location.origin);') };
       }
+      const bridged = win as (typeof win & { appBridge?: unknown }) | null | undefined;
+      if (bridged && latest.current.handlers && !bridged.appBridge) {
+        bridged.appBridge = {
+          callHandler: new bridged.Function(
+            'name',
+            'window.parent.postMessage({ channel: "jsHandler", name: String(name), args: Array.prototype.slice.call(arguments, 1) }, window.location.origin);',
+          ),
+        };
+      }
     } catch {
       /* a page of another origin */
     }
@@ -144,7 +215,8 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
   return (
     <iframe
       ref={frame}
-      src={url}
+      name={frameName}
+      src={post ? undefined : url}
       title={title || 'web'}
       onLoad={loaded}
       data-testid="web-frame"

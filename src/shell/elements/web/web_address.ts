@@ -80,3 +80,11 @@ export function isFromOurFrame(event: MessageEvent, frame: HTMLIFrameElement | n
   if (!frame || !frame.contentWindow || event.source !== frame.contentWindow) return false;
   return allowedWebOrigins(hosts, ownOrigin).has(event.origin);
 }
+
+/** A page's call of an app handler: { channel: "jsHandler", name, args }; undefined for anything else. */
+export function readHandlerCall(data: unknown): { name: string; args: unknown[] } | undefined {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const d = data as { channel?: unknown; name?: unknown; args?: unknown };
+  if (d.channel !== 'jsHandler' || typeof d.name !== 'string') return undefined;
+  return { name: d.name, args: Array.isArray(d.args) ? d.args : [] };
+}

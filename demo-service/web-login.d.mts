@@ -1,0 +1,1 @@
+export const DEMO_WEB_LOGIN_KEY: string;

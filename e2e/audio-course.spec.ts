@@ -1,0 +1,208 @@
+// Audio courses: the recording sheet on Chromium's fake microphone, and the audio course page of a course made
+// through the service, with its preview, its records and its dictation.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+
+/** Opens the recording sheet over the home page (its opening page comes later); its result lands in __sheetResult. */
+async function openSheet(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const w = window as any;
+    const m = await w.__test.courses();
+    w.__sheetResult = 'open';
+    void m.openAudioRecordSheet().then((r: unknown) => (w.__sheetResult = r ?? null));
+  });
+}
+
+const sheetResult = (page: Page) => page.evaluate(() => (window as any).__sheetResult);
+const time = (page: Page) => page.getByTestId('record-sheet-time');
+const toggle = (page: Page) => page.getByTestId('record-toggle');
+const seconds = async (page: Page) => {
+  const [m, s] = (await time(page).innerText()).split(':').map(Number);
+  return m * 60 + s;
+};
+
+test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in stereo as long as it counted', async ({ page, token }) => {
+  await startApp(page, { token });
+  await openSheet(page);
+  // The microphone is granted: recording starts at once.
+  await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
+  await expect(page.getByTestId('record-again')).toHaveCSS('opacity', '0.3');
+  await expect(time(page)).toHaveText('00:03', { timeout: 8000 });
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
+  const first = await seconds(page);
+  expect(first).toBeGreaterThanOrEqual(3);
+  await expect(page.getByTestId('record-again')).toHaveCSS('opacity', '1');
+  await expect(page.getByTestId('record-finish')).toHaveCSS('opacity', '1');
+  // Paused: the counter holds.
+  await page.waitForTimeout(1500);
+  expect(await seconds(page)).toBe(first);
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
+  await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(first + 2);
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
+  const counted = await seconds(page);
+  await page.getByTestId('record-finish').click();
+  await expect.poll(() => sheetResult(page)).toEqual({ complete: true });
+  await expect(page.getByTestId('record-sheet')).toHaveCount(0);
+  const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
+  expect(rec).toMatchObject({ type: 'audio/wav', sampleRate: 44100, channels: 2 });
+  // Each of the two runs may hold up to a second it did not count.
+  expect(rec.durationMs).toBeGreaterThanOrEqual(counted * 1000 - 300);
+  expect(rec.durationMs).toBeLessThanOrEqual(counted * 1000 + 2500);
+});
+
+test('"重录" throws the recording away and the next tap records anew', async ({ page, token }) => {
+  await startApp(page, { token });
+  await openSheet(page);
+  await expect(time(page)).toHaveText('00:02', { timeout: 8000 });
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
+  await page.getByTestId('record-again').click();
+  await expect(time(page)).toHaveText('00:00');
+  await expect(page.getByTestId('record-finish')).toHaveCSS('opacity', '0.3');
+  await page.waitForTimeout(1200);
+  await expect(time(page)).toHaveText('00:00');
+  await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
+  await expect(time(page)).toHaveText('00:01', { timeout: 4000 });
+  await toggle(page).click();
+  await page.getByTestId('record-finish').click();
+  await expect.poll(() => sheetResult(page)).toEqual({ complete: true });
+  const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
+  expect(rec.durationMs).toBeLessThan(2900);
+});
+
+test.describe('without the microphone', () => {
+  test.use({ permissions: [] });
+
+  test('refused before: the settings hint shows and the sheet stays empty until it is tapped closed', async ({ page, token }) => {
+    await storeBeforeStart(page, { microphoneAuth: false });
+    await startApp(page, { token });
+    await openSheet(page);
+    await expect(page.getByText('当您使用录音功能时，「禾风听写」需要麦克风权限，请前往系统设置进行修改')).toBeVisible();
+    const sheet = page.getByTestId('record-sheet');
+    await expect(sheet).toHaveAttribute('data-ready', 'false');
+    await page.waitForTimeout(800);
+    await expect(toggle(page)).toHaveCount(0);
+    expect(await sheetResult(page)).toBe('open');
+    await sheet.click();
+    await expect.poll(() => sheetResult(page)).toBeNull();
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test('"拒绝" in the explanation closes the sheet and remembers the refusal', async ({ page, token }) => {
+    await startApp(page, { token });
+    await openSheet(page);
+    await expect(page.getByText('是否允许使用麦克风权限')).toBeVisible();
+    await expect(page.getByText('此权限用于您为内容录音的功能')).toBeVisible();
+    await page.getByRole('button', { name: '拒绝' }).click();
+    await expect.poll(() => sheetResult(page)).toBeNull();
+    await expect(page.getByTestId('record-sheet')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.microphoneAuth'))).toBe('false');
+  });
+});
+
+/** A mono 16-bit WAV of a 440 Hz tone. */
+function toneWav(seconds: number, rate = 22050): Buffer {
+  const frames = seconds * rate;
+  const b = Buffer.alloc(44 + frames * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + frames * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(frames * 2, 40);
+  for (let i = 0; i < frames; i++) b.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), 44 + i * 2);
+  return b;
+}
+
+async function makeAudioCourse(request: APIRequestContext, token: string, title: string, seconds: number): Promise<number> {
+  const res = await request.post('/quorvandict/v2/create_audio_course', {
+    headers: { Authorization: `JWT ${token}` },
+    multipart: {
+      audio: { name: '31415.wav', mimeType: 'audio/wav', buffer: toneWav(seconds) },
+      title,
+      duration: String(seconds),
+      text: '春眠不觉晓，处处闻啼鸟。',
+    },
+  });
+  const reply = await res.json();
+  expect(reply.code).toBe(200);
+  return reply.data as number;
+}
+
+/** From the own-dictation search (the study tab's search box comes later) to the course's row. */
+async function openCourseBySearch(page: Page, token: string, title: string): Promise<void> {
+  await startApp(page, { token });
+  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/homeSearch'));
+  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch']);
+  await top(page).getByTestId('search-input').fill(title);
+  await top(page).getByTestId('search-row').first().click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2']);
+}
+
+const playingAudio = (page: Page) =>
+  page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => ({ src: a.currentSrc, t: a.currentTime })));
+
+test('the audio course page plays and seeks the recording, opens its records and starts its dictation', async ({ page, request, token }) => {
+  const id = await makeAudioCourse(request, token, '朗读春晓', 8);
+  await openCourseBySearch(page, token, '朗读');
+  const course = top(page);
+  await expect(course.getByTestId('audio-course-title')).toHaveText('朗读春晓');
+  await expect(course.getByTestId('preview-total')).toHaveText('00:00:08');
+  await expect(course.getByTestId('audio-course-text')).toHaveText('春眠不觉晓，处处闻啼鸟。');
+
+  await course.getByTestId('preview-toggle').click();
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '暂停');
+  await expect(course.getByTestId('preview-position')).toHaveText('00:01', { timeout: 5000 });
+  expect((await playingAudio(page))[0].src).toMatch(/\/demo-media\/upload\/.+\.wav$/);
+  // A tap three quarters along the slider seeks to the sixth second.
+  const track = course.locator('.hf-preview-strip-slider .adm-slider-track');
+  const box = (await track.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await expect(course.getByTestId('preview-position')).toHaveText(/00:0[67]/);
+  await expect.poll(async () => (await playingAudio(page))[0]?.t ?? 0).toBeGreaterThanOrEqual(6);
+  // The recording plays to its end: the button shows play again.
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放', { timeout: 6000 });
+
+  await course.getByText('听写记录').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2', '/silentRecord']);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2']);
+
+  await course.getByTestId('preview-toggle').click();
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '暂停');
+  await course.getByTestId('start-dictation').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2', `/dictation_for_audio?id=${id}`]);
+  // The preview was paused first; the dictation plays the same recording.
+  await expect(top(page).getByTestId('audio-title')).toHaveText('朗读春晓');
+  await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+  await expect(top(page).getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 5000 });
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2']);
+  await expect(top(page).getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
+});
+
+test('the bar over the course page turns white as it scrolls', async ({ page, request, token }) => {
+  await makeAudioCourse(request, token, '很长的一课', 3);
+  await openCourseBySearch(page, token, '很长');
+  const scroll = top(page).getByTestId('audio-course-scroll');
+  await expect(top(page).getByTestId('audio-course-bar-bg')).toHaveCSS('opacity', '0');
+  await page.evaluate(() => {
+    const list = document.querySelectorAll('[data-testid="audio-course-scroll"]');
+    const el = list[list.length - 1] as HTMLElement;
+    el.style.paddingBottom = '2000px';
+    el.scrollTop = 50;
+  });
+  await expect(top(page).getByTestId('audio-course-bar-bg')).toHaveCSS('opacity', '0.5');
+  await scroll.evaluate((el) => (el.scrollTop = 400));
+  await expect(top(page).getByTestId('audio-course-bar-bg')).toHaveCSS('opacity', '1');
+});

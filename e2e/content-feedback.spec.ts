@@ -1,0 +1,88 @@
+// Reporting an error in a textbook lesson: text and photos (the camera's and the album's) sent as one form.
+// The fake camera films e2e/media/written-sheet.mjpeg (640x480).
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import config from '../playwright.config';
+import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+
+const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+
+// The lesson pages open this page with their lesson (after their own sign-in check); until they are in, the test
+// opens it the same way, with the arguments the Chinese lesson page passes.
+async function openFromLesson(page: Page, args = { courseId: 5001, language: 1, isSys: true }) {
+  await page.evaluate((a) => {
+    void (window as any).__test.navigator.pushNamed('/materialFeedback', a);
+  }, args);
+  await expect(top(page).getByText('内容错误反馈')).toBeVisible();
+  return top(page);
+}
+
+async function takePhoto(page: Page, form: ReturnType<typeof top>) {
+  await form.getByTestId('feedback-add-photo').click();
+  await page.getByText('拍照', { exact: true }).click();
+  const capture = page.getByTestId('photo-capture');
+  await expect.poll(() => capture.getByTestId('capture-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
+  await capture.getByRole('button', { name: '拍照' }).click();
+  await expect(capture).toBeHidden();
+}
+
+test('a text and a camera photo go to "feedback3" as one form, and the page closes with the thanks', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  const form = await openFromLesson(page);
+  const submit = form.getByTestId('feedback-submit');
+  await expect(submit).toHaveCSS('opacity', '0.3');
+  await submit.click();
+  await page.waitForTimeout(300);
+  expect(await demoCalls('feedback3')).toEqual([]);
+
+  await form.getByTestId('feedback-text').fill('第二行“秋”字的拼音标错了');
+  await expect(form.getByTestId('feedback-counter')).toHaveText('13/100');
+  await takePhoto(page, form);
+  await expect(form.getByTestId('feedback-photo')).toHaveCount(1);
+  await expect(form.getByTestId('feedback-add-photo')).toHaveText('上传图片(1/9)');
+  await expect(submit).toHaveCSS('opacity', '1');
+
+  await submit.click();
+  await expect(page.getByText('感谢您的反馈，我们会尽快核实')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  const calls = await demoCalls('feedback3');
+  expect(calls).toHaveLength(1);
+  const { img, ...fields } = calls[0].body as { img: Array<{ file: string; type: string; size: number }> };
+  expect(fields).toEqual({ content: '第二行“秋”字的拼音标错了', course_id: '5001', language: '1', is_sys: '1' });
+  expect(img).toHaveLength(1);
+  expect(img[0]).toMatchObject({ file: '.jpg', type: 'image/jpeg' });
+  expect(img[0].size).toBeGreaterThan(1000);
+});
+
+test('album pictures join the camera photo behind it; a failed send keeps everything and says so', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  const form = await openFromLesson(page, { courseId: 6101, language: 2, isSys: false });
+  await takePhoto(page, form);
+
+  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
+  await form.getByTestId('feedback-add-photo').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择', { exact: true }).click();
+  await (await chooser).setFiles([
+    { name: 'a.png', mimeType: 'image/png', buffer: png },
+    { name: 'b.png', mimeType: 'image/png', buffer: png },
+  ]);
+  await expect(form.getByTestId('feedback-photo')).toHaveCount(3);
+
+  await injectFault(page, 'feedback3', 'abort');
+  await form.getByTestId('feedback-submit').click();
+  await expect(page.getByText('提交反馈失败')).toBeVisible();
+  await expect(form.getByTestId('feedback-photo')).toHaveCount(3);
+  expect(await stack(page)).toEqual(['/', '/materialFeedback']);
+
+  await page.unroute('**/quorvandict/feedback3*');
+  await form.getByTestId('feedback-submit').click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  const calls = await demoCalls('feedback3');
+  expect(calls).toHaveLength(1);
+  const body = calls[0].body as Record<string, unknown> & { img: Array<{ type: string }> };
+  expect([body.content, body.course_id, body.language, body.is_sys]).toEqual(['', '6101', '2', '0']);
+  expect(body.img.map((p) => p.type)).toEqual(['image/jpeg', 'image/png', 'image/png']);
+});

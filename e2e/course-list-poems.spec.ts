@@ -1,0 +1,70 @@
+// The Chinese tab's term-review list and the two poem collections, each opening its lessons.
+import type { Page } from '@playwright/test';
+import { expect, stack, startApp, test, top } from './fixtures';
+
+/**
+ * Opens a page the way the Chinese tab's cards do: the term-review cell ('/finalReview' {title, book_id}), the
+ * "课外推荐" card ('/primaryExpand') and the youth-poems panel ('/youngAdultExpand' {sort_id}).
+ */
+async function openFromChineseTab(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+  await startApp(page);
+  await page.evaluate(({ n, a }) => void (window as any).__test.navigator.pushNamed(n, a), { n: name, a: args });
+  await expect.poll(() => stack(page)).toEqual(['/', name]);
+}
+
+const titles = (page: Page) => top(page).getByTestId('poem-row-title');
+
+/** What the page sends to one endpoint, in order (these pages send no token, so the demo's log cannot tell whose). */
+function sent(page: Page, path: string): Array<{ method: string; url: string; body: unknown; auth: string | undefined }> {
+  const out: Array<{ method: string; url: string; body: unknown; auth: string | undefined }> = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === `/quorvandict/${path}`) out.push({ method: r.method(), url: r.url(), body: r.postDataJSON(), auth: r.headers().authorization });
+  });
+  return out;
+}
+
+test('the term-review list shows its lessons and a row opens its lesson', async ({ page }) => {
+  const requests = sent(page, 'v2/get_unit_info');
+  await openFromChineseTab(page, '/finalReview', { title: '现代文', book_id: 30 });
+  await expect(top(page).getByTestId('app-navigation-bar')).toContainText('现代文');
+  await expect(titles(page)).toHaveCount(8);
+  await expect(titles(page).nth(2)).toHaveText(/^3、/);
+  // The home tab under it asks the same path by GET for its summary; this page's request is the POST.
+  expect(requests.filter((r) => r.method === 'POST').map((r) => [r.method, r.body, r.auth])).toEqual([['POST', { unit_name: '现代文', book_id: 30 }, undefined]]);
+  await top(page).getByTestId('poem-row').first().click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/finalReview', '/OriginMaterialV2Zh']);
+});
+
+test('the primary-school poems list the poems of the part chosen in the bar', async ({ page }) => {
+  await openFromChineseTab(page, '/primaryExpand');
+  await expect(top(page).getByTestId('part-action')).toHaveText('一年级上');
+  await expect(titles(page)).toHaveText(['秋叶', '彩虹']);
+  await expect(top(page).getByTestId('poem-row-byline').first()).toHaveText('林小雨/当代');
+  await top(page).getByTestId('part-action').click();
+  const sheet = page.getByTestId('part-picker');
+  await expect(sheet.getByRole('button')).toHaveText(['一年级上', '一年级下', '二年级上']);
+  await sheet.getByText('一年级下').click();
+  await expect(top(page).getByTestId('part-action')).toHaveText('一年级下');
+  await expect(titles(page)).toHaveText(['小溪', '灯笼']);
+  await top(page).getByTestId('poem-row').first().click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/primaryExpand', '/OriginMaterialV2Zh']);
+});
+
+test('the youth poems list each part in its tab', async ({ page }) => {
+  const partRequests = sent(page, 'v2/get_extrapart_list');
+  const poemRequests = sent(page, 'v2/get_extracn_list');
+  await openFromChineseTab(page, '/youngAdultExpand', { sort_id: 2 });
+  await expect(top(page).getByRole('tab')).toHaveText(['上篇', '中篇', '下篇']);
+  await expect(titles(page)).toHaveText(['1、秋叶', '2、小溪', '3、彩虹', '4、灯笼']);
+  await top(page).getByRole('tab', { name: '中篇' }).click();
+  await expect(top(page).getByTestId('youth-tab-1').getByTestId('poem-row-title')).toHaveText(['1、彩虹', '2、灯笼']);
+  await top(page).getByRole('tab', { name: '下篇' }).click();
+  await expect(top(page).getByTestId('youth-tab-2')).toContainText('暂无数据');
+  expect(partRequests.map((r) => new URL(r.url).searchParams.get('page_id')).filter((id) => id !== null)).toEqual(['2']);
+  // Each part's list loaded once, also after going back to a tab.
+  await top(page).getByRole('tab', { name: '中篇' }).click();
+  expect(poemRequests.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([{ part_id: 21 }, { part_id: 22 }, { part_id: 23 }]);
+  await top(page).getByRole('tab', { name: '上篇' }).click();
+  await top(page).getByTestId('youth-tab-0').getByTestId('poem-row').nth(3).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/youngAdultExpand', '/OriginMaterialV2Zh']);
+});

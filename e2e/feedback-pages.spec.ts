@@ -1,0 +1,65 @@
+// The feedback page (the outside feedback service, told who the user is) and the sister app's promotion page,
+// whose "onZunaClick" calls may open only the sister app or https pages of its configured hosts.
+import type { Page } from '@playwright/test';
+import { expect, stack, startApp, test, top } from './fixtures';
+
+test.use({ permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
+
+// The mine page's "意见反馈" opens "/comment" through the path router; until that page is in, the test does the same.
+const openRoute = (page: Page, route: string) =>
+  page.evaluate((r) => {
+    void (window as any).__test.navigator.push(r);
+  }, route);
+
+test('the feedback service is told the stored user, with a name that holds "&" and "=" kept whole', async ({ page, token }) => {
+  await startApp(page, { token, values: { name: '小明&openid=1', userID: 1024 } });
+  await openRoute(page, 'comment');
+  const feedback = top(page);
+  await expect(feedback.getByText('意见反馈', { exact: true })).toBeVisible();
+  const service = page.frameLocator('[data-testid="feedback-page"] iframe');
+  await expect(service.getByTestId('feedback-greeting')).toHaveText('小明&openid=1，您好');
+  await expect(service.locator('[data-field="nickname"]')).toHaveText('小明&openid=1');
+  await expect(service.locator('[data-field="openid"]')).toHaveText('1024');
+  await expect(service.locator('[data-field="avatar"]')).toHaveText(/\/android\/logo_quorvan\.png$/);
+  await expect(service.locator('[data-field="keys"]')).toHaveText('nickname,avatar,openid');
+
+  await feedback.getByRole('button', { name: '联系客服' }).click();
+  await expect(page.getByText('如有疑问，请进入微信公众号：禾风学习，点击联系客服进行咨询')).toBeVisible();
+  await page.getByText('一键复制').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('禾风学习');
+
+  await feedback.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+});
+
+test('the promotion page opens the download page, and the bridge refuses a javascript: address and a foreign host', async ({ page, token, baseURL }) => {
+  // Records what the app hands the browser instead of opening it.
+  await page.addInitScript(() => {
+    if (window.top !== window) return;
+    (window as any).__opened = [];
+    window.open = ((url?: string | URL) => {
+      (window as any).__opened.push(String(url));
+      return null;
+    }) as typeof window.open;
+  });
+  await startApp(page, { token });
+  await openRoute(page, 'zuna');
+  await expect(top(page).getByText('Zuna送好礼', { exact: true })).toBeVisible();
+  const ad = page.frameLocator('[data-testid="zuna-ad-page"] iframe');
+  await expect(ad.getByRole('button', { name: '领取礼包' })).toBeVisible();
+  const opened = () => page.evaluate(() => (window as any).__opened as string[]);
+
+  await ad.getByRole('button', { name: '领取礼包' }).click();
+  await ad.getByRole('button', { name: '更多好礼' }).click();
+  await page.waitForTimeout(500);
+  expect(await opened()).toEqual([]);
+
+  // A web app cannot tell whether the sister app is there: its own scheme gives way to the download page.
+  await ad.getByRole('button', { name: '打开 Zuna' }).click();
+  await expect.poll(opened).toEqual([`${baseURL}/appView/zunaDownload`]);
+  await ad.getByRole('button', { name: '下载 Zuna' }).click();
+  await expect.poll(opened).toEqual([`${baseURL}/appView/zunaDownload`, `${baseURL}/appView/zunaDownload?from=hefeng`]);
+  // The page itself was never navigated away by any of it.
+  expect(await stack(page)).toEqual(['/', '/zuna']);
+});

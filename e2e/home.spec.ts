@@ -1,0 +1,297 @@
+// The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
+import type { Page, Request } from '@playwright/test';
+import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Paths of the service requests the page sends from now on, with their query. */
+function watchRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (r: Request) => {
+    const url = new URL(r.url());
+    if (url.pathname.startsWith('/quorvandict/')) seen.push(url.pathname.slice('/quorvandict/'.length) + url.search);
+  });
+  return seen;
+}
+
+/** A device that finished the welcome guide and the agreement before, and was never signed in. */
+const newDevice = (page: Page) => storeBeforeStart(page, { set_welcome_shown: true, authorization: true });
+
+const unitCard = (page: Page) => top(page).getByTestId('zh-unit-card');
+const label = (page: Page) => top(page).getByTestId('textbook-label');
+
+test('a new device signs in as a visitor once, and its home page shows the default book’s units', async ({ page }) => {
+  const seen = watchRequests(page);
+  await newDevice(page);
+  await page.goto('/');
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 天地日月');
+  await expect(unitCard(page).getByTestId('lesson-row')).toHaveCount(3);
+  await expect(label(page)).toHaveText(/部编版语文五四制 \| 一年级上册/);
+  await expect.poll(() => stored(page, 'visitorLoginAuthorization')).toBe('true');
+  const token = JSON.parse((await stored(page, 'token')) ?? '""') as string;
+  expect(token).toMatch(/^[0-9a-f]{48}$/);
+  expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
+  expect(seen).toContain('v2/get_content_data?book_id=30&language=1');
+  // The visitor's token reaches the badge's request.
+  await expect.poll(() => seen.filter((p) => p === 'get_error_books').length).toBeGreaterThan(0);
+
+  await page.reload();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect(unitCard(page)).toBeVisible();
+  expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
+  expect(JSON.parse((await stored(page, 'token')) ?? '""')).toBe(token);
+});
+
+test('the three guide steps show once each, in order, and never again after a reload', async ({ page }) => {
+  await newDevice(page);
+  await page.goto('/');
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  const veil = page.getByTestId('home-guide');
+
+  await expect(veil).toHaveAttribute('aria-label', '选择教材和年级');
+  await expect(veil).toContainText('使用第一步选择教材和年级');
+  // The cut-out lies over the textbook label.
+  const hole = await page.getByTestId('guide-cut-out').boundingBox();
+  const target = await label(page).boundingBox();
+  expect(hole!.x).toBeLessThanOrEqual(target!.x);
+  expect(hole!.y).toBeLessThanOrEqual(target!.y);
+  expect(hole!.y + hole!.height).toBeGreaterThanOrEqual(target!.y + target!.height);
+  await veil.click({ position: { x: 200, y: 600 } });
+
+  await expect(veil).toHaveAttribute('aria-label', '创建自定义内容');
+  await expect(veil).toContainText('点击这里创建自定义内容');
+  const hole2 = await page.getByTestId('guide-cut-out').boundingBox();
+  const create = await top(page).getByTestId('create-button').boundingBox();
+  expect(hole2!.x).toBeLessThanOrEqual(create!.x);
+  expect(hole2!.x + hole2!.width).toBeGreaterThanOrEqual(create!.x + create!.width);
+  await veil.getByText('下一步').click();
+
+  await expect(veil).toHaveAttribute('aria-label', '我的学习');
+  await expect(veil).toContainText('你听写或编辑过的内容都在这里');
+  const hole3 = await page.getByTestId('guide-cut-out').boundingBox();
+  expect(hole3).toEqual({ x: 375 / 2 - 24.5, y: 750 - 49, width: 49, height: 49 });
+  await expect.poll(() => stored(page, 'homeNewGuideTips')).toBe('false');
+  await veil.getByText('知道了').click();
+  await expect(veil).toHaveCount(0);
+
+  await page.reload();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect(unitCard(page)).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(veil).toHaveCount(0);
+});
+
+test('the textbook picker changes the book, the label and the stored choice, and a reload keeps them', async ({ page, token }) => {
+  const seen = watchRequests(page);
+  await startApp(page, { token });
+  await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 天地日月');
+  await expect(top(page).getByTestId('term-review')).toBeVisible();
+  await label(page).click();
+  const picker = page.getByTestId('textbook-picker');
+  await expect(picker.getByText('选择教材')).toBeVisible();
+  await expect(picker.getByRole('option', { name: '部编版语文五四制' })).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('option', { name: '统编版' }).click();
+  await picker.getByRole('option', { name: '一年级下册' }).click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(picker).toHaveCount(0);
+
+  await expect(label(page)).toHaveText(/^统编版 \| 一年级下册/);
+  await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 吃饭啦');
+  expect(await stored(page, 'lastSelectedZhMaterialAndGradeData')).toBe('"0-1-1"');
+  // Book 1102 has no term reviews and no extra reading: the old book's cards go when its replies arrive.
+  await expect(top(page).getByTestId('term-review')).toHaveCount(0);
+  await expect(top(page).getByTestId('recommend-card')).toHaveCount(0);
+  expect(seen).toEqual(expect.arrayContaining(['v2/get_content_data?book_id=1102&language=1', 'v2/get_unit_info?book_id=1102', 'v2/get_extracn_list?book_id=1102']));
+
+  await page.reload();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect(label(page)).toHaveText(/^统编版 \| 一年级下册/);
+  await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 吃饭啦');
+
+  // The picker opens on the stored choice; "取消" changes nothing.
+  await label(page).click();
+  await expect(picker.getByRole('option', { name: '统编版' })).toHaveAttribute('aria-selected', 'true');
+  await expect(picker.getByRole('option', { name: '一年级下册' })).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('button', { name: '取消' }).click();
+  await expect(picker).toHaveCount(0);
+  await expect(label(page)).toHaveText(/^统编版 \| 一年级下册/);
+});
+
+test('a book of the English group brings the English tab forward with its units', async ({ page, token }) => {
+  await startApp(page, { token });
+  await expect(unitCard(page)).toBeVisible();
+  await label(page).click();
+  const picker = page.getByTestId('textbook-picker');
+  await picker.getByRole('tab', { name: '英语' }).click();
+  await expect(picker.getByRole('option', { name: '人教版一起点' })).toHaveAttribute('aria-selected', 'true');
+  await picker.getByRole('option', { name: '一年级下册' }).click();
+  await picker.getByRole('button', { name: '确认' }).click();
+
+  await expect(top(page).getByRole('tab', { name: '英语' })).toHaveAttribute('aria-selected', 'true');
+  await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级下册/);
+  const english = top(page).getByTestId('en-unit-card');
+  await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Animals');
+  await expect(english.getByTestId('text-row')).toHaveCount(2);
+  await expect(top(page).getByText('如需自定义内容，请点击右上角创建按钮进行创建。')).toBeVisible();
+  expect(await stored(page, 'lastSelectedEnMaterialAndGradeData')).toBe('"1-0-1"');
+
+  // Back on "语文" the Chinese label and units are still there; the unit sheet picks another unit.
+  await top(page).getByRole('tab', { name: '语文' }).click();
+  await expect(label(page)).toHaveText(/^部编版语文五四制/);
+  await unitCard(page).getByRole('button', { name: '选择单元' }).click();
+  const sheet = page.getByTestId('unit-picker-alt');
+  await expect(sheet.getByRole('option', { name: '第一单元 天地日月' })).toHaveAttribute('aria-selected', 'true');
+  await sheet.getByRole('option', { name: '第三单元 四季' }).click();
+  await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第三单元 四季');
+  await expect(unitCard(page).getByTestId('unit-summary')).toHaveCount(0);
+});
+
+test('a lesson row opens the lesson page with its course id', async ({ page, token }) => {
+  await startApp(page, { token });
+  await unitCard(page).getByTestId('lesson-row').first().getByText('天地人').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
+  expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId: 5001, from: 'home' });
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await unitCard(page).getByTestId('improved-row').first().click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
+  expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId: 5002, from: 'home', improve: true });
+});
+
+test('units that fail to load show the network error, and "立即刷新" brings them', async ({ page, token }) => {
+  await page.route('**/quorvandict/v2/get_content_data*', (route) => route.fulfill({ status: 500, body: 'busy' }));
+  await startApp(page, { token });
+  const error = top(page).getByTestId('network-error');
+  await expect(error.getByText('哎呀，网络出错了')).toBeVisible();
+  await expect(unitCard(page)).toHaveCount(0);
+  await page.unroute('**/quorvandict/v2/get_content_data*');
+  await error.getByText('立即刷新').click();
+  await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 天地日月');
+  await expect(error).toHaveCount(0);
+});
+
+test('a slow reply for a book the user has left never replaces the current book’s units', async ({ page, token }) => {
+  await startApp(page, { token });
+  await top(page).getByRole('tab', { name: '英语' }).click();
+  const english = top(page).getByTestId('en-unit-card');
+  await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
+
+  // Book 20 answers late.
+  let lateSent = false;
+  await page.route('**/quorvandict/get_text_new', async (route) => {
+    if ((route.request().postDataJSON() as { book_id: number }).book_id === 20) {
+      lateSent = true;
+      await new Promise((r) => setTimeout(r, 2500));
+    }
+    await route.continue();
+  });
+  const picker = page.getByTestId('textbook-picker');
+  const choose = async (book: string) => {
+    await label(page).click();
+    await picker.getByRole('option', { name: book }).click();
+    await picker.getByRole('button', { name: '确认' }).click();
+    await expect(picker).toHaveCount(0);
+  };
+  await choose('一年级下册');
+  await expect.poll(() => lateSent).toBe(true);
+  await choose('一年级上册');
+  await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
+  await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
+  await page.waitForTimeout(3000);
+  await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
+  await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
+});
+
+test('switching the root tabs keeps the home page where it was scrolled', async ({ page, token }) => {
+  await startApp(page, { token });
+  await expect(unitCard(page)).toBeVisible();
+  const scroller = top(page).getByTestId('home-scroll');
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, 500);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(300);
+  const offset = await scroller.evaluate((el) => el.scrollTop);
+  // Scrolled past the header: the tab row shows the search icon.
+  await expect(top(page).getByTestId('collapsed-search')).toBeVisible();
+
+  await top(page).getByRole('tab', { name: '我的学习' }).click();
+  await expect(top(page).getByTestId('my-study-placeholder')).toBeVisible();
+  await expect(top(page).getByTestId('home-page')).toBeHidden();
+  await top(page).getByRole('tab', { name: '错题本' }).click();
+  await expect(top(page).getByTestId('wrong-word-page')).toBeVisible();
+  await top(page).getByRole('tab', { name: '首页' }).click();
+  await expect(top(page).getByTestId('home-page')).toBeVisible();
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(offset);
+  await expect(top(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+
+  // Back at the top the header shows again and the tab row loses its search icon.
+  await page.mouse.move(187, 500);
+  await page.mouse.wheel(0, -2000);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  await expect(top(page).getByTestId('collapsed-search')).toHaveCount(0);
+});
+
+/** A finger swipe across the tab view (it follows touches only). */
+async function swipe(page: Page, direction: 'left' | 'right') {
+  const client = await page.context().newCDPSession(page);
+  const y = 600;
+  const [from, to] = direction === 'left' ? [320, 40] : [40, 320];
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 8; i++) {
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a sideways swipe of the tab view changes the language tab, its label and its background', async ({ page, token }) => {
+  await startApp(page, { token });
+  await expect(unitCard(page)).toBeVisible();
+  await swipe(page, 'left');
+  await expect(top(page).getByRole('tab', { name: '英语' })).toHaveAttribute('aria-selected', 'true');
+  await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
+  await expect(top(page).locator('.hf-home-bg')).toHaveAttribute('style', /home_top_bg_yellow/);
+  await expect(top(page).getByTestId('en-unit-card').getByTestId('unit-name')).toHaveText('Unit 1 Hello');
+  await swipe(page, 'right');
+  await expect(top(page).getByRole('tab', { name: '语文' })).toHaveAttribute('aria-selected', 'true');
+  await expect(label(page)).toHaveText(/^部编版语文五四制/);
+  // The root pager does not swipe.
+  await expect(top(page).getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('the header and the create menu open their pages; signed out, the avatar and the create menu ask for a login first', async ({ page, token }) => {
+  await startApp(page, { token });
+  await top(page).getByTestId('home-search').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/homeOriginSearch']);
+  await page.goBack();
+  await top(page).getByRole('button', { name: '我的' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  await page.goBack();
+  await top(page).getByTestId('create-button').click();
+  const menu = page.getByTestId('create-menu');
+  await menu.getByText('创建文本').click();
+  await expect(menu).toHaveCount(0);
+  await expect.poll(() => stack(page)).toEqual(['/', '/create_text?from=home']);
+  await page.goBack();
+  await top(page).getByTestId('create-button').click();
+  await menu.getByText('创建录音').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2']);
+  expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ from: 'home' });
+  await page.goBack();
+  // A tap beside the pictures closes the menu and opens nothing.
+  await top(page).getByTestId('create-button').click();
+  await menu.click({ position: { x: 20, y: 100 } });
+  await expect(menu).toHaveCount(0);
+  expect(await stack(page)).toEqual(['/']);
+});
+
+test('signed out, the avatar and the create menu lead to the login page instead', async ({ page }) => {
+  await startApp(page);
+  await expect(unitCard(page)).toBeVisible();
+  await top(page).getByRole('button', { name: '我的' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/login']);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await top(page).getByTestId('create-button').click();
+  await page.getByTestId('create-menu').getByText('创建录音').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/login']);
+});

@@ -1,0 +1,217 @@
+// The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
+// picture the user chooses, and the banners.
+import type { Page } from '@playwright/test';
+import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+
+/**
+ * Home → mine page. Until the home page has its avatar this step opens the page by name; it then becomes the tap on
+ * the home avatar.
+ */
+async function openMinePage(page: Page) {
+  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/mineV2'));
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  await expect(top(page).getByTestId('app-version')).toHaveText(/版本号：\d/);
+}
+
+/** The home greeting, where the home page shows one (the greeting follows "self" once the home page is in). */
+async function expectHomeGreeting(page: Page, name: string) {
+  const greeting = top(page).getByTestId('home-greeting');
+  if ((await greeting.count()) > 0) await expect(greeting).toContainText(name);
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
+
+/** Width and height from a JPEG's first frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+/** A JPEG photo made in the page: 900 x 700, a yellow disc on blue. */
+async function testPhoto(page: Page): Promise<Buffer> {
+  const base64 = await page.evaluate(() => {
+    const c = document.createElement('canvas');
+    c.width = 900;
+    c.height = 700;
+    const g = c.getContext('2d')!;
+    g.fillStyle = '#4A90E2';
+    g.fillRect(0, 0, 900, 700);
+    g.fillStyle = '#FFD54F';
+    g.beginPath();
+    g.arc(450, 350, 220, 0, Math.PI * 2);
+    g.fill();
+    return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+  });
+  return Buffer.from(base64, 'base64');
+}
+
+test('a visitor sees their name, the hint and "登录", which opens the login page; the banners come from the service', async ({ page, token }) => {
+  await startApp(page, { token, values: { name: '禾风用户20001', mobile: '' } });
+  await openMinePage(page);
+  const mine = top(page);
+  await expect(mine.getByTestId('mine-name')).toHaveText('禾风用户20001');
+  await expect(mine.getByTestId('mine-hint')).toHaveText('（登录后数据可同步迁移）');
+  await expect(mine.getByTestId('banner-carousel')).toHaveAttribute('data-remote', 'true');
+  await expect(mine.getByTestId('banner-dots').locator('span')).toHaveCount(3);
+  // The carousel turns by itself.
+  await expect(mine.locator('[data-testid="banner-page"][aria-current="true"]')).toHaveAttribute('data-index', '1', { timeout: 6000 });
+
+  await mine.getByTestId('mine-login').tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/login']);
+});
+
+test('the child key flips, says so, and stays as set after a reload', async ({ page, token }) => {
+  await storeBeforeStart(page, { set_welcome_shown: true, authorization: true, token, name: '小禾', mobile: '13900005555', screenLock: true }, { firstLoadOnly: true });
+  await page.goto('/');
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await openMinePage(page);
+  const key = top(page).getByTestId('child-key');
+  await expect(key).toHaveAttribute('data-on', 'true');
+  await key.tap();
+  await expect(page.getByText('已关闭')).toBeVisible();
+  await expect(key).toHaveAttribute('data-on', 'false');
+  expect(await stored(page, 'screenLock')).toBe(false);
+
+  await page.reload();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await openMinePage(page);
+  await expect(top(page).getByTestId('child-key')).toHaveAttribute('data-on', 'false');
+  await top(page).getByTestId('child-key').tap();
+  await expect(page.getByText('已开启')).toBeVisible();
+  expect(await stored(page, 'screenLock')).toBe(true);
+});
+
+test('rename: the sheet leads to the rename page; the new name shows on the mine page and reaches the home page', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token, values: { name: '小禾', mobile: '13900006666' } });
+  await openMinePage(page);
+  await top(page).getByTestId('mine-name').tap();
+  await page.getByRole('button', { name: '修改用户名' }).tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/rename']);
+  const field = top(page).getByTestId('name-input');
+  await expect(field).toHaveValue('小禾');
+  await top(page).getByRole('button', { name: '清除' }).tap();
+  await top(page).getByTestId('profile-confirm').tap();
+  await expect(page.getByText('用户名不可以为空')).toBeVisible();
+  expect(await demoCalls('change_name')).toEqual([]);
+
+  await field.fill('一二三四五六七八九十一二三四五六七');
+  await expect(field).toHaveValue('一二三四五六七八九十一二三四五六');
+  await field.fill('禾风小画家');
+  await top(page).getByTestId('profile-confirm').tap();
+  await expect(page.getByText('上传成功')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  await expect(top(page).getByTestId('mine-name')).toHaveText('禾风小画家');
+  await expect(page.getByTestId('rename-sheet')).toHaveCount(0);
+  expect((await demoCalls('change_name')).map((c) => c.body)).toEqual([{ new_name: '禾风小画家' }]);
+  expect(await stored(page, 'name')).toBe('禾风小画家');
+
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expectHomeGreeting(page, '禾风小画家');
+});
+
+test('a new avatar: a chosen photo in the circle, uploaded as a JPEG of at least 300 x 300, stored as the reply says', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token, values: { name: '小禾', mobile: '13900007777' } });
+  const photo = await testPhoto(page);
+  await openMinePage(page);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '修改头像' }).tap();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/change_photo']);
+  const cropper = top(page).getByTestId('image-cropper');
+  await expect(cropper).toHaveAttribute('data-ready', 'true');
+  // The circle covers 80 % of the editor's width.
+  const circle = top(page).locator('.reactEasyCrop_CropAreaRound');
+  await expect.poll(async () => Math.abs(((await circle.boundingBox())?.width ?? 0) - 300)).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: test.info().outputPath('avatar-page.png') });
+
+  await top(page).getByTestId('profile-confirm').tap();
+  await expect(page.getByText('上传成功')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  const [call] = await demoCalls('change_photo');
+  const jpeg = Buffer.from(String(call.body.image), 'base64');
+  const size = jpegSize(jpeg);
+  expect(size.width).toBeGreaterThanOrEqual(300);
+  expect(size.height).toBeGreaterThanOrEqual(300);
+  // No EXIF block in what is sent.
+  expect(jpeg.includes(Buffer.from('Exif'))).toBe(false);
+  expect(await stored(page, 'photo')).toMatch(/\/demo-media\/upload\/.+\.jpg$/);
+});
+
+test('the avatar page refuses to go on when the upload gets no reply, and says so', async ({ page, token }) => {
+  await startApp(page, { token, values: { name: '小禾', mobile: '13900008888' } });
+  const photo = await testPhoto(page);
+  await page.route('**/quorvandict/change_photo', (route) => route.abort('connectionreset'));
+  await openMinePage(page);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByRole('button', { name: '修改头像' }).tap();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(top(page).getByTestId('image-cropper')).toHaveAttribute('data-ready', 'true');
+  await top(page).getByTestId('profile-confirm').tap();
+  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+  await expect(page.getByTestId('dialog-plain')).toHaveCount(0);
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/change_photo']);
+});
+
+test('a banner opens its page in the app; the guide and customer service rows work', async ({ page, token }) => {
+  await startApp(page, { token, values: { name: '小禾', mobile: '13900009999' } });
+  await openMinePage(page);
+  const summer = top(page).getByRole('button', { name: '暑期听写打卡' });
+  await expect(summer).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
+  await summer.tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
+  const frame = top(page).frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: '暑期听写打卡' })).toBeVisible();
+  // The page closes itself through the app's channel.
+  await frame.getByRole('button', { name: '返回App' }).tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+
+  await top(page).getByTestId('mine-guide').tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
+  await expect(top(page).frameLocator('iframe').getByRole('heading', { name: '使用指南' })).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+
+  await top(page).getByTestId('mine-service').tap();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: '复制号码，添加客服微信' }).tap();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  await expect(page.getByTestId('service-sheet')).toBeVisible();
+  await page.getByTestId('service-sheet').getByRole('button', { name: '取消' }).tap();
+  await expect(page.getByTestId('service-sheet')).toHaveCount(0);
+});
+
+test('a banner address outside the configured hosts is not shown inside the app', async ({ page, token }) => {
+  await page.route('**/quorvandict/v3/get_banner', (route) =>
+    route.fulfill({
+      json: {
+        code: 200,
+        state: 1,
+        message: 'ok',
+        data: [
+          { id: 7, image: '/assets/images/mine_banner_1.svg', name: '外部活动', point_to: 'https://evil.example/promo', type: 'web' },
+          { id: 8, image: '/assets/images/mine_banner_2.svg', name: '脚本', point_to: 'javascript:alert(1)', type: 'web' },
+        ],
+      },
+    }),
+  );
+  await startApp(page, { token, values: { name: '小禾', mobile: '13900001010' } });
+  await openMinePage(page);
+  await top(page).getByRole('button', { name: '外部活动' }).tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
+  await expect(top(page).getByTestId('web-blocked')).toContainText('在浏览器中打开');
+  await expect(top(page).locator('iframe')).toHaveCount(0);
+  await top(page).getByRole('button', { name: '返回' }).tap();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  // The strip turns to the second banner by itself.
+  await expect(top(page).getByRole('button', { name: '脚本' })).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
+  await top(page).getByRole('button', { name: '脚本' }).tap();
+  await expect(top(page).getByTestId('web-blocked')).toHaveText('无法打开该页面');
+});

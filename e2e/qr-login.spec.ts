@@ -1,0 +1,54 @@
+// Signing the web version in by its QR code: the fake camera films the demo web version's sign-in code
+// (e2e/media/web-login-qr.mjpeg, made by scripts/make-share-media.mjs).
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import config from '../playwright.config';
+import { DEMO_WEB_LOGIN_KEY } from '../demo-service/web-login.mjs';
+import { expect, stack, startApp, test, top } from './fixtures';
+
+const qrPicture = fileURLToPath(new URL('./media/web-login-qr.mjpeg', import.meta.url));
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${qrPicture}`] } });
+
+// The mine page's scan icon opens this route; until that page is in, the test opens it the same way the icon does.
+async function openScanPage(page: Page) {
+  await page.evaluate(() => {
+    void (window as any).__test.navigator.push('scan_for_login');
+  });
+  await expect(top(page).getByTestId('qr-login-page')).toBeVisible();
+  await expect(top(page).getByText('扫网页端二维码登录')).toBeVisible();
+}
+
+test('the scanned code is confirmed, sent once with the token, and the page closes once', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await openScanPage(page);
+  await expect.poll(() => top(page).getByTestId('qr-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+
+  // The scanner has stopped at the first code: the question comes once.
+  const question = page.getByText('确认登录网页端？');
+  await expect(question).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(800);
+  await expect(question).toHaveCount(1);
+  expect(await demoCalls('qrcode_login')).toEqual([]);
+
+  await page.getByRole('button', { name: '确认登录' }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await page.waitForTimeout(1000);
+  const calls = await demoCalls('qrcode_login');
+  expect(calls.map((c) => c.body)).toEqual([{ key: DEMO_WEB_LOGIN_KEY }]);
+  expect(calls[0].token).toBe(token);
+  expect(await stack(page)).toEqual(['/']);
+  // The camera was let go with the page.
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
+});
+
+test('declining the question sends nothing and closes the page', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await openScanPage(page);
+  await expect(page.getByText('确认登录网页端？')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await page.waitForTimeout(500);
+  expect(await demoCalls('qrcode_login')).toEqual([]);
+});

@@ -1,0 +1,225 @@
+// After a dictation: the photo of the written sheet from the camera or the album, its confirmation and upload, and
+// the course's records page with the photo. The fake camera films e2e/media/written-sheet.mjpeg (640x480).
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import config from '../playwright.config';
+import { expect, injectFault, stack, startApp, test, top, type DemoCall } from './fixtures';
+
+const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+
+const hook = (page: Page, js: string, arg?: unknown) => page.evaluate(new Function('arg', `return (${js})(window.__test.navigator, arg)`) as (a: unknown) => unknown, arg);
+
+/** Width and height of an uploaded picture, read from its JPEG frame header. */
+function jpegSize(base64: string): { width: number; height: number } {
+  const b = Buffer.from(base64, 'base64');
+  expect([b[0], b[1]]).toEqual([0xff, 0xd8]);
+  let i = 2;
+  while (i + 9 < b.length) {
+    const marker = b[i + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    i += 2 + b.readUInt16BE(i + 2);
+  }
+  throw new Error('no frame header');
+}
+
+/** The uploaded picture's colour at a point (r, g, b), decoded by the browser. */
+function colourAt(page: Page, base64: string, x: number, y: number): Promise<number[]> {
+  return page.evaluate(
+    async ({ base64, x, y }) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const c = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const g = c.getContext('2d')!;
+      g.drawImage(bitmap, 0, 0);
+      return [...g.getImageData(x, y, 1, 1).data.slice(0, 3)];
+    },
+    { base64, x, y },
+  );
+}
+
+/** A JPEG drawn in the browser, red on its left half and blue on its right, stored sideways: EXIF orientation 6. */
+async function sidewaysPhoto(page: Page, width: number, height: number): Promise<Buffer> {
+  const b64 = await page.evaluate(
+    async ({ width, height }) => {
+      const c = new OffscreenCanvas(width, height);
+      const g = c.getContext('2d')!;
+      g.fillStyle = '#ff0000';
+      g.fillRect(0, 0, width / 2, height);
+      g.fillStyle = '#0000ff';
+      g.fillRect(width / 2, 0, width / 2, height);
+      const bytes = new Uint8Array(await (await c.convertToBlob({ type: 'image/jpeg', quality: 0.95 })).arrayBuffer());
+      let s = '';
+      for (const x of bytes) s += String.fromCharCode(x);
+      return btoa(s);
+    },
+    { width, height },
+  );
+  const jpeg = Buffer.from(b64, 'base64');
+  // APP1 "Exif": a big-endian TIFF header and one IFD entry, Orientation (0x0112) = 6 (turn 90° clockwise to view).
+  const exif = Buffer.from([
+    0xff, 0xe1, 0x00, 0x22, 0x45, 0x78, 0x69, 0x66, 0x00, 0x00, 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08, 0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00,
+    0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+  ]);
+  return Buffer.concat([jpeg.subarray(0, 2), exif, jpeg.subarray(2)]);
+}
+
+async function cameraReady(page: Page, testId = 'result-camera-page') {
+  await expect(top(page).getByTestId(testId)).toBeVisible();
+  await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
+}
+
+async function confirmationShowsFrame(page: Page, width: number) {
+  const photo = top(page).getByTestId('result-photo');
+  await expect(photo).toBeVisible();
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(width);
+}
+
+const only = (calls: DemoCall[]) => {
+  expect(calls).toHaveLength(1);
+  return calls[0].body as { img: string; course_id: number };
+};
+
+async function openRecords(page: Page, courseId: number, from: string) {
+  await hook(page, '(nav, a) => { void nav.pushNamed("/silentRecord", a); }', { courseId, from });
+  await expect(top(page).getByTestId('dictation-records-page')).toBeVisible();
+}
+
+test('a finished dictation: record hint road, shutter, one upload under a double tap, and the photo on the records page', async ({ page, token, demoCalls }) => {
+  test.setTimeout(90_000);
+  await startApp(page, { token, values: { dictation_settings_interval: 0 } });
+  await hook(page, '(nav) => { void nav.push("/dictation", { id: "103", sound: "1" }); }');
+  await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('finish-window').getByRole('button', { name: '拍照留存' }).click();
+
+  await cameraReady(page);
+  await expect(top(page).getByTestId('camera-tip')).toHaveText('拍照保留你的听写成果，照片点开首页课件底部查看');
+  await top(page).getByRole('button', { name: '拍照' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/dictation?id=103&sound=1', '/record_picture?id=103', expect.stringMatching(/^\/record_result\?path=picture-\d+-[0-9a-f]+&id=103&course_type=$/)]);
+  await confirmationShowsFrame(page, 640);
+
+  await top(page).getByRole('button', { name: '确认上传' }).dblclick();
+  await expect.poll(() => stack(page)).toEqual(['/', '/dictation?id=103&sound=1']);
+  const sent = only(await demoCalls('upload_user_course_photo'));
+  expect(sent.course_id).toBe(103);
+  expect(sent.img).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+  expect(jpegSize(sent.img)).toEqual({ width: 640, height: 480 });
+
+  // A second later the hint; "点击查看" leaves the dictation.
+  await expect(page.getByTestId('record-hint')).toBeVisible();
+  await page.getByTestId('record-hint').getByText('点击查看').click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  expect(await demoCalls('upload_user_course_photo')).toHaveLength(1);
+
+  await openRecords(page, 103, 'text');
+  const list = top(page).getByTestId('record-history');
+  await expect(list.getByTestId('record-count')).toHaveText('1');
+  await expect(list.getByTestId('record-photo')).toHaveCount(1);
+  await expect.poll(() => list.getByTestId('record-photo').locator('img.hf-history-card-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+  await expect(list.getByTestId('record-times-tip')).toHaveText('点击查看默写时间');
+
+  // The enlarged photo, closed by a tap.
+  await list.getByRole('button', { name: '查看照片' }).click();
+  await expect(page.getByTestId('record-photo-dialog')).toBeVisible();
+  await page.getByTestId('record-photo-dialog').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('record-photo-dialog')).toHaveCount(0);
+
+  // Deleting after the question.
+  await list.getByText('删除记录').click();
+  await expect(page.getByText('是否删除该照片？')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(list.getByTestId('record-photo')).toHaveCount(0);
+  await expect(list.getByTestId('record-add-photo')).toBeVisible();
+  const [deletion] = await demoCalls('delete_user_course_photo_v2');
+  expect(deletion.body).toMatchObject({ course_id: 103, timestamp: expect.any(Number) });
+});
+
+test('album pictures taken sideways go up upright: a wide one scaled to 300 wide, a narrow one turned on confirmation', async ({ page, token, demoCalls }) => {
+  test.setTimeout(90_000);
+  await startApp(page, { token });
+  await openRecords(page, 101, 'text');
+  for (const [width, height, upright] of [
+    [800, 400, { width: 300, height: 600 }],
+    [200, 100, { width: 100, height: 200 }],
+  ] as const) {
+    const photo = await sidewaysPhoto(page, width, height);
+    await top(page).getByTestId('record-add-photo').click();
+    await cameraReady(page);
+    const chooser = page.waitForEvent('filechooser');
+    await top(page).getByRole('button', { name: '相册' }).click();
+    await (await chooser).setFiles({ name: 'sheet.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await expect(top(page).getByTestId('result-photo-page')).toBeVisible();
+    await top(page).getByRole('button', { name: '确认上传' }).click();
+    await expect(top(page).getByTestId('dictation-records-page')).toBeVisible();
+    const uploads = await demoCalls('upload_user_course_photo');
+    const { img } = uploads[uploads.length - 1].body as { img: string };
+    expect(jpegSize(img)).toEqual(upright);
+    // The left half, red, is now on top; the blue half below it.
+    const [r1, , b1] = await colourAt(page, img, upright.width / 2, upright.height / 4);
+    const [r2, , b2] = await colourAt(page, img, upright.width / 2, (upright.height * 3) / 4);
+    expect(r1).toBeGreaterThan(200);
+    expect(b1).toBeLessThan(60);
+    expect(b2).toBeGreaterThan(200);
+    expect(r2).toBeLessThan(60);
+  }
+  // Back from the camera the text course's records reload with both photos.
+  await expect(top(page).getByTestId('record-photo')).toHaveCount(2);
+});
+
+test('an upload that fails hides the loading box, says so and keeps the photo; the next try goes up', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await hook(page, '(nav) => { void nav.push("/record_picture", { id: "101" }); }');
+  await cameraReady(page);
+  await top(page).getByRole('button', { name: '拍照' }).click();
+  await confirmationShowsFrame(page, 640);
+  await injectFault(page, 'upload_user_course_photo', 'abort');
+  await top(page).getByRole('button', { name: '确认上传' }).click();
+  await expect(page.getByText('上传失败，请检查网络后重试')).toBeVisible();
+  await expect(page.getByTestId('dialog-plain')).toHaveCount(0);
+  await expect(top(page).getByTestId('result-photo-page')).toBeVisible();
+  expect(await demoCalls('upload_user_course_photo')).toHaveLength(0);
+
+  await page.unroute('**/quorvandict/upload_user_course_photo*');
+  await top(page).getByRole('button', { name: '确认上传' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  expect(await demoCalls('upload_user_course_photo')).toHaveLength(1);
+});
+
+test('an audio course: the dictation camera button, "upload_audio_photo", and the audio records page', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await hook(page, '(nav) => { void nav.push("/dictation_for_audio", { id: "401" }); }');
+  await expect(top(page).getByTestId('audio-title')).toHaveText('妈妈录的词语');
+  await top(page).getByRole('button', { name: '拍照留存' }).click();
+  await cameraReady(page, 'audio-result-camera-page');
+  await expect(top(page).getByTestId('camera-tip')).toHaveText('拍照保留你的听写成果，照片点看首页课件底部查看');
+  await top(page).getByRole('button', { name: '拍照' }).click();
+  await expect(top(page).getByTestId('audio-result-photo-page')).toBeVisible();
+  await top(page).getByRole('button', { name: '确认上传' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/dictation_for_audio?id=401']);
+  expect(only(await demoCalls('upload_audio_photo')).course_id).toBe(401);
+  expect(await demoCalls('upload_user_course_photo')).toHaveLength(0);
+
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await openRecords(page, 401, 'audio');
+  await expect(top(page).getByTestId('record-photo')).toHaveCount(1);
+});
+
+test("an English wrong-word course's records: a new photo, and its deletion through the lesson's request", async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await hook(page, '(nav) => { void nav.pushNamed("/silentRecordEn", { courseId: 301, from: "wrong_en_course" }); }');
+  const records = top(page).getByTestId('english-records-page');
+  await records.getByTestId('record-add-photo').click();
+  await cameraReady(page);
+  await top(page).getByRole('button', { name: '拍照' }).click();
+  await expect(top(page).getByTestId('result-photo-page')).toBeVisible();
+  await top(page).getByRole('button', { name: '确认上传' }).click();
+  await expect(records.getByTestId('record-photo')).toHaveCount(1);
+  expect(only(await demoCalls('upload_error_course_photo_en')).course_id).toBe(301);
+  await records.getByText('删除记录').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(records.getByTestId('record-photo')).toHaveCount(0);
+  expect((await demoCalls('delete_user_course_photo_en'))[0].body).toMatchObject({ course_id: 301 });
+});

@@ -1,0 +1,224 @@
+// Reporting an error in a textbook course's content: up to 100 characters and up to 9 photos, sent as one multipart
+// form to "feedback3" with the course id, its language and whether it is a textbook course.
+import { BaseResponse } from '../../data/models/envelopes';
+import { sendRequest, type RequestOutcome } from '../../data/http';
+import { camera } from '../../platform/camera';
+import { cutToCodeUnits } from '../../platform/share';
+import { Controller, Observable } from '../../shell/controller';
+import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { ensurePermission, settingsHints } from '../../shell/permissions';
+
+export const MAX_CONTENT = 100;
+export const MAX_PHOTOS = 9;
+export const TOO_MANY_PHOTOS_TEXT = '最多选择9张图片';
+export const SUBMIT_FAILED_TEXT = '提交反馈失败';
+
+/** The page's arguments, as the lesson pages pass them. */
+export interface ContentFeedbackArgs {
+  courseId: number | string;
+  /** 1 Chinese, 2 English. */
+  language: number;
+  /** Whether the course is a textbook course. */
+  isSys: boolean;
+}
+
+/** A picked photo: its picture, read only when the form is sent, and the address its thumbnail shows. */
+export interface PickedPhoto {
+  id: string;
+  file: Blob;
+  url: string;
+  width: number;
+  height: number;
+}
+
+export interface ContentFeedbackDeps {
+  /** One still photo from the camera; undefined when the user left without one. */
+  takePhoto: () => Promise<Blob | undefined>;
+  pickFromAlbum: (max: number) => Promise<File[]>;
+  /** Takes the keyboard focus away from the text box. */
+  blur: () => void;
+  /** Posts the form to "feedback3". */
+  send?: (form: FormData) => Promise<RequestOutcome<BaseResponse>>;
+}
+
+export function sendFeedbackForm(form: FormData): Promise<RequestOutcome<BaseResponse>> {
+  return sendRequest('feedback3', { form, read: (j) => new BaseResponse().fromJson(j) });
+}
+
+let photoIds = 0;
+
+function objectUrl(file: Blob): string {
+  return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : '';
+}
+
+function releaseUrl(url: string): void {
+  if (url && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(url);
+}
+
+async function pictureSize(file: Blob): Promise<{ width: number; height: number }> {
+  if (typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
+  try {
+    const bitmap = await createImageBitmap(file);
+    const size = { width: bitmap.width, height: bitmap.height };
+    bitmap.close();
+    return size;
+  } catch {
+    return { width: 0, height: 0 };
+  }
+}
+
+function integerText(v: unknown): string {
+  if (typeof v === 'number' && Number.isInteger(v)) return String(v);
+  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return String(Number.parseInt(v, 10));
+  return '';
+}
+
+export class ContentFeedbackController extends Controller {
+  courseId = '';
+  language = '';
+  isSystem: 0 | 1 = 0;
+  readonly content = new Observable('');
+  readonly photos = new Observable<readonly PickedPhoto[]>([]);
+  /** A form is on its way: a second tap on "提交" sends nothing. */
+  submitting = false;
+
+  constructor(
+    private readonly args: unknown,
+    private readonly closePage: () => void,
+    private readonly deps: ContentFeedbackDeps,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    const a = (this.args && typeof this.args === 'object' ? this.args : {}) as Partial<Record<keyof ContentFeedbackArgs, unknown>>;
+    this.courseId = integerText(a.courseId);
+    this.language = integerText(a.language);
+    this.isSystem = a.isSys === true ? 1 : 0;
+  }
+
+  override onClose(): void {
+    for (const p of this.photos.value) releaseUrl(p.url);
+  }
+
+  /** The text as typed, cut to the first 100 characters. */
+  setContent(text: string): string {
+    const kept = cutToCodeUnits(text, MAX_CONTENT);
+    this.content.value = kept;
+    debugPrint(kept);
+    return kept;
+  }
+
+  get canSubmit(): boolean {
+    return this.content.value.trim() !== '' || this.photos.value.length > 0;
+  }
+
+  private async toPhoto(file: Blob): Promise<PickedPhoto> {
+    const size = await pictureSize(file);
+    return { id: `photo-${++photoIds}`, file, url: objectUrl(file), ...size };
+  }
+
+  removePhoto(id: string): void {
+    const gone = this.photos.value.find((p) => p.id === id);
+    if (!gone) return;
+    releaseUrl(gone.url);
+    this.photos.value = this.photos.value.filter((p) => p.id !== id);
+  }
+
+  /** "拍照": one still photo, put first in the list. */
+  async takePhoto(): Promise<void> {
+    if (this.photos.value.length >= MAX_PHOTOS) {
+      showToast(TOO_MANY_PHOTOS_TEXT);
+      return;
+    }
+    const shot = await this.deps.takePhoto();
+    if (!shot || this.isClosed) return;
+    const photo = await this.toPhoto(shot);
+    if (this.isClosed || this.photos.value.length >= MAX_PHOTOS) {
+      releaseUrl(photo.url);
+      return;
+    }
+    this.photos.value = [photo, ...this.photos.value];
+  }
+
+  /**
+   * "从相册选择": the browser's picker cannot show the photos already chosen, so what it returns joins them (as a
+   * picker with those preselected would give), up to 9 in all; a closed picker changes nothing.
+   */
+  async pickFromAlbum(): Promise<void> {
+    const room = MAX_PHOTOS - this.photos.value.length;
+    if (room <= 0) {
+      showToast(TOO_MANY_PHOTOS_TEXT);
+      return;
+    }
+    const picked = await this.deps.pickFromAlbum(MAX_PHOTOS);
+    if (picked.length === 0 || this.isClosed) return;
+    const kept = picked.slice(0, room);
+    if (picked.length > room) showToast(TOO_MANY_PHOTOS_TEXT);
+    const added = await Promise.all(kept.map((f) => this.toPhoto(f)));
+    if (this.isClosed) {
+      added.forEach((p) => releaseUrl(p.url));
+      return;
+    }
+    this.photos.value = [...this.photos.value, ...added].slice(0, MAX_PHOTOS);
+  }
+
+  /** One upload part per photo, in order, each named ".jpg". */
+  async preparePhotos(): Promise<File[]> {
+    const parts: File[] = [];
+    for (const p of this.photos.value) {
+      const bytes = await p.file.arrayBuffer();
+      parts.push(new File([bytes], '.jpg', { type: p.file.type || 'image/jpeg' }));
+    }
+    return parts;
+  }
+
+  async submit(): Promise<void> {
+    if (!this.canSubmit || this.submitting) return;
+    this.submitting = true;
+    this.update(['submit']);
+    let loading: ReturnType<typeof LoadingDialogController.showLoading> | undefined;
+    try {
+      let parts: File[];
+      try {
+        parts = await this.preparePhotos();
+      } catch (e) {
+        debugPrint('读取照片失败', e);
+        if (!this.isClosed) showToast(SUBMIT_FAILED_TEXT);
+        return;
+      }
+      if (this.isClosed) return;
+      const form = new FormData();
+      form.append('content', this.content.value);
+      form.append('course_id', this.courseId);
+      form.append('language', this.language);
+      form.append('is_sys', String(this.isSystem));
+      for (const part of parts) form.append('img', part, '.jpg');
+      loading = LoadingDialogController.showLoading({ dismissible: true });
+      const out = await (this.deps.send ?? sendFeedbackForm)(form);
+      loading.hide();
+      loading = undefined;
+      if (this.isClosed) return;
+      if (!out.ok) {
+        showToast(SUBMIT_FAILED_TEXT);
+        return;
+      }
+      if (out.model.code === 200) {
+        this.deps.blur();
+        showToast(out.model.message);
+        this.closePage();
+      }
+    } finally {
+      loading?.hide();
+      this.submitting = false;
+      this.update(['submit']);
+    }
+  }
+}
+
+/** The camera and album as the page uses them, after the app's permission steps. */
+export async function pickAlbumPhotos(max: number): Promise<File[]> {
+  if (!(await ensurePermission('storage', { settingsHint: settingsHints.storageAlbum }))) return [];
+  return camera.pickImages(max);
+}

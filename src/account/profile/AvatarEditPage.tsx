@@ -1,0 +1,139 @@
+// The avatar page ("/change_photo"): the picture it was handed in a circle over 80 % of the editor, enlarged a
+// little once shown; "确定" crops, compresses and uploads it as "change_photo".
+import { useRef, useState } from 'react';
+import { getToken, isSuccess, sendRequest } from '../../data/http';
+import { TextDataResponse } from '../../data/models/envelopes';
+import { Controller, Section, usePageController } from '../../shell/controller';
+import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { ImageCropper, type ImageCropperHandle } from '../../shell/elements/ImageCropper';
+import { blobToBase64 } from '../../shell/elements/image_crop';
+import { eventBus } from '../../shell/event_bus';
+import { debugPrint } from '../../shell/log';
+import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { loadUserInfo, saveUserInfo } from '../user_info';
+import { pickPicture, readAvatarArgs } from './avatar_flow';
+import { compressAvatar } from './compress_avatar';
+import { NO_REPLY_TEXT } from './RenameUserPage';
+import { ProfileBar } from './ProfileBar';
+import './profile.css';
+
+/** The zoom the picture opens with, shortly after it is shown. */
+export const OPENING_ZOOM = 1.76;
+export const OPENING_ZOOM_DELAY_MS = 200;
+export const PICTURE_FAILED_TEXT = '图片处理失败，请换一张图片重试';
+
+export class AvatarEditController extends Controller {
+  picture: Blob | undefined;
+  cropper: ImageCropperHandle | null = null;
+  busy = false;
+
+  constructor(
+    picture: Blob | undefined,
+    private readonly closePage: (result?: unknown) => void,
+    private readonly compress: (bytes: Blob) => Promise<Blob> = compressAvatar,
+  ) {
+    super();
+    this.picture = picture;
+  }
+
+  /** A picture chosen on this page (it was opened without one). */
+  setPicture(picture: Blob): void {
+    this.picture = picture;
+    this.update(['editor']);
+  }
+
+  /** The editor shows the picture: enlarge it under the circle a moment later. */
+  onEditorReady(): void {
+    this.setTimer(() => this.cropper?.zoomBy(OPENING_ZOOM), OPENING_ZOOM_DELAY_MS);
+  }
+
+  async confirm(): Promise<void> {
+    if (this.busy || !this.cropper?.ready) return;
+    this.busy = true;
+    const loading = LoadingDialogController.showPlainLoading({ dismissible: true });
+    try {
+      let image: string;
+      try {
+        const cropped = await this.cropper.toJpeg({ quality: 1, maxSide: 1200 });
+        image = await blobToBase64(await this.compress(cropped));
+      } catch (e) {
+        debugPrint('avatar picture failed', e instanceof Error ? e.message : String(e));
+        loading.hide();
+        if (!this.isClosed) showToast(PICTURE_FAILED_TEXT);
+        return;
+      }
+      await getToken();
+      const out = await sendRequest('change_photo', { params: { image }, read: (j) => new TextDataResponse().fromJson(j) });
+      loading.hide();
+      if (!out.ok) {
+        if (!this.isClosed) showToast(NO_REPLY_TEXT);
+        return;
+      }
+      if (this.isClosed || !isSuccess(out.model)) return;
+      const user = await loadUserInfo();
+      if (!user) return;
+      user.photo = out.model.data ?? '';
+      await saveUserInfo(user);
+      eventBus.emit('self');
+      debugPrint('-------');
+      this.closePage(1);
+      showToast('上传成功');
+    } finally {
+      loading.hide();
+      this.busy = false;
+    }
+  }
+}
+
+export default function AvatarEditPage() {
+  const route = usePageRoute();
+  const pop = usePagePop();
+  const c = usePageController(() => new AvatarEditController(readAvatarArgs(route.args), pop));
+  const [failed, setFailed] = useState(false);
+  const choosing = useRef(false);
+
+  const choose = async () => {
+    if (choosing.current) return;
+    choosing.current = true;
+    const picture = await pickPicture();
+    choosing.current = false;
+    if (picture) {
+      setFailed(false);
+      c.setPicture(picture);
+    }
+  };
+
+  return (
+    <div className="hf-profile-page" data-testid="avatar-page">
+      <ProfileBar title="编辑头像" onConfirm={() => void c.confirm()} />
+      <div className="hf-avatar-body">
+        <Section id="editor" of={c}>
+          {() =>
+            c.picture && !failed ? (
+              <ImageCropper
+                ref={(h) => {
+                  c.cropper = h;
+                }}
+                picture={c.picture}
+                frame="circle"
+                frameScale={0.8}
+                onReady={() => c.onEditorReady()}
+                onError={() => {
+                  setFailed(true);
+                  showToast(PICTURE_FAILED_TEXT);
+                }}
+              />
+            ) : (
+              <div className="hf-avatar-pick">
+                <span>{failed ? '这张图片无法打开' : '请选择一张图片作为头像'}</span>
+                <button type="button" data-testid="avatar-pick" onClick={() => void choose()}>
+                  选择图片
+                </button>
+              </div>
+            )
+          }
+        </Section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,136 @@
+// Signing the web version in by its QR code: the camera scanner, the user's confirmation, "qrcode_login" with the
+// token, and the page closed once the first decoded text has been handled.
+import { BaseResponse } from '../../data/models/envelopes';
+import { getToken, sendRequest } from '../../data/http';
+import { camera, type CameraSession } from '../../platform/camera';
+import { startQrScanner, type QrScanner } from '../../platform/qr_scanner';
+import { Controller } from '../../shell/controller';
+import { showConfirm, showToast } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { ensurePermission } from '../../shell/permissions';
+
+/** Asked before a scanned text is sent with the user's token: a planted code would otherwise sign a stranger in. */
+export const QR_CONFIRM_TEXT = '确认登录网页端？';
+
+export interface QrLoginDeps {
+  startScanner: (session: CameraSession, onText: (text: string) => void) => QrScanner;
+  confirm: (text: string) => Promise<boolean>;
+}
+
+export const defaultQrLoginDeps: QrLoginDeps = {
+  startScanner: (session, onText) => startQrScanner(session, onText, { onError: (e) => debugPrint('扫码读取失败', e) }),
+  confirm: (text) => showConfirm({ content: text, cancelText: '取消', confirmText: '确认登录' }),
+};
+
+export class QrLoginController extends Controller {
+  camera: CameraSession | null = null;
+  private scanner: QrScanner | null = null;
+  /** A decoded text is being handled: later decodes are not looked at. */
+  private handling = false;
+  private opening: AbortController | null = null;
+
+  constructor(
+    private readonly closePage: () => void,
+    private readonly deps: QrLoginDeps = defaultQrLoginDeps,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.startCamera();
+  }
+
+  override onClose(): void {
+    this.opening?.abort();
+    this.stopScanner();
+    this.camera?.close();
+    this.camera = null;
+  }
+
+  private close(): void {
+    this.stopScanner();
+    if (!this.isClosed) this.closePage();
+  }
+
+  private stopScanner(): void {
+    this.scanner?.stop();
+    this.scanner = null;
+  }
+
+  async startCamera(): Promise<void> {
+    if (!(await ensurePermission('camera'))) {
+      if (!this.isClosed) this.close();
+      return;
+    }
+    if (this.isClosed) return;
+    const opening = new AbortController();
+    this.opening = opening;
+    let session: CameraSession;
+    try {
+      // The browser's default picture size decodes faster than the camera's largest, and QR codes need no more.
+      session = await camera.open({ facing: 'environment', highestResolution: false, signal: opening.signal });
+    } catch (e) {
+      debugPrint('相机初始化失败', e);
+      return;
+    } finally {
+      if (this.opening === opening) this.opening = null;
+    }
+    if (this.isClosed) {
+      session.close();
+      return;
+    }
+    this.camera = session;
+    this.update(['preview']);
+    this.startScanning();
+  }
+
+  private startScanning(): void {
+    const session = this.camera;
+    if (!session || this.isClosed) return;
+    this.stopScanner();
+    this.scanner = this.deps.startScanner(session, (text) => void this.onScan(text));
+  }
+
+  /** Each decoded text; only the first one is handled, and the scanner stops at once. */
+  async onScan(text: string): Promise<void> {
+    if (this.handling || this.isClosed) return;
+    this.handling = true;
+    this.stopScanner();
+    if (text === '') {
+      showToast('扫码异常');
+      this.close();
+      return;
+    }
+    const confirmed = await this.deps.confirm(QR_CONFIRM_TEXT);
+    if (this.isClosed) return;
+    if (!confirmed) {
+      this.close();
+      return;
+    }
+    await this.sendLoginKey(text, await getToken());
+  }
+
+  /** Sends the scanned text unchanged with the token; the service decides whether it is a sign-in code. */
+  async sendLoginKey(key: string, token: string): Promise<void> {
+    if (token === '') {
+      showToast('账号异常');
+      this.close();
+      return;
+    }
+    const out = await sendRequest('qrcode_login', { params: { key }, read: (j) => new BaseResponse().fromJson(j) });
+    if (!out.ok) {
+      // No reply: the page stays, and scanning starts again for another try.
+      if (this.isClosed) return;
+      this.handling = false;
+      this.startScanning();
+      return;
+    }
+    this.onLoginReply(out.model);
+  }
+
+  /** The reply's code alone decides the toast, also when the page has already gone. */
+  onLoginReply(reply: BaseResponse): void {
+    showToast(reply.code === 200 ? '登录成功' : '登录失败');
+    this.close();
+  }
+}

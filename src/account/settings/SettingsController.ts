@@ -1,0 +1,166 @@
+// The settings page's state and row actions: the cache, the version check, account deletion and logout.
+import { getToken, isSuccess, sendRequest } from '../../data/http';
+import { BaseResponse } from '../../data/models/envelopes';
+import { AppVersionResponse } from '../../data/models/study';
+import { prefs } from '../../data/preferences';
+import { openStoreListing, readAppInfo } from '../../platform/app_info';
+import { temporaryFolder, type FsEntry } from '../../platform/temp_files';
+import { Controller } from '../../shell/controller';
+import { openDialog, showConfirm, showToast } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { debugPrint } from '../../shell/log';
+import { backToHomeRoot } from '../../shell/navigator';
+import { isPermissionGranted, permissionDialogs, requestPermission } from '../../shell/permissions';
+import { readDecimalId } from '../../shell/route_values';
+import { loadUserInfo, saveUserInfo, UserInfo } from '../user_info';
+import { cacheSizeText, clearFolderContents, computeEntitySize } from './cache';
+
+export const CACHE_CLEARED_TEXT = '清除缓存成功';
+export const CACHE_PARTLY_CLEARED_TEXT = '部分缓存文件无法清除，请稍后重试';
+
+/** Shows the folder-management tip of the home page again. */
+export function resetManagingFoldersTip(): Promise<void> {
+  return prefs.setBool('managingFoldersTips', true);
+}
+
+/** What logout and account deletion share: an empty stored user, "logout", the tip again, and the root page. */
+export async function endSignIn(afterSave?: () => void): Promise<void> {
+  await saveUserInfo(new UserInfo());
+  eventBus.emit('logout');
+  afterSave?.();
+  void resetManagingFoldersTip();
+  void backToHomeRoot();
+}
+
+export class SettingsController extends Controller {
+  cacheSize = '';
+  versionName = '';
+  buildNumber = '';
+  accountRowsHidden = true;
+  private clearing = false;
+  private checking = false;
+  private deleting = false;
+  private loggingOut = false;
+  private sizeReads = 0;
+
+  constructor(
+    private readonly closePage: () => void,
+    private readonly tempFolder: () => Promise<FsEntry | undefined> = temporaryFolder,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    void readAppInfo()
+      .then((info) => {
+        this.versionName = info.versionName;
+        this.buildNumber = info.buildNumber;
+        this.update(['version']);
+      })
+      .catch(() => {});
+    void this.loadCacheSize();
+    void loadUserInfo().then((user) => {
+      // Decided once per opening: a phone bound later shows the rows on the next opening.
+      this.accountRowsHidden = !user || user.mobile === '';
+      this.update(['account']);
+    });
+  }
+
+  async loadCacheSize(): Promise<void> {
+    const mine = ++this.sizeReads;
+    const folder = await this.tempFolder();
+    if (!folder) return;
+    const bytes = await computeEntitySize(folder);
+    if (mine !== this.sizeReads) return;
+    this.cacheSize = cacheSizeText(bytes);
+    this.update(['cache']);
+  }
+
+  /** "清理缓存": the storage permission (with the app's own explanation), then the folder's contents. */
+  async clearCache(): Promise<void> {
+    if (this.clearing) return;
+    this.clearing = true;
+    try {
+      if (!(await isPermissionGranted('storage'))) {
+        const { title, content } = permissionDialogs.storageForCache;
+        const agreed = await showConfirm({ title, content, cancelText: '拒绝', confirmText: '同意' });
+        if (!agreed || !(await requestPermission('storage'))) {
+          this.closePage();
+          return;
+        }
+      }
+      const folder = await this.tempFolder();
+      if (!folder) return;
+      const stayed = await clearFolderContents(folder);
+      void this.loadCacheSize();
+      showToast(stayed === 0 ? CACHE_CLEARED_TEXT : CACHE_PARTLY_CLEARED_TEXT);
+    } finally {
+      this.clearing = false;
+    }
+  }
+
+  /** "检查版本更新": a newer build than the installed one opens where it comes from; the same one says so. */
+  async checkAppVersion(): Promise<void> {
+    if (this.checking) return;
+    this.checking = true;
+    try {
+      const out = await sendRequest('get_android_version', { method: 'GET', read: (j) => new AppVersionResponse().fromJson(j) });
+      if (!out.ok) return;
+      debugPrint('get_android_version', out.model.code, out.model.data?.newst_version);
+      if (!isSuccess(out.model) || this.isClosed) return;
+      const installed = readDecimalId(this.buildNumber);
+      const newest = out.model.data?.newst_version;
+      if (installed === undefined || typeof newest !== 'number') return;
+      if (newest > installed) await openStoreListing();
+      else showToast('已经是最新版本');
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  /** "注销账户": asks first; "确定" keeps the dialog up while the request runs, and a refusal shows why. */
+  deleteAccount(): void {
+    openDialog<void>({
+      title: '提示',
+      content: '是否注销本账户？',
+      label: 'delete-account',
+      actions: [
+        [
+          { key: 'cancel', text: '取消', onClick: (close) => close() },
+          { key: 'confirm', text: '确定', bold: true, onClick: () => this.confirmDeletion() },
+        ],
+      ],
+    });
+  }
+
+  async confirmDeletion(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    try {
+      await getToken();
+      const out = await sendRequest('delete_account', { read: (j) => new BaseResponse().fromJson(j) });
+      if (!out.ok) {
+        debugPrint('delete_account failed', out.error instanceof Error ? out.error.message : String(out.error));
+        return;
+      }
+      if (!isSuccess(out.model)) {
+        showToast(out.model.message);
+        return;
+      }
+      await endSignIn(() => showToast('注销成功'));
+    } finally {
+      this.deleting = false;
+    }
+  }
+
+  /** "退出登录": no request; the device forgets the user. */
+  async logout(): Promise<void> {
+    if (this.loggingOut) return;
+    this.loggingOut = true;
+    try {
+      await endSignIn();
+    } finally {
+      this.loggingOut = false;
+    }
+  }
+}

@@ -1,0 +1,58 @@
+// The settings page ("/settings"): cache, password, the agreements, personal information, version, account.
+import { Section, usePageController } from '../../shell/controller';
+import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { navigateToRoute, navigateWithParams, usePagePop } from '../../shell/navigator';
+import { childrenPrivacyPolicyUrl, privacyPolicyUrl, thirdPartyListUrl, userAgreementUrl } from '../agreements';
+import { SettingsController } from './SettingsController';
+import './settings.css';
+
+function Row({ label, value, onTap, testId }: { label: string; value?: string; onTap: () => void; testId?: string }) {
+  return (
+    <button type="button" className="hf-settings-row" data-testid={testId} onClick={onTap}>
+      <span>{label}</span>
+      {value !== undefined && <span className="hf-settings-value">{value}</span>}
+    </button>
+  );
+}
+
+export default function SettingsPage() {
+  const pop = usePagePop();
+  const c = usePageController(() => new SettingsController(() => pop()));
+  return (
+    <div className="hf-settings-page" data-testid="settings-page">
+      <BackAppBar title="设置" />
+      <div className="hf-settings-list">
+        <Section id="cache" of={c}>
+          {() => <Row label="清理缓存" value={`${c.cacheSize}M`} testId="settings-cache" onTap={() => void c.clearCache()} />}
+        </Section>
+        <Row label="修改密码" testId="settings-password" onTap={() => void navigateToRoute('/set_password')} />
+        <Row label="用户协议" onTap={() => void navigateWithParams('web', { title: '用户协议', url: userAgreementUrl() })} />
+        <Row label="隐私政策" onTap={() => void navigateWithParams('webV2', { title: '隐私政策', url: privacyPolicyUrl(), showPrivate: 'true' })} />
+        <Row
+          label="儿童隐私政策"
+          onTap={() => void navigateWithParams('webV2', { title: '儿童隐私政策', url: childrenPrivacyPolicyUrl(), showPrivate: 'true' })}
+        />
+        <Row label="个人信息清单" testId="settings-person-list" onTap={() => void navigateWithParams('/person_list', { title: '个人信息清单' })} />
+        <Row label="第三方信息清单" onTap={() => void navigateWithParams('web', { title: '第三方信息清单', url: thirdPartyListUrl() })} />
+        <Section id="version" of={c}>
+          {() => <Row label="检查版本更新" value={`V${c.versionName}`} testId="settings-version" onTap={() => void c.checkAppVersion()} />}
+        </Section>
+        <Section id="account" of={c}>
+          {() => (
+            <>
+              {!c.accountRowsHidden && <Row label="注销账户" testId="settings-delete-account" onTap={() => c.deleteAccount()} />}
+              <div style={{ height: 100 }} />
+              {!c.accountRowsHidden && (
+                <div className="hf-settings-logout-box">
+                  <button type="button" className="hf-settings-logout" data-testid="settings-logout" onClick={() => void c.logout()}>
+                    退出登录
+                  </button>
+                </div>
+              )}
+            </>
+          )}
+        </Section>
+      </div>
+    </div>
+  );
+}

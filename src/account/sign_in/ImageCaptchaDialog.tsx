@@ -1,0 +1,177 @@
+// The picture captcha that every SMS code goes through: the picture (a tap fetches a new one), the four
+// characters read from it, and "确认", which sends the signed send-code request.
+import { useEffect, useState, type MouseEvent } from 'react';
+import { CloseOutline } from 'antd-mobile-icons';
+import { Controller, Section, registerController, removeController } from '../../shell/controller';
+import { showToast } from '../../shell/dialogs';
+import { openOverlay, type OverlayRef } from '../../shell/overlays';
+import { fetchCaptchaImage, sendSmsCode } from './sms_code';
+import './sign_in.css';
+
+export class ImageCaptchaController extends Controller {
+  picture = '';
+  /** What the field holds; the view is not rebuilt for it. */
+  captcha = '';
+  sending = false;
+  private pictureRequest = 0;
+  /** Whether the dialog is still shown; set by the opener. */
+  isShown: () => boolean = () => !this.isClosed;
+  /** Runs once the code has been sent while the dialog was shown; set by the opener. */
+  onSent: () => void = () => {};
+
+  constructor(readonly phone: string) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.fetchPicture();
+  }
+
+  /** Only the newest picture request may set the picture. */
+  async fetchPicture(): Promise<void> {
+    const mine = ++this.pictureRequest;
+    const address = await fetchCaptchaImage();
+    if (address === undefined || mine !== this.pictureRequest || !this.isShown()) return;
+    this.picture = address;
+    this.update(['picture']);
+  }
+
+  setCaptcha(text: string): void {
+    this.captcha = text;
+  }
+
+  async confirm(): Promise<void> {
+    if (this.sending || this.captcha.length !== 4) return;
+    this.sending = true;
+    this.update(['confirm']);
+    const outcome = await sendSmsCode(this.phone, this.captcha);
+    this.sending = false;
+    this.update(['confirm']);
+    if (outcome.kind === 'sent') {
+      showToast('发送短信成功');
+      // Closed meanwhile (close icon, a tap beside it): the toast is all.
+      if (this.isShown()) this.onSent();
+    } else if (outcome.kind === 'refused') {
+      showToast(outcome.message);
+    }
+  }
+}
+
+export type CaptchaVariant = 'green' | 'blue';
+
+const CONFIRM_COLOUR: Record<CaptchaVariant, string> = { green: '#00CDB1', blue: '#2F80ED' };
+
+/** How far the on-screen keyboard covers the bottom of the window (the visual viewport's shortfall). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const measure = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    measure();
+    vv.addEventListener('resize', measure);
+    vv.addEventListener('scroll', measure);
+    return () => {
+      vv.removeEventListener('resize', measure);
+      vv.removeEventListener('scroll', measure);
+    };
+  }, []);
+  return inset;
+}
+
+function CaptchaBox({ c, variant, close }: { c: ImageCaptchaController; variant: CaptchaVariant; close: () => void }) {
+  return (
+    <div className="hf-captcha-box" data-testid="image-captcha" data-variant={variant} role="dialog" aria-label="图片验证码">
+      <div className="hf-captcha-head">
+        <span className="hf-captcha-title">请在下方输入图片验证码</span>
+        <button type="button" className="hf-captcha-close" aria-label="关闭" onClick={close}>
+          <CloseOutline fontSize={20} color="#999" />
+        </button>
+      </div>
+      <div className="hf-captcha-row">
+        <input
+          className="hf-captcha-input"
+          data-testid="captcha-input"
+          aria-label="图片验证码"
+          placeholder="请输入"
+          inputMode="numeric"
+          maxLength={4}
+          autoComplete="off"
+          autoFocus
+          onChange={(e) => c.setCaptcha(e.target.value)}
+        />
+        <Section id="picture" of={c}>
+          {() =>
+            c.picture ? (
+              <button type="button" className="hf-captcha-picture" aria-label="换一张" onClick={() => void c.fetchPicture()}>
+                <img src={c.picture} alt="图片验证码" data-testid="captcha-picture" />
+              </button>
+            ) : (
+              <div className="hf-captcha-picture" />
+            )
+          }
+        </Section>
+      </div>
+      <Section id="confirm" of={c}>
+        {() => (
+          <button
+            type="button"
+            className="hf-captcha-confirm"
+            style={{ background: CONFIRM_COLOUR[variant] }}
+            aria-busy={c.sending ? 'true' : undefined}
+            onClick={() => void c.confirm()}
+          >
+            确认
+          </button>
+        )}
+      </Section>
+    </div>
+  );
+}
+
+function CaptchaOverlay({ c, variant, close }: { c: ImageCaptchaController; variant: CaptchaVariant; close: () => void }) {
+  const inset = useKeyboardInset();
+  const beside = (e: MouseEvent) => {
+    if (e.target === e.currentTarget) close();
+  };
+  if (variant === 'blue') {
+    // The second variant sits in a bar above the keyboard, on every platform.
+    return (
+      <div className="hf-captcha-mask" style={{ alignItems: 'flex-end' }} onClick={beside}>
+        <div className="hf-captcha-bar" style={{ bottom: inset }} data-testid="captcha-keyboard-bar">
+          <CaptchaBox c={c} variant={variant} close={close} />
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div className="hf-captcha-mask" onClick={beside}>
+      <CaptchaBox c={c} variant={variant} close={close} />
+    </div>
+  );
+}
+
+export interface ImageCaptchaOptions {
+  phone: string;
+  /** Runs after the dialog has closed on a sent code. */
+  onCodeSent: () => void;
+  variant?: CaptchaVariant;
+}
+
+/** Opens the dialog over the current page; a tap beside it, the close icon or back closes it with nothing sent. */
+export function openImageCaptchaDialog({ phone, onCodeSent, variant = 'green' }: ImageCaptchaOptions): OverlayRef<boolean> {
+  const c = new ImageCaptchaController(phone);
+  const ref: OverlayRef<boolean> = openOverlay<boolean>(({ close }) => <CaptchaOverlay c={c} variant={variant} close={() => close()} />, {
+    label: 'image-captcha',
+    onClosed: () => removeController(c),
+  });
+  c.isShown = () => ref.isOpen;
+  c.onSent = () => {
+    ref.close(true);
+    onCodeSent();
+  };
+  registerController(c);
+  return ref;
+}
+
+export const ImageCaptchaDialog = { open: openImageCaptchaDialog };

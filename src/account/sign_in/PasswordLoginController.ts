@@ -1,0 +1,98 @@
+// The password sign-in page: phone and password, then "passwd_login".
+import { sendRequest } from '../../data/http';
+import { UserProfileResponse } from '../../data/models/study';
+import { Controller } from '../../shell/controller';
+import { showToast } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { navigateToRoute } from '../../shell/navigator';
+import { finishSignIn, type SignInHost, type SignInEnd } from './finish_sign_in';
+import { refuseInsecureService } from './secure_service';
+import { AGREEMENT_NEEDED_TEXT } from './sms_code';
+
+export const LOGIN_PASSWORD_MAX = 20;
+
+export class PasswordLoginController extends Controller {
+  phone = '';
+  password = '';
+  passwordHidden = true;
+  ticked = false;
+  busy = false;
+
+  constructor(private readonly closePage: (result?: unknown) => void) {
+    super();
+  }
+
+  get phoneReady(): boolean {
+    return this.phone.length === 11;
+  }
+
+  set(field: 'phone' | 'password', text: string): void {
+    this[field] = text;
+    this.update(['form']);
+  }
+
+  togglePassword(): void {
+    this.passwordHidden = !this.passwordHidden;
+    this.update(['form']);
+  }
+
+  toggleAgreement(): void {
+    this.ticked = !this.ticked;
+    this.update(['agreement']);
+  }
+
+  /** "登录": a short phone does nothing at all; then the password length, then the tick. */
+  async login(): Promise<SignInEnd | undefined> {
+    if (this.busy || this.phone.length < 11) return undefined;
+    if (this.password.length < 6 || this.password.length > LOGIN_PASSWORD_MAX) {
+      showToast('密码长度有误，请修改后重试');
+      return undefined;
+    }
+    if (!this.ticked) {
+      showToast(AGREEMENT_NEEDED_TEXT);
+      return undefined;
+    }
+    if (refuseInsecureService()) return undefined;
+    this.busy = true;
+    this.update(['form']);
+    try {
+      const out = await sendRequest('passwd_login', {
+        params: { tel: this.phone, password: this.password },
+        read: (j) => new UserProfileResponse().fromJson(j),
+      });
+      if (!out.ok) {
+        if (!this.isClosed) showToast('登录失败3');
+        return undefined;
+      }
+      // The reply holds the token and the profile: only its code and message are printed.
+      debugPrint('passwd_login', out.model.code, out.model.message ?? '');
+      return await finishSignIn('PasswordLoginPage', this.host(), out.model);
+    } finally {
+      this.busy = false;
+      this.update(['form']);
+    }
+  }
+
+  /** "验证码登录": back to the SMS login page. */
+  backToSmsLogin(): void {
+    this.closePage();
+  }
+
+  openForgetPassword(): void {
+    void navigateToRoute('/forget_password');
+  }
+
+  openSignUp(): void {
+    void navigateToRoute('/register');
+  }
+
+  private host(): SignInHost {
+    const page = this;
+    return {
+      get isClosed() {
+        return page.isClosed;
+      },
+      close: (result) => page.closePage(result),
+    };
+  }
+}

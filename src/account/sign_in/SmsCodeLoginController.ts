@@ -1,0 +1,66 @@
+// The code page ("phone_verify"): the four digits of the SMS code, then "auth_login".
+import { sendRequest } from '../../data/http';
+import { UserProfileResponse } from '../../data/models/study';
+import { Controller } from '../../shell/controller';
+import { showToast } from '../../shell/dialogs';
+import { askDeviceUuid } from '../user_info';
+import { finishSignIn, type SignInHost, userType, type SignInEnd } from './finish_sign_in';
+import { refuseInsecureService } from './secure_service';
+
+export class SmsCodeLoginController extends Controller {
+  code = '';
+  busy = false;
+
+  constructor(
+    readonly phone: string,
+    private readonly closePage: (result?: unknown) => void,
+  ) {
+    super();
+  }
+
+  get ready(): boolean {
+    return this.code.length === 4;
+  }
+
+  /** One digit per cell: anything else typed or pasted is left out. */
+  setCode(text: string): void {
+    this.code = text.replace(/\D/g, '').slice(0, 4);
+    this.update(['form']);
+  }
+
+  /** "确认登录": acts only with four digits, and once at a time. */
+  async login(): Promise<SignInEnd | undefined> {
+    if (!this.ready || this.busy) return undefined;
+    if (refuseInsecureService()) return undefined;
+    this.busy = true;
+    this.update(['form']);
+    try {
+      const uuid = await askDeviceUuid();
+      if (this.isClosed) return 'dropped';
+      if (!uuid) {
+        showToast('登录失败，请重试');
+        return undefined;
+      }
+      const out = await sendRequest('auth_login', {
+        params: { tel: this.phone, sms: this.code, uuid, user_type: userType() },
+        read: (j) => new UserProfileResponse().fromJson(j),
+      });
+      // No reply: nothing is shown, and the page stays for another try.
+      if (!out.ok) return undefined;
+      return await finishSignIn('SmsCodeLoginPage', this.host(), out.model);
+    } finally {
+      this.busy = false;
+      this.update(['form']);
+    }
+  }
+
+  private host(): SignInHost {
+    const page = this;
+    return {
+      get isClosed() {
+        return page.isClosed;
+      },
+      close: (result) => page.closePage(result),
+    };
+  }
+}

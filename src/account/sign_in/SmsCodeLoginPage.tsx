@@ -1,0 +1,61 @@
+// Route "phone_verify" {phone}: "验证码已发送至" the masked number, four code cells and "确认登录".
+import { useEffect, useRef } from 'react';
+import { Section, usePageController } from '../../shell/controller';
+import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { hideKeyboardOnOutsideTap, SignInActionButton } from './elements';
+import { maskPhone } from './finish_sign_in';
+import { SmsCodeLoginController } from './SmsCodeLoginController';
+
+const CELLS = [0, 1, 2, 3];
+
+export default function SmsCodeLoginPage() {
+  const route = usePageRoute();
+  const pop = usePagePop();
+  const c = usePageController(() => new SmsCodeLoginController(route.params.phone ?? '', pop));
+  const input = useRef<HTMLInputElement | null>(null);
+  // The cells take the focus a second after the page opens (not when it has closed by then).
+  useEffect(() => {
+    const t = setTimeout(() => input.current?.focus(), 1000);
+    return () => clearTimeout(t);
+  }, []);
+  return (
+    <div className="hf-signin-page" data-testid="sms-code-page" onClick={hideKeyboardOnOutsideTap}>
+      <BackAppBar title="输入验证码" />
+      <div className="hf-signin-body">
+        <div className="hf-code-sent" data-testid="code-sent-to">
+          验证码已发送至 <b>{maskPhone(c.phone)}</b>
+        </div>
+        <Section id="form" of={c}>
+          {() => (
+            <>
+              <div className="hf-code-cells">
+                {CELLS.map((i) => (
+                  <div key={i} className="hf-code-cell" data-active={i === c.code.length}>
+                    {c.code[i] !== undefined && (
+                      <span key={`${i}-${c.code[i]}`} className="hf-code-digit">
+                        {c.code[i]}
+                      </span>
+                    )}
+                  </div>
+                ))}
+                <input
+                  ref={input}
+                  className="hf-code-input"
+                  data-testid="code-input"
+                  aria-label="验证码"
+                  inputMode="numeric"
+                  autoComplete="one-time-code"
+                  maxLength={4}
+                  value={c.code}
+                  onChange={(e) => c.setCode(e.target.value)}
+                />
+              </div>
+              <SignInActionButton text="确认登录" ready={c.ready} busy={c.busy} onClick={() => void c.login()} testId="confirm-login" />
+            </>
+          )}
+        </Section>
+      </div>
+    </div>
+  );
+}

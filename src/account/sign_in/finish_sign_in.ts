@@ -1,0 +1,69 @@
+// What the sign-in pages share: the platform name the service wants, the masked number, and the steps that
+// complete a sign-in (save the user, then the page's own ending).
+import { Capacitor } from '@capacitor/core';
+import { isSuccess } from '../../data/http';
+import type { UserProfileResponse } from '../../data/models/study';
+import { showToast } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { saveUserInfo, userInfoFromProfile } from '../user_info';
+
+export type SignInPage = 'SmsCodeLoginPage' | 'PasswordLoginPage' | 'SignUpPage';
+
+export const SIGN_IN_RESULT = 'success';
+
+/** "ios" on iOS, "android" everywhere else. */
+export function userType(platform: string = Capacitor.getPlatform()): 'ios' | 'android' {
+  return platform === 'ios' ? 'ios' : 'android';
+}
+
+/** "验证码已发送至" shows the first three characters, "****" and the rest from the eighth on. */
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}
+
+/** The page a sign-in reply belongs to, as `finishSignIn` needs it. */
+export interface SignInHost {
+  readonly isClosed: boolean;
+  close(result: typeof SIGN_IN_RESULT): void;
+}
+
+// A reply that says success but carries no token would sign the user out: it is treated as unreadable.
+const unreadableText: Record<SignInPage, string> = {
+  SmsCodeLoginPage: '登录失败，请重试',
+  PasswordLoginPage: '登录失败3',
+  SignUpPage: '登录失败5',
+};
+
+export type SignInEnd = 'signedIn' | 'refused' | 'unreadable' | 'dropped';
+
+/** Stores the signed-in user from a sign-in reply, then emits "login" (not after sign-up), toasts and closes. */
+export async function finishSignIn(page: SignInPage, host: SignInHost, reply: UserProfileResponse): Promise<SignInEnd> {
+  // The page has gone: its reply is dropped, and nothing is stored.
+  if (host.isClosed) return 'dropped';
+  if (!isSuccess(reply)) {
+    showToast(reply.message || '未知异常');
+    return 'refused';
+  }
+  const user = userInfoFromProfile(reply.data ?? {});
+  if (user.token === '') {
+    showToast(unreadableText[page]);
+    return 'unreadable';
+  }
+  await saveUserInfo(user);
+  switch (page) {
+    case 'SmsCodeLoginPage':
+      eventBus.emit('login');
+      host.close(SIGN_IN_RESULT);
+      break;
+    case 'PasswordLoginPage':
+      eventBus.emit('login');
+      showToast('登录成功');
+      host.close(SIGN_IN_RESULT);
+      break;
+    case 'SignUpPage':
+      showToast('注册成功，请去登录！');
+      host.close(SIGN_IN_RESULT);
+      break;
+  }
+  return 'signedIn';
+}

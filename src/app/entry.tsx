@@ -1,0 +1,4 @@
+// The page's module script.
+import { main } from './main';
+
+void main();

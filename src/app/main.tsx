@@ -1,0 +1,56 @@
+// Start-up of the app: the route tables, the event bus, the user-info service, the first page, then the view.
+import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
+import { navigator, attachBrowserHistory, attachHardwareBack } from '../shell/navigator';
+import { eventBus } from '../shell/event_bus';
+import { LoadingDialogController, setLoginPromptFlow } from '../shell/dialogs';
+import { chooseFirstPage, chooseStartPage } from '../shell/first_page';
+import { exposeForTests } from '../shell/test_hooks';
+import { initAfterConsent, setUserInfoStart } from '../shell/init_after_consent';
+import { setLoginPromptOpener } from '../data/http';
+import { registerUserInfoService, startUserInfoService } from '../account/user_info';
+import { oneClickLoginPromptFlow } from '../account/login_prompt';
+import { AppPages, configureRoutes } from './routes';
+import { AppRoot } from './AppFrame';
+
+function lockPortrait(): void {
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  void orientation?.lock?.('portrait-primary')?.catch(() => {});
+}
+
+/** The app-wide pieces, once: both route tables, the event bus, the user-info service and what the shell asks of it. */
+export function composeApp(): void {
+  configureRoutes(navigator);
+  navigator.setPages(AppPages);
+  void eventBus;
+  registerUserInfoService();
+  setUserInfoStart(startUserInfoService);
+  // The login prompt runs the one-click sign-in; the request helper's login gate opens the prompt.
+  setLoginPromptFlow(oneClickLoginPromptFlow);
+  setLoginPromptOpener(() => {
+    LoadingDialogController.showLoginPrompt();
+  });
+}
+
+/** The app's entry: the composition, the portrait lock, the first page, then the view. */
+export async function main(): Promise<void> {
+  const root = document.getElementById('root');
+  if (!root) return;
+  composeApp();
+  lockPortrait();
+
+  const first = await chooseFirstPage(Capacitor.getPlatform());
+  // Until the splash page is in the table, its own choice runs at once.
+  const start = first === '/splash' && !navigator.hasNamed('/splash') ? await chooseStartPage() : first;
+  // Home as the very first page means the agreement is accepted: start what needs consent before it shows.
+  if (start === '/') initAfterConsent();
+  void navigator.replaceAllNamed(start);
+
+  attachBrowserHistory();
+  void attachHardwareBack();
+  exposeForTests('navigator', navigator);
+  exposeForTests('eventBus', eventBus);
+  // Test builds reach the shared overlays through this; production builds drop the line (compile-time flag).
+  if (import.meta.env.VITE_TEST_HOOKS === 'true') exposeForTests('sharedElements', () => import('../shell/elements/testing'));
+  createRoot(root).render(<AppRoot />);
+}

@@ -1,0 +1,157 @@
+// The audio course page's state: the course as loaded, the bar's fade, and the whole-recording preview.
+import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
+import { sendRequest, type RequestOutcome } from '../../data/http';
+import { AudioCourseV2Response } from '../../data/models/catalogue';
+import type { PictureItem } from '../../data/models/study';
+import { EventTracker } from '../../data/event_tracker';
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
+import { readDecimalId } from '../../shell/route_values';
+import { ShareDialog } from '../../account/share_dialog';
+import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
+import { AudioPreviewMixin, PREVIEW_SECTION } from './audio_preview';
+
+export const BAR_SECTION = 'updateAppBarAlpha';
+export const CONTENT_SECTION = PREVIEW_SECTION;
+
+/** The audio course page's route names: this page, its editor and the records of a course. */
+export const AUDIO_COURSE_ROUTE = '/recordDetailV2';
+export const AUDIO_COURSE_EDIT_ROUTE = '/editorAudioV2';
+export const COURSE_RECORDS_ROUTE = '/silentRecord';
+export const AUDIO_DICTATION_ROUTE = '/dictation_for_audio';
+
+export interface AudioCourseArgs {
+  courseId: number;
+  from?: string;
+}
+
+export interface StudyVideoDetailServices {
+  loadCourse(courseId: number): Promise<RequestOutcome<AudioCourseV2Response>>;
+  showLoading(): { hide(): void };
+  navigate(path: string, params: Record<string, string>): Promise<unknown>;
+  pushNamed(name: string, args: unknown): Promise<unknown> | undefined;
+  trackNormal(index: number): void;
+  share(req: { courseId: string; title: string; text: string }): void;
+  showPictures(index: number, pictures: readonly PictureItem[]): void;
+}
+
+export const defaultStudyVideoDetailServices: StudyVideoDetailServices = {
+  loadCourse: (courseId) =>
+    sendRequest('v2/get_user_audio', { method: 'POST', params: { course_id: courseId }, read: (j) => new AudioCourseV2Response().fromJson(j) }),
+  showLoading: () => LoadingDialogController.showLoading({ dismissible: false }),
+  navigate: navigateWithParams,
+  pushNamed: (name, args) => pushNamedUnlessCurrent(name, args),
+  trackNormal: (index) => void EventTracker.trackNormal(index),
+  share: (req) => ShareDialog.show({ ...req, linkKind: 'audio' }),
+  showPictures: (index, pictures) => void showPictureViewer({ initialIndex: index, photos: pictures, albumPictures: [] }),
+};
+
+/** A course id as the page's openers pass it: an integer (a decimal text is read too); undefined otherwise. */
+export function readCourseId(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string') return readDecimalId(v);
+  return undefined;
+}
+
+export class StudyVideoDetailController extends AudioPreviewMixin(Controller) {
+  readonly courseId: number | undefined;
+  appBarOpacity = 0;
+  title = '';
+  course: AudioCourseV2Response | undefined;
+  private loadSeq = 0;
+
+  override get controllerName(): string {
+    return 'StudyVideoDetailController';
+  }
+
+  constructor(
+    args: unknown,
+    private readonly services: StudyVideoDetailServices = defaultStudyVideoDetailServices,
+    player: AudioPlayer = createAudioPlayer(),
+  ) {
+    super();
+    this.courseId = readCourseId((args as Partial<AudioCourseArgs> | undefined)?.courseId);
+    this.initPreview(player, 1);
+  }
+
+  override onInit(): void {
+    void this.loadAudioCourse();
+    this.watchPreview();
+  }
+
+  override onClose(): void {
+    this.disposePreview();
+  }
+
+  /** The list's scroll offset: the bar turns white over the first 100 pixels. */
+  updateAppBarOpacity(offset: number): void {
+    const next = Math.min(1, Math.max(0, offset / 100));
+    if (next === this.appBarOpacity) return;
+    this.appBarOpacity = next;
+    this.update([BAR_SECTION]);
+  }
+
+  async loadAudioCourse(): Promise<void> {
+    if (this.courseId === undefined) return;
+    const seq = ++this.loadSeq;
+    const box = this.services.showLoading();
+    const out = await this.services.loadCourse(this.courseId);
+    box.hide();
+    // A reply after a newer load, or after the page closed, is dropped.
+    if (this.isClosed || seq !== this.loadSeq) return;
+    if (!out.ok) {
+      debugPrint('v2/get_user_audio failed', out.error);
+      return;
+    }
+    debugPrint('v2/get_user_audio', out.json);
+    if (out.model.code !== 200) return;
+    const data = out.model.data;
+    this.course = out.model;
+    this.title = data?.title ?? '';
+    this.audioUrl = data?.audio ?? '';
+    if (data?.duration !== undefined) this.durationSeconds = data.duration;
+    this.update(['title', CONTENT_SECTION]);
+  }
+
+  /** The transcript, when the course has loaded with one. */
+  get transcript(): string {
+    return this.course?.data?.text ?? '';
+  }
+
+  /** The course's pictures once it has loaded; a reply without the list has none. */
+  get pictures(): readonly PictureItem[] {
+    return this.course?.data?.pictures ?? [];
+  }
+
+  startDictation(): void {
+    if (this.courseId === undefined) return;
+    this.pausePreview();
+    void this.services.navigate(AUDIO_DICTATION_ROUTE, { id: String(this.courseId) });
+  }
+
+  openRecords(): void {
+    if (this.courseId === undefined) return;
+    void this.services.pushNamed(COURSE_RECORDS_ROUTE, { courseId: this.courseId, from: 'audio' });
+  }
+
+  async openEditor(): Promise<void> {
+    if (this.courseId === undefined) return;
+    this.services.trackNormal(14);
+    this.pausePreview();
+    const result = await this.services.pushNamed(AUDIO_COURSE_EDIT_ROUTE, { courseId: this.courseId });
+    if (this.isClosed) return;
+    if (result && typeof result === 'object' && (result as { refresh?: unknown }).refresh === true) await this.loadAudioCourse();
+  }
+
+  /** The share sheet; ignored until the course has loaded, since the sheet needs its text. */
+  openShare(): void {
+    if (this.courseId === undefined || !this.course) return;
+    this.services.share({ courseId: String(this.courseId), title: this.title, text: this.transcript });
+  }
+
+  openPicture(index: number): void {
+    this.services.showPictures(index, this.pictures);
+  }
+}

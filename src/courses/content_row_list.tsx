@@ -1,0 +1,56 @@
+// A course's content rows in the page's scrolling body, built only as they come near the screen: a long lesson
+// shows its first rows at once however many follow.
+import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+
+export interface ContentRowListProps<T> {
+  rows: readonly T[];
+  /** The page's scrolling element that holds the list (with whatever stands above it). */
+  scrollElement: RefObject<HTMLElement | null>;
+  renderRow: (row: T, index: number) => ReactElement;
+  /** A guess of a row's height before it is measured. */
+  estimateHeight?: (row: T) => number;
+  testId?: string;
+  className?: string;
+}
+
+// Rows built beyond the screen on each side, so a quick fling does not show blank space.
+const OVERSCAN = 5;
+
+// Where the scrolling element has no size yet (not laid out), a phone's screen is assumed.
+const PHONE = { width: 375, height: 750 };
+const observeOrAssume: typeof observeElementRect = (instance, cb) =>
+  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
+
+export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = () => 64, testId, className }: ContentRowListProps<T>): ReactElement {
+  const list = useRef<HTMLDivElement>(null);
+  // Where the list starts inside the scrolling element: the page's head lies above it.
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    const top = list.current?.offsetTop ?? 0;
+    if (top !== offset) setOffset(top);
+  });
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement.current,
+    estimateSize: (i) => estimateHeight(rows[i]),
+    overscan: OVERSCAN,
+    scrollMargin: offset,
+    initialRect: PHONE,
+    observeElementRect: observeOrAssume,
+  });
+  return (
+    <div ref={list} className={className} data-testid={testId} data-count={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - offset}px)` }}
+        >
+          {renderRow(rows[item.index], item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}

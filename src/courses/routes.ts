@@ -1,0 +1,20 @@
+// The own course and audio course pages in the route tables.
+import { type FeatureRoutes, lazyPage, placeholderPage } from '../shell/feature_routes';
+import { LoginRequiredMiddleware } from '../shell/middlewares';
+import { exposeForTests } from '../shell/test_hooks';
+
+const login = LoginRequiredMiddleware;
+
+export const coursesRoutes: FeatureRoutes = {
+  '/material': { page: lazyPage(() => import('./text/UserCourseDetailPage')), guard: login },
+  '/materialV2Zh': { page: lazyPage(() => import('./text/OwnTextCoursePage')), guard: login },
+  '/record': { page: placeholderPage('录音', '这里将是录制音频听写的页面'), guard: login },
+  '/record_detail': { page: placeholderPage('录音详情', '这里将是录音听写的详情页'), guard: login },
+  '/after_record': { page: placeholderPage('编辑录音', '这里将是录音后填写标题和文字的页面'), guard: login },
+  '/audioRecordV2': { page: placeholderPage('创建录音', '这里将是创建录音听写的页面'), guard: login },
+  '/recordDetailV2': { page: lazyPage(() => import('./audio/AudioCoursePage')), guard: login },
+  '/editorAudioV2': { page: placeholderPage('编辑录音', '这里将是编辑录音听写的页面'), guard: login },
+};
+
+// Test builds reach the recording sheet before the page that opens it exists; production builds drop the line.
+if (import.meta.env.VITE_TEST_HOOKS === 'true') exposeForTests('courses', () => import('./testing'));

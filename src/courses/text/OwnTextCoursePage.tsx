@@ -1,0 +1,79 @@
+// The own text course: title and author, the teacher who reads it, its rows by kind, its pictures, and the play
+// and records buttons.
+import { useRef, type ReactElement } from 'react';
+import { buildController, Section, usePageController } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { CachedImage } from '../../shell/elements/CachedImage';
+import { usePageRoute } from '../../shell/navigator';
+import { LessonTeacher, LessonTopBar } from '../../materials/course_frame';
+import { boxedRowHeight, buildBoxedContentRow } from '../content_row';
+import { ContentRowList } from '../content_row_list';
+import { OwnTextCourseController } from './OwnTextCourseController';
+import './own_text_course.css';
+
+function Pictures({ c }: { c: OwnTextCourseController }): ReactElement | null {
+  if (c.pictures.length === 0) return null;
+  return (
+    <div className="hf-own-pictures" data-testid="own-course-pictures">
+      {c.pictures.map((p, i) => (
+        <button type="button" key={`${p.timestamp ?? ''}-${i}`} className="hf-own-picture" aria-label={`查看图片${i + 1}`} onClick={() => c.openPicture(i)}>
+          <CachedImage url={p.url ?? ''} className="hf-own-picture-img" alt="" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export default function OwnTextCoursePage(): ReactElement {
+  const { args } = usePageRoute();
+  const c = usePageController(() => buildController(OwnTextCourseController, args, (a) => new OwnTextCourseController(a)));
+  const body = useRef<HTMLDivElement>(null);
+  return (
+    <div className="hf-own-page" data-testid="own-course-page">
+      <img className="hf-own-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
+      <Section id="bar" of={c}>
+        {() => <LessonTopBar opacity={c.barOpacity} onEdit={() => c.openEditor()} onShare={() => c.share()} />}
+      </Section>
+      <div ref={body} className="hf-own-body" data-testid="own-course-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
+        <Section id="head" of={c}>
+          {() => (
+            <div className="hf-own-head">
+              <h1 className="hf-own-title" data-testid="own-course-title">
+                {c.title}
+              </h1>
+              {c.author !== '' && <p className="hf-own-author">{c.author}</p>}
+              <LessonTeacher voice={c.voice} onClick={() => c.openVoicePicker()} />
+            </div>
+          )}
+        </Section>
+        <Section id="content" of={c}>
+          {() => (
+            <>
+              <ContentRowList
+                className="hf-own-rows"
+                testId="own-course-rows"
+                rows={c.rows}
+                scrollElement={body}
+                estimateHeight={boxedRowHeight}
+                renderRow={(row) => buildBoxedContentRow(row, c.playContentAudio)}
+              />
+              <Pictures c={c} />
+            </>
+          )}
+        </Section>
+      </div>
+      <div className="hf-own-bottom">
+        <span className="hf-own-side" />
+        <button type="button" className="hf-own-play" aria-label="开始听写" data-testid="own-course-play" onClick={() => c.startDictation()}>
+          <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
+        </button>
+        <span className="hf-own-side">
+          <button type="button" className="hf-own-records" data-testid="own-course-records" onClick={() => c.openRecords()}>
+            <img src={asset('assets/images/material_icon_record_big.png')} alt="" width={24} height={24} />
+            <span>听写记录</span>
+          </button>
+        </span>
+      </div>
+    </div>
+  );
+}

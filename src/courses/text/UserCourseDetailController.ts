@@ -1,0 +1,138 @@
+// The own course detail page ("/material" {id, from}): the course by model with the voice panel, the dates it was
+// written and its result photos, the editors, the feedback link after an edit, share and the start.
+import { getToken, sendRequest } from '../../data/http';
+import { BaseResponse } from '../../data/models/envelopes';
+import type { UserCourseData } from '../../data/models/course';
+import { showToast } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
+import { readDecimalId } from '../../shell/route_values';
+import { acceptVoiceChoice } from '../../player/voice';
+import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records/history_list';
+import { editorCourseContentJson, groupContentsByModel, loadFailureText, OWN_COURSE_ROUTES, selfMadeEditorText } from './own_course';
+import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
+
+/** Emitted after a course's result photos or write records changed; this page reloads on it. */
+export const REFRESH_MATERIAL = 'refresh material';
+
+export class UserCourseDetailController extends OwnCourseControllerBase {
+  /** The `id` parameter as the path router gave it; routes opened from here pass it on unchanged. */
+  readonly idText: string;
+  /** "edit" after the content editor: the feedback link shows and the "听写记录" title does not. */
+  readonly from: string;
+  photos: RecordPhoto[] = [];
+  writeDates: string[] = [];
+  recordsExpanded = false;
+  voicePanelCollapsed = true;
+  tipShown = true;
+  protected readonly pausesOnStart = false;
+  private readonly deleting = new Set<number>();
+
+  override get controllerName(): string {
+    return 'UserCourseDetailPage';
+  }
+
+  constructor(params: unknown, deps: Partial<OwnCourseDeps> = {}) {
+    const p = (params && typeof params === 'object' ? params : {}) as Record<string, unknown>;
+    const idText = typeof p.id === 'string' ? p.id : typeof p.id === 'number' ? String(p.id) : '';
+    super(readDecimalId(idText), deps);
+    this.idText = idText;
+    this.from = typeof p.from === 'string' ? p.from : '';
+  }
+
+  get fromEditor(): boolean {
+    return this.from === 'edit';
+  }
+
+  override onInit(): void {
+    this.listen(REFRESH_MATERIAL, () => void this.loadCourse(true));
+    void this.openCourse();
+  }
+
+  protected override get dictationId(): string {
+    return this.idText;
+  }
+
+  protected applyCourse(data: UserCourseData): void {
+    this.photos = recordPhotos(data.photos);
+    this.writeDates = writeDateTexts(data.write_dates);
+    this.rows = groupContentsByModel(this.contents);
+    this.update();
+  }
+
+  protected onLoadFailed(error: unknown, silent: boolean): void {
+    if (!silent) showToast(loadFailureText(error));
+  }
+
+  expandVoicePanel(): void {
+    this.voicePanelCollapsed = false;
+    this.update(['voice']);
+  }
+
+  /** The voice panel's choice: the English-only voices are refused for content with Chinese. */
+  async chooseVoice(voice: number): Promise<void> {
+    this.voicePanelCollapsed = true;
+    this.update(['voice']);
+    if (!acceptVoiceChoice(voice, this.contents.map((c) => c.word))) return;
+    await this.keepVoice(voice);
+  }
+
+  closeTip(): void {
+    this.tipShown = false;
+    this.update(['tip']);
+  }
+
+  toggleRecords(): void {
+    this.recordsExpanded = !this.recordsExpanded;
+    this.update(['records']);
+  }
+
+  /** After "确定": deletes one result photo; the page reloads through "refresh material". */
+  async deletePhoto(timestamp: number): Promise<void> {
+    if (this.courseId === undefined || this.deleting.has(timestamp) || this.isClosed) return;
+    this.deleting.add(timestamp);
+    try {
+      await getToken();
+      const out = await sendRequest('delete_user_course_photo_v2', {
+        params: { course_id: this.courseId, timestamp },
+        read: (json) => new BaseResponse().fromJson(json),
+      });
+      if (this.isClosed) return;
+      if (!out.ok) {
+        debugPrint('删除照片失败', out.error);
+        return;
+      }
+      if (out.model.code !== 200) return;
+      showToast('删除成功');
+      eventBus.emit(REFRESH_MATERIAL);
+    } finally {
+      this.deleting.delete(timestamp);
+    }
+  }
+
+  /** The add-photo picture: the camera page that photographs the written result. */
+  addPhoto(): void {
+    void navigateWithParams(OWN_COURSE_ROUTES.resultCamera, { id: this.idText });
+  }
+
+  /** The edit icon: a typed course opens its text editor, any other the word-list editor. */
+  openEditor(): void {
+    if (this.courseId === undefined || this.isClosed) return;
+    if (this.selfMade) {
+      void navigateWithParams(OWN_COURSE_ROUTES.selfMadeEditor, { title: this.title, content: selfMadeEditorText(this.contents), id: this.idText });
+      return;
+    }
+    void navigateWithParams(OWN_COURSE_ROUTES.wordListEditor, {
+      data: editorCourseContentJson(this.courseId, this.title, this.contents),
+      from: '1',
+      type: '1',
+    });
+  }
+
+  /** "内容有问题？反馈给我们". */
+  openFeedback(): void {
+    if (this.courseId === undefined) return;
+    void pushNamedUnlessCurrent(OWN_COURSE_ROUTES.feedback, { courseId: this.courseId });
+  }
+}

@@ -1,0 +1,47 @@
+// The own-dictation search page: the user's dictations whose title or digest holds the typed text.
+import { Section, usePageController } from '../../shell/controller';
+import { HighlightText } from '../../shell/elements/HighlightText';
+import { HomePageSearchLogic, digestLine } from './HomePageSearchLogic';
+import { OwnDictationSearchBar } from './OwnDictationSearchBar';
+import { HIGHLIGHT, RowArrow, SearchEmptyView } from './search_parts';
+import './search.css';
+
+export default function OwnDictationSearchPage() {
+  const c = usePageController(() => new HomePageSearchLogic());
+  return (
+    <div className="hf-search-page" data-testid="own-search-page">
+      <header className="hf-search-appbar">
+        <OwnDictationSearchBar hint="在全部听写中搜索" onChanged={(text) => void c.search(text)} />
+      </header>
+      <Section id="results" of={c}>
+        {() => (
+          <div className="hf-search-results" data-testid="search-results">
+            {c.results.length > 0 ? (
+              <div style={{ paddingBottom: 24 }}>
+                {c.results.map((item, i) => (
+                  <div
+                    key={`${item.type}-${item.course_id}-${i}`}
+                    role="button"
+                    tabIndex={0}
+                    className="hf-search-row"
+                    data-testid="search-row"
+                    style={{ height: 73 }}
+                    onClick={() => void c.openResult(item)}
+                  >
+                    <div className="hf-search-row-text">
+                      <HighlightText text={item.title ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ fontSize: 16, color: '#333', lineHeight: '22px' }} testId="search-row-title" />
+                      <HighlightText text={digestLine(item.digest)} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ marginTop: 12, fontSize: 14, color: '#999', lineHeight: '20px' }} />
+                    </div>
+                    <RowArrow />
+                  </div>
+                ))}
+              </div>
+            ) : c.searchText !== '' && c.answered ? (
+              <SearchEmptyView />
+            ) : null}
+          </div>
+        )}
+      </Section>
+    </div>
+  );
+}

@@ -1,0 +1,75 @@
+// The textbook search: a word looked up in the Chinese or the English lessons; the found lessons open their page.
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { debugPrint } from '../../shell/log';
+import { pushNamedUnlessCurrent } from '../../shell/navigator';
+import { asksToChangeTab, STUDY_TAB_ARGS } from '../../shell/page_results';
+import { promptLoginIfLoggedOut, sendRequest } from '../../data/http';
+import { TextbookSearchResult, type TextbookSearchItem } from '../../data/models/catalogue';
+
+/** "zh" searches the Chinese lessons, "en" the English ones; sent as `search_type`. */
+export type SearchSubject = 'zh' | 'en';
+
+export const LESSON_PAGE = '/OriginMaterialV2Zh';
+export const ENGLISH_LESSON_PAGE = '/englishMaterial';
+
+export class TextbookSearchController extends Controller {
+  /** Lessons of the last search, in reply order. */
+  results: TextbookSearchItem[] = [];
+  /** The text of the last search: the keyword the rows highlight. */
+  searchText = '';
+  /** A search is waiting for its reply. */
+  searching = false;
+  /** Counts searches, so that only the newest one's reply is shown. */
+  private searchSeq = 0;
+  private openingEnglish = false;
+
+  override get controllerName(): string {
+    return 'TextbookSearchController';
+  }
+
+  async onSearch(subject: SearchSubject, text: string): Promise<void> {
+    debugPrint(text);
+    const mine = ++this.searchSeq;
+    this.searchText = text;
+    this.results = [];
+    // An empty field searches nothing; an older search still under way is forgotten.
+    this.searching = text !== '';
+    this.update(['results']);
+    if (text === '') return;
+    const loading = LoadingDialogController.showLoading({ dismissible: false });
+    const reply = await sendRequest('el_search_course', {
+      params: { content: text, search_type: subject },
+      read: (json) => new TextbookSearchResult().fromJson(json),
+    });
+    loading.hide();
+    debugPrint(reply.ok ? reply.json : reply.error);
+    // A slower reply to an earlier word must not replace the rows of the later one.
+    if (this.isClosed || mine !== this.searchSeq) return;
+    this.searching = false;
+    this.results = reply.ok && reply.model.code === 200 && reply.model.data ? [...reply.model.data] : [];
+    this.update(['results']);
+  }
+
+  /** A tap on a result: the English lesson behind the login gate, the Chinese lesson at once. */
+  async openResult(item: TextbookSearchItem): Promise<void> {
+    debugPrint('点击了搜索列表');
+    if (item.language === 'en') {
+      // One gate at a time: a second tap while the first is asking opens nothing more.
+      if (this.openingEnglish) return;
+      this.openingEnglish = true;
+      try {
+        if (await promptLoginIfLoggedOut()) return;
+      } finally {
+        this.openingEnglish = false;
+      }
+      if (this.isClosed) return;
+      void pushNamedUnlessCurrent(ENGLISH_LESSON_PAGE, { course_id: item.id, is_sys: true, is_origin_article: true }, false);
+      return;
+    }
+    const result = await pushNamedUnlessCurrent(LESSON_PAGE, { courseId: item.id, from: 'home' });
+    // The search page stays; the root page switches to the my-study tab beneath it.
+    if (asksToChangeTab(result)) eventBus.emit('changeTab', [...STUDY_TAB_ARGS]);
+  }
+}

@@ -1,0 +1,48 @@
+// The textbook search page: a word in the Chinese or English lessons, the lessons that hold it, highlighted.
+import { Section, usePageController } from '../../shell/controller';
+import { HighlightText } from '../../shell/elements/HighlightText';
+import { SubjectSearchBar } from './SubjectSearchBar';
+import { TextbookSearchController } from './TextbookSearchController';
+import { HIGHLIGHT, RowArrow, SearchEmptyView } from './search_parts';
+import './search.css';
+
+export default function TextbookSearchPage() {
+  const c = usePageController(() => new TextbookSearchController());
+  return (
+    <div className="hf-search-page" data-testid="textbook-search-page">
+      <header className="hf-search-appbar">
+        <SubjectSearchBar onSearch={(subject, text) => void c.onSearch(subject, text)} />
+      </header>
+      <Section id="results" of={c}>
+        {() => (
+          <div className="hf-search-results" data-testid="search-results">
+            {c.results.length > 0 ? (
+              <div style={{ paddingBottom: 24 }}>
+                {c.results.map((item, i) => (
+                  <div
+                    key={`${item.id}-${i}`}
+                    role="button"
+                    tabIndex={0}
+                    className="hf-search-row"
+                    data-testid="search-row"
+                    style={{ height: 90 }}
+                    onClick={() => void c.openResult(item)}
+                  >
+                    <div className="hf-search-row-text">
+                      <HighlightText text={item.title ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ fontSize: 16, color: '#333', lineHeight: '22px' }} testId="search-row-title" />
+                      <HighlightText text={item.preview ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ marginTop: 12, fontSize: 14, color: '#999', lineHeight: '20px' }} />
+                      <span className="hf-search-row-source">{`${item.book_name ?? ''}-${item.unit_name ?? ''}`}</span>
+                    </div>
+                    <RowArrow />
+                  </div>
+                ))}
+              </div>
+            ) : c.searchText !== '' && !c.searching ? (
+              <SearchEmptyView />
+            ) : null}
+          </div>
+        )}
+      </Section>
+    </div>
+  );
+}

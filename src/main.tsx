@@ -1,3 +1,0 @@
-import { startApp } from './shell/app';
-
-void startApp();

@@ -1,0 +1,41 @@
+// The lessons of a term-review category: "n、" with each text's first line, its author and dynasty, and a preview.
+import { Section, usePageController } from '../../shell/controller';
+import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
+import { usePageRoute } from '../../shell/navigator';
+import { EmptyListText, PoemRow } from '../poems/PoemRow';
+import { FinalReviewController } from './FinalReviewController';
+
+export default function CourseListPage() {
+  const route = usePageRoute();
+  const c = usePageController(() => new FinalReviewController(route.args, route.key));
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="course-list-page">
+      <AppNavigationBar title={c.title} />
+      <Section id="list" of={c}>
+        {() =>
+          c.lessons.length === 0 ? (
+            <EmptyListText text="空空如也" style={{ flex: 1 }} />
+          ) : (
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="course-list">
+              {c.lessons.map((item, i) => {
+                const first = item.text?.[0];
+                return (
+                  <PoemRow
+                    key={`${item.id}-${i}`}
+                    number={i + 1}
+                    // A lesson without a text entry still shows its name.
+                    title={first ? (first.第一句 ?? '') : (item.name ?? '')}
+                    author={first?.作者}
+                    dynasty={first?.朝代}
+                    preview={item.preview ?? ''}
+                    onTap={() => c.openLesson(item)}
+                  />
+                );
+              })}
+            </div>
+          )
+        }
+      </Section>
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+// The lessons of one term-review category of a Chinese book.
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { readDecimalId } from '../../shell/route_values';
+import { sendRequest } from '../../data/http';
+import { CourseListResponse, type CourseListItem } from '../../data/models/catalogue';
+import { openLessonFromList } from '../lesson_opening';
+
+/** An id that arrives as a number or as a decimal text; anything else reads as none. */
+export function idArgument(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
+  return typeof v === 'string' ? readDecimalId(v) : undefined;
+}
+
+export class FinalReviewController extends Controller {
+  readonly title: string;
+  readonly bookId: number | undefined;
+  lessons: CourseListItem[] = [];
+
+  constructor(
+    args: unknown,
+    private readonly pageKey: number,
+  ) {
+    super();
+    const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+    this.title = typeof a.title === 'string' ? a.title : '';
+    this.bookId = idArgument(a.book_id);
+  }
+
+  override get controllerName(): string {
+    return 'FinalReviewController';
+  }
+
+  override onInit(): void {
+    void this.loadCourseList();
+  }
+
+  async loadCourseList(): Promise<void> {
+    const loading = LoadingDialogController.showLoading({ dismissible: false });
+    const reply = await sendRequest('v2/get_unit_info', {
+      method: 'POST',
+      params: { unit_name: this.title, book_id: this.bookId },
+      read: (json) => new CourseListResponse().fromJson(json),
+    });
+    loading.hide();
+    debugPrint(reply.ok ? reply.json : reply.error);
+    if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
+    this.lessons = [...(reply.model.data ?? [])];
+    this.update();
+  }
+
+  openLesson(item: CourseListItem): void {
+    void openLessonFromList(item.id, this.pageKey);
+  }
+}

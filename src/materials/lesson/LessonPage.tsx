@@ -1,0 +1,70 @@
+// The Chinese textbook lesson: title, the teacher who reads it, its rows with their sounds, and the play button.
+import { useRef, type ReactElement } from 'react';
+import { Section, usePageController } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { usePageRoute } from '../../shell/navigator';
+import { boxedRowHeight, buildBoxedContentRow } from '../../courses/content_row';
+import { ContentRowList } from '../../courses/content_row_list';
+import { LessonTeacher, LessonTopBar } from './LessonTopBar';
+import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
+import './lesson.css';
+
+const IMPROVED_NOTE = '提高版词语由资深语文老师归纳总结，以拓展孩子的词语运用能力。';
+
+export default function LessonPage(): ReactElement {
+  const { args } = usePageRoute();
+  const c = usePageController(() => new MaterialControllerV2_Zh(args));
+  const body = useRef<HTMLDivElement>(null);
+  return (
+    <div className="hf-lesson-page" data-testid="lesson-page">
+      <img className="hf-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
+      <Section id="updateAppBarAlpha" of={c}>
+        {() => <LessonTopBar opacity={c.barOpacity} onEdit={() => c.edit()} onFeedback={() => void c.feedback()} onShare={() => void c.share()} />}
+      </Section>
+      <div ref={body} className="hf-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
+        <div className="hf-lesson-head">
+          <Section id="title" of={c}>
+            {() => (
+              <>
+                <h1 className="hf-lesson-title" data-testid="lesson-title">
+                  {c.title}
+                </h1>
+                {c.author !== '' && <p className="hf-lesson-author">{c.author}</p>}
+              </>
+            )}
+          </Section>
+          <Section id="content" of={c}>
+            {() => <LessonTeacher voice={c.voice} onClick={() => c.openVoicePicker()} />}
+          </Section>
+        </div>
+        <Section id="title" of={c}>
+          {() =>
+            c.improved && (
+              <div className="hf-lesson-improved" data-testid="lesson-improved">
+                <img className="hf-lesson-improved-bg" src={asset('assets/images/material_v2_text_bg.png')} alt="" />
+                <p className="hf-lesson-improved-text">{IMPROVED_NOTE}</p>
+              </div>
+            )
+          }
+        </Section>
+        <Section id="content" of={c}>
+          {() => (
+            <ContentRowList
+              className="hf-lesson-rows"
+              testId="lesson-rows"
+              rows={c.rows}
+              scrollElement={body}
+              estimateHeight={boxedRowHeight}
+              renderRow={(row) => buildBoxedContentRow(row, c.playItemAudio)}
+            />
+          )}
+        </Section>
+      </div>
+      <div className="hf-lesson-bottom">
+        <button type="button" className="hf-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
+          <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
+        </button>
+      </div>
+    </div>
+  );
+}

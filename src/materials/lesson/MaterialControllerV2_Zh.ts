@@ -1,0 +1,274 @@
+// The Chinese textbook lesson page's controller: the lesson in the chosen voice, the voice kept per lesson, the
+// user's folders, row sounds and voice samples, and the four actions (start, edit, feedback, share).
+import { EventTracker } from '../../data/event_tracker';
+import { getToken, promptLoginIfLoggedOut, sendRequest } from '../../data/http';
+import { stringifyJson } from '../../data/json';
+import { IntDataResponse } from '../../data/models/envelopes';
+import { UserCourseResponse, type UserCourseContentItem } from '../../data/models/course';
+import type { FolderItem } from '../../data/models/folder';
+import { LocalOriginalCourseSetting, OriginalVoiceStore } from '../../data/voice_stores';
+import { configureSpeechAudioSession } from '../../platform/audio_session';
+import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
+import { ShareDialog } from '../../account/share_dialog';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../home/folders';
+import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../player/voice';
+import { playRowAudio } from '../../courses/row_audio';
+import { barOpacityAt } from './LessonTopBar';
+import { idArgument } from '../route_args';
+import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
+
+/** The registry names of the pages this page opens. */
+export const LESSON_ROUTES = {
+  contentEditor: '/editContentV2',
+  contentFeedback: '/materialFeedback',
+  dictation: 'dictation',
+} as const;
+
+export interface LessonPageArgs {
+  courseId?: unknown;
+  from?: unknown;
+  improve?: unknown;
+}
+
+export interface LessonDeps {
+  createPlayer: () => AudioPlayer;
+  createVoiceStore: () => OriginalVoiceStore;
+}
+
+const defaultDeps: LessonDeps = { createPlayer: createAudioPlayer, createVoiceStore: () => new OriginalVoiceStore() };
+
+export class MaterialControllerV2_Zh extends Controller {
+  readonly lessonId: number | undefined;
+  readonly from: string;
+  /** Opened on an improved word list: the page shows the banner. */
+  readonly improved: boolean;
+  lessonReply: UserCourseResponse | undefined;
+  title = '';
+  author = '';
+  rows: UserCourseContentItem[] = [];
+  contents: UserCourseContentItem[] = [];
+  voice = 1;
+  readonly folders: FolderItem[] = [];
+  selectedFolderIndex = 0;
+  busy = false;
+  barOpacity = 0;
+
+  private readonly player: AudioPlayer;
+  private readonly store: OriginalVoiceStore;
+  private readonly loading = new Set<DialogHandle>();
+  // Only the newest request of each kind is applied: a voice chosen while a load is out must not be overtaken.
+  private lessonSeq = 0;
+  private folderSeq = 0;
+  private voiceSeq = 0;
+
+  override get controllerName(): string {
+    return 'MaterialControllerV2_Zh';
+  }
+
+  constructor(args: unknown, deps: Partial<LessonDeps> = {}) {
+    super();
+    const a = (args && typeof args === 'object' ? args : {}) as LessonPageArgs;
+    this.lessonId = idArgument(a.courseId);
+    this.from = typeof a.from === 'string' ? a.from : '';
+    this.improved = 'improve' in a;
+    const d = { ...defaultDeps, ...deps };
+    this.player = d.createPlayer();
+    this.store = d.createVoiceStore();
+  }
+
+  override onInit(): void {
+    void configureSpeechAudioSession();
+    if (this.lessonId !== undefined) void EventTracker.trackEvent('grade', -1, this.lessonId, 1, 1);
+    void this.loadFolders();
+    void this.openVoiceStore();
+    this.listen('login', () => void this.loadFolders());
+  }
+
+  override onClose(): void {
+    for (const h of this.loading) h.hide();
+    this.loading.clear();
+    this.player.dispose();
+    void this.store.close().catch(() => {});
+  }
+
+  get teacher() {
+    return voiceInfo(this.voice);
+  }
+
+  /** The body scrolled: the top bar's background follows the first 100 points. */
+  onScroll(offset: number): void {
+    const opacity = barOpacityAt(offset);
+    if (opacity === this.barOpacity) return;
+    this.barOpacity = opacity;
+    this.update(['updateAppBarAlpha']);
+  }
+
+  private showLoading(): DialogHandle {
+    const h = LoadingDialogController.showLoading();
+    this.loading.add(h);
+    return h;
+  }
+
+  private hideLoading(h: DialogHandle): void {
+    h.hide();
+    this.loading.delete(h);
+  }
+
+  /** The stored voice of the lesson (voice 1 when the store fails), then the lesson in it. */
+  async openVoiceStore(): Promise<void> {
+    const seq = this.voiceSeq;
+    try {
+      await this.store.openOriginalCourseVoiceDb();
+      const row = this.lessonId === undefined ? undefined : await this.store.findOriginalCourseVoice(this.lessonId);
+      if (seq !== this.voiceSeq) return; // a voice chosen meanwhile loads the lesson itself
+      if (row) this.voice = row.sound;
+    } catch (err) {
+      debugPrint('课文发音人读取失败', err);
+      if (seq !== this.voiceSeq) return;
+      this.voice = 1;
+    }
+    if (this.isClosed) return;
+    await this.loadLesson();
+  }
+
+  /** The lesson in the current voice; a reply that is not the newest one's, or comes after the page closed, is dropped. */
+  async loadLesson(): Promise<void> {
+    if (this.lessonId === undefined) return;
+    const seq = ++this.lessonSeq;
+    await getToken();
+    if (this.isClosed) return;
+    const box = this.showLoading();
+    const out = await sendRequest('new_office_course', {
+      params: { course_id: this.lessonId, voice_id: this.voice },
+      read: (json) => new UserCourseResponse().fromJson(json),
+    });
+    this.hideLoading(box);
+    if (this.isClosed || seq !== this.lessonSeq) return;
+    if (!out.ok) {
+      debugPrint('课文请求失败', out.error);
+      return;
+    }
+    const reply = out.model;
+    if (reply.code !== 200) return;
+    this.lessonReply = reply;
+    this.contents = reply.data?.contents ?? [];
+    this.title = reply.data?.title ?? '';
+    this.author = reply.data?.author ?? '';
+    this.rows = groupLessonRows(this.contents);
+    this.update(['title']);
+    this.update(['content']);
+  }
+
+  /** The user's folders and the one new courses are filed into (none when the stored folder is not among them). */
+  async loadFolders(): Promise<void> {
+    const seq = ++this.folderSeq;
+    const reply = await requestFolderList();
+    if (this.isClosed || seq !== this.folderSeq) return;
+    if (!fillFolderRows(this.folders, reply)) return;
+    const stored = await readLastSelectedDirId();
+    if (this.isClosed || seq !== this.folderSeq) return;
+    this.selectedFolderIndex = matchLessonFolder(this.folders, stored);
+    this.update();
+  }
+
+  openVoicePicker(): void {
+    showChineseVoicePicker({
+      voice: this.voice,
+      onChoose: (v, close) => void this.chooseVoice(v, close),
+      onAudition: (v) => void this.playVoiceSample(v),
+    });
+  }
+
+  /** Closes the picker at once, keeps the voice for the lesson and reloads (in the old voice when the save fails). */
+  async chooseVoice(voice: number, closePicker: () => void = () => {}): Promise<void> {
+    closePicker();
+    const seq = ++this.voiceSeq;
+    if (this.lessonId === undefined) return;
+    try {
+      await this.store.openOriginalCourseVoiceDb();
+      const saved = await this.store.saveOriginalCourseVoice(new LocalOriginalCourseSetting({ _id: this.lessonId, sound: voice }));
+      if (seq !== this.voiceSeq) return;
+      this.voice = saved.sound;
+    } catch (err) {
+      debugPrint('课文发音人保存失败', err);
+      if (seq !== this.voiceSeq) return;
+    }
+    if (this.isClosed) return;
+    await this.loadLesson();
+  }
+
+  playVoiceSample(voice: number): Promise<void> {
+    return auditionVoiceSample(this.player, voice);
+  }
+
+  /** One row's sound: the current sound stops first; "http://" plays as "https://". */
+  readonly playItemAudio = (audio: string): void => {
+    if (this.isClosed) return;
+    void playRowAudio(this.player, audio);
+  };
+
+  /** The play button: the lesson becomes an own course, is filed into the last folder, and its dictation opens. */
+  async startDictation(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    // Busy until the create reply: a second tap meanwhile would make a second course and open a second dictation.
+    try {
+      this.player.pause();
+      await getToken();
+      const reply = this.lessonReply;
+      if (!reply || this.isClosed) return;
+      const form = new FormData();
+      form.append('title', this.title);
+      if (reply.data?.grade !== undefined) form.append('grade', String(reply.data.grade));
+      if (this.lessonId !== undefined) form.append('source_id', String(this.lessonId));
+      form.append('contents', stringifyJson(buildDictationItems(reply.data?.contents ?? []).map((i) => i.toJson())));
+      const box = this.showLoading();
+      const out = await sendRequest('v2/create_user_course', { form, read: (json) => new IntDataResponse().fromJson(json) });
+      this.hideLoading(box);
+      if (this.isClosed) return;
+      if (!out.ok) {
+        debugPrint('创建课程失败', out.error);
+        return;
+      }
+      const courseId = out.model.data;
+      if (out.model.code !== 200 || courseId === undefined) return;
+      void this.fileIntoFolder(courseId);
+      void navigateWithParams(LESSON_ROUTES.dictation, { id: String(courseId), sound: String(this.voice) });
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** Files a new course into the chosen folder; nothing when no folder is chosen. */
+  async fileIntoFolder(courseId: number): Promise<void> {
+    const row = folderAt(this.folders, this.selectedFolderIndex);
+    if (row?.dir_id === undefined) return;
+    await addToFolder(row.dir_id, courseObjOf(courseId, 'text'));
+  }
+
+  /** Hands the lesson's rows to the content editor. */
+  edit(): void {
+    const reply = this.lessonReply;
+    if (!reply || this.lessonId === undefined) return;
+    void EventTracker.trackNormal(14);
+    this.player.pause();
+    const data = stringifyJson(buildEditContent(reply, this.title, this.lessonId).toJson());
+    void pushNamedUnlessCurrent(LESSON_ROUTES.contentEditor, { data, type: '0', from: '0' });
+  }
+
+  async feedback(): Promise<void> {
+    if (await promptLoginIfLoggedOut()) return;
+    if (this.isClosed) return;
+    void pushNamedUnlessCurrent(LESSON_ROUTES.contentFeedback, { courseId: this.lessonId, language: 1, isSys: true });
+  }
+
+  async share(): Promise<void> {
+    if (await promptLoginIfLoggedOut()) return;
+    if (this.isClosed || this.lessonId === undefined) return;
+    ShareDialog.show({ courseId: String(this.lessonId), title: this.title, text: this.contents[0]?.word ?? '', linkKind: 'textbook' });
+  }
+}

@@ -1,0 +1,72 @@
+// The primary-school poems, one part (a term or grade band) at a time; the part is chosen in a sheet.
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { sendRequest } from '../../data/http';
+import { ExtraPartListResponse, PoemListResponse, type ExtraPart, type PoemItem } from '../../data/models/catalogue';
+import { openLessonFromList } from '../lesson_opening';
+import { showPartPicker } from './PartPickerSheet';
+
+export class PrimaryPoemsController extends Controller {
+  /** The service's page of primary-school poems. */
+  readonly pageId = 1;
+  parts: ExtraPart[] = [];
+  selectedPartIndex = 0;
+  poems: PoemItem[] = [];
+  private poemsSeq = 0;
+
+  constructor(private readonly pageKey: number) {
+    super();
+  }
+
+  override get controllerName(): string {
+    return 'PrimaryPoemsController';
+  }
+
+  override onInit(): void {
+    void this.loadParts();
+  }
+
+  selectedPart(): ExtraPart | undefined {
+    return this.parts[this.selectedPartIndex];
+  }
+
+  async loadParts(): Promise<void> {
+    const loading = LoadingDialogController.showLoading({ dismissible: false });
+    const reply = await sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) });
+    loading.hide();
+    debugPrint(reply.ok ? reply.json : reply.error);
+    if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
+    this.poems = [];
+    this.parts = [...(reply.model.data ?? [])];
+    this.update(['primaryExpandTitle', 'body']);
+    const part = this.selectedPart();
+    if (part) void this.loadPoems(part.part_id);
+  }
+
+  async loadPoems(partId: number | undefined): Promise<void> {
+    const mine = ++this.poemsSeq;
+    const loading = LoadingDialogController.showLoading({ dismissible: false });
+    const reply = await sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: partId }, read: (json) => new PoemListResponse().fromJson(json) });
+    loading.hide();
+    debugPrint(reply.ok ? reply.json : reply.error);
+    // Only the part chosen last fills the list.
+    if (this.isClosed || mine !== this.poemsSeq || !reply.ok) return;
+    if (reply.model.code === 200) this.poems = [...(reply.model.data ?? [])];
+    this.update(['body']);
+  }
+
+  /** The bar's part name: the sheet of parts; a chosen part (the same one too) reloads its poems. */
+  async openPartPicker(): Promise<void> {
+    const chosen = await showPartPicker(this.parts, this.selectedPartIndex);
+    debugPrint(`---------${chosen}`);
+    if (chosen === undefined || this.isClosed) return;
+    this.selectedPartIndex = chosen;
+    this.update(['primaryExpandTitle']);
+    void this.loadPoems(this.parts[chosen]?.part_id);
+  }
+
+  openPoem(poem: PoemItem): void {
+    void openLessonFromList(poem.id, this.pageKey);
+  }
+}

@@ -1,0 +1,94 @@
+// The youth poems: a set's three parts ("上篇", "中篇", "下篇"), each a list of its own that loads once.
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { sendRequest } from '../../data/http';
+import { ExtraPartListResponse, PoemListResponse, type ExtraPart, type PoemItem } from '../../data/models/catalogue';
+import { openLessonFromList } from '../lesson_opening';
+import { idArgument } from '../course_list/FinalReviewController';
+
+export const YOUTH_TABS = ['上篇', '中篇', '下篇'] as const;
+
+/** The set shown when the page is opened without one. */
+const DEFAULT_PAGE_ID = 2;
+
+export class YoungAdultExpandController extends Controller {
+  /** The set: the `sort_id` the page was opened with. */
+  pageId = DEFAULT_PAGE_ID;
+  parts: ExtraPart[] = [];
+  selectedTab = 0;
+  /** Tabs shown at least once: their lists stay, so each loads once. */
+  readonly visitedTabs = new Set<number>([0]);
+  private readonly sortId: number | undefined;
+
+  constructor(
+    args: unknown,
+    private readonly pageKey: number,
+  ) {
+    super();
+    const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
+    this.sortId = idArgument(a.sort_id);
+  }
+
+  override get controllerName(): string {
+    return 'YoungAdultExpandController';
+  }
+
+  override onInit(): void {
+    if (this.sortId !== undefined) this.pageId = this.sortId;
+    void this.loadParts();
+  }
+
+  async loadParts(): Promise<void> {
+    const loading = LoadingDialogController.showLoading({ dismissible: false });
+    const reply = await sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) });
+    loading.hide();
+    debugPrint(reply.ok ? reply.json : reply.error);
+    if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
+    this.parts = [...(reply.model.data ?? [])];
+    this.update();
+  }
+
+  /** The part of a tab; none when the set has fewer parts. */
+  partOfTab(tab: number): ExtraPart | undefined {
+    return this.parts[tab];
+  }
+
+  selectTab(tab: number): void {
+    if (tab === this.selectedTab) return;
+    this.selectedTab = tab;
+    this.visitedTabs.add(tab);
+    this.update(['tabs', 'body']);
+  }
+
+  openPoem(poem: PoemItem): void {
+    void openLessonFromList(poem.id, this.pageKey);
+  }
+}
+
+/** The poems of one part, loaded once when its list first shows. */
+export class PoemPartListController extends Controller {
+  poems: PoemItem[] = [];
+
+  constructor(readonly partId: number | undefined) {
+    super();
+  }
+
+  override get controllerName(): string {
+    return 'PoemPartListController';
+  }
+
+  override onInit(): void {
+    void this.loadPoems();
+  }
+
+  async loadPoems(): Promise<void> {
+    const loading = LoadingDialogController.showLoading({ dismissible: false });
+    const reply = await sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: this.partId }, read: (json) => new PoemListResponse().fromJson(json) });
+    loading.hide();
+    debugPrint(reply.ok ? reply.json : reply.error);
+    if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
+    this.poems = [...(reply.model.data ?? [])];
+    this.update();
+  }
+}

@@ -1,0 +1,161 @@
+// The Chinese textbook tab's controller: the units, term reviews and extra reading of the book the home page chose.
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { pushNamedUnlessCurrent } from '../../shell/navigator';
+import { isSuccess, sendRequest } from '../../data/http';
+import { EventTracker } from '../../data/event_tracker';
+import { ExtraContentResponse, GradeWordListResponse, UnitSummaryResponse, type GradeWordList } from '../../data/models/catalogue';
+import { firstIntOf, MY_STUDY_TAB_INDEX, TextbookTabEvents, TextbookTabPages } from './events';
+import { hasNoWordTables } from './zh_tab_layout';
+
+/** Picture name of each term-review category. */
+export const TERM_REVIEW_ICONS: Readonly<Record<string, string>> = {
+  古诗词: 'home_term_review_now_ci_icon',
+  文言文: 'home_term_review_now_icon',
+  现代诗文: 'home_term_review_now_shi_icon',
+  现代文: 'home_term_review_old_icon',
+};
+
+/** The default Chinese book until the home page names one. */
+export const DEFAULT_ZH_BOOK_ID = 30;
+
+/** What a lesson page closes with when the user should see the study tab next. */
+function asksForStudyTab(result: unknown): boolean {
+  return typeof result === 'object' && result !== null && (result as { changeTab?: unknown }).changeTab === true;
+}
+
+export class HomeControllerV2Sub_Zh extends Controller {
+  termReviewNames: string[] = [];
+  bookId = DEFAULT_ZH_BOOK_ID;
+  unitContent?: GradeWordListResponse;
+  unitSummary?: UnitSummaryResponse;
+  extraContent?: ExtraContentResponse;
+  selectedUnitIndex = 0;
+  noWordTables = true;
+  networkError = false;
+
+  // Only the newest request of each kind may change what the tab shows.
+  private unitSeq = 0;
+  private summarySeq = 0;
+  private extraSeq = 0;
+
+  override onInit(): void {
+    this.listen(TextbookTabEvents.refreshZh, (arg) => {
+      const id = firstIntOf(arg);
+      if (id === undefined) return;
+      this.bookId = id;
+      this.selectedUnitIndex = 0;
+      this.loadAll();
+    });
+    this.listen(TextbookTabEvents.refreshZhPage, () => {
+      this.selectedUnitIndex = 0;
+      this.loadAll();
+    });
+  }
+
+  get units(): GradeWordList[] {
+    return this.unitContent?.data ?? [];
+  }
+
+  get selectedUnit(): GradeWordList | undefined {
+    return this.units[this.selectedUnitIndex];
+  }
+
+  /** The three requests of one load, in flight together. */
+  loadAll(): void {
+    void this.loadUnitContent();
+    void this.loadUnitSummary();
+    void this.loadExtraContent();
+  }
+
+  async loadUnitContent(): Promise<void> {
+    const seq = ++this.unitSeq;
+    // The request leaves before the box is drawn, so the two overlap.
+    const reply = sendRequest('v2/get_content_data', {
+      method: 'GET',
+      params: { book_id: this.bookId, language: 1 },
+      read: (j) => new GradeWordListResponse().fromJson(j),
+    });
+    const box = LoadingDialogController.showLoading();
+    const r = await reply;
+    box.hide();
+    if (this.isClosed || seq !== this.unitSeq) return;
+    if (r.ok && isSuccess(r.model)) {
+      this.unitContent = r.model;
+      // A unit chosen while the reply was on its way may lie past this book's units.
+      const count = this.units.length;
+      if (this.selectedUnitIndex >= count) this.selectedUnitIndex = Math.max(0, count - 1);
+      this.noWordTables = hasNoWordTables(this.selectedUnit);
+      this.networkError = false;
+    } else {
+      this.networkError = true;
+    }
+    this.update(['UnitContent']);
+  }
+
+  async loadUnitSummary(): Promise<void> {
+    const seq = ++this.summarySeq;
+    const r = await sendRequest('v2/get_unit_info', { method: 'GET', params: { book_id: this.bookId }, read: (j) => new UnitSummaryResponse().fromJson(j) });
+    if (this.isClosed || seq !== this.summarySeq || !r.ok || !isSuccess(r.model)) return;
+    this.unitSummary = r.model;
+    this.termReviewNames = r.model.data;
+    this.update(['SummaryContent']);
+  }
+
+  async loadExtraContent(): Promise<void> {
+    const seq = ++this.extraSeq;
+    const r = await sendRequest('v2/get_extracn_list', { method: 'GET', params: { book_id: this.bookId }, read: (j) => new ExtraContentResponse().fromJson(j) });
+    if (this.isClosed || seq !== this.extraSeq || !r.ok || !isSuccess(r.model)) return;
+    this.extraContent = r.model;
+    this.update(['ExtraContent']);
+  }
+
+  /** "立即刷新": the English tab reloads too; this tab keeps its book and unit. */
+  retry(): void {
+    eventBus.emit(TextbookTabEvents.refreshEnPage);
+    this.loadAll();
+  }
+
+  chooseUnit(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.units.length) return;
+    this.selectedUnitIndex = index;
+    this.noWordTables = hasNoWordTables(this.selectedUnit);
+    this.update(['UnitContent']);
+  }
+
+  /** The unit sheet, opened from the unit card's header. */
+  async openUnitPicker(): Promise<void> {
+    const units = this.units;
+    if (units.length === 0) return;
+    const { showUnitPickerSheetAlt } = await import('./UnitPickerSheet');
+    if (this.isClosed) return;
+    const chosen = await showUnitPickerSheetAlt(units, this.selectedUnitIndex).result;
+    if (chosen !== undefined && units === this.units) this.chooseUnit(chosen);
+  }
+
+  /** A lesson, word list or word table: the lesson page, whose "go to my study" result switches the root tab. */
+  async openLesson(courseId: number | undefined | null, improve = false): Promise<void> {
+    if (courseId === undefined || courseId === null) return;
+    const args = improve ? { courseId, from: 'home', improve: true } : { courseId, from: 'home' };
+    const result = await pushNamedUnlessCurrent(TextbookTabPages.lesson, args);
+    if (asksForStudyTab(result)) eventBus.emit(TextbookTabEvents.changeTab, [MY_STUDY_TAB_INDEX]);
+  }
+
+  openImprovedList(courseId: number | undefined | null): void {
+    void EventTracker.trackNormal(6);
+    void this.openLesson(courseId, true);
+  }
+
+  openCourseList(title: string): void {
+    void pushNamedUnlessCurrent(TextbookTabPages.courseList, { title, book_id: this.bookId });
+  }
+
+  openPrimaryPoems(): void {
+    void pushNamedUnlessCurrent(TextbookTabPages.primaryPoems);
+  }
+
+  openYouthPoems(sortId: number | undefined): void {
+    void pushNamedUnlessCurrent(TextbookTabPages.youthPoems, { sort_id: sortId });
+  }
+}

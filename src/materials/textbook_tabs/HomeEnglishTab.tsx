@@ -1,0 +1,46 @@
+// "英语": the English textbook tab of the home page: the texts of one unit of the chosen book.
+import { Section, usePageController } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { HomeControllerV2Sub_En, NO_ENGLISH_BOOK_ID } from './HomeEnglishTabController';
+import './textbook_tabs.css';
+
+function Content({ c }: { c: HomeControllerV2Sub_En }) {
+  if (c.bookId === NO_ENGLISH_BOOK_ID) return <div className="hf-en-none">该地区英文从三年级开始</div>;
+  if (c.textbook) {
+    const unit = c.selectedUnit;
+    if (!unit) return <div className="hf-tab-card hf-tab-empty">本册暂无课文</div>;
+    const texts = unit.text_list ?? [];
+    return (
+      <div className="hf-tab-card hf-en-card" data-testid="en-unit-card">
+        <div className="hf-en-header" role="button" aria-label="选择单元" onClick={() => void c.openUnitPicker()}>
+          <span className="hf-en-unit-name" data-testid="unit-name">{`${unit.unit_name ?? ''} `}</span>
+          <img src={asset('home_icon_down.png')} alt="" width={12} height={12} />
+        </div>
+        {texts.map((t, i) => (
+          <div key={i} className="hf-en-row" role="button" data-testid="text-row" onClick={() => void c.openText(t.id)}>
+            <div className="hf-en-row-title hf-one-line">{`${i + 1} ${t.text_name ?? ''}`}</div>
+            <div className="hf-en-row-preview hf-one-line">{t.preview ?? ''}</div>
+          </div>
+        ))}
+      </div>
+    );
+  }
+  if (c.networkError) return buildNetworkErrorView(() => c.retry());
+  return null;
+}
+
+/** `homeBookId` gives the home page's English book id at the moment the tab is first shown. */
+export function HomeEnglishTab({ homeBookId }: { homeBookId: () => number }) {
+  const c = usePageController(() => new HomeControllerV2Sub_En(homeBookId));
+  return (
+    <div className="hf-en-tab" data-testid="en-tab">
+      <div className="hf-en-content">
+        <Section id="content" of={c}>
+          {() => <Content c={c} />}
+        </Section>
+      </div>
+      <div className="hf-en-footer">如需自定义内容，请点击右上角创建按钮进行创建。</div>
+    </div>
+  );
+}

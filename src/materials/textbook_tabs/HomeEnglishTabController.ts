@@ -1,0 +1,99 @@
+// The English textbook tab's controller: the units of the English book the home page chose, one unit at a time.
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { pushNamedUnlessCurrent } from '../../shell/navigator';
+import { isSuccess, promptLoginIfLoggedOut, sendRequest } from '../../data/http';
+import { TextbookInfo, TextbookInfoResponse, type TextbookUnit } from '../../data/models/catalogue';
+import { firstIntOf, TextbookTabEvents, TextbookTabPages } from './events';
+
+/** The default English book until the home page names one. */
+export const DEFAULT_EN_BOOK_ID = 19;
+
+/** The book id of a textbook that has no English for the chosen grade. */
+export const NO_ENGLISH_BOOK_ID = -1;
+
+export class HomeControllerV2Sub_En extends Controller {
+  bookId = DEFAULT_EN_BOOK_ID;
+  selectedUnitIndex = 0;
+  networkError = false;
+  textbook?: TextbookInfo;
+  private seq = 0;
+
+  /** `homeBookId` reads the home page's English book id when the tab first shows. */
+  constructor(private readonly homeBookId: () => number = () => DEFAULT_EN_BOOK_ID) {
+    super();
+  }
+
+  override onInit(): void {
+    this.bookId = this.homeBookId();
+    this.listen(TextbookTabEvents.refreshEn, (arg) => {
+      const id = firstIntOf(arg);
+      if (id === undefined) return;
+      this.bookId = id;
+      this.selectedUnitIndex = 0;
+      void this.loadTextbook(id, true);
+    });
+    this.listen(TextbookTabEvents.refreshEnPage, () => {
+      this.selectedUnitIndex = 0;
+      void this.loadTextbook(this.bookId, true);
+    });
+    void this.loadTextbook(this.bookId, false);
+  }
+
+  get units(): TextbookUnit[] {
+    return this.textbook?.texts ?? [];
+  }
+
+  get selectedUnit(): TextbookUnit | undefined {
+    return this.units[this.selectedUnitIndex];
+  }
+
+  /** Loads a book's units; `quiet` loads without the loading box. */
+  async loadTextbook(bookId: number, quiet: boolean): Promise<void> {
+    const seq = ++this.seq;
+    const box = quiet ? undefined : LoadingDialogController.showLoading();
+    const r = await sendRequest('get_text_new', { method: 'POST', params: { book_id: bookId }, read: (j) => new TextbookInfoResponse().fromJson(j) });
+    box?.hide();
+    // A reply for a book the user has left since must not replace the newer one's units.
+    if (this.isClosed || seq !== this.seq) return;
+    if (r.ok && isSuccess(r.model)) {
+      this.textbook = r.model.data ?? new TextbookInfo();
+      const count = this.units.length;
+      if (this.selectedUnitIndex >= count) this.selectedUnitIndex = Math.max(0, count - 1);
+      this.networkError = false;
+    } else {
+      this.networkError = true;
+    }
+    this.update(['content']);
+  }
+
+  /** "立即刷新": the Chinese tab reloads too; this tab keeps its unit. */
+  retry(): void {
+    eventBus.emit(TextbookTabEvents.refreshZhPage);
+    void this.loadTextbook(this.bookId, false);
+  }
+
+  chooseUnit(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.units.length) return;
+    this.selectedUnitIndex = index;
+    this.update(['content']);
+  }
+
+  async openUnitPicker(): Promise<void> {
+    const units = this.units;
+    if (units.length === 0) return;
+    const { showUnitPickerSheet } = await import('./UnitPickerSheet');
+    if (this.isClosed) return;
+    const chosen = await showUnitPickerSheet(units, this.selectedUnitIndex).result;
+    if (chosen !== undefined && units === this.units) this.chooseUnit(chosen);
+  }
+
+  /** A text of the unit: signed-out users get the login prompt instead of the lesson page. */
+  async openText(id: number | undefined): Promise<void> {
+    if (id === undefined) return;
+    if (await promptLoginIfLoggedOut()) return;
+    if (this.isClosed) return;
+    void pushNamedUnlessCurrent(TextbookTabPages.englishLesson, { course_id: id, is_sys: true, is_origin_article: true }, false);
+  }
+}

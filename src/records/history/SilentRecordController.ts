@@ -1,0 +1,133 @@
+// The records of one English course: an English lesson course, or an English wrong-word course when `from` is
+// "wrong_en_course"; its write dates and result photos, with deletion and the road to a new photo.
+import { isSuccess, sendRequest } from '../../data/http';
+import { EventTracker } from '../../data/event_tracker';
+import type { JsonObject } from '../../data/json';
+import { EnglishCourseRecordsResponse } from '../../data/models/folder';
+import { BaseResponse } from '../../data/models/envelopes';
+import { Controller } from '../../shell/controller';
+import { showToast } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams } from '../../shell/navigator';
+import { ADD_PHOTO_EVENT, courseIdArgument } from './SlientRecordController';
+import { dismissWriteTimesTip, isWriteTimesTipPending, recordPhotos, writeDateTexts, type RecordPhoto } from './record_rules';
+
+/** The page registry's arguments of the English records page. */
+export interface EnglishRecordsArgs {
+  courseId: number;
+  /** "wrong_en_course" for an English wrong-word course; the lesson page passes "text". */
+  from: string;
+}
+
+export const ENGLISH_WRONG_COURSE = 'wrong_en_course';
+
+/** Reads the reply of "get_user_course_en" and "get_error_course_en". */
+export function readEnglishRecordsResponse(json: JsonObject): EnglishCourseRecordsResponse {
+  return new EnglishCourseRecordsResponse().fromJson(json);
+}
+
+export class SilentRecordController extends Controller {
+  records: EnglishCourseRecordsResponse | undefined;
+  writeTimesTipPending = true;
+  datesExpanded = false;
+  readonly courseId: number | undefined;
+  readonly from: string;
+  private loadSeq = 0;
+  private adding = false;
+
+  constructor(args: unknown) {
+    super();
+    const a = (args ?? {}) as Partial<EnglishRecordsArgs>;
+    this.courseId = courseIdArgument(a.courseId);
+    this.from = typeof a.from === 'string' ? a.from : '';
+  }
+
+  override get controllerName(): string {
+    return 'SilentRecordController';
+  }
+
+  get isWrongCourse(): boolean {
+    return this.from === ENGLISH_WRONG_COURSE;
+  }
+
+  override onInit(): void {
+    void this.loadEnglishRecords();
+    void isWriteTimesTipPending().then((pending) => {
+      const changed = pending !== this.writeTimesTipPending;
+      this.writeTimesTipPending = pending;
+      if (changed && this.records) this.update();
+    });
+  }
+
+  get writeDates(): string[] {
+    return writeDateTexts(this.records?.data?.write_dates);
+  }
+
+  get photos(): RecordPhoto[] {
+    return recordPhotos(this.records?.data?.photos);
+  }
+
+  async loadEnglishRecords(): Promise<void> {
+    if (this.courseId === undefined) return;
+    const seq = ++this.loadSeq;
+    const outcome = await sendRequest(this.isWrongCourse ? 'get_error_course_en' : 'get_user_course_en', {
+      method: 'POST',
+      params: { course_id: this.courseId, voice_id: 1 },
+      read: readEnglishRecordsResponse,
+    });
+    if (!outcome.ok) {
+      debugPrint('英语听写记录加载失败', outcome.error);
+      return;
+    }
+    if (this.isClosed || seq !== this.loadSeq || !isSuccess(outcome.model)) return;
+    this.records = outcome.model;
+    this.update();
+  }
+
+  /** The first date and the triangle are one tap target: the list opens or closes, and the bubble goes for good. */
+  toggleDates(): void {
+    this.datesExpanded = !this.datesExpanded;
+    if (this.writeTimesTipPending) {
+      dismissWriteTimesTip();
+      this.writeTimesTipPending = false;
+    }
+    this.update();
+  }
+
+  /**
+   * An English wrong-word course's photo goes through the lesson's deletion too: there is no other request for it,
+   * and the reload afterwards shows what the service really kept.
+   */
+  async deletePhoto(timestamp: number): Promise<void> {
+    if (this.courseId === undefined) return;
+    const outcome = await sendRequest('delete_user_course_photo_en', {
+      method: 'POST',
+      params: { course_id: this.courseId, timestamp },
+      read: (json) => new BaseResponse().fromJson(json),
+    });
+    if (!outcome.ok) {
+      debugPrint('删除照片失败', outcome.error);
+      return;
+    }
+    if (this.isClosed || !isSuccess(outcome.model)) return;
+    showToast('删除成功');
+    await this.loadEnglishRecords();
+  }
+
+  /** The add-photo tile: the result camera with this course's kind, and a reload once it closes with a result. */
+  async addPhoto(): Promise<void> {
+    if (this.adding) return;
+    void EventTracker.trackNormal(ADD_PHOTO_EVENT);
+    if (this.courseId === undefined) return;
+    this.adding = true;
+    try {
+      const result = await navigateWithParams('record_picture', {
+        id: String(this.courseId),
+        course_type: this.isWrongCourse ? ENGLISH_WRONG_COURSE : 'english_material',
+      });
+      if (result !== undefined && result !== null && !this.isClosed) await this.loadEnglishRecords();
+    } finally {
+      this.adding = false;
+    }
+  }
+}

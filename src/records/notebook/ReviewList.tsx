@@ -1,0 +1,170 @@
+// The two review lists as views: a tip strip over a pull-to-refresh list of course rows, each with its menu.
+import { useRef, type ReactElement } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import type { ErrorCourseItem } from '../../data/models/study';
+import { promptLoginIfLoggedOut } from '../../data/http';
+import { Section, usePageController } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { w } from '../../shell/screen_metrics';
+import { openCourseMenu } from './CourseMenu';
+import {
+  dueLabel,
+  LIST_SECTION,
+  MasteredListController,
+  NeedReviewListController,
+  rowContents,
+  rowTitle,
+  showsCounters,
+  type ReviewListController,
+} from './review_lists';
+import './notebook.css';
+
+const PULL_TEXT: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '松开即可刷新',
+  refreshing: '马上就好',
+  complete: '刷新成功',
+};
+
+const LONG_PRESS_MS = 500;
+
+function PullHeader({ status }: { status: PullStatus }) {
+  return (
+    <div className="hf-review-pull" data-testid="pull-header">
+      <img src={asset('assets/gif/loading_black.gif')} alt="" width={40} height={40} />
+      <span>{PULL_TEXT[status]}</span>
+    </div>
+  );
+}
+
+function EmptyView({ mastered }: { mastered: boolean }) {
+  return (
+    <div className="hf-review-empty" data-testid="review-empty">
+      <img src={asset('assets/images/bg_need_review_empty_tips.png')} alt="" width={100} height={100} />
+      <div style={{ marginTop: 14 }}>暂无记录</div>
+      {!mastered && <div style={{ marginTop: 5 }}>错词在这里复习</div>}
+    </div>
+  );
+}
+
+function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListController }): ReactElement {
+  const card = useRef<HTMLDivElement>(null);
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
+  const status = dueLabel(course.days);
+  const openMenu = async () => {
+    const top = card.current?.getBoundingClientRect().top ?? 0;
+    const action = await openCourseMenu({ cardTop: top, offset: c.isMastered ? 50 : 110, moveLabel: c.moveLabel });
+    if (action) void c.runAction(course, action);
+  };
+  const startPress = () => {
+    press.current.long = false;
+    clearTimeout(press.current.timer);
+    press.current.timer = setTimeout(() => {
+      press.current.long = true;
+      void promptLoginIfLoggedOut();
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(press.current.timer);
+  return (
+    <div
+      ref={card}
+      className="hf-review-row"
+      data-testid="review-row"
+      data-course-id={course.course_id}
+      role="button"
+      tabIndex={0}
+      onClick={() => {
+        // The tap that ends a long press opens nothing.
+        if (press.current.long) {
+          press.current.long = false;
+          return;
+        }
+        void c.openPreview(course);
+      }}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <div className="hf-review-line1">
+        <span className="hf-review-title" data-testid="row-title" style={{ width: `calc(100vw - ${c.isMastered ? 100 : 150}px)` }}>
+          {rowTitle(course)}
+        </span>
+        {!c.isMastered && (
+          <span className={`hf-review-status ${status.due ? 'is-due' : ''}`} data-testid="row-status" style={{ width: w(70) }}>
+            {status.text}
+          </span>
+        )}
+        <button
+          type="button"
+          className="hf-review-menu"
+          aria-label="更多操作"
+          data-testid="row-menu"
+          onPointerDown={(e) => e.stopPropagation()}
+          onClick={(e) => {
+            e.stopPropagation();
+            void openMenu();
+          }}
+        >
+          ⋮
+        </button>
+      </div>
+      <div className="hf-review-contents" data-testid="row-contents">
+        {rowContents(course)}
+      </div>
+      <div className="hf-review-line3">
+        <span className="hf-review-time">{course.time ?? ''}</span>
+        {showsCounters(course) && (
+          <span className="hf-review-counters" data-testid="row-counters" style={{ marginRight: w(24) }}>
+            <img src={asset('assets/images/icon_home_play_times.png')} alt="" width={12} height={12} />
+            <span style={{ marginLeft: w(4) }}>Play: {course.write_times ?? 0}</span>
+            <img src={asset('assets/images/icon_home_photo_num.png')} alt="" width={12} height={12} style={{ marginLeft: w(20) }} />
+            <span style={{ marginLeft: w(4) }}>Photo: {course.photo_times ?? 0}</span>
+          </span>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ReviewListView({ c, tip }: { c: ReviewListController; tip: string }) {
+  return (
+    <div className="hf-review-list" data-testid={c.isMastered ? 'mastered-list' : 'need-review-list'}>
+      <div className="hf-review-tip">{tip}</div>
+      <div className="hf-review-scroll">
+        <PullToRefresh onRefresh={() => c.loadCourses()} headHeight={60} threshold={60} completeDelay={600} renderText={(s) => <PullHeader status={s} />}>
+          <Section id={LIST_SECTION} of={c}>
+            {() =>
+              c.courses.length > 0 ? (
+                <div>
+                  {c.courses.map((course, i) => (
+                    <CourseRow key={`${course.course_id ?? 'x'}-${i}`} course={course} c={c} />
+                  ))}
+                </div>
+              ) : c.showsNetworkError ? (
+                <div style={{ paddingTop: 16 }}>{buildNetworkErrorView(() => void c.loadCourses())}</div>
+              ) : (
+                <EmptyView mastered={c.isMastered} />
+              )
+            }
+          </Section>
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+}
+
+/** The courses still to review. */
+export function NeedReviewList() {
+  const c = usePageController(() => new NeedReviewListController());
+  return <ReviewListView c={c} tip="听写页打开“听写检查”按钮生成复习课件" />;
+}
+
+/** The mastered courses. */
+export function MasteredList() {
+  const c = usePageController(() => new MasteredListController());
+  return <ReviewListView c={c} tip="完成“我需复习”后移入“我已掌握“" />;
+}

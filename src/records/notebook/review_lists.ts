@@ -1,0 +1,192 @@
+// The two review lists of the notebook: the courses still to review and the mastered ones, with their row actions.
+import { EventTracker } from '../../data/event_tracker';
+import { getToken, isSuccess, sendRequest } from '../../data/http';
+import type { EndpointPath } from '../../data/api_paths';
+import { BaseResponse } from '../../data/models/envelopes';
+import { ErrorCourseListResponse, type ErrorCourseItem } from '../../data/models/study';
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { navigateWithParams } from '../../shell/navigator';
+
+export const LIST_SECTION = 'list';
+
+/** What a row's menu offers: its first entry moves the course to the other list. */
+export type RowAction = 'move' | 'delete';
+
+const REVIEW_EVENTS = ['refresh control', 'login', 'logout', 'refreshReview'] as const;
+
+export const ACTION_FAILED_TOAST = '网络出错了，请稍后重试';
+
+/** The status at the right of a row: "3天" in green while the course is not due, "需复习" in orange once it is. */
+export function dueLabel(days: number | undefined): { text: string; due: boolean } {
+  const d = days ?? 0;
+  return d >= 1 ? { text: `${d}天`, due: false } : { text: '需复习', due: true };
+}
+
+/** The first line of a row: "春季生字（12个）". */
+export function rowTitle(course: ErrorCourseItem): string {
+  return `${course.title ?? ''}（${course.total ?? 0}个）`;
+}
+
+/** The second line: the contents without their line breaks. */
+export function rowContents(course: ErrorCourseItem): string {
+  return (course.contents ?? '').replace(/[\r\n]/g, '');
+}
+
+/** The example course (-7) shows its time without the play and photo counters. */
+export function showsCounters(course: ErrorCourseItem): boolean {
+  return course.course_id !== -7;
+}
+
+/** English courses ("en", exactly) use the "_en" form of every row action and the English preview. */
+export function isEnglishCourse(course: ErrorCourseItem): boolean {
+  return course.language === 'en';
+}
+
+interface ListSettings {
+  isReviewed: 0 | 1;
+  moveLabel: string;
+  movePath: 'migrate_error_course' | 'unmigrate_error_course';
+  /** Events after a successful move and a successful delete, in this order. */
+  afterMove: readonly string[];
+  afterDelete: readonly string[];
+  /** The usage event sent before a move, if any. */
+  moveEvent?: number;
+}
+
+export abstract class ReviewListController extends Controller {
+  protected abstract readonly settings: ListSettings;
+  /** The rows, in the reply's order. */
+  courses: ErrorCourseItem[] = [];
+  /** The rows show the service's answer (a load succeeded since the last sign-out). */
+  loaded = false;
+  /** The last load got no usable answer; the rows shown stay as they were. */
+  failed = false;
+  private listRequest = 0;
+  private acting = false;
+
+  override onInit(): void {
+    for (const name of REVIEW_EVENTS) this.listen(name, () => void this.loadCourses());
+    void this.loadCourses();
+  }
+
+  get moveLabel(): string {
+    return this.settings.moveLabel;
+  }
+
+  get isMastered(): boolean {
+    return this.settings.isReviewed === 1;
+  }
+
+  /** True when nothing was ever shown and the last load failed: the page offers a retry in place of "暂无记录". */
+  get showsNetworkError(): boolean {
+    return this.failed && !this.loaded && this.courses.length === 0;
+  }
+
+  /**
+   * Fetches the whole list; only the newest request's reply is applied. Signed out, the list is emptied without a
+   * request. A failed load keeps the rows on screen, so a network failure never looks like an empty notebook.
+   */
+  async loadCourses(): Promise<void> {
+    const request = ++this.listRequest;
+    const token = await getToken();
+    if (request !== this.listRequest || this.isClosed) return;
+    if (token === '') {
+      this.courses = [];
+      this.loaded = false;
+      this.failed = false;
+      this.update([LIST_SECTION]);
+      return;
+    }
+    const reply = await sendRequest('get_error_courses_all', {
+      params: { isReviewed: this.settings.isReviewed },
+      read: (j) => new ErrorCourseListResponse().fromJson(j),
+    });
+    if (request !== this.listRequest || this.isClosed) return;
+    if (reply.ok && isSuccess(reply.model)) {
+      this.courses = reply.model.data ?? [];
+      this.loaded = true;
+      this.failed = false;
+    } else {
+      this.failed = true;
+    }
+    this.update([LIST_SECTION]);
+  }
+
+  /** Opens the course's preview; its closing reloads the list. */
+  async openPreview(course: ErrorCourseItem): Promise<void> {
+    await navigateWithParams(isEnglishCourse(course) ? 'wrong_en_preview' : 'wrong_preview', {
+      id: String(course.course_id ?? ''),
+      title: course.title ?? '',
+    });
+    if (!this.isClosed) void this.loadCourses();
+  }
+
+  /** The menu's choice for a row. */
+  async runAction(course: ErrorCourseItem, action: RowAction): Promise<void> {
+    if (action === 'move') return this.moveCourse(course);
+    return this.deleteCourse(course);
+  }
+
+  async moveCourse(course: ErrorCourseItem): Promise<void> {
+    // Sent whatever the move's outcome.
+    if (this.settings.moveEvent !== undefined) void EventTracker.trackEvent('normal', this.settings.moveEvent, -1, -1, -1);
+    await this.act(course, this.settings.movePath, this.settings.afterMove);
+  }
+
+  async deleteCourse(course: ErrorCourseItem): Promise<void> {
+    await this.act(course, 'del_error_course', this.settings.afterDelete);
+  }
+
+  private async act(course: ErrorCourseItem, plainPath: 'migrate_error_course' | 'unmigrate_error_course' | 'del_error_course', events: readonly string[]): Promise<void> {
+    if (this.acting || course.course_id === undefined) return;
+    const path = (isEnglishCourse(course) ? `${plainPath}_en` : plainPath) as EndpointPath;
+    this.acting = true;
+    const box = LoadingDialogController.showLoading();
+    let reply;
+    try {
+      reply = await sendRequest(path, { params: { course_id: course.course_id }, read: (j) => new BaseResponse().fromJson(j) });
+    } finally {
+      box.hide();
+      this.acting = false;
+    }
+    if (this.isClosed) return;
+    if (!reply.ok) {
+      showToast(ACTION_FAILED_TOAST);
+      return;
+    }
+    if (!isSuccess(reply.model)) return;
+    void this.loadCourses();
+    for (const name of events) eventBus.emit(name);
+  }
+}
+
+export class NeedReviewListController extends ReviewListController {
+  protected readonly settings: ListSettings = {
+    isReviewed: 0,
+    moveLabel: '移入我已掌握',
+    movePath: 'migrate_error_course',
+    afterMove: ['refreshReview', 'refresh control'],
+    afterDelete: ['refreshReview'],
+    moveEvent: 13,
+  };
+
+  override get controllerName(): string {
+    return 'NeedReviewList';
+  }
+}
+
+export class MasteredListController extends ReviewListController {
+  protected readonly settings: ListSettings = {
+    isReviewed: 1,
+    moveLabel: '移入我需复习',
+    movePath: 'unmigrate_error_course',
+    afterMove: ['refresh control', 'refreshReview'],
+    afterDelete: ['refresh control'],
+  };
+
+  override get controllerName(): string {
+    return 'MasteredList';
+  }
+}

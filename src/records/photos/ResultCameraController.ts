@@ -1,0 +1,211 @@
+// The result camera: the permission steps, the live preview, one capture at a time, the album pick, and the hand-over
+// of the picture to the confirmation page, which uploads it.
+import { camera, type CameraInfo, type CameraSession } from '../../platform/camera';
+import { Controller } from '../../shell/controller';
+import { showToast } from '../../shell/dialogs';
+import { navigateWithParams } from '../../shell/navigator';
+import { dropHandedPicture, handOverPicture } from '../../shell/picture_handoff';
+import {
+  explainAndRequest,
+  getCameraAuthFlag,
+  getStorageAuthFlag,
+  isPermissionGranted,
+  settingsHints,
+} from '../../shell/permissions';
+import { debugPrint } from '../../shell/log';
+import type { PhotoPageKind } from './photo_upload';
+
+/** Album pictures are asked for at most this wide. */
+export const ALBUM_MAX_WIDTH = 300;
+
+export interface ResultCameraVariant {
+  kind: PhotoPageKind;
+  /** The confirmation page's route. */
+  confirmRoute: 'record_result' | 'record_result_for_audio';
+  tip: string;
+}
+
+export const textCameraVariant: ResultCameraVariant = {
+  kind: 'text',
+  confirmRoute: 'record_result',
+  tip: '拍照保留你的听写成果，照片点开首页课件底部查看',
+};
+
+export const audioCameraVariant: ResultCameraVariant = {
+  kind: 'audio',
+  confirmRoute: 'record_result_for_audio',
+  tip: '拍照保留你的听写成果，照片点看首页课件底部查看',
+};
+
+export class ResultCameraController extends Controller {
+  cameras: CameraInfo[] = [];
+  camera: CameraSession | null = null;
+  cameraAllowed = false;
+  private capturing = false;
+  private confirming = false;
+  /** Counts camera starts; an answer for an older start is dropped. */
+  private startSeq = 0;
+  private opening: AbortController | null = null;
+
+  constructor(
+    readonly variant: ResultCameraVariant,
+    readonly courseId: string,
+    /** Empty for a user text course (and on the audio page). */
+    readonly courseType: string,
+    private readonly closePage: (result?: unknown) => void,
+  ) {
+    super();
+  }
+
+  override get controllerName(): string {
+    return this.variant.kind === 'audio' ? 'AudioResultCameraController' : 'ResultCameraController';
+  }
+
+  /** The preview shows only while the permission is known and a camera is ready. */
+  get previewReady(): boolean {
+    return this.cameraAllowed && this.camera !== null && this.camera.isOpen;
+  }
+
+  override onInit(): void {
+    void this.ensureCamera();
+  }
+
+  override onClose(): void {
+    this.startSeq++;
+    this.opening?.abort();
+    this.releaseCamera();
+  }
+
+  async ensureCamera(): Promise<void> {
+    const granted = await isPermissionGranted('camera');
+    if (this.isClosed) return;
+    if (granted) {
+      this.cameraAllowed = true;
+      this.update();
+      await this.startCamera();
+      return;
+    }
+    if (await getCameraAuthFlag()) {
+      if (!this.isClosed) await this.explainCameraPermission();
+      return;
+    }
+    if (!this.isClosed) showToast(settingsHints.storageAlbum);
+  }
+
+  private async explainCameraPermission(): Promise<void> {
+    const answer = await explainAndRequest('camera');
+    if (this.isClosed || answer === 'dismissed') return;
+    if (answer === 'granted') {
+      this.cameraAllowed = true;
+      this.update();
+      await this.startCamera();
+      return;
+    }
+    this.cameraAllowed = false;
+    this.update();
+    this.closePage();
+  }
+
+  private releaseCamera(): void {
+    this.camera?.close();
+    this.camera = null;
+  }
+
+  /** Lists the cameras and puts a fresh one in place of the one held. */
+  async startCamera(): Promise<void> {
+    const seq = ++this.startSeq;
+    const cameras = await camera.listCameras();
+    if (this.isClosed || seq !== this.startSeq) return;
+    this.cameras = cameras;
+    this.releaseCamera();
+    this.update();
+    if (cameras.length === 0) return;
+    this.opening?.abort();
+    const opening = new AbortController();
+    this.opening = opening;
+    try {
+      const session = await camera.open({ facing: 'environment', highestResolution: true, signal: opening.signal });
+      if (this.isClosed || seq !== this.startSeq) {
+        session.close();
+        return;
+      }
+      this.camera = session;
+    } catch (e) {
+      // A camera that does not start leaves the page white.
+      debugPrint('相机初始化失败', e);
+      return;
+    } finally {
+      if (this.opening === opening) this.opening = null;
+    }
+    this.update();
+  }
+
+  /** The shutter: a tap while a capture is under way starts no second one. */
+  async capturePhoto(): Promise<void> {
+    const session = this.camera;
+    if (!session || this.capturing || this.confirming) return;
+    this.capturing = true;
+    let photo: Blob;
+    try {
+      photo = await session.capture();
+    } catch (e) {
+      debugPrint('拍照失败', e);
+      return;
+    } finally {
+      this.capturing = false;
+    }
+    if (this.isClosed) return;
+    // A frame of the live stream has no orientation of its own left to apply.
+    await this.openConfirmation(photo, true);
+  }
+
+  async ensureStorageForAlbum(): Promise<void> {
+    if (this.confirming) return;
+    if (await isPermissionGranted('storage')) {
+      await this.pickFromAlbum();
+      return;
+    }
+    if (this.isClosed) return;
+    if (!(await getStorageAuthFlag())) {
+      showToast(settingsHints.storageAlbum);
+      return;
+    }
+    const answer = await explainAndRequest('storage');
+    if (this.isClosed) return;
+    if (answer === 'granted') await this.pickFromAlbum();
+    else if (answer === 'declined') this.closePage();
+  }
+
+  private async pickFromAlbum(): Promise<void> {
+    const picked = await camera.pickImage();
+    if (!picked || this.isClosed) return;
+    let picture: Blob;
+    try {
+      picture = await camera.scaleToWidth(picked, ALBUM_MAX_WIDTH);
+    } catch (e) {
+      debugPrint('相册图片读取失败', e);
+      return;
+    }
+    if (this.isClosed) return;
+    // A scaled copy was drawn upright; a picture small enough comes as it was, orientation and all.
+    await this.openConfirmation(picture, picture !== picked);
+  }
+
+  private async openConfirmation(picture: Blob, upright: boolean): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    const key = handOverPicture(picture, { upright });
+    const params: Record<string, string> =
+      this.variant.kind === 'audio' ? { path: key, id: this.courseId } : { path: key, id: this.courseId, course_type: this.courseType };
+    let result: unknown;
+    try {
+      result = await navigateWithParams(this.variant.confirmRoute, params);
+    } finally {
+      dropHandedPicture(key);
+      this.confirming = false;
+    }
+    if (this.isClosed) return;
+    if (result === 1) this.closePage(1);
+    else await this.ensureCamera();
+  }
+}

@@ -1,0 +1,133 @@
+// The confirmation of a result photo: the picture handed over by the camera page, "重拍", and the upload of an
+// upright copy to the course's endpoint.
+import { blobToBase64, camera } from '../../platform/camera';
+import { isSuccess, sendRequest } from '../../data/http';
+import { BaseResponse } from '../../data/models/envelopes';
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { debugPrint } from '../../shell/log';
+import { explainAndRequest, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
+import { takeHandedPicture, type HandedPicture } from '../../shell/picture_handoff';
+import { readDecimalId } from '../../shell/route_values';
+import { photoUploadTarget, type PhotoPageKind } from './photo_upload';
+
+/** Shown when an upload got no reply (no connection, a time-out, an error status); the photo stays for another try. */
+export const UPLOAD_FAILED_TEXT = '上传失败，请检查网络后重试';
+/** Shown when the picture could not be read or turned. */
+export const PICTURE_FAILED_TEXT = '照片读取失败，请重拍';
+
+export class ResultPhotoController extends Controller {
+  /** The object address the page shows; revoked when the page closes. */
+  pictureUrl = '';
+  /** From the first tap on confirm until the upload's reply (or until the permission step ends without one). */
+  busy = false;
+  private picture: HandedPicture | undefined;
+
+  constructor(
+    readonly kind: PhotoPageKind,
+    /** The hand-over key the camera page passed as "path". */
+    private readonly pictureKey: string,
+    readonly courseId: string,
+    readonly courseType: string,
+    private readonly closePage: (result?: unknown) => void,
+  ) {
+    super();
+  }
+
+  override get controllerName(): string {
+    return this.kind === 'audio' ? 'AudioResultPhotoController' : 'ResultPhotoController';
+  }
+
+  get hasPicture(): boolean {
+    return this.picture !== undefined;
+  }
+
+  override onInit(): void {
+    // Only a picture handed over in memory is shown and sent; without one there is nothing to confirm.
+    const picture = takeHandedPicture(this.pictureKey);
+    if (!picture) {
+      this.closePage();
+      return;
+    }
+    this.picture = picture;
+    if (typeof URL.createObjectURL === 'function') {
+      const url = URL.createObjectURL(picture.blob);
+      this.pictureUrl = url;
+      this.own(() => URL.revokeObjectURL(url));
+    }
+    this.update();
+  }
+
+  retake(): void {
+    this.closePage(0);
+  }
+
+  /** The confirm button: the storage permission step, then one upload at a time. */
+  async confirm(): Promise<void> {
+    if (this.busy || !this.picture) return;
+    this.setBusy(true);
+    let uploaded = false;
+    try {
+      if (!(await isPermissionGranted('storage'))) {
+        if (this.isClosed) return;
+        if (!(await getStorageAuthFlag())) {
+          showToast(settingsHints.storageCamera);
+          return;
+        }
+        if ((await explainAndRequest('storage')) !== 'granted') return;
+      }
+      if (this.isClosed) return;
+      uploaded = await this.upload(this.picture);
+    } finally {
+      // After a success the page is leaving: it stays busy so that nothing is sent twice.
+      if (!uploaded) this.setBusy(false);
+    }
+  }
+
+  private setBusy(busy: boolean): void {
+    this.busy = busy;
+    this.update(['bar']);
+  }
+
+  private async upload(picture: HandedPicture): Promise<boolean> {
+    const courseId = readDecimalId(this.courseId);
+    let img: string;
+    try {
+      const upright = picture.upright ? picture.blob : await camera.upright(picture.blob);
+      img = await blobToBase64(upright);
+    } catch (e) {
+      debugPrint('照片处理失败', e);
+      if (!this.isClosed) showToast(PICTURE_FAILED_TEXT);
+      return false;
+    }
+    if (this.isClosed) return false;
+    if (courseId === undefined) {
+      showToast(UPLOAD_FAILED_TEXT);
+      return false;
+    }
+    const target = photoUploadTarget(this.kind, this.courseType);
+    const box = LoadingDialogController.showPlainLoading();
+    let outcome;
+    try {
+      outcome = await sendRequest(target.path, {
+        method: 'POST',
+        params: { img, course_id: courseId },
+        read: (json) => new BaseResponse().fromJson(json),
+      });
+    } finally {
+      box.hide();
+    }
+    if (!outcome.ok) {
+      if (!this.isClosed) showToast(UPLOAD_FAILED_TEXT);
+      return false;
+    }
+    if (this.isClosed || !isSuccess(outcome.model)) {
+      showToast(outcome.model.message);
+      return false;
+    }
+    eventBus.emit(target.event);
+    this.closePage(1);
+    return true;
+  }
+}

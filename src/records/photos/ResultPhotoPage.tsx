@@ -1,0 +1,53 @@
+// Routes "record_result" {path, id, course_type} and "record_result_for_audio" {path, id}: the picture from the
+// camera page, "重拍" and confirm. "path" is the hand-over key of the camera page, never a file to read.
+import { Section, usePageController } from '../../shell/controller';
+import { usePageRoute } from '../../shell/navigator';
+import { asset } from '../../shell/elements/assets';
+import { pageCloser } from './ResultCameraPage';
+import { ResultPhotoController } from './ResultPhotoController';
+import type { PhotoPageKind } from './photo_upload';
+import './photos.css';
+
+function ResultPhoto({ kind }: { kind: PhotoPageKind }) {
+  const { params, key } = usePageRoute();
+  const c = usePageController(
+    () => new ResultPhotoController(kind, params.path ?? '', params.id ?? '', kind === 'audio' ? '' : (params.course_type ?? ''), pageCloser(key)),
+  );
+  return (
+    <div className="hf-photo-page" data-testid={kind === 'audio' ? 'audio-result-photo-page' : 'result-photo-page'}>
+      <Section id="picture" of={c}>
+        {() => (c.pictureUrl ? <img className="hf-photo-picture" src={c.pictureUrl} alt="听写结果照片" data-testid="result-photo" /> : <div className="hf-photo-picture" />)}
+      </Section>
+      <div className="hf-photo-bar">
+        <div className="hf-photo-side">
+          <button type="button" className="hf-photo-retake" onClick={() => c.retake()}>
+            重拍
+          </button>
+        </div>
+        <Section id="bar" of={c}>
+          {() => (
+            <button
+              type="button"
+              className="hf-photo-confirm"
+              aria-label="确认上传"
+              aria-busy={c.busy}
+              disabled={!c.hasPicture}
+              onClick={() => void c.confirm()}
+            >
+              <img src={asset('assets/images/icon_confirm.png')} alt="" width={68} height={68} />
+            </button>
+          )}
+        </Section>
+        <div className="hf-photo-side" />
+      </div>
+    </div>
+  );
+}
+
+export function AudioResultPhotoPage() {
+  return <ResultPhoto kind="audio" />;
+}
+
+export default function ResultPhotoPage() {
+  return <ResultPhoto kind="text" />;
+}

@@ -1,0 +1,95 @@
+// The frame both dictation-check pages share: the bar with "生成错题本", the tick rows, and the review-days dialog.
+import type { ReactNode } from 'react';
+import { Section } from '../../shell/controller';
+import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { usePagePop } from '../../shell/navigator';
+import { openOverlay } from '../../shell/overlays';
+import { DAYS, ROWS, type GenerateWrongNoteController } from './generate_wrong_note';
+import './check.css';
+
+/** The days dialog: only the system back closes it without a result; a tap beside its box does nothing. */
+export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteController; onCreated: () => void }) {
+  return (
+    <div className="hf-days-layer" data-testid="review-days-dialog" role="dialog" aria-modal="true" aria-label="设置复习天数">
+      <div className="hf-days-box">
+        <Section id={DAYS} of={c}>
+          {() => (
+            <>
+              <div className="hf-days-row">
+                <span style={{ whiteSpace: 'pre' }}>{'  请设置'}</span>
+                <input
+                  className="hf-days-field"
+                  data-testid="days-field"
+                  aria-label="复习天数"
+                  inputMode="decimal"
+                  maxLength={1}
+                  value={c.daysText}
+                  onChange={(e) => c.setDaysText(e.target.value)}
+                />
+                <span>天后复习</span>
+              </div>
+              <button
+                type="button"
+                className="hf-accent-button hf-days-ok"
+                disabled={c.creating}
+                onClick={() => {
+                  void c.submit().then((created) => {
+                    if (created) onCreated();
+                  });
+                }}
+              >
+                确定
+              </button>
+            </>
+          )}
+        </Section>
+      </div>
+    </div>
+  );
+}
+
+/** Opens the days dialog over the page; resolves with [true] after a successful creation, else undefined. */
+export function openReviewDaysDialog(c: GenerateWrongNoteController): Promise<boolean[] | undefined> {
+  const dialog = openOverlay<boolean[]>(({ close }) => <ReviewDaysDialog c={c} onCreated={() => close([true])} />, { label: 'review-days' });
+  return dialog.result;
+}
+
+export function TickBox({ ticked }: { ticked: boolean }) {
+  return <span className={`hf-tick ${ticked ? 'is-ticked' : ''}`} data-testid="tick" data-ticked={ticked} aria-hidden="true" />;
+}
+
+/** One row of the check: its content and, at the right, its check box; a tap anywhere flips it. */
+export function CheckRow({ ticked, onTap, children }: { ticked: boolean; onTap: () => void; children: ReactNode }) {
+  return (
+    <div className="hf-check-row" data-testid="check-row" role="checkbox" aria-checked={ticked} tabIndex={0} onClick={onTap}>
+      <div className="hf-check-content">{children}</div>
+      <TickBox ticked={ticked} />
+    </div>
+  );
+}
+
+export function CheckPage({ c, testId, rows }: { c: GenerateWrongNoteController; testId: string; rows: () => ReactNode }) {
+  const pop = usePagePop();
+  const confirm = async () => {
+    if (!c.confirmSelection()) return;
+    const result = await openReviewDaysDialog(c);
+    if (result) pop();
+  };
+  return (
+    <div className="hf-check-page" data-testid={testId}>
+      <BackAppBar
+        title="听写检查"
+        right={
+          <button type="button" className="hf-accent-button hf-check-create" onClick={() => void confirm()}>
+            生成错题本
+          </button>
+        }
+      />
+      <div className="hf-check-rows">
+        <Section id={ROWS} of={c}>
+          {rows}
+        </Section>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// Route "generate_wrong_en_note" {id, jsonData}: the dictation check of an English textbook lesson.
+import { usePageController } from '../../shell/controller';
+import { usePageRoute } from '../../shell/navigator';
+import type { LessonItem } from '../../data/models/lesson';
+import { CheckPage, CheckRow } from './CheckPage';
+import { GenerateWrongEnNoteController, withoutLineBreaks } from './generate_wrong_note';
+
+/** An item with example sentences: its own text in bold, then each example's meaning and sentence. */
+function ExampleItem({ item }: { item: LessonItem }) {
+  return (
+    <div>
+      <div className="hf-check-bold">{withoutLineBreaks(item.string)}</div>
+      {(item.example ?? []).map((ex, j) => (
+        <div key={j} className="hf-check-example">
+          <span style={{ color: '#999' }}>{withoutLineBreaks(ex.title)}</span>
+          <span>{withoutLineBreaks(ex.string)}</span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export default function GenerateWrongEnNotePage() {
+  const { params } = usePageRoute();
+  const c = usePageController(() => new GenerateWrongEnNoteController(params.id, params.jsonData));
+  return (
+    <CheckPage
+      c={c}
+      testId="generate-wrong-en-note"
+      rows={() =>
+        c.rows.map(({ item }, i) =>
+          // A paragraph break of the text is nothing to check: a gap, not a row.
+          item.string === '\\n' ? (
+            <div key={i} className="hf-check-gap" data-testid="check-gap" />
+          ) : (
+            <CheckRow key={i} ticked={!!c.ticks[i]} onTap={() => c.toggle(i)}>
+              {item.type === 6 ? <ExampleItem item={item} /> : <span className="hf-check-text">{withoutLineBreaks(item.string)}</span>}
+            </CheckRow>
+          ),
+        )
+      }
+    />
+  );
+}

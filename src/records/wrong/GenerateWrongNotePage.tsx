@@ -1,0 +1,23 @@
+// Route "generate_wrong_note" {id}: the dictation check of a user course in Chinese.
+import { usePageController } from '../../shell/controller';
+import { usePageRoute } from '../../shell/navigator';
+import { CheckPage, CheckRow } from './CheckPage';
+import { GenerateWrongNoteCnController } from './generate_wrong_note';
+
+export default function GenerateWrongNotePage() {
+  const { params } = usePageRoute();
+  const c = usePageController(() => new GenerateWrongNoteCnController(params.id));
+  return (
+    <CheckPage
+      c={c}
+      testId="generate-wrong-note"
+      rows={() =>
+        c.items.map((_, i) => (
+          <CheckRow key={i} ticked={!!c.ticks[i]} onTap={() => c.toggle(i)}>
+            <span className="hf-check-text">{c.rowText(i)}</span>
+          </CheckRow>
+        ))
+      }
+    />
+  );
+}
