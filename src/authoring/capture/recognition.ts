@@ -31,3 +31,8 @@ export async function recognizeTextWithCamera(method: RecognitionMethod): Promis
   const result = await navigateWithParams(TEXT_CAPTURE_ROUTE, { method });
   return isRecognitionResult(result) ? result : undefined;
 }
+
+/** The recognised text of a trip to the text-capture camera in `method`, or undefined when none came back. */
+export async function recognizeText(method: RecognitionMethod): Promise<string | undefined> {
+  return (await recognizeTextWithCamera(method))?.[1];
+}
