@@ -16,6 +16,7 @@ import { recordHandlers } from './records.ts';
 import { profileHandlers } from './profile.ts';
 import { webHandlers } from './web.ts';
 import { feedbackHandlers } from './feedback.ts';
+import { recognitionHandlers } from './recognition.ts';
 
 export const handlers: RequestHandler[] = [
   ...coreHandlers,
@@ -27,6 +28,7 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
+  ...recognitionHandlers,
   ...audioCourseHandlers,
   ...folderHandlers,
   // Before the fixture courses: it answers for created wrong-word courses and passes every other id on.
