@@ -130,6 +130,10 @@ test('the detail page deletes a photo after the question and reloads without a l
   const id = await makeCourse(request, token, '两张照片', '白日依山尽');
   await addPhoto(request, token, id);
   await addPhoto(request, token, id);
+  for (let i = 0; i < 2; i++) {
+    const r = await (await request.post('/quorvandict/upload_audio_write_record', { headers: { Authorization: `JWT ${token}` }, data: { course_id: id } })).json();
+    expect(r.code).toBe(200);
+  }
   await startApp(page, { token });
   await openRegistryPage(page, '/record_detail', { id: String(id) });
   const detail = top(page);
@@ -160,9 +164,61 @@ test('the detail page deletes a photo after the question and reloads without a l
   expect((await demoCalls('get_user_audio')).length).toBe(loadsBefore + 1);
   expect(await page.evaluate(() => (window as any).__loadingSeen)).toBe(false);
 
-  // The hint closes, and the dates fold out.
+  // The hint closes, and the dates fold out and in.
   await detail.getByTestId('detail-hint-close').click();
   await expect(detail.getByTestId('detail-hint')).toHaveCount(0);
+  await expect(detail.getByTestId('date-row')).toHaveCount(1);
+  await expect(detail.getByTestId('date-count')).toHaveText('2');
+  await detail.getByTestId('date-toggle').click();
+  await expect(detail.getByTestId('date-row')).toHaveCount(2);
+  await detail.getByTestId('date-toggle').click();
+  await expect(detail.getByTestId('date-row')).toHaveCount(1);
   await detail.getByTestId('detail-start').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/dictation_for_audio?id=${id}`]);
+});
+
+test('from the detail page: a folder chosen in the sheet, 开始听写 files and saves, and the detail page shows the new title', async ({ page, request, token, demoCalls }) => {
+  const id = await makeCourse(request, token, '旧的标题', '');
+  const folder = await (await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name: '朗读', operate: 'new' } })).json();
+  expect(folder.code).toBe(200);
+  await startApp(page, { token });
+  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await expect(top(page).getByTestId('detail-title')).toHaveText('旧的标题');
+  await top(page).getByTestId('detail-edit').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  const edit = top(page);
+  await expect(edit.getByTestId('recorded-folder')).toHaveText('全部听写(1)');
+  await edit.getByTestId('recorded-folder').click();
+  const sheet = page.getByTestId('folder-picker-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('朗读').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(edit.getByTestId('recorded-folder')).toHaveText('朗读(0)');
+  await edit.getByTestId('recorded-title').fill('新的标题');
+  await edit.getByTestId('recorded-start').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`, `/dictation_for_audio?id=${id}`]);
+  const [move] = await demoCalls('user_dir_course_en');
+  expect(move.body).toMatchObject({ operate: 'change', course_obj: [{ course_id: id, type_course: 'audio' }] });
+  expect(move.body.dir_id).not.toBe(-1);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+  await expect(top(page).getByTestId('detail-title')).toHaveText('新的标题');
+});
+
+test.describe('without the microphone', () => {
+  test.use({ permissions: [] });
+
+  test('the create page asks with its own dialog every time and "拒绝" closes it, storing nothing', async ({ page, token }) => {
+    await startApp(page, { token });
+    for (let round = 0; round < 2; round++) {
+      await openRegistryPage(page, '/record');
+      await expect.poll(() => stack(page)).toEqual(['/', '/record']);
+      await top(page).getByTestId('create-record').click();
+      await expect(page.getByText('是否允许使用麦克风权限')).toBeVisible();
+      await expect(page.getByText('此权限用于您为内容录音的功能')).toBeVisible();
+      await page.getByRole('button', { name: '拒绝' }).click();
+      await expect.poll(() => stack(page)).toEqual(['/']);
+    }
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.microphoneAuth'))).toBeNull();
+  });
 });

@@ -1,12 +1,11 @@
 // What the recorded-course editing page uses of other features: the folder picker and the recognition road.
 import type { FolderItem } from '../../data/models/folder';
+import { showFolderPickerSheet } from '../../home';
 import { navigateWithParams } from '../../shell/navigator';
 
 /** The folder picker over `folders` with `index` marked: the tapped row's index, or undefined when dismissed. */
-export async function pickFolderIndex(index: number, folders: FolderItem[]): Promise<number | undefined> {
-  void index;
-  void folders;
-  return undefined;
+export function pickFolderIndex(index: number, folders: FolderItem[]): Promise<number | undefined> {
+  return showFolderPickerSheet({ selectedIndex: index, folders });
 }
 
 /** The text-capture camera for printed text; the recognised text, or undefined when nothing was recognised. */
