@@ -209,6 +209,10 @@ const pictures: Record<string, string> = {
   'audio_create_icon_comp.png': 'record_done.svg',
   'audio_create_sheet_play.png': 'record_start.svg',
   'audio_create_sheet_stop.png': 'record_pause.svg',
+  // the first audio road: create page, recorded course editing, audio course detail
+  'icon_record_default.png': 'record_big_idle.svg',
+  'icon_recording.png': 'record_big_active.svg',
+  'btn_ocr.png': 'ocr_button.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
