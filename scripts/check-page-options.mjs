@@ -4,6 +4,7 @@
 // Usage: node scripts/check-page-options.mjs      (about ten minutes; the source files are restored afterwards)
 //        node scripts/check-page-options.mjs --list   (only names the flips)
 //        node scripts/check-page-options.mjs --only=Screen   (only the flips whose name holds the text)
+//        node scripts/check-page-options.mjs --tests=src/player/engine_page   (only these tests after each flip)
 // Options are the objects `…PageOptions` of src/player/engine/page_options.ts, the page setups `…PageSetup` and the
 // screen layouts `…PageScreen` of the pages.
 import { spawnSync } from 'node:child_process';
@@ -39,7 +40,8 @@ const enums = {
 };
 // Entries a page may leave out: leaving one out must change what the page does too.
 const optional = ['lockControl', 'photo', 'listenCheck', 'writeRecord', 'playReport', 'ending', 'listRequest', 'courseType'];
-const tests = ['src/player'];
+// The tests run after each flip (all of the player's unless `--tests=a,b` names some).
+const tests = process.argv.find((a) => a.startsWith('--tests='))?.slice('--tests='.length).split(',') ?? ['src/player'];
 
 /** The text ranges of the page option objects of a file: `export const <name>Page(Options|Setup|Screen)… = { … };`. */
 function blocks(text) {
