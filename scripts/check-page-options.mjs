@@ -3,7 +3,7 @@
 //
 // Usage: node scripts/check-page-options.mjs      (about ten minutes; the source files are restored afterwards)
 //        node scripts/check-page-options.mjs --list   (only names the flips)
-//        node scripts/check-page-options.mjs --only=Screen   (only the flips whose name holds the text)
+//        node scripts/check-page-options.mjs --only=Screen   (only the flips whose name matches the pattern)
 //        node scripts/check-page-options.mjs --tests=src/player/engine_page   (only these tests after each flip)
 // Options are the objects `…PageOptions` of src/player/engine/page_options.ts, the page setups `…PageSetup` and the
 // screen layouts `…PageScreen` of the pages.
@@ -120,7 +120,7 @@ try {
     const text = originals.get(f);
     for (const block of blocks(text)) {
       for (const m of mutations(text, block)) {
-        if (only && !m.what.includes(only)) continue;
+        if (only && !new RegExp(only).test(m.what)) continue;
         tried++;
         writeFileSync(join(root, f), m.text);
         const pass = testsPass();
