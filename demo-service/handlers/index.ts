@@ -17,6 +17,7 @@ import { recordHandlers } from './records.ts';
 import { profileHandlers } from './profile.ts';
 import { webHandlers } from './web.ts';
 import { feedbackHandlers } from './feedback.ts';
+import { recognitionHandlers } from './recognition.ts';
 
 export const handlers: RequestHandler[] = [
   ...coreHandlers,
@@ -28,6 +29,7 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
+  ...recognitionHandlers,
   ...audioCourseHandlers,
   ...audioFirstHandlers,
   ...folderHandlers,

@@ -1,12 +1,13 @@
-// One still photo from the camera, over the page: the live picture, a shutter and a way back. Resolves with the
-// photo, or undefined when the user left without one (or the camera would not start).
+// The in-app camera picker: one still photo from the rear camera, over the page (the live picture, a shutter and a
+// way back), after the app's permission steps. Resolves with the photo, or undefined when the user left without one
+// (or the camera would not start).
 import { useEffect, useRef, useState } from 'react';
 import { bindPreview, camera, type CameraSession } from '../../platform/camera';
-import { asset } from '../../shell/elements/assets';
-import { debugPrint } from '../../shell/log';
-import { openOverlay } from '../../shell/overlays';
-import { ensurePermission } from '../../shell/permissions';
-import './content_feedback.css';
+import { asset } from './assets';
+import { debugPrint } from '../log';
+import { openOverlay } from '../overlays';
+import { ensurePermission } from '../permissions';
+import './photo_capture.css';
 
 function CaptureView({ onDone }: { onDone: (photo?: Blob) => void }) {
   const [session, setSession] = useState<CameraSession | null>(null);
@@ -71,6 +72,7 @@ function CaptureView({ onDone }: { onDone: (photo?: Blob) => void }) {
   );
 }
 
+/** One still photo, or undefined (camera refused, left without a photo). */
 export async function takeOnePhoto(): Promise<Blob | undefined> {
   if (!(await ensurePermission('camera'))) return undefined;
   const overlay = openOverlay<Blob>(({ close }) => <CaptureView onDone={(photo) => close(photo)} />, { label: 'photo-capture' });
