@@ -6,6 +6,7 @@ import { signinHandlers } from './signin.ts';
 import { mediaHandlers } from './media.ts';
 import { textbookHandlers } from './textbooks.ts';
 import { ownCourseHandlers } from './own-courses.ts';
+import { editorHandlers } from './editors.ts';
 import { audioCourseHandlers } from './audio-courses.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
@@ -27,6 +28,7 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
+  ...editorHandlers,
   ...audioCourseHandlers,
   ...folderHandlers,
   // Before the fixture courses: it answers for created wrong-word courses and passes every other id on.
