@@ -32,7 +32,7 @@ function FieldBox({ row, n, onEdit }: { row: LessonItem; n: FieldNumber; onEdit:
   return (
     <button
       type="button"
-      className={`hf-en-field${text === '' ? ' is-hint' : ''}`}
+      className={`hf-enedit-field${text === '' ? ' is-hint' : ''}`}
       onClick={(e) => {
         e.stopPropagation();
         onEdit();
@@ -48,8 +48,8 @@ const FIELDS: Record<number, FieldNumber[]> = { [EN_ROW.newPair]: [1, 2], [EN_RO
 function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem; index: number }): ReactElement {
   const type = row.type;
   const props = (onTap?: () => void) => ({
-    className: `hf-en-row hf-en-row-${type !== undefined && type < 0 ? `n${-type}` : (type ?? 'x')}`,
-    'data-testid': 'en-row',
+    className: `hf-enedit-row hf-enedit-row-${type !== undefined && type < 0 ? `n${-type}` : (type ?? 'x')}`,
+    'data-testid': 'enedit-row',
     'data-type': type,
     'data-checked': row.selected ? 'true' : 'false',
     role: onTap ? 'button' : undefined,
@@ -59,7 +59,7 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
     return (
       <div {...props(() => c.toggleSection(index))}>
         <span className="hf-tick-bar" />
-        <span className="hf-en-header-text">{row.string}</span>
+        <span className="hf-enedit-header-text">{row.string}</span>
         <TickBox on={row.selected} />
       </div>
     );
@@ -73,7 +73,7 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
   if (type !== undefined && FIELDS[type])
     return (
       <div {...props(() => c.toggleRow(index))}>
-        <div className="hf-en-fields">
+        <div className="hf-enedit-fields">
           {FIELDS[type].map((n) => (
             <FieldBox key={n} row={row} n={n} onEdit={() => c.beginEdit(index, n)} />
           ))}
@@ -81,18 +81,18 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
         <TickBox on={row.selected} />
       </div>
     );
-  if (type === 2 && row.string === PARAGRAPH_BREAK) return <div {...props(() => c.toggleRow(index))} className="hf-en-break" />;
+  if (type === 2 && row.string === PARAGRAPH_BREAK) return <div {...props(() => c.toggleRow(index))} className="hf-enedit-break" />;
   if (type === 2)
     return (
       <div {...props(() => c.toggleRow(index))}>
-        <span className="hf-en-text">{row.string}</span>
+        <span className="hf-enedit-text">{row.string}</span>
         <TickBox on={row.selected} />
       </div>
     );
   if (type === 3)
     return (
       <div {...props(() => c.toggleRow(index))}>
-        <span className="hf-en-text">
+        <span className="hf-enedit-text">
           What&apos;s your name?
           <br />
           你叫什么名字？
@@ -103,11 +103,11 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
   if (type === 6)
     return (
       <div {...props(() => c.toggleRow(index))}>
-        <div className="hf-en-pattern">
-          <div className="hf-en-pattern-head">{row.string}</div>
+        <div className="hf-enedit-pattern">
+          <div className="hf-enedit-pattern-head">{row.string}</div>
           {(row.example ?? []).map((e, i) => (
-            <div key={i} className="hf-en-example">
-              <span className="hf-en-example-title">{e.title}</span>
+            <div key={i} className="hf-enedit-example">
+              <span className="hf-enedit-example-title">{e.title}</span>
               {e.string}
             </div>
           ))}
@@ -115,7 +115,7 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
         <TickBox on={row.selected} />
       </div>
     );
-  return <div className="hf-en-odd" />;
+  return <div className="hf-enedit-odd" />;
 }
 
 function RowList({ c }: { c: EnglishMaterialEditorLogic }): ReactElement {
@@ -148,16 +148,16 @@ function RowList({ c }: { c: EnglishMaterialEditorLogic }): ReactElement {
   });
   if (s.contentRows.length === 0)
     return (
-      <div className="hf-en-empty">
+      <div className="hf-enedit-empty">
         {s.loadFailed && (
-          <button type="button" className="hf-en-reload" data-testid="en-reload" onClick={() => c.reload()}>
+          <button type="button" className="hf-enedit-reload" data-testid="enedit-reload" onClick={() => c.reload()}>
             {s.failMessage === TOO_FREQUENT ? TOO_FREQUENT : '重新加载'}
           </button>
         )}
       </div>
     );
   return (
-    <div ref={scroller} className="hf-tick-list" data-testid="en-list">
+    <div ref={scroller} className="hf-tick-list" data-testid="enedit-list">
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -189,12 +189,12 @@ function InputBar({ c }: { c: EnglishMaterialEditorLogic }): ReactElement | null
   }, [s, s.inputSeq, s.inputOpen]);
   if (!s.inputOpen) return null;
   return (
-    <div className="hf-tick-input-bar" data-testid="en-input-bar">
+    <div className="hf-tick-input-bar" data-testid="enedit-input-bar">
       <input
         key={s.inputSeq}
         ref={field}
         className="hf-tick-input"
-        data-testid="en-input"
+        data-testid="enedit-input"
         defaultValue={s.inputText}
         placeholder={s.inputHint}
         maxLength={s.inputMaxLength}
@@ -235,7 +235,7 @@ export default function EnglishContentEditPage(): ReactElement {
         action={
           <Section id="bar" of={c}>
             {() => (
-              <button type="button" className="hf-ticklist-save" data-testid="en-save" aria-busy={state.saving} onClick={() => void c.save()}>
+              <button type="button" className="hf-ticklist-save" data-testid="enedit-save" aria-busy={state.saving} onClick={() => void c.save()}>
                 确定
               </button>
             )}
@@ -244,7 +244,7 @@ export default function EnglishContentEditPage(): ReactElement {
       />
       <Section id="dirList" of={c}>
         {() => (
-          <button type="button" className="hf-ticklist-folder" data-testid="en-folder" onClick={() => void chooseFolder()}>
+          <button type="button" className="hf-ticklist-folder" data-testid="enedit-folder" onClick={() => void chooseFolder()}>
             <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
             <span className="hf-ticklist-folder-label">{c.folderLabel}</span>
             <img src={asset('assets/images/english_arrow_down.png')} alt="" width={16} height={16} />
@@ -255,14 +255,14 @@ export default function EnglishContentEditPage(): ReactElement {
         {() => (
           <>
             {state.contentRows.length > 0 && (
-              <div className="hf-en-tabs" role="tablist" data-testid="en-tabs">
+              <div className="hf-enedit-tabs" role="tablist" data-testid="enedit-tabs">
                 {state.sectionNames.map((name, i) => (
                   <button
                     type="button"
                     role="tab"
                     key={name}
                     aria-selected={i === state.selectedTab}
-                    className={`hf-en-tab${i === state.selectedTab ? ' is-selected' : ''}`}
+                    className={`hf-enedit-tab${i === state.selectedTab ? ' is-selected' : ''}`}
                     onClick={() => c.selectTab(i)}
                   >
                     {name}
