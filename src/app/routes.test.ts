@@ -102,7 +102,7 @@ describe('the route tables', () => {
     ['/web?title=t&url=https%3A%2F%2Fexample.test%2F', 'simple-web-page'],
     ['/handleClickWeb?title=t&url=https%3A%2F%2Fexample.test%2F', 'handle-click-web-page'],
     ['/record_picture?id=1', 'result-camera-page'],
-    ['/marker_cropper', 'pending-page'],
+    ['/take_picture', 'ocr-camera-page'],
   ])('the path %s opens its own page', async (path, testId) => {
     navigator.resetForTests();
     configureRoutes(navigator);
