@@ -11,9 +11,9 @@ export const coursesRoutes: FeatureRoutes = {
   '/record': { page: placeholderPage('录音', '这里将是录制音频听写的页面'), guard: login },
   '/record_detail': { page: placeholderPage('录音详情', '这里将是录音听写的详情页'), guard: login },
   '/after_record': { page: placeholderPage('编辑录音', '这里将是录音后填写标题和文字的页面'), guard: login },
-  '/audioRecordV2': { page: placeholderPage('创建录音', '这里将是创建录音听写的页面'), guard: login },
+  '/audioRecordV2': { page: lazyPage(() => import('./audio/CreateRecordingPage')), guard: login },
   '/recordDetailV2': { page: lazyPage(() => import('./audio/AudioCoursePage')), guard: login },
-  '/editorAudioV2': { page: placeholderPage('编辑录音', '这里将是编辑录音听写的页面'), guard: login },
+  '/editorAudioV2': { page: lazyPage(() => import('./audio/AudioCourseEditPage')), guard: login },
 };
 
 // Test builds reach the recording sheet before the page that opens it exists; production builds drop the line.

@@ -177,6 +177,10 @@ const pictures: Record<string, string> = {
   'audio_create_icon_comp.png': 'record_done.svg',
   'audio_create_sheet_play.png': 'record_start.svg',
   'audio_create_sheet_stop.png': 'record_pause.svg',
+  // the audio course create and edit pages
+  'audio_icon_record_1.png': 'audio_record_tile.svg',
+  'icon_creat_txt.png': 'recognize_text.svg',
+  'icon_creat_highlighter.png': 'recognize_highlighter.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
