@@ -1,6 +1,6 @@
 // Making an audio course by taps: home → "创建录音" → record on Chromium's fake microphone → title → create → the
 // course page plays it; then its records, its dictation and editing its title. A failed create keeps everything.
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, injectFault, stack, startApp, test, top } from './fixtures';
 
 const time = (page: Page) => page.getByTestId('record-sheet-time');
@@ -121,9 +121,44 @@ test('a recording made on the create page becomes an audio course that plays, se
   const saved = await demoCalls('v2/edit_audio_course');
   expect(saved).toHaveLength(1);
 
-  // Leaving the new course lands on the study tab with the create page gone.
+  // Leaving the new course lands on the study tab, the create page gone and the course listed.
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect(top(page).getByTestId('my-study-page')).toBeVisible();
+  await expect(top(page).getByTestId('my-study-page').getByTestId('study-title')).toContainText(['我读的新课文']);
+});
+
+async function makeFolder(request: APIRequestContext, token: string, name: string): Promise<number> {
+  const res = await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name, operate: 'new' } });
+  return ((await res.json()) as { data: Array<{ dir_id: number }> }).data[0].dir_id;
+}
+
+test('made from the study tab into a folder chosen in the sheet', async ({ page, request, token, demoCalls }) => {
+  const dirId = await makeFolder(request, token, '朗读');
+  await startApp(page, { token });
+  await top(page).getByRole('tab', { name: '我的学习' }).click();
+  await top(page).getByTestId('study-create').click();
+  await page.getByTestId('create-menu').getByText('创建录音').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2']);
+  const create = top(page);
+  await expect(create.getByTestId('folder-row-text')).toHaveText('全部听写(0)');
+  await create.getByTestId('audio-folder-row').click();
+  const sheet = page.getByTestId('folder-picker-sheet');
+  await sheet.getByText('朗读').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(create.getByTestId('folder-row-text')).toHaveText('朗读(0)');
+  await record(page);
+  await create.getByTestId('title-input').fill('放进文件夹');
+  await create.getByTestId('form-action').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
+  expect(await demoCalls('v2/create_audio_course')).toHaveLength(1);
+  await expect.poll(async () => (await demoCalls('user_dir_course_en')).filter((c) => c.method === 'POST').map((c) => c.body)).toEqual([
+    { dir_id: dirId, operate: 'new', course_obj: [{ course_id: expect.any(Number), type_course: 'audio' }] },
+  ]);
+  expect((await demoCalls('event_tracking')).some((c) => JSON.stringify(c.body).includes('"index":12'))).toBe(true);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect(top(page).getByTestId('my-study-page').getByTestId('study-title')).toContainText(['放进文件夹']);
 });
 
 test('a create that gets no reply keeps the recording and the form for another try', async ({ page, token, demoCalls }) => {

@@ -17,7 +17,7 @@ export function FormAction({ active, label, onTap }: { active: boolean; label: s
 
 export function FolderRow({ folders, index, onTap }: { folders: readonly FolderItem[]; index: number; onTap: () => void }) {
   return (
-    <button type="button" className="hf-audio-form-folder" data-testid="folder-row" onClick={onTap}>
+    <button type="button" className="hf-audio-form-folder" data-testid="audio-folder-row" onClick={onTap}>
       <img src={asset('assets/images/icon_home_document.png')} alt="" width={20} height={20} />
       <span className="hf-audio-form-folder-name" data-testid="folder-row-text">
         {folderRowText(folders, index)}

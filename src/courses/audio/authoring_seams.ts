@@ -1,9 +1,9 @@
-// What the audio course forms borrow from text authoring: the recognition road (camera, crop, recognised text), the
-// one-picture camera and the album. Kept in one place so the pages change nothing when those pages move.
+// What the audio course forms borrow from other features: the recognition road (camera, crop, recognised text), the
+// one-picture camera, the album and the folder picker. Kept in one place so the pages change nothing when those pages move.
 import { camera } from '../../platform/camera';
 import { takeOnePhoto } from '../../account/content_feedback/photo_capture';
 import type { FolderItem } from '../../data/models/folder';
-import { showToast } from '../../shell/dialogs';
+import { showFolderPickerSheet } from '../../home';
 import { navigateWithParams } from '../../shell/navigator';
 
 /** "ocr" printed text, "nit" words marked with a highlighter. */
@@ -32,7 +32,6 @@ export function pickAlbumPictures(max: number): Promise<File[]> {
 }
 
 /** The folder picker over the page's own rows: the tapped row's index, or undefined. */
-export async function chooseFolderRow(_selectedIndex: number, _folders: FolderItem[]): Promise<number | undefined> {
-  showToast('文件夹选择即将开放');
-  return undefined;
+export function chooseFolderRow(selectedIndex: number, folders: FolderItem[]): Promise<number | undefined> {
+  return showFolderPickerSheet({ selectedIndex, folders });
 }
