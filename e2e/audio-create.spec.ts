@@ -1,5 +1,6 @@
 // Making an audio course by taps: home → "创建录音" → record on Chromium's fake microphone → title → create → the
 // course page plays it; then its records, its dictation and editing its title. A failed create keeps everything.
+import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, injectFault, stack, startApp, test, top } from './fixtures';
 
@@ -182,4 +183,42 @@ test('a create that gets no reply keeps the recording and the form for another t
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
   await expect(top(page).getByTestId('audio-course-title')).toHaveText('没有网络');
   expect(await demoCalls('v2/create_audio_course')).toHaveLength(1);
+});
+
+const sheetPhoto = readFileSync('e2e/media/written-sheet.mjpeg');
+
+async function addAlbumPictures(page: Page, names: string[]): Promise<void> {
+  await top(page).getByTestId('picture-add').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('picture-source-sheet').getByText('从相册选择', { exact: true }).click();
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/jpeg', buffer: sheetPhoto })));
+}
+
+test('pictures go with the new course, and the editor keeps, drops and adds them', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await openCreatePage(page);
+  const create = top(page);
+  await addAlbumPictures(page, ['a.jpg', 'b.jpg']);
+  await expect(create.getByTestId('picture-tile')).toHaveCount(2);
+  await record(page);
+  await create.getByTestId('title-input').fill('有图的录音');
+  await create.getByTestId('form-action').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
+  const course = top(page);
+  await expect(course.locator('.hf-audio-course-picture')).toHaveCount(2);
+
+  await course.getByRole('button', { name: '编辑' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2', '/editorAudioV2']);
+  const edit = top(page);
+  await expect(edit.getByTestId('picture-tile')).toHaveCount(2);
+  await edit.getByTestId('picture-delete').first().click();
+  await expect(edit.getByTestId('picture-tile')).toHaveCount(1);
+  await addAlbumPictures(page, ['c.jpg', 'd.jpg']);
+  await expect(edit.getByTestId('picture-tile')).toHaveCount(3);
+  await page.screenshot({ path: 'test-results/audio-course-edit-pictures.png' });
+  await edit.getByTestId('form-action').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
+  await expect(course.locator('.hf-audio-course-picture')).toHaveCount(3);
+  const [saved] = await demoCalls('v2/edit_audio_course');
+  expect(saved.body).toMatchObject({ ori_list: expect.anything() });
 });
