@@ -157,6 +157,8 @@ test('made from the study tab into a folder chosen in the sheet', async ({ page,
     { dir_id: dirId, operate: 'new', course_obj: [{ course_id: expect.any(Number), type_course: 'audio' }] },
   ]);
   expect((await demoCalls('event_tracking')).some((c) => JSON.stringify(c.body).includes('"index":12'))).toBe(true);
+  // Back waits for the course's loading box, which takes no back of its own.
+  await expect(top(page).getByTestId('audio-course-title')).toHaveText('放进文件夹');
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await expect(top(page).getByTestId('my-study-page').getByTestId('study-title')).toContainText(['放进文件夹']);
