@@ -221,6 +221,10 @@ const pictures: Record<string, string> = {
   'english_arrow_down.png': 'chevron_down_grey.svg',
   'bg_tutorial_step_1.png': 'photo_step_1.svg',
   'bg_tutorial_step_2.png': 'photo_step_2.svg',
+  // the audio course create and edit pages
+  'audio_icon_record_1.png': 'audio_record_tile.svg',
+  'icon_creat_txt.png': 'recognize_text.svg',
+  'icon_creat_highlighter.png': 'recognize_highlighter.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
