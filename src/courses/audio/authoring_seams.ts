@@ -1,24 +1,17 @@
 // What the audio course forms borrow from other features: the recognition road (camera, crop, recognised text), the
 // one-picture camera, the album and the folder picker. Kept in one place so the pages change nothing when those pages move.
 import { camera } from '../../platform/camera';
-import { takeOnePhoto } from '../../account/content_feedback/photo_capture';
+import { takeOnePhoto } from '../../shell/elements/PhotoCapture';
+import { recognizeText as recognizeWithCamera } from '../../authoring';
 import type { FolderItem } from '../../data/models/folder';
 import { showFolderPickerSheet } from '../../home';
-import { navigateWithParams } from '../../shell/navigator';
 
 /** "ocr" printed text, "nit" words marked with a highlighter. */
 export type AudioRecognitionMethod = 'ocr' | 'nit';
 
-const TEXT_CAPTURE_ROUTE = '/take_picture_ocr';
-
-/** The recognised text when the camera road ended with [1, text]; undefined for anything else. */
-export function recognisedText(result: unknown): string | undefined {
-  return Array.isArray(result) && result[0] === 1 && typeof result[1] === 'string' ? result[1] : undefined;
-}
-
 /** Opens the text-capture camera in `method` and waits for it: the recognised text, or undefined. */
-export async function recognizeText(method: AudioRecognitionMethod): Promise<string | undefined> {
-  return recognisedText(await navigateWithParams(TEXT_CAPTURE_ROUTE, { method }));
+export function recognizeText(method: AudioRecognitionMethod): Promise<string | undefined> {
+  return recognizeWithCamera(method);
 }
 
 /** One still picture from the in-app camera; undefined when none was taken. */
