@@ -7,6 +7,7 @@ import { mediaHandlers } from './media.ts';
 import { textbookHandlers } from './textbooks.ts';
 import { ownCourseHandlers } from './own-courses.ts';
 import { audioCourseHandlers } from './audio-courses.ts';
+import { audioFirstHandlers } from './audio-first.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
@@ -30,6 +31,7 @@ export const handlers: RequestHandler[] = [
   ...ownCourseHandlers,
   ...recognitionHandlers,
   ...audioCourseHandlers,
+  ...audioFirstHandlers,
   ...folderHandlers,
   // Before the fixture courses: it answers for created wrong-word courses and passes every other id on.
   ...wrongNotebookHandlers,

@@ -148,6 +148,18 @@ const pictures: Record<string, string> = {
   'home_term_review_now_icon.png': 'home_term_review_now_icon.svg',
   'home_term_review_now_shi_icon.png': 'home_term_review_now_shi_icon.svg',
   'home_term_review_old_icon.png': 'home_term_review_old_icon.svg',
+  // the my-study tab, the folder sheets and pages, managing dictations
+  'icon_home_document.png': 'study_folder.svg',
+  'icon_home_editor.png': 'study_edit.svg',
+  'my_study_img_guide.png': 'study_tip.svg',
+  'study_list_icon_audio.png': 'study_audio.svg',
+  'bg_home_first_tips_1.png': 'manage_empty.svg',
+  'icon_home_article_checked.png': 'manage_checked.svg',
+  'icon_home_article_unchecked.png': 'manage_unchecked.svg',
+  'blue_triangle.png': 'play_triangle_cyan.svg',
+  'icon_home_article_seleced.png': 'folder_selected.svg',
+  'icon_home_folder_close.png': 'sheet_close.svg',
+  'icon_home_article_add.png': 'folder_add.svg',
   // mine, settings and profile pages
   'mine_top_bg.png': 'mine_top_bg.svg',
   'icon_scan.png': 'scan.svg',
@@ -197,6 +209,10 @@ const pictures: Record<string, string> = {
   'audio_create_icon_comp.png': 'record_done.svg',
   'audio_create_sheet_play.png': 'record_start.svg',
   'audio_create_sheet_stop.png': 'record_pause.svg',
+  // the first audio road: create page, recorded course editing, audio course detail
+  'icon_record_default.png': 'record_big_idle.svg',
+  'icon_recording.png': 'record_big_active.svg',
+  'btn_ocr.png': 'ocr_button.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',
