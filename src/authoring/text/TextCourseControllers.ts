@@ -9,6 +9,7 @@ import { PictureItem } from '../../data/models/study';
 import { isJsonObject, parseJson } from '../../data/json';
 import { prefs } from '../../data/preferences';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../home/folders';
+import { showFolderPickerSheet } from '../../home';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, openDialog, showConfirm, showToast } from '../../shell/dialogs';
 import { pictureSize } from '../../shell/elements/image_crop';
@@ -19,7 +20,6 @@ import { navigator } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
 import { recognizeText, type RecognitionMethod } from '../capture/recognition';
 import { addPicturesFrom, MAX_PICTURES, openPictureSourceSheet, type GridPicture } from './PictureGrid';
-import { chooseFolder } from './folder_choice';
 import { deleteKeptPicture, keepPicture, loadKeptPictures, saveKeptPictureIds, type KeptPicture } from './kept_pictures';
 import { buildCreateTextCourseForm, buildEditTextCourseForm } from './text_course_forms';
 
@@ -124,7 +124,7 @@ abstract class TextCourseController extends Controller {
   }
 
   async chooseFolder(): Promise<void> {
-    const index = await chooseFolder({ selectedIndex: this.folderIndex, folders: this.folders });
+    const index = await showFolderPickerSheet({ selectedIndex: this.folderIndex, folders: this.folders });
     if (index === undefined || this.isClosed) return;
     this.folderIndex = index;
     this.update(['folder']);
