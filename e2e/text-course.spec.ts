@@ -9,6 +9,19 @@ const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.u
 const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
 
+/** Width and height of a Base64 JPEG, read from its frame header. */
+function jpegSize(base64: string): { width: number; height: number } {
+  const b = Buffer.from(base64, 'base64');
+  expect([b[0], b[1]]).toEqual([0xff, 0xd8]);
+  let i = 2;
+  while (i + 9 < b.length) {
+    const marker = b[i + 1];
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
+    i += 2 + b.readUInt16BE(i + 2);
+  }
+  throw new Error('no frame header');
+}
+
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
 const form = (page: Page) => top(page).getByTestId('text-course-page');
 const textField = (page: Page) => form(page).getByTestId('text-field');
@@ -106,8 +119,7 @@ test('"文字识别": camera, shutter, crop, and the recognised text is appended
   await expect(textField(page)).toHaveValue('开头：春眠不觉晓，处处闻啼鸟。');
   const [call] = await demoCalls('ocr_word_recog');
   // The whole 640x480 still, turned a quarter: a JPEG 480 wide.
-  const jpeg = Buffer.from(call.body.image as string, 'base64');
-  expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
+  expect(jpegSize(call.body.image as string)).toEqual({ width: 480, height: 640 });
 });
 
 test('"重拍" goes back to the live camera, and back from the camera changes nothing', async ({ page, token }) => {

@@ -1,6 +1,7 @@
 // The text course authoring and recognition pages in the route tables.
 import { type FeatureRoutes, lazyPage, placeholderPage } from '../shell/feature_routes';
 import { LoginRequiredMiddleware } from '../shell/middlewares';
+import { exposeForTests } from '../shell/test_hooks';
 
 const login = LoginRequiredMiddleware;
 
@@ -15,3 +16,5 @@ export const authoringRoutes: FeatureRoutes = {
   '/take_picture_ocr': { page: lazyPage(() => import('./capture/TextCaptureCameraPage')), guard: login },
   '/cropper_ocr': { page: lazyPage(() => import('./capture/TextRecognitionCropPage')), guard: login },
 };
+
+if (import.meta.env.VITE_TEST_HOOKS === 'true') exposeForTests('authoring', () => import('./testing'));

@@ -73,7 +73,7 @@ describe('confirming a frame', () => {
     expect(recognitionCalls().map((c) => [c.path, c.body])).toEqual([[path, { image: 'Y3V0LWpwZWctYnl0ZXM=' }]]);
     expect(closes).toEqual([[1, RECOGNISED_TEXTS[path]]]);
     // The frame and the turn of the editor, at quality 0.95, Base64 made with the cut.
-    expect(cuts[0].slice(1)).toEqual([{ x: 10, y: 20, width: 300, height: 200 }, 270, { quality: 0.95 }, { base64: true }]);
+    expect(cuts[0].slice(1)).toEqual([{ x: 10, y: 20, width: 300, height: 200 }, 270, { quality: 0.95 }, { jsonField: 'image' }]);
     expect(saved).toHaveLength(1);
     expect(saved[0].title).toMatch(/^\d+\.jpg$/);
     expect(LoadingDialogController.openDialogs()).toEqual([]);
