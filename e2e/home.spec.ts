@@ -215,7 +215,7 @@ test('switching the root tabs keeps the home page where it was scrolled', async 
   await expect(top(page).getByTestId('collapsed-search')).toBeVisible();
 
   await top(page).getByRole('tab', { name: '我的学习' }).click();
-  await expect(top(page).getByTestId('my-study-placeholder')).toBeVisible();
+  await expect(top(page).getByTestId('my-study-page')).toBeVisible();
   await expect(top(page).getByTestId('home-page')).toBeHidden();
   await top(page).getByRole('tab', { name: '错题本' }).click();
   await expect(top(page).getByTestId('wrong-word-page')).toBeVisible();

@@ -2,10 +2,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, stack, startApp, test, top } from './fixtures';
 
-/** Opens the own-dictation search the way the study tab's search box does (the box is not built yet). */
+/** Opens the own-dictation search from the study tab's search box. */
 async function openOwnSearch(page: Page, token: string): Promise<void> {
   await startApp(page, { token });
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/homeSearch'));
+  await top(page).getByRole('tab', { name: '我的学习' }).click();
+  await top(page).getByTestId('study-search').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch']);
 }
 

@@ -8,6 +8,7 @@ import { textbookHandlers } from './textbooks.ts';
 import { ownCourseHandlers } from './own-courses.ts';
 import { editorHandlers } from './editors.ts';
 import { audioCourseHandlers } from './audio-courses.ts';
+import { audioFirstHandlers } from './audio-first.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
@@ -17,6 +18,7 @@ import { recordHandlers } from './records.ts';
 import { profileHandlers } from './profile.ts';
 import { webHandlers } from './web.ts';
 import { feedbackHandlers } from './feedback.ts';
+import { recognitionHandlers } from './recognition.ts';
 
 export const handlers: RequestHandler[] = [
   ...coreHandlers,
@@ -29,7 +31,9 @@ export const handlers: RequestHandler[] = [
   ...textbookHandlers,
   ...ownCourseHandlers,
   ...editorHandlers,
+  ...recognitionHandlers,
   ...audioCourseHandlers,
+  ...audioFirstHandlers,
   ...folderHandlers,
   // Before the fixture courses: it answers for created wrong-word courses and passes every other id on.
   ...wrongNotebookHandlers,

@@ -12,6 +12,6 @@ export const authoringRoutes: FeatureRoutes = {
   '/edit_content': { page: lazyPage(() => import('./word_list/WordListCourseEditorPage')), guard: login },
   '/editContentV2': { page: lazyPage(() => import('./content_edit/ChineseContentEditPage')), guard: login },
   '/englishMaterialEditor': { page: lazyPage(() => import('./content_edit/english/EnglishContentEditPage')), guard: login },
-  '/take_picture_ocr': { page: placeholderPage('文字识别', '这里将是拍照识别文字的相机'), guard: login },
-  '/cropper_ocr': { page: placeholderPage('裁剪', '这里将是裁剪照片并识别文字的页面'), guard: login },
+  '/take_picture_ocr': { page: lazyPage(() => import('./capture/TextCaptureCameraPage')), guard: login },
+  '/cropper_ocr': { page: lazyPage(() => import('./capture/TextRecognitionCropPage')), guard: login },
 };

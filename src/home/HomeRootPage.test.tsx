@@ -40,25 +40,26 @@ afterEach(() => {
 });
 
 describe('the root page', () => {
-  it('keeps the home page built while another tab shows, and discards a tab page that asked for nothing', async () => {
+  it('keeps the home and study pages built while another tab shows, and discards a tab page that asked for nothing', async () => {
     await openRoot();
     expect(tab('首页').getAttribute('aria-selected')).toBe('true');
     expect(tab('首页').style.color).toBe('rgb(39, 40, 41)');
     expect(tab('我的学习').style.color).toBe('rgb(150, 153, 157)');
 
     act(() => tab('我的学习').click());
-    await screen.findByTestId('my-study-placeholder');
+    await screen.findByTestId('my-study-page');
     expect(slotOf('home-page').dataset.shown).toBe('false');
     expect(tab('我的学习').getAttribute('aria-selected')).toBe('true');
 
     act(() => tab('错题本').click());
     await screen.findByTestId('wrong-word-page');
-    expect(screen.queryByTestId('my-study-placeholder')).toBeNull();
+    expect(slotOf('my-study-page').dataset.shown).toBe('false');
     expect(screen.getByTestId('home-page')).toBeTruthy();
 
     act(() => tab('首页').click());
     expect(slotOf('home-page').dataset.shown).toBe('true');
     expect(screen.queryByTestId('wrong-word-page')).toBeNull();
+    expect(screen.getByTestId('my-study-page')).toBeTruthy();
   });
 
   it('"changeTab" [1] brings the study tab forward', async () => {

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 type TabPageModule = Promise<{ default: ComponentType }>;
 
 /** "我的学习". */
-export const loadMyStudyPage = (): TabPageModule => import('./MyStudyTabPlaceholder').then((m) => ({ default: m.MyStudyTabPlaceholder }));
+export const loadMyStudyPage = (): TabPageModule => import('./study/MyStudyPage').then((m) => ({ default: m.MyStudyPage }));
 
 /** "错题本". */
 export const loadWrongWordPage = (): TabPageModule => import('../records').then((m) => ({ default: m.WrongWordPage }));

@@ -54,9 +54,15 @@ export function requestDeleteFolder(dirId: number): Promise<FolderOperationRespo
   return sendFolderRequest('user_dir_en', 'DELETE', { dir_id: dirId }, operationReply);
 }
 
+/** A folder's dictations as read, with the reply's JSON body (handed on to the manage page as it came). */
+export interface FolderDictationsReply {
+  model: StudyCourseListResponse;
+  json: JsonObject;
+}
+
 /** GET "user_dir_course_en" ?dir_id (-1 for all): the dictations of a folder. */
-export function requestFolderDictations(dirId: number): Promise<StudyCourseListResponse | undefined> {
-  return sendFolderRequest('user_dir_course_en', 'GET', { dir_id: dirId }, (json) => new StudyCourseListResponse().fromJson(json));
+export function requestFolderDictations(dirId: number): Promise<FolderDictationsReply | undefined> {
+  return sendFolderRequest('user_dir_course_en', 'GET', { dir_id: dirId }, (json) => ({ model: new StudyCourseListResponse().fromJson(json), json }));
 }
 
 /** POST "user_dir_course_en" {dir_id, operate "new", course_obj}: files new content; the reply is only printed. */

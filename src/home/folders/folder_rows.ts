@@ -100,6 +100,14 @@ export function matchStudyFolder(rows: readonly FolderItem[], stored: string, cu
   return { index: id === undefined ? rows.length : firstMatch(rows, id) };
 }
 
+/**
+ * The my-folders page after a folder was deleted: whether the stored text names that folder (a decimal id equal to
+ * it), so that "-1" is stored in its place. An empty or non-numeric text names no folder and is left alone.
+ */
+export function storedFolderIs(stored: string, dirId: number): boolean {
+  return readDecimalId(stored) === dirId;
+}
+
 // ---- course references
 
 /** The kind of a dictation in folder requests. */

@@ -10,6 +10,7 @@ import {
   matchLessonFolder,
   matchStoredFolder,
   matchStudyFolder,
+  storedFolderIs,
   readLastSelectedDirId,
   requestCreateFolder,
   requestDeleteDictations,
@@ -59,7 +60,7 @@ describe('folder requests', () => {
     expect((await requestMoveToFolder(dirId, [{ course_id: 100, type_course: 'text' }]))?.code).toBe(404);
     await requestTakeOutOfFolders([{ course_id: 100, type_course: 'audio' }]);
     await requestDeleteDictations([{ course_id: 100, type_course: 'english' }]);
-    expect((await requestFolderDictations(-1))?.code).toBe(200);
+    expect((await requestFolderDictations(-1))?.model.code).toBe(200);
     expect((await requestDeleteFolder(dirId))?.code).toBe(200);
 
     expect((await calls()).map((c) => [c.method, c.path, c.body])).toEqual([
@@ -143,20 +144,21 @@ describe('folder rows', () => {
 describe('matching the stored folder', () => {
   const rows = [row(-1, '全部听写'), row(9), row(12), row(12, 'twin')];
   const past = rows.length;
-  it.each<[string, number, number, number]>([
-    // stored, lesson page, the other pages, the my-study page (current index 1)
-    ['', past, 0, 1],
-    ['abc', past, 0, past],
-    ['1.5', past, 0, past],
-    ['-1', 0, 0, 0],
-    ['9', 1, 1, 1],
-    ['12', 2, 2, 2],
-    [' 12 ', 2, 2, 2],
-    ['77', past, past, past],
-  ])('stored %j', (stored, lesson, others, study) => {
+  it.each<[string, number, number, number, boolean]>([
+    // stored, lesson page, the other pages, the my-study page (current index 1), folder 12 deleted on the my-folders page
+    ['', past, 0, 1, false],
+    ['abc', past, 0, past, false],
+    ['1.5', past, 0, past, false],
+    ['-1', 0, 0, 0, false],
+    ['9', 1, 1, 1, false],
+    ['12', 2, 2, 2, true],
+    [' 12 ', 2, 2, 2, true],
+    ['77', past, past, past, false],
+  ])('stored %j', (stored, lesson, others, study, deletedIsStored) => {
     expect(matchLessonFolder(rows, stored)).toBe(lesson);
     expect(matchStoredFolder(rows, stored)).toBe(others);
     expect(matchStudyFolder(rows, stored, 1).index).toBe(study);
+    expect(storedFolderIs(stored, 12)).toBe(deletedIsStored);
   });
 
   it('the my-study page stores its shown folder when nothing was stored, and only then', () => {

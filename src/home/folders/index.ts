@@ -9,6 +9,7 @@ export {
   requestMoveToFolder,
   requestTakeOutOfFolders,
   requestDeleteDictations,
+  type FolderDictationsReply,
 } from './folder_requests';
 export {
   ALL_DICTATIONS_DIR_ID,
@@ -23,6 +24,7 @@ export {
   matchLessonFolder,
   matchStoredFolder,
   matchStudyFolder,
+  storedFolderIs,
   buildCourseObj,
   courseObjOf,
   folderOutcomeText,

@@ -1,0 +1,153 @@
+// The two folder-name sheets: `FolderNameDialog` (create or rename, for the my-folders page) and
+// `CreateFolderDialog` (create only, for the picker and move sheets). One layout; the name holds at most 20 characters.
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { findController } from '../../shell/controller';
+import { showToast } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import type { OverlayRef } from '../../shell/overlays';
+import { requestCreateFolder, requestRenameFolder } from './folder_requests';
+import { showFolderOutcome } from './folder_rows';
+import { limitFolderName } from './folder_name';
+import { openFolderBottomSheet } from './folder_sheet_parts';
+import { MyFoldersLogic } from './MyFoldersLogic';
+import { useShown } from './use_shown';
+
+const EMPTY_NAME = '内容不能为空';
+
+interface FolderNameFormProps {
+  initial: string;
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: (name: string) => void;
+}
+
+function FolderNameForm({ initial, busy, onCancel, onConfirm }: FolderNameFormProps) {
+  const [text, setText] = useState(initial);
+  const input = useRef<HTMLInputElement>(null);
+  // While an input method composes, its letters stand in the field; the limit applies to what it commits.
+  const beforeComposing = useRef<string | null>(null);
+  const caret = useRef<number | null>(initial.length);
+
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || caret.current === null) return;
+    const at = caret.current;
+    caret.current = null;
+    el.setSelectionRange(at, at);
+  });
+
+  const take = (previous: string, next: string) => {
+    const limited = limitFolderName(previous, next);
+    if (limited !== next) {
+      // The cursor stays after what was let in.
+      const el = input.current;
+      const after = el?.selectionEnd ?? next.length;
+      caret.current = Math.max(0, after - (next.length - limited.length));
+    }
+    setText(limited);
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const next = e.target.value;
+    if (beforeComposing.current !== null) setText(next);
+    else take(text, next);
+  };
+
+  return (
+    <div className="hf-sheet" data-testid="folder-name-dialog">
+      <div className="hf-sheet-head">
+        <button type="button" className="hf-sheet-text-button" onClick={onCancel}>
+          取消
+        </button>
+        <div className="hf-sheet-title">新建文件夹</div>
+        <button type="button" className="hf-sheet-text-button is-accent" disabled={busy} onClick={() => onConfirm(text)}>
+          确定
+        </button>
+      </div>
+      <div className="hf-name-field">
+        <input
+          ref={input}
+          type="text"
+          autoFocus
+          value={text}
+          placeholder="请输入文件夹名称，限20个字"
+          aria-label="文件夹名称"
+          data-testid="folder-name-input"
+          onChange={onChange}
+          onCompositionStart={() => (beforeComposing.current = text)}
+          onCompositionEnd={(e) => {
+            const previous = beforeComposing.current ?? text;
+            beforeComposing.current = null;
+            take(previous, e.currentTarget.value);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** Create or rename, as the page's `MyFoldersLogic` says; closes with the folder name the service returned. */
+export function FolderNameDialog({ close }: { close: (name?: string) => void }) {
+  const [logic] = useState(() => findController(MyFoldersLogic));
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+  const renaming = logic?.state.operate === 'change';
+  const [initial] = useState(() => (renaming ? (logic?.state.dirName ?? '') : ''));
+
+  const confirm = async (name: string) => {
+    if (name === '') {
+      showToast(EMPTY_NAME);
+      return;
+    }
+    if (busy || !logic) return;
+    setBusy(true);
+    const { operate, dirId } = logic.state;
+    const reply = operate === 'change' && dirId !== undefined ? await requestRenameFolder(dirId, name) : await requestCreateFolder(name);
+    if (reply) debugPrint('文件夹名字', reply.code, reply.message);
+    if (shown.current) setBusy(false);
+    showFolderOutcome(operate === 'change' ? 'renameByNameDialog' : 'createByNameDialog', reply);
+    if (reply?.code === 200) close(reply.data?.[0]?.dir_name ?? name);
+  };
+
+  return <FolderNameForm initial={initial} busy={busy} onCancel={() => close()} onConfirm={(name) => void confirm(name)} />;
+}
+
+/** Creates a folder; closes with true after a successful create. */
+export function CreateFolderDialog({ close }: { close: (created?: true) => void }) {
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+
+  const confirm = async (name: string) => {
+    if (name === '') {
+      showToast(EMPTY_NAME);
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    const reply = await requestCreateFolder(name);
+    if (reply) debugPrint('新建文件夹', reply.code, reply.message);
+    if (shown.current) setBusy(false);
+    showFolderOutcome('createByCreateDialog', reply);
+    if (reply?.code === 200) close(true);
+  };
+
+  return <FolderNameForm initial="" busy={busy} onCancel={() => close()} onConfirm={(name) => void confirm(name)} />;
+}
+
+/** The name dialog of the my-folders page, over a black barrier at 30 % whose tap closes it without a result. */
+export function openFolderNameDialog(): OverlayRef<string> {
+  return openFolderBottomSheet<string>((close) => <FolderNameDialog close={close} />, {
+    barrier: 'rgba(0, 0, 0, 0.3)',
+    closeOnBarrier: true,
+    label: 'folder-name-dialog',
+  });
+}
+
+/** The create dialog of the picker and move sheets, over a clear barrier that a tap does not close. */
+export function openCreateFolderDialog(): OverlayRef<true> {
+  return openFolderBottomSheet<true>((close) => <CreateFolderDialog close={close} />, {
+    barrier: 'transparent',
+    closeOnBarrier: false,
+    label: 'create-folder-dialog',
+  });
+}

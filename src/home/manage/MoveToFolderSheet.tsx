@@ -1,0 +1,119 @@
+// "移至": the target folder of the manage page's selection; it makes a folder on the way and carries out the move.
+import { useEffect, useRef, useState } from 'react';
+import { findController, useSection } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { debugPrint } from '../../shell/log';
+import type { OverlayRef } from '../../shell/overlays';
+import type { FolderItem } from '../../data/models/folder';
+import {
+  ALL_DICTATIONS_DIR_ID,
+  buildCourseObj,
+  fillFolderRows,
+  folderAt,
+  matchStoredFolder,
+  readLastSelectedDirId,
+  requestFolderList,
+  requestMoveToFolder,
+  requestTakeOutOfFolders,
+  showFolderOutcome,
+} from '../folders';
+import { FolderRow, NewFolderButton, openFolderBottomSheet } from '../folders/folder_sheet_parts';
+import { openCreateFolderDialog } from '../folders/FolderNameDialog';
+import { useShown } from '../folders/use_shown';
+import { MANAGE_CONTENT, ManageDictationsLogic } from './ManageDictationsLogic';
+
+export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {
+  useSection(logic, MANAGE_CONTENT);
+  const folders = useRef<FolderItem[]>([]).current;
+  const [moving, setMoving] = useState(false);
+  const shown = useShown();
+  const loadSeq = useRef(0);
+  const s = logic.state;
+
+  // Each load marks the folder last chosen on the my-study page ("全部听写" when none is stored).
+  const load = async () => {
+    const seq = ++loadSeq.current;
+    const reply = await requestFolderList();
+    if (!shown.current || seq !== loadSeq.current || !fillFolderRows(folders, reply)) return;
+    const stored = await readLastSelectedDirId();
+    if (!shown.current || seq !== loadSeq.current) return;
+    s.selectedFolderIndex = matchStoredFolder(folders, stored);
+    logic.update([MANAGE_CONTENT]);
+  };
+
+  useEffect(() => {
+    void load();
+  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const mark = (index: number) => {
+    s.selectedFolderIndex = index;
+    logic.update([MANAGE_CONTENT]);
+  };
+
+  const createFolder = async () => {
+    debugPrint('新建文件夹弹窗');
+    if ((await openCreateFolderDialog().result) === true && shown.current) await load();
+  };
+
+  const move = async () => {
+    if (moving) return;
+    const target = folderAt(folders, s.selectedFolderIndex ?? -1);
+    // The stored folder was not found and no row was tapped: nothing to move into.
+    if (!target || target.dir_id === undefined) return;
+    const moved = [...s.selectedItems];
+    const courseObj = buildCourseObj(moved);
+    setMoving(true);
+    const reply = target.dir_id === ALL_DICTATIONS_DIR_ID ? await requestTakeOutOfFolders(courseObj) : await requestMoveToFolder(target.dir_id, courseObj);
+    if (shown.current) setMoving(false);
+    if (reply) debugPrint('移动听写', reply.code, reply.message);
+    showFolderOutcome('move', reply);
+    if (reply?.code !== 200 || logic.isClosed) return;
+    logic.afterMoved(moved, target.dir_id);
+    close();
+  };
+
+  return (
+    <div className="hf-sheet" data-testid="move-to-folder-sheet">
+      <div className="hf-sheet-head">
+        <span />
+        <div className="hf-sheet-title">移动至</div>
+        <button type="button" className="hf-sheet-icon-button" aria-label="关闭" onClick={() => close()}>
+          <img src={asset('assets/images/icon_home_folder_close.png')} alt="" width={24} height={24} />
+        </button>
+      </div>
+      <div className="hf-sheet-list" style={{ height: 320 }}>
+        {folders.map((folder, i) => {
+          const marked = i === s.selectedFolderIndex;
+          return (
+            <FolderRow
+              key={`${folder.dir_id}-${i}`}
+              folder={folder}
+              marked={marked}
+              onTap={() => mark(i)}
+              end={marked ? <img src={asset('assets/images/icon_home_article_seleced.png')} alt="" width={24} height={24} data-testid="folder-check" /> : null}
+            />
+          );
+        })}
+      </div>
+      <div className="hf-sheet-foot">
+        <NewFolderButton onTap={() => void createFolder()} />
+        <button type="button" className="hf-sheet-move" disabled={moving} onClick={() => void move()}>
+          确定移动
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Opens the move sheet of the manage page (its `ManageDictationsLogic`, found by type when none is given). It
+ * loads the folders, carries out the move and closes by itself after a successful one; it closes without a result
+ * in every case (its effects are in the logic's state).
+ */
+export function openMoveToFolderSheet(logic: ManageDictationsLogic | undefined = findController(ManageDictationsLogic)): OverlayRef<void> {
+  return openFolderBottomSheet<void>((close) => (logic ? <MoveToFolderSheet logic={logic} close={() => close()} /> : null), {
+    barrier: 'rgba(0, 0, 0, 0.26)',
+    closeOnBarrier: true,
+    label: 'move-to-folder-sheet',
+  });
+}

@@ -1,0 +1,188 @@
+// The my-study list: the shown folder's dictations under a pull-to-refresh header, built only near the screen.
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { Section } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { formatMinutesSeconds } from '../../shell/elements/time_format';
+import type { StudyCourseItem } from '../../data/models/study';
+import { STUDY_CONTENT, type StudyController } from './StudyController';
+
+const PULL_TEXT: Record<PullStatus, string> = {
+  pulling: '下拉刷新',
+  canRelease: '松开即可刷新',
+  refreshing: '马上就好',
+  complete: '刷新成功',
+};
+
+const LONG_PRESS_MS = 500;
+// A finger that moves this far is scrolling or pulling, not pressing.
+const PRESS_SLOP_PX = 10;
+// Space after the last row, so that it can be scrolled clear of the screen's bottom edge.
+const END_SPACE = 60;
+
+/** A digest as one line: its line breaks taken out. */
+export function digestLine(digest: string | undefined): string {
+  return (digest ?? '').replace(/[\r\n]/g, '');
+}
+
+/** 203 for an audio row with a digest, 172 for every other row. */
+export function studyRowHeight(item: StudyCourseItem): number {
+  return item.type === 'audio' && digestLine(item.digest) !== '' ? 203 : 172;
+}
+
+// The rows' icons are backgrounds: a row that scrolls in loads no picture element of its own.
+const iconStyle = (name: string): CSSProperties => ({ backgroundImage: `url(${asset(name)})` });
+const AUDIO_ICON = iconStyle('assets/images/study_list_icon_audio.png');
+const PLAY_ICON = iconStyle('assets/images/icon_home_play_times.png');
+const PHOTO_ICON = iconStyle('assets/images/icon_home_photo_num.png');
+
+function PullHeader({ status }: { status: PullStatus }) {
+  return (
+    <div className="hf-study-pull" data-testid="pull-header">
+      <img src={asset('assets/gif/loading_black.gif')} alt="" width={40} height={40} />
+      <span>{PULL_TEXT[status]}</span>
+    </div>
+  );
+}
+
+function EmptyView() {
+  return (
+    <div className="hf-study-empty" data-testid="study-empty">
+      <img src={asset('assets/images/bg_need_review_empty_tips.png')} alt="" width={100} height={100} />
+      <div style={{ marginTop: 24 }}>暂无记录</div>
+      <div>听写与编辑原课，及创建的内容都在这里</div>
+      <div>在此管理你的学习</div>
+    </div>
+  );
+}
+
+// Rows that stay on screen are not built again while the list scrolls.
+const StudyRow = memo(function StudyRow({ item, c }: { item: StudyCourseItem; c: StudyController }): ReactElement {
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean; x: number; y: number }>({ long: false, x: 0, y: 0 });
+  const digest = digestLine(item.digest);
+  const startPress = (e: PointerEvent) => {
+    press.current.long = false;
+    press.current.x = e.clientX;
+    press.current.y = e.clientY;
+    clearTimeout(press.current.timer);
+    press.current.timer = setTimeout(() => {
+      press.current.long = true;
+      void c.confirmDelete(item);
+    }, LONG_PRESS_MS);
+  };
+  const endPress = () => clearTimeout(press.current.timer);
+  const movePress = (e: PointerEvent) => {
+    if (Math.abs(e.clientX - press.current.x) > PRESS_SLOP_PX || Math.abs(e.clientY - press.current.y) > PRESS_SLOP_PX) endPress();
+  };
+  useEffect(() => endPress, []);
+  return (
+    <div
+      className="hf-study-row"
+      data-testid="study-row"
+      data-course-id={item.course_id}
+      data-type={item.type}
+      role="button"
+      tabIndex={0}
+      style={{ height: studyRowHeight(item) }}
+      onClick={() => {
+        // The tap that ends a long press opens nothing.
+        if (press.current.long) {
+          press.current.long = false;
+          return;
+        }
+        void c.openCourse(item);
+      }}
+      onPointerDown={startPress}
+      onPointerMove={movePress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      <div className="hf-study-title" data-testid="study-title">
+        {item.title ?? ''}
+      </div>
+      {digest !== '' && (
+        <div className="hf-study-digest" data-testid="study-digest">
+          {digest}
+        </div>
+      )}
+      {item.type === 'audio' && (
+        <div className="hf-study-audio" data-testid="study-audio" style={AUDIO_ICON}>
+          {formatMinutesSeconds(item.duration ?? 0)}
+        </div>
+      )}
+      <div style={{ flex: 1 }} />
+      <div className="hf-study-meta">
+        <span className="hf-study-time">{item.time ?? ''}</span>
+        <span className="hf-study-count" data-testid="write-times" aria-label="听写次数" style={PLAY_ICON}>
+          {item.write_times ?? 0}
+        </span>
+        <span className="hf-study-count" data-testid="photo-times" aria-label="拍照次数" style={{ ...PHOTO_ICON, marginLeft: 20 }}>
+          {item.photo_times ?? 0}
+        </span>
+      </div>
+    </div>
+  );
+});
+
+// Where the scrolling element has no size yet (not laid out), a phone's screen is assumed.
+const PHONE = { width: 375, height: 750 };
+const observeOrAssume: typeof observeElementRect = (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
+
+function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDivElement> }) {
+  const courses = c.courses;
+  // Stable while the list stays the same, so the row offsets are not worked out again on every scroll step.
+  const estimateSize = useCallback((i: number) => studyRowHeight(courses[i]), [courses]);
+  const getItemKey = useCallback((i: number) => `${courses[i].type}-${courses[i].course_id}-${i}`, [courses]);
+  const getScrollElement = useCallback(() => scroller.current, [scroller]);
+  // Row heights are known: nothing is read back from the page while it scrolls.
+  const measureElement = useCallback((el: Element) => estimateSize(Number((el as HTMLElement).dataset.index)), [estimateSize]);
+  const virtualizer = useVirtualizer({
+    count: courses.length,
+    getScrollElement,
+    estimateSize,
+    getItemKey,
+    measureElement,
+    overscan: 4,
+    initialRect: PHONE,
+    observeElementRect: observeOrAssume,
+    // Scrolling moves no row: React builds again only when rows come or go.
+    directDomUpdates: true,
+  });
+  return (
+    <div data-testid="study-list" data-count={courses.length} style={{ paddingBottom: END_SPACE }}>
+      <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
+        {virtualizer.getVirtualItems().map((v) => (
+          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
+            <StudyRow item={courses[v.index]} c={c} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function MyStudyList({ c }: { c: StudyController }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  return (
+    <div ref={scroller} className="hf-study-scroll" data-testid="study-scroll">
+      <PullToRefresh onRefresh={() => c.loadFolders()} headHeight={60} threshold={60} completeDelay={600} renderText={(s) => <PullHeader status={s} />}>
+        <Section id={STUDY_CONTENT} of={c}>
+          {() =>
+            c.courses.length > 0 ? (
+              <Rows c={c} scroller={scroller} />
+            ) : c.showsNetworkError ? (
+              <div style={{ paddingTop: 16 }}>{buildNetworkErrorView(() => void c.loadFolders())}</div>
+            ) : (
+              <EmptyView />
+            )
+          }
+        </Section>
+      </PullToRefresh>
+    </div>
+  );
+}

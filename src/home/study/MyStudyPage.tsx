@@ -1,0 +1,64 @@
+// "我的学习": the second tab of the root page: search, the shown folder, managing and creating, and the list.
+import { Section, usePageController } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { KeepAliveWrapper } from '../../materials/textbook_tabs';
+import { MyStudyList } from './MyStudyList';
+import { STUDY_CONTENT, StudyController } from './StudyController';
+import './study.css';
+
+function FolderHeader({ c }: { c: StudyController }) {
+  return (
+    <button type="button" className="hf-study-folder" data-testid="study-folder-header" onClick={() => void c.openFolderSheet()}>
+      <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
+      <span className="hf-study-folder-name">
+        <span className="hf-study-folder-text" data-testid="study-folder-name">
+          {c.shownFolderName}
+        </span>
+        <img src={asset(c.folderSheetOpen ? 'assets/images/home_icon_up.png' : 'assets/images/home_icon_down.png')} alt="" width={12} height={12} data-testid="study-folder-arrow" data-open={c.folderSheetOpen ? 'true' : 'false'} />
+      </span>
+    </button>
+  );
+}
+
+function FolderTip({ c }: { c: StudyController }) {
+  if (!c.showFolderTip) return null;
+  return (
+    <div className="hf-study-tip" data-testid="study-folder-tip" style={{ backgroundImage: `url(${asset('assets/images/my_study_img_guide.png')})` }}>
+      点击这里可以管理文件夹
+    </div>
+  );
+}
+
+export function MyStudyPage() {
+  const c = usePageController(() => new StudyController());
+  return (
+    <KeepAliveWrapper>
+      <div className="hf-study" data-testid="my-study-page">
+        <div className="hf-study-body">
+          <div className="hf-study-search" role="button" tabIndex={0} data-testid="study-search" onClick={() => void c.openSearch()}>
+            <img src={asset('assets/images/icon_home_search_gray.png')} alt="" width={16} height={16} />
+            <span>在全部听写中搜索</span>
+          </div>
+          <div className="hf-study-bar">
+            <Section id={STUDY_CONTENT} of={c}>
+              {() => <FolderHeader c={c} />}
+            </Section>
+            <div className="hf-study-actions">
+              <button type="button" className="hf-study-edit" aria-label="管理听写" data-testid="study-edit" onClick={() => void c.openManagePage()}>
+                <img src={asset('assets/images/icon_home_editor.png')} alt="" width={24} height={24} />
+              </button>
+              <button type="button" className="hf-create-button hf-study-create" data-testid="study-create" onClick={() => void c.openCreateMenu()}>
+                <span>创建</span>
+                <img src={asset('assets/images/home_icon_add.png')} alt="" width={12} height={12} />
+              </button>
+            </div>
+          </div>
+          <MyStudyList c={c} />
+          <Section id={STUDY_CONTENT} of={c}>
+            {() => <FolderTip c={c} />}
+          </Section>
+        </div>
+      </div>
+    </KeepAliveWrapper>
+  );
+}

@@ -1,0 +1,270 @@
+// The my-study tab's state and requests: the folder rows, the shown folder (remembered as "lastSelectedDirID"),
+// its dictations, the folder tip, and the page's actions (search, folder sheet, manage page, create menu, rows).
+import { Controller } from '../../shell/controller';
+import { showConfirm } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { navigateToRoute, pushNamedUnlessCurrent } from '../../shell/navigator';
+import type { OverlayRef } from '../../shell/overlays';
+import { EventTracker } from '../../data/event_tracker';
+import { getToken, promptLoginIfLoggedOut } from '../../data/http';
+import { isJsonObject } from '../../data/json';
+import type { FolderItem } from '../../data/models/folder';
+import type { StudyCourseItem } from '../../data/models/study';
+import {
+  buildCourseObj,
+  fillFolderRows,
+  matchStudyFolder,
+  readLastSelectedDirId,
+  requestDeleteDictations,
+  requestFolderDictations,
+  requestFolderList,
+  saveLastSelectedDirId,
+  shownDirId,
+  type FolderDictationsReply,
+} from '../folders';
+import { dismissManagingFoldersTip, isManagingFoldersTipPending } from './folder_tip_flag';
+import { openCreateMenu, type CreateChoice } from '../CreateMenu';
+import { openFolderSwitchSheet, type FolderSwitchSheetOptions } from '../folders/FolderSwitchSheet';
+
+/** The update id of the folder header, the folder tip and the list. */
+export const STUDY_CONTENT = 'study_content';
+
+/** The pages this tab opens, by their registry names and paths. */
+export const StudyPages = {
+  search: '/homeSearch',
+  manage: '/homeEditor',
+  ownTextCourse: '/materialV2Zh',
+  englishLesson: '/englishMaterial',
+  audioCourse: '/recordDetailV2',
+  createText: '/create_text',
+  createRecording: '/audioRecordV2',
+} as const;
+
+/** The events after which the tab reloads its folders and dictations. */
+export const STUDY_RELOAD_EVENTS = ['my_study_list', 'login', 'logout'] as const;
+
+export interface StudyControllerDeps {
+  openFolderSheet: (options: FolderSwitchSheetOptions) => OverlayRef<number>;
+  openCreateMenu: () => OverlayRef<CreateChoice>;
+}
+
+const defaultDeps: StudyControllerDeps = { openFolderSheet: openFolderSwitchSheet, openCreateMenu };
+
+export class StudyController extends Controller {
+  /** Index into `folders` of the shown folder; outside the rows it means all dictations. */
+  selectedFolderIndex = 0;
+  /** "全部听写" then the user's folders. */
+  folders: FolderItem[] = [];
+  /** The shown folder's dictations, in reply order. */
+  courses: StudyCourseItem[] = [];
+  /** The last course-list reply with code 200 (its JSON body is what the manage page lists). */
+  lastCourseListReply: FolderDictationsReply | undefined;
+  showFolderTip = false;
+  /** The folder sheet is open: the header's arrow points up. */
+  folderSheetOpen = false;
+  /** The first load brought no list: the network-error view stands in place of the empty view. */
+  showsNetworkError = false;
+
+  // Only the newest folder load and the newest course load apply their replies.
+  private folderSeq = 0;
+  private courseSeq = 0;
+  // A course list has been shown since the start or the last sign-out.
+  private listShown = false;
+  private sheetOpening = false;
+
+  constructor(private readonly deps: StudyControllerDeps = defaultDeps) {
+    super();
+  }
+
+  override onInit(): void {
+    void this.loadFolders();
+    this.listen('my_study_list', () => void this.loadFolders());
+    this.listen('login', () => void this.loadFolders());
+    void isManagingFoldersTipPending().then((pending) => {
+      if (this.isClosed) return;
+      this.showFolderTip = pending;
+      this.update([STUDY_CONTENT]);
+    });
+    this.listen('logout', () => void this.loadFolders());
+  }
+
+  /** The dir_id of the shown folder (-1 for all dictations). */
+  get shownDirId(): number {
+    return shownDirId(this.folders, this.selectedFolderIndex);
+  }
+
+  /** The header's folder name: the shown row's, "全部听写" outside the rows. */
+  get shownFolderName(): string {
+    const row = this.folders[this.selectedFolderIndex];
+    return this.selectedFolderIndex >= 0 && row ? (row.dir_name ?? '') : '全部听写';
+  }
+
+  // ---- loading
+
+  /** Reloads the folder rows, matches the stored folder, then reloads its dictations; resolves when all is done. */
+  async loadFolders(): Promise<void> {
+    const seq = ++this.folderSeq;
+    const token = await getToken();
+    if (this.isClosed || seq !== this.folderSeq) return;
+    if (token === '') return this.loadCourses();
+    const reply = await requestFolderList();
+    if (this.isClosed || seq !== this.folderSeq) return;
+    if (reply) debugPrint('文件夹列表', reply.code);
+    if (!fillFolderRows(this.folders, reply)) {
+      this.noteFailedLoad();
+      return;
+    }
+    this.update([STUDY_CONTENT]);
+    const stored = await readLastSelectedDirId();
+    if (this.isClosed || seq !== this.folderSeq) return;
+    const match = matchStudyFolder(this.folders, stored, this.selectedFolderIndex);
+    this.selectedFolderIndex = match.index;
+    if (match.save !== undefined) void saveLastSelectedDirId(match.save);
+    await this.loadCourses();
+  }
+
+  /** Reloads the shown folder's dictations; without a token the list is emptied. */
+  async loadCourses(): Promise<void> {
+    const seq = ++this.courseSeq;
+    const token = await getToken();
+    if (this.isClosed || seq !== this.courseSeq) return;
+    if (token === '') {
+      this.courses = [];
+      this.lastCourseListReply = undefined;
+      this.listShown = false;
+      this.showsNetworkError = false;
+      this.update([STUDY_CONTENT]);
+      return;
+    }
+    const reply = await requestFolderDictations(this.shownDirId);
+    if (this.isClosed || seq !== this.courseSeq) return;
+    if (reply?.model.code !== 200) {
+      this.noteFailedLoad();
+      return;
+    }
+    this.lastCourseListReply = reply;
+    this.courses = [...(reply.model.data ?? [])];
+    this.listShown = true;
+    this.showsNetworkError = false;
+    this.update([STUDY_CONTENT]);
+  }
+
+  // A failure keeps what is shown; only before any list was shown does the error view replace "暂无记录".
+  private noteFailedLoad(): void {
+    if (this.listShown || this.showsNetworkError) return;
+    this.showsNetworkError = true;
+    this.update([STUDY_CONTENT]);
+  }
+
+  // ---- the folder header and its sheet
+
+  async openFolderSheet(): Promise<void> {
+    if (this.sheetOpening || this.folderSheetOpen) return;
+    this.sheetOpening = true;
+    try {
+      if (await promptLoginIfLoggedOut()) return;
+    } finally {
+      this.sheetOpening = false;
+    }
+    if (this.isClosed || this.folderSheetOpen) return;
+    this.showFolderTip = false;
+    this.folderSheetOpen = true;
+    this.update([STUDY_CONTENT]);
+    void dismissManagingFoldersTip();
+    debugPrint('选择文件夹弹窗');
+    const chosen = await this.deps.openFolderSheet({ selectedIndex: this.selectedFolderIndex, folders: this.folders }).result;
+    debugPrint('---------', chosen);
+    if (this.isClosed) return;
+    this.folderSheetOpen = false;
+    this.update([STUDY_CONTENT]);
+    if (chosen === undefined) await this.loadFolders();
+    else await this.chooseFolder(chosen);
+  }
+
+  /** Shows the folder of row `index` and remembers it. */
+  async chooseFolder(index: number): Promise<void> {
+    // A folder load still under way would match the old stored folder: the choice is newer.
+    this.folderSeq++;
+    this.selectedFolderIndex = index;
+    void saveLastSelectedDirId(String(this.shownDirId));
+    this.update([STUDY_CONTENT]);
+    await this.loadCourses();
+  }
+
+  // ---- the page's other actions
+
+  async openSearch(): Promise<void> {
+    if (await promptLoginIfLoggedOut()) return;
+    void pushNamedUnlessCurrent(StudyPages.search);
+  }
+
+  /** The manage page lists the dictations of the last list reply; the tab reloads when it closes. */
+  async openManagePage(): Promise<void> {
+    if (await promptLoginIfLoggedOut()) return;
+    const closed = pushNamedUnlessCurrent(StudyPages.manage, { content: this.lastCourseListReply?.json, dir_id: this.shownDirId });
+    if (!closed) return;
+    await closed;
+    if (!this.isClosed) await this.loadFolders();
+  }
+
+  async openCreateMenu(): Promise<void> {
+    void EventTracker.trackNormal(8);
+    const choice = await this.deps.openCreateMenu().result;
+    if (choice === 'text') {
+      void EventTracker.trackNormal(9);
+      if (await promptLoginIfLoggedOut()) return;
+      void navigateToRoute(StudyPages.createText);
+    } else if (choice === 'recording') {
+      void EventTracker.trackNormal(10);
+      if (await promptLoginIfLoggedOut()) return;
+      void pushNamedUnlessCurrent(StudyPages.createRecording, { from: 'study' });
+    }
+  }
+
+  // ---- the rows
+
+  /** A tap on a row opens the dictation's page by its kind; duplicates are allowed. */
+  async openCourse(item: StudyCourseItem): Promise<void> {
+    if (await promptLoginIfLoggedOut()) return;
+    if (item.type === 'text') {
+      void pushNamedUnlessCurrent(StudyPages.ownTextCourse, { courseId: item.course_id, from: 'my_study' }, false);
+    } else if (item.type === 'english') {
+      if (await promptLoginIfLoggedOut()) return;
+      void pushNamedUnlessCurrent(
+        StudyPages.englishLesson,
+        { course_id: item.source_id, is_origin_article: false, is_sys: item.is_sys ?? false, from: 'my_study', record_id: item.course_id },
+        false,
+      );
+    } else {
+      void pushNamedUnlessCurrent(StudyPages.audioCourse, { courseId: item.course_id, from: 'my_study' }, false);
+    }
+  }
+
+  /** A long press: deletes the dictation after the question. */
+  async confirmDelete(item: StudyCourseItem): Promise<void> {
+    if (await promptLoginIfLoggedOut()) return;
+    if (!(await showConfirm({ title: '提醒', content: '是否删除此条听写记录？' }))) return;
+    await this.deleteCourse(item);
+  }
+
+  /**
+   * Deletes one dictation. The row goes by its course_id and kind, not by its place: the list may have been
+   * reloaded while the question or the request was open.
+   */
+  async deleteCourse(item: StudyCourseItem): Promise<void> {
+    const reply = await requestDeleteDictations(buildCourseObj([item]));
+    if (reply) debugPrint('删除听写', reply.code, reply.message);
+    if (this.isClosed || reply?.code !== 200) return;
+    const same = (c: { course_id?: unknown; type?: unknown }) => c.course_id === item.course_id && c.type === item.type;
+    this.courses = this.courses.filter((c) => !same(c));
+    // The manage page starts from the last reply: it must not list the deleted dictation.
+    const last = this.lastCourseListReply;
+    if (last && Array.isArray(last.json.data)) {
+      const data = last.json.data.filter((c) => !(isJsonObject(c) && same(c)));
+      const model = last.model;
+      model.data = model.data?.filter((c) => !same(c));
+      this.lastCourseListReply = { model, json: { ...last.json, data } };
+    }
+    this.update([STUDY_CONTENT]);
+  }
+}
