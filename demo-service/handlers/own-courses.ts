@@ -80,14 +80,15 @@ export const ownCourseHandlers = [
     if (!rows.length) return fail(400, '请填写要听写的内容');
     const pictures = await readPictures(files.img);
     if (typeof pictures === 'string') return fail(400, pictures);
-    const sourceText = formText(body.source_id);
+    // A form sends the source id as text, the word-list editor's JSON body as a number.
+    const sourceText = typeof body.source_id === 'number' ? String(body.source_id) : formText(body.source_id);
     const sourceId = intParam(sourceText, -1);
     // Rows started from a lesson arrive without pinyin: give back the lesson's.
     if (sourceId > 0) {
       const pinyin = pinyinOf(sourceId);
       for (const r of rows) if (!r.pinyin && pinyin.has(r.word)) r.pinyin = pinyin.get(r.word)!;
     }
-    const grade = intParam(formText(body.grade), Number.NaN);
+    const grade = intParam(formText(body.grade) ?? body.grade, Number.NaN);
     const course = createTextCourse(account, {
       title,
       contents: rows,
