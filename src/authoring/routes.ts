@@ -1,5 +1,5 @@
 // The text course authoring and recognition pages in the route tables.
-import { type FeatureRoutes, lazyPage, placeholderPage } from '../shell/feature_routes';
+import { type FeatureRoutes, lazyPage } from '../shell/feature_routes';
 import { LoginRequiredMiddleware } from '../shell/middlewares';
 import { exposeForTests } from '../shell/test_hooks';
 
