@@ -12,11 +12,14 @@ import { fakeJpeg } from '../../platform/fake_camera';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { navigator, usePageRoute } from '../../shell/navigator';
-import { callsTo, onTopSoon, open, routes, setUpPages, tearDownPages, top, type Kit } from '../test_kit';
+import { onTopSoon, open, routes, setUpPages, tearDownPages, top, type Kit } from '../test_kit';
 import CreateTextCoursePage from './CreateTextCoursePage';
 import EditTextCoursePage from './EditTextCoursePage';
 import { KEPT_PICTURES_KEY, MemoryPictureRecords, setPictureRecords } from './kept_pictures';
 import { LAST_EDIT_CONTENT_KEY, NO_REPLY_CREATE_TEXT } from './TextCourseControllers';
+import { demoState } from '../../../demo-service/store';
+
+const callsTo = (path: string) => demoState.calls.filter((c) => c.path === path);
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../shell/dialogs', async (importOriginal) => {
