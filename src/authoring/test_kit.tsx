@@ -2,7 +2,6 @@
 // readers for the top page and the demo service's call log.
 import { act, render, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { demoState } from '../../demo-service/store';
 import { prefs } from '../data/preferences';
 import { setCameraService } from '../platform/camera';
 import { FakeCameraService } from '../platform/fake_camera';
@@ -65,7 +64,6 @@ export function top(): HTMLElement {
 
 export const onTop = () => within(top());
 export const routes = () => navigator.stack().map((n) => n.split('?')[0]);
-export const callsTo = (path: string) => demoState.calls.filter((c) => c.path === path);
 
 /** Opens a page as its opener does; the promise settles with what the page closes with. */
 export function open(path: string, params: Record<string, string> = {}): Promise<unknown> {
