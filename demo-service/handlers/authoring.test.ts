@@ -27,7 +27,7 @@ describe('v2/edit_user_course', () => {
     expect(course.title).toBe('新题');
     expect(course.contents.map((c) => c.word)).toEqual(['光明。', '月亮。']);
     expect(course.pictures).toHaveLength(3);
-    expect(course.pictures.slice(0, 2).map((p) => p.timestamp)).toEqual([before[0], before[2]]);
+    expect(course.pictures.slice(1).map((p) => p.timestamp)).toEqual([before[0], before[2]]);
   });
 
   it.each([
