@@ -53,14 +53,15 @@ describe('the text-capture camera', () => {
     await preview();
     await new Promise((r) => setTimeout(r, 10));
     expect(guideShown()).toBe(0);
-    const shown: boolean[] = [];
-    for (let i = 0; i < 9; i++) {
+    for (let i = 0; i < 8; i++) {
       fireEvent.click(onTop().getByRole('button', { name: '操作引导' }));
-      await new Promise((r) => setTimeout(r, 30));
-      shown.push(guideShown() > 0);
+      await waitFor(() => expect(guideShown()).toBe(1));
       await closeGuides();
     }
-    expect(shown).toEqual([true, true, true, true, true, true, true, true, false]);
+    // The ninth ask, as the icon makes it, is refused.
+    const { findController } = await import('../../shell/controller');
+    const { TextCaptureCameraController } = await import('./TextCaptureCameraController');
+    expect(await findController(TextCaptureCameraController)!.checkModeTutorial()).toBe(false);
     expect(await prefs.getInt('show_tutorial_ocr')).toBe(8);
     fireEvent.click(onTop().getByText('查看示例'));
     expect(await screen.findByText('拍照导入文字操作引导')).toBeTruthy();

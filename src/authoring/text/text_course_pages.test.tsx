@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
 import { api } from '../../../demo-service/envelope';
+import { demoState } from '../../../demo-service/store';
 import { accountFor, createTextCourse } from '../../../demo-service/accounts';
 import { post } from '../../../demo-service/test-client';
 import { prefs } from '../../data/preferences';
@@ -30,6 +31,7 @@ vi.mock('../../shell/dialogs', async (importOriginal) => {
 vi.mock('../../shell/elements/PhotoCapture', () => ({ takeOnePhoto: async () => new Blob(['camera-photo'], { type: 'image/jpeg' }) }));
 
 let kit: Kit;
+const callsTo = (path: string) => demoState.calls.filter((c) => c.path === path);
 let records: MemoryPictureRecords;
 const heard: unknown[][] = [];
 const offs: Array<() => void> = [];
