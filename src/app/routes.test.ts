@@ -104,6 +104,10 @@ describe('the route tables', () => {
     ['/record_picture?id=1', 'result-camera-page'],
     ['/take_picture', 'ocr-camera-page'],
   ])('the path %s opens its own page', async (path, testId) => {
+    // A page's code loads on first opening: fetch it first, so that a slow import on a busy machine cannot outlast
+    // the wait for the page.
+    const page = definedPaths().get(path.split('?')[0]) as { preload?: () => Promise<unknown> } | undefined;
+    await page?.preload?.();
     navigator.resetForTests();
     configureRoutes(navigator);
     navigator.setPages(AppPages);
