@@ -104,10 +104,11 @@ export const ownCourseHandlers = [
     return ok(course.id);
   }),
   // An own text course changed: title, rows, the pictures that stay (`ori_list`, their timestamps) and new ones.
-  endpoint.post('v2/edit_user_course', async ({ body, files, token }) => {
+  endpoint.post('v2/edit_user_course', async ({ body, files, token, request }) => {
     const account = accountFor(token);
     if (!account) return fail(401, '请先登录');
-    const course = findCourse(account, 'text', intParam(formText(body.course_id), -1));
+    // The word-list editor sends a JSON body, its course id a number.
+    const course = findCourse(account, 'text', intParam(formText(body.course_id) ?? body.course_id, -1));
     if (!course) return fail(404, '课程不存在');
     const title = formText(body.title) ?? '';
     if (!title.trim()) return fail(400, '请填写标题');
@@ -116,7 +117,9 @@ export const ownCourseHandlers = [
     if (!rows.length) return fail(400, '请填写要听写的内容');
     const listed = body.ori_list === undefined ? [] : Array.isArray(body.ori_list) ? body.ori_list : [body.ori_list];
     const stay = new Set(listed.map((t) => intParam(t, Number.NaN)));
-    const kept = course.pictures.filter((p) => stay.has(p.timestamp));
+    // A JSON body (the word-list editor) says nothing of pictures: they all stay.
+    const isForm = (request.headers.get('content-type') ?? '').startsWith('multipart/');
+    const kept = isForm ? course.pictures.filter((p) => stay.has(p.timestamp)) : course.pictures;
     const added = await readPictures(files.img, kept);
     if (typeof added === 'string') return fail(400, added);
     course.title = title;
