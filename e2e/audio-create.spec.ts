@@ -85,11 +85,18 @@ test('a recording made on the create page becomes an audio course that plays, se
   await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '暂停');
   await expect(course.getByTestId('preview-position')).toHaveText('00:01', { timeout: 5000 });
   expect((await playingAudio(page))[0].src).toMatch(/\/demo-media\/upload\/.+\.wav$/);
-  // A tap near the end of the slider seeks there.
+  // Paused, a tap three quarters along the slider seeks there; the recording then plays on from that point.
+  await course.getByTestId('preview-toggle').click();
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
   const track = course.locator('.hf-preview-strip-slider .adm-slider-track');
   const box = (await track.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-  await expect.poll(async () => (await playingAudio(page))[0]?.t ?? 0).toBeGreaterThanOrEqual(Math.floor(total * 0.8) - 0.5);
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  const target = Math.round(total * 0.75);
+  await expect(course.getByTestId('preview-position')).toHaveText(`00:0${target}`);
+  const times = () => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.currentTime));
+  await expect.poll(async () => (await times()).some((t) => Math.abs(t - target) < 0.6)).toBe(true);
+  await course.getByTestId('preview-toggle').click();
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放', { timeout: 5000 });
   await page.screenshot({ path: 'test-results/audio-course-created.png' });
 
   await course.getByText('听写记录').click();
