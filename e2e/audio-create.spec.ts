@@ -1,8 +1,14 @@
 // Making an audio course by taps: home → "创建录音" → record on Chromium's fake microphone → title → create → the
 // course page plays it; then its records, its dictation and editing its title. A failed create keeps everything.
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
+import config from '../playwright.config';
 import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+
+// The fake camera films a printed page of our own.
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url))}`] } });
 
 const time = (page: Page) => page.getByTestId('record-sheet-time');
 const toggle = (page: Page) => page.getByTestId('record-toggle');
@@ -220,14 +226,32 @@ test('pictures go with the new course, and the editor keeps, drops and adds them
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2', '/editorAudioV2']);
   const edit = top(page);
   await expect(edit.getByTestId('picture-tile')).toHaveCount(2);
-  await edit.getByTestId('picture-delete').first().click();
+  await edit.getByRole('button', { name: '删除图片' }).first().click();
   await expect(edit.getByTestId('picture-tile')).toHaveCount(1);
   await addAlbumPictures(page, ['c.jpg', 'd.jpg']);
   await expect(edit.getByTestId('picture-tile')).toHaveCount(3);
+  await expect(page.getByTestId('picture-source-sheet')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/audio-course-edit-pictures.png' });
   await edit.getByTestId('form-action').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
   await expect(course.locator('.hf-audio-course-picture')).toHaveCount(3);
   const [saved] = await demoCalls('v2/edit_audio_course');
   expect(saved.body).toMatchObject({ ori_list: expect.anything() });
+});
+
+test.describe('with the camera', () => {
+  test('"文字识别" photographs and crops a text, which joins the end of the transcript', async ({ page, token }) => {
+    await startApp(page, { token, values: { show_tutorial_ocr: 8 } });
+    await openCreatePage(page);
+    const create = top(page);
+    await create.getByTestId('transcript-input').fill('题目：');
+    await create.getByText('文字识别').click();
+    await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/take_picture_ocr?method=ocr']);
+    await expect(top(page).getByTestId('camera-preview')).toBeVisible();
+    await top(page).getByRole('button', { name: '拍照' }).click();
+    await expect(top(page).getByTestId('recognition-crop-page')).toBeVisible();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['/', '/audioRecordV2']);
+    await expect(create.getByTestId('transcript-input')).toHaveValue('题目：春眠不觉晓，处处闻啼鸟。');
+  });
 });

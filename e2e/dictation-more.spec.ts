@@ -69,7 +69,7 @@ test('an English textbook dictation ends with its write record and the finish wi
   expect((await demoCalls('play_user_course')).filter((c) => c.body.course_id === 302)).toHaveLength(0);
 });
 
-test('an audio course plays, seeks on the slider and loops, with one write record per playback from the start', async ({ page, token, demoCalls }) => {
+test('an audio course plays, seeks on the slider and loops, with a write record at every start, resume and loop pass', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
   await open(page, '/dictation_for_audio', { id: '401' });
   const p = top(page);
@@ -79,9 +79,12 @@ test('an audio course plays, seeks on the slider and loops, with one write recor
   await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length).toBe(1);
   expect((await demoCalls('play_user_course')).map((c) => c.body)).toEqual([{ course_id: 401, type: 'audio' }]);
 
-  // A pause and a resume are the same playback.
-  await p.getByRole('button', { name: '暂停', exact: true }).click();
-  await p.getByRole('button', { name: '播放', exact: true }).click();
+  // Paused and resumed twice: two more write records.
+  for (let i = 0; i < 2; i++) {
+    await p.getByRole('button', { name: '暂停', exact: true }).click();
+    await p.getByRole('button', { name: '播放', exact: true }).click();
+  }
+  await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length).toBe(3);
   await p.getByRole('button', { name: '循环播放' }).click();
   await expect(page.getByText('已打开循环播放')).toBeVisible();
 
@@ -91,7 +94,7 @@ test('an audio course plays, seeks on the slider and loops, with one write recor
   await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
   await expect(p.getByTestId('audio-elapsed')).toHaveText(/^00:1[01]$/, { timeout: 5_000 });
   // The end comes soon and the loop starts the recording again at once: one more write record.
-  await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length, { timeout: 15_000 }).toBe(2);
+  await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length, { timeout: 15_000 }).toBe(4);
   await expect(p.getByTestId('audio-elapsed')).toHaveText(/^00:0[0-3]$/);
   await expect(p.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
 });

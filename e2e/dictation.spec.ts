@@ -70,34 +70,34 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '101', '1');
 
-  await expect(page.getByTestId('course-title')).toHaveText('春天的词语');
+  await expect(page.getByTestId('dictation-title')).toHaveText('春天的词语');
   // The lock screen's media controls show the course.
   expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('春天的词语');
-  await expect(page.getByTestId('interval-setting')).toContainText('1s');
-  await expect(page.getByTestId('counter')).toHaveText('1/5');
+  await expect(page.getByTestId('setting-interval')).toContainText('1s');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('1/5');
   await expect.poll(() => plays(page), { timeout: 15_000 }).toEqual(['c101-1-v1.mp3', 'c101-2-v1.mp3']);
-  await expect(page.getByTestId('counter')).toHaveText('2/5');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('2/5');
   const [gap] = gaps(await media(page));
   expect(gap).toBeGreaterThan(950);
   expect(gap).toBeLessThan(1300);
   expect(await demoCalls('v2/get_user_course_v2')).toMatchObject([{ body: { course_id: 101, voice_id: 1 } }]);
 
   // The pause: 4 s of the slider's 0-40 s (a tap on the track, clear of the handle at 1 s).
-  await page.getByTestId('interval-setting').click();
+  await page.getByTestId('setting-interval').click();
   await expect(page.getByTestId('interval-sheet')).toBeVisible();
   await tapSliderAt(page, 'interval-sheet', 4 / 40);
-  await expect(page.getByTestId('interval-setting')).toContainText('4s');
+  await expect(page.getByTestId('setting-interval')).toContainText('4s');
   await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
   await expect(page.getByTestId('interval-sheet')).toBeHidden();
 
-  await page.getByTestId('repeat-setting').click();
+  await page.getByTestId('setting-repeat').click();
   await page.getByTestId('repeat-sheet').getByRole('button', { name: '2次' }).click();
-  await expect(page.getByTestId('repeat-setting')).toContainText('x2');
+  await expect(page.getByTestId('setting-repeat')).toContainText('x2');
   await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
 
-  await page.getByTestId('speed-setting').click();
+  await page.getByTestId('setting-speed').click();
   await tapSliderAt(page, 'speed-sheet', 0.98);
-  await expect(page.getByTestId('speed-setting')).toContainText('x1.5');
+  await expect(page.getByTestId('setting-speed')).toContainText('x1.5');
   // Back closes the open sheet first, then leaves the page.
   await page.goBack();
   await expect(page.getByTestId('speed-sheet')).toBeHidden();
@@ -114,7 +114,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   // A second dictation opens with those settings and runs to its end: each item twice, at x1.5.
   await page.evaluate(() => ((window as unknown as { __media: MediaEvent[] }).__media.length = 0));
   await openDictation(page, '103', '1');
-  await expect(page.getByTestId('interval-setting')).toContainText('4s');
+  await expect(page.getByTestId('setting-interval')).toContainText('4s');
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
   expect(await plays(page)).toEqual(['c103-1-v1.mp3', 'c103-1-v1.mp3', 'c103-2-v1.mp3', 'c103-2-v1.mp3']);
   const rates = (await media(page)).filter((m) => m.type === 'playing').map((m) => m.rate);
@@ -123,7 +123,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
     expect(g).toBeGreaterThan(3950);
     expect(g).toBeLessThan(4300);
   }
-  await expect(page.getByTestId('counter')).toHaveText('1/2');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('1/2');
   await page.waitForTimeout(500);
   expect(await demoCalls('upload_write_record')).toMatchObject([{ body: { course_id: 103 } }]);
   expect(await demoCalls('play_user_course')).toHaveLength(2);
@@ -139,7 +139,7 @@ test('a course whose list cannot be had shows the service message and plays noth
   await startWithMedia(page, token, {});
   await openDictation(page, '999', '1');
   await expect(page.getByText('课程不存在')).toBeVisible();
-  await expect(page.getByTestId('counter')).toHaveText('0/0');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('0/0');
   expect(await plays(page)).toEqual([]);
 });
 
@@ -151,7 +151,7 @@ test('with the network down the page offers a retry that loads the course', asyn
   await expect(page.getByTestId('network-error')).toBeVisible();
   fail = false;
   await page.getByRole('button', { name: '立即刷新' }).click();
-  await expect(page.getByTestId('course-title')).toHaveText('春天的词语');
+  await expect(page.getByTestId('dictation-title')).toHaveText('春天的词语');
   await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
 });
 
@@ -162,7 +162,21 @@ test('a recording that cannot be loaded gives one message and leaves the dictati
   await expect(page.getByText('音频播放失败，请检查网络后重试')).toHaveCount(1);
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
   await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
-  await expect(page.getByTestId('counter')).toHaveText('1/3');
+  await expect(page.getByTestId('dictation-counter')).toHaveText('1/3');
+});
+
+test('a recording that answered 404 plays when the user taps play again', async ({ page, token }) => {
+  await startWithMedia(page, token, { dictation_settings_interval: 1 });
+  let asked = 0;
+  await page.route('**/demo-media/c101-1-v1.mp3', (route) => (asked++ === 0 ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()));
+  await openDictation(page, '101', '1');
+  await expect(page.getByText('音频播放失败，请检查网络后重试')).toBeVisible();
+  await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
+  expect(await plays(page)).toEqual([]);
+  await page.getByTestId('play-pause').click();
+  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+  await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '暂停');
+  expect(asked).toBeGreaterThan(1);
 });
 
 async function hidePage(page: Page) {
@@ -213,16 +227,15 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
   await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
 });
 
-test('the dictating animation is the vector one: it moves while the dictation plays and stands still when paused', async ({ page, token }) => {
+test('the dictating animation moves while the dictation plays and stands still when paused', async ({ page, token }) => {
   await startWithMedia(page, token, { dictation_settings_interval: 3 });
   await openDictation(page, '101', '1');
   const anim = page.getByTestId('dictating-animation');
-  await expect(anim).toHaveAttribute('data-vector', 'true');
   await expect(anim).toHaveAttribute('data-running', 'true');
-  await expect(anim.locator('svg')).toHaveCount(1);
-  await expect(anim.locator('.hf-dictating-bar')).toHaveCount(0);
-  // What the bars look like at this moment: the outline of every bar.
-  const pose = () => anim.locator('svg path').evaluateAll((ps) => ps.map((p) => p.getAttribute('d')).join('|'));
+  const bars = anim.locator('.hf-dictating-bar');
+  await expect(bars).toHaveCount(9);
+  // What the bars look like at this moment: the transform of every bar.
+  const pose = () => bars.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).transform).join('|'));
   const first = await pose();
   await page.waitForTimeout(300);
   expect(await pose()).not.toBe(first);

@@ -9,14 +9,14 @@ const open = (page: Page, how: 'push' | 'pushNamed', name: string, params?: Reco
 test('on the dictation page, back closes the open setting sheet and not the page', async ({ page, token }) => {
   await startApp(page, { token });
   await open(page, 'push', '/dictation', { id: '101', sound: '1' });
-  await expect(top(page).getByTestId('course-title')).toHaveText('春天的词语');
-  await top(page).getByTestId('interval-setting').click();
+  await expect(top(page).getByTestId('dictation-title')).toHaveText('春天的词语');
+  await top(page).getByTestId('setting-interval').click();
   await expect(page.getByTestId('interval-sheet')).toBeVisible();
 
   await page.goBack();
   await expect(page.getByTestId('interval-sheet')).toBeHidden();
   expect(await stack(page)).toEqual(['/', '/dictation?id=101&sound=1']);
-  await expect(top(page).getByTestId('course-title')).toBeVisible();
+  await expect(top(page).getByTestId('dictation-title')).toBeVisible();
 
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);

@@ -15,8 +15,8 @@ test('a course request carries the login header, reaches the demo service and is
   expect(request.postDataJSON()).toEqual({ course_id: 101, voice_id: 1 });
 
   // The title and the item count come from the reply's model, on a page laid out over the whole phone screen.
-  await expect(top(page).getByTestId('course-title')).toHaveText('春天的词语');
-  await expect(top(page).getByTestId('counter')).toHaveText(/\/5$/);
+  await expect(top(page).getByTestId('dictation-title')).toHaveText('春天的词语');
+  await expect(top(page).getByTestId('dictation-counter')).toHaveText(/\/5$/);
   await expect.poll(() => top(page).boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
   const calls = await demoCalls('v2/get_user_course_v2');
   expect(calls.length).toBeGreaterThan(0);
@@ -34,6 +34,6 @@ test('a malformed reply takes the error path: the page shows its retry view inst
   });
   await replied;
   await expect(top(page).getByTestId('network-error')).toBeVisible();
-  await expect(top(page).getByTestId('course-title')).toHaveCount(0);
+  await expect(top(page).getByTestId('dictation-title')).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { mediaHandlers } from './media.ts';
 import { textbookHandlers } from './textbooks.ts';
 import { ownCourseHandlers } from './own-courses.ts';
 import { audioCourseHandlers } from './audio-courses.ts';
+import { audioFirstHandlers } from './audio-first.ts';
 import { folderHandlers } from './folders.ts';
 import { dictationHandlers } from './dictation.ts';
 import { dictationMoreHandlers } from './dictation-more.ts';
@@ -16,6 +17,7 @@ import { recordHandlers } from './records.ts';
 import { profileHandlers } from './profile.ts';
 import { webHandlers } from './web.ts';
 import { feedbackHandlers } from './feedback.ts';
+import { recognitionHandlers } from './recognition.ts';
 
 export const handlers: RequestHandler[] = [
   ...coreHandlers,
@@ -27,7 +29,9 @@ export const handlers: RequestHandler[] = [
   ...profileHandlers,
   ...textbookHandlers,
   ...ownCourseHandlers,
+  ...recognitionHandlers,
   ...audioCourseHandlers,
+  ...audioFirstHandlers,
   ...folderHandlers,
   // Before the fixture courses: it answers for created wrong-word courses and passes every other id on.
   ...wrongNotebookHandlers,

@@ -1,5 +1,5 @@
 // The text course authoring and recognition pages in the route tables.
-import { type FeatureRoutes, placeholderPage } from '../shell/feature_routes';
+import { type FeatureRoutes, lazyPage, placeholderPage } from '../shell/feature_routes';
 import { LoginRequiredMiddleware } from '../shell/middlewares';
 
 const login = LoginRequiredMiddleware;
@@ -12,6 +12,6 @@ export const authoringRoutes: FeatureRoutes = {
   '/edit_content': { page: placeholderPage('编辑内容', '这里将是勾选词语生成听写的页面'), guard: login },
   '/editContentV2': { page: placeholderPage('编辑内容', '这里将是编辑语文听写内容的页面'), guard: login },
   '/englishMaterialEditor': { page: placeholderPage('编辑内容', '这里将是编辑英语听写内容的页面'), guard: login },
-  '/take_picture_ocr': { page: placeholderPage('文字识别', '这里将是拍照识别文字的相机'), guard: login },
-  '/cropper_ocr': { page: placeholderPage('裁剪', '这里将是裁剪照片并识别文字的页面'), guard: login },
+  '/take_picture_ocr': { page: lazyPage(() => import('./capture/TextCaptureCameraPage')), guard: login },
+  '/cropper_ocr': { page: lazyPage(() => import('./capture/TextRecognitionCropPage')), guard: login },
 };

@@ -1,5 +1,5 @@
 // The own course and audio course pages in the route tables.
-import { type FeatureRoutes, lazyPage, placeholderPage } from '../shell/feature_routes';
+import { type FeatureRoutes, lazyPage } from '../shell/feature_routes';
 import { LoginRequiredMiddleware } from '../shell/middlewares';
 import { exposeForTests } from '../shell/test_hooks';
 
@@ -8,9 +8,9 @@ const login = LoginRequiredMiddleware;
 export const coursesRoutes: FeatureRoutes = {
   '/material': { page: lazyPage(() => import('./text/UserCourseDetailPage')), guard: login },
   '/materialV2Zh': { page: lazyPage(() => import('./text/OwnTextCoursePage')), guard: login },
-  '/record': { page: placeholderPage('录音', '这里将是录制音频听写的页面'), guard: login },
-  '/record_detail': { page: placeholderPage('录音详情', '这里将是录音听写的详情页'), guard: login },
-  '/after_record': { page: placeholderPage('编辑录音', '这里将是录音后填写标题和文字的页面'), guard: login },
+  '/record': { page: lazyPage(() => import('./audio_first/AudioCourseCreatePage')), guard: login },
+  '/record_detail': { page: lazyPage(() => import('./audio_first/AudioCourseDetailPage')), guard: login },
+  '/after_record': { page: lazyPage(() => import('./audio_first/RecordAudioCoursePage')), guard: login },
   '/audioRecordV2': { page: lazyPage(() => import('./audio/CreateRecordingPage')), guard: login },
   '/recordDetailV2': { page: lazyPage(() => import('./audio/AudioCoursePage')), guard: login },
   '/editorAudioV2': { page: lazyPage(() => import('./audio/AudioCourseEditPage')), guard: login },

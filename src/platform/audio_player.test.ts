@@ -41,6 +41,7 @@ describe('the web audio player', () => {
   it('plays a pre-loaded address on the element loaded for it, without another load', async () => {
     const { player, elements } = setup();
     await player.play('a.mp3');
+    elements()[0].dispatchEvent(new Event('playing'));
     player.preload('b.mp3');
     await vi.advanceTimersByTimeAsync(200);
     const ready = elements().find((el) => el.getAttribute('src') === 'b.mp3');
@@ -49,6 +50,19 @@ describe('the web audio player', () => {
     await player.play('b.mp3');
     expect(loads).toEqual(['a.mp3', 'b.mp3']);
     expect(ready!.paused).toBe(false);
+  });
+
+  it('makes the element of a pre-loaded address only once the current play sounds', async () => {
+    const { player, elements } = setup();
+    await player.play('a.mp3');
+    player.preload('b.mp3');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loads).toEqual(['a.mp3']);
+    elements()[0].dispatchEvent(new Event('playing'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loads).toEqual(['a.mp3']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(loads).toEqual(['a.mp3', 'b.mp3']);
   });
 
   it('a repeat of the same address starts the same element again from its beginning', async () => {
@@ -86,6 +100,49 @@ describe('the web audio player', () => {
     expect(states).toEqual(['playing']);
   });
 
+  it('a start after a failed load loads the address afresh, on a new element', async () => {
+    const { player, errors, elements, sounding } = setup();
+    player.setReleaseMode('stop');
+    playResult = () => Promise.reject(new DOMException('no source', 'NotSupportedError'));
+    await player.play('once.mp3');
+    const failed = elements()[0];
+    failed.dispatchEvent(new Event('error'));
+    expect(errors).toHaveLength(1);
+    playResult = () => Promise.resolve();
+    await player.play('once.mp3');
+    expect(loads).toEqual(['once.mp3', 'once.mp3']);
+    expect(elements()).not.toContain(failed);
+    expect(sounding()).toBeDefined();
+    expect(player.state).toBe('playing');
+  });
+
+  it('a pre-loaded element whose load failed is not the one played', async () => {
+    const { player, elements } = setup();
+    await player.play('a.mp3');
+    elements()[0].dispatchEvent(new Event('playing'));
+    player.preload('b.mp3');
+    await vi.advanceTimersByTimeAsync(200);
+    const ready = elements().find((el) => el.getAttribute('src') === 'b.mp3')!;
+    ready.dispatchEvent(new Event('error'));
+    await player.play('b.mp3');
+    expect(loads).toEqual(['a.mp3', 'b.mp3', 'b.mp3']);
+    expect(elements()).not.toContain(ready);
+  });
+
+  it('tells when the sound comes out: the element of the current play reports it, a left one does not', async () => {
+    const { player, elements } = setup();
+    let sounding = 0;
+    player.onSounding(() => sounding++);
+    await player.play('a.mp3');
+    const first = elements()[0];
+    expect(sounding).toBe(0);
+    first.dispatchEvent(new Event('playing'));
+    expect(sounding).toBe(1);
+    await player.play('b.mp3');
+    first.dispatchEvent(new Event('playing'));
+    expect(sounding).toBe(1);
+  });
+
   it('a play interrupted by a newer one is no failure', async () => {
     const { player, errors } = setup();
     playResult = () => Promise.reject(new DOMException('interrupted', 'AbortError'));
@@ -105,6 +162,7 @@ describe('the web audio player', () => {
   it('release lets every element go', async () => {
     const { player, elements } = setup();
     await player.play('a.mp3');
+    elements()[0].dispatchEvent(new Event('playing'));
     player.preload('b.mp3');
     await vi.advanceTimersByTimeAsync(200);
     player.release();

@@ -41,6 +41,8 @@ export interface AudioPlayer {
   onDuration(cb: (ms: number) => void): Unsubscribe;
   /** One report per failed play (a source that does not load or does not start); the player is then stopped. */
   onError(cb: (err: unknown) => void): Unsubscribe;
+  /** The sound has begun to come out, after a play or a resume (later than the playing state, which follows the call). */
+  onSounding(cb: () => void): Unsubscribe;
 }
 
 class Listeners<T> {
@@ -78,7 +80,12 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private current: HTMLAudioElement | null = null;
   private currentUrl = '';
   private readonly preloaded = new Map<string, HTMLAudioElement>();
+  /** Elements whose source failed: never played again, so a later play of their address loads it afresh. */
+  private readonly failed = new WeakSet<HTMLAudioElement>();
   private readonly pendingPreloads = new Set<string>();
+  private preloadTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The current play has begun to sound. */
+  private sounding = false;
   private rate = 1;
   private mode: ReleaseMode = 'release';
   private st: PlayerState = 'stopped';
@@ -89,6 +96,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly positionCbs = new Listeners<number>();
   private readonly durationCbs = new Listeners<number>();
   private readonly errorCbs = new Listeners<unknown>();
+  private readonly soundingCbs = new Listeners<void>();
   private detach: (() => void) | null = null;
 
   get state(): PlayerState {
@@ -103,6 +111,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private makeElement(url: string): HTMLAudioElement {
     const el = new Audio();
     el.preload = 'auto';
+    el.addEventListener('error', () => this.failed.add(el), { once: true });
     el.src = url;
     // In the document, so that its media events reach listeners on the document as well.
     audioHost()?.appendChild(el);
@@ -112,11 +121,19 @@ export class HtmlAudioPlayer implements AudioPlayer {
 
   preload(url: string): void {
     if (this.disposed || !url || url === this.currentUrl || this.preloaded.has(url) || this.pendingPreloads.has(url)) return;
-    // Made a moment later, so that the element being started now is not held up by the next one's set-up.
+    // Made once the element being started now sounds, and a moment later still, so that its start is not held up by
+    // the next one's set-up (on a slow phone a start takes longer than any fixed delay).
     this.pendingPreloads.add(url);
-    setTimeout(() => {
-      if (!this.pendingPreloads.delete(url)) return;
-      this.preloadNow(url);
+    if (this.sounding || !this.current) this.schedulePreloads();
+  }
+
+  private schedulePreloads(): void {
+    if (this.preloadTimer !== undefined) return;
+    this.preloadTimer = setTimeout(() => {
+      this.preloadTimer = undefined;
+      const urls = [...this.pendingPreloads];
+      this.pendingPreloads.clear();
+      urls.forEach((u) => this.preloadNow(u));
     }, PRELOAD_DELAY_MS);
   }
 
@@ -155,12 +172,20 @@ export class HtmlAudioPlayer implements AudioPlayer {
     const onPause = () => {
       if (token === this.playToken && this.st === 'playing' && el.paused && !el.ended) this.setState('paused');
     };
+    const onPlaying = () => {
+      if (token !== this.playToken) return;
+      this.sounding = true;
+      if (this.pendingPreloads.size > 0) this.schedulePreloads();
+      this.soundingCbs.emit();
+    };
     el.addEventListener('ended', onEnded);
     el.addEventListener('pause', onPause);
     el.addEventListener('timeupdate', onTime);
     el.addEventListener('durationchange', onDuration);
     el.addEventListener('error', onError);
+    el.addEventListener('playing', onPlaying);
     this.detach = () => {
+      el.removeEventListener('playing', onPlaying);
       el.removeEventListener('ended', onEnded);
       el.removeEventListener('pause', onPause);
       el.removeEventListener('timeupdate', onTime);
@@ -169,9 +194,14 @@ export class HtmlAudioPlayer implements AudioPlayer {
     };
   }
 
+  private usable(el: HTMLAudioElement): boolean {
+    return !this.failed.has(el) && !el.error;
+  }
+
   private fail(err: unknown): void {
     if (this.errorReported) return;
     this.errorReported = true;
+    if (this.current) this.failed.add(this.current);
     this.current?.pause();
     // Stopped without a report: the owner hears of it through onError alone.
     this.st = 'stopped';
@@ -182,16 +212,21 @@ export class HtmlAudioPlayer implements AudioPlayer {
     if (this.disposed) return;
     const token = ++this.playToken;
     this.errorReported = false;
+    this.sounding = false;
     let el: HTMLAudioElement;
     let left: [HTMLAudioElement, string] | null = null;
-    if (this.current && url === this.currentUrl) {
+    if (this.current && url === this.currentUrl && this.usable(this.current)) {
       el = this.current;
       el.pause();
       el.currentTime = 0;
     } else {
-      const ready = this.preloaded.get(url);
+      let ready = this.preloaded.get(url);
       this.preloaded.delete(url);
       this.pendingPreloads.delete(url);
+      if (ready && !this.usable(ready)) {
+        this.dropElement(ready);
+        ready = undefined;
+      }
       if (this.current) left = [this.current, this.currentUrl];
       el = ready ?? this.makeElement(url);
       if (ready && ready.currentTime !== 0) ready.currentTime = 0;
@@ -216,7 +251,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   // moment, so that it does not compete with the start of the element that takes over.
   private keepOrDrop(el: HTMLAudioElement, url: string): void {
     el.pause();
-    if (!url || this.preloaded.has(url)) return this.dropElement(el);
+    if (!url || this.preloaded.has(url) || !this.usable(el)) return this.dropElement(el);
     this.preloaded.set(url, el);
     setTimeout(() => {
       if (this.preloaded.get(url) === el && el.currentTime !== 0) el.currentTime = 0;
@@ -276,6 +311,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.positionCbs.clear();
     this.durationCbs.clear();
     this.errorCbs.clear();
+    this.soundingCbs.clear();
   }
 
   seek(ms: number): void {
@@ -302,6 +338,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
   onError(cb: (err: unknown) => void): Unsubscribe {
     return this.errorCbs.add(cb);
+  }
+  onSounding(cb: () => void): Unsubscribe {
+    return this.soundingCbs.add(cb);
   }
 }
 

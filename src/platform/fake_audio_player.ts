@@ -10,6 +10,8 @@ export type FakePlayerCall =
   | { op: 'preload'; url: string; opts?: PreloadOptions };
 
 export class FakeAudioPlayer implements AudioPlayer {
+  /** Off: a play only reports playing, and the test says when the sound comes out (`sound`). */
+  soundsAtOnce = true;
   calls: FakePlayerCall[] = [];
   rate = 1;
   url = '';
@@ -20,6 +22,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly positionCbs = new Set<(ms: number) => void>();
   private readonly durationCbs = new Set<(ms: number) => void>();
   private readonly errorCbs = new Set<(e: unknown) => void>();
+  private readonly soundingCbs = new Set<() => void>();
 
   get state(): PlayerState {
     return this.st;
@@ -40,6 +43,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.url = url;
     this.positionMs = 0;
     this.report('playing');
+    if (this.soundsAtOnce) this.sound();
   }
   pause(): void {
     this.calls.push({ op: 'pause' });
@@ -47,7 +51,15 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   resume(): void {
     this.calls.push({ op: 'resume' });
-    if (this.st === 'paused') this.report('playing');
+    if (this.st === 'paused') {
+      this.report('playing');
+      if (this.soundsAtOnce) this.sound();
+    }
+  }
+
+  /** The sound of the current play comes out. */
+  sound(): void {
+    for (const cb of [...this.soundingCbs]) cb();
   }
   stop(): void {
     this.calls.push({ op: 'stop' });
@@ -64,6 +76,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.positionCbs.clear();
     this.durationCbs.clear();
     this.errorCbs.clear();
+    this.soundingCbs.clear();
   }
   seek(ms: number): void {
     this.calls.push({ op: 'seek', ms });
@@ -83,6 +96,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** The current sound reaches its end. */
   complete(): void {
     if (this.st !== 'playing') throw new Error(`cannot complete while ${this.st}`);
+    this.report('completed');
+  }
+  /** The end of the sound reported just after a pause (the pause crossed the end of the recording). */
+  completeAfterPause(): void {
+    if (this.st !== 'paused') throw new Error(`cannot complete late while ${this.st}`);
     this.report('completed');
   }
   /** The current sound fails to load or play. */
@@ -113,5 +131,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   onError(cb: (e: unknown) => void) {
     this.errorCbs.add(cb);
     return () => void this.errorCbs.delete(cb);
+  }
+  onSounding(cb: () => void) {
+    this.soundingCbs.add(cb);
+    return () => void this.soundingCbs.delete(cb);
   }
 }

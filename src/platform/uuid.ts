@@ -3,7 +3,8 @@ import { prefs } from '../data/preferences';
 
 const KEY = 'device_uuid';
 
-function randomUuid(): string {
+/** A new random version-4 UUID. */
+export function randomUuid(): string {
   const c = globalThis.crypto;
   if (c && typeof c.randomUUID === 'function') return c.randomUUID();
   const b = new Uint8Array(16);

@@ -6,10 +6,10 @@ import { Section, useObservable, usePageController } from '../../shell/controlle
 import { asset } from '../../shell/elements/assets';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
+import { takeOnePhoto } from '../../shell/elements/PhotoCapture';
 import { navigator, usePageRoute } from '../../shell/navigator';
 import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 import { ContentFeedbackController, MAX_CONTENT, MAX_PHOTOS, pickAlbumPhotos, type PickedPhoto } from './ContentFeedbackController';
-import { takeOnePhoto } from './photo_capture';
 import './content_feedback.css';
 
 type PhotoChoice = 'camera' | 'album';

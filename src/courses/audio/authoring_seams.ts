@@ -1,34 +1,25 @@
 // What the audio course forms borrow from other features: the recognition road (camera, crop, recognised text), the
-// one-picture camera, the album and the folder picker. Kept in one place so the pages change nothing when those pages move.
-import { camera } from '../../platform/camera';
-import { takeOnePhoto } from '../../account/content_feedback/photo_capture';
+// one-picture camera, the album and the folder picker.
+import { addPicturesFrom, recognizeText as recognizeWithCamera } from '../../authoring';
 import type { FolderItem } from '../../data/models/folder';
 import { showFolderPickerSheet } from '../../home';
-import { navigateWithParams } from '../../shell/navigator';
 
 /** "ocr" printed text, "nit" words marked with a highlighter. */
 export type AudioRecognitionMethod = 'ocr' | 'nit';
 
-const TEXT_CAPTURE_ROUTE = '/take_picture_ocr';
-
-/** The recognised text when the camera road ended with [1, text]; undefined for anything else. */
-export function recognisedText(result: unknown): string | undefined {
-  return Array.isArray(result) && result[0] === 1 && typeof result[1] === 'string' ? result[1] : undefined;
-}
-
 /** Opens the text-capture camera in `method` and waits for it: the recognised text, or undefined. */
-export async function recognizeText(method: AudioRecognitionMethod): Promise<string | undefined> {
-  return recognisedText(await navigateWithParams(TEXT_CAPTURE_ROUTE, { method }));
+export function recognizeText(method: AudioRecognitionMethod): Promise<string | undefined> {
+  return recognizeWithCamera(method);
 }
 
 /** One still picture from the in-app camera; undefined when none was taken. */
-export function takePicture(): Promise<Blob | undefined> {
-  return takeOnePhoto();
+export async function takePicture(): Promise<Blob | undefined> {
+  return (await addPicturesFrom('camera', 1))[0];
 }
 
 /** Up to `max` album pictures in the album's order; empty when cancelled. */
-export function pickAlbumPictures(max: number): Promise<File[]> {
-  return camera.pickImages(max);
+export function pickAlbumPictures(max: number): Promise<Blob[]> {
+  return addPicturesFrom('album', max);
 }
 
 /** The folder picker over the page's own rows: the tapped row's index, or undefined. */

@@ -1,33 +1,35 @@
 // Route "dictation_for_audio" {id}: an audio course played from start to end with a position slider.
-import { useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Slider } from 'antd-mobile';
 import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
-import { DictatingAnimation } from '../dictation/DictatingAnimation';
+import { DictatingAnimation } from '../engine_page/DictatingAnimation';
+import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { SettingSpeedSheet, rateLabel } from '../settings';
-import { defaultPlayerServices } from '../wrong/default_player_services';
 import { AudioCourseDictationController } from './AudioCourseDictationController';
 import './audio_course.css';
 
 export default function AudioCourseDictationPage() {
   const { params } = usePageRoute();
   const c = usePageController(() => new AudioCourseDictationController(params.id ?? '', defaultPlayerServices()));
+  // The opening steps start with the page's commit, before its first paint.
+  useLayoutEffect(() => c.begin(), [c]);
   const [speedOpen, setSpeedOpen] = useState(false);
   const e = c.engine;
   return (
     <div className="hf-audio-page">
       <BackAppBar title="播放录音" />
-      <Section id="screen" of={c}>
+      <Section id="animation" of={c}>
+        {() => <DictatingAnimation running={e.running} />}
+      </Section>
+      <Section id="title" of={c}>
         {() => (
-          <>
-            <DictatingAnimation running={e.animating} />
-            <div className="hf-audio-title" data-testid="audio-title">
-              {c.courseTitle}
-            </div>
-          </>
+          <div className="hf-audio-title" data-testid="audio-title">
+            {c.courseTitle}
+          </div>
         )}
       </Section>
       <Section id="position" of={c}>
@@ -51,25 +53,33 @@ export default function AudioCourseDictationPage() {
           );
         }}
       </Section>
-      <Section id="screen" of={c}>
-        {() => (
-          <div className="hf-audio-controls">
-            <button type="button" className="hf-audio-btn" aria-label="拍照留存" onClick={() => void c.takePhoto()}>
-              <img src={asset('icon_camera.png')} alt="" width={28} height={28} />
+      <div className="hf-audio-controls">
+        <button type="button" className="hf-audio-btn" aria-label="拍照留存" onClick={() => void c.takePhoto()}>
+          <img src={asset('icon_camera.png')} alt="" width={28} height={28} />
+        </button>
+        <Section id="transport" of={c}>
+          {() => (
+            <button type="button" className="hf-audio-btn hf-audio-play" aria-label={e.running ? '暂停' : '播放'} onClick={() => e.togglePlayPause()}>
+              <img src={asset(e.running ? 'icon_dictation_pause.png' : 'icon_dictation_play.png')} alt="" width={56} height={56} />
             </button>
-            <button type="button" className="hf-audio-btn hf-audio-play" aria-label={e.lastPlayerState === 'playing' ? '暂停' : '播放'} onClick={() => c.togglePlayPause()}>
-              <img src={asset(e.lastPlayerState === 'playing' ? 'icon_dictation_pause.png' : 'icon_dictation_play.png')} alt="" width={56} height={56} />
-            </button>
+          )}
+        </Section>
+        <Section id="settings" of={c}>
+          {() => (
             <button type="button" className="hf-audio-btn hf-audio-speed" aria-label="整体倍速" data-testid="audio-speed" onClick={() => setSpeedOpen(true)}>
               x{rateLabel(e.speedIndex)}
             </button>
+          )}
+        </Section>
+        <Section id="transport" of={c}>
+          {() => (
             <button type="button" className="hf-audio-btn" aria-label="循环播放" aria-pressed={e.loopOn} onClick={() => e.toggleLoop()}>
               <img src={asset(e.loopOn ? 'icon_recycle_selected.png' : 'icon_recycle_default.png')} alt="" width={28} height={28} />
             </button>
-          </div>
-        )}
-      </Section>
-      <Section id="screen" of={c}>
+          )}
+        </Section>
+      </div>
+      <Section id="sheets" of={c}>
         {() => <SettingSpeedSheet visible={speedOpen} value={e.speedIndex} onChosen={(v) => e.onSpeedChosen(v)} onClose={() => setSpeedOpen(false)} />}
       </Section>
     </div>

@@ -1,273 +1,318 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
-import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
-import { prefs } from '../../data/preferences';
-import { FakeAudioPlayer } from '../../platform/fake_audio_player';
-import { realClock } from '../../platform/clock';
-import { FakeWakeLock } from '../../platform/wake_lock';
 import { registerController, removeController } from '../../shell/controller';
-import { eventBus } from '../../shell/event_bus';
-import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
+import { fakeServices, settle, type FakeServices } from '../engine_page/player_services.testing';
 import { UserCourseDictationController } from './UserCourseDictationController';
 
-const toasts = vi.hoisted(() => [] as string[]);
-const routes = vi.hoisted(() => ({ opened: [] as Array<[string, Record<string, string>]>, result: undefined as unknown }));
-vi.mock('../../shell/navigator', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../shell/navigator')>();
-  return {
-    ...real,
-    navigateWithParams: async (path: string, params: Record<string, string>) => {
-      routes.opened.push([path, params]);
-      return routes.result;
-    },
-  };
-});
-vi.mock('../../shell/dialogs', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../shell/dialogs')>();
-  return { ...real, showToast: (t: string) => void toasts.push(t) };
-});
-
-interface Call {
-  path: string;
-  body: Record<string, unknown>;
-}
-
-async function demoCalls(path: string): Promise<Call[]> {
-  const res = await fetch(`${location.origin}/__demo/calls`);
-  return ((await res.json()) as Call[]).filter((c) => c.path === path);
-}
-
-const tick = (ms = 10) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
-    if (check()) return;
-    await tick(5);
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-let open: UserCourseDictationController[] = [];
-
-function openPage(id: string, sound: string) {
-  const players: FakeAudioPlayer[] = [];
-  const wakeLock = new FakeWakeLock();
-  const c = new UserCourseDictationController(id, sound, {
-    createPlayer: () => {
-      const p = new FakeAudioPlayer();
-      players.push(p);
-      return p;
-    },
-    clock: realClock,
-    wakeLock,
-  });
-  registerController(c);
-  c.open();
-  open.push(c);
-  return { c, main: players[0], players, wakeLock };
-}
-
-beforeEach(() => void render(createElement(OverlayHost)));
-
+let opened: UserCourseDictationController[] = [];
 afterEach(() => {
-  clearOverlaysForTests();
-  open.forEach((c) => removeController(c));
-  open = [];
-  toasts.length = 0;
-  routes.opened = [];
-  routes.result = undefined;
-  document.body.innerHTML = '';
+  opened.forEach(removeController);
+  opened = [];
 });
+
+function openPage(id: string, sound: string, prepare: (s: FakeServices) => void = () => undefined) {
+  const s = fakeServices();
+  prepare(s);
+  const c = registerController(new UserCourseDictationController(id, sound, s));
+  opened.push(c);
+  return { s, c, e: c.engine, main: s.players[0], clock: s.clock };
+}
+
+async function playing(id = '101', sound = '1', prepare?: (s: FakeServices) => void) {
+  const page = openPage(id, sound, prepare);
+  await settle();
+  return page;
+}
 
 describe('loading the course', () => {
-  it('plays the first item at the stored speed even when the settings come in after the list', async () => {
-    await prefs.setString('token', 'tok');
-    await prefs.setDouble('dictation_settings_rate', 4);
-    const getInt = prefs.getInt.bind(prefs);
-    const slow = vi.spyOn(prefs, 'getInt').mockImplementation(async (key: string) => {
-      await tick(400);
-      return getInt(key);
-    });
-    try {
-      const { main } = openPage('101', '1');
-      await until(() => main.played.length === 1, 'the first item');
-      expect(main.rate).toBe(1.5);
-    } finally {
-      slow.mockRestore();
-    }
+  it('asks for the course in the chosen voice under the plain box, plays its first item and reports the play', async () => {
+    const { s, c, e, main } = await playing('101', '2');
+    expect(s.posts).toEqual([{ path: 'v2/get_user_course_v2', body: { course_id: 101, voice_id: 2 } }]);
+    expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
+    expect(c.courseTitle).toBe('春天的词语');
+    expect(e.itemCount).toBe(5);
+    expect(main.played[0]).toMatch(/\/demo-media\/c101-1-v2\.mp3$/);
+    expect(s.reports).toEqual([{ id: 101, type: 'text' }]);
+    expect(s.channelTitles.at(-1)).toBe('春天的词语');
   });
 
-  it('asks for the course in the chosen voice, plays its first item and reports the play', async () => {
-    await prefs.setString('token', 'tok');
-    const { c, main } = openPage('101', '2');
-    await until(() => main.played.length === 1, 'the first play');
-    expect(await demoCalls('v2/get_user_course_v2')).toMatchObject([{ body: { course_id: 101, voice_id: 2 } }]);
-    expect(c.courseTitle).toBe('春天的词语');
-    expect(c.engine.itemCount).toBe(5);
-    expect(main.played[0]).toMatch(/\/demo-media\/c101-1-v2\.mp3$/);
-    await tick(20);
-    expect(await demoCalls('play_user_course')).toMatchObject([{ body: { course_id: 101, type: 'text' } }]);
+  it('plays the first item at the stored speed even when the settings come in after the list', async () => {
+    let release!: () => void;
+    const { main } = openPage('101', '1', (s) => {
+      s.stored.settings = [3, 0, 4];
+      release = s.holdSettings();
+    });
+    await settle();
+    expect(main.played).toEqual([]);
+    release();
+    await settle();
+    expect(main.played).toHaveLength(1);
+    expect(main.calls.findIndex((x) => x.op === 'rate' && x.rate === 1.5)).toBeLessThan(main.calls.findIndex((x) => x.op === 'play'));
   });
 
   it('plays "http://" addresses in their https form', async () => {
-    await prefs.setString('token', 'tok');
-    const { main } = openPage('105', '1');
-    await until(() => main.played.length === 1, 'the first play');
+    const { main } = await playing('105');
     expect(main.played[0]).toMatch(/^https:\/\/[^/]+\/demo-media\/c105-1-v1\.mp3$/);
   });
 
   it('a reply with another code shows its message and plays nothing', async () => {
-    await prefs.setString('token', 'tok');
-    const { c, main } = openPage('999', '1');
-    await until(() => toasts.length > 0, 'the toast');
-    expect(toasts).toEqual(['课程不存在']);
+    const { s, c, e, main } = await playing('999');
+    expect(s.toasts).toEqual(['课程不存在']);
     expect(main.played).toEqual([]);
-    expect(c.engine.phase).toBe('loading');
+    expect(e.phase).toBe('loading');
     expect(c.loadFailed).toBe(false);
+    expect(s.reports).toEqual([]);
   });
 
-  it('a transport failure offers a retry, which loads the course', async () => {
-    await prefs.setString('token', 'tok');
+  it('a request without a reply offers the retry view; one retry at a time loads the course', async () => {
     server.use(http.post('*/quorvandict/v2/get_user_course_v2', () => HttpResponse.error(), { once: true }));
-    const { c, main } = openPage('101', '1');
-    await until(() => c.loadFailed, 'the failure');
+    const { s, c, main } = await playing();
+    expect(c.loadFailed).toBe(true);
+    expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
     expect(main.played).toEqual([]);
-    await c.loadUserCoursePlaylist();
+    c.retry();
+    c.retry();
     expect(c.loadFailed).toBe(false);
+    await settle();
+    expect(s.posts).toHaveLength(2);
     expect(main.played).toHaveLength(1);
   });
 
   it.each([
     ['id', 'abc', '1'],
     ['voice', '101', ''],
-  ])('a %s that is not a whole number sends nothing', async (_what, id, sound) => {
-    await prefs.setString('token', 'tok');
-    openPage(id, sound);
-    await tick(30);
-    expect(await demoCalls('v2/get_user_course_v2')).toEqual([]);
+  ])('a %s that is not a whole number sends nothing; the box only flashes', async (_what, id, sound) => {
+    const { s, e } = await playing(id, sound);
+    expect(s.posts).toEqual([]);
+    expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
+    expect(`${e.counterPosition}/${e.itemCount}`).toBe('0/0');
+  });
+});
+
+describe('opening', () => {
+  it('runs its steps once, however often the page starts them', async () => {
+    let reads = 0;
+    const { s, c } = openPage('101', '1', (s) => {
+      const read = s.readSettings;
+      s.readSettings = () => (reads++, read());
+    });
+    c.begin();
+    c.begin();
+    await settle();
+    expect(reads).toBe(1);
+    expect(s.posts).toHaveLength(1);
+    expect(s.players).toHaveLength(1);
+  });
+});
+
+describe('until the first item sounds', () => {
+  it('leaves the panel out and redraws nothing; both follow the sound', async () => {
+    let redraws = 0;
+    const { s, c, main } = await playing('101', '1', (s) => {
+      s.soundLater = true;
+      s.afterFrame = (fn) => {
+        redraws++;
+        fn();
+      };
+    });
+    expect(main.played).toHaveLength(1);
+    expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
+    expect(c.panelShown).toBe(false);
+    const before = redraws;
+    c.engine.onSpeedChosen(3);
+    expect(redraws).toBe(before);
+    main.sound();
+    expect(c.panelShown).toBe(true);
+    expect(redraws).toBe(before + 1);
   });
 
-  it('a reply after the page closed is dropped', async () => {
-    await prefs.setString('token', 'tok');
-    const { c, main } = openPage('101', '1');
+  it.each([
+    ['fails', (p: FakeServices) => p.players[0].fail()],
+    ['is paused', (p: FakeServices) => p.channel!(101)],
+    ['takes too long', (p: FakeServices) => p.clock.advance(1500)],
+  ])('a first item that %s ends the wait at once', async (_n, act) => {
+    const { s, c } = await playing('101', '1', (s) => void (s.soundLater = true));
+    act(s);
+    expect(c.panelShown).toBe(true);
+  });
+});
+
+describe('a page that closed', () => {
+  it('drops a reply that arrives after it closed: nothing plays, no message, no report, the box is gone', async () => {
+    let release!: () => void;
+    const { s, c, main } = openPage('999', '1', (s) => void (release = s.holdReplies()));
+    await settle();
     removeController(c);
-    await tick(50);
+    release();
+    await settle();
+    expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
+    expect(s.toasts).toEqual([]);
     expect(main.played).toEqual([]);
+  });
+
+  it('drops the list when the settings arrive after it closed: no play and no report', async () => {
+    let release!: () => void;
+    const { s, c, main } = openPage('101', '1', (s) => void (release = s.holdSettings()));
+    await settle();
+    removeController(c);
+    release();
+    await settle();
+    expect(main.played).toEqual([]);
+    expect(s.reports).toEqual([]);
+  });
+
+  it('takes no keep-awake switch and makes no players when the stored user arrives after it closed', async () => {
+    let release!: () => void;
+    const { s, c } = openPage('101', '1', (s) => {
+      s.stored.screenLock = true;
+      release = s.holdScreenLock();
+    });
+    await settle();
+    removeController(c);
+    release();
+    await settle();
+    expect(s.wakeLock.on).toBe(false);
+    expect(s.players).toHaveLength(1);
+  });
+
+  it('shows no finish window when the list ended just before it closed', async () => {
+    const { s, c, e, main, clock } = await playing('103', '1', (s) => void (s.stored.settings = [0, 0, 2]));
+    main.complete();
+    clock.advance(0);
+    main.complete();
+    expect(e.phase).toBe('ended');
+    removeController(c);
+    await settle();
+    expect(s.finishWindows).toEqual([]);
+  });
+
+  it('stores nothing when the first-use dialog is answered after it closed', async () => {
+    const { s, c } = await playing();
+    let answer!: (a: { shown: boolean; answer?: boolean }) => void;
+    s.tipAnswers = [new Promise((r) => (answer = r))];
+    const tap = c.toggleLockControl();
+    removeController(c);
+    answer({ shown: true, answer: true });
+    await tap;
+    expect(s.stored.screenLock).toBe(false);
+  });
+
+  it('leaves the lock screen empty, also when a redraw was still due', async () => {
+    const { s, c, e } = await playing();
+    let frame: (() => void) | undefined;
+    s.afterFrame = (fn) => void (frame = fn);
+    e.onSpeedChosen(3);
+    removeController(c);
+    frame?.();
+    expect(s.channelTitles.at(-1)).toBe('');
   });
 });
 
 describe('a dictation to its end', () => {
-  it('posts exactly one write record, emits its events and shows the finish window', async () => {
-    await prefs.setString('token', 'tok');
-    await prefs.setInt('dictation_settings_interval', 0);
-    const heard: string[] = [];
-    const onEvent = (n: string) => () => heard.push(n);
-    const handlers = ['refresh material', 'my_study_list'].map((n) => [n, onEvent(n)] as const);
-    handlers.forEach(([n, h]) => eventBus.on(n, h));
-    const { c, main } = openPage('103', '1');
-    await until(() => main.played.length === 1 && c.engine.intervalSeconds === 0, 'the start');
+  it('posts one write record, shows the finish window, and a replay posts nothing more', async () => {
+    const { s, e, main, clock } = await playing('103', '1', (s) => void (s.stored.settings = [0, 0, 2]));
     main.complete();
-    await until(() => main.played.length === 2, 'the second item');
+    clock.advance(0);
     main.complete();
-    await until(() => document.querySelector('[data-testid="finish-window"]') !== null, 'the finish window');
-    await tick(30);
-    expect(await demoCalls('upload_write_record')).toMatchObject([{ body: { course_id: 103 } }]);
-    expect(heard.filter((n) => n === 'refresh material')).toHaveLength(1);
-    expect(c.engine.phase).toBe('ended');
-    handlers.forEach(([n, h]) => eventBus.off(n, h));
+    await settle();
+    expect(s.writeRecords).toEqual([{ kind: 'text', id: '103' }]);
+    expect(s.finishWindows).toEqual([{ courseId: '103', language: 'zh' }]);
+    expect(e.phase).toBe('ended');
+    expect(e.counterPosition).toBe(1);
+    e.togglePlayPause();
+    main.complete();
+    clock.advance(0);
+    main.complete();
+    await settle();
+    expect(s.writeRecords).toHaveLength(1);
   });
 
   it('without the finish-window flag the list only stops', async () => {
-    await prefs.setString('token', 'tok');
-    await prefs.setInt('dictation_settings_interval', 0);
-    await prefs.setBool('showDictationFinishWindow', false);
-    const { c, main } = openPage('103', '1');
-    await until(() => main.played.length === 1, 'the start');
+    const { s, e, main, clock } = await playing('103', '1', (s) => {
+      s.stored.settings = [0, 0, 2];
+      s.stored.showFinishWindow = false;
+    });
     main.complete();
-    await until(() => main.played.length === 2, 'the second item');
+    clock.advance(0);
     main.complete();
-    await tick(30);
-    expect(c.engine.phase).toBe('ended');
-    expect(document.querySelector('[data-testid="finish-window"]')).toBeNull();
-  });
-});
-
-describe('settings and the child key', () => {
-  it('opens with the stored settings and stores the changed ones when left by back', async () => {
-    await prefs.setInt('dictation_settings_interval', 7);
-    await prefs.setInt('dictation_settings_repeat', 1);
-    await prefs.setDouble('dictation_settings_rate', 3);
-    const { c } = openPage('101', '1');
-    await until(() => c.engine.intervalSeconds === 7, 'the settings');
-    expect([c.engine.repeatSetting, c.engine.repeatsLeft, c.engine.speedIndex]).toEqual([1, 1, 3]);
-    c.engine.onIntervalChosen(12);
-    c.engine.onRepeatChosen(2);
-    c.engine.onSpeedChosen(0);
-    const close = vi.fn();
-    c.saveDictationSettingsOnLeave(close);
-    expect(close).toHaveBeenCalled();
-    await tick(10);
-    expect([await prefs.getInt('dictation_settings_interval'), await prefs.getInt('dictation_settings_repeat'), await prefs.getDouble('dictation_settings_rate')]).toEqual([12, 2, 0]);
+    await settle();
+    expect(e.phase).toBe('ended');
+    expect(s.finishWindows).toEqual([]);
   });
 
-  it('with nobody signed in the child key flips on the page and stores nothing', async () => {
-    await prefs.setBool('show_click_screen_lock', false);
-    const { c } = openPage('101', '1');
-    expect(c.childKeyOn).toBe(true);
-    await c.toggleChildKey();
-    await tick(10);
-    expect(c.childKeyOn).toBe(false);
-    expect(await prefs.has('screenLock')).toBe(false);
+  it('with the dictation check on, the end of the list opens the check for the course and no window', async () => {
+    const { s, c, main, clock } = await playing('103', '1', (s) => void (s.stored.settings = [0, 0, 2]));
+    c.toggleListenCheck();
+    expect(s.helps).toBe(1);
+    main.complete();
+    clock.advance(0);
+    main.complete();
+    await settle();
+    expect(s.navigations).toEqual([{ path: 'generate_wrong_note', params: { id: '103' } }]);
+    expect(s.finishWindows).toEqual([]);
   });
 
-  it('a signed-in user: the page follows the stored setting, makes the extra players, and a flip is stored', async () => {
-    await prefs.setString('token', 'tok');
-    await prefs.setBool('screenLock', true);
-    await prefs.setBool('show_click_screen_lock', false);
-    const { c, players, wakeLock, main } = openPage('101', '1');
-    await until(() => main.played.length === 1, 'the start');
-    expect(players).toHaveLength(6);
-    expect(wakeLock.on).toBe(true);
-    await c.toggleChildKey();
-    await tick(10);
-    expect(c.childKeyOn).toBe(false);
-    expect(await prefs.getBool('screenLock')).toBe(false);
+  it('closing the page closes its finish window', async () => {
+    const { s, c, main, clock } = await playing('103', '1', (s) => void (s.stored.settings = [0, 0, 2]));
+    main.complete();
+    clock.advance(0);
+    main.complete();
+    await settle();
     removeController(c);
-    expect(wakeLock.on).toBe(false);
+    expect(s.finishWindowsClosed).toBe(1);
   });
 });
 
-describe('routes out of the page', () => {
-  it('with the dictation check on, the end of the list pauses every player and opens the check for the course', async () => {
-    await prefs.setString('token', 'tok');
-    await prefs.setBool('screenLock', true);
-    await prefs.setInt('dictation_settings_interval', 0);
-    await prefs.setBool('dictation_listen_help', false);
-    const { c, main, players } = openPage('103', '1');
-    await until(() => main.played.length === 1 && players.length === 6, 'the start');
-    await c.toggleListenCheck();
-    main.complete();
-    await until(() => main.played.length === 2, 'the second item');
-    main.complete();
-    await until(() => routes.opened.length > 0, 'the check');
-    expect(routes.opened).toEqual([['generate_wrong_note', { id: '103' }]]);
-    expect(players.slice(1).every((p) => p.calls.some((x) => x.op === 'pause'))).toBe(true);
-    expect(document.querySelector('[data-testid="finish-window"]')).toBeNull();
+describe('settings, the child key and the photo', () => {
+  it('opens with the stored settings and stores the changed ones when left by back', async () => {
+    const { s, e, c } = await playing('101', '1', (s) => void (s.stored.settings = [7, 1, 3]));
+    expect([e.intervalSeconds, e.repeatSetting, e.repeatsLeft, e.speedIndex]).toEqual([7, 1, 1, 3]);
+    e.onIntervalChosen(12);
+    e.onRepeatChosen(2);
+    e.onSpeedChosen(0);
+    c.saveSettingsOnLeave();
+    expect(s.stored.written).toEqual([12, 2, 0]);
+  });
+
+  it('the child key: counted; its first-use dialog sets the answer, later taps flip; the players come at opening only', async () => {
+    const { s, c } = await playing('101', '1', (s) => void (s.stored.screenLock = true));
+    expect(c.childKeyOn).toBe(true);
+    expect(s.players).toHaveLength(6);
+    expect(s.wakeLock.on).toBe(true);
+    s.tipAnswers = [{ shown: true, answer: true }];
+    await c.toggleLockControl();
+    expect(c.childKeyOn).toBe(true); // "是" keeps it on
+    await c.toggleLockControl();
+    expect(c.childKeyOn).toBe(false);
+    expect(s.stored.screenLock).toBe(false);
+    expect(s.tips).toEqual(['childKey', 'childKey']);
+    expect(s.tracked).toEqual([16, 16]);
+    removeController(c);
+    expect(s.wakeLock.on).toBe(false);
   });
 
   it.each([
-    [1, true],
-    [undefined, false],
-  ])('the photo button: the camera page closing with %s shows the record hint: %s', async (result, shown) => {
-    const { c } = openPage('101', '1');
-    routes.result = result;
+    [1, 1],
+    [undefined, 0],
+  ])('the photo button: the camera page closing with %s shows the record hint %i times, 300 ms later', async (result, hints) => {
+    const { s, c, clock } = await playing();
+    s.navigationResult = result;
     await c.takePhoto();
-    expect(routes.opened).toEqual([['record_picture', { id: '101' }]]);
-    await tick(250);
-    expect(document.querySelector('[data-testid="record-hint"]')).toBeNull();
-    await tick(150);
-    expect(document.querySelector('[data-testid="record-hint"]') !== null).toBe(shown);
+    expect(s.navigations).toEqual([{ path: 'record_picture', params: { id: '101' } }]);
+    expect(s.tracked).toEqual([15]);
+    clock.advance(299);
+    expect(s.recordHints).toBe(0);
+    clock.advance(1);
+    expect(s.recordHints).toBe(hints);
+  });
+
+  it('the photo button: the page closed before the hint is due shows none', async () => {
+    const { s, c, clock } = await playing();
+    s.navigationResult = 1;
+    await c.takePhoto();
+    removeController(c);
+    clock.advance(1000);
+    expect(s.recordHints).toBe(0);
   });
 });

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
-import { realClock } from '../../platform/clock';
+import { FakeClock } from '../../platform/fake_clock';
 import { FakeWakeLock } from '../../platform/wake_lock';
-import { DictationEngine, PLAYER_ERROR_TEXT, shuffleInPlace } from './dictation_engine';
-import { type EnginePageOptions, tutorialPageOptions, userCoursePageOptions, wrongNotePageOptions } from './page_options';
+import { DictationEngine, PLAYER_ERROR_TEXT, shuffleInPlace, type EnginePart } from './dictation_engine';
+import { type EnginePageOptions, userCoursePageOptions } from './page_options';
 
 interface Item {
   audio: string;
@@ -15,8 +15,10 @@ const heard = (name: string) => `https://media.example/${name}.mp3`;
 function setup(opts: { items?: string[]; options?: EnginePageOptions; random?: () => number; interval?: number; repeat?: number } = {}) {
   const players: FakeAudioPlayer[] = [];
   const toasts: string[] = [];
-  const hooks = { onFirstListEnd: vi.fn(), onPlainEnd: vi.fn(), onListenCheckEnd: vi.fn() };
+  const refreshes: EnginePart[][] = [];
+  const hooks = { onStart: vi.fn(), onFirstListEnd: vi.fn(), onPlainEnd: vi.fn(), onListenCheckEnd: vi.fn() };
   const wakeLock = new FakeWakeLock();
+  const clock = new FakeClock();
   const engine = new DictationEngine<Item>({
     options: opts.options ?? userCoursePageOptions,
     audioOf: (i) => i.audio,
@@ -25,10 +27,10 @@ function setup(opts: { items?: string[]; options?: EnginePageOptions; random?: (
       players.push(p);
       return p;
     },
-    clock: realClock,
+    clock,
     wakeLock,
     toast: (t) => toasts.push(t),
-    refresh: () => undefined,
+    refresh: (parts) => refreshes.push([...parts]),
     hooks,
     random: opts.random,
   });
@@ -37,66 +39,72 @@ function setup(opts: { items?: string[]; options?: EnginePageOptions; random?: (
   const main = players[0];
   /** Names heard so far, in order. */
   const sounds = () => main.played.map((u) => u.replace(/^https?:\/\/media\.example\/(.*)\.mp3$/, '$1'));
-  return { engine, main, toasts, hooks, wakeLock, players, sounds };
+  return { engine, main, toasts, hooks, wakeLock, players, sounds, clock, refreshes };
 }
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('the dictation runs on by itself', () => {
   it('plays each item 1 + repeat times with the pause between every two plays, then posts one write record', () => {
-    const { engine, main, hooks, sounds } = setup({ repeat: 2, interval: 3 });
+    const { engine, main, hooks, sounds, clock } = setup({ repeat: 2, interval: 3 });
+    expect(engine.phase).toBe('idle');
     engine.startPlayback();
     for (let play = 1; play < 9; play++) {
       main.complete();
-      vi.advanceTimersByTime(2999);
+      expect(engine.phase).toBe('between');
+      clock.advance(2999);
       expect(main.played).toHaveLength(play); // still in the pause
-      vi.advanceTimersByTime(1);
+      clock.advance(1);
       expect(main.played).toHaveLength(play + 1);
+      expect(engine.phase).toBe('playing');
     }
     main.complete();
-    vi.advanceTimersByTime(60_000);
+    clock.advance(60_000);
     expect(sounds()).toEqual(['a', 'a', 'a', 'b', 'b', 'b', 'c', 'c', 'c']);
     expect(main.played.every((u) => u.startsWith('https://'))).toBe(true);
     expect(hooks.onFirstListEnd).toHaveBeenCalledTimes(1);
     expect(hooks.onPlainEnd).toHaveBeenCalledTimes(1);
     expect(engine.phase).toBe('ended');
+    expect(engine.running).toBe(false);
     expect(engine.counterPosition).toBe(1);
-    expect(engine.animating).toBe(false);
+    expect(clock.pending).toBe(0);
   });
 
-  it('with interval 0 plays the next item on the next turn of the event loop', () => {
-    const { engine, main, sounds } = setup({ interval: 0 });
+  it('with interval 0 plays the next item on the next turn', () => {
+    const { engine, main, sounds, clock } = setup({ interval: 0 });
     engine.startPlayback();
     main.complete();
     expect(engine.phase).toBe('between');
-    vi.advanceTimersByTime(0);
+    expect(sounds()).toEqual(['a']);
+    clock.advance(0);
     expect(sounds()).toEqual(['a', 'b']);
   });
 
   it('loops from the first item after the pause and posts no second write record', () => {
-    const { engine, main, hooks, sounds } = setup({ items: ['a', 'b'], interval: 1 });
+    const { engine, main, hooks, sounds, clock } = setup({ items: ['a', 'b'], interval: 1 });
     engine.toggleLoop();
     engine.startPlayback();
     for (let i = 0; i < 5; i++) {
       main.complete();
-      vi.advanceTimersByTime(1000);
+      clock.advance(1000);
     }
     expect(sounds()).toEqual(['a', 'b', 'a', 'b', 'a', 'b']);
     expect(hooks.onFirstListEnd).toHaveBeenCalledTimes(1);
     expect(hooks.onPlainEnd).not.toHaveBeenCalled();
   });
 
-  it('a completion reported while the recorded state is paused schedules nothing', () => {
-    const { engine, main } = setup();
+  it('a start after the end plays the whole list again without a second write record', () => {
+    const { engine, main, hooks, sounds, clock } = setup({ items: ['a', 'b'], interval: 0 });
     engine.startPlayback();
-    engine.handlePlayChannelCommand(101);
-    expect(engine.lastPlayerState).toBe('paused');
-    engine.onPlayerStateChanged('completed');
-    vi.advanceTimersByTime(60_000);
-    expect(engine.timerPending).toBe(false);
-    expect(main.played).toHaveLength(1);
-    expect(engine.lastPlayerState).toBe('paused');
+    main.complete();
+    clock.advance(0);
+    main.complete();
+    expect(engine.phase).toBe('ended');
+    expect(engine.playIntent).toBe(false);
+    engine.togglePlayPause();
+    main.complete();
+    clock.advance(0);
+    main.complete();
+    expect(sounds()).toEqual(['a', 'b', 'a', 'b']);
+    expect(hooks.onFirstListEnd).toHaveBeenCalledTimes(1);
   });
 
   it('loads the next item while the current one plays', () => {
@@ -104,31 +112,51 @@ describe('the dictation runs on by itself', () => {
     engine.startPlayback();
     expect(main.calls).toContainEqual({ op: 'preload', url: heard('b') });
   });
+
+  it('names what changed: a start and a pause the running state, a move the counter, a setting the settings', () => {
+    const { engine, main, refreshes, clock } = setup();
+    refreshes.length = 0;
+    engine.startPlayback();
+    expect(refreshes).toEqual([['running']]);
+    refreshes.length = 0;
+    main.complete();
+    expect(refreshes).toEqual([['counter']]);
+    refreshes.length = 0;
+    // The end of the pause starts the next item: nothing shown changes, so nothing is redrawn.
+    clock.advance(3000);
+    expect(refreshes).toEqual([]);
+    engine.pauseDictation();
+    expect(refreshes).toEqual([['running']]);
+    refreshes.length = 0;
+    engine.onSpeedChosen(3);
+    expect(refreshes).toEqual([['settings']]);
+  });
 });
 
 describe('controls', () => {
   it('pause in the gap cancels the timer, and a start replays the item that was due', () => {
-    const { engine, main, sounds } = setup();
+    const { engine, main, sounds, clock } = setup();
     engine.startPlayback();
     main.complete();
     engine.togglePlayPause();
-    expect(engine.timerPending).toBe(false);
-    vi.advanceTimersByTime(60_000);
+    expect(engine.phase).toBe('paused');
+    expect(clock.pending).toBe(0);
+    clock.advance(60_000);
     expect(sounds()).toEqual(['a']);
     engine.togglePlayPause();
     expect(sounds()).toEqual(['a', 'b']);
     main.complete();
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(sounds()).toEqual(['a', 'b', 'c']);
   });
 
   it('next in the gap: the pending timer plays the item after the one that was due', () => {
-    const { engine, main, sounds } = setup({ items: ['a', 'b', 'c', 'd'] });
+    const { engine, main, sounds, clock } = setup({ items: ['a', 'b', 'c', 'd'] });
     engine.startPlayback();
     main.complete();
     engine.nextItem();
     expect(engine.counterPosition).toBe(3);
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(sounds()).toEqual(['a', 'c']);
   });
 
@@ -146,34 +174,44 @@ describe('controls', () => {
   });
 
   it('native 101 then 100 continues the sequence by itself; every call is answered', () => {
-    const { engine, main, sounds } = setup();
+    const { engine, main, sounds, clock } = setup();
     engine.startPlayback();
     expect(engine.handlePlayChannelCommand(101)).toBe('goBackSuccess');
     expect(main.state).toBe('paused');
+    expect(engine.phase).toBe('paused');
     expect(engine.handlePlayChannelCommand(100)).toBe('goBackSuccess');
     expect(main.state).toBe('playing');
     main.complete();
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(sounds()).toEqual(['a', 'b']);
     expect(engine.handlePlayChannelCommand(104)).toBe('goBackSuccess');
     expect(sounds()).toEqual(['a', 'b', 'c']);
     expect(engine.handlePlayChannelCommand(7)).toBe('goBackSuccess');
   });
 
-  it('the on-screen button flips the wish to go on: after pause and start the sequence still runs', () => {
-    const { engine, main, sounds } = setup();
+  it('after a native pause a tap on play lets the dictation run on', () => {
+    const { engine, main, sounds, clock } = setup();
     engine.startPlayback();
+    engine.handlePlayChannelCommand(101);
     engine.togglePlayPause();
-    expect(engine.playIntent).toBe(false);
-    engine.togglePlayPause();
-    expect(engine.playIntent).toBe(true);
+    expect(engine.phase).toBe('playing');
     main.complete();
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(sounds()).toEqual(['a', 'b']);
   });
 
+  it('after shuffle a tap on play runs the new order on by itself', () => {
+    const { engine, main, sounds, clock } = setup({ random: () => 0 });
+    engine.startPlayback();
+    engine.toggleShuffle();
+    engine.togglePlayPause();
+    main.complete();
+    clock.advance(3000);
+    expect(sounds()).toEqual(['a', 'b', 'c']);
+  });
+
   it('a speed chosen while playing applies at once; chosen in the gap, from the next play', () => {
-    const { engine, main } = setup();
+    const { engine, main, clock } = setup();
     engine.startPlayback();
     expect(main.rate).toBe(1);
     engine.onSpeedChosen(4);
@@ -181,31 +219,32 @@ describe('controls', () => {
     main.complete();
     engine.onSpeedChosen(0);
     expect(main.rate).toBe(1.5);
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(main.rate).toBe(0.5);
   });
 
   it('an interval chosen applies from the next scheduling; a repeat count at once', () => {
-    const { engine, main, sounds } = setup();
+    const { engine, main, sounds, clock } = setup();
     engine.startPlayback();
     engine.onIntervalChosen(1);
     engine.onRepeatChosen(1);
     main.complete();
-    vi.advanceTimersByTime(1000);
+    clock.advance(1000);
     expect(sounds()).toEqual(['a', 'a']);
   });
 
   it('shuffle stops the sound; the next start plays the first item of the new order; off restores the service order', () => {
     // random() = 0 swaps the last item with the first each round: [a,b,c,d] -> [b,c,d,a]
-    const { engine, main, toasts, sounds } = setup({ items: ['a', 'b', 'c', 'd'], random: () => 0 });
+    const { engine, main, toasts, sounds, clock } = setup({ items: ['a', 'b', 'c', 'd'], random: () => 0 });
     engine.startPlayback();
     engine.nextItem();
     engine.toggleShuffle();
     expect(main.state).toBe('stopped');
+    expect(engine.phase).toBe('idle');
     expect(toasts).toEqual(['乱序播放开启']);
     expect(engine.currentIndex).toBe(0);
     expect(engine.playlist.map((i) => i.audio)).toEqual(['b', 'c', 'd', 'a'].map(addr));
-    vi.advanceTimersByTime(60_000);
+    clock.advance(60_000);
     expect(sounds()).toEqual(['a', 'b']);
     engine.startPlayback();
     expect(sounds()).toEqual(['a', 'b', 'b']);
@@ -214,6 +253,24 @@ describe('controls', () => {
     expect(engine.playlist.map((i) => i.audio)).toEqual(['a', 'b', 'c', 'd'].map(addr));
     engine.startPlayback();
     expect(sounds()).toEqual(['a', 'b', 'b', 'a']);
+  });
+
+  it('shuffle switched on before the list arrives gives a shuffled list', () => {
+    const players: FakeAudioPlayer[] = [];
+    const engine = new DictationEngine<Item>({
+      options: userCoursePageOptions,
+      audioOf: (i) => i.audio,
+      createPlayer: () => players[players.push(new FakeAudioPlayer()) - 1],
+      clock: new FakeClock(),
+      wakeLock: new FakeWakeLock(),
+      toast: () => undefined,
+      refresh: () => undefined,
+      random: () => 0,
+    });
+    engine.toggleShuffle();
+    expect(engine.phase).toBe('loading');
+    engine.setPlaylist(['a', 'b', 'c'].map((n) => ({ audio: addr(n) })));
+    expect(engine.playlist.map((i) => i.audio)).toEqual(['b', 'c', 'a'].map(addr));
   });
 
   it('loop and dictation check exclude each other', () => {
@@ -226,16 +283,15 @@ describe('controls', () => {
     expect(toasts).toEqual(['已打开循环播放', '已打开听写检查', '已打开循环播放']);
   });
 
-  it('with the dictation check on, the end of the list pauses every player and hands over to the check', () => {
-    const { engine, main, hooks, players } = setup({ items: ['a'] });
-    engine.enableLockScreenPlayback();
+  it('with the dictation check on, the end of the list hands over to the check', () => {
+    const { engine, main, hooks } = setup({ items: ['a'] });
     engine.toggleListenCheck();
     engine.startPlayback();
     main.complete();
     expect(hooks.onFirstListEnd).toHaveBeenCalledTimes(1);
     expect(hooks.onListenCheckEnd).toHaveBeenCalledTimes(1);
     expect(hooks.onPlainEnd).not.toHaveBeenCalled();
-    expect(players.slice(1).every((p) => p.calls.some((c) => c.op === 'pause'))).toBe(true);
+    expect(engine.phase).toBe('ended');
     expect(engine.playIntent).toBe(false);
   });
 });
@@ -250,7 +306,7 @@ describe('faults mended', () => {
   });
 
   it('after a move while paused, a start plays the new item from its beginning and goes on from there', () => {
-    const { engine, main, sounds } = setup();
+    const { engine, main, sounds, clock } = setup();
     engine.startPlayback();
     engine.togglePlayPause();
     engine.nextItem();
@@ -259,7 +315,7 @@ describe('faults mended', () => {
     expect(main.played.at(-1)).toBe(heard('b'));
     expect(main.calls.some((c) => c.op === 'resume')).toBe(false);
     main.complete();
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(sounds()).toEqual(['a', 'b', 'c']);
   });
 
@@ -273,19 +329,19 @@ describe('faults mended', () => {
   });
 
   it('a recording that fails: one toast, the dictation pauses, and a start tries the same item again', () => {
-    const { engine, main, toasts, sounds } = setup();
+    const { engine, main, toasts, sounds, clock } = setup();
     engine.startPlayback();
     main.fail();
     main.fail();
     expect(toasts).toEqual([PLAYER_ERROR_TEXT]);
     expect(engine.phase).toBe('paused');
-    expect(engine.animating).toBe(false);
-    vi.advanceTimersByTime(60_000);
+    expect(engine.running).toBe(false);
+    clock.advance(60_000);
     expect(sounds()).toEqual(['a']);
     engine.togglePlayPause();
     expect(sounds()).toEqual(['a', 'a']);
     main.complete();
-    vi.advanceTimersByTime(3000);
+    clock.advance(3000);
     expect(sounds()).toEqual(['a', 'a', 'b']);
   });
 
@@ -300,53 +356,21 @@ describe('faults mended', () => {
   });
 
   it('closing in the pause between items: nothing plays later; players and the keep-awake switch are let go', () => {
-    const { engine, main, players, wakeLock, sounds } = setup();
+    const { engine, main, players, wakeLock, sounds, clock } = setup();
     engine.enableLockScreenPlayback();
     expect(wakeLock.on).toBe(true);
     expect(players).toHaveLength(6);
     engine.startPlayback();
     main.complete();
     engine.close();
-    vi.advanceTimersByTime(60_000);
+    expect(engine.phase).toBe('closed');
+    expect(clock.pending).toBe(0);
+    clock.advance(60_000);
     expect(sounds()).toEqual(['a']);
     expect(players.every((p) => p.disposed)).toBe(true);
     expect(wakeLock.on).toBe(false);
     expect(engine.handlePlayChannelCommand(100)).toBe('goBackSuccess');
     expect(sounds()).toEqual(['a']);
-  });
-});
-
-describe('pages differ by their options', () => {
-  it.each([
-    ['user course: the pending timer plays the new item', userCoursePageOptions, ['a', 'c']],
-    ['wrong-word: the move cancels the timer, the new item waits for a start', wrongNotePageOptions, ['a']],
-    ['tutorial: the move cancels the timer', tutorialPageOptions, ['a']],
-  ])('next in the gap, %s', (_name, options, expected) => {
-    const { engine, main, sounds } = setup({ items: ['a', 'b', 'c', 'd'], options });
-    engine.startPlayback();
-    main.complete();
-    engine.nextItem();
-    vi.advanceTimersByTime(60_000);
-    expect(sounds()).toEqual(expected);
-  });
-
-  it('the tutorial plays addresses as sent and gives extra player i the item i', () => {
-    const { engine, main, players } = setup({ options: tutorialPageOptions, items: ['a', 'b'] });
-    engine.enableLockScreenPlayback();
-    engine.setPlaylist([{ audio: addr('a') }, { audio: addr('b') }]);
-    engine.startPlayback();
-    expect(main.played).toEqual([addr('a')]);
-    const sources = players.slice(1).map((p) => p.calls.find((c) => c.op === 'preload'));
-    expect(sources.map((c) => (c && 'url' in c ? c.url : undefined))).toEqual([addr('a'), addr('b'), undefined, undefined, undefined]);
-  });
-
-  it('the user-course page gives every extra player the first item as the service sent it', () => {
-    const { engine, players } = setup();
-    engine.enableLockScreenPlayback();
-    engine.setPlaylist([{ audio: addr('a') }, { audio: addr('b') }]);
-    expect(players.slice(1).map((p) => p.calls)).toEqual(
-      Array(5).fill([{ op: 'preload', url: addr('a'), opts: { isLocal: false, respectSilence: true } }]),
-    );
   });
 });
 

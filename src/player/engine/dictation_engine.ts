@@ -1,4 +1,6 @@
 // The playback engine every dictation page runs on its own state: items one by one, with pause, repeats and speed.
+// Its phase is one current state; each input is a method that moves between states, and leaving a state releases
+// what the state owns (the pause between plays owns the play timer).
 import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
 import type { Clock, TimerHandle } from '../../platform/clock';
 import type { WakeLock } from '../../platform/wake_lock';
@@ -6,16 +8,22 @@ import type { EnginePageOptions } from './page_options';
 
 export type { EnginePageOptions } from './page_options';
 
-/** The situation a dictation is in, read from its fields. */
+/** The situation a dictation is in. */
 export type DictationPhase =
   | 'loading' // no list yet
+  | 'idle' // a list is there and the player is stopped: nothing started yet, or shuffle stopped it
   | 'playing' // an item sounds
-  | 'between' // the pause before the next play runs
-  | 'paused' // stopped by the user (or by a failed recording) in the middle
+  | 'between' // the pause before the next play runs (this state owns the play timer)
+  | 'paused' // stopped in the middle: by the user, the lock screen, a failed recording, or a halt after a play
   | 'ended' // the list played to its end without loop
-  | 'idle'; // a list is there and nothing has started (or shuffle stopped it)
+  | 'closed'; // the page is gone
+
+/** What changed, so the page redraws only the parts that show it ('running': it started or stopped running). */
+export type EnginePart = 'running' | 'counter' | 'settings' | 'toggles';
 
 export interface EngineHooks {
+  /** Every start of playback (the first, a resume, a loop pass of a recording, a native start). */
+  onStart?(): void;
   /** The first end of the list on this page: the write record is due. */
   onFirstListEnd?(): void;
   /** The list ended into the dictation check. */
@@ -32,8 +40,8 @@ export interface EngineDeps<Item> {
   clock: Clock;
   wakeLock: WakeLock;
   toast(text: string): void;
-  /** The page redraws from the engine's fields. */
-  refresh(): void;
+  /** The page redraws what shows these parts. */
+  refresh(parts: readonly EnginePart[]): void;
   hooks?: EngineHooks;
   /** Uniform in [0, 1); injectable so tests can fix the order. */
   random?: () => number;
@@ -61,35 +69,39 @@ export function shuffleInPlace<T>(list: T[], random: () => number = Math.random)
   return list;
 }
 
-export class DictationEngine<Item> {
-  loopOn = false;
-  speedIndex = 2;
-  lastPlayerState: PlayerState = 'stopped';
-  repeatSetting = 0;
-  repeatsLeft = 0;
-  intervalSeconds = 3;
-  currentIndex = 0;
-  playlist: Item[] = [];
-  serverOrder: Item[] = [];
-  extraPlayers: AudioPlayer[] = [];
-  shuffleOn = false;
-  listenCheckOn = false;
-  playIntent = true;
-  firstPass = true;
-  timerPending = false;
-  /** The dictating animation runs (it stands where it stopped otherwise). */
-  animating = false;
-  loaded = false;
-  ended = false;
+/** One state of the dictation: its entry and exit steps own what the state holds. */
+interface PhaseNode {
+  readonly name: DictationPhase;
+  enter?(): void;
+  exit?(): void;
+}
 
-  readonly mainPlayer: AudioPlayer;
-  private nextItemTimer: TimerHandle | null = null;
-  private closed = false;
+const plain = (name: DictationPhase): PhaseNode => ({ name });
+const isRunning = (node: PhaseNode) => node.name === 'playing' || node.name === 'between';
+
+export class DictationEngine<Item> {
+  private node: PhaseNode = plain('loading');
+  private loop = false;
+  private shuffle = false;
+  private listenCheck = false;
+  private goOn = true;
+  private pendingFirstPass = true;
+  private interval = 3;
+  private repeat = 0;
+  private repeatsToGo = 0;
+  private speed = 2;
+  private index = 0;
+  private list: Item[] = [];
+  private serverList: Item[] = [];
+  private readonly extras: AudioPlayer[] = [];
   /** Index of the item the main player last started, so a start after a move plays the moved-to item. */
   private soundingIndex = -1;
-  private errorShown = false;
   private wakeLockTaken = false;
+  /** The failure of the current play has been told once. */
+  private errorShown = false;
   private readonly unsubscribe: Array<() => void> = [];
+
+  readonly mainPlayer: AudioPlayer;
 
   constructor(private readonly deps: EngineDeps<Item>) {
     this.mainPlayer = deps.createPlayer();
@@ -97,327 +109,370 @@ export class DictationEngine<Item> {
     this.unsubscribe.push(this.mainPlayer.onError(() => this.onPlayerError()));
   }
 
+  // --- what the pages read ------------------------------------------------------------------------------------
+
   get options(): EnginePageOptions {
     return this.deps.options;
   }
 
+  get phase(): DictationPhase {
+    return this.node.name;
+  }
+
+  /** An item sounds or the pause before the next one runs: the pause picture shows and the animation moves. */
+  get running(): boolean {
+    return isRunning(this.node);
+  }
+
   get isClosed(): boolean {
-    return this.closed;
+    return this.node.name === 'closed';
   }
 
-  get itemCount(): number {
-    return this.playlist.length;
+  get loopOn(): boolean {
+    return this.loop;
   }
-
+  get shuffleOn(): boolean {
+    return this.shuffle;
+  }
+  get listenCheckOn(): boolean {
+    return this.listenCheck;
+  }
+  /** The user wants the dictation to run on by itself (pages whose button says so). */
+  get playIntent(): boolean {
+    return this.goOn;
+  }
+  /** The write record of this dictation is still due. */
+  get firstPass(): boolean {
+    return this.pendingFirstPass;
+  }
+  get intervalSeconds(): number {
+    return this.interval;
+  }
+  get repeatSetting(): number {
+    return this.repeat;
+  }
+  get repeatsLeft(): number {
+    return this.repeatsToGo;
+  }
+  get speedIndex(): number {
+    return this.speed;
+  }
   get rate(): number {
-    return rateOf(this.speedIndex);
+    return rateOf(this.speed);
+  }
+  get currentIndex(): number {
+    return this.index;
+  }
+  get playlist(): readonly Item[] {
+    return this.list;
+  }
+  get extraPlayers(): readonly AudioPlayer[] {
+    return this.extras;
+  }
+  get itemCount(): number {
+    return this.list.length;
   }
 
   /** n of "n/count": an empty list shows 0/0. */
   get counterPosition(): number {
-    return this.currentIndex + 1 > this.playlist.length ? this.currentIndex : this.currentIndex + 1;
+    return this.index + 1 > this.list.length ? this.index : this.index + 1;
   }
 
-  get phase(): DictationPhase {
-    if (!this.loaded) return 'loading';
-    if (this.lastPlayerState === 'playing') return 'playing';
-    if (this.timerPending) return 'between';
-    if (this.ended) return 'ended';
-    if (this.lastPlayerState === 'paused' || this.mainPlayer.state === 'paused' || !this.playIntent) return 'paused';
-    return 'idle';
+  // --- states ------------------------------------------------------------------------------------------------
+
+  private readonly idle = plain('idle');
+  private readonly playing = plain('playing');
+  private readonly paused = plain('paused');
+  private readonly ended = plain('ended');
+
+  /** The pause before the next play: its timer lives exactly as long as the state. */
+  private between(): PhaseNode {
+    let timer: TimerHandle | null = null;
+    return {
+      name: 'between',
+      enter: () => {
+        timer = this.deps.clock.setTimeout(() => {
+          timer = null;
+          this.onPauseOver();
+        }, this.interval * 1000);
+      },
+      exit: () => {
+        if (timer !== null) this.deps.clock.clearTimeout(timer);
+        timer = null;
+      },
+    };
   }
 
-  private refresh(): void {
-    if (!this.closed) this.deps.refresh();
+  private go(next: PhaseNode): void {
+    const prev = this.node;
+    if (prev.name === 'closed' || prev === next) return;
+    prev.exit?.();
+    this.node = next;
+    next.enter?.();
+    // From the pause to the next play nothing on the page changes: no redraw competes with the start of the sound.
+    if (isRunning(prev) !== isRunning(next)) this.changed('running');
   }
+
+  private changed(...parts: EnginePart[]): void {
+    if (!this.isClosed) this.deps.refresh(parts);
+  }
+
+  // --- players -----------------------------------------------------------------------------------------------
 
   private addressAt(index: number): string {
-    const item = this.playlist[index];
+    const item = this.list[index];
     const raw = item === undefined ? '' : (this.deps.audioOf(item) ?? '');
-    return this.options.httpsForm ? httpsForm(raw) : raw;
+    return this.options.httpsAddresses ? httpsForm(raw) : raw;
   }
 
-  private clampIndex(): number {
-    return Math.min(this.currentIndex, this.playlist.length - 1);
+  private clampedIndex(): number {
+    return Math.min(this.index, this.list.length - 1);
   }
 
   private playIndex(index: number, opts = {}): void {
     this.soundingIndex = index;
     this.errorShown = false;
-    this.ended = false;
     void this.mainPlayer.play(this.addressAt(index), opts);
+    this.go(this.playing);
     this.preloadUpcoming(index);
   }
 
   // The item that follows the one now sounding is loaded while it plays, so the pause is not lengthened by a load.
   private preloadUpcoming(index: number): void {
-    const count = this.playlist.length;
+    const count = this.list.length;
     if (count === 0) return;
-    const next = index + 1 < count ? index + 1 : this.loopOn ? 0 : -1;
+    const next = index + 1 < count ? index + 1 : this.loop ? 0 : -1;
     if (next >= 0 && next !== index) this.mainPlayer.preload(this.addressAt(next));
   }
 
-  // --- opening -------------------------------------------------------------------------------------------------
+  // --- opening -----------------------------------------------------------------------------------------------
 
   /** The list has arrived (or was built on the device). */
-  setPlaylist(items: Item[]): void {
-    if (this.closed) return;
-    this.playlist = [...items];
-    this.serverOrder = [...items];
-    this.loaded = true;
-    this.extraPlayers.forEach((p, i) => {
-      const source = this.options.extraPreload === 'first' ? items[0] : this.options.extraPreload === 'each' ? items[i] : undefined;
+  setPlaylist(items: readonly Item[]): void {
+    if (this.isClosed) return;
+    this.serverList = [...items];
+    this.list = [...items];
+    // Shuffle switched on while the list was on its way: the list comes in shuffled, as the switch shows.
+    if (this.shuffle) shuffleInPlace(this.list, this.deps.random);
+    const sources = this.options.extraPlayers.sources;
+    this.extras.forEach((p, i) => {
+      const source = sources === 'firstItem' ? items[0] : sources === 'itemByPlayer' ? items[i] : undefined;
       const address = source === undefined ? '' : (this.deps.audioOf(source) ?? '');
       if (address) p.preload(address, { isLocal: false, respectSilence: true });
     });
-    this.refresh();
+    if (this.node.name === 'loading') this.go(this.idle);
+    this.changed('counter');
   }
 
   /** The stored settings have been read: [interval, repeat, speed index]. */
-  applySettings([interval, repeat, speed]: [number, number, number]): void {
-    if (this.closed) return;
-    this.intervalSeconds = interval;
-    this.repeatSetting = repeat;
-    this.repeatsLeft = repeat;
-    this.speedIndex = speed;
-    this.refresh();
+  applySettings([interval, repeat, speed]: readonly [number, number, number]): void {
+    if (this.isClosed) return;
+    this.interval = interval;
+    this.repeat = repeat;
+    this.repeatsToGo = repeat;
+    this.speed = speed;
+    this.changed('settings');
   }
 
   /** Lock-screen playback was on when the page opened: keep the device awake and hold the extra players. */
   enableLockScreenPlayback(): void {
-    if (this.closed || this.wakeLockTaken) return;
+    if (this.isClosed || this.wakeLockTaken) return;
     this.wakeLockTaken = true;
     this.deps.wakeLock.enable();
-    for (let i = 0; i < this.options.extraPlayerCount; i++) this.extraPlayers.push(this.deps.createPlayer());
+    for (let i = 0; i < this.options.extraPlayers.count; i++) this.extras.push(this.deps.createPlayer());
   }
 
-  // --- start, the player's reports, the timer ------------------------------------------------------------------
+  // --- start, the player's reports, the pause ----------------------------------------------------------------
 
   startPlayback(): void {
-    if (this.closed || this.playlist.length === 0) return;
+    if (this.isClosed || this.list.length === 0) return;
+    this.deps.hooks?.onStart?.();
     const p = this.mainPlayer;
-    switch (p.state) {
-      case 'stopped':
-        this.cancelPlayTimer();
+    if (p.state === 'playing') {
+      this.go(this.playing);
+    } else if (p.state === 'paused' && this.soundingIndex === this.index) {
+      p.resume();
+      this.go(this.playing);
+    } else {
+      // Stopped (fresh, shuffled, failed), completed (in the pause, at the end) or paused after a move: the item the
+      // counter shows plays from its beginning.
+      if (p.state === 'stopped') {
         p.setReleaseMode('stop');
         p.setRate(this.rate);
-        this.playIndex(this.clampIndex());
-        break;
-      case 'paused':
-        if (this.soundingIndex === this.currentIndex) {
-          p.resume();
-        } else {
-          // The counter moved while paused: the item it shows is played from its beginning.
-          this.cancelPlayTimer();
-          this.playIndex(this.clampIndex());
-        }
-        break;
-      case 'completed':
-        this.cancelPlayTimer();
-        this.playIndex(this.clampIndex());
-        break;
-      case 'playing':
-        break;
+      }
+      this.playIndex(this.clampedIndex());
     }
     p.setRate(this.rate);
-    this.animating = true;
-    this.refresh();
   }
 
   onPlayerStateChanged(state: PlayerState): void {
-    if (this.closed) return;
-    const o = this.options;
-    if (o.recordStateFirst) {
-      this.lastPlayerState = state;
-      this.refresh();
+    if (this.isClosed) return;
+    switch (state) {
+      case 'playing':
+        if (this.node.name === 'paused' || this.node.name === 'idle' || this.node.name === 'ended') this.go(this.playing);
+        break;
+      case 'paused':
+        if (this.node.name === 'playing') this.go(this.paused);
+        break;
+      case 'completed':
+        if (this.node.name === 'playing') this.onCompleted();
+        else if (this.node.name === 'paused' && !this.options.pauseDropsLateCompletion) this.onCompleted();
+        break;
+      case 'stopped':
+        break;
     }
-    if (state === 'completed' && this.playlist.length > 0) {
-      if (this.handleCompletion() === 'returned') return;
-    }
-    this.lastPlayerState = state;
-    this.refresh();
   }
 
-  private handleCompletion(): 'returned' | 'done' {
+  /** May the dictation move on by itself after this play? */
+  private get goesOn(): boolean {
     const o = this.options;
-    const mayGoOn = !o.usesPlayIntent || this.playIntent;
-    const heldByPause = o.pausedCheck && this.lastPlayerState === 'paused';
-    if (this.repeatsLeft >= 1) {
-      this.repeatsLeft -= 1;
-      if (mayGoOn) {
-        if (heldByPause) return 'returned';
-        this.scheduleNextPlay();
-      }
-      return 'done';
+    return o.kind === 'recording' || !o.buttonSetsGoOn || this.goOn;
+  }
+
+  private onCompleted(): void {
+    if (this.list.length === 0) return;
+    if (this.repeatsToGo >= 1) {
+      this.repeatsToGo -= 1;
+      this.go(this.goesOn ? this.between() : this.paused);
+      return;
     }
-    if (this.currentIndex < this.playlist.length - 1) {
-      this.currentIndex += 1;
-      this.repeatsLeft = this.repeatSetting;
-      if (mayGoOn) {
-        if (heldByPause) return 'returned';
-        this.scheduleNextPlay();
-      }
-      return 'done';
+    if (this.index < this.list.length - 1) {
+      this.index += 1;
+      this.repeatsToGo = this.repeat;
+      this.changed('counter');
+      this.go(this.goesOn ? this.between() : this.paused);
+      return;
     }
     // The end of the list.
-    this.currentIndex = 0;
-    this.repeatsLeft = this.repeatSetting;
-    if (this.firstPass) {
-      this.firstPass = false;
+    this.index = 0;
+    this.repeatsToGo = this.repeat;
+    this.changed('counter');
+    if (this.pendingFirstPass) {
+      this.pendingFirstPass = false;
       this.deps.hooks?.onFirstListEnd?.();
     }
-    if (this.loopOn) {
-      if (heldByPause) return 'returned';
-      this.scheduleNextPlay();
-    } else if (o.hasListenCheck && this.listenCheckOn) {
-      if (o.listenCheckPausesPlayers) {
-        this.mainPlayer.pause();
-        this.extraPlayers.forEach((x) => x.pause());
-      }
-      if (o.usesPlayIntent) this.playIntent = false;
-      this.animating = false;
-      this.ended = true;
-      this.deps.hooks?.onListenCheckEnd?.();
-    } else {
-      if (o.usesPlayIntent) this.playIntent = false;
-      this.animating = false;
-      this.ended = true;
-      this.deps.hooks?.onPlainEnd?.();
+    if (this.loop) {
+      if (this.options.kind === 'recording') this.startPlayback();
+      else this.go(this.between());
+      return;
     }
-    return 'done';
+    this.goOn = false;
+    this.go(this.ended);
+    if (this.listenCheck) this.deps.hooks?.onListenCheckEnd?.();
+    else this.deps.hooks?.onPlainEnd?.();
   }
 
-  scheduleNextPlay(): void {
-    if (this.closed) return;
-    if (this.nextItemTimer !== null) this.deps.clock.clearTimeout(this.nextItemTimer);
-    this.nextItemTimer = this.deps.clock.setTimeout(() => this.playCurrentItem(), this.intervalSeconds * 1000);
-    this.timerPending = true;
-  }
-
-  playCurrentItem(): void {
-    this.nextItemTimer = null;
-    if (this.closed) return;
-    this.timerPending = false;
-    if (this.playlist.length === 0) return;
-    this.playIndex(this.clampIndex(), this.options.timerPlay);
+  private onPauseOver(): void {
+    if (this.node.name !== 'between' || this.list.length === 0) return;
+    const o = this.options;
+    this.playIndex(this.clampedIndex(), o.kind === 'list' && o.timerPlayKeepsAwake ? { keepAwake: true, isLocal: false } : {});
     this.mainPlayer.setRate(this.rate);
-  }
-
-  cancelPlayTimer(): void {
-    this.timerPending = false;
-    if (this.nextItemTimer !== null) {
-      this.deps.clock.clearTimeout(this.nextItemTimer);
-      this.nextItemTimer = null;
-    }
   }
 
   // A recording that does not load or play must not hold the dictation with the animation running.
   private onPlayerError(): void {
-    if (this.closed) return;
-    this.cancelPlayTimer();
-    if (this.options.usesPlayIntent) this.playIntent = false;
-    this.lastPlayerState = 'paused';
-    this.animating = false;
-    if (!this.errorShown) {
-      this.errorShown = true;
-      this.deps.toast(PLAYER_ERROR_TEXT);
-    }
-    this.refresh();
+    if (this.isClosed || this.errorShown) return;
+    this.errorShown = true;
+    this.go(this.paused);
+    this.deps.toast(PLAYER_ERROR_TEXT);
   }
 
-  // --- the user's controls -------------------------------------------------------------------------------------
+  // --- the user's controls -----------------------------------------------------------------------------------
 
   pauseDictation(): void {
-    if (this.closed) return;
-    if (this.timerPending) this.cancelPlayTimer();
-    if (this.mainPlayer.state === 'playing') {
+    if (this.node.name === 'playing') {
       this.mainPlayer.pause();
-      if (this.options.pauseRecordsPaused) this.lastPlayerState = 'paused';
+      this.go(this.paused);
+    } else if (this.node.name === 'between') {
+      this.go(this.paused);
     }
-    this.animating = false;
-    this.refresh();
   }
 
   togglePlayPause(): void {
-    if (this.closed) return;
-    if (this.options.toggleFlipsIntent) this.playIntent = !this.playIntent;
-    if (this.lastPlayerState === 'playing' || this.timerPending) this.pauseDictation();
+    if (this.isClosed) return;
+    const o = this.options;
+    // The tap says what the user wants from now on: a pause holds the dictation, a start lets it run on.
+    if (o.kind === 'list' && o.buttonSetsGoOn) {
+      this.goOn = !this.running;
+      this.changed('toggles');
+    }
+    if (this.running) this.pauseDictation();
     else this.startPlayback();
   }
 
   nextItem(): void {
-    if (this.currentIndex + 1 >= this.playlist.length) return;
+    if (this.index + 1 >= this.list.length) return;
     this.step(+1);
   }
 
   previousItem(): void {
-    if (this.currentIndex <= 0 || this.playlist.length === 0) return;
+    if (this.index <= 0 || this.list.length === 0) return;
     this.step(-1);
   }
 
   private step(by: number): void {
-    if (this.closed) return;
-    if (this.options.stepCancelsTimer) this.cancelPlayTimer();
-    this.currentIndex += by;
-    this.repeatsLeft = this.repeatSetting;
-    this.ended = false;
-    this.refresh();
-    if (this.mainPlayer.state === 'playing') {
-      this.playIndex(this.currentIndex);
+    if (this.isClosed) return;
+    const o = this.options;
+    if (this.node.name === 'between' && o.kind === 'list' && o.stepCancelsPendingPlay) this.go(this.paused);
+    if (this.node.name === 'ended') this.go(this.paused);
+    this.index += by;
+    this.repeatsToGo = this.repeat;
+    this.changed('counter');
+    if (this.node.name === 'playing') {
+      this.playIndex(this.index);
       this.mainPlayer.setRate(this.rate);
     }
   }
 
   toggleShuffle(): void {
-    if (this.closed) return;
-    this.shuffleOn = !this.shuffleOn;
-    this.currentIndex = 0;
-    this.refresh();
-    this.deps.toast(`乱序播放${this.shuffleOn ? '开启' : '关闭'}`);
+    if (this.isClosed) return;
+    this.shuffle = !this.shuffle;
+    this.index = 0;
+    this.changed('toggles', 'counter');
+    this.deps.toast(`乱序播放${this.shuffle ? '开启' : '关闭'}`);
     this.mainPlayer.stop();
-    this.cancelPlayTimer();
-    if (this.shuffleOn) shuffleInPlace(this.playlist, this.deps.random);
-    else this.playlist = [...this.serverOrder];
+    if (this.node.name !== 'loading') this.go(this.idle);
+    if (this.shuffle) shuffleInPlace(this.list, this.deps.random);
+    else this.list = [...this.serverList];
     this.soundingIndex = -1;
-    this.refresh();
   }
 
   toggleLoop(): void {
-    if (this.closed) return;
-    this.loopOn = !this.loopOn;
-    if (this.listenCheckOn) this.listenCheckOn = false;
-    this.refresh();
-    this.deps.toast(`已${this.loopOn ? '打开' : '关闭'}循环播放`);
+    if (this.isClosed) return;
+    this.loop = !this.loop;
+    this.listenCheck = false;
+    this.changed('toggles');
+    this.deps.toast(`已${this.loop ? '打开' : '关闭'}循环播放`);
   }
 
   toggleListenCheck(): void {
-    if (this.closed) return;
-    this.listenCheckOn = !this.listenCheckOn;
-    if (this.loopOn) this.loopOn = false;
-    this.refresh();
-    this.deps.toast(`已${this.listenCheckOn ? '打开' : '关闭'}听写检查`);
+    if (this.isClosed) return;
+    this.listenCheck = !this.listenCheck;
+    this.loop = false;
+    this.changed('toggles');
+    this.deps.toast(`已${this.listenCheck ? '打开' : '关闭'}听写检查`);
   }
 
   onIntervalChosen(seconds: number): void {
-    this.intervalSeconds = Math.round(seconds);
-    this.refresh();
+    this.interval = Math.round(seconds);
+    this.changed('settings');
   }
 
   onRepeatChosen(count: number): void {
-    this.repeatSetting = count;
-    this.repeatsLeft = count;
-    this.refresh();
+    this.repeat = count;
+    this.repeatsToGo = count;
+    this.changed('settings');
   }
 
   onSpeedChosen(index: number): void {
-    this.speedIndex = index;
-    if (this.lastPlayerState === 'playing') this.mainPlayer.setRate(this.rate);
-    this.refresh();
+    this.speed = index;
+    if (this.node.name === 'playing') this.mainPlayer.setRate(this.rate);
+    this.changed('settings');
   }
 
   /** A command of the "play" channel: 100 start, 101 pause, 104 next, 105 previous. */
   handlePlayChannelCommand(command: unknown): string {
-    if (!this.closed) {
+    if (!this.isClosed) {
       switch (command) {
         case 100:
           this.startPlayback();
@@ -436,16 +491,14 @@ export class DictationEngine<Item> {
     return PLAY_CHANNEL_ANSWER;
   }
 
-  // --- closing -------------------------------------------------------------------------------------------------
+  // --- closing -----------------------------------------------------------------------------------------------
 
   close(): void {
-    if (this.closed) return;
-    // A timer left pending would fire into a page that is gone.
-    this.cancelPlayTimer();
-    this.closed = true;
-    this.animating = false;
+    if (this.isClosed) return;
+    // Leaving the current state releases what it holds: a pending play never fires into a page that is gone.
+    this.go(plain('closed'));
     this.unsubscribe.forEach((u) => u());
-    for (const p of [this.mainPlayer, ...this.extraPlayers]) {
+    for (const p of [this.mainPlayer, ...this.extras]) {
       p.release();
       p.dispose();
     }

@@ -1,94 +1,98 @@
-// How each dictation page runs the one engine: the differences between the pages, as data.
-import type { PlayOptions } from '../../platform/audio_player';
+// How each dictation page runs the one engine: the behaviours the pages differ in, one typed object per page.
+// Every option a page carries changes what that page does; what does not apply to a page is not in its object.
 
-export interface EnginePageOptions {
-  /** Every "http://" in an address becomes "https://" before it is played. */
-  httpsForm: boolean;
-  /** Repeats and next items are scheduled only while the user wants playback to run on (`playIntent`). */
-  usesPlayIntent: boolean;
-  /** The on-screen play/pause button flips `playIntent` first. */
-  toggleFlipsIntent: boolean;
-  /** A completion while the last recorded state is paused schedules nothing. */
-  pausedCheck: boolean;
-  /** The reported state is recorded before a completion is handled (as well as after). */
-  recordStateFirst: boolean;
-  /** `pauseDictation` records the paused state itself. */
-  pauseRecordsPaused: boolean;
-  /** Next and previous cancel a pending next-item timer, so the new item waits for the next start. */
-  stepCancelsTimer: boolean;
-  /** Options of the timer's play. */
-  timerPlay: PlayOptions;
-  /** The page has the dictation check switch. */
-  hasListenCheck: boolean;
-  /** The dictation check ending pauses the main and the extra players. */
-  listenCheckPausesPlayers: boolean;
-  /** Extra players made with lock-screen playback. */
-  extraPlayerCount: number;
-  /** What the extra players are given when the list arrives: the first item each, item i to player i, or nothing. */
-  extraPreload: 'first' | 'each' | 'none';
+/** What the extra players of lock-screen playback are given when the list arrives. */
+export type ExtraPlayerSources =
+  | 'firstItem' // each the first item's address, as the service sent it
+  | 'itemByPlayer' // player i the address of item i
+  | 'none';
+
+interface CommonOptions {
+  /** Every "http://" of an address becomes "https://" before it plays; otherwise addresses play as they were sent. */
+  httpsAddresses: boolean;
+  /**
+   * A completion reported after the dictation was paused (the pause crossed the end of the recording) is dropped,
+   * so the dictation stays where it was paused; otherwise it moves the dictation on as any completion does.
+   */
+  pauseDropsLateCompletion: boolean;
+  /** Lock-screen playback at opening: how many extra players are held, and what they are given. */
+  extraPlayers: { count: number; sources: ExtraPlayerSources };
 }
 
-const keepAwake: PlayOptions = { keepAwake: true, isLocal: false };
+/** A list of items played one by one, with the pause between two plays. */
+export interface ListPageOptions extends CommonOptions {
+  kind: 'list';
+  /**
+   * The play/pause button also says whether the dictation goes on by itself: after the button paused it, an item
+   * started again by a native start is played to its end and not followed by the next one.
+   */
+  buttonSetsGoOn: boolean;
+  /** Next and previous in the pause between plays call off the pending play: the dictation waits at the new item. */
+  stepCancelsPendingPlay: boolean;
+  /** The play that ends a pause asks the device to stay awake while it sounds. */
+  timerPlayKeepsAwake: boolean;
+}
 
-export const userCoursePageOptions: EnginePageOptions = {
-  httpsForm: true,
-  usesPlayIntent: true,
-  toggleFlipsIntent: true,
-  pausedCheck: true,
-  recordStateFirst: false,
-  pauseRecordsPaused: true,
-  stepCancelsTimer: false,
-  timerPlay: keepAwake,
-  hasListenCheck: true,
-  listenCheckPausesPlayers: true,
-  extraPlayerCount: 5,
-  extraPreload: 'first',
+/** One recording: no pause between plays, a loop starts it again at once, every start is reported to the page. */
+export interface RecordingPageOptions extends CommonOptions {
+  kind: 'recording';
+}
+
+export type EnginePageOptions = ListPageOptions | RecordingPageOptions;
+
+export const userCoursePageOptions: ListPageOptions = {
+  kind: 'list',
+  httpsAddresses: true,
+  pauseDropsLateCompletion: true,
+  extraPlayers: { count: 5, sources: 'firstItem' },
+  buttonSetsGoOn: true,
+  stepCancelsPendingPlay: false,
+  timerPlayKeepsAwake: true,
 };
 
-export const wrongNotePageOptions: EnginePageOptions = {
-  ...userCoursePageOptions,
-  usesPlayIntent: false,
-  toggleFlipsIntent: false,
-  pausedCheck: false,
-  recordStateFirst: true,
-  pauseRecordsPaused: false,
-  stepCancelsTimer: true,
-  hasListenCheck: false,
-  listenCheckPausesPlayers: false,
+export const wrongNotePageOptions: ListPageOptions = {
+  kind: 'list',
+  httpsAddresses: true,
+  pauseDropsLateCompletion: false,
+  extraPlayers: { count: 5, sources: 'firstItem' },
+  buttonSetsGoOn: false,
+  stepCancelsPendingPlay: true,
+  timerPlayKeepsAwake: true,
 };
 
-export const englishWrongNotePageOptions: EnginePageOptions = {
-  ...wrongNotePageOptions,
-  stepCancelsTimer: false,
-  timerPlay: {},
-  extraPreload: 'none',
+export const englishWrongNotePageOptions: ListPageOptions = {
+  kind: 'list',
+  httpsAddresses: true,
+  pauseDropsLateCompletion: false,
+  extraPlayers: { count: 5, sources: 'none' },
+  buttonSetsGoOn: false,
+  stepCancelsPendingPlay: false,
+  timerPlayKeepsAwake: false,
 };
 
-export const englishMaterialPageOptions: EnginePageOptions = {
-  ...userCoursePageOptions,
-  pausedCheck: false,
-  recordStateFirst: true,
-  pauseRecordsPaused: false,
-  listenCheckPausesPlayers: false,
-  extraPreload: 'none',
+export const englishMaterialPageOptions: ListPageOptions = {
+  kind: 'list',
+  httpsAddresses: true,
+  pauseDropsLateCompletion: false,
+  extraPlayers: { count: 5, sources: 'none' },
+  buttonSetsGoOn: true,
+  stepCancelsPendingPlay: false,
+  timerPlayKeepsAwake: true,
 };
 
-export const tutorialPageOptions: EnginePageOptions = {
-  ...userCoursePageOptions,
-  httpsForm: false,
-  usesPlayIntent: false,
-  toggleFlipsIntent: false,
-  stepCancelsTimer: true,
-  hasListenCheck: false,
-  listenCheckPausesPlayers: false,
-  extraPreload: 'each',
+export const tutorialPageOptions: ListPageOptions = {
+  kind: 'list',
+  httpsAddresses: false,
+  pauseDropsLateCompletion: true,
+  extraPlayers: { count: 5, sources: 'itemByPlayer' },
+  buttonSetsGoOn: false,
+  stepCancelsPendingPlay: true,
+  timerPlayKeepsAwake: true,
 };
 
-// One recording played with no pause between plays: a loop starts it again at once, as the reply gave its address.
-export const audioCoursePageOptions: EnginePageOptions = {
-  ...wrongNotePageOptions,
-  httpsForm: false,
-  timerPlay: {},
-  extraPlayerCount: 3,
-  extraPreload: 'none',
+export const audioCoursePageOptions: RecordingPageOptions = {
+  kind: 'recording',
+  httpsAddresses: false,
+  pauseDropsLateCompletion: false,
+  extraPlayers: { count: 3, sources: 'none' },
 };

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
+import { http, HttpResponse } from 'msw';
+import { server } from '../../../vitest.setup';
 import { registerController, removeController } from '../../shell/controller';
 import { eventBus } from '../../shell/event_bus';
 import { UserCourseContentItem } from '../../data/models/course';
 import type { ShareRequest } from '../../platform/share';
-import { fakeServices, settle } from '../wrong/fake_player_services';
+import { fakeServices, settle } from '../engine_page/player_services.testing';
 import { groupContentRows, TutorialPreviewController, type ExampleVoiceStore, type PreviewServices } from './TutorialPreviewController';
 
 function memoryStore(rows: Map<number, number>): ExampleVoiceStore {
@@ -69,18 +71,50 @@ describe('TutorialPreviewController', () => {
   });
 
   it('a network failure hides the loading box and shows the retry view; retry loads', async () => {
-    let fail = true;
-    const base = fakeServices();
-    const { s, c } = await open({ post: (path, body, read) => (fail ? Promise.resolve({ ok: false, error: new Error('offline') }) : base.post(path, body, read)) });
-    expect(s.loadingShown).toBe(1);
-    expect(s.loadingHidden).toBe(1);
+    server.use(http.post('*/quorvandict/get_example_course_v2', () => HttpResponse.error(), { once: true }));
+    const { s, c } = await open();
+    expect(s.loadingBoxes).toEqual([{ plain: false, hidden: true }]);
     expect(c.loadFailed).toBe(true);
-    fail = false;
     await c.load();
     expect(c.loadFailed).toBe(false);
     expect(c.title).toBe('示例课程：秋天');
-    expect(s.loadingHidden).toBe(2);
+    expect(s.loadingBoxes).toEqual([
+      { plain: false, hidden: true },
+      { plain: false, hidden: true },
+    ]);
+  });
+
+  it('drops a reply that arrives after a newer request: the rows are those of the voice chosen last', async () => {
+    const s = fakeServices();
+    const releaseFirst = s.holdNextReply();
+    const services: PreviewServices = { ...s, voiceStore: () => memoryStore(new Map()), share: () => undefined };
+    const c = registerController(new TutorialPreviewController(services));
+    await settle();
+    expect(c.title).toBe('');
+    await c.chooseVoice(2);
+    expect(c.contents[0].audio).toMatch(/-v2\.mp3$/);
+    releaseFirst();
+    await settle();
+    expect(s.posts.map((p) => p.body)).toEqual([{ voice_id: 1 }, { voice_id: 2 }]);
+    expect(c.contents[0].audio).toMatch(/-v2\.mp3$/);
+    expect(c.rows.filter((r) => r.type !== -5).every((r) => /-v2\.mp3$/.test(r.audio ?? ''))).toBe(true);
+    expect(s.loadingBoxes.every((b) => b.hidden)).toBe(true);
     removeController(c);
+  });
+
+  it('drops a reply that arrives after the page closed: no rows, no coach mark, the flag kept', async () => {
+    const s = fakeServices();
+    const release = s.holdNextReply();
+    const services: PreviewServices = { ...s, voiceStore: () => memoryStore(new Map()), share: () => undefined };
+    const c = registerController(new TutorialPreviewController(services));
+    await settle();
+    removeController(c);
+    release();
+    await settle();
+    expect(c.rows).toEqual([]);
+    expect(c.coachMark).toBeNull();
+    expect(s.flags.has('showTestingInnerTutorial')).toBe(false);
+    expect(s.loadingBoxes.every((b) => b.hidden)).toBe(true);
   });
 
   it('closing removes only its own "refresh material" handler', async () => {

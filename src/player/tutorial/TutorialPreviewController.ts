@@ -7,7 +7,7 @@ import { UserCourseContentItem, UserCourseResponse } from '../../data/models/cou
 import { Controller } from '../../shell/controller';
 import { eventBus } from '../../shell/event_bus';
 import { auditionVoiceSample, refusesEnglishOnlyVoice, ENGLISH_ONLY_TOAST } from '../voice';
-import type { LoadingHandle, Outcome, PlayerServices } from '../wrong/player_services';
+import type { LoadingHandle, PlayerServices } from '../engine_page/player_services';
 import { COACH_MARKS_PREVIEW_KEY, type PreviewMark } from './CoachMarks';
 
 /** The fixed key of the example course in the voice store. */
@@ -20,9 +20,7 @@ export interface ExampleVoiceStore {
   close(): Promise<void>;
 }
 
-export type PreviewServices = Pick<PlayerServices, 'createPlayer' | 'toast' | 'readFlag' | 'clearFlag' | 'navigate'> & {
-  post<T>(path: string, body: Record<string, unknown>, read: (json: import('../../data/json').JsonObject) => T): Promise<Outcome<T>>;
-  showLoading(plain: boolean): LoadingHandle;
+export type PreviewServices = Pick<PlayerServices, 'createPlayer' | 'toast' | 'readFlag' | 'clearFlag' | 'navigate' | 'post' | 'showLoading'> & {
   voiceStore(): ExampleVoiceStore;
   share(req: ShareRequest): void;
 };

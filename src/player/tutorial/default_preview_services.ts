@@ -1,7 +1,7 @@
 // The preview's services as the app runs them.
 import { CourseVoiceStore, LocalCourseSetting } from '../../data/voice_stores';
 import { ShareDialog } from '../../account/share_dialog';
-import { defaultPlayerServices } from '../wrong/default_player_services';
+import { defaultPlayerServices } from '../engine_page/default_player_services';
 import type { ExampleVoiceStore, PreviewServices } from './TutorialPreviewController';
 
 function exampleVoiceStore(): ExampleVoiceStore {

@@ -1,24 +1,21 @@
 // Route "dictation_for_wrong_note" {id, sound}: a Chinese wrong-word course read aloud.
-import { Section, usePageController } from '../../shell/controller';
+import { usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
-import { DictationScreen, lockScreenToggle } from './DictationScreen';
+import { DictationScreen, lockScreenToggle } from '../engine_page/DictationScreen';
+import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { WrongNoteDictationController } from './WrongNoteDictationController';
-import { defaultPlayerServices } from './default_player_services';
 
 export default function WrongNoteDictationPage() {
   const { params } = usePageRoute();
   const c = usePageController(() => new WrongNoteDictationController({ id: params.id, sound: params.sound }, defaultPlayerServices()));
   return (
-    <Section id="screen" of={c}>
-      {() => (
-        <DictationScreen
-          controller={c}
-          title={c.courseTitle}
-          speedText="x-last"
-          switchesAfter={[lockScreenToggle(c)]}
-          transport={['previous', 'play', 'next', 'shuffle', 'loop']}
-        />
-      )}
-    </Section>
+    <DictationScreen
+      controller={c}
+      switchesAfter={() => [lockScreenToggle(c)]}
+      speedText="x-last"
+      settingPictures={false}
+      transport={['previous', 'play', 'next', 'shuffle', 'loop']}
+      playButton="phase"
+    />
   );
 }

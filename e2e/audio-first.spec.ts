@@ -1,0 +1,224 @@
+// The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
+// course detail page with its edit road, its result photos and its silent reload.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, stack, startApp, test, top } from './fixtures';
+
+/** The create page and the detail page are registry pages that no tap reaches yet: opened by their entries. */
+const openRegistryPage = (page: Page, name: string, args?: unknown) =>
+  page.evaluate(({ name, args }) => void (window as any).__test.navigator.pushNamed(name, args), { name, args });
+
+const playingAudio = (page: Page) => page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).length);
+
+/** A mono 16-bit WAV of a quiet tone. */
+function toneWav(seconds: number, rate = 22050): Buffer {
+  const frames = seconds * rate;
+  const b = Buffer.alloc(44 + frames * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + frames * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(frames * 2, 40);
+  for (let i = 0; i < frames; i++) b.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 6000), 44 + i * 2);
+  return b;
+}
+
+async function makeCourse(request: APIRequestContext, token: string, title: string, text: string): Promise<number> {
+  const auth = { Authorization: `JWT ${token}` };
+  const made = await (
+    await request.post('/quorvandict/create_audio_course', {
+      headers: auth,
+      multipart: { audio: { name: '2718.m4a', mimeType: 'audio/mp4', buffer: toneWav(4) }, title, duration: '4' },
+    })
+  ).json();
+  expect(made.code).toBe(200);
+  const edited = await (await request.post('/quorvandict/edit_audio_course', { headers: auth, data: { course_id: made.data, title, text } })).json();
+  expect(edited.code).toBe(200);
+  return made.data as number;
+}
+
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+async function addPhoto(request: APIRequestContext, token: string, id: number): Promise<void> {
+  const r = await (await request.post('/quorvandict/upload_audio_photo', { headers: { Authorization: `JWT ${token}` }, data: { img: PNG, course_id: id } })).json();
+  expect(r.code).toBe(200);
+}
+
+test('record, 完成, name the course and start its dictation, which plays; back leaves both pages', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await openRegistryPage(page, '/record');
+  await expect.poll(() => stack(page)).toEqual(['/', '/record']);
+  const create = top(page);
+  await expect(create.getByTestId('create-clock')).toHaveText('00:00');
+  await expect(create.getByTestId('create-label')).toHaveText('开始录音');
+  await expect(create.getByTestId('create-finish')).toHaveAttribute('aria-disabled', 'true');
+
+  await create.getByTestId('create-record').click();
+  await expect(create.getByTestId('create-label')).toHaveText('正在录音...');
+  await expect(create.getByTestId('create-clock')).toHaveText('00:02', { timeout: 8000 });
+  await create.getByTestId('create-record').click();
+  await expect(create.getByTestId('create-label')).toHaveText('开始录音');
+  await expect(create.getByTestId('create-finish')).toHaveAttribute('aria-disabled', 'false');
+  await create.getByTestId('create-finish').click();
+
+  await expect.poll(async () => (await stack(page))?.at(-1) ?? '').toMatch(/^\/after_record\?id=\d+$/);
+  const [upload] = await demoCalls('create_audio_course');
+  expect(upload.body.audio).toEqual([expect.objectContaining({ file: expect.stringMatching(/^[1-9]\d*\.m4a$/), type: 'audio/wav' })]);
+  expect(upload.body.title).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+  expect(Number(upload.body.duration)).toBeGreaterThanOrEqual(2);
+  const id = Number((await stack(page))!.at(-1)!.split('=')[1]);
+
+  const edit = top(page);
+  // The editing page loads the course: its title is the minute it was recorded.
+  await expect(edit.getByTestId('recorded-title')).toHaveValue(upload.body.title as string);
+  await expect(edit.getByTestId('recording-duration')).toHaveText(/^00:0[23]$/);
+  await expect(edit.getByTestId('recorded-folder')).toHaveText('全部听写(1)');
+  await edit.getByTestId('recorded-title').fill('');
+  await edit.getByTestId('recorded-start').click();
+  await expect(page.getByText('请输入标题')).toBeVisible();
+  await edit.getByTestId('recorded-title').fill('我的第一段录音');
+  await edit.getByTestId('recorded-text').fill('床前明月光');
+  await edit.getByTestId('recorded-start').click();
+
+  await expect.poll(() => stack(page)).toEqual(['/', '/record', `/after_record?id=${id}`, `/dictation_for_audio?id=${id}`]);
+  expect((await demoCalls('edit_audio_course')).map((c) => c.body)).toEqual([{ course_id: id, title: '我的第一段录音', text: '床前明月光' }]);
+  expect((await demoCalls('user_dir_course_en')).map((c) => c.body)).toEqual([{ dir_id: -1, operate: 'change', course_obj: [{ course_id: id, type_course: 'audio' }] }]);
+  await expect(top(page).getByTestId('audio-title')).toHaveText('我的第一段录音');
+  await expect.poll(() => playingAudio(page)).toBe(1);
+  await expect(top(page).getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 5000 });
+
+  // Back from the dictation closes the editing page, and with it the create page.
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+});
+
+test('the detail page: edit, a change on leaving asks and 保存 saves; the page reloads silently', async ({ page, request, token, demoCalls }) => {
+  const id = await makeCourse(request, token, '春晓朗读', '春眠不觉晓');
+  await startApp(page, { token });
+  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+  const detail = top(page);
+  await expect(detail.getByTestId('detail-title')).toHaveText('春晓朗读');
+  await expect(detail.getByTestId('detail-text')).toHaveText('春眠不觉晓');
+  await expect(detail.getByTestId('recording-duration')).toHaveText('00:04');
+
+  await detail.getByTestId('detail-edit').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  const edit = top(page);
+  await expect(edit.getByTestId('recorded-text')).toHaveValue('春眠不觉晓');
+  // Nothing changed yet: back would close at once; change the text and go back.
+  await edit.getByTestId('recorded-text').fill('春眠不觉晓，处处闻啼鸟。');
+  await edit.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByText('内容有改动，是否保存当前内容？')).toBeVisible();
+  await page.getByRole('button', { name: '保存', exact: true }).click();
+  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+  // The first call is the set-up's own.
+  expect((await demoCalls('edit_audio_course')).slice(1).map((c) => c.body)).toEqual([{ course_id: id, title: '春晓朗读', text: '春眠不觉晓，处处闻啼鸟。' }]);
+  // "refresh audio" from the save reloads the detail page.
+  await expect(top(page).getByTestId('detail-text')).toHaveText('春眠不觉晓，处处闻啼鸟。');
+  expect((await demoCalls('user_dir_course_en')).length).toBe(0);
+});
+
+test('the detail page deletes a photo after the question and reloads without a loading box', async ({ page, request, token, demoCalls }) => {
+  const id = await makeCourse(request, token, '两张照片', '白日依山尽');
+  await addPhoto(request, token, id);
+  await addPhoto(request, token, id);
+  for (let i = 0; i < 2; i++) {
+    const r = await (await request.post('/quorvandict/upload_audio_write_record', { headers: { Authorization: `JWT ${token}` }, data: { course_id: id } })).json();
+    expect(r.code).toBe(200);
+  }
+  await startApp(page, { token });
+  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  const detail = top(page);
+  await expect(detail.getByTestId('detail-photo')).toHaveCount(2);
+  await expect(detail.getByTestId('detail-hint')).toBeVisible();
+  await expect(page.getByTestId('dialog-loading')).toHaveCount(0);
+  const loadsBefore = (await demoCalls('get_user_audio')).length;
+
+  // Watch for a loading box from here on.
+  await page.evaluate(() => {
+    const w = window as any;
+    w.__loadingSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="dialog-loading"]')) w.__loadingSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await detail.getByTestId('photo-delete').first().click();
+  await expect(page.getByText('是否删除该照片？')).toBeVisible();
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(page.getByText('是否删除该照片？')).toHaveCount(0);
+  expect(await demoCalls('delete_audio_photo')).toEqual([]);
+
+  await detail.getByTestId('photo-delete').first().click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(detail.getByTestId('detail-photo')).toHaveCount(1);
+  expect((await demoCalls('delete_audio_photo')).map((c) => c.body.course_id)).toEqual([id]);
+  expect((await demoCalls('get_user_audio')).length).toBe(loadsBefore + 1);
+  expect(await page.evaluate(() => (window as any).__loadingSeen)).toBe(false);
+
+  // The hint closes, and the dates fold out and in.
+  await detail.getByTestId('detail-hint-close').click();
+  await expect(detail.getByTestId('detail-hint')).toHaveCount(0);
+  await expect(detail.getByTestId('date-row')).toHaveCount(1);
+  await expect(detail.getByTestId('date-count')).toHaveText('2');
+  await detail.getByTestId('date-toggle').click();
+  await expect(detail.getByTestId('date-row')).toHaveCount(2);
+  await detail.getByTestId('date-toggle').click();
+  await expect(detail.getByTestId('date-row')).toHaveCount(1);
+  await detail.getByTestId('detail-start').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/dictation_for_audio?id=${id}`]);
+});
+
+test('from the detail page: a folder chosen in the sheet, 开始听写 files and saves, and the detail page shows the new title', async ({ page, request, token, demoCalls }) => {
+  const id = await makeCourse(request, token, '旧的标题', '');
+  const folder = await (await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name: '朗读', operate: 'new' } })).json();
+  expect(folder.code).toBe(200);
+  await startApp(page, { token });
+  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await expect(top(page).getByTestId('detail-title')).toHaveText('旧的标题');
+  await top(page).getByTestId('detail-edit').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  const edit = top(page);
+  await expect(edit.getByTestId('recorded-folder')).toHaveText('全部听写(1)');
+  await edit.getByTestId('recorded-folder').click();
+  const sheet = page.getByTestId('folder-picker-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByText('朗读').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(edit.getByTestId('recorded-folder')).toHaveText('朗读(0)');
+  await edit.getByTestId('recorded-title').fill('新的标题');
+  await edit.getByTestId('recorded-start').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`, `/dictation_for_audio?id=${id}`]);
+  const [move] = await demoCalls('user_dir_course_en');
+  expect(move.body).toMatchObject({ operate: 'change', course_obj: [{ course_id: id, type_course: 'audio' }] });
+  expect(move.body.dir_id).not.toBe(-1);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+  await expect(top(page).getByTestId('detail-title')).toHaveText('新的标题');
+});
+
+test.describe('without the microphone', () => {
+  test.use({ permissions: [] });
+
+  test('the create page asks with its own dialog every time and "拒绝" closes it, storing nothing', async ({ page, token }) => {
+    await startApp(page, { token });
+    for (let round = 0; round < 2; round++) {
+      await openRegistryPage(page, '/record');
+      await expect.poll(() => stack(page)).toEqual(['/', '/record']);
+      await top(page).getByTestId('create-record').click();
+      await expect(page.getByText('是否允许使用麦克风权限')).toBeVisible();
+      await expect(page.getByText('此权限用于您为内容录音的功能')).toBeVisible();
+      await page.getByRole('button', { name: '拒绝' }).click();
+      await expect.poll(() => stack(page)).toEqual(['/']);
+    }
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.microphoneAuth'))).toBeNull();
+  });
+});

@@ -1,0 +1,219 @@
+// The text-capture camera: the permission steps with the app's own explanation, the live rear camera, the shutter
+// and the album (one picture at most 300 px wide), the mode's guide, and the hand-over of the picture to the crop
+// page, whose recognised text closes this page with it.
+import { camera, type CameraInfo, type CameraSession } from '../../platform/camera';
+import { Controller } from '../../shell/controller';
+import { showToast } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams } from '../../shell/navigator';
+import { dropHandedPicture, handOverPicture } from '../../shell/picture_handoff';
+import { explainAndRequest, getCameraAuthFlag, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
+import { shouldShowFieldGridGuide, shouldShowHighlighterGuide, shouldShowOcrGuide } from '../guides/guide_counters';
+import { isGuideMode, showRecognitionGuide, type GuideMode } from '../guides/RecognitionGuides';
+import { isRecognitionResult, RECOGNITION_CROP_ROUTE } from './recognition';
+
+/** Album pictures are asked for at most this wide. */
+export const ALBUM_MAX_WIDTH = 300;
+/** The guide opens this long after it is asked for (half a millisecond). */
+export const GUIDE_DELAY_MS = 0.5;
+
+const COUNTED_GUIDE: Record<GuideMode, () => Promise<boolean>> = {
+  ocr: shouldShowOcrGuide,
+  nit: shouldShowHighlighterGuide,
+  tian: shouldShowFieldGridGuide,
+};
+
+export class TextCaptureCameraController extends Controller {
+  cameraAllowed = false;
+  cameras: CameraInfo[] = [];
+  camera: CameraSession | null = null;
+  /** The preview is held still while the crop page is open. */
+  previewPaused = false;
+  private busy = false;
+  /** Counts camera starts; a camera that arrives for an older start is stopped at once. */
+  private startSeq = 0;
+  private opening: AbortController | null = null;
+
+  constructor(
+    readonly method: string | undefined,
+    private readonly closePage: (result?: unknown) => void,
+  ) {
+    super();
+  }
+
+  get previewReady(): boolean {
+    return this.cameraAllowed && this.camera !== null && this.camera.isOpen;
+  }
+
+  override onInit(): void {
+    void this.checkCameraPermission();
+  }
+
+  override onClose(): void {
+    this.startSeq++;
+    this.opening?.abort();
+    this.releaseCamera();
+  }
+
+  async checkCameraPermission(): Promise<void> {
+    const granted = await isPermissionGranted('camera');
+    if (this.isClosed) return;
+    if (granted) {
+      this.cameraAllowed = true;
+      this.update();
+      await this.startCamera();
+      return;
+    }
+    if (await getCameraAuthFlag()) {
+      if (!this.isClosed) await this.explainCameraPermission();
+      return;
+    }
+    if (!this.isClosed) showToast(settingsHints.camera);
+  }
+
+  private async explainCameraPermission(): Promise<void> {
+    const answer = await explainAndRequest('camera');
+    // A tap beside the dialog leaves the page white, without an answer.
+    if (this.isClosed || answer === 'dismissed') return;
+    if (answer === 'granted') {
+      this.cameraAllowed = true;
+      this.update();
+      void this.checkModeTutorial();
+      await this.startCamera();
+      return;
+    }
+    this.cameraAllowed = false;
+    this.update();
+    this.closePage();
+  }
+
+  private releaseCamera(): void {
+    this.camera?.close();
+    this.camera = null;
+  }
+
+  /** Lists the cameras and opens the first one; the camera held before is stopped first. */
+  async startCamera(): Promise<void> {
+    const seq = ++this.startSeq;
+    const cameras = await camera.listCameras();
+    if (this.isClosed || seq !== this.startSeq) return;
+    this.cameras = cameras;
+    this.releaseCamera();
+    this.update();
+    if (cameras.length === 0) return;
+    this.opening?.abort();
+    const opening = new AbortController();
+    this.opening = opening;
+    try {
+      const session = await camera.open({ facing: 'environment', highestResolution: true, signal: opening.signal });
+      if (this.isClosed || seq !== this.startSeq) {
+        session.close();
+        return;
+      }
+      this.camera = session;
+      this.previewPaused = false;
+    } catch (e) {
+      debugPrint('相机初始化失败', e);
+      return;
+    } finally {
+      if (this.opening === opening) this.opening = null;
+    }
+    this.update();
+  }
+
+  /** The question-mark icon (and the first grant): the mode's guide while its counter is below 8. */
+  async checkModeTutorial(): Promise<boolean> {
+    if (!isGuideMode(this.method)) return false;
+    const mode = this.method;
+    if (!(await COUNTED_GUIDE[mode]())) return false;
+    this.setTimer(() => showRecognitionGuide(mode), GUIDE_DELAY_MS);
+    return true;
+  }
+
+  /** "查看示例": the mode's guide, every time, uncounted. */
+  showExampleGuide(): void {
+    if (!isGuideMode(this.method)) return;
+    const mode = this.method;
+    this.setTimer(() => showRecognitionGuide(mode), GUIDE_DELAY_MS);
+  }
+
+  /** The shutter: one capture at a time. */
+  async takePicture(): Promise<void> {
+    const session = this.camera;
+    if (!session || this.busy) return;
+    this.busy = true;
+    let photo: Blob;
+    try {
+      photo = await session.capture();
+    } catch (e) {
+      debugPrint('拍照失败', e);
+      this.busy = false;
+      return;
+    }
+    this.busy = false;
+    if (this.isClosed) return;
+    // A frame of the live stream has no orientation of its own left to apply.
+    await this.openCropPage(photo, true);
+  }
+
+  async ensureStorageForAlbum(): Promise<void> {
+    if (this.busy) return;
+    if (await isPermissionGranted('storage')) {
+      await this.pickFromGallery();
+      return;
+    }
+    if (this.isClosed) return;
+    if (!(await getStorageAuthFlag())) {
+      showToast(settingsHints.storageAlbum);
+      return;
+    }
+    const answer = await explainAndRequest('storage');
+    if (this.isClosed) return;
+    if (answer === 'granted') await this.pickFromGallery();
+    else if (answer === 'declined') this.closePage();
+  }
+
+  async pickFromGallery(): Promise<void> {
+    const picked = await camera.pickImage();
+    if (!picked || this.isClosed) return;
+    let picture: Blob;
+    try {
+      picture = await camera.scaleToWidth(picked, ALBUM_MAX_WIDTH);
+    } catch (e) {
+      debugPrint('相册图片读取失败', e);
+      return;
+    }
+    if (this.isClosed) return;
+    // A scaled copy was drawn upright; a picture narrow enough comes as it was, orientation and all.
+    await this.openCropPage(picture, picture !== picked);
+  }
+
+  /** Holds the preview still, opens the crop page with the picture, and acts on what it returns. */
+  async openCropPage(picture: Blob, upright: boolean): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    this.previewPaused = true;
+    this.update();
+    const key = handOverPicture(picture, { upright });
+    let result: unknown;
+    try {
+      result = await navigateWithParams(RECOGNITION_CROP_ROUTE, { filePath: key, method: this.method ?? '' });
+    } finally {
+      dropHandedPicture(key);
+      this.busy = false;
+    }
+    this.onCropResult(result);
+  }
+
+  onCropResult(result: unknown): void {
+    if (this.isClosed) return;
+    if (isRecognitionResult(result)) {
+      this.closePage(result);
+      return;
+    }
+    this.previewPaused = false;
+    // The device may have taken the camera back meanwhile: start it again.
+    if (!this.camera?.isOpen && this.cameraAllowed) void this.startCamera();
+    else this.update();
+  }
+}

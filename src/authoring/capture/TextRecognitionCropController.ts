@@ -1,0 +1,128 @@
+// The recognition crop page's work: the picture handed over by the camera, the frame and turns of the crop editor,
+// then the framed part as an upright JPEG (quality 0.95, cut off the page's thread), a copy offered to the photo
+// library, and the recognition request of the mode; [1, text] closes the page.
+import { getToken, sendRequest } from '../../data/http';
+import { TextDataResponse } from '../../data/models/envelopes';
+import { photoLibrary } from '../../platform/photo_library';
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
+import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
+import { debugPrint } from '../../shell/log';
+import { explainAndRequest, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
+import { takeHandedPicture } from '../../shell/picture_handoff';
+import { recognitionEndpoint, type RecognitionResult } from './recognition';
+
+export const REJECTED_TEXT = '未检测到文本内容1';
+export const FAILED_TEXT = '未检测到文本内容2';
+export const JPEG_QUALITY = 0.95;
+
+export class TextRecognitionCropController extends Controller {
+  picture: Blob | undefined;
+  cropper: ImageCropperHandle | null = null;
+  private busy = false;
+
+  constructor(
+    private readonly pictureKey: string | undefined,
+    readonly method: string | undefined,
+    private readonly closePage: (result?: RecognitionResult) => void,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    // Only a picture handed over in memory is framed and sent; the route value is just its key.
+    const handed = takeHandedPicture(this.pictureKey);
+    if (!handed) {
+      this.closePage();
+      return;
+    }
+    // Held in memory only for the life of the page: nothing is left on the device when it closes.
+    this.picture = handed.blob;
+    this.own(() => {
+      this.picture = undefined;
+    });
+    this.update(['editor']);
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  rotateRight(): void {
+    if (this.cropper?.ready) this.cropper.rotateRight();
+  }
+
+  /** The confirm icon; busy from the tap until the recognition's reply. */
+  async ensureStorageAndSave(): Promise<void> {
+    if (this.busy || !this.picture || !this.cropper?.ready) return;
+    if (!(await isPermissionGranted('storage'))) {
+      if (this.isClosed) return;
+      if (!(await getStorageAuthFlag())) {
+        showToast(settingsHints.storageCamera);
+        return;
+      }
+      const answer = await explainAndRequest('storage');
+      if (answer !== 'granted' || this.isClosed) return;
+    }
+    await this.saveAndUpload();
+  }
+
+  async saveAndUpload(): Promise<void> {
+    const cropper = this.cropper;
+    const picture = this.picture;
+    if (this.busy || !picture || !cropper?.ready) return;
+    this.busy = true;
+    this.update(['bar']);
+    try {
+      let jpeg: Blob;
+      let image: string;
+      try {
+        const cut = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { base64: true });
+        jpeg = cut.jpeg;
+        image = cut.base64 ?? '';
+      } catch (e) {
+        debugPrint('图片裁剪失败', e);
+        return;
+      }
+      if (this.isClosed) return;
+      // The web's photo library is a download the user may keep or refuse; only a picture that could not even be
+      // offered stops the recognition.
+      if (!(await photoLibrary().save(jpeg, `${Date.now()}.jpg`))) {
+        debugPrint('图片存储失败');
+        return;
+      }
+      await this.recognize(image);
+    } finally {
+      this.busy = false;
+      if (!this.isClosed) this.update(['bar']);
+    }
+  }
+
+  private async recognize(image: string): Promise<void> {
+    let loading: ReturnType<typeof LoadingDialogController.showPlainLoading> | undefined;
+    try {
+      await getToken();
+      if (this.isClosed) return;
+      loading = LoadingDialogController.showPlainLoading();
+      const out = await sendRequest(recognitionEndpoint(this.method), { params: { image }, read: (j) => new TextDataResponse().fromJson(j) });
+      loading.hide();
+      if (!out.ok) {
+        showToast(FAILED_TEXT);
+        return;
+      }
+      if (out.model.code !== 200) {
+        showToast(REJECTED_TEXT);
+        return;
+      }
+      if (this.isClosed) return;
+      this.closePage([1, out.model.data ?? '']);
+    } catch (e) {
+      debugPrint('识别失败', e);
+      loading?.hide();
+      showToast(FAILED_TEXT);
+    } finally {
+      loading?.hide();
+    }
+  }
+}

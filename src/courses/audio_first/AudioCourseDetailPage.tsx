@@ -1,0 +1,133 @@
+// Page "/record_detail" {id}: one audio course with its recording, text, dictation dates and result photos; starts
+// the dictation, photographs a result, deletes photos, edits and shares the course.
+import { Section, usePageController } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { formatSecondsAsMinuteText } from '../../shell/elements/time_format';
+import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { openOverlay } from '../../shell/overlays';
+import { PREVIEW_SECTION } from '../audio/audio_preview';
+import { AudioCourseDetailState, DETAIL_SECTION } from './AudioCourseDetailState';
+import { RecordingBar } from './RecordingBar';
+import './audio_first.css';
+
+/** The id of either registry: a path route's query value, or the registry page's argument. */
+function routeId(params: Record<string, string>, args: unknown): string | undefined {
+  if (params.id !== undefined) return params.id;
+  const id = (args as { id?: unknown } | undefined)?.id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
+}
+
+/** The picture alone over the whole screen; a tap closes it. */
+function showPhoto(url: string): void {
+  openOverlay<void>(
+    ({ close }) => (
+      <div className="hf-first-photo-full" role="dialog" aria-label="照片" data-testid="photo-full" onClick={() => close()}>
+        <img src={url} alt="" />
+      </div>
+    ),
+    { label: 'audio-result-photo' },
+  );
+}
+
+function DetailBody({ c }: { c: AudioCourseDetailState }) {
+  const dates = c.writeDates;
+  return (
+    <>
+      {c.hintShown && (
+        <div className="hf-first-hint" data-testid="detail-hint">
+          <span>拉至课件底部查看听写成果照片或添加新的照片</span>
+          <button type="button" aria-label="关闭提示" data-testid="detail-hint-close" onClick={() => c.closeHint()}>
+            <img src={asset('assets/images/bg_material_tips_close.png')} alt="" width={16} height={16} />
+          </button>
+        </div>
+      )}
+      <div className="hf-first-detail-title" data-testid="detail-title">
+        {c.title}
+      </div>
+      <div className="hf-first-detail-title-bar" />
+      <div className="hf-first-detail-audio">
+        <Section id={PREVIEW_SECTION} of={c}>
+          {() => <RecordingBar c={c} />}
+        </Section>
+      </div>
+      <div className="hf-first-detail-text" data-testid="detail-text">
+        {c.text}
+      </div>
+      <div className="hf-first-divider" />
+      <div className="hf-first-detail-heading">听写记录</div>
+      {Array.from({ length: c.shownDateCount }, (_, i) =>
+        i === 0 ? (
+          <div key={0} className="hf-first-date-row" data-testid="date-row">
+            <img src={asset('assets/images/icon_dictation_record_times.png')} alt="" width={16} height={16} />
+            <span className="hf-first-date-label">时间</span>
+            <button type="button" className="hf-first-date-first" data-testid="date-toggle" onClick={() => c.toggleDates()}>
+              <span>{dates[0]}</span>
+              <img
+                src={asset(c.datesExpanded ? 'assets/images/icon_triangle_face_up.png' : 'assets/images/icon_triangle_face_down.png')}
+                alt={c.datesExpanded ? '收起' : '展开'}
+                width={10}
+                height={10}
+              />
+            </button>
+            <span className="hf-first-date-count">
+              <img src={asset('assets/images/icon_play_times.png')} alt="" width={16} height={16} />
+              <span>次数</span>
+              <span data-testid="date-count">{dates.length}</span>
+            </span>
+          </div>
+        ) : (
+          <div key={i} className="hf-first-date-row hf-first-date-more" data-testid="date-row">
+            {dates[i]}
+          </div>
+        ),
+      )}
+      {c.photos.map((p, i) => (
+        <div key={`${p.timestamp ?? 0}-${i}`} className="hf-first-photo" data-testid="detail-photo">
+          <button type="button" className="hf-first-photo-picture" aria-label={`照片${i + 1}`} onClick={() => showPhoto(p.url ?? '')}>
+            <img src={p.url ?? ''} alt="" loading="lazy" />
+          </button>
+          {!!p.timestamp && <span className="hf-first-photo-date">{formatSecondsAsMinuteText(p.timestamp)}</span>}
+          <button type="button" className="hf-first-photo-delete" data-testid="photo-delete" onClick={() => void c.confirmDeletePhoto(p)}>
+            <img src={asset('assets/images/icon_bin.png')} alt="" width={14} height={14} />
+            <span>删除记录</span>
+          </button>
+        </div>
+      ))}
+      <button type="button" className="hf-first-add-photo" data-testid="detail-take-photo" aria-label="拍照上传听写成果" onClick={() => c.takeResultPhoto()}>
+        <img src={asset('assets/images/bg_record_history.png')} alt="" />
+      </button>
+    </>
+  );
+}
+
+export default function AudioCourseDetailPage() {
+  const { params, args } = usePageRoute();
+  const pop = usePagePop();
+  const c = usePageController(() => new AudioCourseDetailState(routeId(params, args), () => pop()));
+  return (
+    <div className="hf-first-page" data-testid="audio-detail-page">
+      <header className="hf-first-detail-bar">
+        <button type="button" className="hf-first-icon-button" aria-label="返回" onClick={() => pop()}>
+          <img src={asset('assets/images/nav_bar_back_black.png')} alt="" width={24} height={24} />
+        </button>
+        <span style={{ flex: 1 }} />
+        <button type="button" className="hf-first-icon-button" aria-label="分享" data-testid="detail-share" onClick={() => c.shareCourse()}>
+          <img src={asset('assets/images/icon_share.png')} alt="" width={24} height={24} />
+        </button>
+        <button type="button" className="hf-first-icon-button" aria-label="编辑" data-testid="detail-edit" onClick={() => c.editCourse()}>
+          <img src={asset('assets/images/icon_edit.png')} alt="" width={24} height={24} />
+        </button>
+      </header>
+      <div className="hf-first-scroll" data-testid="detail-scroll">
+        <Section id={DETAIL_SECTION} of={c}>
+          {() => <DetailBody c={c} />}
+        </Section>
+      </div>
+      <div className="hf-first-bottom">
+        <button type="button" className="hf-first-start" data-testid="detail-start" onClick={() => c.startDictation()}>
+          开始听写
+        </button>
+      </div>
+    </div>
+  );
+}

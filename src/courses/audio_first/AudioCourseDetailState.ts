@@ -1,0 +1,168 @@
+// The audio course detail page's state: the course as last loaded (title, recording, text, dictation dates, result
+// photos), its player, and the silent reload on "refresh audio" for as long as the page is open.
+import { sendRequest, type RequestOutcome } from '../../data/http';
+import { AudioCourseResponse, type AudioResultPhotoItem } from '../../data/models/course';
+import { BaseResponse } from '../../data/models/envelopes';
+import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
+import { ShareDialog } from '../../account/share_dialog';
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController, showConfirm, showToast } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams } from '../../shell/navigator';
+import { readDecimalId } from '../../shell/route_values';
+import { AudioPreviewMixin } from '../audio/audio_preview';
+import { AUDIO_DICTATION_ROUTE } from '../audio/StudyVideoDetailController';
+import { RECORDED_COURSE_ROUTE } from './AudioCourseCreateState';
+import { LOAD_FAILED_TOAST } from './RecordAudioCourseState';
+
+export const REFRESH_AUDIO_EVENT = 'refresh audio';
+export const AUDIO_RESULT_CAMERA_ROUTE = '/record_picture_for_audio';
+export const DETAIL_SECTION = 'detail';
+
+export interface AudioCourseDetailDeps {
+  loadCourse: (courseId: number) => Promise<RequestOutcome<AudioCourseResponse>>;
+  deletePhoto: (courseId: number, timestamp: number) => Promise<RequestOutcome<BaseResponse>>;
+  showLoading: () => { hide(): void };
+  showToast: (text: string) => void;
+  confirmDelete: () => Promise<boolean>;
+  navigate: (path: string, params: Record<string, string>) => Promise<unknown>;
+  emit: (name: string) => void;
+  share: (req: { courseId: string; title: string; text: string }) => void;
+}
+
+export function defaultAudioCourseDetailDeps(): AudioCourseDetailDeps {
+  return {
+    loadCourse: (courseId) => sendRequest('get_user_audio', { method: 'POST', params: { course_id: courseId }, read: (j) => new AudioCourseResponse().fromJson(j) }),
+    deletePhoto: (courseId, timestamp) =>
+      sendRequest('delete_audio_photo', { method: 'POST', params: { course_id: courseId, timestamp }, read: (j) => new BaseResponse().fromJson(j) }),
+    showLoading: () => LoadingDialogController.showLoading({ dismissible: false }),
+    showToast,
+    confirmDelete: () => showConfirm({ title: '提示', content: '是否删除该照片？', cancelText: '取消', confirmText: '确定' }),
+    navigate: navigateWithParams,
+    emit: (name) => eventBus.emit(name),
+    share: (req) => ShareDialog.show({ ...req, linkKind: 'audio' }),
+  };
+}
+
+export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
+  readonly courseId: number | undefined;
+  readonly idText: string;
+  title = '';
+  text = '';
+  photos: AudioResultPhotoItem[] = [];
+  writeDates: string[] = [];
+  datesExpanded = false;
+  hintShown = true;
+  loaded = false;
+  private loadSeq = 0;
+
+  constructor(
+    idText: string | undefined,
+    private readonly closePage: () => void,
+    private readonly deps: AudioCourseDetailDeps = defaultAudioCourseDetailDeps(),
+    player: AudioPlayer = createAudioPlayer(),
+  ) {
+    super();
+    this.idText = idText ?? '';
+    this.courseId = idText === undefined ? undefined : readDecimalId(idText);
+    this.initPreview(player, 1);
+  }
+
+  override get controllerName(): string {
+    return 'AudioCourseDetailPage';
+  }
+
+  override onInit(): void {
+    // Only this page's own handler goes when it closes; other listeners of the event stay.
+    this.listen(REFRESH_AUDIO_EVENT, () => void this.loadCourse(true));
+    this.watchPreview();
+    void this.loadCourse(false);
+  }
+
+  override onClose(): void {
+    this.disposePreview();
+  }
+
+  async loadCourse(silent: boolean): Promise<void> {
+    if (this.isClosed) return;
+    if (this.courseId === undefined) {
+      this.deps.showToast(LOAD_FAILED_TOAST);
+      this.closePage();
+      return;
+    }
+    const seq = ++this.loadSeq;
+    const box = silent ? undefined : this.deps.showLoading();
+    const out = await this.deps.loadCourse(this.courseId);
+    box?.hide();
+    // A reply overtaken by a newer load, or one after the page closed, is dropped.
+    if (this.isClosed || seq !== this.loadSeq) return;
+    if (!out.ok || out.model.code !== 200) {
+      if (!out.ok) debugPrint('get_user_audio 失败', out.error);
+      this.deps.showToast(LOAD_FAILED_TOAST);
+      this.closePage();
+      return;
+    }
+    const data = out.model.data;
+    this.title = data?.title ?? '';
+    this.photos = [...(data?.photos ?? [])];
+    this.writeDates = [...(data?.write_dates ?? [])];
+    this.audioUrl = data?.audio ?? '';
+    if (data?.duration !== undefined) this.durationSeconds = data.duration;
+    this.text = data?.text ?? '';
+    this.loaded = true;
+    this.update();
+  }
+
+  /** How many date rows show: all when expanded, else the first one when there is one. */
+  get shownDateCount(): number {
+    if (this.datesExpanded) return this.writeDates.length;
+    return this.writeDates.length > 0 ? 1 : 0;
+  }
+
+  toggleDates(): void {
+    this.datesExpanded = !this.datesExpanded;
+    this.update([DETAIL_SECTION]);
+  }
+
+  closeHint(): void {
+    this.hintShown = false;
+    this.update([DETAIL_SECTION]);
+  }
+
+  startDictation(): void {
+    this.openWithId(AUDIO_DICTATION_ROUTE);
+  }
+
+  takeResultPhoto(): void {
+    this.openWithId(AUDIO_RESULT_CAMERA_ROUTE);
+  }
+
+  /** The editing page; its saves emit "refresh audio", which reloads this page. */
+  editCourse(): void {
+    this.openWithId(RECORDED_COURSE_ROUTE);
+  }
+
+  private openWithId(path: string): void {
+    this.pausePreview();
+    void this.deps.navigate(path, { id: this.idText });
+  }
+
+  shareCourse(): void {
+    if (this.courseId === undefined) return;
+    this.deps.share({ courseId: String(this.courseId), title: this.title, text: this.text });
+  }
+
+  async confirmDeletePhoto(photo: AudioResultPhotoItem): Promise<void> {
+    if (!(await this.deps.confirmDelete()) || this.isClosed) return;
+    void this.deletePhoto(photo.timestamp ?? 0);
+  }
+
+  async deletePhoto(timestamp: number): Promise<void> {
+    if (this.courseId === undefined) return;
+    const out = await this.deps.deletePhoto(this.courseId, timestamp);
+    if (this.isClosed || !out.ok || out.model.code !== 200) return;
+    this.deps.showToast('删除成功');
+    this.deps.emit(REFRESH_AUDIO_EVENT);
+  }
+}

@@ -1,0 +1,116 @@
+// Page "/after_record" {id}: a recorded course gets its title, an optional text (typed or recognised) and its
+// folder; "开始听写" saves it and opens its dictation, back with changes offers to save them.
+import { useEffect, useRef, useState } from 'react';
+import { Section, usePageController } from '../../shell/controller';
+import { asset } from '../../shell/elements/assets';
+import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { useBackHandler, usePagePop, usePageRoute } from '../../shell/navigator';
+import { PREVIEW_SECTION } from '../audio/audio_preview';
+import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState } from './RecordAudioCourseState';
+import { RecordingBar } from './RecordingBar';
+import './audio_first.css';
+
+const TEXT_HINT = '（选填）您可在此输入与音频内容对应的文本，以便于学习或听写完成后的校对。';
+
+/** An input whose text the state owns: typing sets it, and a text from outside replaces it when `version` moves. */
+function useOwnedText(value: string, version: number): [string, (v: string) => void] {
+  const [text, setText] = useState(value);
+  const seen = useRef(version);
+  useEffect(() => {
+    if (seen.current === version) return;
+    seen.current = version;
+    setText(value);
+  }, [value, version]);
+  return [text, setText];
+}
+
+function Fields({ c, onTextFocus }: { c: RecordAudioCourseState; onTextFocus: (focused: boolean) => void }) {
+  const [title, setTitle] = useOwnedText(c.title, c.fieldsVersion);
+  const [text, setText] = useOwnedText(c.text, c.fieldsVersion);
+  return (
+    <>
+      <input
+        className="hf-first-title-input"
+        data-testid="recorded-title"
+        placeholder="请输入标题"
+        maxLength={25}
+        value={title}
+        onChange={(e) => {
+          setTitle(e.target.value);
+          c.setTitle(e.target.value);
+        }}
+      />
+      <div className="hf-first-panel">
+        <Section id={PREVIEW_SECTION} of={c}>
+          {() => <RecordingBar c={c} />}
+        </Section>
+      </div>
+      <textarea
+        className="hf-first-text-input"
+        data-testid="recorded-text"
+        placeholder={TEXT_HINT}
+        rows={2}
+        value={text}
+        onFocus={() => onTextFocus(true)}
+        onBlur={() => onTextFocus(false)}
+        onChange={(e) => {
+          setText(e.target.value);
+          c.setText(e.target.value);
+        }}
+      />
+    </>
+  );
+}
+
+export default function RecordAudioCoursePage() {
+  const { params } = usePageRoute();
+  const pop = usePagePop();
+  const c = usePageController(() => new RecordAudioCourseState(params.id, () => pop()));
+  const [textFocused, setTextFocused] = useState(false);
+  useBackHandler(() => void c.confirmLeave());
+  const blurFields = () => (document.activeElement as HTMLElement | null)?.blur?.();
+  return (
+    <div className="hf-first-page" data-testid="recorded-course-page">
+      <BackAppBar
+        title="创建录音"
+        onBack={() => void c.confirmLeave()}
+        right={
+          <button type="button" className="hf-first-start-small" data-testid="recorded-start" onClick={() => void c.startDictation()}>
+            开始听写
+          </button>
+        }
+      />
+      <div
+        className="hf-first-scroll"
+        onClick={(e) => {
+          // A tap outside the fields takes the focus away.
+          const el = e.target as HTMLElement;
+          if (el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA') blurFields();
+        }}
+      >
+        <Section id={FOLDER_SECTION} of={c}>
+          {() => (
+            <button type="button" className="hf-first-folder" data-testid="recorded-folder" onClick={() => void c.chooseFolder()}>
+              <img src={asset('assets/images/icon_home_document.png')} alt="" width={20} height={20} />
+              <span className="hf-first-folder-name">{c.folderText}</span>
+              <img src={asset('assets/images/icon_home_arrow_down.png')} alt="" width={14} height={14} />
+            </button>
+          )}
+        </Section>
+        <Section id={FIELDS_SECTION} of={c}>
+          {() => <Fields c={c} onTextFocus={setTextFocused} />}
+        </Section>
+        <button type="button" className="hf-first-ocr" data-testid="recorded-ocr" aria-label="文字识别" onClick={() => void c.recognizeText()}>
+          <img src={asset('assets/images/btn_ocr.png')} alt="" width={120} height={120} />
+        </button>
+      </div>
+      {textFocused && (
+        <div className="hf-first-keyboard-bar" data-testid="keyboard-bar">
+          <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={blurFields}>
+            完成
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,265 @@
+// The recorded-course editing page's state: the course and the folders as loaded, the title and text being edited,
+// the recording's player; "开始听写" files, saves and opens the dictation, and leaving with changes offers to save.
+import { getToken, sendRequest, type RequestOutcome } from '../../data/http';
+import { BaseResponse } from '../../data/models/envelopes';
+import { AudioCourseResponse } from '../../data/models/course';
+import type { FolderItem, FolderListResponse } from '../../data/models/folder';
+import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../home/folders';
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController, openDialog, showToast } from '../../shell/dialogs';
+import { eventBus } from '../../shell/event_bus';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams } from '../../shell/navigator';
+import { readDecimalId } from '../../shell/route_values';
+import { AudioPreviewMixin, PREVIEW_SECTION } from '../audio/audio_preview';
+import { AUDIO_DICTATION_ROUTE } from '../audio/StudyVideoDetailController';
+import { pickFolderIndex, recognizePrintedText } from './seams';
+
+export const LOAD_FAILED_TOAST = '页面数据异常，请重新进入该页面';
+export const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
+export const FOLDER_SECTION = 'folder';
+export const FIELDS_SECTION = 'fields';
+
+/** Whether leaving loses something: the title or text differs from the loaded course. Before it loaded, nothing. */
+export function hasUnsavedChanges(reply: AudioCourseResponse | undefined, title: string, text: string): boolean {
+  if (!reply) return false;
+  return title !== (reply.data?.title ?? '') || text !== (reply.data?.text ?? '');
+}
+
+export type LeaveChoice = 'discard' | 'save';
+
+export interface RecordAudioCourseDeps {
+  getToken: () => Promise<string>;
+  loadCourse: (courseId: number) => Promise<RequestOutcome<AudioCourseResponse>>;
+  loadFolders: () => Promise<FolderListResponse | undefined>;
+  readStoredDirId: () => Promise<string>;
+  /** Files the course: "change" once the course has loaded, "new" before. The reply is only printed. */
+  moveToFolder: (dirId: number, courseId: number, operate: 'new' | 'change') => void;
+  save: (body: { course_id: number; title: string; text: string }) => Promise<RequestOutcome<BaseResponse>>;
+  showLoading: () => { hide(): void };
+  showToast: (text: string) => void;
+  navigate: (path: string, params: Record<string, string>) => Promise<unknown>;
+  emit: (name: string) => void;
+  pickFolder: (index: number, folders: FolderItem[]) => Promise<number | undefined>;
+  recognize: () => Promise<string | undefined>;
+  askLeave: () => Promise<LeaveChoice | undefined>;
+}
+
+/** "提示" / "内容有改动，是否保存当前内容？" with "不保存" and "保存"; back closes it without a choice. */
+export function askToSaveChanges(): Promise<LeaveChoice | undefined> {
+  return openDialog<LeaveChoice>({
+    title: '提示',
+    content: '内容有改动，是否保存当前内容？',
+    label: 'leave-recorded-course',
+    actions: [
+      [
+        { key: 'discard', text: '不保存', onClick: (close) => close('discard') },
+        { key: 'save', text: '保存', bold: true, onClick: (close) => close('save') },
+      ],
+    ],
+  }).result;
+}
+
+export function defaultRecordAudioCourseDeps(): RecordAudioCourseDeps {
+  return {
+    getToken,
+    loadCourse: (courseId) => sendRequest('get_user_audio', { method: 'POST', params: { course_id: courseId }, read: (j) => new AudioCourseResponse().fromJson(j) }),
+    loadFolders: requestFolderList,
+    readStoredDirId: readLastSelectedDirId,
+    moveToFolder: (dirId, courseId, operate) => {
+      const courseObj = courseObjOf(courseId, 'audio');
+      void (operate === 'change' ? requestMoveToFolder(dirId, courseObj).then((r) => debugPrint('移动到文件夹', r)) : addToFolder(dirId, courseObj));
+    },
+    save: (body) => sendRequest('edit_audio_course', { method: 'POST', params: body, read: (j) => new BaseResponse().fromJson(j) }),
+    showLoading: () => LoadingDialogController.showLoading({ dismissible: false }),
+    showToast,
+    navigate: navigateWithParams,
+    emit: (name) => eventBus.emit(name),
+    pickFolder: pickFolderIndex,
+    recognize: recognizePrintedText,
+    askLeave: askToSaveChanges,
+  };
+}
+
+export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
+  readonly courseId: number | undefined;
+  courseReply: AudioCourseResponse | undefined;
+  title = '';
+  text = '';
+  readonly folders: FolderItem[] = [];
+  folderIndex = 0;
+  /** Bumped when the fields get a text from outside (the load, a recognition), so the inputs take it. */
+  fieldsVersion = 0;
+  private saving = false;
+  private leaving = false;
+
+  constructor(
+    idText: string | undefined,
+    private readonly closePage: () => void,
+    private readonly deps: RecordAudioCourseDeps = defaultRecordAudioCourseDeps(),
+    player: AudioPlayer = createAudioPlayer(),
+  ) {
+    super();
+    this.courseId = idText === undefined ? undefined : readDecimalId(idText);
+    this.initPreview(player, 1);
+  }
+
+  override get controllerName(): string {
+    return 'RecordAudioCoursePage';
+  }
+
+  override onInit(): void {
+    this.watchPreview();
+    void this.loadCourse();
+    void this.loadFolders();
+  }
+
+  override onClose(): void {
+    this.disposePreview();
+  }
+
+  /** The folder row's text: the chosen row with its count, or "全部听写" when none is chosen. */
+  get folderText(): string {
+    const row = folderAt(this.folders, this.folderIndex);
+    return row ? `${row.dir_name ?? ''}(${row.course_nums ?? 0})` : '全部听写';
+  }
+
+  async loadCourse(): Promise<void> {
+    if ((await this.deps.getToken()) === '' || this.isClosed) return;
+    if (this.courseId === undefined) {
+      this.deps.showToast(LOAD_FAILED_TOAST);
+      this.closePage();
+      return;
+    }
+    const out = await this.deps.loadCourse(this.courseId);
+    if (this.isClosed) return;
+    if (!out.ok) {
+      debugPrint('get_user_audio 失败', out.error);
+      return;
+    }
+    if (out.model.code !== 200) {
+      this.deps.showToast(LOAD_FAILED_TOAST);
+      this.closePage();
+      return;
+    }
+    const data = out.model.data;
+    this.courseReply = out.model;
+    this.title = data?.title ?? '';
+    this.text = data?.text ?? '';
+    this.audioUrl = data?.audio ?? '';
+    if (data?.duration !== undefined) this.durationSeconds = data.duration;
+    this.fieldsVersion++;
+    this.update([FIELDS_SECTION, PREVIEW_SECTION]);
+  }
+
+  async loadFolders(): Promise<void> {
+    const [reply, stored] = await Promise.all([this.deps.loadFolders(), this.deps.readStoredDirId()]);
+    debugPrint('user_dir_en', reply);
+    if (this.isClosed || !fillFolderRows(this.folders, reply)) return;
+    this.folderIndex = matchStoredFolder(this.folders, stored);
+    this.update([FOLDER_SECTION]);
+  }
+
+  setTitle(v: string): void {
+    this.title = v;
+  }
+
+  setText(v: string): void {
+    this.text = v;
+    debugPrint(v);
+  }
+
+  async chooseFolder(): Promise<void> {
+    debugPrint('选择文件夹弹窗');
+    const index = await this.deps.pickFolder(this.folderIndex, this.folders);
+    if (index === undefined || this.isClosed) return;
+    debugPrint(`---------${index}`);
+    this.folderIndex = index;
+    this.update([FOLDER_SECTION]);
+  }
+
+  async recognizeText(): Promise<void> {
+    this.pausePreview();
+    const recognised = await this.deps.recognize();
+    if (recognised === undefined || this.isClosed) return;
+    this.text = recognised;
+    this.fieldsVersion++;
+    this.update([FIELDS_SECTION]);
+  }
+
+  /** "开始听写": file, save, then the dictation; this page closes when the dictation returns. */
+  async startDictation(): Promise<void> {
+    if (this.saving || this.courseId === undefined) return;
+    if (this.title === '') {
+      this.deps.showToast('请输入标题');
+      return;
+    }
+    void this.moveToFolder(this.courseId);
+    if (!(await this.saveCourse())) return;
+    this.deps.showToast('提交成功');
+    this.pausePreview();
+    this.deps.emit('my_study_list');
+    this.deps.emit('refresh audio');
+    await this.deps.navigate(AUDIO_DICTATION_ROUTE, { id: String(this.courseId) });
+    if (!this.isClosed) this.closePage();
+  }
+
+  private async moveToFolder(courseId: number): Promise<void> {
+    if ((await this.deps.getToken()) === '') return;
+    const row = folderAt(this.folders, this.folderIndex);
+    if (!row || row.dir_id === undefined) return;
+    this.deps.moveToFolder(row.dir_id, courseId, this.courseReply ? 'change' : 'new');
+  }
+
+  /** "edit_audio_course" behind the loading box; true when it answered 200 and the page is still open. */
+  private async saveCourse(): Promise<boolean> {
+    if (this.courseId === undefined) return false;
+    this.saving = true;
+    const box = this.deps.showLoading();
+    try {
+      const out = await this.deps.save({ course_id: this.courseId, title: this.title, text: this.text });
+      box.hide();
+      if (!out.ok) {
+        // No reply: the box goes and the title and text stay for another try.
+        debugPrint('edit_audio_course 失败', out.error);
+        if (!this.isClosed) this.deps.showToast(SAVE_FAILED_TOAST);
+        return false;
+      }
+      return !this.isClosed && out.model.code === 200;
+    } finally {
+      box.hide();
+      this.saving = false;
+    }
+  }
+
+  /** Back: leave at once unless the title or text changed since the course loaded; then ask. */
+  async confirmLeave(): Promise<void> {
+    if (this.leaving || this.saving || this.isClosed) return;
+    if (!hasUnsavedChanges(this.courseReply, this.title, this.text)) {
+      this.closePage();
+      return;
+    }
+    this.leaving = true;
+    try {
+      const choice = await this.deps.askLeave();
+      if (this.isClosed) return;
+      if (choice === 'discard') {
+        this.closePage();
+        return;
+      }
+      if (choice !== 'save') return;
+      if (this.title === '') {
+        this.deps.showToast('请输入标题');
+        return;
+      }
+      if (!(await this.saveCourse())) return;
+      this.deps.showToast('保存成功');
+      this.deps.emit('refresh audio');
+      this.deps.emit('my_study_list');
+      this.closePage();
+    } finally {
+      this.leaving = false;
+    }
+  }
+}

@@ -1,0 +1,19 @@
+// The dictating animation: nine sound bars rising and falling while the dictation runs, standing where they are
+// otherwise. Drawn by CSS transforms alone, so the compositor moves them and the main thread stays free for the timer
+// that paces the dictation and for the start of each recording.
+import './dictating_animation.css';
+
+const BARS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+
+export function DictatingAnimation({ running }: { running: boolean }) {
+  return (
+    <div className="hf-dictating" data-testid="dictating-animation" data-running={running} aria-hidden="true">
+      <div className="hf-dictating-bars">
+        {BARS.map((i) => (
+          <span key={i} className="hf-dictating-bar" />
+        ))}
+      </div>
+      <span className="hf-dictating-base" />
+    </div>
+  );
+}

@@ -1,0 +1,374 @@
+// The controller every engine-driven dictation page runs on: the engine on the page's own options, the stored
+// settings, the lock-screen setting and its control, the native channel, the list request, the photo, the dictation
+// check and the end of the list, leaving and closing. A page states its differences in its setup.
+import { Controller } from '../../shell/controller';
+import type { EndpointPath } from '../../data/api_paths';
+import type { JsonObject } from '../../data/json';
+import { DictationEngine, type EngineHooks, type EnginePageOptions, type EnginePart } from '../engine';
+import type { DictationSettings, FinishWindowArgs, LoadingHandle, Outcome, PlayerServices, PlayReportType, WriteRecordKind } from './player_services';
+
+/** The refusal of the photo and the dictation check on the example course. */
+export const TUTORIAL_REFUSAL = '试听内容无法进行此操作。';
+
+/** How a page asks for its list. */
+export interface ListRequestSetup {
+  path: EndpointPath;
+  /** The loading box without its text. */
+  plainBox: boolean;
+  /** A reply whose code is not 200 shows its message and plays nothing; otherwise a reply with items plays anyway. */
+  checksCode: boolean;
+  /** A request that got no reply offers the network-error view with "立即刷新". */
+  offersRetry: boolean;
+}
+
+/** What a dictation page does differently; what a page does not have is left out of its setup. */
+export interface EnginePageSetup<Item> {
+  /** The name the controller prints when it starts and closes (a minified build renames classes). */
+  name: string;
+  engine: EnginePageOptions;
+  audioOf(item: Item): string | undefined;
+  /** The page opens with the stored settings and keeps the changed ones when left by back. */
+  storedSettings: boolean;
+  /**
+   * The lock-screen control: the child key, whose first-use dialog answers the setting and whose tap is counted,
+   * or the lock-screen tip, whose dialog confirms a flip.
+   */
+  lockControl?: 'childKey' | 'lockScreenTip';
+  /** "拍照留存": the camera page and what it is told besides the id, or the refusal of the example course. */
+  photo?: { route: 'record_picture' | 'record_picture_for_audio'; courseType?: string } | 'refused';
+  /** "听写检查": the switch with its first-use help, or the refusal of the example course. */
+  listenCheck?: 'withHelp' | 'refused';
+  /** The write record this page posts at the first end of its list (an audio course: at every start). */
+  writeRecord?: WriteRecordKind;
+  /** The play report this page sends once its list plays. */
+  playReport?: PlayReportType;
+  /** The end of the list leads to the dictation check or to the finish window, in this language. */
+  ending?: 'zh' | 'en';
+  listRequest?: ListRequestSetup;
+}
+
+export interface PageList<Item> {
+  title: string;
+  contents: Item[];
+}
+
+/** Section ids of the dictation screen. */
+export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switches' | 'settings' | 'transport' | 'sheets' | 'body';
+
+/** The longest the page waits for the first item to sound before it draws itself. */
+export const FIRST_SOUND_WAIT_MS = 1500;
+
+const sectionsOf: Record<EnginePart, ScreenSection[]> = {
+  running: ['animation', 'transport'],
+  counter: ['counter'],
+  settings: ['settings', 'sheets'],
+  toggles: ['switches', 'transport'],
+};
+
+export class EngineDictationController<Item> extends Controller {
+  readonly engine: DictationEngine<Item>;
+  courseTitle = '';
+  /** The page's copy of the stored lock-screen setting; on until the stored user has been read. */
+  childKeyOn = true;
+  /** The list request got no reply: the page shows the network-error view. */
+  loadFailed = false;
+  /**
+   * The panel of switches, settings and transport is drawn once the opening is over: when the first item sounds, or
+   * at once when there is nothing to play. Drawn earlier, its many pictures would only hold up the list's reply and
+   * the first sound; while the list is on its way the loading box takes every tap anyway.
+   */
+  panelShown = false;
+  /** From the start of the first item until it sounds, the page is not redrawn. */
+  private quiet: { stop: () => void } | null = null;
+  /** Resolves once the stored settings are in the engine (or could not be read). */
+  private settingsRead: Promise<void> = Promise.resolve();
+  private loading: LoadingHandle | null = null;
+  private requestInFlight = false;
+  private finishWindow: { close: () => void } | null = null;
+  private readonly dirty = new Set<ScreenSection>();
+  private redrawQueued = false;
+
+  override get controllerName(): string {
+    return this.setup.name;
+  }
+
+  constructor(
+    protected readonly services: PlayerServices,
+    protected readonly setup: EnginePageSetup<Item>,
+    /** The course id as the route gave it. */
+    protected readonly courseIdText: string,
+  ) {
+    super();
+    this.engine = new DictationEngine<Item>({
+      options: setup.engine,
+      audioOf: (item) => setup.audioOf(item),
+      createPlayer: () => services.createPlayer(),
+      clock: services.clock,
+      wakeLock: services.wakeLock,
+      toast: (t) => services.toast(t),
+      refresh: (parts) => this.redraw(parts.flatMap((p) => sectionsOf[p])),
+      hooks: this.engineHooks(),
+    });
+  }
+
+  private engineHooks(): EngineHooks {
+    const { writeRecord, ending } = this.setup;
+    const hooks: EngineHooks = {};
+    if (writeRecord === 'audio') hooks.onStart = () => this.services.writeRecord('audio', this.courseIdText);
+    else if (writeRecord) hooks.onFirstListEnd = () => this.services.writeRecord(writeRecord, this.courseIdText);
+    if (ending) {
+      hooks.onListenCheckEnd = () => void this.services.navigate(ending === 'en' ? 'generate_wrong_en_note' : 'generate_wrong_note', this.endingParams(ending));
+      hooks.onPlainEnd = () => void this.offerFinishWindow(ending);
+    }
+    return hooks;
+  }
+
+  /** The English pages pass on the lesson content they were opened with. */
+  protected lessonContent(): string {
+    return '';
+  }
+
+  private endingParams(language: 'zh' | 'en'): Record<string, string> {
+    return language === 'en' ? { id: this.courseIdText, jsonData: this.lessonContent() } : { id: this.courseIdText };
+  }
+
+  // One redraw per frame, of the sections that show what changed: a start of the next item is not held up by it.
+  protected redraw(sections: readonly ScreenSection[]): void {
+    sections.forEach((s) => this.dirty.add(s));
+    if (this.quiet) {
+      // A first item that failed or was paused before it sounded ends the wait at once.
+      const phase = this.engine.phase;
+      if (phase === 'paused' || phase === 'ended') this.endQuiet();
+      return;
+    }
+    if (this.redrawQueued || this.isClosed) return;
+    this.redrawQueued = true;
+    this.services.afterFrame(() => {
+      this.redrawQueued = false;
+      const ids = [...this.dirty];
+      this.dirty.clear();
+      if (this.isClosed) return;
+      this.describePlayChannel(this.courseTitle, this.engine.running);
+      this.update(ids);
+    });
+  }
+
+  private described: [string, boolean] = ['', false];
+
+  /** What the lock screen's media controls show, told only when it changes. */
+  private describePlayChannel(title: string, playing: boolean): void {
+    if (this.described[0] === title && this.described[1] === playing) return;
+    this.described = [title, playing];
+    this.services.describePlayChannel(title, playing);
+  }
+
+  private begun = false;
+
+  /**
+   * The opening steps, once. The page starts them as soon as it is on screen (before the registry's effect runs
+   * after the first paint), so the list is asked for without waiting for that paint.
+   */
+  begin(): void {
+    if (this.begun || this.isClosed) return;
+    this.begun = true;
+    this.opening();
+  }
+
+  override onInit(): void {
+    this.begin();
+  }
+
+  protected opening(): void {
+    this.own(this.services.observeLockScreen(() => this.engine.pauseDictation()));
+    this.services.installPlayChannel((command) => this.engine.handlePlayChannelCommand(command));
+    void this.services.readScreenLock().then((on) => {
+      if (on === undefined) return;
+      this.childKeyOn = on;
+      if (on) this.engine.enableLockScreenPlayback();
+      this.redraw(['switches']);
+    });
+    if (this.setup.storedSettings) {
+      this.settingsRead = this.services.readSettings().then(
+        (s) => this.engine.applySettings(s),
+        () => undefined,
+      );
+    }
+    void this.load();
+  }
+
+  /** The page's list: asked for, or built from the route. */
+  protected async load(): Promise<void> {}
+
+  /** "立即刷新" of the network-error view. */
+  retry(): void {
+    void this.load();
+  }
+
+  /**
+   * Asks for the page's list under the loading box (no body: nothing to ask for, the box only flashes). The title and
+   * items of the reply, or undefined when there is nothing to play, the request failed or the page closed meanwhile.
+   */
+  protected async fetchList(
+    body: Record<string, unknown> | undefined,
+    read: (json: JsonObject) => { code?: number; message?: string; data?: { title?: string; contents?: Item[] } },
+  ): Promise<PageList<Item> | undefined> {
+    const req = this.setup.listRequest;
+    if (!req || this.requestInFlight) return undefined;
+    const box = this.services.showLoading(req.plainBox);
+    if (!body) {
+      box.hide();
+      this.showPanel();
+      return undefined;
+    }
+    this.requestInFlight = true;
+    this.loading = box;
+    if (this.loadFailed) {
+      this.loadFailed = false;
+      this.redraw(['body']);
+    }
+    const out = await this.services.post(req.path, body, read);
+    this.requestInFlight = false;
+    const list = this.isClosed ? undefined : this.listOf(out, req);
+    // With a list the box stays until the list is in the engine (startWithList); on every other path it goes now.
+    if (!list) {
+      box.hide();
+      this.loading = null;
+      this.showPanel();
+    }
+    return list;
+  }
+
+  private listOf(
+    out: Outcome<{ code?: number; message?: string; data?: { title?: string; contents?: Item[] } }>,
+    req: ListRequestSetup,
+  ): PageList<Item> | undefined {
+    if (!out.ok) {
+      if (req.offersRetry) {
+        this.loadFailed = true;
+        this.redraw(['body']);
+      }
+      return undefined;
+    }
+    const reply = out.model;
+    if (req.checksCode && reply.code !== 200) {
+      this.services.toast(reply.message || LOAD_FAILED_TEXT);
+      return undefined;
+    }
+    const data = reply.data;
+    return data?.contents ? { title: data.title ?? '', contents: data.contents } : undefined;
+  }
+
+  /** The list plays once the stored settings are in, so its first item sounds at the stored speed. */
+  protected async startWithList(list: PageList<Item>): Promise<boolean> {
+    this.courseTitle = list.title;
+    await this.settingsRead;
+    if (this.isClosed) return false;
+    const playable = list.contents.length > 0;
+    if (playable) {
+      // Nothing competes with the start of the first item: the page draws itself once it sounds (or after a while).
+      const stop = this.engine.mainPlayer.onSounding(() => this.endQuiet());
+      this.quiet = { stop };
+      this.own(stop);
+      this.after(FIRST_SOUND_WAIT_MS, () => this.endQuiet());
+    }
+    this.redraw(['title']);
+    this.engine.setPlaylist(list.contents);
+    this.loading?.hide();
+    this.loading = null;
+    this.engine.startPlayback();
+    if (!playable) this.endQuiet();
+    return true;
+  }
+
+  private endQuiet(): void {
+    this.quiet?.stop();
+    this.quiet = null;
+    // What changed meanwhile is drawn now, the panel with it.
+    if (this.panelShown) this.redraw([]);
+    else this.showPanel();
+  }
+
+  protected showPanel(): void {
+    if (this.panelShown || this.isClosed) return;
+    this.panelShown = true;
+    this.redraw(['panel']);
+  }
+
+  protected reportPlay(courseId: number | undefined): void {
+    if (this.setup.playReport && courseId !== undefined) this.services.reportPlay(courseId, this.setup.playReport);
+  }
+
+  /** Runs `fn` after `ms` on the page's clock; a page that closes first calls it off. */
+  protected after(ms: number, fn: () => void): void {
+    const clock = this.services.clock;
+    const handle = clock.setTimeout(fn, ms);
+    this.own(() => clock.clearTimeout(handle));
+  }
+
+  private async offerFinishWindow(language: 'zh' | 'en'): Promise<void> {
+    if (!(await this.services.readShowFinishWindow()) || this.isClosed) return;
+    const args: FinishWindowArgs = { courseId: this.courseIdText, language };
+    if (language === 'en') args.lessonContent = this.lessonContent();
+    this.finishWindow = this.services.showFinishWindow(args);
+  }
+
+  // --- controls ------------------------------------------------------------------------------------------------
+
+  /** "拍照留存": the camera page for the course; an uploaded photo (result 1) brings the record hint 300 ms later. */
+  async takePhoto(): Promise<void> {
+    const photo = this.setup.photo;
+    if (!photo) return;
+    if (photo === 'refused') return this.services.toast(TUTORIAL_REFUSAL);
+    this.services.trackEvent(15);
+    const params: Record<string, string> = { id: this.courseIdText };
+    if (photo.courseType) params.course_type = photo.courseType;
+    const result = await this.services.navigate(photo.route, params);
+    if (result === 1) this.after(300, () => this.services.showRecordHint());
+  }
+
+  /** "听写检查". */
+  toggleListenCheck(): void {
+    const check = this.setup.listenCheck;
+    if (!check) return;
+    if (check === 'refused') return this.services.toast(TUTORIAL_REFUSAL);
+    this.engine.toggleListenCheck();
+    this.services.listenCheckHelp();
+  }
+
+  /** The child key ("儿童键") or the lock-screen toggle ("锁屏播放"). */
+  async toggleLockControl(): Promise<void> {
+    const kind = this.setup.lockControl;
+    if (!kind) return;
+    if (kind === 'childKey') this.services.trackEvent(16);
+    const tip = await this.services.lockScreenTip(kind);
+    if (this.isClosed) return;
+    if (!tip.shown) return this.setChildKey(!this.childKeyOn);
+    if (tip.answer === undefined) return;
+    // The lock-screen tip confirms a flip; the child-key dialog answers the setting itself.
+    this.setChildKey(kind === 'lockScreenTip' ? !this.childKeyOn : tip.answer);
+  }
+
+  private setChildKey(on: boolean): void {
+    this.childKeyOn = on;
+    this.redraw(['switches']);
+    void this.services.storeScreenLock(on);
+  }
+
+  /** The back arrow and the system back gesture: the settings are kept for the next dictation. */
+  saveSettingsOnLeave(): void {
+    if (!this.setup.storedSettings) return;
+    const e = this.engine;
+    const s: DictationSettings = [e.intervalSeconds, e.repeatSetting, e.speedIndex];
+    this.services.writeSettings(s);
+  }
+
+  override onClose(): void {
+    this.engine.close();
+    this.loading?.hide();
+    this.loading = null;
+    this.finishWindow?.close();
+    this.describePlayChannel('', false);
+  }
+}
+
+export const LOAD_FAILED_TEXT = '课程加载失败，请稍后重试';
