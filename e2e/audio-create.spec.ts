@@ -27,10 +27,11 @@ async function openCreatePage(page: Page): Promise<void> {
 }
 
 /** "开始录音" → about 3 s → pause → resume → about 1 s more → pause → "完成"; gives the seconds counted. */
-async function record(page: Page): Promise<number> {
+async function record(page: Page, screenshot?: string): Promise<number> {
   await top(page).getByText('开始录音').click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
   await expect(time(page)).toHaveText('00:03', { timeout: 8000 });
+  if (screenshot) await page.screenshot({ path: screenshot });
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const first = await seconds(page);
@@ -57,8 +58,9 @@ test('a recording made on the create page becomes an audio course that plays, se
   // Nothing to create yet: the action is dimmed and a tap sends only the usage event.
   await expect(create.getByTestId('form-action')).toHaveCSS('opacity', '0.3');
   await expect(create.getByTestId('folder-row-text')).toHaveText('全部听写');
+  await page.screenshot({ path: 'test-results/audio-create-empty.png' });
 
-  const counted = await record(page);
+  const counted = await record(page, 'test-results/audio-record-sheet.png');
   await expect(create.getByTestId('audio-preview-strip')).toBeVisible();
   const total = await totalSeconds(page);
   expect(total).toBeGreaterThanOrEqual(counted);
@@ -97,8 +99,11 @@ test('a recording made on the create page becomes an audio course that plays, se
   const track = course.locator('.hf-preview-strip-slider .adm-slider-track');
   const box = (await track.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-  const target = Math.round(total * 0.75);
-  await expect(course.getByTestId('preview-position')).toHaveText(`00:0${target}`);
+  // The handle lands on a whole second next to three quarters of the length.
+  const position = async () => Number((await course.getByTestId('preview-position').innerText()).split(':')[1]);
+  await expect.poll(position).toBeGreaterThanOrEqual(Math.floor(total * 0.75));
+  const target = await position();
+  expect(target).toBeLessThanOrEqual(Math.ceil(total * 0.75));
   const times = () => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.currentTime));
   await expect.poll(async () => (await times()).some((t) => Math.abs(t - target) < 0.6)).toBe(true);
   await course.getByTestId('preview-toggle').click();
