@@ -48,20 +48,27 @@ async function finger(page: Page) {
   };
 }
 
-test('a course started from a lesson shows under "我的学习" with its title and counts', async ({ page, token }) => {
+test('a course started from a lesson shows under "我的学习" with its title and counts', async ({ page, request, token }) => {
   await startApp(page, { token });
   await top(page).getByTestId('zh-unit-card').getByTestId('lesson-row').first().getByText('天地人').click();
   await expect(top(page).getByTestId('lesson-page')).toBeVisible();
   await expect(top(page).getByTestId('lesson-title')).toHaveText('天地人');
   await expect(page.getByTestId('dialog-loading')).toBeHidden();
   await top(page).getByTestId('lesson-play').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh', expect.stringMatching(/^\/dictation\?/)]);
   await expect(page.getByTestId('dictation-page')).toBeVisible();
+  const id = Number(new URLSearchParams((await stack(page))![2].split('?')[1]).get('id'));
+  // One written sheet of that course on the service.
+  await request.post('/quorvandict/upload_write_record', { headers: { Authorization: `JWT ${token}` }, data: { course_id: id } });
   await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await openStudyTab(page);
   await expect(titles(page)).toHaveText(['天地人']);
   const row = study(page).getByTestId('study-row');
+  await expect(row.getByTestId('write-times')).toHaveText('1');
+  await expect(row.getByTestId('photo-times')).toHaveText('0');
   await expect(row.getByTestId('study-digest')).toContainText('天');
   await expect(row).toHaveCSS('height', '172px');
   await expect(study(page).getByTestId('study-folder-name')).toHaveText('全部听写');

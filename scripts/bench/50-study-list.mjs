@@ -2,6 +2,9 @@
 // gestures of the browser's own input pipeline (2500 px/s) with the CPU slowed 4x; the figure is the number of long
 // tasks (over 50 ms) while scrolling, and the longest task seen (median of ctx.runs scrolls, each in a fresh page).
 // Headless Chromium runs no synthetic touch scroll gesture, so the gesture is the wheel's.
+// Long tasks also come from other work on a shared machine: the figures carry the machine's load average and the time
+// a fixed loop took in the same page, so a count can be read against how busy the machine was.
+import { loadavg } from 'node:os';
 
 const COURSES = 500;
 // Gestures of this length each, until the end of the list is reached.
@@ -50,6 +53,12 @@ async function scrollOnce(ctx, base, listBody) {
     await page.getByRole('tab', { name: '我的学习' }).click();
     await page.waitForFunction((n) => document.querySelector('[data-testid="study-list"]')?.getAttribute('data-count') === String(n), COURSES, { timeout: 60_000 });
     await page.waitForTimeout(1000);
+    const loopMs = await page.evaluate(() => {
+      const t = performance.now();
+      let x = 0;
+      for (let i = 0; i < 2_000_000; i++) x += Math.sqrt(i);
+      return x > 0 ? performance.now() - t : 0;
+    });
     await page.evaluate(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {
@@ -73,7 +82,7 @@ async function scrollOnce(ctx, base, listBody) {
     const longTasks = await page.evaluate(() => window.__longTasks);
     if (process.env.BENCH_DETAIL) console.error(`study list: scrolled ${Math.round(top)} of ${Math.round(end)} px, ${built} rows built, long tasks ${JSON.stringify(longTasks.map(Math.round))}`);
     if (top < end - 1) throw new Error(`the study list did not reach its end (${top} of ${end})`);
-    return { count: longTasks.length, longest: longTasks.length ? Math.max(...longTasks) : 0 };
+    return { count: longTasks.length, longest: longTasks.length ? Math.max(...longTasks) : 0, loopMs };
   } finally {
     await close();
   }
@@ -83,15 +92,22 @@ export async function run(ctx) {
   const base = await ctx.baseURL();
   const listBody = JSON.stringify({ code: 200, data: courses(), message: '成功', state: 1 });
   const runs = [];
+  const load = loadavg()[0];
   for (let i = 0; i < ctx.runs; i++) runs.push(await scrollOnce(ctx, base, listBody));
   const count = ctx.median(runs.map((r) => r.count));
   const longest = Math.round(ctx.median(runs.map((r) => r.longest)));
   const over = count > STUDY_LIST_LONG_TASK_BUDGET;
-  console.error(`bench: a 500-dictation study list scrolled to its end: ${count} long tasks (longest ${longest} ms)${over ? ': OVER BUDGET' : ': within budget'}`);
+  const loopMs = Math.round(ctx.median(runs.map((r) => r.loopMs)));
+  console.error(
+    `bench: a 500-dictation study list scrolled to its end: ${count} long tasks (longest ${longest} ms)${over ? ': OVER BUDGET' : ': within budget'}` +
+      ` (load average ${load.toFixed(1)}, fixed loop ${loopMs} ms)`,
+  );
   return {
     studyList500ScrollLongTasksCpu4x: count,
     studyList500ScrollLongestTaskMsCpu4x: longest,
     studyList500ScrollOverBudget: over,
+    studyList500ScrollFixedLoopMsCpu4x: loopMs,
+    studyList500ScrollLoadAverage: Math.round(load * 10) / 10,
     ...(process.env.BENCH_DETAIL ? { studyList500ScrollRuns: runs } : {}),
   };
 }

@@ -28,6 +28,8 @@ export interface MyFoldersDeps {
 
 export class MyFoldersLogic extends Controller {
   readonly state = new MyFoldersState();
+  /** The first load brought no rows: the network-error view stands in place of the empty list. */
+  showsNetworkError = false;
   private loadSeq = 0;
   private readonly deleting = new Set<FolderItem>();
 
@@ -43,7 +45,13 @@ export class MyFoldersLogic extends Controller {
     const seq = ++this.loadSeq;
     const reply = await requestFolderList();
     if (this.isClosed || seq !== this.loadSeq) return;
-    if (fillFolderRows(this.state.folders, reply)) this.update([MY_FOLDERS_LIST]);
+    const filled = fillFolderRows(this.state.folders, reply);
+    // A later failure keeps the rows shown; only a page with nothing on it offers the retry.
+    const failedEmpty = !filled && this.state.folders.length === 0;
+    if (filled || failedEmpty !== this.showsNetworkError) {
+      this.showsNetworkError = failedEmpty;
+      this.update([MY_FOLDERS_LIST]);
+    }
   }
 
   /** "新建": the name dialog in create mode; the whole list reloads after a create. */

@@ -172,6 +172,16 @@ describe('the my-folders page', () => {
     expect(rows()).toEqual(['全部听写', '语文']);
     expect(toast).not.toHaveBeenCalled();
   });
+  it('a first load without a reply offers "立即刷新" in place of a blank list, and the retry lists the folders', async () => {
+    await makeFolder('语文');
+    server.use(http.get('*/quorvandict/user_dir_en', () => HttpResponse.error(), { once: true }));
+    await openPage();
+    await screen.findByText('哎呀，网络出错了');
+    expect(screen.queryByTestId('my-folders-list')).toBeNull();
+    act(() => screen.getByText('立即刷新').click());
+    await vi.waitFor(() => expect(rows()).toEqual(['全部听写', '语文']));
+    expect(screen.queryByText('哎呀，网络出错了')).toBeNull();
+  });
 });
 
 describe('the switch and picker sheets', () => {

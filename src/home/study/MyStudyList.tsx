@@ -152,6 +152,8 @@ function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDiv
     observeElementRect: observeOrAssume,
     // Scrolling moves no row: React builds again only when rows come or go.
     directDomUpdates: true,
+    // Rows that come into view are built in a task of their own, not inside the scroll event with the frame's paint.
+    useFlushSync: false,
   });
   return (
     <div data-testid="study-list" data-count={courses.length} style={{ paddingBottom: END_SPACE }}>
