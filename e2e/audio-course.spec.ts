@@ -4,17 +4,27 @@ import type { Page } from '@playwright/test';
 import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { makeAudioCourse } from './courses_api';
 
-/** Opens the recording sheet over the home page (its opening page comes later); its result lands in __sheetResult. */
+/** Home → the create menu's "创建录音" → "开始录音": the recording sheet over the create page. */
 async function openSheet(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const w = window as any;
-    const m = await w.__test.courses();
-    w.__sheetResult = 'open';
-    void m.openAudioRecordSheet().then((r: unknown) => (w.__sheetResult = r ?? null));
-  });
+  await top(page).getByTestId('create-button').click();
+  await page.getByTestId('create-menu').getByText('创建录音').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2']);
+  await top(page).getByTestId('start-recording').click();
+  await expect(page.getByTestId('record-sheet')).toBeVisible();
 }
 
-const sheetResult = (page: Page) => page.evaluate(() => (window as any).__sheetResult);
+/** What the sheet left on the create page: its recording (the preview row), or still the "开始录音" button. */
+async function expectSheetLeft(page: Page, left: 'recording' | 'nothing'): Promise<void> {
+  await expect(page.getByTestId('record-sheet')).toHaveCount(0);
+  const form = top(page).getByTestId('create-recording-page');
+  if (left === 'recording') {
+    await expect(form.getByTestId('preview-toggle')).toBeVisible();
+    await expect(form.getByTestId('start-recording')).toHaveCount(0);
+  } else {
+    await expect(form.getByTestId('start-recording')).toBeVisible();
+  }
+}
+
 const time = (page: Page) => page.getByTestId('record-sheet-time');
 const toggle = (page: Page) => page.getByTestId('record-toggle');
 const seconds = async (page: Page) => {
@@ -45,8 +55,7 @@ test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in 
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const counted = await seconds(page);
   await page.getByTestId('record-finish').click();
-  await expect.poll(() => sheetResult(page)).toEqual({ complete: true });
-  await expect(page.getByTestId('record-sheet')).toHaveCount(0);
+  await expectSheetLeft(page, 'recording');
   const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
   expect(rec).toMatchObject({ type: 'audio/wav', sampleRate: 44100, channels: 2 });
   // Each of the two runs may hold up to a second it did not count.
@@ -70,7 +79,7 @@ test('"重录" throws the recording away and the next tap records anew', async (
   await expect(time(page)).toHaveText('00:01', { timeout: 4000 });
   await toggle(page).click();
   await page.getByTestId('record-finish').click();
-  await expect.poll(() => sheetResult(page)).toEqual({ complete: true });
+  await expectSheetLeft(page, 'recording');
   const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
   expect(rec.durationMs).toBeLessThan(2900);
 });
@@ -87,10 +96,9 @@ test.describe('without the microphone', () => {
     await expect(sheet).toHaveAttribute('data-ready', 'false');
     await page.waitForTimeout(800);
     await expect(toggle(page)).toHaveCount(0);
-    expect(await sheetResult(page)).toBe('open');
+    await expect(sheet).toBeVisible();
     await sheet.click();
-    await expect.poll(() => sheetResult(page)).toBeNull();
-    await expect(sheet).toHaveCount(0);
+    await expectSheetLeft(page, 'nothing');
   });
 
   test('"拒绝" in the explanation closes the sheet and remembers the refusal', async ({ page, token }) => {
@@ -99,8 +107,7 @@ test.describe('without the microphone', () => {
     await expect(page.getByText('是否允许使用麦克风权限')).toBeVisible();
     await expect(page.getByText('此权限用于您为内容录音的功能')).toBeVisible();
     await page.getByRole('button', { name: '拒绝' }).click();
-    await expect.poll(() => sheetResult(page)).toBeNull();
-    await expect(page.getByTestId('record-sheet')).toHaveCount(0);
+    await expectSheetLeft(page, 'nothing');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.microphoneAuth'))).toBe('false');
   });
 });
