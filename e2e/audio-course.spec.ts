@@ -1,7 +1,8 @@
 // Audio courses: the recording sheet on Chromium's fake microphone, and the audio course page of a course made
 // through the service, with its preview, its records and its dictation.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { makeAudioCourse } from './courses_api';
 
 /** Opens the recording sheet over the home page (its opening page comes later); its result lands in __sheetResult. */
 async function openSheet(page: Page): Promise<void> {
@@ -104,49 +105,14 @@ test.describe('without the microphone', () => {
   });
 });
 
-/** A mono 16-bit WAV of a 440 Hz tone. */
-function toneWav(seconds: number, rate = 22050): Buffer {
-  const frames = seconds * rate;
-  const b = Buffer.alloc(44 + frames * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + frames * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++) b.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 8000), 44 + i * 2);
-  return b;
-}
-
-async function makeAudioCourse(request: APIRequestContext, token: string, title: string, seconds: number): Promise<number> {
-  const res = await request.post('/quorvandict/v2/create_audio_course', {
-    headers: { Authorization: `JWT ${token}` },
-    multipart: {
-      audio: { name: '31415.wav', mimeType: 'audio/wav', buffer: toneWav(seconds) },
-      title,
-      duration: String(seconds),
-      text: '春眠不觉晓，处处闻啼鸟。',
-    },
-  });
-  const reply = await res.json();
-  expect(reply.code).toBe(200);
-  return reply.data as number;
-}
-
-/** From the own-dictation search (the study tab's search box comes later) to the course's row. */
-async function openCourseBySearch(page: Page, token: string, title: string): Promise<void> {
+/** The root page's "我的学习" tab → the course's row → the audio course page, for that course. */
+async function openCourseFromStudyList(page: Page, token: string, title: string, courseId: number): Promise<void> {
   await startApp(page, { token });
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/homeSearch'));
-  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch']);
-  await top(page).getByTestId('search-input').fill(title);
-  await top(page).getByTestId('search-row').first().click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2']);
+  await top(page).getByRole('tab', { name: '我的学习' }).click();
+  const study = top(page).getByTestId('my-study-page');
+  await study.getByTestId('study-row').filter({ has: page.getByTestId('study-title').getByText(title, { exact: true }) }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2']);
+  expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId, from: 'my_study' });
 }
 
 const playingAudio = (page: Page) =>
@@ -154,7 +120,7 @@ const playingAudio = (page: Page) =>
 
 test('the audio course page plays and seeks the recording, opens its records and starts its dictation', async ({ page, request, token }) => {
   const id = await makeAudioCourse(request, token, '朗读春晓', 8);
-  await openCourseBySearch(page, token, '朗读');
+  await openCourseFromStudyList(page, token, '朗读春晓', id);
   const course = top(page);
   await expect(course.getByTestId('audio-course-title')).toHaveText('朗读春晓');
   await expect(course.getByTestId('preview-total')).toHaveText('00:00:08');
@@ -174,26 +140,26 @@ test('the audio course page plays and seeks the recording, opens its records and
   await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放', { timeout: 6000 });
 
   await course.getByText('听写记录').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2', '/silentRecord']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2', '/silentRecord']);
   await page.goBack();
-  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2']);
 
   await course.getByTestId('preview-toggle').click();
   await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '暂停');
   await course.getByTestId('start-dictation').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2', `/dictation_for_audio?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2', `/dictation_for_audio?id=${id}`]);
   // The preview was paused first; the dictation plays the same recording.
   await expect(top(page).getByTestId('audio-title')).toHaveText('朗读春晓');
   await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
   await expect(top(page).getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 5000 });
   await page.goBack();
-  await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch', '/recordDetailV2']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2']);
   await expect(top(page).getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
 });
 
 test('the bar over the course page turns white as it scrolls', async ({ page, request, token }) => {
-  await makeAudioCourse(request, token, '很长的一课', 3);
-  await openCourseBySearch(page, token, '很长');
+  const id = await makeAudioCourse(request, token, '很长的一课', 3);
+  await openCourseFromStudyList(page, token, '很长的一课', id);
   const scroll = top(page).getByTestId('audio-course-scroll');
   await expect(top(page).getByTestId('audio-course-bar-bg')).toHaveCSS('opacity', '0');
   await page.evaluate(() => {

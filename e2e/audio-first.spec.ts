@@ -205,6 +205,23 @@ test('from the detail page: a folder chosen in the sheet, 开始听写 files and
   await expect(top(page).getByTestId('detail-title')).toHaveText('新的标题');
 });
 
+test('the recognition button: a photographed page replaces the whole text', async ({ page, request, token }) => {
+  const id = await makeCourse(request, token, '识别一段', '原来的文字');
+  // The printed-text guide has been seen often enough not to come by itself.
+  await startApp(page, { token, values: { show_tutorial_ocr: 8 } });
+  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await top(page).getByTestId('detail-edit').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  await expect(top(page).getByTestId('recorded-text')).toHaveValue('原来的文字');
+  await top(page).getByTestId('recorded-ocr').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`, '/take_picture_ocr?method=ocr']);
+  await top(page).getByRole('button', { name: '拍照' }).click();
+  await expect.poll(async () => (await stack(page))?.at(-1) ?? '').toMatch(/^\/cropper_ocr\?/);
+  await top(page).getByRole('button', { name: '确定' }).click();
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  await expect(top(page).getByTestId('recorded-text')).toHaveValue('春眠不觉晓，处处闻啼鸟。');
+});
+
 test.describe('without the microphone', () => {
   test.use({ permissions: [] });
 

@@ -9,12 +9,17 @@ const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.u
 const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
 
-// The lesson pages open this page with their lesson (after their own sign-in check); until they are in, the test
-// opens it the same way, with the arguments the Chinese lesson page passes.
-async function openFromLesson(page: Page, args = { courseId: 5001, language: 1, isSys: true }) {
-  await page.evaluate((a) => {
-    void (window as any).__test.navigator.pushNamed('/materialFeedback', a);
-  }, args);
+// Home → a textbook lesson (the "语文" tab's 天地人, or the "英语" tab's Lesson 1) → its "内容纠错" icon.
+async function openFromLesson(page: Page, language: 'zh' | 'en' = 'zh') {
+  if (language === 'zh') {
+    await top(page).getByTestId('zh-unit-card').getByTestId('lesson-row').first().getByText('天地人').click();
+    await expect(top(page).getByTestId('lesson-title')).toHaveText('天地人');
+  } else {
+    await top(page).getByRole('tab', { name: '英语' }).click();
+    await top(page).getByTestId('en-unit-card').getByTestId('text-row').filter({ hasText: 'Lesson 1 Hello!' }).click();
+    await expect(top(page).getByTestId('lesson-title')).toHaveText('Lesson 1 Hello!');
+  }
+  await top(page).getByRole('button', { name: '内容纠错' }).click();
   await expect(top(page).getByText('内容错误反馈')).toBeVisible();
   return top(page);
 }
@@ -46,7 +51,7 @@ test('a text and a camera photo go to "feedback3" as one form, and the page clos
 
   await submit.click();
   await expect(page.getByText('感谢您的反馈，我们会尽快核实')).toBeVisible();
-  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   const calls = await demoCalls('feedback3');
   expect(calls).toHaveLength(1);
   const { img, ...fields } = calls[0].body as { img: Array<{ file: string; type: string; size: number }> };
@@ -58,7 +63,7 @@ test('a text and a camera photo go to "feedback3" as one form, and the page clos
 
 test('album pictures join the camera photo behind it; a failed send keeps everything and says so', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
-  const form = await openFromLesson(page, { courseId: 6101, language: 2, isSys: false });
+  const form = await openFromLesson(page, 'en');
   await takePhoto(page, form);
 
   const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000' + '1f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex');
@@ -75,14 +80,14 @@ test('album pictures join the camera photo behind it; a failed send keeps everyt
   await form.getByTestId('feedback-submit').click();
   await expect(page.getByText('提交反馈失败')).toBeVisible();
   await expect(form.getByTestId('feedback-photo')).toHaveCount(3);
-  expect(await stack(page)).toEqual(['/', '/materialFeedback']);
+  expect(await stack(page)).toEqual(['/', '/englishMaterial', '/materialFeedback']);
 
   await page.unroute('**/quorvandict/feedback3*');
   await form.getByTestId('feedback-submit').click();
-  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/englishMaterial']);
   const calls = await demoCalls('feedback3');
   expect(calls).toHaveLength(1);
   const body = calls[0].body as Record<string, unknown> & { img: Array<{ type: string }> };
-  expect([body.content, body.course_id, body.language, body.is_sys]).toEqual(['', '6101', '2', '0']);
+  expect([body.content, body.course_id, body.language, body.is_sys]).toEqual(['', '6101', '2', '1']);
   expect(body.img.map((p) => p.type)).toEqual(['image/jpeg', 'image/png', 'image/png']);
 });

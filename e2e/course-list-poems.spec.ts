@@ -2,13 +2,15 @@
 import type { Page } from '@playwright/test';
 import { expect, stack, startApp, test, top } from './fixtures';
 
-/**
- * Opens a page the way the Chinese tab's cards do: the term-review cell ('/finalReview' {title, book_id}), the
- * "课外推荐" card ('/primaryExpand') and the youth-poems panel ('/youngAdultExpand' {sort_id}).
- */
-async function openFromChineseTab(page: Page, name: string, args?: Record<string, unknown>): Promise<void> {
+/** Taps one of the Chinese tab's cards (default book 30) and waits for the page it opens. */
+async function openFromChineseTab(page: Page, card: 'term-review' | 'recommend-card' | 'youth-panel', name: string): Promise<void> {
   await startApp(page);
-  await page.evaluate(({ n, a }) => void (window as any).__test.navigator.pushNamed(n, a), { n: name, a: args });
+  const tab = top(page).getByTestId('zh-tab');
+  await expect(tab.getByTestId('zh-unit-card')).toBeVisible();
+  if (card === 'term-review') await tab.getByTestId('term-review').getByRole('button', { name: '现代文', exact: true }).click();
+  else if (card === 'recommend-card') await tab.getByTestId('recommend-card').click();
+  // The panel's first book is the set with sort id 2.
+  else await tab.getByTestId('youth-panel').getByRole('button', { name: /小学必背古诗/ }).first().click();
   await expect.poll(() => stack(page)).toEqual(['/', name]);
 }
 
@@ -25,7 +27,7 @@ function sent(page: Page, path: string): Array<{ method: string; url: string; bo
 
 test('the term-review list shows its lessons and a row opens its lesson', async ({ page }) => {
   const requests = sent(page, 'v2/get_unit_info');
-  await openFromChineseTab(page, '/finalReview', { title: '现代文', book_id: 30 });
+  await openFromChineseTab(page, 'term-review', '/finalReview');
   await expect(top(page).getByTestId('app-navigation-bar')).toContainText('现代文');
   await expect(titles(page)).toHaveCount(8);
   await expect(titles(page).nth(2)).toHaveText(/^3、/);
@@ -36,7 +38,7 @@ test('the term-review list shows its lessons and a row opens its lesson', async 
 });
 
 test('the primary-school poems list the poems of the part chosen in the bar', async ({ page }) => {
-  await openFromChineseTab(page, '/primaryExpand');
+  await openFromChineseTab(page, 'recommend-card', '/primaryExpand');
   await expect(top(page).getByTestId('part-action')).toHaveText('一年级上');
   await expect(titles(page)).toHaveText(['秋叶', '彩虹']);
   await expect(top(page).getByTestId('poem-row-byline').first()).toHaveText('林小雨/当代');
@@ -53,7 +55,7 @@ test('the primary-school poems list the poems of the part chosen in the bar', as
 test('the youth poems list each part in its tab', async ({ page }) => {
   const partRequests = sent(page, 'v2/get_extrapart_list');
   const poemRequests = sent(page, 'v2/get_extracn_list');
-  await openFromChineseTab(page, '/youngAdultExpand', { sort_id: 2 });
+  await openFromChineseTab(page, 'youth-panel', '/youngAdultExpand');
   await expect(top(page).getByRole('tab')).toHaveText(['上篇', '中篇', '下篇']);
   await expect(titles(page)).toHaveText(['1、秋叶', '2、小溪', '3、彩虹', '4、灯笼']);
   await top(page).getByRole('tab', { name: '中篇' }).click();

@@ -75,7 +75,8 @@ test('an audio course plays, seeks on the slider and loops, with a write record 
   const p = top(page);
   await expect(p.getByTestId('audio-title')).toHaveText('妈妈录的词语');
   await expect(p.getByTestId('audio-total')).toHaveText('00:12');
-  await expect(p.getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 10_000 });
+  // Playing: the elapsed time moves past zero (a loaded machine may skip a second between two looks).
+  await expect(p.getByTestId('audio-elapsed')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
   await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length).toBe(1);
   expect((await demoCalls('play_user_course')).map((c) => c.body)).toEqual([{ course_id: 401, type: 'audio' }]);
 

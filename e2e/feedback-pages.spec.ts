@@ -2,10 +2,11 @@
 // whose "onZunaClick" calls may open only the sister app or https pages of its configured hosts.
 import type { Page } from '@playwright/test';
 import { expect, stack, startApp, test, top } from './fixtures';
+import { openMinePage } from './home_roads';
 
 test.use({ permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
 
-// The mine page's "意见反馈" opens "/comment" through the path router; until that page is in, the test does the same.
+// No page opens the promotion page yet: the test opens its route the way an opener would.
 const openRoute = (page: Page, route: string) =>
   page.evaluate((r) => {
     void (window as any).__test.navigator.push(r);
@@ -13,7 +14,9 @@ const openRoute = (page: Page, route: string) =>
 
 test('the feedback service is told the stored user, with a name that holds "&" and "=" kept whole', async ({ page, token }) => {
   await startApp(page, { token, values: { name: '小明&openid=1', userID: 1024 } });
-  await openRoute(page, 'comment');
+  await openMinePage(page);
+  await top(page).getByRole('button', { name: '意见反馈' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/comment']);
   const feedback = top(page);
   await expect(feedback.getByText('意见反馈', { exact: true })).toBeVisible();
   const service = page.frameLocator('[data-testid="feedback-page"] iframe');
@@ -30,7 +33,7 @@ test('the feedback service is told the stored user, with a name that holds "&" a
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('禾风学习');
 
   await feedback.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
 });
 
 test('the promotion page opens the download page, and the bridge refuses a javascript: address and a foreign host', async ({ page, token, baseURL }) => {

@@ -27,14 +27,23 @@ async function startWithMedia(page: Page, token: string, values: Record<string, 
 
 const plays = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media.map((m) => m.clip));
 
-// No road of taps leads to a lesson until the home page lands; the test build hands the test its navigator.
-async function openChineseLesson(page: Page, courseId: number) {
-  await page.evaluate((id) => void (window as any).__test.navigator.pushNamed('/OriginMaterialV2Zh', { courseId: id, from: 'home' }), courseId);
+// The home page's "语文" tab shows the default book's first unit: its first lesson is 天地人 (course 5001).
+async function openChineseLesson(page: Page) {
+  await top(page).getByTestId('zh-unit-card').getByTestId('lesson-row').first().getByText('天地人').click();
   await expect(top(page).getByTestId('lesson-page')).toBeVisible();
 }
 
-async function openEnglishLesson(page: Page, courseId: number) {
-  await page.evaluate((id) => void (window as any).__test.navigator.pushNamed('/englishMaterial', { course_id: id, is_sys: true, is_origin_article: true }), courseId);
+// The "英语" tab's default book: unit 1 holds lessons 1 and 2, unit 2 lesson 3.
+async function openEnglishLesson(page: Page, unit: string, lesson: string) {
+  await top(page).getByRole('tab', { name: '英语' }).click();
+  const card = top(page).getByTestId('en-unit-card');
+  await expect(card.getByTestId('unit-name')).toHaveText(/^Unit 1 Hello/);
+  if (!unit.startsWith('Unit 1 ')) {
+    await card.getByRole('button', { name: '选择单元' }).click();
+    await page.getByTestId('unit-picker').getByRole('option', { name: unit }).click();
+    await expect(card.getByTestId('unit-name')).toHaveText(unit);
+  }
+  await card.getByTestId('text-row').filter({ hasText: lesson }).click();
   await expect(top(page).getByTestId('english-lesson-page')).toBeVisible();
 }
 
@@ -46,7 +55,7 @@ test('a Chinese lesson in 志诚\'s voice, kept after reopening, started as a di
   const dirId = ((await made.json()) as { data: Array<{ dir_id: number }> }).data[0].dir_id;
   await startWithMedia(page, token, { lastSelectedDirID: String(dirId) });
 
-  await openChineseLesson(page, 5001);
+  await openChineseLesson(page);
   const lesson = top(page);
   await expect(lesson.getByTestId('lesson-title')).toHaveText('天地人');
   await expect(lesson.getByTestId('lesson-teacher')).toHaveText('晓晓老师');
@@ -66,7 +75,7 @@ test('a Chinese lesson in 志诚\'s voice, kept after reopening, started as a di
 
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
-  await openChineseLesson(page, 5001);
+  await openChineseLesson(page);
   await expect(top(page).getByTestId('lesson-teacher')).toHaveText('志诚老师');
   await expect.poll(async () => (await demoCalls('new_office_course')).map((c) => c.body.voice_id)).toEqual([1, 2, 2]);
   await expect(loadingBox(page)).toBeHidden();
@@ -98,7 +107,7 @@ test('a Chinese lesson in 志诚\'s voice, kept after reopening, started as a di
 test('an English lesson with Chinese audio cycles its language, says when a row has no Chinese, and starts its dictation', async ({ page, token, demoCalls }) => {
   test.setTimeout(90_000);
   await startWithMedia(page, token);
-  await openEnglishLesson(page, 6103);
+  await openEnglishLesson(page, 'Unit 2 My School', 'Lesson 3 In the Classroom');
   const lesson = top(page);
   await expect(lesson.getByTestId('lesson-title')).toHaveText('Lesson 3 In the Classroom');
   await expect(loadingBox(page)).toBeHidden();
@@ -135,7 +144,7 @@ test('an English lesson with Chinese audio cycles its language, says when a row 
 
 test('a lesson without Chinese audio offers all four voices and reads in Annie\'s', async ({ page, token, demoCalls }) => {
   await startWithMedia(page, token);
-  await openEnglishLesson(page, 6102);
+  await openEnglishLesson(page, 'Unit 1 Hello', 'Lesson 2');
   const lesson = top(page);
   await expect(lesson.getByTestId('lesson-rows')).toContainText('单词');
   await expect(lesson.getByTestId('en-language')).toHaveCount(0);
@@ -150,7 +159,7 @@ test('a lesson without Chinese audio offers all four voices and reads in Annie\'
 test('a failing Chinese lesson closes its loading box and leaves the page empty; a failing create opens nothing', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
   await injectFault(page, 'new_office_course', 'status500');
-  await openChineseLesson(page, 5001);
+  await openChineseLesson(page);
   await expect.poll(async () => (await demoCalls('user_dir_en')).length).toBe(1);
   await expect(loadingBox(page)).toBeHidden();
   await expect(top(page).getByTestId('lesson-title')).toHaveText('');
@@ -162,7 +171,7 @@ test('a failing Chinese lesson closes its loading box and leaves the page empty;
   await page.unroute('**/quorvandict/new_office_course*');
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
-  await openChineseLesson(page, 5001);
+  await openChineseLesson(page);
   await expect(top(page).getByTestId('lesson-title')).toHaveText('天地人');
   await injectFault(page, 'v2/create_user_course', 'abort');
   await top(page).getByTestId('lesson-play').click();
@@ -174,7 +183,7 @@ test('a failing Chinese lesson closes its loading box and leaves the page empty;
 test('an English lesson whose load fails offers "重新加载", which recovers', async ({ page, token }) => {
   await startApp(page, { token });
   await injectFault(page, 'get_audio_v4', 'abort');
-  await openEnglishLesson(page, 6101);
+  await openEnglishLesson(page, 'Unit 1 Hello', 'Lesson 1 Hello!');
   const retry = top(page).getByTestId('en-retry');
   await expect(retry).toHaveText('重新加载');
   await expect(loadingBox(page)).toBeHidden();
@@ -190,7 +199,7 @@ test('a long lesson builds its rows as they come near the screen, down to the la
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: 'ok', state: 1, data: { title: '长课文', grade: 1, contents } }) }),
   );
   await startApp(page, { token });
-  await openChineseLesson(page, 5001);
+  await openChineseLesson(page);
   const rows = top(page).getByTestId('lesson-rows');
   await expect(rows).toContainText('词语1');
   await expect(rows).toHaveAttribute('data-count', '201');

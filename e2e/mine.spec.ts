@@ -1,23 +1,8 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
 import type { Page } from '@playwright/test';
-import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
-
-/**
- * Home → mine page. Until the home page has its avatar this step opens the page by name; it then becomes the tap on
- * the home avatar.
- */
-async function openMinePage(page: Page) {
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/mineV2'));
-  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
-  await expect(top(page).getByTestId('app-version')).toHaveText(/版本号：\d/);
-}
-
-/** The home greeting, where the home page shows one (the greeting follows "self" once the home page is in). */
-async function expectHomeGreeting(page: Page, name: string) {
-  const greeting = top(page).getByTestId('home-greeting');
-  if ((await greeting.count()) > 0) await expect(greeting).toContainText(name);
-}
+import { expect, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expectHomeGreeting, openMinePage } from './home_roads';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
 
@@ -68,7 +53,7 @@ test('a visitor sees their name, the hint and "登录", which opens the login pa
 });
 
 test('the child key flips, says so, and stays as set after a reload', async ({ page, token }) => {
-  await storeBeforeStart(page, { set_welcome_shown: true, authorization: true, token, name: '小禾', mobile: '13900005555', screenLock: true }, { firstLoadOnly: true });
+  await storeBeforeStart(page, { ...RETURNING_USER, token, name: '小禾', mobile: '13900005555', screenLock: true }, { firstLoadOnly: true });
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   await openMinePage(page);

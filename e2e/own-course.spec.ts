@@ -43,11 +43,16 @@ async function courseFromLesson(page: Page): Promise<number> {
   return id;
 }
 
-// The study list that opens own courses is not on main yet: the test build's navigator opens the page as it will.
-async function openOwnCourse(page: Page, courseId: number): Promise<void> {
-  await page.evaluate((id) => void (window as any).__test.navigator.pushNamed('/materialV2Zh', { courseId: id, from: 'my_study' }), courseId);
+/** The root page's "我的学习" tab → the course's row (its title) → the own course page, for that course. */
+async function openOwnCourse(page: Page, title: string, courseId: number): Promise<void> {
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await top(page).getByRole('tab', { name: '我的学习' }).click();
+  const study = top(page).getByTestId('my-study-page');
+  await expect(study).toBeVisible();
+  await study.getByTestId('study-row').filter({ has: page.getByTestId('study-title').getByText(title, { exact: true }) }).click();
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
   await expect(top(page).getByTestId('own-course-page')).toBeVisible();
+  expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId, from: 'my_study' });
 }
 
 /** A typed course with pictures, made on the service as the create page will send it. */
@@ -71,7 +76,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   const courseId = await courseFromLesson(page);
   const before = (await plays(page)).length;
 
-  await openOwnCourse(page, courseId);
+  await openOwnCourse(page, '天地人', courseId);
   const course = top(page);
   await expect(course.getByTestId('own-course-title')).toHaveText('天地人');
   await expect(course.getByTestId('lesson-teacher')).toHaveText('晓晓老师');
@@ -97,7 +102,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   // Kept after reopening.
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
-  await openOwnCourse(page, courseId);
+  await openOwnCourse(page, '天地人', courseId);
   await expect(top(page).getByTestId('lesson-teacher')).toHaveText('志诚老师');
   await expect.poll(async () => (await demoCalls('v2/get_user_course_v2')).map((c) => c.body.voice_id)).toEqual([1, 1, 2, 2]);
   await expect(loadingBox(page)).toBeHidden();
@@ -115,7 +120,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
 test('a typed course shows its pictures, which open the viewer; "听写记录" opens its records', async ({ page, token, request }) => {
   const courseId = await typedCourse(request, token, '春天来了', ['春天来了。', '小草绿了。'], 1);
   await startApp(page, { token });
-  await openOwnCourse(page, courseId);
+  await openOwnCourse(page, '春天来了', courseId);
   const course = top(page);
   await expect(course.getByTestId('own-course-title')).toHaveText('春天来了');
   await expect(course.getByTestId('own-course-rows')).toContainText('小草绿了。');
@@ -140,7 +145,7 @@ test('a course without content shares its title, and edit does nothing', async (
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ code: 200, message: '', state: 1, data: { title: '空的听写' } }) }),
   );
   await startApp(page, { token });
-  await openOwnCourse(page, courseId);
+  await openOwnCourse(page, '空的听写', courseId);
   await expect(top(page).getByTestId('own-course-title')).toHaveText('空的听写');
   await top(page).getByRole('button', { name: '编辑' }).click();
   await top(page).getByRole('button', { name: '分享' }).click();
@@ -163,7 +168,7 @@ test('a failing load hides the loading box and says why, whether it is a 500, a 
   ];
   for (const [fault, text] of cases) {
     await injectFault(page, 'v2/get_user_course_v2', fault);
-    await openOwnCourse(page, courseId);
+    await openOwnCourse(page, '会失败的', courseId);
     await expect(page.getByText(text)).toBeVisible();
     await expect(loadingBox(page)).toBeHidden();
     await expect(top(page).getByTestId('own-course-title')).toHaveText('');
@@ -172,7 +177,7 @@ test('a failing load hides the loading box and says why, whether it is a 500, a 
     await expect.poll(() => stack(page)).toEqual(['/']);
     await expect(page.getByText(text)).toBeHidden();
   }
-  await openOwnCourse(page, courseId);
+  await openOwnCourse(page, '会失败的', courseId);
   await expect(top(page).getByTestId('own-course-title')).toHaveText('会失败的');
 });
 
@@ -184,6 +189,7 @@ test('the detail page deletes a result photo after the question and reloads', as
   });
   expect(((await upload.json()) as { code: number }).code).toBe(200);
   await startApp(page, { token });
+  // No page opens the detail page yet: the test opens its route the way an opener will.
   await page.evaluate((id) => void (window as any).__test.navigator.push('/material', { id: String(id), from: 'my_study' }), courseId);
   await expect.poll(() => stack(page)).toEqual(['/', `/material?id=${courseId}&from=my_study`]);
   const detail = top(page);

@@ -1,19 +1,18 @@
 // The QR sign-in page with the generic fake camera, which films no code: it scans on until the user leaves.
 import { expect, stack, startApp, test, top } from './fixtures';
+import { openMinePage } from './home_roads';
 
 test('the page scans on until the back arrow closes it, without a request', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
-  // The mine page's scan icon opens this route; until that page is in, the test opens it the same way the icon does.
-  await page.evaluate(() => {
-    void (window as any).__test.navigator.push('scan_for_login');
-  });
+  await openMinePage(page);
+  await top(page).getByRole('button', { name: '扫一扫' }).click();
   const scan = top(page);
   await expect(scan.getByTestId('qr-login-page')).toBeVisible();
   await expect.poll(() => scan.getByTestId('qr-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
   await page.waitForTimeout(1000);
   await expect(page.getByText('确认登录网页端？')).toHaveCount(0);
   await scan.getByRole('button', { name: '返回' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   expect(await demoCalls('qrcode_login')).toEqual([]);
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
 });

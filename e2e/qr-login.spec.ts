@@ -5,16 +5,16 @@ import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
 import { DEMO_WEB_LOGIN_KEY } from '../demo-service/web-login.mjs';
 import { expect, stack, startApp, test, top } from './fixtures';
+import { openMinePage } from './home_roads';
 
 const qrPicture = fileURLToPath(new URL('./media/web-login-qr.mjpeg', import.meta.url));
 const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${qrPicture}`] } });
 
-// The mine page's scan icon opens this route; until that page is in, the test opens it the same way the icon does.
+// Home → the avatar → the mine page's scan icon.
 async function openScanPage(page: Page) {
-  await page.evaluate(() => {
-    void (window as any).__test.navigator.push('scan_for_login');
-  });
+  await openMinePage(page);
+  await top(page).getByRole('button', { name: '扫一扫' }).click();
   await expect(top(page).getByTestId('qr-login-page')).toBeVisible();
   await expect(top(page).getByText('扫网页端二维码登录')).toBeVisible();
 }
@@ -33,12 +33,12 @@ test('the scanned code is confirmed, sent once with the token, and the page clos
 
   await page.getByRole('button', { name: '确认登录' }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
-  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   await page.waitForTimeout(1000);
   const calls = await demoCalls('qrcode_login');
   expect(calls.map((c) => c.body)).toEqual([{ key: DEMO_WEB_LOGIN_KEY }]);
   expect(calls[0].token).toBe(token);
-  expect(await stack(page)).toEqual(['/']);
+  expect(await stack(page)).toEqual(['/', '/mineV2']);
   // The camera was let go with the page.
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
 });
@@ -48,7 +48,7 @@ test('declining the question sends nothing and closes the page', async ({ page, 
   await openScanPage(page);
   await expect(page.getByText('确认登录网页端？')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: '取消' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   await page.waitForTimeout(500);
   expect(await demoCalls('qrcode_login')).toEqual([]);
 });

@@ -4,11 +4,13 @@ import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
 import { expect, injectFault, stack, startApp, test, top, type DemoCall } from './fixtures';
+import { makeAudioCourse, makeEnglishWrongCourse, makeTextCourse } from './courses_api';
 
 const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
 const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
 
+// The demo's fixture courses (103 here) are in no list a road reaches: their dictation and records open by the hook.
 const hook = (page: Page, js: string, arg?: unknown) => page.evaluate(new Function('arg', `return (${js})(window.__test.navigator, arg)`) as (a: unknown) => unknown, arg);
 
 /** Width and height of an uploaded picture, read from its JPEG frame header. */
@@ -81,6 +83,23 @@ const only = (calls: DemoCall[]) => {
   return calls[0].body as { img: string; course_id: number };
 };
 
+/** The study tab → the course's row → its page. */
+async function openFromStudyList(page: Page, title: string, route: string) {
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await top(page).getByRole('tab', { name: '我的学习' }).click();
+  const study = top(page).getByTestId('my-study-page');
+  await study.getByTestId('study-row').filter({ has: page.getByTestId('study-title').getByText(title, { exact: true }) }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', route]);
+}
+
+/** The study tab → an own text course → "听写记录". */
+async function openTextCourseRecords(page: Page, title: string) {
+  await openFromStudyList(page, title, '/materialV2Zh');
+  await top(page).getByTestId('own-course-records').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', '/silentRecord']);
+  await expect(top(page).getByTestId('dictation-records-page')).toBeVisible();
+}
+
 async function openRecords(page: Page, courseId: number, from: string) {
   await hook(page, '(nav, a) => { void nav.pushNamed("/silentRecord", a); }', { courseId, from });
   await expect(top(page).getByTestId('dictation-records-page')).toBeVisible();
@@ -138,8 +157,9 @@ test('a finished dictation: record hint road, shutter, one upload under a double
 
 test('album pictures taken sideways go up upright: a wide one scaled to 300 wide, a narrow one turned on confirmation', async ({ page, token, demoCalls }) => {
   test.setTimeout(90_000);
+  await makeTextCourse(page.request, token, '看图写字', ['春风']);
   await startApp(page, { token });
-  await openRecords(page, 101, 'text');
+  await openTextCourseRecords(page, '看图写字');
   for (const [width, height, upright] of [
     [800, 400, { width: 300, height: 600 }],
     [200, 100, { width: 100, height: 200 }],
@@ -169,8 +189,11 @@ test('album pictures taken sideways go up upright: a wide one scaled to 300 wide
 });
 
 test('an upload that fails hides the loading box, says so and keeps the photo; the next try goes up', async ({ page, token, demoCalls }) => {
+  const id = await makeTextCourse(page.request, token, '拍照上传', ['春风']);
   await startApp(page, { token });
-  await hook(page, '(nav) => { void nav.push("/record_picture", { id: "101" }); }');
+  await openTextCourseRecords(page, '拍照上传');
+  await top(page).getByTestId('record-add-photo').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', '/silentRecord', `/record_picture?id=${id}`]);
   await cameraReady(page);
   await top(page).getByRole('button', { name: '拍照' }).click();
   await confirmationShowsFrame(page, 640);
@@ -183,13 +206,17 @@ test('an upload that fails hides the loading box, says so and keeps the photo; t
 
   await page.unroute('**/quorvandict/upload_user_course_photo*');
   await top(page).getByRole('button', { name: '确认上传' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/']);
-  expect(await demoCalls('upload_user_course_photo')).toHaveLength(1);
+  await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', '/silentRecord']);
+  expect(only(await demoCalls('upload_user_course_photo')).course_id).toBe(id);
+  await expect(top(page).getByTestId('record-photo')).toHaveCount(1);
 });
 
 test('an audio course: the dictation camera button, "upload_audio_photo", and the audio records page', async ({ page, token, demoCalls }) => {
+  const id = await makeAudioCourse(page.request, token, '妈妈录的词语', 3);
   await startApp(page, { token });
-  await hook(page, '(nav) => { void nav.push("/dictation_for_audio", { id: "401" }); }');
+  await openFromStudyList(page, '妈妈录的词语', '/recordDetailV2');
+  await top(page).getByTestId('start-dictation').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2', `/dictation_for_audio?id=${id}`]);
   await expect(top(page).getByTestId('audio-title')).toHaveText('妈妈录的词语');
   await top(page).getByRole('button', { name: '拍照留存' }).click();
   await cameraReady(page, 'audio-result-camera-page');
@@ -197,19 +224,27 @@ test('an audio course: the dictation camera button, "upload_audio_photo", and th
   await top(page).getByRole('button', { name: '拍照' }).click();
   await expect(top(page).getByTestId('audio-result-photo-page')).toBeVisible();
   await top(page).getByRole('button', { name: '确认上传' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/dictation_for_audio?id=401']);
-  expect(only(await demoCalls('upload_audio_photo')).course_id).toBe(401);
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2', `/dictation_for_audio?id=${id}`]);
+  expect(only(await demoCalls('upload_audio_photo')).course_id).toBe(id);
   expect(await demoCalls('upload_user_course_photo')).toHaveLength(0);
 
   await page.goBack();
-  await expect.poll(() => stack(page)).toEqual(['/']);
-  await openRecords(page, 401, 'audio');
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2']);
+  await top(page).getByText('听写记录').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2', '/silentRecord']);
+  expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId: id, from: 'audio' });
   await expect(top(page).getByTestId('record-photo')).toHaveCount(1);
 });
 
 test("an English wrong-word course's records: a new photo, and its deletion through the lesson's request", async ({ page, token, demoCalls }) => {
+  const id = await makeEnglishWrongCourse(page.request, token, 301);
   await startApp(page, { token });
-  await hook(page, '(nav) => { void nav.pushNamed("/silentRecordEn", { courseId: 301, from: "wrong_en_course" }); }');
+  // The notebook tab → the course's row → its preview → "听写记录".
+  await top(page).getByRole('tab', { name: '错题本' }).click();
+  await top(page).getByTestId('need-review-list').getByTestId('review-row').click();
+  await expect(top(page).getByTestId('wrong-en-preview')).toBeVisible();
+  await top(page).getByRole('button', { name: '听写记录' }).click();
+  await expect.poll(() => stack(page)).toEqual(['/', `/wrong_en_preview?id=${id}&title=Unit%201%20Fruit`, '/silentRecordEn']);
   const records = top(page).getByTestId('english-records-page');
   await records.getByTestId('record-add-photo').click();
   await cameraReady(page);
@@ -217,9 +252,9 @@ test("an English wrong-word course's records: a new photo, and its deletion thro
   await expect(top(page).getByTestId('result-photo-page')).toBeVisible();
   await top(page).getByRole('button', { name: '确认上传' }).click();
   await expect(records.getByTestId('record-photo')).toHaveCount(1);
-  expect(only(await demoCalls('upload_error_course_photo_en')).course_id).toBe(301);
+  expect(only(await demoCalls('upload_error_course_photo_en')).course_id).toBe(id);
   await records.getByText('删除记录').click();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(records.getByTestId('record-photo')).toHaveCount(0);
-  expect((await demoCalls('delete_user_course_photo_en'))[0].body).toMatchObject({ course_id: 301 });
+  expect((await demoCalls('delete_user_course_photo_en'))[0].body).toMatchObject({ course_id: id });
 });

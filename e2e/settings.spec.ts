@@ -4,7 +4,8 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expectSignedOutHome, openMinePage, tapAvatarSignedOut } from './home_roads';
 
 const DEMO_CODE = '2580';
 const DEMO_SIGN_KEY = process.env.VITE_SMS_SIGN_KEY || 'hefeng-demo-sign';
@@ -39,25 +40,12 @@ async function passCaptcha(page: Page) {
   await expect(page.getByText('发送短信成功')).toBeVisible();
 }
 
-/**
- * Home → mine page → settings. Until the home page has its avatar the mine page opens by name; this step then
- * becomes the tap on the home avatar.
- */
+/** Home → the avatar → mine page → settings. */
 async function openSettings(page: Page) {
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/mineV2'));
-  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  await openMinePage(page);
   await top(page).getByRole('button', { name: '设置' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/settings']);
   await expect(top(page).getByTestId('settings-version')).toHaveText(/V\d/);
-}
-
-/** Signed out on the root page: no stored user, and the home page (its study list, once it is in) has nothing of it. */
-async function expectSignedOutHome(page: Page) {
-  await expect.poll(() => stack(page)).toEqual(['/']);
-  expect(await stored(page, 'token')).toBe('');
-  expect(await page.evaluate(() => (window as any).__test.userInfoService.isLoggedIn.value)).toBe(false);
-  const list = top(page).getByTestId('study-list');
-  if ((await list.count()) > 0) await expect(list.getByTestId('study-item')).toHaveCount(0);
 }
 
 test('logout returns to the root page signed out; the folder tip shows again; guarded pages lead to the login page', async ({ page, token, demoCalls }) => {
@@ -73,9 +61,6 @@ test('logout returns to the root page signed out; the folder tip shows again; gu
   expect(await stored(page, 'managingFoldersTips')).toBe(true);
   expect(await stored(page, 'screenLock')).toBe(true);
   expect(await demoCalls('delete_account')).toEqual([]);
-
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/mineV2'));
-  await expect.poll(() => stack(page)).toEqual(['/', '/login']);
 });
 
 test('the cache row measures the temporary files, and clearing empties the folder but keeps it', async ({ page, token }) => {
@@ -161,8 +146,7 @@ test('"忘记密码" on the password sign-in sets a new password with the SMS co
   const phone = freshPhone();
   await phoneAccount(request, phone, 'first1');
   await startApp(page);
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/mineV2'));
-  await expect.poll(() => stack(page)).toEqual(['/', '/login']);
+  await tapAvatarSignedOut(page);
   await top(page).getByRole('button', { name: '密码登录' }).tap();
   await top(page).getByRole('button', { name: '忘记密码' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/login', '/password_login', '/forget_password']);
@@ -227,7 +211,7 @@ test('the personal-information list shows the phone and the device, and "导出"
 });
 
 test('consent withdrawn from the privacy policy: the agreement page now and at the next start; agreeing keeps the user', async ({ page, token }) => {
-  await storeBeforeStart(page, { set_welcome_shown: true, authorization: true, token, name: '小禾', mobile: '13700004444', screenLock: false }, { firstLoadOnly: true });
+  await storeBeforeStart(page, { ...RETURNING_USER, token, name: '小禾', mobile: '13700004444', screenLock: false }, { firstLoadOnly: true });
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   await openSettings(page);

@@ -1,28 +1,25 @@
-// Sharing a course's record report from the course page's share button: the web has no WeChat or QQ, so the report
+// Sharing a lesson's record report from the lesson page's share button: the web has no WeChat or QQ, so the report
 // goes through the browser's own share sheet where it has one, and is copied as a link where it has none.
 import type { Page } from '@playwright/test';
 import { expect, startApp, test, top } from './fixtures';
 
 test.use({ permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
 
-// The example course's page is the course page with a share button that a road reaches today; the textbook lesson
-// pages open the same sheet once they are in (then this step becomes their taps).
+// Home → the first lesson of the "语文" tab's unit (天地人, course 5001).
 async function openCoursePage(page: Page) {
-  await page.evaluate(() => {
-    void (window as any).__test.navigator.pushNamed('/tutorial_preview');
-  });
-  await expect(top(page).getByTestId('preview-rows')).toContainText('落叶');
+  await top(page).getByTestId('zh-unit-card').getByTestId('lesson-row').first().getByText('天地人').click();
+  await expect(top(page).getByTestId('lesson-title')).toHaveText('天地人');
   return top(page);
 }
 
 test('WeChat and QQ taps copy the exact report link, and the sheet stays until "取消"', async ({ page, token, baseURL }) => {
-  await startApp(page, { token, values: { showTestingInnerTutorial: false } });
+  await startApp(page, { token });
   const course = await openCoursePage(page);
   await course.getByRole('button', { name: '分享' }).click();
   await expect(page.getByText('分享至')).toBeVisible();
   await expect(page.getByTestId('share-target')).toHaveText(['朋友圈', '微信', 'QQ', 'QQ空间']);
 
-  const link = `${baseURL}/quorvanh5/dictationRecord?id=-7&type=0`;
+  const link = `${baseURL}/quorvanh5/dictationRecordOrigin?course_id=5001&voice_id=1&type=0`;
   await page.evaluate(() => navigator.clipboard.writeText(''));
   await page.getByText('朋友圈', { exact: true }).click();
   await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
@@ -44,12 +41,12 @@ test('where the browser has a share sheet, the card goes there with its title an
       value: async (data: ShareData) => void (window as any).__shared.push(data),
     });
   });
-  await startApp(page, { token, values: { showTestingInnerTutorial: false } });
+  await startApp(page, { token });
   const course = await openCoursePage(page);
   await course.getByRole('button', { name: '分享' }).click();
   await page.getByText('QQ空间', { exact: true }).click();
   await expect.poll(() => page.evaluate(() => (window as any).__shared)).toEqual([
-    { url: `${baseURL}/quorvanh5/dictationRecord?id=-7&type=0`, title: '示例课程：秋天', text: '秋天' },
+    { url: `${baseURL}/quorvanh5/dictationRecordOrigin?course_id=5001&voice_id=1&type=0`, title: '天地人', text: '天,天空,蓝天' },
   ]);
   await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeHidden();
 });

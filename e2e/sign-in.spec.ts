@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, stack, startApp, test, top } from './fixtures';
+import { expectHomeGreeting, openMinePage, tapAvatarSignedOut } from './home_roads';
 
 const DEMO_CODE = '2580';
 const DEMO_SIGN_KEY = process.env.VITE_SMS_SIGN_KEY || 'hefeng-demo-sign';
@@ -29,14 +30,8 @@ function expectNoSecretPrinted(lines: string[], secrets: string[]) {
   }
 }
 
-/**
- * A signed-out user reaches something behind the login gate. Until the home page has its avatar, a guarded page is
- * opened by name; then this step becomes the tap on the home avatar.
- */
-async function openSomethingBehindTheLoginGate(page: Page) {
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/mineV2'));
-  await expect.poll(() => stack(page)).toEqual(['/', '/login']);
-}
+/** A signed-out user taps the home avatar, which is behind the login gate. */
+const openSomethingBehindTheLoginGate = tapAvatarSignedOut;
 
 /** The characters of the captcha picture on show, as the demo service drew them. */
 async function readCaptcha(page: Page): Promise<string> {
@@ -78,8 +73,7 @@ test('signed out, the login gate leads to SMS sign-in: captcha, code, signed in 
     (window as any).__logins = 0;
     (window as any).__test.eventBus.on('login', () => (window as any).__logins++);
   });
-  const greeting = () => page.evaluate(() => (window as any).__test.userInfoService.greeting.value as string);
-  expect(await greeting()).toBe('用户您好');
+  await expectHomeGreeting(page, '用户您好');
 
   await openSomethingBehindTheLoginGate(page);
   const login = top(page);
@@ -116,12 +110,12 @@ test('signed out, the login gate leads to SMS sign-in: captcha, code, signed in 
   expect(await storedText(page, 'mobile')).toBe(phone);
   const name = await storedText(page, 'name');
   expect(name).toBeTruthy();
+  await expectHomeGreeting(page, name!);
 
   await page.reload();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
-  await expect.poll(greeting).toBe(name);
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/mineV2'));
-  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  await expectHomeGreeting(page, name!);
+  await openMinePage(page);
   expect(await storedText(page, 'token')).toBe(token);
 
   expectNoSecretPrinted(lines, [token!, DEMO_CODE, phone]);

@@ -2,10 +2,10 @@
 import type { Page } from '@playwright/test';
 import { expect, stack, startApp, test, top } from './fixtures';
 
-/** Opens the textbook search the way the home page's search bar does (its bar is not on the home page yet). */
+/** Opens the textbook search from the home page's search bar. */
 async function openTextbookSearch(page: Page, token?: string): Promise<void> {
   await startApp(page, { token });
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/homeOriginSearch'));
+  await top(page).getByTestId('home-search').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/homeOriginSearch']);
 }
 

@@ -25,13 +25,17 @@ async function push(page: Page, path: string, params: Record<string, string>) {
   await page.evaluate(([p, v]) => void (window as any).__test.navigator.push(p, v), [path, params] as const);
 }
 
-// The notebook is the home root page's third tab; until that tab hosts it, the test build opens it as a page.
+/** Back on the root page, its third tab: the notebook. */
 async function openNotebook(page: Page) {
-  await page.evaluate(async () => {
-    const m = await (window as any).__test.records();
-    void (window as any).__test.navigator.pushPage(m.WrongWordTestPage);
-  });
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await top(page).getByRole('tab', { name: '错题本' }).click();
   await expect(top(page).getByTestId('wrong-word-page')).toBeVisible();
+}
+
+/** Closes the dictation the check was made from, back to the root page. */
+async function leaveDictation(page: Page) {
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
 }
 
 async function lessonText(page: Page, token: string, id: number): Promise<string> {
@@ -87,6 +91,7 @@ test('a Chinese dictation check becomes a review course that is previewed, dicta
   expect((JSON.parse(created.body.contents as string) as Array<{ word: string }>).map((r) => r.word)).toEqual(['花朵', '太阳']);
 
   // The notebook lists it with its days; it is not due today yet.
+  await leaveDictation(page);
   await openNotebook(page);
   await expect(top(page).getByTestId('tab-need-review')).toHaveText('我需复习(1)');
   await expect(top(page).getByTestId('tab-mastered')).toHaveText('我已掌握');
@@ -169,6 +174,7 @@ test('an English dictation check becomes an English review course with its langu
   expect(Object.keys(created.body)).toEqual(['days', 'word', 'phrases', 'translation', 'text', 'en_course_id']);
   expect(created.body).toMatchObject({ days: 1, text: [], translation: [], en_course_id: 301 });
 
+  await leaveDictation(page);
   await openNotebook(page);
   const row = needList(page).getByTestId('review-row');
   await expect(row.getByTestId('row-title')).toHaveText('Unit 1 Fruit（2个）');
@@ -243,12 +249,14 @@ test('a list load that fails keeps the rows on screen; a first load that fails o
   await expect(row).toBeInViewport();
 });
 
-// The home root page's badge reads the same count; enable once that page hosts the notebook tab and its badge.
-test.fixme('a course due today raises the home badge', async ({ page, token }) => {
+test('a course due today raises the root page\'s badge; none due, none shows', async ({ page, token }) => {
   await startApp(page, { token });
+  const badge = page.getByTestId('due-review-badge');
+  await expect(top(page).getByTestId('zh-unit-card')).toBeVisible();
+  await expect(badge).toHaveCount(0);
   const contents = JSON.stringify([{ audio: '', model: '单词', textfieldId: 1, pinyin: '', type: 1, word: '春天' }]);
   await page.request.post('/quorvandict/create_error_course', { data: { title: '错题一', days: 0, contents }, headers: { authorization: `JWT ${token}` } });
   await page.reload();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
-  await expect(top(page).getByText('今日1组错题待复习')).toBeVisible();
+  await expect(badge).toHaveText('今日1组错题待复习');
 });

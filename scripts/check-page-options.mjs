@@ -2,7 +2,11 @@
 // flip that every test survives names an option that no test holds to (or one that changes nothing on that page).
 //
 // Usage: node scripts/check-page-options.mjs      (about ten minutes; the source files are restored afterwards)
-// Options are the objects `…PageOptions` of src/player/engine/page_options.ts and the page setups `…PageSetup`.
+//        node scripts/check-page-options.mjs --list   (only names the flips)
+//        node scripts/check-page-options.mjs --only=Screen   (only the flips whose name matches the pattern)
+//        node scripts/check-page-options.mjs --tests=src/player/engine_page   (only these tests after each flip)
+// Options are the objects `…PageOptions` of src/player/engine/page_options.ts, the page setups `…PageSetup` and the
+// screen layouts `…PageScreen` of the pages.
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -16,6 +20,11 @@ const files = [
   'src/player/english/EnglishDictationController.ts',
   'src/player/tutorial/TutorialDictationController.ts',
   'src/player/audio_course/AudioCourseDictationController.ts',
+  'src/player/dictation/UserCourseDictationPage.tsx',
+  'src/player/wrong/WrongNoteDictationPage.tsx',
+  'src/player/english/EnglishMaterialDictationPage.tsx',
+  'src/player/english/EnglishWrongNoteDictationPage.tsx',
+  'src/player/tutorial/TutorialDictationPage.tsx',
 ];
 const enums = {
   kind: ['list', 'recording'],
@@ -26,15 +35,18 @@ const enums = {
   playReport: ['text', 'english', 'audio'],
   ending: ['zh', 'en'],
   route: ['record_picture', 'record_picture_for_audio'],
+  speedText: ['x-first', 'x-last'],
+  playButton: ['phase', 'goOn', 'goOnSized'],
 };
 // Entries a page may leave out: leaving one out must change what the page does too.
 const optional = ['lockControl', 'photo', 'listenCheck', 'writeRecord', 'playReport', 'ending', 'listRequest', 'courseType'];
-const tests = ['src/player'];
+// The tests run after each flip (all of the player's unless `--tests=a,b` names some).
+const tests = process.argv.find((a) => a.startsWith('--tests='))?.slice('--tests='.length).split(',') ?? ['src/player'];
 
-/** The text ranges of the page option objects of a file: `export const <name>Page(Options|Setup)… = { … };`. */
+/** The text ranges of the page option objects of a file: `export const <name>Page(Options|Setup|Screen)… = { … };`. */
 function blocks(text) {
   const out = [];
-  const re = /export const (\w+Page(?:Options|Setup))\b[^=]*=\s*\{/g;
+  const re = /export const (\w+Page(?:Options|Setup|Screen))\b[^=]*=\s*\{/g;
   let m;
   while ((m = re.exec(text))) {
     let depth = 1;
@@ -58,6 +70,13 @@ function mutations(text, block) {
     for (const alt of enums[m[1]] ?? []) if (alt !== m[2]) at(m.index + m[1].length + 3, m[2].length, alt, `${m[1]} '${m[2]}' → '${alt}'`);
   }
   for (const m of body.matchAll(/(count): (\d+)/g)) at(m.index + m[1].length + 2, m[2].length, String(Number(m[2]) + 1), `${m[1]} ${m[2]} → ${Number(m[2]) + 1}`);
+  // A list of controls: each one left out in turn, and the order turned round.
+  for (const m of body.matchAll(/(transport): \[([^\]]*)\]/g)) {
+    const items = m[2].split(',').map((t) => t.trim());
+    const start = m.index + m[1].length + 3;
+    items.forEach((item, i) => at(start, m[2].length, items.filter((_, k) => k !== i).join(', '), `${m[1]} without ${item}`));
+    at(start, m[2].length, [...items].reverse().join(', '), `${m[1]} reversed`);
+  }
   for (const key of optional) {
     // A whole line `  key: …,` or an inline `, key: …` inside a nested object.
     const line = new RegExp(`\\n\\s*${key}: [^\\n]*,`).exec(body);
@@ -77,7 +96,13 @@ function testsPass() {
   return r.status === 0;
 }
 
+const only = process.argv.find((a) => a.startsWith('--only='))?.slice('--only='.length);
 const originals = new Map(files.map((f) => [f, readFileSync(join(root, f), 'utf8')]));
+if (process.argv.includes('--list')) {
+  let n = 0;
+  for (const f of files) for (const block of blocks(originals.get(f))) for (const m of mutations(originals.get(f), block)) console.log(`${++n}  ${m.what}`);
+  process.exit(0);
+}
 const restore = () => originals.forEach((text, f) => writeFileSync(join(root, f), text));
 process.on('SIGINT', () => {
   restore();
@@ -95,6 +120,7 @@ try {
     const text = originals.get(f);
     for (const block of blocks(text)) {
       for (const m of mutations(text, block)) {
+        if (only && !new RegExp(only).test(m.what)) continue;
         tried++;
         writeFileSync(join(root, f), m.text);
         const pass = testsPass();

@@ -6,6 +6,7 @@ import { signinHandlers } from './signin.ts';
 import { mediaHandlers } from './media.ts';
 import { textbookHandlers } from './textbooks.ts';
 import { ownCourseHandlers } from './own-courses.ts';
+import { editorHandlers } from './editors.ts';
 import { audioCourseHandlers } from './audio-courses.ts';
 import { audioFirstHandlers } from './audio-first.ts';
 import { folderHandlers } from './folders.ts';
@@ -30,6 +31,7 @@ export const handlers: RequestHandler[] = [
   ...textbookHandlers,
   ...ownCourseHandlers,
   ...recognitionHandlers,
+  ...editorHandlers,
   ...audioCourseHandlers,
   ...audioFirstHandlers,
   ...folderHandlers,

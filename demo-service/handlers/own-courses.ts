@@ -7,6 +7,7 @@ import {
   createEnglishCourse,
   createTextCourse,
   englishCourseFromSource,
+  findCourse,
   storePicture,
   type Picture,
   type TextRow,
@@ -80,14 +81,15 @@ export const ownCourseHandlers = [
     if (!rows.length) return fail(400, '请填写要听写的内容');
     const pictures = await readPictures(files.img);
     if (typeof pictures === 'string') return fail(400, pictures);
-    const sourceText = formText(body.source_id);
+    // A form sends the source id as text, the word-list editor's JSON body as a number.
+    const sourceText = typeof body.source_id === 'number' ? String(body.source_id) : formText(body.source_id);
     const sourceId = intParam(sourceText, -1);
     // Rows started from a lesson arrive without pinyin: give back the lesson's.
     if (sourceId > 0) {
       const pinyin = pinyinOf(sourceId);
       for (const r of rows) if (!r.pinyin && pinyin.has(r.word)) r.pinyin = pinyin.get(r.word)!;
     }
-    const grade = intParam(formText(body.grade), Number.NaN);
+    const grade = intParam(formText(body.grade) ?? body.grade, Number.NaN);
     const course = createTextCourse(account, {
       title,
       contents: rows,
@@ -99,6 +101,29 @@ export const ownCourseHandlers = [
       isSelfCreate: sourceText === undefined,
       pictures,
     });
+    return ok(course.id);
+  }),
+  // An own text course changed: title, rows, the pictures that stay (`ori_list`, their timestamps) and new ones.
+  endpoint.post('v2/edit_user_course', async ({ body, files, token }) => {
+    const account = accountFor(token);
+    if (!account) return fail(401, '请先登录');
+    const course = findCourse(account, 'text', intParam(formText(body.course_id), -1));
+    if (!course) return fail(404, '课程不存在');
+    const title = formText(body.title) ?? '';
+    if (!title.trim()) return fail(400, '请填写标题');
+    const rows = parseContentRows(formText(body.contents));
+    if (!rows) return fail(400, '内容格式错误');
+    if (!rows.length) return fail(400, '请填写要听写的内容');
+    const listed = body.ori_list === undefined ? [] : Array.isArray(body.ori_list) ? body.ori_list : [body.ori_list];
+    const stay = new Set(listed.map((t) => intParam(t, Number.NaN)));
+    const kept = course.pictures.filter((p) => stay.has(p.timestamp));
+    const added = await readPictures(files.img, kept);
+    if (typeof added === 'string') return fail(400, added);
+    course.title = title;
+    course.contents = rows;
+    const grade = intParam(formText(body.grade), Number.NaN);
+    if (!Number.isNaN(grade)) course.grade = grade;
+    course.pictures = [...kept, ...added];
     return ok(course.id);
   }),
   // The own English course of a textbook lesson: made once, then the same course for that lesson.

@@ -23,6 +23,7 @@ import {
 import { clipAddress, mediaAddress } from '../voices.ts';
 import { englishLesson, lessonDetail } from '../textbooks.ts';
 import { fixtureLessonDetail } from './dictation-more.ts';
+import { englishRecordsReply } from './records.ts';
 
 export type WrongLanguage = 'zh' | 'en';
 
@@ -292,10 +293,11 @@ export const wrongNotebookHandlers = [
       write_dates: [...rec.writeDates],
     });
   }),
-  forCreatedCourse('get_error_course_en', 'en', (course, _account, body, request) => {
+  forCreatedCourse('get_error_course_en', 'en', (course, account, body, request) => {
     const voice = validVoice(body.voice_id ?? 1);
     if (voice < 0) return fail(400, '发音人不存在');
-    return ok(lessonDetail(request, course.title, course.content, voice));
+    // With the course's write dates and result photos, which its records page reads from here.
+    return ok({ ...lessonDetail(request, course.title, course.content, voice), ...englishRecordsReply(request, account, 'error_en', course.id, course.title) });
   }),
   forCreatedCourse('upload_error_write_record', 'zh', (course, account) => {
     addWriteRecord(account, 'error', course.id, demoNow(account.token));

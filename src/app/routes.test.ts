@@ -102,8 +102,12 @@ describe('the route tables', () => {
     ['/web?title=t&url=https%3A%2F%2Fexample.test%2F', 'simple-web-page'],
     ['/handleClickWeb?title=t&url=https%3A%2F%2Fexample.test%2F', 'handle-click-web-page'],
     ['/record_picture?id=1', 'result-camera-page'],
-    ['/marker_cropper', 'pending-page'],
+    ['/take_picture', 'ocr-camera-page'],
   ])('the path %s opens its own page', async (path, testId) => {
+    // A page's code loads on first opening: fetch it first, so that a slow import on a busy machine cannot outlast
+    // the wait for the page.
+    const page = definedPaths().get(path.split('?')[0]) as { preload?: () => Promise<unknown> } | undefined;
+    await page?.preload?.();
     navigator.resetForTests();
     configureRoutes(navigator);
     navigator.setPages(AppPages);

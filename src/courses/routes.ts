@@ -1,5 +1,5 @@
 // The own course and audio course pages in the route tables.
-import { type FeatureRoutes, lazyPage, placeholderPage } from '../shell/feature_routes';
+import { type FeatureRoutes, lazyPage } from '../shell/feature_routes';
 import { LoginRequiredMiddleware } from '../shell/middlewares';
 import { exposeForTests } from '../shell/test_hooks';
 
@@ -11,9 +11,9 @@ export const coursesRoutes: FeatureRoutes = {
   '/record': { page: lazyPage(() => import('./audio_first/AudioCourseCreatePage')), guard: login },
   '/record_detail': { page: lazyPage(() => import('./audio_first/AudioCourseDetailPage')), guard: login },
   '/after_record': { page: lazyPage(() => import('./audio_first/RecordAudioCoursePage')), guard: login },
-  '/audioRecordV2': { page: placeholderPage('创建录音', '这里将是创建录音听写的页面'), guard: login },
+  '/audioRecordV2': { page: lazyPage(() => import('./audio/CreateRecordingPage')), guard: login },
   '/recordDetailV2': { page: lazyPage(() => import('./audio/AudioCoursePage')), guard: login },
-  '/editorAudioV2': { page: placeholderPage('编辑录音', '这里将是编辑录音听写的页面'), guard: login },
+  '/editorAudioV2': { page: lazyPage(() => import('./audio/AudioCourseEditPage')), guard: login },
 };
 
 // Test builds reach the recording sheet before the page that opens it exists; production builds drop the line.

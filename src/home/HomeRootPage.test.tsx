@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../vitest.setup';
@@ -10,6 +10,8 @@ import { resetRegistriesForTests } from '../shell/controller';
 import { eventBus } from '../shell/event_bus';
 import { prefs } from '../data/preferences';
 import HomeRootPage from './HomeRootPage';
+import { loadMyStudyPage, loadWrongWordPage } from './root_tabs';
+import { preloadDialogToolkit } from '../shell/dialogs';
 
 async function openRoot() {
   await prefs.setBool('visitorLoginAuthorization', true);
@@ -28,6 +30,10 @@ async function openRoot() {
 
 const slotOf = (testId: string) => screen.getByTestId(testId).closest('.hf-root-slot') as HTMLElement;
 const tab = (name: string) => within(screen.getByRole('tablist', { name: '首页标签' })).getByRole('tab', { name });
+
+// The tab pages and the toolkit's dialogs load on first use: fetch them first, so that a slow import on a busy
+// machine cannot outlast the waits.
+beforeAll(() => Promise.all([loadMyStudyPage(), loadWrongWordPage(), preloadDialogToolkit()]), 60_000);
 
 beforeEach(() => {
   resetRegistriesForTests();

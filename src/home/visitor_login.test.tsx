@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../vitest.setup';
 import { prefs } from '../data/preferences';
 import { session } from '../data/session';
 import { eventBus } from '../shell/event_bus';
 import { navigator } from '../shell/navigator';
-import { LoadingDialogController } from '../shell/dialogs';
+import { LoadingDialogController, preloadDialogToolkit } from '../shell/dialogs';
 import { act, render, screen } from '@testing-library/react';
 import { clearOverlaysForTests, openOverlays, OverlayHost } from '../shell/overlays';
 import { resetRegistriesForTests } from '../shell/controller';
@@ -36,6 +36,9 @@ function watchSignIns(): { bodies: unknown[]; headers: Array<string | null> } {
 const heard: string[] = [];
 const names = ['login', 'self', 'my_study_list'];
 const handlers = names.map((n) => [n, () => heard.push(n)] as const);
+
+// The retry dialog draws once the toolkit's module has loaded; a first import on a busy machine outlasts the waits.
+beforeAll(() => preloadDialogToolkit(), 60_000);
 
 beforeEach(() => {
   resetRegistriesForTests();

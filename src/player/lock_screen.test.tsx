@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { clearOverlaysForTests, OverlayHost } from '../shell/overlays';
+import { preloadDialogToolkit } from '../shell/dialogs';
 import { prefs } from '../data/preferences';
 import { observeLockScreenPause, readShowLockScreenTip, showChildKeyDialog, showLockScreenTipDialog, storeScreenLock } from './lock_screen';
 
@@ -9,7 +10,28 @@ function setHidden(hidden: boolean) {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 20));
+// Every read of the stored user, so that a test waits for the lock handler's own read to end rather than a while.
+const userReads = vi.hoisted(() => [] as Promise<unknown>[]);
+vi.mock('../account/user_info', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../account/user_info')>();
+  return {
+    ...m,
+    loadUserInfo: () => {
+      const read = m.loadUserInfo();
+      userReads.push(read);
+      return read;
+    },
+  };
+});
+
+/** Waits until the lock handler has read the stored user `count` times in all and has acted on the last read. */
+async function handled(count: number): Promise<void> {
+  await vi.waitFor(() => expect(userReads.length).toBe(count));
+  await Promise.all(userReads);
+  await Promise.resolve();
+}
+
+beforeEach(() => void (userReads.length = 0));
 
 afterEach(() => {
   clearOverlaysForTests();
@@ -27,11 +49,12 @@ describe('the pause on lock', () => {
     const pause = vi.fn();
     const stop = observeLockScreenPause(pause);
     setHidden(true);
-    await settle();
+    await handled(1);
     setHidden(false);
-    await settle();
     stop();
     expect(pause).toHaveBeenCalledTimes(pauses);
+    // Coming back reads nothing.
+    expect(userReads).toHaveLength(1);
   });
 
   it('reads the setting afresh at every change and stops after removal', async () => {
@@ -41,12 +64,14 @@ describe('the pause on lock', () => {
     const stop = observeLockScreenPause(pause);
     await prefs.setBool('screenLock', false);
     setHidden(true);
-    await settle();
+    await handled(1);
     expect(pause).toHaveBeenCalledTimes(1);
     stop();
     setHidden(false);
     setHidden(true);
-    await settle();
+    // Removed: the handler no longer runs, so it reads nothing.
+    await Promise.resolve();
+    expect(userReads).toHaveLength(1);
     expect(pause).toHaveBeenCalledTimes(1);
   });
 });
@@ -62,6 +87,8 @@ describe('the stored setting', () => {
 });
 
 describe('first-use dialogs', () => {
+  // The dialogs draw once the toolkit's module has loaded; a first import on a busy machine outlasts the waits.
+  beforeAll(() => preloadDialogToolkit(), 60_000);
   beforeEach(() => void render(<OverlayHost />));
 
   it.each([

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
-import { LoadingDialogController as D, setLoginPromptFlow, showConfirm, type DialogHandle } from './dialogs';
+import { LoadingDialogController as D, preloadDialogToolkit, setLoginPromptFlow, showConfirm, type DialogHandle } from './dialogs';
 import { navigator } from './navigator';
 import { clearOverlaysForTests, OverlayHost } from './overlays';
 import { resetRegistriesForTests } from './controller';
@@ -121,6 +121,9 @@ describe('dialog bodies', () => {
 });
 
 describe('showConfirm', () => {
+  // The dialog draws only once its toolkit module has loaded: load it first, so that a slow first import on a busy
+  // machine cannot outlast the waits below.
+  beforeAll(() => preloadDialogToolkit(), 60_000);
   beforeEach(() => void render(<OverlayHost />));
 
   it.each([

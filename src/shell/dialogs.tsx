@@ -307,6 +307,11 @@ function ToolkitDialog<R>({ options, visible, close, afterExit }: { options: Dia
   );
 }
 
+/** Loads the toolkit's dialog and toast ahead of their first use, so that the first one draws at once. */
+export async function preloadDialogToolkit(): Promise<void> {
+  await Promise.all([loadDialog(), loadToast()]);
+}
+
 /** Opens the toolkit's dialog on the overlay host; back closes it without a result unless the options say otherwise. */
 export function openDialog<R = void>(options: DialogOptions<R>): OverlayRef<R> {
   return openOverlay<R>((props) => <ToolkitDialog options={options} {...props} />, { exitMs: POPUP_EXIT_MS, ...options });

@@ -33,6 +33,8 @@ export function AudioPreviewMixin<TBase extends ControllerClass>(Base: TBase) {
     durationSeconds = 0;
     positionSeconds = 0;
     previewState: PlayerState = 'stopped';
+    /** The owner's section that holds the strip; every report of the player rebuilds it. */
+    previewSection: string = PREVIEW_SECTION;
 
     /** Call from the owner's constructor. */
     protected initPreview(player: AudioPlayer, durationSeconds: number): void {
@@ -48,26 +50,31 @@ export function AudioPreviewMixin<TBase extends ControllerClass>(Base: TBase) {
       switch (player.state) {
         case 'stopped':
           player.setReleaseMode('stop');
-          this.audioUrl = secureAddress(this.audioUrl);
+          this.audioUrl = this.playableAddress(this.audioUrl);
           void player.play(this.audioUrl);
           break;
         case 'paused':
           player.resume();
           break;
         case 'completed':
-          this.audioUrl = secureAddress(this.audioUrl);
+          this.audioUrl = this.playableAddress(this.audioUrl);
           void player.play(this.audioUrl);
           break;
         case 'playing':
           break;
       }
-      this.update([PREVIEW_SECTION]);
+      this.update([this.previewSection]);
+    }
+
+    /** The address played: a service address in its https form; an owner playing a local recording keeps it. */
+    protected playableAddress(url: string): string {
+      return secureAddress(url);
     }
 
     /** The strip's pause. */
     stopPreview(): void {
       this.pausePreview();
-      this.update([PREVIEW_SECTION]);
+      this.update([this.previewSection]);
     }
 
     /**
@@ -84,23 +91,23 @@ export function AudioPreviewMixin<TBase extends ControllerClass>(Base: TBase) {
       this.previewPlayer.seek(seconds * 1000);
       // The strip follows at once; the player's next report confirms it.
       this.positionSeconds = seconds;
-      this.update([PREVIEW_SECTION]);
+      this.update([this.previewSection]);
     }
 
     /** Follows the player's reports until it is disposed of. */
     watchPreview(): void {
       this.previewPlayer.onPosition((ms) => {
         this.positionSeconds = Math.trunc(ms / 1000);
-        this.update([PREVIEW_SECTION]);
+        this.update([this.previewSection]);
       });
       this.previewPlayer.onState((s) => {
         this.previewState = s;
-        this.update([PREVIEW_SECTION]);
+        this.update([this.previewSection]);
       });
       // A recording that fails to play leaves the player stopped; it tells only through its error report.
       this.previewPlayer.onError(() => {
         this.previewState = this.previewPlayer.state;
-        this.update([PREVIEW_SECTION]);
+        this.update([this.previewSection]);
       });
     }
 

@@ -8,14 +8,8 @@ import { openOverlay } from '../../shell/overlays';
 import { PREVIEW_SECTION } from '../audio/audio_preview';
 import { AudioCourseDetailState, DETAIL_SECTION } from './AudioCourseDetailState';
 import { RecordingBar } from './RecordingBar';
+import { routeIdText } from './route_id';
 import './audio_first.css';
-
-/** The id of either registry: a path route's query value, or the registry page's argument. */
-function routeId(params: Record<string, string>, args: unknown): string | undefined {
-  if (params.id !== undefined) return params.id;
-  const id = (args as { id?: unknown } | undefined)?.id;
-  return typeof id === 'string' || typeof id === 'number' ? String(id) : undefined;
-}
 
 /** The picture alone over the whole screen; a tap closes it. */
 function showPhoto(url: string): void {
@@ -103,7 +97,7 @@ function DetailBody({ c }: { c: AudioCourseDetailState }) {
 export default function AudioCourseDetailPage() {
   const { params, args } = usePageRoute();
   const pop = usePagePop();
-  const c = usePageController(() => new AudioCourseDetailState(routeId(params, args), () => pop()));
+  const c = usePageController(() => new AudioCourseDetailState(routeIdText(params, args), () => pop()));
   return (
     <div className="hf-first-page" data-testid="audio-detail-page">
       <header className="hf-first-detail-bar">

@@ -105,6 +105,7 @@ describe('AudioCourseDetailState', () => {
     eventBus.on('refresh audio', other);
     try {
       const { c } = open(String(id));
+      expect(eventBus.count('refresh audio')).toBe(2);
       await until(() => c.loaded, 'the course');
       addWriteRecord(accountFor(TOKEN)!, 'audio', id);
       const shown = vi.spyOn(LoadingDialogController, 'showLoading');
@@ -112,6 +113,7 @@ describe('AudioCourseDetailState', () => {
       await until(() => c.writeDates.length === 1, 'the silent reload');
       expect(shown).not.toHaveBeenCalled();
       removeController(c);
+      expect(eventBus.count('refresh audio')).toBe(1);
       eventBus.emit('refresh audio');
       await until(() => other.mock.calls.length === 2, 'the other listener');
       await tick(30);

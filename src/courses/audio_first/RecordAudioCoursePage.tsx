@@ -8,6 +8,7 @@ import { useBackHandler, usePagePop, usePageRoute } from '../../shell/navigator'
 import { PREVIEW_SECTION } from '../audio/audio_preview';
 import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState } from './RecordAudioCourseState';
 import { RecordingBar } from './RecordingBar';
+import { routeIdText } from './route_id';
 import './audio_first.css';
 
 const TEXT_HINT = '（选填）您可在此输入与音频内容对应的文本，以便于学习或听写完成后的校对。';
@@ -63,9 +64,9 @@ function Fields({ c, onTextFocus }: { c: RecordAudioCourseState; onTextFocus: (f
 }
 
 export default function RecordAudioCoursePage() {
-  const { params } = usePageRoute();
+  const { params, args } = usePageRoute();
   const pop = usePagePop();
-  const c = usePageController(() => new RecordAudioCourseState(params.id, () => pop()));
+  const c = usePageController(() => new RecordAudioCourseState(routeIdText(params, args), () => pop()));
   const [textFocused, setTextFocused] = useState(false);
   useBackHandler(() => void c.confirmLeave());
   const blurFields = () => (document.activeElement as HTMLElement | null)?.blur?.();

@@ -19,6 +19,7 @@ const seen = vi.hoisted(() => ({
   named: [] as Array<[string, unknown]>,
   toasts: [] as string[],
   shares: [] as unknown[],
+  feedbacks: [] as number[],
 }));
 
 vi.mock('../../shell/navigator', async (importOriginal) => ({
@@ -37,6 +38,7 @@ vi.mock('../../shell/dialogs', async (importOriginal) => ({
   showToast: (text: string) => void seen.toasts.push(text),
 }));
 vi.mock('../../account/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
+vi.mock('../../account', () => ({ ContentFeedbackDialog: { show: (id: number) => void seen.feedbacks.push(id) } }));
 
 const TOKEN = 'user-course-unit';
 
@@ -92,6 +94,7 @@ beforeEach(async () => {
   engine = new SqlJsEngine(new MemoryByteStore());
   seen.opened = [];
   seen.named = [];
+  seen.feedbacks = [];
   seen.toasts = [];
   seen.shares = [];
   await prefs.setString('token', TOKEN);
@@ -229,7 +232,9 @@ describe('the own course detail page', () => {
       ['dictation', { id: ` ${id}`, sound: '1' }],
       ['record_picture', { id: ` ${id}` }],
     ]);
-    expect(seen.named).toEqual([['/materialFeedback', { courseId: id }]]);
+    // The feedback is a dialog on this page for the course's number, not a page of its own.
+    expect(seen.named).toEqual([]);
+    expect(seen.feedbacks).toEqual([id]);
     expect(player.calls.some((x) => x.op === 'pause')).toBe(false);
     expect(c.fromEditor).toBe(true);
   });

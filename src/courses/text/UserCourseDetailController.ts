@@ -6,8 +6,9 @@ import type { UserCourseData } from '../../data/models/course';
 import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
-import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
+import { navigateWithParams } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
+import { ContentFeedbackDialog } from '../../account';
 import { acceptVoiceChoice } from '../../player/voice';
 import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records/history_list';
 import { editorCourseContentJson, groupContentsByModel, loadFailureText, OWN_COURSE_ROUTES, selfMadeEditorText } from './own_course';
@@ -130,9 +131,9 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
     });
   }
 
-  /** "内容有问题？反馈给我们". */
+  /** "内容有问题？反馈给我们": a note on this user course, in a dialog over the page. */
   openFeedback(): void {
-    if (this.courseId === undefined) return;
-    void pushNamedUnlessCurrent(OWN_COURSE_ROUTES.feedback, { courseId: this.courseId });
+    if (this.courseId === undefined || this.isClosed) return;
+    ContentFeedbackDialog.show(this.courseId);
   }
 }

@@ -14,7 +14,6 @@ export const OWN_COURSE_ROUTES = {
   contentEditor: '/editContentV2',
   wordListEditor: '/edit_content',
   resultCamera: 'record_picture',
-  feedback: '/materialFeedback',
 } as const;
 
 /** The header row a page puts in front of a group: type -5, its word and model both the group's model. */

@@ -107,9 +107,11 @@ describe('the own course detail page', () => {
     await waitFor(() => expect(onTop().getByTestId('ucd-title').textContent).toBe('秋天'));
     expect(onTop().queryByText('听写记录')).toBeNull();
     fireEvent.click(onTop().getByTestId('ucd-feedback'));
-    await waitFor(() => expect(navigator.current()).toMatchObject({ name: '/materialFeedback', args: { courseId: id } }));
-    act(() => navigator.pop());
-    await waitFor(() => expect(navigator.current().path).toBe('/material'));
+    fireEvent.change(await screen.findByTestId('content-feedback-dialog-text'), { target: { value: '“秋”字错了' } });
+    fireEvent.click(screen.getByText('提交反馈'));
+    await waitFor(() => expect(screen.queryByText('课文内容有问题？')).toBeNull());
+    await waitFor(() => expect(demoState.calls.filter((c) => c.path === 'feedback2').map((c) => c.body)).toEqual([{ content: '“秋”字错了', usercourse_id: id }]));
+    expect(navigator.current().path).toBe('/material');
     fireEvent.click(onTop().getByRole('button', { name: '切换播音老师' }));
     await waitFor(() => expect(onTop().getByTestId('voice-row-4')).toBeTruthy());
     fireEvent.click(onTop().getByTestId('voice-row-3'));

@@ -231,10 +231,10 @@ describe('English own-course content', () => {
     c.course_id = 9;
     c.words = [{ apple: '苹果' }];
     c.phrases = [{ 'good morning': '早上好' }];
-    c.translation = [Object.assign(new SentencePattern(), { sentence: 'I am…', translation: '我是…', example: 'I am Tom.' })];
+    c.translation = [Object.assign(new SentencePattern(), { sentence: 'I am…', translation: '我是…', example: [['I am Tom.']], exampleTranslation: ['我是汤姆。'] })];
     expect(stringifyJson(c.toJson())).toBe(
       '{"course_id":9,"source_id":null,"words":[{"apple":"苹果"}],"phrases":[{"good morning":"早上好"}],"text":[],' +
-        '"translation":[{"sentence":"I am…","translation":"我是…","example":"I am Tom.","exampleTranslation":null}]}',
+        '"translation":[{"sentence":"I am…","translation":"我是…","example":[["I am Tom."]],"exampleTranslation":["我是汤姆。"]}]}',
     );
   });
 });

@@ -445,15 +445,22 @@ export class OwnDictationSearchResult extends StrictModel {
 export class SentencePattern {
   sentence?: string;
   translation?: string;
-  example?: string;
-  exampleTranslation?: string;
+  /** One list per example, each holding the example's English text. */
+  example?: string[][];
+  /** The Chinese meaning of each example, in order. */
+  exampleTranslation?: string[];
 
   toJson(): JsonObject {
     return writeFields(this, sentenceFields);
   }
 }
 
-const sentenceFields = [strict.text('sentence'), strict.text('translation'), strict.text('example'), strict.text('exampleTranslation')];
+const sentenceFields: Field[] = [
+  strict.text('sentence'),
+  strict.text('translation'),
+  { key: 'example', prop: 'example', read: () => undefined, write: (v) => (v as string[][]).map((e) => [...e]) },
+  strict.textList('exampleTranslation'),
+];
 
 export class EnglishCourseContent {
   /** Absent while the course is being created (written as null). */

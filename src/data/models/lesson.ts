@@ -68,6 +68,8 @@ export class LessonExample {
 export class LessonItem {
   /** Local flag of the content editor's blank rows; never part of the JSON. */
   isEditing = false;
+  /** Local tick of the content editor; never part of the JSON. */
+  selected = false;
   ch_voice?: VoiceItem;
   en_voice?: VoiceItem;
   example?: LessonExample[];
@@ -85,6 +87,7 @@ export class LessonItem {
 
   fromJson(json: JsonObject): this {
     this.isEditing = false;
+    this.selected = false;
     readStrictFields(this, json, itemFields);
     return this;
   }

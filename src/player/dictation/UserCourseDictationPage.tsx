@@ -1,9 +1,17 @@
 // Route "dictation" {id, sound}: an own course read aloud.
 import { usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
-import { childKeySwitch, DictationScreen, listenCheckSwitch, photoSwitch } from '../engine_page/DictationScreen';
+import { childKeySwitch, DictationScreen, listenCheckSwitch, photoSwitch, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { UserCourseDictationController } from './UserCourseDictationController';
+
+/** What this page's screen shows and in which order. */
+export const userCoursePageScreen: DictationScreenLayout = {
+  speedText: 'x-first',
+  settingPictures: true,
+  transport: ['loop', 'previous', 'play', 'next', 'shuffle'],
+  playButton: 'goOnSized',
+};
 
 export default function UserCourseDictationPage() {
   const { params } = usePageRoute();
@@ -12,10 +20,7 @@ export default function UserCourseDictationPage() {
     <DictationScreen
       controller={c}
       switchesBefore={() => [photoSwitch(c), childKeySwitch(c), listenCheckSwitch(c)]}
-      speedText="x-first"
-      settingPictures
-      transport={['loop', 'previous', 'play', 'next', 'shuffle']}
-      playButton="goOnSized"
+      {...userCoursePageScreen}
     />
   );
 }

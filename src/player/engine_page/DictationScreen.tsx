@@ -31,17 +31,22 @@ export type PlayButtonRule = 'phase' | 'goOn' | 'goOnSized';
 
 type Controller = EngineDictationController<unknown>;
 
-export interface DictationScreenProps {
-  controller: Controller;
-  /** Switches before the settings (photo, child key, check) or after them (the lock-screen toggle), read when drawn. */
-  switchesBefore?: () => SwitchControl[];
-  switchesAfter?: () => SwitchControl[];
+/** How a page lays out what the screen shows: one object per page, beside the page. */
+export interface DictationScreenLayout {
   /** "x1.0" or "1.0x". */
   speedText: 'x-first' | 'x-last';
   /** The setting values stand on their pictures. */
   settingPictures: boolean;
-  transport: TransportControl[];
+  /** The transport row, left to right ('blank' keeps a place empty). */
+  transport: readonly TransportControl[];
   playButton: PlayButtonRule;
+}
+
+export interface DictationScreenProps extends DictationScreenLayout {
+  controller: Controller;
+  /** Switches before the settings (photo, child key, check) or after them (the lock-screen toggle), read when drawn. */
+  switchesBefore?: () => SwitchControl[];
+  switchesAfter?: () => SwitchControl[];
   /** Layers over the page (coach marks). */
   children?: ReactNode;
 }
@@ -113,7 +118,7 @@ function PlayButton({ c, rule }: { c: Controller; rule: PlayButtonRule }) {
   );
 }
 
-function Transport({ c, controls, rule }: { c: Controller; controls: TransportControl[]; rule: PlayButtonRule }) {
+function Transport({ c, controls, rule }: { c: Controller; controls: readonly TransportControl[]; rule: PlayButtonRule }) {
   const e = c.engine;
   return (
     <div className="hf-dict-transport">

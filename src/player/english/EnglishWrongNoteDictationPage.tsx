@@ -1,9 +1,17 @@
 // Route "dictation_for_en_wrong_note" {id, jsonData, currentLangueStatus}: an English wrong-word course.
 import { usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
-import { DictationScreen, lockScreenToggle } from '../engine_page/DictationScreen';
+import { DictationScreen, lockScreenToggle, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { EnglishDictationController } from './EnglishDictationController';
+
+/** What this page's screen shows and in which order. */
+export const englishWrongNotePageScreen: DictationScreenLayout = {
+  speedText: 'x-last',
+  settingPictures: false,
+  transport: ['previous', 'play', 'next', 'loop'],
+  playButton: 'phase',
+};
 
 export default function EnglishWrongNoteDictationPage() {
   const { params } = usePageRoute();
@@ -12,10 +20,7 @@ export default function EnglishWrongNoteDictationPage() {
     <DictationScreen
       controller={c}
       switchesAfter={() => [lockScreenToggle(c)]}
-      speedText="x-last"
-      settingPictures={false}
-      transport={['previous', 'play', 'next', 'loop']}
-      playButton="phase"
+      {...englishWrongNotePageScreen}
     />
   );
 }

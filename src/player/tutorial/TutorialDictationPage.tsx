@@ -1,11 +1,19 @@
 // Route "/tutorial_dictation" {sound}: the example course dictated as a tutorial, with its last two coach marks.
 import { Section, usePageController } from '../../shell/controller';
 import { backToHomeRoot, usePageRoute } from '../../shell/navigator';
-import { childKeySwitch, DictationScreen, listenCheckSwitch, photoSwitch } from '../engine_page/DictationScreen';
+import { childKeySwitch, DictationScreen, listenCheckSwitch, photoSwitch, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { TutorialFinishCard, TutorialSettingsTip } from './CoachMarks';
 import { TutorialDictationController } from './TutorialDictationController';
 import './tutorial.css';
+
+/** What this page's screen shows and in which order. */
+export const tutorialPageScreen: DictationScreenLayout = {
+  speedText: 'x-first',
+  settingPictures: true,
+  transport: ['loop', 'previous', 'play', 'next', 'shuffle'],
+  playButton: 'phase',
+};
 
 export default function TutorialDictationPage() {
   const { params } = usePageRoute();
@@ -15,10 +23,7 @@ export default function TutorialDictationPage() {
       <DictationScreen
         controller={c}
         switchesBefore={() => [photoSwitch(c), childKeySwitch(c), listenCheckSwitch(c)]}
-        speedText="x-first"
-        settingPictures
-        transport={['loop', 'previous', 'play', 'next', 'shuffle']}
-        playButton="phase"
+        {...tutorialPageScreen}
       />
       <Section id="coach" of={c}>
         {() => (

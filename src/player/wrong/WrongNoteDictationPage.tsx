@@ -1,9 +1,17 @@
 // Route "dictation_for_wrong_note" {id, sound}: a Chinese wrong-word course read aloud.
 import { usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
-import { DictationScreen, lockScreenToggle } from '../engine_page/DictationScreen';
+import { DictationScreen, lockScreenToggle, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { WrongNoteDictationController } from './WrongNoteDictationController';
+
+/** What this page's screen shows and in which order. */
+export const wrongNotePageScreen: DictationScreenLayout = {
+  speedText: 'x-last',
+  settingPictures: false,
+  transport: ['previous', 'play', 'next', 'shuffle', 'loop'],
+  playButton: 'phase',
+};
 
 export default function WrongNoteDictationPage() {
   const { params } = usePageRoute();
@@ -12,10 +20,7 @@ export default function WrongNoteDictationPage() {
     <DictationScreen
       controller={c}
       switchesAfter={() => [lockScreenToggle(c)]}
-      speedText="x-last"
-      settingPictures={false}
-      transport={['previous', 'play', 'next', 'shuffle', 'loop']}
-      playButton="phase"
+      {...wrongNotePageScreen}
     />
   );
 }

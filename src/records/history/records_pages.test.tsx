@@ -1,6 +1,6 @@
 // The three records pages over the demo service: dates and photos as the service keeps them, the tip bubble,
 // deletions, and the road to a new photo.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { demoState } from '../../../demo-service/store';
 import { accountFor, addResultPhoto, addWriteRecord, createEnglishCourse, type RecordKind } from '../../../demo-service/accounts';
@@ -8,7 +8,7 @@ import { prefs } from '../../data/preferences';
 import { MemoryByteStore, setSqlEngine, SqlJsEngine } from '../../data/sqlite';
 import { LocalWrongCourseSetting, WrongVoiceStore } from '../../data/voice_stores';
 import { resetRegistriesForTests } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
+import { LoadingDialogController, preloadDialogToolkit } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { navigator, usePagePop } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
@@ -30,6 +30,10 @@ function StubCamera() {
     </button>
   );
 }
+
+// The delete question and the toasts draw once the toolkit's modules have loaded; a first import on a busy machine
+// outlasts the waits.
+beforeAll(() => preloadDialogToolkit(), 60_000);
 
 beforeEach(async () => {
   resetRegistriesForTests();

@@ -213,6 +213,18 @@ const pictures: Record<string, string> = {
   'icon_record_default.png': 'record_big_idle.svg',
   'icon_recording.png': 'record_big_active.svg',
   'btn_ocr.png': 'ocr_button.svg',
+  // word lists, content editors and the textbook-photo camera
+  'icon_check_box_selected.png': 'box_ticked.svg',
+  'icon_check_box_default.png': 'box_empty.svg',
+  'bg_add_word.png': 'add_word.svg',
+  'icon_home_arrow_down_t.png': 'chevron_down_dark.svg',
+  'english_arrow_down.png': 'chevron_down_grey.svg',
+  'bg_tutorial_step_1.png': 'photo_step_1.svg',
+  'bg_tutorial_step_2.png': 'photo_step_2.svg',
+  // the audio course create and edit pages
+  'audio_icon_record_1.png': 'audio_record_tile.svg',
+  'icon_creat_txt.png': 'recognize_text.svg',
+  'icon_creat_highlighter.png': 'recognize_highlighter.svg',
   // animated loading pictures
   'loading.gif': 'spinner.svg',
   'loading_black.gif': 'spinner_dark.svg',

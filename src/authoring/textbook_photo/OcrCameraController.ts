@@ -1,0 +1,224 @@
+// The textbook-photo camera: the camera permission asked through the app's explanation every time it is missing
+// (no stored flag), the live rear camera, the guide the first 8 times, the shutter and the album, and the crop
+// page ("marker_cropper") that searches for the photographed lesson.
+import { camera, type CameraInfo, type CameraSession } from '../../platform/camera';
+import { Controller } from '../../shell/controller';
+import { openDialog } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams } from '../../shell/navigator';
+import { isPermissionGranted, permissionDialogs, requestPermission, type PermissionKind } from '../../shell/permissions';
+import { dropHandedPicture, handOverPicture } from '../../shell/picture_handoff';
+import { shouldShowPhotoTextbookGuide } from './photo_guide_counter';
+import { showPhotoTextbookGuide } from './PhotoTextbookGuide';
+
+export const OCR_CROP_ROUTE = '/marker_cropper';
+/** Album pictures are asked for at most this wide. */
+export const ALBUM_MAX_WIDTH = 300;
+/** The guide opens this long after it is let through. */
+export const GUIDE_DELAY_MS = 500;
+
+type Answer = 'declined' | 'agreed' | undefined;
+
+/** The explanation dialog ("拒绝" / "同意"); a tap beside it closes it without an answer. */
+function explain(kind: PermissionKind): Promise<Answer> {
+  const texts = permissionDialogs[kind];
+  return openDialog<Answer>({
+    title: texts.title,
+    content: texts.content,
+    label: `explain-${kind}`,
+    closeOnMaskClick: true,
+    actions: [
+      [
+        { key: 'decline', text: '拒绝', onClick: (close) => close('declined') },
+        { key: 'agree', text: '同意', bold: true, onClick: (close) => close('agreed') },
+      ],
+    ],
+  }).result;
+}
+
+export class OcrCameraController extends Controller {
+  cameraAllowed = false;
+  cameras: CameraInfo[] = [];
+  /** The camera of the first start, used by every later start. */
+  chosenCamera: CameraInfo | undefined;
+  camera: CameraSession | null = null;
+  private busy = false;
+  /** Counts camera starts; a camera that arrives for an older start is stopped at once. */
+  private startSeq = 0;
+  private opening: AbortController | null = null;
+
+  constructor(private readonly closePage: (result?: unknown) => void) {
+    super();
+  }
+
+  get previewReady(): boolean {
+    return this.cameraAllowed && this.camera !== null && this.camera.isOpen;
+  }
+
+  override onInit(): void {
+    void this.checkCameraPermission(true);
+  }
+
+  override onClose(): void {
+    this.startSeq++;
+    this.opening?.abort();
+    this.releaseCamera();
+  }
+
+  async checkCameraPermission(withGuide: boolean): Promise<void> {
+    const granted = await isPermissionGranted('camera');
+    if (this.isClosed) return;
+    if (granted) {
+      this.cameraAllowed = true;
+      this.update();
+      if (withGuide) void this.checkCameraTutorial();
+      await this.startCamera();
+      return;
+    }
+    await this.explainCameraPermission();
+  }
+
+  private async explainCameraPermission(): Promise<void> {
+    const answer = await explain('camera');
+    // A tap beside the dialog leaves the page white until the user goes back.
+    if (this.isClosed || answer === undefined) return;
+    if (answer === 'declined') {
+      this.cameraAllowed = false;
+      this.update();
+      this.closePage();
+      return;
+    }
+    const granted = await requestPermission('camera');
+    if (this.isClosed) return;
+    if (!granted) {
+      this.closePage();
+      return;
+    }
+    this.cameraAllowed = true;
+    this.update();
+    void this.checkCameraTutorial();
+    await this.startCamera();
+  }
+
+  private releaseCamera(): void {
+    this.camera?.close();
+    this.camera = null;
+  }
+
+  /** Lists the cameras and opens the chosen one; the camera held before is stopped before the new one opens. */
+  async startCamera(): Promise<void> {
+    const seq = ++this.startSeq;
+    const cameras = await camera.listCameras();
+    if (this.isClosed || seq !== this.startSeq) return;
+    this.cameras = cameras;
+    this.releaseCamera();
+    this.update();
+    if (cameras.length === 0) return;
+    this.chosenCamera ??= cameras[0];
+    this.opening?.abort();
+    const opening = new AbortController();
+    this.opening = opening;
+    try {
+      const session = await camera.open({ facing: 'environment', highestResolution: true, signal: opening.signal });
+      if (this.isClosed || seq !== this.startSeq) {
+        session.close();
+        return;
+      }
+      this.camera = session;
+    } catch (e) {
+      debugPrint('相机初始化失败', e);
+      return;
+    } finally {
+      if (this.opening === opening) this.opening = null;
+    }
+    this.update();
+  }
+
+  /** The camera's start and the question-mark icon: the guide while it has been let through fewer than 8 times. */
+  async checkCameraTutorial(): Promise<boolean> {
+    if (!(await shouldShowPhotoTextbookGuide())) return false;
+    this.setTimer(() => showPhotoTextbookGuide(), GUIDE_DELAY_MS);
+    return true;
+  }
+
+  /** "查看示例": the guide at once, uncounted. */
+  showGuide(): void {
+    showPhotoTextbookGuide();
+  }
+
+  /** The shutter: one capture at a time; the preview keeps running under the crop page. */
+  async takePicture(): Promise<void> {
+    const session = this.camera;
+    if (!session || this.busy) return;
+    this.busy = true;
+    let photo: Blob;
+    try {
+      photo = await session.capture();
+    } catch (e) {
+      debugPrint('拍照失败', e);
+      this.busy = false;
+      return;
+    }
+    if (this.isClosed) return;
+    const result = await this.openCropPage(photo, true);
+    if (this.isClosed) return;
+    if (result === 1) {
+      this.closePage(1);
+      return;
+    }
+    await this.checkCameraPermission(true);
+  }
+
+  async ensureStorageForAlbum(): Promise<void> {
+    if (this.busy) return;
+    if (await isPermissionGranted('storage')) {
+      await this.pickFromAlbum();
+      return;
+    }
+    if (this.isClosed) return;
+    const answer = await explain('storage');
+    if (this.isClosed || answer === undefined) return;
+    if (answer === 'declined') {
+      this.cameraAllowed = false;
+      this.update();
+      this.closePage();
+      return;
+    }
+    if (await requestPermission('storage')) {
+      if (!this.isClosed) await this.pickFromAlbum();
+    }
+  }
+
+  async pickFromAlbum(): Promise<void> {
+    if (this.busy) return;
+    const picked = await camera.pickImage();
+    if (!picked || this.isClosed) return;
+    let picture: Blob;
+    try {
+      picture = await camera.scaleToWidth(picked, ALBUM_MAX_WIDTH);
+    } catch (e) {
+      debugPrint('相册图片读取失败', e);
+      return;
+    }
+    if (this.isClosed) return;
+    // The camera is lent back while the crop page is open from the album.
+    this.startSeq++;
+    this.releaseCamera();
+    this.update();
+    // A scaled copy was drawn upright; a picture narrow enough comes as it was, orientation and all.
+    await this.openCropPage(picture, picture !== picked);
+    if (!this.isClosed) await this.checkCameraPermission(false);
+  }
+
+  /** Opens the crop page with the picture and gives what it closed with. */
+  private async openCropPage(picture: Blob, upright: boolean): Promise<unknown> {
+    this.busy = true;
+    const key = handOverPicture(picture, { upright });
+    try {
+      return await navigateWithParams(OCR_CROP_ROUTE, { filePath: key });
+    } finally {
+      dropHandedPicture(key);
+      this.busy = false;
+    }
+  }
+}

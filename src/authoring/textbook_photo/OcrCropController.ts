@@ -1,0 +1,101 @@
+// The textbook-photo crop page's work: the picture handed over by the camera, framed and turned in the crop editor,
+// re-encoded as a JPEG (quality 0.95), a copy offered to the photo library, and the search for its lesson; a found
+// lesson opens in the word-list editor over this page.
+import { sendRequest } from '../../data/http';
+import { stringifyJson } from '../../data/json';
+import { CourseContentResponse } from '../../data/models/course';
+import { photoLibrary } from '../../platform/photo_library';
+import { Controller } from '../../shell/controller';
+import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
+import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
+import { debugPrint } from '../../shell/log';
+import { navigateWithParams } from '../../shell/navigator';
+import { takeHandedPicture } from '../../shell/picture_handoff';
+
+export const NOT_FOUND_TEXT = '未搜索到内容';
+export const JPEG_QUALITY = 0.95;
+export const WORD_LIST_ROUTE = '/edit_content';
+
+export class OcrCropController extends Controller {
+  picture: Blob | undefined;
+  cropper: ImageCropperHandle | null = null;
+  private busy = false;
+
+  constructor(
+    private readonly pictureKey: string | undefined,
+    private readonly closePage: () => void,
+  ) {
+    super();
+  }
+
+  override onInit(): void {
+    // Only a picture handed over in memory is framed and sent; the route value is just its key.
+    const handed = takeHandedPicture(this.pictureKey);
+    if (!handed) {
+      this.closePage();
+      return;
+    }
+    // Held in memory for the life of the page only: nothing is left behind when it closes.
+    this.picture = handed.blob;
+    this.own(() => {
+      this.picture = undefined;
+    });
+    this.update(['editor']);
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  rotateRight(): void {
+    if (this.cropper?.ready) this.cropper.rotateRight();
+  }
+
+  /** The confirm icon; busy from the tap until the search's reply. */
+  async searchCourse(): Promise<void> {
+    const cropper = this.cropper;
+    const picture = this.picture;
+    if (this.busy || !picture || !cropper?.ready) return;
+    this.busy = true;
+    this.update(['bar']);
+    try {
+      let cut: { jpeg: Blob; base64?: string };
+      try {
+        cut = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { base64: true });
+      } catch (e) {
+        debugPrint('图片裁剪失败', e);
+        return;
+      }
+      if (this.isClosed) return;
+      // A copy goes to the photo library; one that could not even be offered stops the search.
+      if (!(await photoLibrary().save(cut.jpeg, `${Date.now()}.jpg`))) {
+        debugPrint('图片存储失败');
+        return;
+      }
+      if (this.isClosed) return;
+      await this.uploadPicture(cut.base64 ?? '');
+    } finally {
+      this.busy = false;
+      if (!this.isClosed) this.update(['bar']);
+    }
+  }
+
+  /** The framed picture (drawn upright by the crop) as Base64 to "ocr_search_course". */
+  private async uploadPicture(img: string): Promise<void> {
+    const box = LoadingDialogController.showLoading();
+    const out = await sendRequest('ocr_search_course', { params: { img }, read: (json) => new CourseContentResponse().fromJson(json) });
+    LoadingDialogController.hideLoading(box);
+    if (!out.ok) {
+      debugPrint('搜索课文失败', out.error);
+      if (!this.isClosed) showToast(NOT_FOUND_TEXT);
+      return;
+    }
+    if (out.model.code !== 200 || !out.model.data) {
+      if (!this.isClosed) showToast(NOT_FOUND_TEXT);
+      return;
+    }
+    if (this.isClosed) return;
+    void navigateWithParams(WORD_LIST_ROUTE, { data: stringifyJson(out.model.data.toJson()), type: '0', from: '0' });
+  }
+}

@@ -1,0 +1,289 @@
+// The screen the word-list and Chinese content editors share: bar with "确定", folder row, title field, one tab per
+// model, the tick list (rows built as they come near the screen) and, while a new entry is edited, the input bar.
+import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { CourseContentItem } from '../../data/models/course';
+import { Section } from '../../shell/controller';
+import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
+import { asset } from '../../shell/elements/assets';
+import { characterParts, ROW, type EntryPart } from './tick_rows';
+import type { TickListEditor } from './TickListEditor';
+import './tick_list.css';
+
+function TickBox({ checked, size }: { checked: boolean | undefined; size: number }) {
+  return (
+    <img
+      className="hf-tick-box"
+      src={asset(checked ? 'assets/images/icon_check_box_selected.png' : 'assets/images/icon_check_box_default.png')}
+      alt={checked ? '已勾选' : '未勾选'}
+      width={size}
+      height={size}
+    />
+  );
+}
+
+/** A guess of each row's height before it is measured. */
+export function tickRowHeight(row: CourseContentItem | undefined): number {
+  switch (row?.type) {
+    case ROW.header:
+      return 60;
+    case ROW.add:
+    case ROW.addedCharacter:
+    case ROW.addedWord:
+      return 80;
+    case 0:
+      return 160;
+    case 1:
+      return 105;
+    case 3:
+    case 4:
+      return 120;
+    default:
+      return 82;
+  }
+}
+
+function EntryBox({ text, width, onEdit, label }: { text: string; width: number; onEdit: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      className="hf-tick-entry"
+      style={{ width }}
+      aria-label={label}
+      onClick={(e) => {
+        // Editing a box leaves the row's tick as it is.
+        e.stopPropagation();
+        onEdit();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; index: number }): ReactElement {
+  const type = row.type ?? 0;
+  const edit = (part: EntryPart) => () => c.editRowPart(index, part);
+  const rowProps = (onTap: () => void) => ({
+    className: `hf-tick-row hf-tick-row-${type < 0 ? `n${-type}` : type}`,
+    'data-testid': 'tick-row',
+    'data-type': type,
+    'data-checked': row.checked ? 'true' : 'false',
+    onClick: onTap,
+  });
+  if (type === ROW.header)
+    return (
+      <div {...rowProps(() => c.toggleGroup(index))} role="button" data-model={row.model ?? ''}>
+        <span className="hf-tick-bar" />
+        <span className="hf-tick-header-text">{row.word ?? ''}</span>
+        <TickBox checked={row.checked} size={18} />
+      </div>
+    );
+  if (type === ROW.add)
+    return (
+      <div {...rowProps(() => c.addRow(index))} role="button" data-model={row.model ?? ''}>
+        <img src={asset('assets/images/bg_add_word.png')} alt="" width={40} height={40} />
+        <span className="hf-tick-add-text">添加内容...</span>
+      </div>
+    );
+  if (type === ROW.addedCharacter)
+    return (
+      <div {...rowProps(() => c.toggleRow(index))} role="button">
+        <EntryBox text={row.word ?? ''} width={40} onEdit={edit(0)} label="字" />
+        <EntryBox text={row.word1 ?? ''} width={80} onEdit={edit(1)} label="词语1" />
+        <EntryBox text={row.word2 ?? ''} width={80} onEdit={edit(2)} label="词语2" />
+        <span className="hf-tick-fill" />
+        <TickBox checked={row.checked} size={18} />
+      </div>
+    );
+  if (type === ROW.addedWord)
+    return (
+      <div {...rowProps(() => c.toggleRow(index))} role="button">
+        <EntryBox text={row.word ?? ''} width={120} onEdit={edit(0)} label="词语" />
+        <span className="hf-tick-fill" />
+        <TickBox checked={row.checked} size={18} />
+      </div>
+    );
+  if (type === 0 || type === 1) {
+    const [ch, w1, w2] = characterParts(row.word);
+    return (
+      <div {...rowProps(() => c.toggleRow(index))} role="button">
+        <div className="hf-tick-char">
+          {type === 0 && <div className="hf-tick-pinyin">{row.pinyin ?? ''}</div>}
+          <div className="hf-tick-char-line">
+            <span className="hf-tick-tile" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
+              {ch}
+            </span>
+            <span className="hf-tick-words">{[w1, w2].filter((w) => w !== '').join('  ')}</span>
+          </div>
+        </div>
+        <TickBox checked={row.checked} size={type === 0 ? 18 : 36} />
+      </div>
+    );
+  }
+  return (
+    <div {...rowProps(() => c.toggleRow(index))} role="button">
+      <span className={`hf-tick-text${type === 5 || type > 5 ? ' is-long' : ''}`}>{row.word ?? ''}</span>
+      <TickBox checked={row.checked} size={36} />
+    </div>
+  );
+}
+
+function RowList({ c }: { c: TickListEditor }): ReactElement {
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: c.rows.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: (i) => tickRowHeight(c.rows[i]),
+    overscan: 5,
+    initialRect: { width: 375, height: 500 },
+  });
+  useLayoutEffect(() => {
+    c.scrollToRow = (index: number) => {
+      const el = scroller.current;
+      if (!el) return;
+      const [offset] = virtualizer.getOffsetForIndex(index, 'start') ?? [0];
+      // A short glide of 120 ms to the row.
+      const from = el.scrollTop;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / 120);
+        el.scrollTop = from + (offset - from) * t;
+        if (t < 1) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    };
+    return () => {
+      c.scrollToRow = undefined;
+    };
+  });
+  return (
+    <div ref={scroller} className="hf-tick-list" data-testid="tick-list">
+      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            <Row c={c} row={c.rows[item.index]} index={item.index} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function InputBar({ c }: { c: TickListEditor }): ReactElement | null {
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    if (!c.inputOpen) return;
+    const el = field.current;
+    el?.focus();
+    // The field is focused once more a moment later, so the keyboard opens anew with its hint and limit.
+    const t = setTimeout(() => {
+      el?.blur();
+      setTimeout(() => el?.focus(), 1);
+    }, 100);
+    return () => clearTimeout(t);
+  }, [c, c.inputSeq, c.inputOpen]);
+  if (!c.inputOpen) return null;
+  return (
+    <div className="hf-tick-input-bar" data-testid="tick-input-bar">
+      <input
+        key={c.inputSeq}
+        ref={field}
+        className="hf-tick-input"
+        data-testid="tick-input"
+        defaultValue={c.inputText}
+        placeholder={c.inputHint}
+        maxLength={c.inputLimit}
+        onChange={(e) => c.setInputText(e.target.value)}
+        onBlur={() => {
+          // The keyboard went away: the bar follows shortly after, unless the field has the focus again.
+          setTimeout(() => {
+            if (document.activeElement !== field.current) c.closeInput();
+          }, 150);
+        }}
+      />
+      <button
+        type="button"
+        className="hf-tick-input-confirm"
+        // Keeps the field focused until the tap lands.
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={() => c.confirmInput()}
+      >
+        确定
+      </button>
+    </div>
+  );
+}
+
+export function TickListView({ c, testId }: { c: TickListEditor; testId: string }): ReactElement {
+  return (
+    <div className="hf-ticklist-page" data-testid={testId}>
+      <div className="hf-ticklist-band" />
+      <AppNavigationBar
+        title="编辑内容"
+        action={
+          <Section id="bar" of={c}>
+            {() => (
+              <button type="button" className="hf-ticklist-save" data-testid="tick-save" aria-busy={c.isSaving} onClick={() => void c.save()}>
+                确定
+              </button>
+            )}
+          </Section>
+        }
+      />
+      <Section id="folder" of={c}>
+        {() => (
+          <button type="button" className="hf-ticklist-folder" data-testid="tick-folder" onClick={() => void c.chooseFolder()}>
+            <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
+            <span className="hf-ticklist-folder-label">{c.folderLabel}</span>
+            <img src={asset('assets/images/icon_home_arrow_down_t.png')} alt="" width={16} height={16} />
+          </button>
+        )}
+      </Section>
+      <div className="hf-ticklist-title">
+        <input
+          className="hf-ticklist-title-input"
+          data-testid="tick-title"
+          defaultValue={c.title}
+          placeholder="请输入标题"
+          maxLength={25}
+          onChange={(e) => c.setTitle(e.target.value)}
+        />
+      </div>
+      <Section id="tabs" of={c}>
+        {() =>
+          c.models.length > 0 && (
+            <>
+              <div className="hf-ticklist-tabs" role="tablist" data-testid="tick-tabs">
+                {c.models.map((m, i) => (
+                  <button
+                    type="button"
+                    role="tab"
+                    key={`${m}-${i}`}
+                    aria-selected={i === c.selectedTab}
+                    className={`hf-ticklist-tab${i === c.selectedTab ? ' is-selected' : ''}`}
+                    onClick={() => c.scrollToModel(i)}
+                  >
+                    {m}
+                  </button>
+                ))}
+              </div>
+              <div className="hf-ticklist-divider" />
+            </>
+          )
+        }
+      </Section>
+      <Section id="rows" of={c}>
+        {() => <RowList c={c} />}
+      </Section>
+      <Section id="input" of={c}>
+        {() => <InputBar c={c} />}
+      </Section>
+    </div>
+  );
+}

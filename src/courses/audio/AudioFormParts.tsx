@@ -1,0 +1,91 @@
+// The rows the create and edit pages of an audio course draw alike: the folder row, the title and transcript
+// fields with the keyboard's "完成" bar, the recognition entries and the filled action of the navigation bar.
+import { useState } from 'react';
+import type { FolderItem } from '../../data/models/folder';
+import { asset } from '../../shell/elements/assets';
+import { folderRowText, TITLE_MAX_LENGTH, TRANSCRIPT_HINT } from './audio_form_parts';
+import type { AudioRecognitionMethod } from './authoring_seams';
+import './audio_form.css';
+
+export function FormAction({ active, label, onTap }: { active: boolean; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="hf-audio-form-action" data-testid="form-action" aria-disabled={!active} style={{ opacity: active ? 1 : 0.3 }} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+export function FolderRow({ folders, index, onTap }: { folders: readonly FolderItem[]; index: number; onTap: () => void }) {
+  return (
+    <button type="button" className="hf-audio-form-folder" data-testid="audio-folder-row" onClick={onTap}>
+      <img src={asset('assets/images/icon_home_document.png')} alt="" width={20} height={20} />
+      <span className="hf-audio-form-folder-name" data-testid="folder-row-text">
+        {folderRowText(folders, index)}
+      </span>
+      <img src={asset('assets/images/icon_home_arrow_down.png')} alt="" width={16} height={16} />
+    </button>
+  );
+}
+
+export function TitleField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+  return (
+    <input
+      className="hf-audio-form-title"
+      data-testid="title-input"
+      placeholder="请输入标题"
+      maxLength={TITLE_MAX_LENGTH}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+    />
+  );
+}
+
+/** The transcript, 2 to 150 lines; while it has the keyboard a "完成" bar puts the keyboard away. */
+export function TranscriptField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
+  const [focused, setFocused] = useState(false);
+  const lines = Math.min(150, Math.max(2, value.split('\n').length));
+  return (
+    <>
+      <textarea
+        className="hf-audio-form-text"
+        data-testid="transcript-input"
+        placeholder={TRANSCRIPT_HINT}
+        rows={lines}
+        value={value}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onChange={(e) => onChange(e.target.value)}
+      />
+      {focused && (
+        <div className="hf-audio-form-keyboard-bar" data-testid="keyboard-bar">
+          {/* Pressing must not take the focus before the tap lands. */}
+          <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
+            完成
+          </button>
+        </div>
+      )}
+    </>
+  );
+}
+
+export function RecognitionEntries({ onOpen }: { onOpen: (method: AudioRecognitionMethod) => void }) {
+  return (
+    <div className="hf-audio-form-recognition">
+      <button type="button" data-testid="recognize-ocr" onClick={() => onOpen('ocr')}>
+        <img src={asset('assets/images/icon_creat_txt.png')} alt="" width={20} height={20} />
+        <span>文字识别</span>
+      </button>
+      <button type="button" data-testid="recognize-nit" onClick={() => onOpen('nit')}>
+        <img src={asset('assets/images/icon_creat_highlighter.png')} alt="" width={20} height={20} />
+        <span>荧光笔取词</span>
+      </button>
+    </div>
+  );
+}
+
+/** A tap on the page's background puts the keyboard away. */
+export function hideKeyboardOnBackground(e: { target: EventTarget; currentTarget: EventTarget }): void {
+  if (e.target !== e.currentTarget) return;
+  const el = document.activeElement as HTMLElement | null;
+  if (el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA')) el.blur();
+}

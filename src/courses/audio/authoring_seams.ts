@@ -1,0 +1,30 @@
+// What the audio course forms borrow from other features: the recognition road (camera, crop, recognised text), the
+// one-picture camera, the album and the folder picker. Kept in one place so the pages change nothing when those pages move.
+import { camera } from '../../platform/camera';
+import { takeOnePhoto } from '../../shell/elements/PhotoCapture';
+import { recognizeText as recognizeWithCamera } from '../../authoring';
+import type { FolderItem } from '../../data/models/folder';
+import { showFolderPickerSheet } from '../../home';
+
+/** "ocr" printed text, "nit" words marked with a highlighter. */
+export type AudioRecognitionMethod = 'ocr' | 'nit';
+
+/** Opens the text-capture camera in `method` and waits for it: the recognised text, or undefined. */
+export function recognizeText(method: AudioRecognitionMethod): Promise<string | undefined> {
+  return recognizeWithCamera(method);
+}
+
+/** One still picture from the in-app camera; undefined when none was taken. */
+export function takePicture(): Promise<Blob | undefined> {
+  return takeOnePhoto();
+}
+
+/** Up to `max` album pictures in the album's order; empty when cancelled. */
+export function pickAlbumPictures(max: number): Promise<File[]> {
+  return camera.pickImages(max);
+}
+
+/** The folder picker over the page's own rows: the tapped row's index, or undefined. */
+export function chooseFolderRow(selectedIndex: number, folders: FolderItem[]): Promise<number | undefined> {
+  return showFolderPickerSheet({ selectedIndex, folders });
+}
