@@ -18,9 +18,6 @@ import CreateTextCoursePage from './CreateTextCoursePage';
 import EditTextCoursePage from './EditTextCoursePage';
 import { KEPT_PICTURES_KEY, MemoryPictureRecords, setPictureRecords } from './kept_pictures';
 import { LAST_EDIT_CONTENT_KEY, NO_REPLY_CREATE_TEXT } from './TextCourseControllers';
-import { demoState } from '../../../demo-service/store';
-
-const callsTo = (path: string) => demoState.calls.filter((c) => c.path === path);
 
 const toasts = vi.hoisted(() => [] as string[]);
 vi.mock('../../shell/dialogs', async (importOriginal) => {
