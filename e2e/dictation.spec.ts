@@ -75,8 +75,12 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('春天的词语');
   await expect(page.getByTestId('setting-interval')).toContainText('1s');
   await expect(page.getByTestId('dictation-counter')).toHaveText('1/5');
-  await expect.poll(() => plays(page), { timeout: 15_000 }).toEqual(['c101-1-v1.mp3', 'c101-2-v1.mp3']);
-  await expect(page.getByTestId('dictation-counter')).toHaveText('2/5');
+  // On a loaded machine a poll may come late: the plays so far are the course's first items in order, and the
+  // counter shows the item that sounds last.
+  await expect.poll(async () => (await plays(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  const played = await plays(page);
+  expect(played).toEqual(['c101-1-v1.mp3', 'c101-2-v1.mp3', 'c101-3-v1.mp3', 'c101-4-v1.mp3', 'c101-5-v1.mp3'].slice(0, played.length));
+  await expect.poll(async () => `${(await plays(page)).length}/5` === (await page.getByTestId('dictation-counter').textContent())).toBe(true);
   const [gap] = gaps(await media(page));
   expect(gap).toBeGreaterThan(950);
   expect(gap).toBeLessThan(1300);
