@@ -140,6 +140,8 @@ test('a long press deletes the dictation after the question', async ({ page, req
   // The press opened nothing.
   expect(await stack(page)).toEqual(['/']);
   await dialog.getByText('取消').click();
+  // The question has gone before the next press, so that press cannot land on its closing mask.
+  await expect(dialog).toHaveCount(0);
   await expect(row).toHaveCount(1);
   expect(await demoCalls('user_course_delete_en')).toEqual([]);
 
