@@ -4,27 +4,20 @@ import type { Page } from '@playwright/test';
 import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { makeAudioCourse } from './courses_api';
 
-/** Home → the create menu's "创建录音" → "开始录音": the recording sheet over the create page. */
+/** Home → "创建录音" → "开始录音": the recording sheet over the create page. */
 async function openSheet(page: Page): Promise<void> {
   await top(page).getByTestId('create-button').click();
   await page.getByTestId('create-menu').getByText('创建录音').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2']);
-  await top(page).getByTestId('start-recording').click();
+  await top(page).getByText('开始录音').click();
   await expect(page.getByTestId('record-sheet')).toBeVisible();
 }
 
-/** What the sheet left on the create page: its recording (the preview row), or still the "开始录音" button. */
-async function expectSheetLeft(page: Page, left: 'recording' | 'nothing'): Promise<void> {
-  await expect(page.getByTestId('record-sheet')).toHaveCount(0);
-  const form = top(page).getByTestId('create-recording-page');
-  if (left === 'recording') {
-    await expect(form.getByTestId('preview-toggle')).toBeVisible();
-    await expect(form.getByTestId('start-recording')).toHaveCount(0);
-  } else {
-    await expect(form.getByTestId('start-recording')).toBeVisible();
-  }
+/** How the sheet ended, as the create page shows it: "open", "complete" (the recording's preview) or "none" (the tile). */
+async function sheetResult(page: Page): Promise<'open' | 'complete' | 'none'> {
+  if ((await page.getByTestId('record-sheet').count()) > 0) return 'open';
+  return (await top(page).getByTestId('audio-preview-strip').count()) > 0 ? 'complete' : 'none';
 }
-
 const time = (page: Page) => page.getByTestId('record-sheet-time');
 const toggle = (page: Page) => page.getByTestId('record-toggle');
 const seconds = async (page: Page) => {
@@ -55,7 +48,8 @@ test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in 
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const counted = await seconds(page);
   await page.getByTestId('record-finish').click();
-  await expectSheetLeft(page, 'recording');
+  await expect.poll(() => sheetResult(page)).toBe('complete');
+  await expect(page.getByTestId('record-sheet')).toHaveCount(0);
   const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
   expect(rec).toMatchObject({ type: 'audio/wav', sampleRate: 44100, channels: 2 });
   // Each of the two runs may hold up to a second it did not count.
@@ -79,7 +73,7 @@ test('"重录" throws the recording away and the next tap records anew', async (
   await expect(time(page)).toHaveText('00:01', { timeout: 4000 });
   await toggle(page).click();
   await page.getByTestId('record-finish').click();
-  await expectSheetLeft(page, 'recording');
+  await expect.poll(() => sheetResult(page)).toBe('complete');
   const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
   expect(rec.durationMs).toBeLessThan(2900);
 });
@@ -96,9 +90,10 @@ test.describe('without the microphone', () => {
     await expect(sheet).toHaveAttribute('data-ready', 'false');
     await page.waitForTimeout(800);
     await expect(toggle(page)).toHaveCount(0);
-    await expect(sheet).toBeVisible();
+    expect(await sheetResult(page)).toBe('open');
     await sheet.click();
-    await expectSheetLeft(page, 'nothing');
+    await expect.poll(() => sheetResult(page)).toBe('none');
+    await expect(sheet).toHaveCount(0);
   });
 
   test('"拒绝" in the explanation closes the sheet and remembers the refusal', async ({ page, token }) => {
@@ -107,7 +102,8 @@ test.describe('without the microphone', () => {
     await expect(page.getByText('是否允许使用麦克风权限')).toBeVisible();
     await expect(page.getByText('此权限用于您为内容录音的功能')).toBeVisible();
     await page.getByRole('button', { name: '拒绝' }).click();
-    await expectSheetLeft(page, 'nothing');
+    await expect.poll(() => sheetResult(page)).toBe('none');
+    await expect(page.getByTestId('record-sheet')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.microphoneAuth'))).toBe('false');
   });
 });

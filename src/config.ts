@@ -95,3 +95,6 @@ export const zunaLinkHosts: string[] = (env.VITE_ZUNA_LINK_HOSTS || apiBase)
   .filter((h) => h !== '')
   .map(withSlash);
 export const zunaAppScheme: string = env.VITE_ZUNA_APP_SCHEME || 'zuna';
+
+/** The site address where a text can be typed on a computer, shown on the text course pages. */
+export const webInputAddress: string = env.VITE_WEB_INPUT_ADDRESS || `${webPageHost}quorvanh5/textInput`;

@@ -13,6 +13,8 @@ export interface RequestOptions<T> {
   params?: Record<string, unknown>;
   /** A multipart upload instead of params. */
   form?: FormData;
+  /** A JSON body made ahead as a Blob instead of params: a picture's Base64 built off the page's thread. */
+  jsonBody?: Blob;
   /** Reads the reply's JSON object into its model, e.g. (j) => new UserCourseResponse().fromJson(j). */
   read: (json: JsonObject) => T;
   signal?: AbortSignal;
@@ -177,11 +179,14 @@ export async function sendRequest<T>(path: EndpointPath, opts: RequestOptions<T>
       if (q) url += `?${q}`;
     } else if (opts.form) {
       body = opts.form;
+    } else if (opts.jsonBody) {
+      body = opts.jsonBody;
+      headers['Content-Type'] = 'application/json';
     } else if (opts.params !== undefined) {
       body = stringifyJson(opts.params as Json);
       headers['Content-Type'] = 'application/json';
     }
-    debug(() => ['→', method, path, printable(opts.form ?? opts.params ?? null, token)]);
+    debug(() => ['→', method, path, opts.jsonBody && !opts.form ? `json(${opts.jsonBody.size} bytes)` : printable(opts.form ?? opts.params ?? null, token)]);
 
     const limit = longRequests.has(path) ? longRequestTimeoutMs : undefined;
     const reply = await fetchOnce(url, { method, headers, body }, limit, opts.signal);

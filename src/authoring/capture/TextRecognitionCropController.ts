@@ -2,11 +2,13 @@
 // then the framed part as an upright JPEG (quality 0.95, cut off the page's thread), a copy offered to the photo
 // library, and the recognition request of the mode; [1, text] closes the page.
 import { getToken, sendRequest } from '../../data/http';
+import type { JsonObject } from '../../data/json';
 import { TextDataResponse } from '../../data/models/envelopes';
 import { photoLibrary } from '../../platform/photo_library';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
+import type { CroppedPicture } from '../../shell/elements/image_crop';
 import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
 import { debugPrint } from '../../shell/log';
 import { explainAndRequest, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
@@ -75,12 +77,10 @@ export class TextRecognitionCropController extends Controller {
     this.busy = true;
     this.update(['bar']);
     try {
-      let jpeg: Blob;
-      let image: string;
+      let cut: CroppedPicture;
       try {
-        const cut = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { base64: true });
-        jpeg = cut.jpeg;
-        image = cut.base64 ?? '';
+        // The body {"image": Base64} is made with the cut: a text of megabytes never passes the page's thread.
+        cut = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { jsonField: 'image' });
       } catch (e) {
         debugPrint('图片裁剪失败', e);
         return;
@@ -88,24 +88,25 @@ export class TextRecognitionCropController extends Controller {
       if (this.isClosed) return;
       // The web's photo library is a download the user may keep or refuse; only a picture that could not even be
       // offered stops the recognition.
-      if (!(await photoLibrary().save(jpeg, `${Date.now()}.jpg`))) {
+      if (!(await photoLibrary().save(cut.jpeg, `${Date.now()}.jpg`))) {
         debugPrint('图片存储失败');
         return;
       }
-      await this.recognize(image);
+      await this.recognize(cut);
     } finally {
       this.busy = false;
       if (!this.isClosed) this.update(['bar']);
     }
   }
 
-  private async recognize(image: string): Promise<void> {
+  private async recognize(cut: CroppedPicture): Promise<void> {
     let loading: ReturnType<typeof LoadingDialogController.showPlainLoading> | undefined;
     try {
       await getToken();
       if (this.isClosed) return;
       loading = LoadingDialogController.showPlainLoading();
-      const out = await sendRequest(recognitionEndpoint(this.method), { params: { image }, read: (j) => new TextDataResponse().fromJson(j) });
+      const read = (j: JsonObject) => new TextDataResponse().fromJson(j);
+      const out = await sendRequest(recognitionEndpoint(this.method), cut.jsonBody ? { jsonBody: cut.jsonBody, read } : { params: { image: cut.base64 ?? '' }, read });
       loading.hide();
       if (!out.ok) {
         showToast(FAILED_TEXT);

@@ -4,11 +4,11 @@
 import { sendRequest } from '../../data/http';
 import { stringifyJson } from '../../data/json';
 import { CourseContentResponse } from '../../data/models/course';
-import { downloadFile } from '../../platform/downloads';
+import { photoLibrary } from '../../platform/photo_library';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
-import { blobToBase64, cropToJpeg } from '../../shell/elements/image_crop';
+import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { takeHandedPicture } from '../../shell/picture_handoff';
@@ -16,17 +16,6 @@ import { takeHandedPicture } from '../../shell/picture_handoff';
 export const NOT_FOUND_TEXT = '未搜索到内容';
 export const JPEG_QUALITY = 0.95;
 export const WORD_LIST_ROUTE = '/edit_content';
-
-/** The photo library of the web: the picture is offered as a download; false when it could not even be offered. */
-export function saveToGallery(picture: Blob): boolean {
-  try {
-    downloadFile(picture, `${Date.now()}.jpg`);
-    return true;
-  } catch (e) {
-    debugPrint('图片存储失败', e);
-    return false;
-  }
-}
 
 export class OcrCropController extends Controller {
   picture: Blob | undefined;
@@ -36,7 +25,6 @@ export class OcrCropController extends Controller {
   constructor(
     private readonly pictureKey: string | undefined,
     private readonly closePage: () => void,
-    private readonly gallery: (picture: Blob) => boolean = saveToGallery,
   ) {
     super();
   }
@@ -72,16 +60,21 @@ export class OcrCropController extends Controller {
     this.busy = true;
     this.update(['bar']);
     try {
-      let jpeg: Blob;
+      let cut: { jpeg: Blob; base64?: string };
       try {
-        jpeg = await cropToJpeg(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY });
+        cut = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { base64: true });
       } catch (e) {
         debugPrint('图片裁剪失败', e);
         return;
       }
       if (this.isClosed) return;
-      if (!this.gallery(jpeg)) return;
-      await this.uploadPicture(jpeg);
+      // A copy goes to the photo library; one that could not even be offered stops the search.
+      if (!(await photoLibrary().save(cut.jpeg, `${Date.now()}.jpg`))) {
+        debugPrint('图片存储失败');
+        return;
+      }
+      if (this.isClosed) return;
+      await this.uploadPicture(cut.base64 ?? '');
     } finally {
       this.busy = false;
       if (!this.isClosed) this.update(['bar']);
@@ -89,16 +82,7 @@ export class OcrCropController extends Controller {
   }
 
   /** The framed picture (drawn upright by the crop) as Base64 to "ocr_search_course". */
-  private async uploadPicture(jpeg: Blob): Promise<void> {
-    let img: string;
-    try {
-      img = await blobToBase64(jpeg);
-    } catch (e) {
-      debugPrint('图片读取失败', e);
-      showToast(NOT_FOUND_TEXT);
-      return;
-    }
-    if (this.isClosed) return;
+  private async uploadPicture(img: string): Promise<void> {
     const box = LoadingDialogController.showLoading();
     const out = await sendRequest('ocr_search_course', { params: { img }, read: (json) => new CourseContentResponse().fromJson(json) });
     LoadingDialogController.hideLoading(box);

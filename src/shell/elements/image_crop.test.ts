@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blobToBase64, clampRegion, cropToJpeg, outputSize, quarterTurnOf, turnedSize } from './image_crop';
+import { blobToBase64, clampRegion, cropToJpeg, encodedForms, outputSize, quarterTurnOf, turnedSize } from './image_crop';
 import { recordingKit } from './image_crop.fixtures';
 import { frameLayout, resizeFrame } from './ImageCropper';
 
@@ -122,5 +122,17 @@ describe('the editor frame', () => {
     ['nw', 500, 500, { width: 48, height: 48 }],
   ] as const)('pulling %s by (%i, %i) gives %j', (edge, dx, dy, out) => {
     expect(resizeFrame({ width: 200, height: 150 }, edge, dx, dy, { width: 300, height: 250 })).toEqual(out);
+  });
+});
+
+describe('encodedForms', () => {
+  it('gives the Base64 and a ready JSON body only as asked', async () => {
+    const jpeg = new Blob(['abc\u00ff'], { type: 'image/jpeg' });
+    const both = await encodedForms(jpeg, true, 'image');
+    expect(both.base64).toBe(btoa(String.fromCharCode(...new Uint8Array(await jpeg.arrayBuffer()))));
+    expect(JSON.parse(await both.jsonBody!.text())).toEqual({ image: both.base64 });
+    expect(both.jsonBody!.type).toBe('application/json');
+    expect(await encodedForms(jpeg, false, undefined)).toEqual({ jpeg });
+    expect((await encodedForms(jpeg, true, undefined)).jsonBody).toBeUndefined();
   });
 });

@@ -173,3 +173,23 @@ export async function blobToBase64(data: Blob): Promise<string> {
   for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
   return btoa(binary);
 }
+
+export interface CroppedPicture {
+  jpeg: Blob;
+  /** Standard Base64 of the JPEG's bytes, when asked for. */
+  base64?: string;
+  /** A JSON body {jsonField: Base64 of the JPEG} ready to send, when asked for: a large text never crosses the page's thread. */
+  jsonBody?: Blob;
+}
+
+/** The JPEG's Base64 and JSON body as a job asks for them. */
+export async function encodedForms(jpeg: Blob, base64: boolean, jsonField: string | undefined): Promise<CroppedPicture> {
+  if (!base64 && jsonField === undefined) return { jpeg };
+  const text = await blobToBase64(jpeg);
+  return {
+    jpeg,
+    base64: base64 ? text : undefined,
+    // Base64 needs no escaping inside a JSON string.
+    jsonBody: jsonField === undefined ? undefined : new Blob([`{${JSON.stringify(jsonField)}:"`, text, '"}'], { type: 'application/json' }),
+  };
+}

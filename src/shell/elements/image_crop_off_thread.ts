@@ -2,7 +2,8 @@
 // a worker), on the page's thread otherwise. The same picture comes out either way.
 //
 //   const { jpeg, base64 } = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: 0.95 }, { base64: true });
-import { blobToBase64, cropToJpeg, type CropRegion, type JpegOptions, type QuarterTurn } from './image_crop';
+//   const { jsonBody } = await cropToJpegOffThread(picture, region, rotation, { quality: 0.95 }, { jsonField: 'image' });  // {"image": Base64}
+import { cropToJpeg, encodedForms, type CroppedPicture, type CropRegion, type JpegOptions, type QuarterTurn } from './image_crop';
 
 /** @internal What the page sends the worker. */
 export interface CropJob {
@@ -12,16 +13,14 @@ export interface CropJob {
   rotation: QuarterTurn;
   options: JpegOptions;
   base64: boolean;
+  jsonField?: string;
 }
 
 /** @internal What the worker answers. */
-export type CropJobReply = { id: number; jpeg: Blob; base64?: string; error?: undefined } | { id: number; error: string };
+export type CropJobReply = { id: number; jpeg: Blob; base64?: string; jsonBody?: Blob; error?: undefined } | { id: number; error: string };
 
-export interface CroppedPicture {
-  jpeg: Blob;
-  /** Standard Base64 of the JPEG's bytes, when asked for. */
-  base64?: string;
-}
+export type { CroppedPicture };
+
 
 let worker: Worker | null | undefined;
 let nextId = 0;
@@ -55,9 +54,8 @@ function cropWorker(): Worker | null {
   return worker;
 }
 
-async function onThisThread(picture: Blob, region: CropRegion | undefined, rotation: QuarterTurn, options: JpegOptions, base64: boolean): Promise<CroppedPicture> {
-  const jpeg = await cropToJpeg(picture, region, rotation, options);
-  return { jpeg, base64: base64 ? await blobToBase64(jpeg) : undefined };
+async function onThisThread(picture: Blob, region: CropRegion | undefined, rotation: QuarterTurn, options: JpegOptions, base64: boolean, jsonField: string | undefined): Promise<CroppedPicture> {
+  return encodedForms(await cropToJpeg(picture, region, rotation, options), base64, jsonField);
 }
 
 /**
@@ -69,20 +67,21 @@ export async function cropToJpegOffThread(
   region: CropRegion | undefined,
   rotation: QuarterTurn,
   options: JpegOptions,
-  opts: { base64?: boolean } = {},
+  opts: { base64?: boolean; jsonField?: string } = {},
 ): Promise<CroppedPicture> {
   const base64 = opts.base64 === true;
+  const jsonField = opts.jsonField;
   const w = cropWorker();
-  if (!w) return onThisThread(picture, region, rotation, options, base64);
+  if (!w) return onThisThread(picture, region, rotation, options, base64, jsonField);
   const id = ++nextId;
   const reply = await new Promise<CropJobReply | undefined>((resolve) => {
     waiting.set(id, resolve);
-    w.postMessage({ id, picture, region, rotation, options, base64 } satisfies CropJob);
+    w.postMessage({ id, picture, region, rotation, options, base64, jsonField } satisfies CropJob);
   });
-  if (!reply) return onThisThread(picture, region, rotation, options, base64);
+  if (!reply) return onThisThread(picture, region, rotation, options, base64, jsonField);
   if (reply.error !== undefined) {
     // Some pictures only the page's own decoder reads (an SVG): try there before giving up.
-    return onThisThread(picture, region, rotation, options, base64);
+    return onThisThread(picture, region, rotation, options, base64, jsonField);
   }
-  return { jpeg: reply.jpeg, base64: reply.base64 };
+  return { jpeg: reply.jpeg, base64: reply.base64, jsonBody: reply.jsonBody };
 }

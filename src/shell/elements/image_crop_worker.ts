@@ -1,6 +1,6 @@
 // Runs the crop, turn and JPEG encoding of a picture (and its Base64 text when asked) away from the page's thread,
 // so a large photo does not hold up taps and frames while it is being cut.
-import { blobToBase64, cropToJpeg } from './image_crop';
+import { cropToJpeg, encodedForms } from './image_crop';
 import type { CropJob, CropJobReply } from './image_crop_off_thread';
 
 // The worker's own global (typed loosely: the app is typed against the page's globals).
@@ -11,7 +11,7 @@ scope.onmessage = async (e: MessageEvent<CropJob>) => {
   let reply: CropJobReply;
   try {
     const jpeg = await cropToJpeg(job.picture, job.region, job.rotation, job.options);
-    reply = { id: job.id, jpeg, base64: job.base64 ? await blobToBase64(jpeg) : undefined };
+    reply = { id: job.id, ...(await encodedForms(jpeg, job.base64, job.jsonField)) };
   } catch (error) {
     reply = { id: job.id, error: error instanceof Error ? error.message : String(error) };
   }

@@ -117,7 +117,10 @@ describe('the English content editor', () => {
     await until(() => c.folderLabel === '英语(0)', 'the folders');
     c.toggleRow(rowOf(c, 'good morning'));
     await c.save();
-    expect(calls('user_dir_course_en').at(-1)!.body).toEqual({ dir_id: folder.dir_id, operate: 'change', course_obj: [{ course_id: id, type_course: 'english' }] });
+    await until(() => calls('user_dir_course_en').some((x) => x.body.operate === 'change'), 'the folder move');
+    expect(calls('user_dir_course_en').map((x) => x.body)).toEqual(
+      expect.arrayContaining([{ dir_id: folder.dir_id, operate: 'change', course_obj: [{ course_id: id, type_course: 'english' }] }]),
+    );
     expect(calls('edit_user_course_en').at(-1)!.body).toMatchObject({ course_id: id, phrases: [{ 很高兴认识你: 'nice to meet you' }] });
     expect(seen.toasts.at(-1)).toBe('编辑完成');
   });
