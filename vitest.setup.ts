@@ -11,6 +11,11 @@ export const server = setupServer(...handlers);
 configure({ asyncUtilTimeout: 5000 });
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+// The toolkit's dialog and toast modules load on a page's first dialog; loaded here, a first import on a busy machine
+// cannot outlast a test's wait for the dialog.
+beforeAll(async () => {
+  await Promise.all([import('antd-mobile/es/global'), import('antd-mobile/es/components/dialog'), import('antd-mobile/es/components/toast')]);
+}, 60_000);
 afterEach(() => {
   cleanup();
   server.resetHandlers();
