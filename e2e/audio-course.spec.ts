@@ -4,17 +4,20 @@ import type { Page } from '@playwright/test';
 import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { makeAudioCourse } from './courses_api';
 
-/** Opens the recording sheet over the home page (its opening page comes later); its result lands in __sheetResult. */
+/** Home → "创建录音" → "开始录音": the recording sheet over the create page. */
 async function openSheet(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const w = window as any;
-    const m = await w.__test.courses();
-    w.__sheetResult = 'open';
-    void m.openAudioRecordSheet().then((r: unknown) => (w.__sheetResult = r ?? null));
-  });
+  await top(page).getByTestId('create-button').click();
+  await page.getByTestId('create-menu').getByText('创建录音').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2']);
+  await top(page).getByText('开始录音').click();
+  await expect(page.getByTestId('record-sheet')).toBeVisible();
 }
 
-const sheetResult = (page: Page) => page.evaluate(() => (window as any).__sheetResult);
+/** How the sheet ended, as the create page shows it: "open", "complete" (the recording's preview) or "none" (the tile). */
+async function sheetResult(page: Page): Promise<'open' | 'complete' | 'none'> {
+  if ((await page.getByTestId('record-sheet').count()) > 0) return 'open';
+  return (await top(page).getByTestId('audio-preview-strip').count()) > 0 ? 'complete' : 'none';
+}
 const time = (page: Page) => page.getByTestId('record-sheet-time');
 const toggle = (page: Page) => page.getByTestId('record-toggle');
 const seconds = async (page: Page) => {
@@ -45,7 +48,7 @@ test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in 
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const counted = await seconds(page);
   await page.getByTestId('record-finish').click();
-  await expect.poll(() => sheetResult(page)).toEqual({ complete: true });
+  await expect.poll(() => sheetResult(page)).toBe('complete');
   await expect(page.getByTestId('record-sheet')).toHaveCount(0);
   const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
   expect(rec).toMatchObject({ type: 'audio/wav', sampleRate: 44100, channels: 2 });
@@ -70,7 +73,7 @@ test('"重录" throws the recording away and the next tap records anew', async (
   await expect(time(page)).toHaveText('00:01', { timeout: 4000 });
   await toggle(page).click();
   await page.getByTestId('record-finish').click();
-  await expect.poll(() => sheetResult(page)).toEqual({ complete: true });
+  await expect.poll(() => sheetResult(page)).toBe('complete');
   const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
   expect(rec.durationMs).toBeLessThan(2900);
 });
@@ -89,7 +92,7 @@ test.describe('without the microphone', () => {
     await expect(toggle(page)).toHaveCount(0);
     expect(await sheetResult(page)).toBe('open');
     await sheet.click();
-    await expect.poll(() => sheetResult(page)).toBeNull();
+    await expect.poll(() => sheetResult(page)).toBe('none');
     await expect(sheet).toHaveCount(0);
   });
 
@@ -99,7 +102,7 @@ test.describe('without the microphone', () => {
     await expect(page.getByText('是否允许使用麦克风权限')).toBeVisible();
     await expect(page.getByText('此权限用于您为内容录音的功能')).toBeVisible();
     await page.getByRole('button', { name: '拒绝' }).click();
-    await expect.poll(() => sheetResult(page)).toBeNull();
+    await expect.poll(() => sheetResult(page)).toBe('none');
     await expect(page.getByTestId('record-sheet')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.microphoneAuth'))).toBe('false');
   });

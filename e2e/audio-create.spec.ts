@@ -1,8 +1,14 @@
 // Making an audio course by taps: home → "创建录音" → record on Chromium's fake microphone → title → create → the
 // course page plays it; then its records, its dictation and editing its title. A failed create keeps everything.
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
+import config from '../playwright.config';
 import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+
+// The fake camera films a printed page of our own.
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url))}`] } });
 
 const time = (page: Page) => page.getByTestId('record-sheet-time');
 const toggle = (page: Page) => page.getByTestId('record-toggle');
@@ -21,10 +27,11 @@ async function openCreatePage(page: Page): Promise<void> {
 }
 
 /** "开始录音" → about 3 s → pause → resume → about 1 s more → pause → "完成"; gives the seconds counted. */
-async function record(page: Page): Promise<number> {
+async function record(page: Page, screenshot?: string): Promise<number> {
   await top(page).getByText('开始录音').click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
   await expect(time(page)).toHaveText('00:03', { timeout: 8000 });
+  if (screenshot) await page.screenshot({ path: screenshot });
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const first = await seconds(page);
@@ -51,8 +58,9 @@ test('a recording made on the create page becomes an audio course that plays, se
   // Nothing to create yet: the action is dimmed and a tap sends only the usage event.
   await expect(create.getByTestId('form-action')).toHaveCSS('opacity', '0.3');
   await expect(create.getByTestId('folder-row-text')).toHaveText('全部听写');
+  await page.screenshot({ path: 'test-results/audio-create-empty.png' });
 
-  const counted = await record(page);
+  const counted = await record(page, 'test-results/audio-record-sheet.png');
   await expect(create.getByTestId('audio-preview-strip')).toBeVisible();
   const total = await totalSeconds(page);
   expect(total).toBeGreaterThanOrEqual(counted);
@@ -85,11 +93,21 @@ test('a recording made on the create page becomes an audio course that plays, se
   await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '暂停');
   await expect(course.getByTestId('preview-position')).toHaveText('00:01', { timeout: 5000 });
   expect((await playingAudio(page))[0].src).toMatch(/\/demo-media\/upload\/.+\.wav$/);
-  // A tap near the end of the slider seeks there.
+  // Paused, a tap three quarters along the slider seeks there; the recording then plays on from that point.
+  await course.getByTestId('preview-toggle').click();
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
   const track = course.locator('.hf-preview-strip-slider .adm-slider-track');
   const box = (await track.boundingBox())!;
-  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height / 2);
-  await expect.poll(async () => (await playingAudio(page))[0]?.t ?? 0).toBeGreaterThanOrEqual(Math.floor(total * 0.8) - 0.5);
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  // The handle lands on a whole second next to three quarters of the length.
+  const position = async () => Number((await course.getByTestId('preview-position').innerText()).split(':')[1]);
+  await expect.poll(position).toBeGreaterThanOrEqual(Math.floor(total * 0.75));
+  const target = await position();
+  expect(target).toBeLessThanOrEqual(Math.ceil(total * 0.75));
+  const times = () => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.currentTime));
+  await expect.poll(async () => (await times()).some((t) => Math.abs(t - target) < 0.6)).toBe(true);
+  await course.getByTestId('preview-toggle').click();
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放', { timeout: 5000 });
   await page.screenshot({ path: 'test-results/audio-course-created.png' });
 
   await course.getByText('听写记录').click();
@@ -213,14 +231,32 @@ test('pictures go with the new course, and the editor keeps, drops and adds them
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2', '/editorAudioV2']);
   const edit = top(page);
   await expect(edit.getByTestId('picture-tile')).toHaveCount(2);
-  await edit.getByTestId('picture-delete').first().click();
+  await edit.getByRole('button', { name: '删除图片' }).first().click();
   await expect(edit.getByTestId('picture-tile')).toHaveCount(1);
   await addAlbumPictures(page, ['c.jpg', 'd.jpg']);
   await expect(edit.getByTestId('picture-tile')).toHaveCount(3);
+  await expect(page.getByTestId('picture-source-sheet')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/audio-course-edit-pictures.png' });
   await edit.getByTestId('form-action').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
   await expect(course.locator('.hf-audio-course-picture')).toHaveCount(3);
   const [saved] = await demoCalls('v2/edit_audio_course');
   expect(saved.body).toMatchObject({ ori_list: expect.anything() });
+});
+
+test.describe('with the camera', () => {
+  test('"文字识别" photographs and crops a text, which joins the end of the transcript', async ({ page, token }) => {
+    await startApp(page, { token, values: { show_tutorial_ocr: 8 } });
+    await openCreatePage(page);
+    const create = top(page);
+    await create.getByTestId('transcript-input').fill('题目：');
+    await create.getByText('文字识别').click();
+    await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/take_picture_ocr?method=ocr']);
+    await expect(top(page).getByTestId('camera-preview')).toBeVisible();
+    await top(page).getByRole('button', { name: '拍照' }).click();
+    await expect(top(page).getByTestId('recognition-crop-page')).toBeVisible();
+    await top(page).getByRole('button', { name: '确定' }).click();
+    await expect.poll(() => stack(page), { timeout: 15000 }).toEqual(['/', '/audioRecordV2']);
+    await expect(create.getByTestId('transcript-input')).toHaveValue('题目：春眠不觉晓，处处闻啼鸟。');
+  });
 });

@@ -75,6 +75,7 @@ test('a lesson\'s words edited into an own course: unticked at first, groups, th
   await expect(editor.getByTestId('tick-input')).toHaveAttribute('placeholder', '输入单字');
   await editor.getByTestId('tick-input-bar').getByRole('button', { name: '确定' }).click();
 
+  await page.screenshot({ path: 'test-results/chinese-content-editor.png' });
   await editor.getByTestId('tick-save').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh', '/materialV2Zh']);
   await expect(toast(page, '创建成功')).toBeVisible();
@@ -122,6 +123,39 @@ test('an own course edited again keeps its rows\' textfield ids', async ({ page,
   expect(JSON.parse(edit.body.contents as string)).toEqual([{ model: '词语', textfieldId: 31, type: 2, word: '春天', pinyin: null, checked: false }]);
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', '/materialV2Zh']);
   await expect(top(page).getByTestId('own-course-body')).not.toContainText('花朵');
+});
+
+test('an own course\'s words re-edited in the word-list editor keep their ids; leaving the course goes home', async ({ page, token, request, demoCalls }) => {
+  const contents = JSON.stringify([
+    { model: '会写字', textfieldId: 21, type: 0, word: '天,天空,蓝天', pinyin: null, checked: false },
+    { model: '词语', textfieldId: 22, type: 2, word: '天上', pinyin: null, checked: false },
+  ]);
+  const made = await request.post('/quorvandict/v2/create_user_course', {
+    headers: { Authorization: `JWT ${token}` },
+    multipart: { title: '天的词', grade: '1', source_id: '5001', contents },
+  });
+  const id = ((await made.json()) as { data: number }).data;
+  await startApp(page, { token });
+  await page.evaluate((courseId) => void (window as any).__test.navigator.push(`/material?id=${courseId}&from=my_study`), id);
+  await expect(top(page).getByTestId('ucd-title')).toHaveText('天的词');
+  await top(page).getByRole('button', { name: '编辑' }).click();
+  await expect(top(page).getByTestId('word-list-editor')).toBeVisible();
+  expect(await checkedOf(page)).toBe('true,true,true,true,true,true');
+  await addRowOf(page, '词语').click();
+  await fill(page, top(page).locator('[data-testid="tick-row"][data-type="-4"]').getByRole('button', { name: '词语' }), '天空');
+  await top(page).getByTestId('tick-save').click();
+  await expect(toast(page, '编辑完成')).toBeVisible();
+  const [edit] = await demoCalls('v2/edit_user_course');
+  expect(edit.body).toMatchObject({ title: '天的词', course_id: id });
+  expect((JSON.parse(edit.body.contents as string) as Array<{ textfieldId: number; word: string }>).map((r) => [r.textfieldId, r.word])).toEqual([
+    [21, '天,天空,蓝天'],
+    [22, '天上'],
+    [-1, '天空'],
+  ]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/material?id=${id}&from=my_study`, '/edit_content', `/material?id=${id}&from=edit`].map((p) => (p === '/edit_content' ? expect.stringMatching(/^\/edit_content\?/) : p)));
+  await expect(top(page).getByTestId('ucd-body')).toContainText('天空');
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => stack(page)).toEqual(['/']);
 });
 
 test('a save that fails keeps the editor as it was', async ({ page, token, demoCalls }) => {

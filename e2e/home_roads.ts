@@ -26,7 +26,10 @@ export async function expectHomeGreeting(page: Page, name: string): Promise<void
   await expect(top(page).getByTestId('greeting')).toHaveText(`Hi~${name}`);
 }
 
-/** Signed out on the root page: no stored token, the home page's neutral greeting, and the avatar asks for a login. */
+/**
+ * Signed out on the root page: no stored token, the home page's neutral greeting, the avatar asks for a login, and
+ * the study tab lists nothing.
+ */
 export async function expectSignedOutHome(page: Page): Promise<void> {
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await stored(page, 'token')).toBe('');
@@ -34,4 +37,9 @@ export async function expectSignedOutHome(page: Page): Promise<void> {
   await tapAvatarSignedOut(page);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
+  await top(page).getByRole('tab', { name: '我的学习' }).click();
+  const study = top(page).getByTestId('my-study-page');
+  await expect(study).toBeVisible();
+  await expect(study.getByTestId('study-row')).toHaveCount(0);
+  await top(page).getByRole('tab', { name: '首页' }).click();
 }

@@ -208,3 +208,20 @@ test('the detail page deletes a result photo after the question and reloads', as
   await expect.poll(async () => (await demoCalls('v2/get_user_course_v2')).length).toBe(2);
   await expect(loadingBox(page)).toBeHidden();
 });
+
+test('after an edit the detail page\'s feedback link sends a note on the course from its dialog', async ({ page, token, request, demoCalls }) => {
+  const courseId = await typedCourse(request, token, '改过的课', ['第一句。']);
+  await startApp(page, { token });
+  // The word-list editor opens this page with "edit" after a save; the test opens it the same way.
+  await page.evaluate((id) => void (window as any).__test.navigator.push('/material', { id: String(id), from: 'edit' }), courseId);
+  const detail = top(page);
+  await expect(detail.getByTestId('ucd-title')).toHaveText('改过的课');
+  await detail.getByText('内容有问题？反馈给我们').click();
+  const dialog = page.getByRole('dialog').filter({ hasText: '课文内容有问题？' });
+  await dialog.getByTestId('content-feedback-dialog-text').fill('第一句少了一个字');
+  await dialog.getByRole('button', { name: '提交反馈' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('反馈发送成功')).toBeVisible();
+  expect((await demoCalls('feedback2')).map((c) => c.body)).toEqual([{ content: '第一句少了一个字', usercourse_id: courseId }]);
+  expect(await stack(page)).toEqual(['/', `/material?id=${courseId}&from=edit`]);
+});

@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { expect, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { expectSignedOutHome, openMinePage, tapAvatarSignedOut } from './home_roads';
+import { makeTextCourse } from './courses_api';
 
 const DEMO_CODE = '2580';
 const DEMO_SIGN_KEY = process.env.VITE_SMS_SIGN_KEY || 'hefeng-demo-sign';
@@ -49,6 +50,8 @@ async function openSettings(page: Page) {
 }
 
 test('logout returns to the root page signed out; the folder tip shows again; guarded pages lead to the login page', async ({ page, token, demoCalls }) => {
+  // A course of the account, which the study tab must no longer list once signed out.
+  await makeTextCourse(page.request, token, '小禾的词语', ['春风']);
   await startApp(page, { token, values: { name: '小禾', mobile: '13700001111', managingFoldersTips: false } });
   await page.evaluate(() => {
     (window as any).__logouts = 0;

@@ -16,14 +16,12 @@ describe('the content editors\' endpoints', () => {
     expect(course.title).toBe('新');
   });
 
-  it('a form edit keeps the pictures its ori_list names and adds the new ones first; other ids and bodies are refused', async () => {
-    const made = await postForm<number>('v2/create_user_course', { title: 't', grade: '0', contents: contentsText([{ word: '春天', type: 5 }]) }, { img: [tinyPng, tinyPng] });
+  it('a word-list edit sent as JSON keeps the course\'s pictures; other ids and bodies are refused', async () => {
+    const made = await postForm<number>('v2/create_user_course', { title: 't', grade: '0', contents: contentsText([{ word: '春天', type: 5 }]) }, { img: [tinyPng] });
     const course = findCourse(accountFor('t1'), 'text', made.data)!;
-    const [first] = course.pictures;
-    const edited = await postForm<number>('v2/edit_user_course', { title: 't', course_id: String(made.data), contents: contentsText([{ word: '夏天', type: 5 }]), ori_list: [String(first.timestamp)] }, { img: [tinyPng] });
-    expect(edited.code).toBe(200);
-    expect(course.pictures).toHaveLength(2);
-    expect(course.pictures[1]).toEqual(first);
+    const pictures = [...course.pictures];
+    expect((await post('v2/edit_user_course', { title: 't', course_id: made.data, contents: contentsText([{ word: '夏天', type: 2 }]) })).code).toBe(200);
+    expect(course.pictures).toEqual(pictures);
     expect((await post('v2/edit_user_course', { title: 't', course_id: 999, contents: '[]' })).code).toBe(404);
     expect((await post('v2/edit_user_course', { title: 't', course_id: made.data, contents: 'x' })).code).toBe(400);
     expect((await post('v2/edit_user_course', { title: 't', course_id: made.data, contents: '[]' }, '')).code).toBe(401);

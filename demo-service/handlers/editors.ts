@@ -1,11 +1,9 @@
-// What the content editors send: a text course's new content ("v2/edit_user_course", a JSON body from the word-list
-// editor or a form from the other pages), an own English course made or changed from ticked rows
-// ("edit_user_course_en"), and the lesson found for a photographed textbook page ("ocr_search_course").
+// What the content editors send beside the text course edit of own-courses.ts: an own English course made or changed
+// from ticked rows ("edit_user_course_en"), and the lesson found for a photographed textbook page ("ocr_search_course").
 import { endpoint, intParam, textList } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
 import { accountFor, createEnglishCourse, findCourse, type EnglishContent, type EnglishPart } from '../accounts.ts';
-import { allChineseLessons, chineseLesson, englishLesson, pinyinOf } from '../textbooks.ts';
-import { formText, parseContentRows, readPictures } from './own-courses.ts';
+import { allChineseLessons, chineseLesson, englishLesson } from '../textbooks.ts';
 import { decodePicture } from './records.ts';
 
 /** The lesson every photographed page is taken for: the first lesson of the first book. */
@@ -60,32 +58,6 @@ export function englishContentOf(body: Record<string, unknown>): EnglishContent 
 }
 
 export const editorHandlers = [
-  endpoint.post('v2/edit_user_course', async ({ body, files, token, request }) => {
-    const account = accountFor(token);
-    if (!account) return fail(401, '请先登录');
-    const course = findCourse(account, 'text', intParam(formText(body.course_id) ?? body.course_id));
-    if (!course) return fail(404, '课程不存在');
-    const title = formText(body.title) ?? '';
-    if (!title.trim()) return fail(400, '请填写标题');
-    const rows = parseContentRows(formText(body.contents));
-    if (!rows) return fail(400, '内容格式错误');
-    if (!rows.length) return fail(400, '请填写要听写的内容');
-    // Pictures listed in "ori_list" stay; new ones come first. A form without the list keeps none (the text editor
-    // sends no list once every old picture is removed); the word-list editor's JSON keeps them all.
-    const isForm = !(request.headers.get('content-type') ?? '').includes('json');
-    const keepList = body.ori_list === undefined ? (isForm ? [] : undefined) : textList(body.ori_list).map((t) => intParam(t));
-    const kept = keepList === undefined ? course.pictures : course.pictures.filter((p) => keepList.includes(p.timestamp));
-    const added = await readPictures(files.img, kept);
-    if (typeof added === 'string') return fail(400, added);
-    // Rows keep the pinyin they had, or get the lesson's.
-    const known = new Map(course.contents.map((r) => [r.word, r.pinyin]));
-    const lessonPinyin = course.sourceId > 0 ? pinyinOf(course.sourceId) : new Map<string, string>();
-    for (const r of rows) if (!r.pinyin) r.pinyin = known.get(r.word) || lessonPinyin.get(r.word) || '';
-    course.title = title;
-    course.contents = rows;
-    course.pictures = [...added, ...kept];
-    return ok(course.id);
-  }),
   endpoint.post('edit_user_course_en', ({ body, token }) => {
     const account = accountFor(token);
     if (!account) return fail(401, '请先登录');

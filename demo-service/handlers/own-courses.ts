@@ -7,6 +7,7 @@ import {
   createEnglishCourse,
   createTextCourse,
   englishCourseFromSource,
+  findCourse,
   storePicture,
   type Picture,
   type TextRow,
@@ -100,6 +101,39 @@ export const ownCourseHandlers = [
       isSelfCreate: sourceText === undefined,
       pictures,
     });
+    return ok(course.id);
+  }),
+  // An own text course changed: title, rows, the pictures that stay (`ori_list`, their timestamps) and new ones
+  // (first). A form lists every picture that stays, so no `ori_list` keeps none; the word-list editor's JSON body
+  // carries no pictures at all and leaves them as they are.
+  endpoint.post('v2/edit_user_course', async ({ body, files, token, request }) => {
+    const account = accountFor(token);
+    if (!account) return fail(401, '请先登录');
+    const course = findCourse(account, 'text', intParam(formText(body.course_id) ?? body.course_id, -1));
+    if (!course) return fail(404, '课程不存在');
+    const title = formText(body.title) ?? '';
+    if (!title.trim()) return fail(400, '请填写标题');
+    const rows = parseContentRows(formText(body.contents));
+    if (!rows) return fail(400, '内容格式错误');
+    if (!rows.length) return fail(400, '请填写要听写的内容');
+    const isJson = (request.headers.get('content-type') ?? '').includes('json');
+    let kept = course.pictures;
+    if (!isJson || body.ori_list !== undefined) {
+      const listed = body.ori_list === undefined ? [] : Array.isArray(body.ori_list) ? body.ori_list : [body.ori_list];
+      const stay = new Set(listed.map((t) => intParam(t, Number.NaN)));
+      kept = course.pictures.filter((p) => stay.has(p.timestamp));
+    }
+    const added = await readPictures(files.img, kept);
+    if (typeof added === 'string') return fail(400, added);
+    // Rows keep the pinyin they had, or get the lesson's.
+    const known = new Map(course.contents.map((r) => [r.word, r.pinyin]));
+    const lessonPinyin = course.sourceId > 0 ? pinyinOf(course.sourceId) : new Map<string, string>();
+    for (const r of rows) if (!r.pinyin) r.pinyin = known.get(r.word) || lessonPinyin.get(r.word) || '';
+    course.title = title;
+    course.contents = rows;
+    const grade = intParam(formText(body.grade), Number.NaN);
+    if (!Number.isNaN(grade)) course.grade = grade;
+    course.pictures = [...added, ...kept];
     return ok(course.id);
   }),
   // The own English course of a textbook lesson: made once, then the same course for that lesson.

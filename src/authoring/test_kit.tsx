@@ -1,5 +1,5 @@
 // Test support for the authoring pages: a page stack with an overlay host, a fake camera and permissions, and
-// readers for the top page and the demo service's call log.
+// readers for the top page (test files read the demo service's call log themselves).
 import { act, render, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 import { prefs } from '../data/preferences';

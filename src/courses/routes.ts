@@ -16,5 +16,6 @@ export const coursesRoutes: FeatureRoutes = {
   '/editorAudioV2': { page: lazyPage(() => import('./audio/AudioCourseEditPage')), guard: login },
 };
 
-// Test builds reach the recording sheet before the page that opens it exists; production builds drop the line.
+// Test builds read back what the recording sheet recorded (and the bench opens the sheet alone); production builds
+// drop the line.
 if (import.meta.env.VITE_TEST_HOOKS === 'true') exposeForTests('courses', () => import('./testing'));

@@ -1,5 +1,5 @@
-// For browser tests only (reached through the test build's hooks): the recording sheet, whose opening page comes
-// later, and a reading of the recording it made.
+// For browser tests and benches only (reached through the test build's hooks): the recording sheet on its own, and a
+// reading of the recording it made.
 import { recordingDurationMs, recordingStore, uploadRecordingId } from '../platform/recorder';
 
 export { openAudioRecordSheet } from './audio/AudioRecordSheet';

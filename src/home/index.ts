@@ -1,13 +1,10 @@
-// What the home feature offers other features: the folder sheets (also as `show…`, code fetched on first use) and
-// the folder tip's reset. The folder requests, rows and the stored folder are in ./folders.
+// What the home feature offers other features: the folder sheets `FolderPickerSheet`, `FolderSwitchSheet` and
+// `MoveToFolderSheet` through `show…` (their code fetched on first use), and the folder tip's reset. The folder
+// requests, rows and the stored folder are in ./folders.
 import type { FolderPickerSheetOptions } from './folders/FolderPickerSheet';
 import type { FolderSwitchSheetOptions } from './folders/FolderSwitchSheet';
 
 export type { FolderPickerSheetOptions, FolderSwitchSheetOptions };
-// The sheets themselves, for a page that opens them on the overlay host directly (`open…` returns the overlay).
-export { FolderPickerSheet, openFolderPickerSheet } from './folders/FolderPickerSheet';
-export { FolderSwitchSheet, openFolderSwitchSheet } from './folders/FolderSwitchSheet';
-export { MoveToFolderSheet, openMoveToFolderSheet } from './manage/MoveToFolderSheet';
 export { resetManagingFoldersTip } from './study/folder_tip_flag';
 
 /**

@@ -6,28 +6,33 @@ import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
-import { choosePictureSource, PictureGrid, useAlbumTiles } from './PictureGridSeam';
+import { openPictureSourceSheet, PictureGrid } from '../../authoring';
 import { ACTION_SECTION, AudioCourseEditController, CONTENT_SECTION, FOLDER_SECTION, TITLE_SECTION } from './AudioCourseEditController';
 import './audio.css';
 import './audio_form.css';
 
 function EditPictures({ c }: { c: AudioCourseEditController }) {
-  const added = useAlbumTiles(c.newPictures);
+  const added = c.newPictures;
   const kept = c.keptPictures;
-  const tiles = useMemo(() => [...added, ...kept.map((p, i) => ({ key: `kept-${p.timestamp ?? i}-${i}`, src: p.url ?? '' }))], [added, kept]);
+  // The added pictures first, then the kept ones, as the form sends them.
+  const pictures = useMemo(
+    () => [...added.map((p) => ({ key: p.id, picture: p.file })), ...kept.map((p, i) => ({ key: `kept-${p.timestamp ?? ''}-${i}`, picture: p.url ?? '' }))],
+    [added, kept],
+  );
   return (
+    <div className="hf-audio-form-pictures">
     <PictureGrid
-      tiles={tiles}
-      canAdd={c.canAddPicture}
+      pictures={pictures}
       onAdd={() =>
-        void choosePictureSource().then((source) => {
+        void openPictureSourceSheet().then((source) => {
           if (source === 'camera') void c.takePhoto();
           else if (source === 'album') void c.pickFromAlbum();
         })
       }
       onRemove={(i) => c.removePicture(i)}
-      onOpen={(i) => c.openPicture(i)}
+      onView={(i) => c.openPicture(i)}
     />
+    </div>
   );
 }
 

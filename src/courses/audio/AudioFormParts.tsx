@@ -1,6 +1,6 @@
 // The rows the create and edit pages of an audio course draw alike: the folder row, the title and transcript
 // fields with the keyboard's "完成" bar, the recognition entries and the filled action of the navigation bar.
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { FolderItem } from '../../data/models/folder';
 import { asset } from '../../shell/elements/assets';
 import { folderRowText, TITLE_MAX_LENGTH, TRANSCRIPT_HINT } from './audio_form_parts';
@@ -40,17 +40,28 @@ export function TitleField({ value, onChange }: { value: string; onChange: (v: s
   );
 }
 
+const LINE_HEIGHT = 22;
+const MAX_TRANSCRIPT_LINES = 150;
+
 /** The transcript, 2 to 150 lines; while it has the keyboard a "完成" bar puts the keyboard away. */
 export function TranscriptField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   const [focused, setFocused] = useState(false);
-  const lines = Math.min(150, Math.max(2, value.split('\n').length));
+  const field = useRef<HTMLTextAreaElement>(null);
+  // The field grows with its text, wrapped lines too, from 2 lines up to 150; beyond that it scrolls.
+  useLayoutEffect(() => {
+    const el = field.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    el.style.height = `${Math.min(el.scrollHeight, MAX_TRANSCRIPT_LINES * LINE_HEIGHT)}px`;
+  }, [value]);
   return (
     <>
       <textarea
+        ref={field}
         className="hf-audio-form-text"
         data-testid="transcript-input"
         placeholder={TRANSCRIPT_HINT}
-        rows={lines}
+        rows={2}
         value={value}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}

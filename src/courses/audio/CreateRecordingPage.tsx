@@ -1,12 +1,13 @@
 // Page "/audioRecordV2" {from}: record a text read aloud, give it a title, a transcript, pictures and a folder,
 // and make it an audio course.
+import { useMemo } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
-import { choosePictureSource, PictureGrid, useAlbumTiles } from './PictureGridSeam';
+import { openPictureSourceSheet, PictureGrid } from '../../authoring';
 import {
   ACTION_SECTION,
   CreteAudioControllerV2,
@@ -20,20 +21,21 @@ import './audio.css';
 import './audio_form.css';
 
 function CreatePictures({ c }: { c: CreteAudioControllerV2 }) {
-  const tiles = useAlbumTiles(c.pictures);
+  const pictures = useMemo(() => c.pictures.map((p) => ({ key: p.id, picture: p.file })), [c.pictures]);
   return (
+    <div className="hf-audio-form-pictures">
     <PictureGrid
-      tiles={tiles}
-      canAdd={c.canAddPicture}
+      pictures={pictures}
       onAdd={() =>
-        void choosePictureSource().then((source) => {
+        void openPictureSourceSheet().then((source) => {
           if (source === 'camera') void c.takePhoto();
           else if (source === 'album') void c.pickFromAlbum();
         })
       }
       onRemove={(i) => c.removePicture(i)}
-      onOpen={(i) => c.openPicture(i)}
+      onView={(i) => c.openPicture(i)}
     />
+    </div>
   );
 }
 

@@ -1,8 +1,6 @@
 // What the audio course forms borrow from other features: the recognition road (camera, crop, recognised text), the
-// one-picture camera, the album and the folder picker. Kept in one place so the pages change nothing when those pages move.
-import { camera } from '../../platform/camera';
-import { takeOnePhoto } from '../../shell/elements/PhotoCapture';
-import { recognizeText as recognizeWithCamera } from '../../authoring';
+// one-picture camera, the album and the folder picker.
+import { addPicturesFrom, recognizeText as recognizeWithCamera } from '../../authoring';
 import type { FolderItem } from '../../data/models/folder';
 import { showFolderPickerSheet } from '../../home';
 
@@ -15,13 +13,13 @@ export function recognizeText(method: AudioRecognitionMethod): Promise<string | 
 }
 
 /** One still picture from the in-app camera; undefined when none was taken. */
-export function takePicture(): Promise<Blob | undefined> {
-  return takeOnePhoto();
+export async function takePicture(): Promise<Blob | undefined> {
+  return (await addPicturesFrom('camera', 1))[0];
 }
 
 /** Up to `max` album pictures in the album's order; empty when cancelled. */
-export function pickAlbumPictures(max: number): Promise<File[]> {
-  return camera.pickImages(max);
+export function pickAlbumPictures(max: number): Promise<Blob[]> {
+  return addPicturesFrom('album', max);
 }
 
 /** The folder picker over the page's own rows: the tapped row's index, or undefined. */

@@ -1,5 +1,5 @@
 // The result camera and its confirmation page together, over the demo service, with a fake camera and permissions.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
@@ -8,7 +8,7 @@ import { prefs } from '../../data/preferences';
 import { setCameraService } from '../../platform/camera';
 import { FakeCameraService, fakeJpeg } from '../../platform/fake_camera';
 import { resetRegistriesForTests } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
+import { LoadingDialogController, preloadDialogToolkit } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { navigateWithParams, navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
@@ -30,6 +30,9 @@ const urls = { made: [] as Blob[], revoked: [] as string[] };
 function Home() {
   return <div data-testid="home" />;
 }
+
+// The toolkit's dialogs and toasts load on first use; a first load on a busy machine outlasts the waits.
+beforeAll(() => preloadDialogToolkit(), 60_000);
 
 beforeEach(async () => {
   resetRegistriesForTests();

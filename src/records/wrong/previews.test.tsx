@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
 import { demoState } from '../../../demo-service/store';
 import { prefs } from '../../data/preferences';
-import { MemoryByteStore, SqlJsEngine } from '../../data/sqlite';
+import { loadSqlJs, MemoryByteStore, SqlJsEngine } from '../../data/sqlite';
 import { LocalWrongCourseSetting, WrongVoiceStore } from '../../data/voice_stores';
 import { LessonDetailResponse, type LessonItem } from '../../data/models/lesson';
 import { ErrorCourseContentItem } from '../../data/models/course';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController, resetRegistriesForTests, type Controller } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
-import { LoadingDialogController } from '../../shell/dialogs';
+import { LoadingDialogController, preloadDialogToolkit } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { navigator } from '../../shell/navigator';
 import { characterParts, buildWrongWordRow } from './cn_rows';
@@ -30,6 +30,10 @@ function start<T extends Controller>(c: T): T {
   started.push(c);
   return registerController(c);
 }
+
+// The database engine and the toolkit's dialogs and toasts load on first use; a first load on a busy machine outlasts
+// the waits, so they load before the tests.
+beforeAll(() => Promise.all([loadSqlJs(), preloadDialogToolkit()]), 60_000);
 
 beforeEach(async () => {
   files = new MemoryByteStore();
