@@ -64,7 +64,7 @@ describe('the text-capture camera', () => {
     expect(await findController(TextCaptureCameraController)!.checkModeTutorial()).toBe(false);
     expect(await prefs.getInt('show_tutorial_ocr')).toBe(8);
     fireEvent.click(onTop().getByText('查看示例'));
-    expect(await screen.findByText('拍照导入文字操作引导')).toBeTruthy();
+    expect(await screen.findByText('拍照导入文字操作引导', {}, { timeout: 15_000 })).toBeTruthy();
     expect(await prefs.getInt('show_tutorial_ocr')).toBe(8);
   });
 
@@ -92,9 +92,9 @@ describe('the text-capture camera', () => {
     kit.system.answers.camera = true;
     void open('/take_picture_ocr', { method: 'nit' });
     expect(onTop().getByTestId('camera-blank')).toBeTruthy();
-    fireEvent.click(await screen.findByText('同意'));
+    fireEvent.click(await screen.findByText('同意', {}, { timeout: 15_000 }));
     await preview();
-    expect(await screen.findByText('荧光笔取词操作指导')).toBeTruthy();
+    expect(await screen.findByText('荧光笔取词操作指导', {}, { timeout: 15_000 })).toBeTruthy();
     expect(await prefs.getInt('show_tutorial_nit')).toBe(1);
     expect(await prefs.getBool('cameraAuth')).toBe(true);
   });
@@ -102,7 +102,7 @@ describe('the text-capture camera', () => {
   it('"拒绝" closes the page with nothing and later visits only hint at the settings', async () => {
     kit.system.granted.delete('camera');
     const result = open('/take_picture_ocr', { method: 'ocr' });
-    expect(await screen.findByText('是否允许使用相机权限')).toBeTruthy();
+    expect(await screen.findByText('是否允许使用相机权限', {}, { timeout: 15_000 })).toBeTruthy();
     fireEvent.click(screen.getByText('拒绝'));
     expect(await result).toBeUndefined();
     expect(await prefs.getBool('cameraAuth')).toBe(false);

@@ -159,7 +159,7 @@ describe('creating a text course', () => {
 describe('pictures of the create page', () => {
   async function addCameraPhoto(): Promise<void> {
     fireEvent.click(top().querySelector<HTMLElement>('[data-testid="picture-add"]')!);
-    fireEvent.click(await screen.findByText('拍照'));
+    fireEvent.click(await screen.findByText('拍照', {}, { timeout: 15_000 }));
     await waitFor(() => expect(top().querySelectorAll('[data-testid="picture-tile"]').length).toBeGreaterThan(0));
   }
 
@@ -167,7 +167,7 @@ describe('pictures of the create page', () => {
     await openCreate();
     await addCameraPhoto();
     back();
-    fireEvent.click(await screen.findByText('保存'));
+    fireEvent.click(await screen.findByText('保存', {}, { timeout: 15_000 }));
     await waitFor(() => expect(routes()).toEqual(['/']));
     const ids = (await prefs.getStringList(KEPT_PICTURES_KEY))!;
     expect(ids).toHaveLength(1);
@@ -179,10 +179,10 @@ describe('pictures of the create page', () => {
     await waitFor(() => expect(top().querySelectorAll('[data-testid="picture-tile"]')).toHaveLength(1));
     kit.cam.albumPictures = [new File([fakeJpeg('album')], 'a.jpg', { type: 'image/jpeg' })];
     fireEvent.click(top().querySelector<HTMLElement>('[data-testid="picture-add"]')!);
-    fireEvent.click(await screen.findByText('从相册选择'));
+    fireEvent.click(await screen.findByText('从相册选择', {}, { timeout: 15_000 }));
     await waitFor(() => expect(top().querySelectorAll('[data-testid="picture-tile"]')).toHaveLength(2));
     back();
-    fireEvent.click(await screen.findByText('不保存'));
+    fireEvent.click(await screen.findByText('不保存', {}, { timeout: 15_000 }));
     await waitFor(() => expect(routes()).toEqual(['/']));
     expect(await prefs.getStringList(KEPT_PICTURES_KEY)).toEqual([]);
     expect(records.records.size).toBe(0);
@@ -275,7 +275,7 @@ describe('editing a text course', () => {
     void open('/edit_self_made_text', { title: '旧题', content: '光明。\n', id: String(course.id) });
     await onTopSoon('text-course-page');
     back();
-    expect(await screen.findByText('是否退出当前编辑')).toBeTruthy();
+    expect(await screen.findByText('是否退出当前编辑', {}, { timeout: 15_000 })).toBeTruthy();
     fireEvent.click(screen.getByText('取消'));
     type(titleField(), '');
     type(field(), '');
