@@ -28,12 +28,17 @@ export const OWN_TEXT_COURSE_PAGE = '/materialV2Zh';
 export const NO_REPLY_CREATE_TEXT = '创建失败，请检查网络后重试';
 export const NO_REPLY_EDIT_TEXT = '保存失败，请检查网络后重试';
 
+// Writes go one after the other, and a read waits for them: a page opened again at once reads the latest text.
+let contentWrites: Promise<void> = Promise.resolve();
+
 export async function readLastEditContent(): Promise<string> {
+  await contentWrites;
   return (await prefs.getString(LAST_EDIT_CONTENT_KEY)) ?? '';
 }
 
 export function saveLastEditContent(text: string): Promise<void> {
-  return prefs.setString(LAST_EDIT_CONTENT_KEY, text);
+  contentWrites = contentWrites.then(() => prefs.setString(LAST_EDIT_CONTENT_KEY, text)).catch(() => undefined);
+  return contentWrites;
 }
 
 /** The folder row's text: the chosen row's name and count, or "全部听写" when no row is chosen. */
@@ -227,7 +232,18 @@ export class CreateTextCourseController extends TextCourseController {
   }
 
   override onClose(): void {
-    void saveLastEditContent(this.content).catch(() => undefined);
+    void saveLastEditContent(this.content);
+  }
+
+  // The unsent text is stored as it changes too, so a page closed in any way (or an app stopped) never loses it.
+  override setContent(text: string): void {
+    super.setContent(text);
+    void saveLastEditContent(text);
+  }
+
+  override async recognize(method: RecognitionMethod): Promise<void> {
+    await super.recognize(method);
+    if (!this.isClosed) void saveLastEditContent(this.content);
   }
 
   get gridPictures(): GridPicture[] {
@@ -311,6 +327,7 @@ export class CreateTextCourseController extends TextCourseController {
 
   private async onCreated(courseId: number): Promise<void> {
     this.content = '';
+    void saveLastEditContent('');
     this.created = true;
     showToast('创建成功');
     const row = folderAt(this.folders, this.folderIndex);
