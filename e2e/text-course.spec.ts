@@ -79,8 +79,9 @@ test('a text typed and left is there on return; a kept picture is there on the n
 
   await form(page).getByTestId('picture-add').click();
   await page.getByTestId('picture-source-sheet').getByText('拍照').click();
-  await expect.poll(() => page.locator('video').first().evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
-  await page.getByRole('button', { name: '拍照' }).click();
+  const capture = page.getByTestId('photo-capture');
+  await expect.poll(() => capture.locator('video').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
+  await capture.getByRole('button', { name: '拍照' }).click();
   await expect(tiles(page)).toHaveCount(1);
   await leave(page);
   await page.getByText('是否保存图片?').waitFor();
