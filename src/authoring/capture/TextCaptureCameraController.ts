@@ -2,6 +2,7 @@
 // and the album (one picture at most 300 px wide), the mode's guide, and the hand-over of the picture to the crop
 // page, whose recognised text closes this page with it.
 import { camera, type CameraInfo, type CameraSession } from '../../platform/camera';
+import { CameraSlot } from '../../shell/camera_slot';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
@@ -25,14 +26,17 @@ const COUNTED_GUIDE: Record<GuideMode, () => Promise<boolean>> = {
 
 export class TextCaptureCameraController extends Controller {
   cameraAllowed = false;
-  cameras: CameraInfo[] = [];
-  camera: CameraSession | null = null;
+  /** The live rear camera and the list it was chosen from. */
+  readonly slot = new CameraSlot(() => this.isClosed, () => this.update());
+  get cameras(): CameraInfo[] {
+    return this.slot.cameras;
+  }
+  get camera(): CameraSession | null {
+    return this.slot.session;
+  }
   /** The preview is held still while the crop page is open. */
   previewPaused = false;
   private busy = false;
-  /** Counts camera starts; a camera that arrives for an older start is stopped at once. */
-  private startSeq = 0;
-  private opening: AbortController | null = null;
 
   constructor(
     readonly method: string | undefined,
@@ -50,9 +54,7 @@ export class TextCaptureCameraController extends Controller {
   }
 
   override onClose(): void {
-    this.startSeq++;
-    this.opening?.abort();
-    this.releaseCamera();
+    this.slot.stop();
   }
 
   async checkCameraPermission(): Promise<void> {
@@ -87,38 +89,9 @@ export class TextCaptureCameraController extends Controller {
     this.closePage();
   }
 
-  private releaseCamera(): void {
-    this.camera?.close();
-    this.camera = null;
-  }
-
   /** Lists the cameras and opens the first one; the camera held before is stopped first. */
   async startCamera(): Promise<void> {
-    const seq = ++this.startSeq;
-    const cameras = await camera.listCameras();
-    if (this.isClosed || seq !== this.startSeq) return;
-    this.cameras = cameras;
-    this.releaseCamera();
-    this.update();
-    if (cameras.length === 0) return;
-    this.opening?.abort();
-    const opening = new AbortController();
-    this.opening = opening;
-    try {
-      const session = await camera.open({ facing: 'environment', highestResolution: true, signal: opening.signal });
-      if (this.isClosed || seq !== this.startSeq) {
-        session.close();
-        return;
-      }
-      this.camera = session;
-      this.previewPaused = false;
-    } catch (e) {
-      debugPrint('相机初始化失败', e);
-      return;
-    } finally {
-      if (this.opening === opening) this.opening = null;
-    }
-    this.update();
+    if (await this.slot.start()) this.previewPaused = false;
   }
 
   /** The question-mark icon (and the first grant): the mode's guide while its counter is below 8. */

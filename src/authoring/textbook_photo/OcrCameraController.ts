@@ -2,6 +2,7 @@
 // (no stored flag), the live rear camera, the guide the first 8 times, the shutter and the album, and the crop
 // page ("marker_cropper") that searches for the photographed lesson.
 import { camera, type CameraInfo, type CameraSession } from '../../platform/camera';
+import { CameraSlot } from '../../shell/camera_slot';
 import { Controller } from '../../shell/controller';
 import { openDialog } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
@@ -38,14 +39,17 @@ function explain(kind: PermissionKind): Promise<Answer> {
 
 export class OcrCameraController extends Controller {
   cameraAllowed = false;
-  cameras: CameraInfo[] = [];
+  /** The live rear camera and the list it was chosen from. */
+  readonly slot = new CameraSlot(() => this.isClosed, () => this.update());
+  get cameras(): CameraInfo[] {
+    return this.slot.cameras;
+  }
+  get camera(): CameraSession | null {
+    return this.slot.session;
+  }
   /** The camera of the first start, used by every later start. */
   chosenCamera: CameraInfo | undefined;
-  camera: CameraSession | null = null;
   private busy = false;
-  /** Counts camera starts; a camera that arrives for an older start is stopped at once. */
-  private startSeq = 0;
-  private opening: AbortController | null = null;
 
   constructor(private readonly closePage: (result?: unknown) => void) {
     super();
@@ -60,9 +64,7 @@ export class OcrCameraController extends Controller {
   }
 
   override onClose(): void {
-    this.startSeq++;
-    this.opening?.abort();
-    this.releaseCamera();
+    this.slot.stop();
   }
 
   async checkCameraPermission(withGuide: boolean): Promise<void> {
@@ -100,38 +102,10 @@ export class OcrCameraController extends Controller {
     await this.startCamera();
   }
 
-  private releaseCamera(): void {
-    this.camera?.close();
-    this.camera = null;
-  }
-
   /** Lists the cameras and opens the chosen one; the camera held before is stopped before the new one opens. */
   async startCamera(): Promise<void> {
-    const seq = ++this.startSeq;
-    const cameras = await camera.listCameras();
-    if (this.isClosed || seq !== this.startSeq) return;
-    this.cameras = cameras;
-    this.releaseCamera();
-    this.update();
-    if (cameras.length === 0) return;
-    this.chosenCamera ??= cameras[0];
-    this.opening?.abort();
-    const opening = new AbortController();
-    this.opening = opening;
-    try {
-      const session = await camera.open({ facing: 'environment', highestResolution: true, signal: opening.signal });
-      if (this.isClosed || seq !== this.startSeq) {
-        session.close();
-        return;
-      }
-      this.camera = session;
-    } catch (e) {
-      debugPrint('相机初始化失败', e);
-      return;
-    } finally {
-      if (this.opening === opening) this.opening = null;
-    }
-    this.update();
+    await this.slot.start();
+    if (!this.isClosed) this.chosenCamera ??= this.slot.cameras[0];
   }
 
   /** The camera's start and the question-mark icon: the guide while it has been let through fewer than 8 times. */
@@ -202,8 +176,7 @@ export class OcrCameraController extends Controller {
     }
     if (this.isClosed) return;
     // The camera is lent back while the crop page is open from the album.
-    this.startSeq++;
-    this.releaseCamera();
+    this.slot.stop();
     this.update();
     // A scaled copy was drawn upright; a picture narrow enough comes as it was, orientation and all.
     await this.openCropPage(picture, picture !== picked);

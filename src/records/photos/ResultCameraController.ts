@@ -1,6 +1,7 @@
 // The result camera: the permission steps, the live preview, one capture at a time, the album pick, and the hand-over
 // of the picture to the confirmation page, which uploads it.
 import { camera, type CameraInfo, type CameraSession } from '../../platform/camera';
+import { CameraSlot } from '../../shell/camera_slot';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
@@ -38,14 +39,17 @@ export const audioCameraVariant: ResultCameraVariant = {
 };
 
 export class ResultCameraController extends Controller {
-  cameras: CameraInfo[] = [];
-  camera: CameraSession | null = null;
+  /** The live rear camera and the list it was chosen from. */
+  readonly slot = new CameraSlot(() => this.isClosed, () => this.update());
+  get cameras(): CameraInfo[] {
+    return this.slot.cameras;
+  }
+  get camera(): CameraSession | null {
+    return this.slot.session;
+  }
   cameraAllowed = false;
   private capturing = false;
   private confirming = false;
-  /** Counts camera starts; an answer for an older start is dropped. */
-  private startSeq = 0;
-  private opening: AbortController | null = null;
 
   constructor(
     readonly variant: ResultCameraVariant,
@@ -71,9 +75,7 @@ export class ResultCameraController extends Controller {
   }
 
   override onClose(): void {
-    this.startSeq++;
-    this.opening?.abort();
-    this.releaseCamera();
+    this.slot.stop();
   }
 
   async ensureCamera(): Promise<void> {
@@ -106,38 +108,9 @@ export class ResultCameraController extends Controller {
     this.closePage();
   }
 
-  private releaseCamera(): void {
-    this.camera?.close();
-    this.camera = null;
-  }
-
   /** Lists the cameras and puts a fresh one in place of the one held. */
   async startCamera(): Promise<void> {
-    const seq = ++this.startSeq;
-    const cameras = await camera.listCameras();
-    if (this.isClosed || seq !== this.startSeq) return;
-    this.cameras = cameras;
-    this.releaseCamera();
-    this.update();
-    if (cameras.length === 0) return;
-    this.opening?.abort();
-    const opening = new AbortController();
-    this.opening = opening;
-    try {
-      const session = await camera.open({ facing: 'environment', highestResolution: true, signal: opening.signal });
-      if (this.isClosed || seq !== this.startSeq) {
-        session.close();
-        return;
-      }
-      this.camera = session;
-    } catch (e) {
-      // A camera that does not start leaves the page white.
-      debugPrint('相机初始化失败', e);
-      return;
-    } finally {
-      if (this.opening === opening) this.opening = null;
-    }
-    this.update();
+    await this.slot.start();
   }
 
   /** The shutter: a tap while a capture is under way starts no second one. */
