@@ -5,54 +5,26 @@ import { getToken, sendRequest } from '../../data/http';
 import type { JsonObject } from '../../data/json';
 import { TextDataResponse } from '../../data/models/envelopes';
 import { photoLibrary } from '../../platform/photo_library';
-import { Controller } from '../../shell/controller';
+import { HandedPictureCropController } from '../handed_picture_crop';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
-import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
 import type { CroppedPicture } from '../../shell/elements/image_crop';
 import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
 import { debugPrint } from '../../shell/log';
 import { explainAndRequest, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
-import { takeHandedPicture } from '../../shell/picture_handoff';
 import { recognitionEndpoint, type RecognitionResult } from './recognition';
 
 export const REJECTED_TEXT = '未检测到文本内容1';
 export const FAILED_TEXT = '未检测到文本内容2';
 export const JPEG_QUALITY = 0.95;
 
-export class TextRecognitionCropController extends Controller {
-  picture: Blob | undefined;
-  cropper: ImageCropperHandle | null = null;
-  private busy = false;
+export class TextRecognitionCropController extends HandedPictureCropController {
 
   constructor(
-    private readonly pictureKey: string | undefined,
+    pictureKey: string | undefined,
     readonly method: string | undefined,
     private readonly closePage: (result?: RecognitionResult) => void,
   ) {
-    super();
-  }
-
-  override onInit(): void {
-    // Only a picture handed over in memory is framed and sent; the route value is just its key.
-    const handed = takeHandedPicture(this.pictureKey);
-    if (!handed) {
-      this.closePage();
-      return;
-    }
-    // Held in memory only for the life of the page: nothing is left on the device when it closes.
-    this.picture = handed.blob;
-    this.own(() => {
-      this.picture = undefined;
-    });
-    this.update(['editor']);
-  }
-
-  get isBusy(): boolean {
-    return this.busy;
-  }
-
-  rotateRight(): void {
-    if (this.cropper?.ready) this.cropper.rotateRight();
+    super(pictureKey, () => closePage());
   }
 
   /** The confirm icon; busy from the tap until the recognition's reply. */

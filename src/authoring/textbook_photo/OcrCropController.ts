@@ -5,51 +5,23 @@ import { sendRequest } from '../../data/http';
 import { stringifyJson } from '../../data/json';
 import { CourseContentResponse } from '../../data/models/course';
 import { photoLibrary } from '../../platform/photo_library';
-import { Controller } from '../../shell/controller';
+import { HandedPictureCropController } from '../handed_picture_crop';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
-import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
 import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
-import { takeHandedPicture } from '../../shell/picture_handoff';
 
 export const NOT_FOUND_TEXT = '未搜索到内容';
 export const JPEG_QUALITY = 0.95;
 export const WORD_LIST_ROUTE = '/edit_content';
 
-export class OcrCropController extends Controller {
-  picture: Blob | undefined;
-  cropper: ImageCropperHandle | null = null;
-  private busy = false;
+export class OcrCropController extends HandedPictureCropController {
 
   constructor(
-    private readonly pictureKey: string | undefined,
-    private readonly closePage: () => void,
+    pictureKey: string | undefined,
+    closePage: () => void,
   ) {
-    super();
-  }
-
-  override onInit(): void {
-    // Only a picture handed over in memory is framed and sent; the route value is just its key.
-    const handed = takeHandedPicture(this.pictureKey);
-    if (!handed) {
-      this.closePage();
-      return;
-    }
-    // Held in memory for the life of the page only: nothing is left behind when it closes.
-    this.picture = handed.blob;
-    this.own(() => {
-      this.picture = undefined;
-    });
-    this.update(['editor']);
-  }
-
-  get isBusy(): boolean {
-    return this.busy;
-  }
-
-  rotateRight(): void {
-    if (this.cropper?.ready) this.cropper.rotateRight();
+    super(pictureKey, closePage);
   }
 
   /** The confirm icon; busy from the tap until the search's reply. */
