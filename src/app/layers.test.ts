@@ -19,9 +19,9 @@ function importsOf(file: string): string[] {
 }
 
 /** The top folder of src/ that a relative import of `file` lands in. */
-function folderOf(file: string, spec: string): string | undefined {
-  if (!spec.startsWith('.')) return undefined;
-  const target = relative(src, join(file, '..', spec));
+function folderOf(file: string, imported: string): string | undefined {
+  if (!imported.startsWith('.')) return undefined;
+  const target = relative(src, join(file, '..', imported));
   return target.startsWith('..') ? '(outside src)' : target.split(/[\\/]/)[0];
 }
 
@@ -29,16 +29,16 @@ describe('layers', () => {
   it.each(['platform', 'data', 'shell'])('src/%s imports nothing from a feature folder or src/app, tests included', (layer) => {
     const upward: string[] = [];
     for (const file of filesUnder(join(src, layer))) {
-      for (const spec of importsOf(file)) {
-        const folder = folderOf(file, spec);
-        if (folder && FEATURES.includes(folder)) upward.push(`${relative(src, file)} -> ${spec}`);
+      for (const imported of importsOf(file)) {
+        const folder = folderOf(file, imported);
+        if (folder && FEATURES.includes(folder)) upward.push(`${relative(src, file)} -> ${imported}`);
       }
     }
     expect(upward).toEqual([]);
   });
 
   it('src/ never imports the demo service', () => {
-    const found = filesUnder(src).flatMap((file) => importsOf(file).filter((spec) => folderOf(file, spec) === '(outside src)' && spec.includes('demo-service')).map((spec) => `${relative(src, file)} -> ${spec}`));
+    const found = filesUnder(src).flatMap((file) => importsOf(file).filter((imported) => folderOf(file, imported) === '(outside src)' && imported.includes('demo-service')).map((imported) => `${relative(src, file)} -> ${imported}`));
     // Unit tests reach the demo service's state through vitest.setup only.
     expect(found.filter((f) => !/\.test\.tsx?/.test(f))).toEqual([]);
   });

@@ -8,7 +8,7 @@ import { navigator, usePageRoute } from '../../shell/navigator';
 import { openOverlays } from '../../shell/overlays';
 import { handedPictureCount, takeHandedPicture, type HandedPicture } from '../../shell/picture_handoff';
 import { settingsHints } from '../../shell/permissions';
-import { onTop, onTopSoon, open, routes, setUpPages, settled, tearDownPages, top, type Kit } from '../test_kit';
+import { onTop, onTopSoon, open, routes, setUpPages, settled, tearDownPages, top, type Kit } from '../pages.testing';
 import TextCaptureCameraPage from './TextCaptureCameraPage';
 import { recognizeText } from './recognition';
 

@@ -13,7 +13,7 @@ import { fakeJpeg } from '../../platform/fake_camera';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { navigator, usePageRoute } from '../../shell/navigator';
-import { onTopSoon, open, routes, setUpPages, tearDownPages, top, type Kit } from '../test_kit';
+import { onTopSoon, open, routes, setUpPages, tearDownPages, top, type Kit } from '../pages.testing';
 import CreateTextCoursePage from './CreateTextCoursePage';
 import EditTextCoursePage from './EditTextCoursePage';
 import { KEPT_PICTURES_KEY, MemoryPictureRecords, setPictureRecords } from './kept_pictures';

@@ -14,8 +14,8 @@ import {
 } from './own_course';
 
 /** "type/model/word" → an item; a header row reads back as "H:word". */
-function item(spec: string): UserCourseContentItem {
-  const [type, model, word] = spec.split('/');
+function item(text: string): UserCourseContentItem {
+  const [type, model, word] = text.split('/');
   const it = new UserCourseContentItem();
   it.type = type === '' ? undefined : Number(type);
   if (model !== '-') it.model = model;
@@ -35,8 +35,8 @@ describe('rows grouped by type', () => {
     ['a first item without a model gives no header', ['2//x', '2/词语/y', '1/-/z'], ['z', 'x', 'y']],
     ['other kinds are dropped', ['6/词语/six', '-5/词语/old', '/词语/none', '2/词语/w'], ['H:词语', 'w']],
     ['nothing gives nothing', [], []],
-  ])('%s', (_, specs, rows) => {
-    expect(shown(groupContentsByType(specs.map(item)))).toEqual(rows);
+  ])('%s', (_, texts, rows) => {
+    expect(shown(groupContentsByType(texts.map(item)))).toEqual(rows);
   });
 
   it('a header row is type -5 with word and model the group’s model, and no audio', () => {
@@ -53,8 +53,8 @@ describe('rows grouped by model', () => {
     ['"诗" anywhere in the model counts', ['5/诗歌朗诵/x', '5/唐诗三百首/y'], ['x', 'y']],
     ['items without a model form one group without a header', ['2/-/x', '2//y', '2/词语/z'], ['x', 'y', 'H:词语', 'z']],
     ['every type stays in its group', ['7/单词/odd', '0/单词/a'], ['H:单词', 'odd', 'a']],
-  ])('%s', (_, specs, rows) => {
-    expect(shown(groupContentsByModel(specs.map(item)))).toEqual(rows);
+  ])('%s', (_, texts, rows) => {
+    expect(shown(groupContentsByModel(texts.map(item)))).toEqual(rows);
   });
 });
 

@@ -13,7 +13,7 @@ import { setClipboardForTests } from '../../platform/clipboard';
 import { serviceContact } from '../../config';
 import { EnglishSearchLogic, EnglishSearchState, NO_AREA_LABEL } from './EnglishSearchLogic';
 import { ENGLISH_LESSON_PAGE } from './TextbookSearchController';
-import { holdReply, standInNavigator, tick, until } from './search_testing';
+import { holdReply, standInNavigator, tick, until } from './search.testing';
 import { demoState } from '../../../demo-service/store';
 
 const calls = (path: string) => demoState.calls.filter((c) => c.path === path);

@@ -9,7 +9,7 @@ import { postForm, post } from '../../../demo-service/test-client';
 import { AUDIO_COURSE_PAGE, HomePageSearchLogic, OWN_TEXT_COURSE_PAGE, digestLine } from './HomePageSearchLogic';
 import { ENGLISH_LESSON_PAGE } from './TextbookSearchController';
 import OwnDictationSearchPage from './OwnDictationSearchPage';
-import { holdReply, standInNavigator, until } from './search_testing';
+import { holdReply, standInNavigator, until } from './search.testing';
 import { demoState } from '../../../demo-service/store';
 
 const calls = (path: string) => demoState.calls.filter((c) => c.path === path);

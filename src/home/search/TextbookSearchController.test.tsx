@@ -12,7 +12,7 @@ import { LoadingDialogController } from '../../shell/dialogs';
 import { ENGLISH_LESSON_PAGE, LESSON_PAGE, TextbookSearchController } from './TextbookSearchController';
 import { SubjectSearchBar } from './SubjectSearchBar';
 import TextbookSearchPage from './TextbookSearchPage';
-import { holdReply, standInNavigator, tick, until } from './search_testing';
+import { holdReply, standInNavigator, tick, until } from './search.testing';
 import { demoState } from '../../../demo-service/store';
 
 const calls = (path: string) => demoState.calls.filter((c) => c.path === path);

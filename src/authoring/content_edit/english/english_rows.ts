@@ -82,10 +82,10 @@ const NEW_ROWS: Record<SectionName, { type: number; hints: string[] }> = {
 /** A tap on an add row: a ticked new row of its section just above it; false for an add row of no section. */
 export function addEnglishRow(rows: LessonItem[], index: number): boolean {
   const add = rows[index];
-  const spec = add && add.type === EN_ROW.add ? NEW_ROWS[(add.title ?? '') as SectionName] : undefined;
-  if (!spec) return false;
-  const row = Object.assign(new LessonItem(), { type: spec.type, title: add.title, wordStr1: '', wordStr2: '', wordStr3: '', wordStr4: '' });
-  spec.hints.forEach((h, i) => ((row as unknown as Record<string, string>)[`placeholder${i + 1}`] = h));
+  const newRow = add && add.type === EN_ROW.add ? NEW_ROWS[(add.title ?? '') as SectionName] : undefined;
+  if (!newRow) return false;
+  const row = Object.assign(new LessonItem(), { type: newRow.type, title: add.title, wordStr1: '', wordStr2: '', wordStr3: '', wordStr4: '' });
+  newRow.hints.forEach((h, i) => ((row as unknown as Record<string, string>)[`placeholder${i + 1}`] = h));
   row.selected = true;
   rows.splice(index, 0, row);
   return true;
