@@ -4,7 +4,6 @@ import { Section, usePageController } from '../../shell/controller';
 import { navigator, usePageRoute } from '../../shell/navigator';
 import { TextCaptureCameraController } from './TextCaptureCameraController';
 import { GuidedCameraView } from '../guided_camera';
-import './capture.css';
 
 export const FRAME_HINT = '请框选需要的内容，干扰内容勿放入框中';
 

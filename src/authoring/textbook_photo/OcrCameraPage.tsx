@@ -4,7 +4,6 @@ import { Section, usePageController } from '../../shell/controller';
 import { navigator, usePageRoute } from '../../shell/navigator';
 import { OcrCameraController } from './OcrCameraController';
 import { GuidedCameraView } from '../guided_camera';
-import './textbook_photo.css';
 
 export const CAMERA_HINT = '请框选需要的内容，干扰内容勿放入框中';
 

@@ -1,0 +1,62 @@
+// The screen both crop pages show: the handed-over picture whole on black in a free frame with the page's hint,
+// "重拍", the confirm icon (busy until its reply) and "旋转".
+import { Section } from '../shell/controller';
+import { asset } from '../shell/elements/assets';
+import { ImageCropper } from '../shell/elements/ImageCropper';
+import type { HandedPictureCropController } from './handed_picture_crop';
+import './handed_picture_crop.css';
+
+export interface HandedPictureCropViewProps {
+  c: HandedPictureCropController;
+  hint: string;
+  testId: string;
+  confirmTestId?: string;
+  onRetake(): void;
+  onConfirm(): void;
+}
+
+export function HandedPictureCropView({ c, hint, testId, confirmTestId, onRetake, onConfirm }: HandedPictureCropViewProps) {
+  return (
+    <div className="hf-handed-crop-page" data-testid={testId}>
+      <div className="hf-handed-crop-editor">
+        <Section id="editor" of={c}>
+          {() =>
+            c.picture ? (
+              <ImageCropper
+                ref={(h) => {
+                  c.cropper = h;
+                }}
+                picture={c.picture}
+                frame="free"
+                inset={20}
+                maxZoom={8}
+              />
+            ) : (
+              <div className="hf-handed-crop-empty" />
+            )
+          }
+        </Section>
+        <div className="hf-handed-crop-hint">{hint}</div>
+      </div>
+      <Section id="bar" of={c}>
+        {() => (
+          <div className="hf-handed-crop-bar">
+            <div className="hf-handed-crop-side">
+              <button type="button" className="hf-handed-crop-text" onClick={onRetake}>
+                重拍
+              </button>
+            </div>
+            <button type="button" className="hf-handed-crop-confirm" aria-label="确定" aria-busy={c.isBusy} data-testid={confirmTestId} onClick={onConfirm}>
+              <img src={asset('assets/images/icon_confirm.png')} alt="" width={60} height={60} />
+            </button>
+            <div className="hf-handed-crop-side">
+              <button type="button" className="hf-handed-crop-text" onClick={() => c.rotateRight()}>
+                旋转
+              </button>
+            </div>
+          </div>
+        )}
+      </Section>
+    </div>
+  );
+}
