@@ -1,11 +1,11 @@
 // What the home feature offers other features: the folder sheets `FolderPickerSheet`, `FolderSwitchSheet` and
 // `MoveToFolderSheet` through `show…` (their code fetched on first use), and the folder tip's reset. The folder
 // requests, rows and the stored folder are in ./folders.
-import type { FolderPickerSheetOptions } from './folders/FolderPickerSheet';
-import type { FolderSwitchSheetOptions } from './folders/FolderSwitchSheet';
+import type { FolderPickerSheetOptions } from '../common/folders/FolderPickerSheet';
+import type { FolderSwitchSheetOptions } from '../common/folders/FolderSwitchSheet';
 
 export type { FolderPickerSheetOptions, FolderSwitchSheetOptions };
-export { resetManagingFoldersTip } from './study/folder_tip_flag';
+export { resetManagingFoldersTip } from '../common/folders/folder_tip_flag';
 
 /**
  * The folder picker of the create and edit pages: "我的文件夹" over the opener's own rows (`folders`, "全部听写"
@@ -15,13 +15,13 @@ export { resetManagingFoldersTip } from './study/folder_tip_flag';
  * file new content with `addToFolder(folders[index].dir_id, …)`.
  */
 export async function showFolderPickerSheet(options: FolderPickerSheetOptions): Promise<number | undefined> {
-  const { openFolderPickerSheet } = await import('./folders/FolderPickerSheet');
+  const { openFolderPickerSheet } = await import('../common/folders/FolderPickerSheet');
   return openFolderPickerSheet(options).result;
 }
 
 /** The my-study page's folder switch ("管理" leads to the my-folders page); resolves with the tapped row's index. */
 export async function showFolderSwitchSheet(options: FolderSwitchSheetOptions): Promise<number | undefined> {
-  const { openFolderSwitchSheet } = await import('./folders/FolderSwitchSheet');
+  const { openFolderSwitchSheet } = await import('../common/folders/FolderSwitchSheet');
   return openFolderSwitchSheet(options).result;
 }
 

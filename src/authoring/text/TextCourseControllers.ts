@@ -8,7 +8,7 @@ import type { FolderItem } from '../../data/models/folder';
 import { PictureItem } from '../../data/models/study';
 import { isJsonObject, parseJson } from '../../data/json';
 import { prefs } from '../../data/preferences';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../home/folders';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
 import { showFolderPickerSheet } from '../../home';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, openDialog, showConfirm, showToast } from '../../shell/dialogs';

@@ -6,7 +6,7 @@ import { sendRequest, type RequestOutcome } from '../../data/http';
 import { IntDataResponse } from '../../data/models/envelopes';
 import type { FolderItem, FolderListResponse } from '../../data/models/folder';
 import { EventTracker } from '../../data/event_tracker';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../home/folders';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';

@@ -5,7 +5,7 @@ import { BaseResponse } from '../../data/models/envelopes';
 import { AudioCourseResponse } from '../../data/models/course';
 import type { FolderItem, FolderListResponse } from '../../data/models/folder';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../home/folders';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, openDialog, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';

@@ -4,8 +4,8 @@ import { showConfirm } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import type { OverlayRef } from '../../shell/overlays';
 import type { FolderItem } from '../../data/models/folder';
-import { requestDeleteFolder, requestFolderList } from './folder_requests';
-import { fillFolderRows, readLastSelectedDirId, saveLastSelectedDirId, showFolderOutcome, storedFolderIs } from './folder_rows';
+import { requestDeleteFolder, requestFolderList } from '../../common/folders/folder_requests';
+import { fillFolderRows, readLastSelectedDirId, saveLastSelectedDirId, showFolderOutcome, storedFolderIs } from '../../common/folders/folder_rows';
 
 export const MY_FOLDERS_LIST = 'folders';
 

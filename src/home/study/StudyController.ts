@@ -21,10 +21,10 @@ import {
   saveLastSelectedDirId,
   shownDirId,
   type FolderDictationsReply,
-} from '../folders';
-import { dismissManagingFoldersTip, isManagingFoldersTipPending } from './folder_tip_flag';
+} from '../../common/folders';
+import { dismissManagingFoldersTip, isManagingFoldersTipPending } from '../../common/folders/folder_tip_flag';
 import { openCreateMenu, type CreateChoice } from '../CreateMenu';
-import { openFolderSwitchSheet, type FolderSwitchSheetOptions } from '../folders/FolderSwitchSheet';
+import { openFolderSwitchSheet, type FolderSwitchSheetOptions } from '../../common/folders/FolderSwitchSheet';
 
 /** The update id of the folder header, the folder tip and the list. */
 export const STUDY_CONTENT = 'study_content';

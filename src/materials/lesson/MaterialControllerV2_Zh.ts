@@ -14,7 +14,7 @@ import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs'
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { ShareDialog } from '../../account/share_dialog';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../home/folders';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../player/voice';
 import { playRowAudio } from '../../courses/row_audio';
 import { barOpacityAt } from './LessonTopBar';

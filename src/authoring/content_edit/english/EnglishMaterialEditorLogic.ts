@@ -11,7 +11,7 @@ import { eventBus } from '../../../shell/event_bus';
 import { debugPrint } from '../../../shell/log';
 import { navigator } from '../../../shell/navigator';
 import { readDecimalId } from '../../../shell/route_values';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../../home/folders';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../../common/folders';
 import {
   addEnglishRow,
   buildEnglishBody,

@@ -9,7 +9,7 @@ import { requestCreateFolder, requestRenameFolder } from './folder_requests';
 import { showFolderOutcome } from './folder_rows';
 import { limitFolderName } from './folder_name';
 import { openFolderBottomSheet } from './folder_sheet_parts';
-import { MyFoldersLogic } from './MyFoldersLogic';
+import { MyFoldersLogic } from '../../home/folders/MyFoldersLogic';
 import { useShown } from './use_shown';
 
 const EMPTY_NAME = '内容不能为空';
