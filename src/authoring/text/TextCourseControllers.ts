@@ -9,7 +9,7 @@ import { PictureItem } from '../../data/models/study';
 import { isJsonObject, parseJson } from '../../data/json';
 import { prefs } from '../../data/preferences';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
-import { showFolderPickerSheet } from '../../home';
+import { showFolderPickerSheet } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, openDialog, showConfirm, showToast } from '../../shell/dialogs';
 import { pictureSize } from '../../shell/elements/image_crop';

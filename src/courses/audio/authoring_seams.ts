@@ -2,7 +2,7 @@
 // one-picture camera, the album and the folder picker.
 import { addPicturesFrom, recognizeText as recognizeWithCamera } from '../../authoring';
 import type { FolderItem } from '../../data/models/folder';
-import { showFolderPickerSheet } from '../../home';
+import { showFolderPickerSheet } from '../../common/folders';
 
 /** "ocr" printed text, "nit" words marked with a highlighter. */
 export type AudioRecognitionMethod = 'ocr' | 'nit';

@@ -1,6 +1,6 @@
 // What the recorded-course editing page uses of other features: the folder picker and the recognition road.
 import type { FolderItem } from '../../data/models/folder';
-import { showFolderPickerSheet } from '../../home';
+import { showFolderPickerSheet } from '../../common/folders';
 import { recognizeText } from '../../authoring';
 
 /** The folder picker over `folders` with `index` marked: the tapped row's index, or undefined when dismissed. */

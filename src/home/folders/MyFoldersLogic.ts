@@ -21,8 +21,8 @@ export class MyFoldersState {
 }
 
 export interface MyFoldersDeps {
-  /** Shows the name dialog; resolves with the name the service returned. */
-  openNameDialog: () => OverlayRef<string>;
+  /** Shows the name dialog for the state's mode and folder; resolves with the name the service returned. */
+  openNameDialog: (state: MyFoldersState) => OverlayRef<string>;
   confirm: (title: string, content: string) => Promise<boolean>;
 }
 
@@ -59,7 +59,7 @@ export class MyFoldersLogic extends Controller {
     debugPrint('修改文件夹名字弹窗');
     this.state.operate = 'new';
     this.state.dirId = -1;
-    const name = await this.deps.openNameDialog().result;
+    const name = await this.deps.openNameDialog(this.state).result;
     debugPrint('---------', name);
     if (name !== undefined && !this.isClosed) await this.loadFolders();
   }
@@ -70,7 +70,7 @@ export class MyFoldersLogic extends Controller {
     this.state.dirName = row.dir_name;
     this.state.dirId = row.dir_id;
     this.state.operate = 'change';
-    const name = await this.deps.openNameDialog().result;
+    const name = await this.deps.openNameDialog(this.state).result;
     debugPrint('---------', name);
     if (name === undefined || this.isClosed) return;
     row.dir_name = name;
