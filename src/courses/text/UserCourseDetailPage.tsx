@@ -7,8 +7,8 @@ import { barTitleStyle, PressFadeButton } from '../../shell/elements/AppNavigati
 import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { buildVoicePanel } from '../../player/voice';
 import { RecordHistoryList } from '../../records/history_list';
-import { buildContentRow, buildGroupHeaderRow } from '../content_row';
-import { ContentRowList } from '../content_row_list';
+import { buildContentRow, buildGroupHeaderRow } from '../../common/content_rows/content_row';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { UserCourseDetailController } from './UserCourseDetailController';
 import './user_course_detail.css';
 

@@ -10,7 +10,7 @@ import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { ShareDialog } from '../../account/share_dialog';
 import { auditionVoiceSample } from '../../player/voice';
-import { playRowAudio } from '../row_audio';
+import { playRowAudio } from '../../common/content_rows/row_audio';
 import { OWN_COURSE_ROUTES } from './own_course';
 
 export interface OwnCourseDeps {

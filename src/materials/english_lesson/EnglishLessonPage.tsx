@@ -5,7 +5,7 @@ import type { LessonItem } from '../../data/models/lesson';
 import { buildController, Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
-import { buildCourseTitleBar } from '../title_blocks';
+import { buildCourseTitleBar } from '../../common/content_rows/title_blocks';
 import { LessonTeacher, LessonTopBar } from '../lesson/LessonTopBar';
 import { EnglishMaterialLogic, TOO_FREQUENT_MESSAGE } from './EnglishMaterialLogic';
 import { PARAGRAPH_BREAK, SECTION_HEADER_TYPE } from './english_rows';

@@ -8,7 +8,7 @@ import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
-import { secureAddress } from '../../courses/row_audio';
+import { secureAddress } from '../../common/content_rows/row_audio';
 import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 
 const routes = vi.hoisted(() => ({ opened: [] as Array<[string, unknown]>, named: [] as Array<[string, unknown]> }));

@@ -16,7 +16,7 @@ import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigato
 import { ShareDialog } from '../../account/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../player/voice';
-import { playRowAudio } from '../../courses/row_audio';
+import { playRowAudio } from '../../common/content_rows/row_audio';
 import { barOpacityAt } from './LessonTopBar';
 import { idArgument } from '../route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';

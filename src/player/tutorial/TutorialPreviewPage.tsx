@@ -3,7 +3,7 @@ import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { asset } from '../../shell/elements/assets';
-import { buildCourseContentRow } from '../../courses/content_row';
+import { buildCourseContentRow } from '../../common/content_rows/content_row';
 import { buildVoicePanel } from '../voice';
 import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
 import { TutorialPreviewController } from './TutorialPreviewController';
