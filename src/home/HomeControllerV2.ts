@@ -12,7 +12,7 @@ import { prefs } from '../data/preferences';
 import { EventTracker } from '../data/event_tracker';
 import { MaterialGradeSelection, saveMaterialGradeSelection, selectionKeys, TextbookCatalog } from '../data/models/catalogue';
 import { findUserInfoService, loadUserInfo } from '../account/user_info';
-import { DEFAULT_EN_BOOK_ID, DEFAULT_ZH_BOOK_ID, loadTextbookPicker, TextbookTabEvents } from '../materials/textbook_tabs';
+import { DEFAULT_EN_BOOK_ID, DEFAULT_ZH_BOOK_ID, loadTextbookPicker, TextbookTabEvents } from '../materials';
 import { restoreTabTextbook, type TabTextbook } from './selection_restore';
 
 export const DEFAULT_ZH_LABEL = '部编版语文五四制 | 一年级上册';

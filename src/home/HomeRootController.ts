@@ -5,7 +5,7 @@ import type { OverlayRef } from '../shell/overlays';
 import { getToken, sendRequest } from '../data/http';
 import { ReviewCountsResponse } from '../data/models/study';
 import { registerShareSdks } from '../account/share_sdks';
-import { firstIntOf, TextbookTabEvents } from '../materials/textbook_tabs';
+import { firstIntOf, TextbookTabEvents } from '../materials';
 import { checkVisitorLogin, defaultVisitorLoginDeps, type VisitorLoginDeps } from './visitor_login';
 import { registerRootPageControllers } from './root_controllers';
 import { dismissHomeGuide } from './home_guide_flags';
