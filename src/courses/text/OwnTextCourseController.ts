@@ -6,7 +6,7 @@ import type { PictureItem } from '../../data/models/study';
 import { showToast } from '../../shell/dialogs';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
-import { showChineseVoicePicker, voiceInfo } from '../../player/voice';
+import { showChineseVoicePicker, voiceInfo } from '../../common/voice';
 import { barOpacityAt } from '../../materials/course_frame';
 import { idArgument } from '../../materials/route_args';
 import {

@@ -5,7 +5,7 @@ import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { barTitleStyle, PressFadeButton } from '../../shell/elements/AppNavigationBar';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
-import { buildVoicePanel } from '../../player/voice';
+import { buildVoicePanel } from '../../common/voice';
 import { RecordHistoryList } from '../../records/history_list';
 import { buildContentRow, buildGroupHeaderRow } from '../../common/content_rows/content_row';
 import { ContentRowList } from '../../common/content_rows/content_row_list';

@@ -9,7 +9,7 @@ import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs'
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { ShareDialog } from '../../account/share_dialog';
-import { auditionVoiceSample } from '../../player/voice';
+import { auditionVoiceSample } from '../../common/voice';
 import { playRowAudio } from '../../common/content_rows/row_audio';
 import { OWN_COURSE_ROUTES } from './own_course';
 

@@ -13,7 +13,7 @@ import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { ShareDialog } from '../../account/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
-import { auditionVoiceSample, showChineseVoicePicker, showVoicePicker, voiceInfo } from '../../player/voice';
+import { auditionVoiceSample, showChineseVoicePicker, showVoicePicker, voiceInfo } from '../../common/voice';
 import { openEnglishMaterialDictation } from '../english_dictation_handoff';
 import { flagArgument, idArgument } from '../route_args';
 import { barOpacityAt } from '../lesson/LessonTopBar';

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { asset } from '../../shell/elements/assets';
 import { usePagePop } from '../../shell/navigator';
-import { voiceInfo } from '../../player/voice';
+import { voiceInfo } from '../../common/voice';
 import './lesson.css';
 
 /** The bar's opacity at a scroll offset: it fades in over the first 100 points. */

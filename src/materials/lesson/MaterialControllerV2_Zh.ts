@@ -15,7 +15,7 @@ import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { ShareDialog } from '../../account/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
-import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../player/voice';
+import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../common/voice';
 import { playRowAudio } from '../../common/content_rows/row_audio';
 import { barOpacityAt } from './LessonTopBar';
 import { idArgument } from '../route_args';

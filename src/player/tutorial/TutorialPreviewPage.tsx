@@ -4,7 +4,7 @@ import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { asset } from '../../shell/elements/assets';
 import { buildCourseContentRow } from '../../common/content_rows/content_row';
-import { buildVoicePanel } from '../voice';
+import { buildVoicePanel } from '../../common/voice';
 import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
 import { TutorialPreviewController } from './TutorialPreviewController';
 import { defaultPreviewServices } from './default_preview_services';
