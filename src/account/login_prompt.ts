@@ -3,7 +3,7 @@
 import type { DialogHandle, LoginPromptFlow } from '../shell/dialogs';
 import { pushNamedUnlessCurrent } from '../shell/navigator';
 import type { OneClickAvailability } from '../platform/one_click_login';
-import { findUserInfoService } from './user_info';
+import { findUserInfoService } from '../common/user_info/user_info';
 
 /** The page registry's name of the SMS login page. */
 export const SMS_LOGIN_PAGE = '/login';

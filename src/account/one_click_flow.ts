@@ -12,7 +12,7 @@ import type { OneClickCustomControl, OneClickLoginResult, OneClickPageEvent, One
 import { privacyPolicyUrl, userAgreementUrl } from './agreements';
 import { SMS_LOGIN_PAGE } from './login_prompt';
 import { userType } from './sign_in/finish_sign_in';
-import { findUserInfoService, getDeviceUuid, saveUserInfo, userInfoFromProfile } from './user_info';
+import { findUserInfoService, getDeviceUuid, saveUserInfo, userInfoFromProfile } from '../common/user_info/user_info';
 
 const sdk = () => findUserInfoService().oneClickSdk;
 

@@ -4,7 +4,7 @@ import { navigator } from '../shell/navigator';
 import { clearOverlaysForTests } from '../shell/overlays';
 import { initAfterConsent } from '../shell/init_after_consent';
 import { promptLoginIfLoggedOut } from '../data/http';
-import { findUserInfoService, UserInfoService } from '../account/user_info';
+import { findUserInfoService, UserInfoService } from '../common/user_info/user_info';
 import { composeApp } from './main';
 
 afterEach(() => {

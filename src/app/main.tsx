@@ -8,7 +8,7 @@ import { chooseFirstPage, chooseStartPage } from '../shell/first_page';
 import { exposeForTests } from '../shell/test_hooks';
 import { initAfterConsent, setUserInfoStart } from '../shell/init_after_consent';
 import { setLoginPromptOpener } from '../data/http';
-import { registerUserInfoService, startUserInfoService } from '../account/user_info';
+import { registerUserInfoService, startUserInfoService } from '../common/user_info/user_info';
 import { oneClickLoginPromptFlow } from '../account/login_prompt';
 import { AppPages, configureRoutes } from './routes';
 import { AppRoot } from './AppFrame';

@@ -11,7 +11,7 @@ import { parseJson, isJsonObject } from '../data/json';
 import { prefs } from '../data/preferences';
 import { EventTracker } from '../data/event_tracker';
 import { MaterialGradeSelection, saveMaterialGradeSelection, selectionKeys, TextbookCatalog } from '../data/models/catalogue';
-import { findUserInfoService, loadUserInfo } from '../account/user_info';
+import { findUserInfoService, loadUserInfo } from '../common/user_info/user_info';
 import { DEFAULT_EN_BOOK_ID, DEFAULT_ZH_BOOK_ID, loadTextbookPicker, TextbookTabEvents } from '../materials';
 import { restoreTabTextbook, type TabTextbook } from './selection_restore';
 

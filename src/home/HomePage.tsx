@@ -5,7 +5,7 @@ import { asset } from '../shell/elements/assets';
 import { usePageRoute } from '../shell/navigator';
 import { ScreenMetrics } from '../shell/screen_metrics';
 import { EventTracker } from '../data/event_tracker';
-import { findUserInfoService } from '../account/user_info';
+import { findUserInfoService } from '../common/user_info/user_info';
 import { HomeChineseTab, HomeEnglishTab, KeepAliveWrapper } from '../materials';
 import { HomeControllerV2, HEADER_HEIGHT } from './HomeControllerV2';
 import { HomeGuideStepOne, HomeGuideStepTwo } from './HomeGuide';

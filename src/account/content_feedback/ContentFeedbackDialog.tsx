@@ -3,7 +3,7 @@ import { BaseResponse } from '../../data/models/envelopes';
 import { sendRequest } from '../../data/http';
 import { openDialog, showToast } from '../../shell/dialogs';
 import { navigator } from '../../shell/navigator';
-import { loadUserInfo } from '../user_info';
+import { loadUserInfo } from '../../common/user_info/user_info';
 import type { ContentFeedbackArgs } from './ContentFeedbackController';
 
 export const CONTENT_FEEDBACK_HINT = '请将错误的地方告诉我们，我们会尽快核实并改正，感谢您的反馈';

@@ -4,7 +4,7 @@ import { readAppInfo } from '../../platform/app_info';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { changeAvatar } from '../profile/avatar_flow';
-import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../user_info';
+import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../../common/user_info/user_info';
 import { fetchBanners, type BannerItem } from './banners';
 import { showRenameDialog } from './mine_parts';
 

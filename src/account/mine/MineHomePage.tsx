@@ -6,7 +6,7 @@ import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
 import { changeAvatar } from '../profile/avatar_flow';
-import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../user_info';
+import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../../common/user_info/user_info';
 import { BannerCarousel } from './BannerCarousel';
 import { fetchBanners, openHomeBanner, openHomeLocalBanner, type BannerItem } from './banners';
 import { screenLockToast } from './MineControllerV2';

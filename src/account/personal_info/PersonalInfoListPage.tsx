@@ -3,7 +3,7 @@ import { uuidString } from '../../platform/uuid';
 import { Controller, Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { debugPrint } from '../../shell/log';
-import { loadUserInfo } from '../user_info';
+import { loadUserInfo } from '../../common/user_info/user_info';
 import {
   buildPersonalInfoItems,
   exportPersonalInfoXlsx,

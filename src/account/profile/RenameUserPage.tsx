@@ -6,7 +6,7 @@ import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { asset } from '../../shell/elements/assets';
 import { eventBus } from '../../shell/event_bus';
 import { usePagePop } from '../../shell/navigator';
-import { loadUserInfo, saveUserInfo } from '../user_info';
+import { loadUserInfo, saveUserInfo } from '../../common/user_info/user_info';
 import { ProfileBar } from './ProfileBar';
 import './profile.css';
 

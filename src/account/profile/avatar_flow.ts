@@ -1,7 +1,7 @@
 // The road to a new avatar: the phone gate, a picture the user chooses, then the crop page with that picture.
 // The picture travels to the page in memory (the registry's arguments), never as a path.
 import { navigator } from '../../shell/navigator';
-import { promptLoginIfNoPhone } from '../user_info';
+import { promptLoginIfNoPhone } from '../../common/user_info/user_info';
 
 /** The arguments of the avatar page ("/change_photo"). */
 export interface AvatarPageArgs {

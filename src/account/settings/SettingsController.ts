@@ -12,7 +12,7 @@ import { backToHomeRoot } from '../../shell/navigator';
 import { isPermissionGranted, permissionDialogs, requestPermission } from '../../shell/permissions';
 import { readDecimalId } from '../../shell/route_values';
 import { resetManagingFoldersTip } from '../../common/folders/folder_tip_flag';
-import { loadUserInfo, saveUserInfo, UserInfo } from '../user_info';
+import { loadUserInfo, saveUserInfo, UserInfo } from '../../common/user_info/user_info';
 import { cacheSizeText, clearFolderContents, computeEntitySize } from './cache';
 
 export const CACHE_CLEARED_TEXT = '清除缓存成功';

@@ -5,7 +5,7 @@ import { wakeLock } from '../../platform/wake_lock';
 import { setPlayChannelHandler, setPlayChannelPlaying, setPlayChannelTitle } from '../../platform/play_channel';
 import { getToken, sendRequest } from '../../data/http';
 import { prefs } from '../../data/preferences';
-import { loadUserInfo } from '../../account/user_info';
+import { loadUserInfo } from '../../common/user_info/user_info';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
 import { offerListenCheckHelp, readDictationSettings, writeDictationSettings } from '../settings';

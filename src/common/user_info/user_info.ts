@@ -1,13 +1,13 @@
 // The signed-in user as the preference store keeps it (one key per field), and the app-wide user-info service.
-import { prefs } from '../data/preferences';
-import { session } from '../data/session';
-import { Controller, Observable, findService, registerService } from '../shell/controller';
-import { debugPrint } from '../shell/log';
-import { LoadingDialogController } from '../shell/dialogs';
-import { exposeForTests } from '../shell/test_hooks';
-import { oneClickAppKey } from '../config';
-import { oneClickLoginSdk, type OneClickAvailability, type OneClickLoginSdk } from '../platform/one_click_login';
-import { uuidString } from '../platform/uuid';
+import { prefs } from '../../data/preferences';
+import { session } from '../../data/session';
+import { Controller, Observable, findService, registerService } from '../../shell/controller';
+import { debugPrint } from '../../shell/log';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { exposeForTests } from '../../shell/test_hooks';
+import { oneClickAppKey } from '../../config';
+import { oneClickLoginSdk, type OneClickAvailability, type OneClickLoginSdk } from '../../platform/one_click_login';
+import { uuidString } from '../../platform/uuid';
 
 export class UserInfo {
   name = '';
