@@ -4,7 +4,7 @@ import { Controller } from '../shell/controller';
 import type { OverlayRef } from '../shell/overlays';
 import { getToken, sendRequest } from '../data/http';
 import { ReviewCountsResponse } from '../data/models/study';
-import { registerShareSdks } from '../account/share_sdks';
+import { registerShareSdks } from '../common/share/share_sdks';
 import { firstIntOf, TextbookTabEvents } from '../materials';
 import { checkVisitorLogin, defaultVisitorLoginDeps, type VisitorLoginDeps } from './visitor_login';
 import { registerRootPageControllers } from './root_controllers';

@@ -9,7 +9,7 @@ import { LoadingDialogController } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
-import { ShareDialog } from '../../account/share_dialog';
+import { ShareDialog } from '../../common/share/share_dialog';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { AudioPreviewMixin, PREVIEW_SECTION } from './audio_preview';
 

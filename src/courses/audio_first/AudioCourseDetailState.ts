@@ -4,7 +4,7 @@ import { sendRequest, type RequestOutcome } from '../../data/http';
 import { AudioCourseResponse, type AudioResultPhotoItem } from '../../data/models/course';
 import { BaseResponse } from '../../data/models/envelopes';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
-import { ShareDialog } from '../../account/share_dialog';
+import { ShareDialog } from '../../common/share/share_dialog';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showConfirm, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';

@@ -38,7 +38,7 @@ vi.mock('../../shell/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../shell/dialogs')>()),
   showToast: (text: string) => void seen.toasts.push(text),
 }));
-vi.mock('../../account/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
+vi.mock('../../common/share/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
 vi.mock('../../shell/elements/PictureViewerPage', () => ({ showPictureViewer: async (opts: unknown) => void seen.viewer.push(opts) }));
 
 const TOKEN = 'own-course-unit';

@@ -37,7 +37,7 @@ vi.mock('../../shell/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../shell/dialogs')>()),
   showToast: (text: string) => void seen.toasts.push(text),
 }));
-vi.mock('../../account/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
+vi.mock('../../common/share/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
 vi.mock('../../account', () => ({ ContentFeedbackDialog: { show: (id: number) => void seen.feedbacks.push(id) } }));
 
 const TOKEN = 'user-course-unit';

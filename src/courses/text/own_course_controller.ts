@@ -8,7 +8,7 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
-import { ShareDialog } from '../../account/share_dialog';
+import { ShareDialog } from '../../common/share/share_dialog';
 import { auditionVoiceSample } from '../../common/voice';
 import { playRowAudio } from '../../common/content_rows/row_audio';
 import { OWN_COURSE_ROUTES } from './own_course';

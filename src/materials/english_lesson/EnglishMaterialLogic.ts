@@ -11,7 +11,7 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
-import { ShareDialog } from '../../account/share_dialog';
+import { ShareDialog } from '../../common/share/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { auditionVoiceSample, showChineseVoicePicker, showVoicePicker, voiceInfo } from '../../common/voice';
 import { openEnglishMaterialDictation } from '../english_dictation_handoff';

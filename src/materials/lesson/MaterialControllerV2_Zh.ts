@@ -13,7 +13,7 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
-import { ShareDialog } from '../../account/share_dialog';
+import { ShareDialog } from '../../common/share/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../common/voice';
 import { playRowAudio } from '../../common/content_rows/row_audio';
