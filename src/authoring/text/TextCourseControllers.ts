@@ -18,8 +18,8 @@ import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigator } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
-import { recognizeText, type RecognitionMethod } from '../capture/recognition';
-import { addPicturesFrom, MAX_PICTURES, openPictureSourceSheet, type GridPicture } from './PictureGrid';
+import { recognizeText, type RecognitionMethod } from '../../common/recognition/recognition';
+import { addPicturesFrom, MAX_PICTURES, openPictureSourceSheet, type GridPicture } from '../../common/pictures/PictureGrid';
 import { deleteKeptPicture, keepPicture, loadKeptPictures, saveKeptPictureIds, type KeptPicture } from './kept_pictures';
 import { buildCreateTextCourseForm, buildEditTextCourseForm } from './text_course_forms';
 
