@@ -7,7 +7,7 @@ import { showToast } from '../../shell/dialogs';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { showChineseVoicePicker, voiceInfo } from '../../common/voice';
-import { barOpacityAt } from '../../materials/course_frame';
+import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { idArgument } from '../../materials/route_args';
 import {
   editorCourseContentJson,

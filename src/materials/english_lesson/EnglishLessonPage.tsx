@@ -6,7 +6,7 @@ import { buildController, Section, usePageController } from '../../shell/control
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
 import { buildCourseTitleBar } from '../../common/content_rows/title_blocks';
-import { LessonTeacher, LessonTopBar } from '../lesson/LessonTopBar';
+import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
 import { EnglishMaterialLogic, TOO_FREQUENT_MESSAGE } from './EnglishMaterialLogic';
 import { PARAGRAPH_BREAK, SECTION_HEADER_TYPE } from './english_rows';
 import '../lesson/lesson.css';

@@ -16,7 +16,7 @@ import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, 
 import { auditionVoiceSample, showChineseVoicePicker, showVoicePicker, voiceInfo } from '../../common/voice';
 import { openEnglishMaterialDictation } from '../english_dictation_handoff';
 import { flagArgument, idArgument } from '../route_args';
-import { barOpacityAt } from '../lesson/LessonTopBar';
+import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { buildEnglishRows, examplePlay, hasChineseAudio, nextLanguageStatus, rowPlay, type LanguageStatus } from './english_rows';
 
 export const NO_CHINESE_AUDIO_TOAST = '没有对应的中文音频文件';

@@ -17,7 +17,7 @@ import { ShareDialog } from '../../common/share/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../common/voice';
 import { playRowAudio } from '../../common/content_rows/row_audio';
-import { barOpacityAt } from './LessonTopBar';
+import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { idArgument } from '../route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
 
