@@ -11,7 +11,7 @@ import { navigateWithParams } from '../../shell/navigator';
 import { offerListenCheckHelp, readDictationSettings, writeDictationSettings } from '../settings';
 import { trackNormalEvent } from '../dictation/tracking';
 import { observeLockScreenPause, readShowLockScreenTip, showChildKeyDialog, showLockScreenTipDialog, storeScreenLock } from '../lock_screen';
-import { AudioWriteRecordUploader, EnglishErrorWriteRecordUploader, ErrorWriteRecordUploader, WriteRecordUploader } from '../../records/write_records';
+import { AudioWriteRecordUploader, EnglishErrorWriteRecordUploader, ErrorWriteRecordUploader, WriteRecordUploader } from '../write_records';
 import { readShowDictationFinishWindow, showDictationFinishDialog, showRecordHintOverlay } from '../finish/finish_window';
 import { PlayUserCourseReporter } from './play_report';
 import type { PlayerServices, WriteRecordKind } from './player_services';
