@@ -8,7 +8,7 @@ import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { showChineseVoicePicker, voiceInfo } from '../../common/voice';
 import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
-import { idArgument } from '../../materials/route_args';
+import { idArgument } from '../../shell/route_args';
 import {
   editorCourseContentJson,
   groupContentsByType,

@@ -15,7 +15,7 @@ import { ShareDialog } from '../../common/share/share_dialog';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { auditionVoiceSample, showChineseVoicePicker, showVoicePicker, voiceInfo } from '../../common/voice';
 import { openEnglishMaterialDictation } from '../english_dictation_handoff';
-import { flagArgument, idArgument } from '../route_args';
+import { flagArgument, idArgument } from '../../shell/route_args';
 import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { buildEnglishRows, examplePlay, hasChineseAudio, nextLanguageStatus, rowPlay, type LanguageStatus } from './english_rows';
 

@@ -18,7 +18,7 @@ import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, 
 import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../common/voice';
 import { playRowAudio } from '../../common/content_rows/row_audio';
 import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
-import { idArgument } from '../route_args';
+import { idArgument } from '../../shell/route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
 
 /** The registry names of the pages this page opens. */
