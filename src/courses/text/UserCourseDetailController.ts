@@ -10,7 +10,7 @@ import { navigateWithParams } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
 import { ContentFeedbackDialog } from '../../account';
 import { acceptVoiceChoice } from '../../common/voice';
-import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records/history_list';
+import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records';
 import { editorCourseContentJson, groupContentsByModel, loadFailureText, OWN_COURSE_ROUTES, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
 

@@ -6,7 +6,7 @@ import { asset } from '../../shell/elements/assets';
 import { barTitleStyle, PressFadeButton } from '../../shell/elements/AppNavigationBar';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { buildVoicePanel } from '../../common/voice';
-import { RecordHistoryList } from '../../records/history_list';
+import { RecordHistoryList } from '../../records';
 import { buildContentRow, buildGroupHeaderRow } from '../../common/content_rows/content_row';
 import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { UserCourseDetailController } from './UserCourseDetailController';
