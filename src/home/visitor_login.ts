@@ -7,7 +7,7 @@ import { getToken, sendRequest } from '../data/http';
 import { prefs } from '../data/preferences';
 import { UserProfileResponse } from '../data/models/study';
 import { saveUserInfo, userInfoFromProfile } from '../common/user_info/user_info';
-import { uuidString } from '../platform/uuid';
+import { uuidString } from '../data/device_uuid';
 
 export const VISITOR_LOGIN_KEY = 'visitorLoginAuthorization';
 

@@ -1,5 +1,5 @@
 // The personal-information list ("/person_list"): what the app collects, for what, and the export "导出".
-import { uuidString } from '../../platform/uuid';
+import { uuidString } from '../../data/device_uuid';
 import { Controller, Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { debugPrint } from '../../shell/log';

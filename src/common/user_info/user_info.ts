@@ -7,7 +7,7 @@ import { LoadingDialogController } from '../../shell/dialogs';
 import { exposeForTests } from '../../shell/test_hooks';
 import { oneClickAppKey } from '../../config';
 import { oneClickLoginSdk, type OneClickAvailability, type OneClickLoginSdk } from '../../platform/one_click_login';
-import { uuidString } from '../../platform/uuid';
+import { uuidString } from '../../data/device_uuid';
 
 export class UserInfo {
   name = '';
