@@ -7,8 +7,6 @@ import { accountFor, createFolder, createTextCourse, findCourse } from '../../..
 import { demoState } from '../../../demo-service/store';
 import { stringifyJson } from '../../data/json';
 import { prefs } from '../../data/preferences';
-import { UserCourseContentItem } from '../../data/models/course';
-import { editorCourseContentJson } from '../../courses/text/own_course';
 import { registerController, removeController, type Controller } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
@@ -182,8 +180,9 @@ describe('the word-list editor', () => {
         { model: '词语', textfieldId: 42, type: 2, word: '地下', pinyin: '' },
       ],
     });
-    const items = course.contents.map((r) => Object.assign(new UserCourseContentItem(), r));
-    const c = wordList({ data: editorCourseContentJson(course.id, '旧标题', items), type: '1', from: '1' });
+    // As the course page hands its course to the editor: the rows without pinyin, none ticked.
+    const rows = course.contents.map((r) => ({ model: r.model, textfieldId: r.textfieldId, type: r.type, word: r.word, pinyin: null, checked: false }));
+    const c = wordList({ data: stringifyJson({ contents: rows, grade: null, title: '旧标题', courseId: course.id, source_id: null }), type: '1', from: '1' });
     expect(c.title).toBe('旧标题');
     c.toggleRow(c.rows.findIndex((r) => r.word === '地下'));
     c.setTitle('新标题');
