@@ -6,11 +6,12 @@ import { eventBus } from '../shell/event_bus';
 import { LoadingDialogController, setLoginPromptFlow } from '../shell/dialogs';
 import { chooseFirstPage, chooseStartPage } from '../shell/first_page';
 import { exposeForTests } from '../shell/test_hooks';
+import { offerControllerBuilders } from '../shell/feature_routes';
 import { initAfterConsent, setUserInfoStart } from '../shell/init_after_consent';
 import { setLoginPromptOpener } from '../data/http';
 import { registerUserInfoService, startUserInfoService } from '../common/user_info/user_info';
 import { oneClickLoginPromptFlow } from '../account/login_prompt';
-import { AppPages, configureRoutes } from './routes';
+import { AppPages, configureRoutes, controllerBuilderRegistrations } from './routes';
 import { AppRoot } from './AppFrame';
 
 function lockPortrait(): void {
@@ -18,10 +19,14 @@ function lockPortrait(): void {
   void orientation?.lock?.('portrait-primary')?.catch(() => {});
 }
 
-/** The app-wide pieces, once: both route tables, the event bus, the user-info service and what the shell asks of it. */
+/**
+ * The app-wide pieces, once: both route tables with the routes' controller builders, the event bus, the user-info
+ * service and what the shell asks of it.
+ */
 export function composeApp(): void {
   configureRoutes(navigator);
   navigator.setPages(AppPages);
+  offerControllerBuilders(controllerBuilderRegistrations());
   void eventBus;
   registerUserInfoService();
   setUserInfoStart(startUserInfoService);

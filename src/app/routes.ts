@@ -85,3 +85,8 @@ export function buildAppPages(offered: ReadonlyMap<string, FeatureRoute> = pages
 }
 
 export const AppPages: readonly AppPage[] = buildAppPages();
+
+/** The routes' controller-builder registrations, which the home root page runs once idle. */
+export function controllerBuilderRegistrations(offered: ReadonlyMap<string, FeatureRoute> = pages): (() => Promise<void>)[] {
+  return [...offered.values()].flatMap((route) => (route.registerBuilder ? [route.registerBuilder] : []));
+}

@@ -7,7 +7,11 @@ const login = LoginRequiredMiddleware;
 
 export const coursesRoutes: FeatureRoutes = {
   '/material': { page: lazyPage(() => import('./text/UserCourseDetailPage')), guard: login },
-  '/materialV2Zh': { page: lazyPage(() => import('./text/OwnTextCoursePage')), guard: login },
+  '/materialV2Zh': {
+    page: lazyPage(() => import('./text/OwnTextCoursePage')),
+    guard: login,
+    registerBuilder: () => import('./text/controller_builder').then((m) => m.registerBuilder()),
+  },
   '/record': { page: lazyPage(() => import('./audio_first/AudioCourseCreatePage')), guard: login },
   '/record_detail': { page: lazyPage(() => import('./audio_first/AudioCourseDetailPage')), guard: login },
   '/after_record': { page: lazyPage(() => import('./audio_first/RecordAudioCoursePage')), guard: login },

@@ -8,10 +8,27 @@ export interface FeatureRoute {
   page: PageComponent;
   /** The page registry's guard of this name (`LoginRequiredMiddleware`, `HomeMiddleware`); none by default. */
   guard?: Middleware;
+  /**
+   * Registers the builder of the page's controller by type (`registerControllerBuilder`), fetching its code; the home
+   * root page runs it once idle, so that each opening of the page finds a fresh controller of its type.
+   */
+  registerBuilder?: () => Promise<void>;
 }
 
 /** Route name (with its leading "/") to the page a feature builds for it. */
 export type FeatureRoutes = Readonly<Record<string, FeatureRoute>>;
+
+let offeredBuilders: readonly (() => Promise<void>)[] = [];
+
+/** Start-up hands over the routes' builder registrations, which the home root page runs once idle. */
+export function offerControllerBuilders(registrations: readonly (() => Promise<void>)[]): void {
+  offeredBuilders = registrations;
+}
+
+/** Runs every offered builder registration; one whose code fails to load leaves its page to build its own controller. */
+export async function registerOfferedControllerBuilders(): Promise<void> {
+  await Promise.all(offeredBuilders.map((register) => register().catch(() => undefined)));
+}
 
 /** A page whose code is fetched when it first opens: `lazyPage(() => import('./SomePage'))`. */
 export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageComponent {

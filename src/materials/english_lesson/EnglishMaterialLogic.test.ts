@@ -7,9 +7,10 @@ import { prefs } from '../../data/preferences';
 import { MemoryByteStore, SqlJsEngine, type SqlEngine } from '../../data/sqlite';
 import { CourseVoiceStore, OriginalVoiceStore } from '../../data/voice_stores';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
-import { registerController, removeController } from '../../shell/controller';
+import { buildController, registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
+import { materialsRoutes } from '../routes';
 import { EnglishMaterialLogic, NO_CHINESE_AUDIO_TOAST } from './EnglishMaterialLogic';
 
 const seen = vi.hoisted(() => ({ opened: [] as Array<[string, Record<string, string>]>, named: [] as Array<[string, unknown]>, toasts: [] as string[] }));
@@ -284,5 +285,20 @@ describe('the English lesson page', () => {
       ['/materialFeedback', { courseId: 6101, language: 2, isSys: false }],
       ['/silentRecordEn', { courseId: 77, from: 'text' }],
     ]);
+  });
+});
+
+describe('the page’s route', () => {
+  it('registers the builder that gives each opening of the page a fresh controller with a fresh state', async () => {
+    resetRegistriesForTests();
+    const otherwise = vi.fn((a: unknown) => new EnglishMaterialLogic(a));
+    await materialsRoutes['/englishMaterial'].registerBuilder!();
+    const a = buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise);
+    const b = buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise);
+    expect(otherwise).not.toHaveBeenCalled();
+    expect(a).toBeInstanceOf(EnglishMaterialLogic);
+    expect(a).not.toBe(b);
+    expect(a.state).not.toBe(b.state);
+    resetRegistriesForTests();
   });
 });
