@@ -1,10 +1,10 @@
 // Start-up of the app: the route tables, the event bus, the user-info service, the first page, then the view.
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
-import { navigator, attachBrowserHistory, attachHardwareBack } from '../shell/navigator';
+import { navigator, attachBrowserHistory, attachHardwareBack, replaceAllNamed } from '../shell/navigator';
 import { eventBus } from '../shell/event_bus';
 import { LoadingDialogController, setLoginPromptFlow } from '../shell/dialogs';
-import { chooseFirstPage, chooseStartPage } from '../shell/first_page';
+import { chooseFirstPage } from '../shell/first_page';
 import { exposeForTests } from '../shell/test_hooks';
 import { offerControllerBuilders } from '../shell/feature_routes';
 import { initAfterConsent, setUserInfoStart } from '../shell/init_after_consent';
@@ -45,11 +45,9 @@ export async function main(): Promise<void> {
   lockPortrait();
 
   const first = await chooseFirstPage(Capacitor.getPlatform());
-  // Until the splash page is in the table, its own choice runs at once.
-  const start = first === '/splash' && !navigator.hasNamed('/splash') ? await chooseStartPage() : first;
   // Home as the very first page means the agreement is accepted: start what needs consent before it shows.
-  if (start === '/') initAfterConsent();
-  void navigator.replaceAllNamed(start);
+  if (first === '/') initAfterConsent();
+  void replaceAllNamed(first);
 
   attachBrowserHistory();
   void attachHardwareBack();

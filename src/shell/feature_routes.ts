@@ -1,11 +1,18 @@
-// What a feature offers the app's two route tables: for each route name its page and, for the page registry, its
-// guard. A feature keeps its map in its own routes.ts; the app composes the tables from the maps in the table's order.
+// What a feature offers the app's two route tables: for each route name its page, the tables it stands in with what
+// its openers hand it (`byPath`, `byName`, `inRegistry`) and, for the page registry, its guard. A feature keeps its
+// map in its own routes.ts, which also adds the map's names to the route table (route_table.ts); the app composes
+// both tables from the maps.
 import { createElement, lazy } from 'react';
 import type { Middleware, PageComponent } from './navigator';
+import type { RouteValues } from './route_table';
 
 export interface FeatureRoute {
   /** The page, loaded on its first opening (see `lazyPage`). */
   page: PageComponent;
+  /** In the path router, with the query texts its openers pass (`byPath<{ id: string }>()`). */
+  path?: RouteValues<unknown>;
+  /** In the page registry, with the argument object its openers pass (`byName<…>()`, or `inRegistry()`). */
+  named?: RouteValues<unknown>;
   /** The page registry's guard of this name (`LoginRequiredMiddleware`, `HomeMiddleware`); none by default. */
   guard?: Middleware;
   /**

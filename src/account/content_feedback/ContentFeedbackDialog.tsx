@@ -2,7 +2,7 @@
 import { BaseResponse } from '../../data/models/envelopes';
 import { sendRequest } from '../../data/http';
 import { openDialog, showToast } from '../../shell/dialogs';
-import { navigator } from '../../shell/navigator';
+import { pushNamed } from '../../shell/navigator';
 import { loadUserInfo } from '../../common/user_info/user_info';
 import type { ContentFeedbackArgs } from './ContentFeedbackController';
 
@@ -59,5 +59,5 @@ export const ContentFeedbackDialog = {
 
 /** Opens the content-error page of a textbook lesson; the lesson page checks the sign-in first. */
 export function openContentFeedbackPage(args: ContentFeedbackArgs): Promise<unknown> {
-  return navigator.pushNamed('/materialFeedback', args);
+  return pushNamed('/materialFeedback', args);
 }

@@ -119,7 +119,7 @@ export default function MineHomePage() {
                 icon="assets/images/icon_guide_mark.png"
                 text="使用指南"
                 testId="mine-guide"
-                onTap={() => void navigateWithParams('web', { url: instructionPageUrl(), title: '使用指南' })}
+                onTap={() => void navigateWithParams('/web', { url: instructionPageUrl(), title: '使用指南' })}
               />
             </div>
           </div>

@@ -1,6 +1,6 @@
 // The road to a new avatar: the phone gate, a picture the user chooses, then the crop page with that picture.
 // The picture travels to the page in memory (the registry's arguments), never as a path.
-import { navigator } from '../../shell/navigator';
+import { pushNamed } from '../../shell/navigator';
 import { promptLoginIfNoPhone } from '../../common/user_info/user_info';
 
 /** The arguments of the avatar page ("/change_photo"). */
@@ -36,5 +36,5 @@ export async function changeAvatar(pick: () => Promise<Blob | undefined> = pickP
   if (await promptLoginIfNoPhone()) return undefined;
   const picture = await pick();
   if (!picture) return undefined;
-  return navigator.pushNamed('/change_photo', { picture } satisfies AvatarPageArgs);
+  return pushNamed('/change_photo', { picture } satisfies AvatarPageArgs);
 }

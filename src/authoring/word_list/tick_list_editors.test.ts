@@ -36,11 +36,11 @@ vi.mock('../../shell/navigator', async (importOriginal) => {
       seen.homeRoot++;
       return Promise.resolve();
     },
+    replaceNamed: (name: string, args: unknown) => {
+      seen.replaced.push([name, args]);
+      return new Promise<void>((resolve) => (seen.closeReplaced = resolve));
+    },
     navigator: Object.assign(Object.create(real.navigator), {
-      replaceNamed: (name: string, args: unknown) => {
-        seen.replaced.push([name, args]);
-        return new Promise<void>((resolve) => (seen.closeReplaced = resolve));
-      },
       canPop: () => true,
       pop: () => void seen.popped++,
     }),

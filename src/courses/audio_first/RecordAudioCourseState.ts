@@ -13,7 +13,6 @@ import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
 import { AudioPreviewMixin, PREVIEW_SECTION } from '../audio/audio_preview';
-import { AUDIO_DICTATION_ROUTE } from '../audio/StudyVideoDetailController';
 import { pickFolderIndex, recognizePrintedText } from './seams';
 
 export const LOAD_FAILED_TOAST = '页面数据异常，请重新进入该页面';
@@ -39,7 +38,7 @@ export interface RecordAudioCourseDeps {
   save: (body: { course_id: number; title: string; text: string }) => Promise<RequestOutcome<BaseResponse>>;
   showLoading: () => { hide(): void };
   showToast: (text: string) => void;
-  navigate: (path: string, params: Record<string, string>) => Promise<unknown>;
+  navigate: typeof navigateWithParams;
   emit: (name: string) => void;
   pickFolder: (index: number, folders: FolderItem[]) => Promise<number | undefined>;
   recognize: () => Promise<string | undefined>;
@@ -201,7 +200,7 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
     this.pausePreview();
     this.deps.emit('my_study_list');
     this.deps.emit('refresh audio');
-    await this.deps.navigate(AUDIO_DICTATION_ROUTE, { id: String(this.courseId) });
+    await this.deps.navigate('/dictation_for_audio', { id: String(this.courseId) });
     if (!this.isClosed) this.closePage();
   }
 

@@ -245,7 +245,7 @@ describe('the page’s actions', () => {
     await c.chooseVoice(2);
     c.startDictation();
     c.startDictation();
-    expect(seen.opened).toEqual([['dictation', { id: String(id), sound: '2' }]]);
+    expect(seen.opened).toEqual([['/dictation', { id: String(id), sound: '2' }]]);
     expect(player.calls.some((x) => x.op === 'pause')).toBe(true);
   });
 

@@ -229,8 +229,8 @@ describe('the own course detail page', () => {
     c.addPhoto();
     c.openFeedback();
     expect(seen.opened).toEqual([
-      ['dictation', { id: ` ${id}`, sound: '1' }],
-      ['record_picture', { id: ` ${id}` }],
+      ['/dictation', { id: ` ${id}`, sound: '1' }],
+      ['/record_picture', { id: ` ${id}` }],
     ]);
     // The feedback is a dialog on this page for the course's number, not a page of its own.
     expect(seen.named).toEqual([]);

@@ -6,16 +6,6 @@ import { CourseContent, CourseContentItem, UserCourseContentItem } from '../../d
 import { JsonReadError } from '../../data/models/registry';
 import type { PictureItem } from '../../data/models/study';
 
-/** The registry names and paths the own text course pages open. */
-export const OWN_COURSE_ROUTES = {
-  dictation: 'dictation',
-  records: '/silentRecord',
-  selfMadeEditor: '/edit_self_made_text',
-  contentEditor: '/editContentV2',
-  wordListEditor: '/edit_content',
-  resultCamera: 'record_picture',
-} as const;
-
 /** The header row a page puts in front of a group: type -5, its word and model both the group's model. */
 export function groupHeaderRow(model: string): UserCourseContentItem {
   const row = new UserCourseContentItem();

@@ -175,7 +175,7 @@ describe('the English lesson page', () => {
     expect(await demoCalls('create_user_course_en')).toHaveLength(1);
     await until(async () => (await demoCalls('user_dir_course_en')).length === 1, 'the filing');
     const [[path, params]] = seen.opened;
-    expect(path).toBe('englishMaterialDication');
+    expect(path).toBe('/englishMaterialDication');
     expect([params.currentLangueStatus, params.is_sys]).toEqual(['2', 'true']);
     const back = new LessonDetailResponse().fromJson(parseJson(params.jsonData) as JsonObject);
     expect(back.toJson()).toEqual(c.state.lessonReply!.toJson());

@@ -230,7 +230,7 @@ describe('starting a lesson', () => {
     const [filed] = await demoCalls('user_dir_course_en');
     const courseId = (filed.body.course_obj as Array<{ course_id: number }>)[0].course_id;
     expect(filed.body).toEqual({ dir_id: dirId, operate: 'new', course_obj: [{ course_id: courseId, type_course: 'text' }] });
-    expect(routes.opened).toEqual([['dictation', { id: String(courseId), sound: '2' }]]);
+    expect(routes.opened).toEqual([['/dictation', { id: String(courseId), sound: '2' }]]);
     expect(c.busy).toBe(false);
   });
 

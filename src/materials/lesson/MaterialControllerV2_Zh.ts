@@ -21,13 +21,6 @@ import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { idArgument } from '../../shell/route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
 
-/** The registry names of the pages this page opens. */
-export const LESSON_ROUTES = {
-  contentEditor: '/editContentV2',
-  contentFeedback: '/materialFeedback',
-  dictation: 'dictation',
-} as const;
-
 export interface LessonPageArgs {
   courseId?: unknown;
   from?: unknown;
@@ -237,7 +230,7 @@ export class MaterialControllerV2_Zh extends Controller {
       const courseId = out.model.data;
       if (out.model.code !== 200 || courseId === undefined) return;
       void this.fileIntoFolder(courseId);
-      void navigateWithParams(LESSON_ROUTES.dictation, { id: String(courseId), sound: String(this.voice) });
+      void navigateWithParams('/dictation', { id: String(courseId), sound: String(this.voice) });
     } finally {
       this.busy = false;
     }
@@ -257,13 +250,13 @@ export class MaterialControllerV2_Zh extends Controller {
     void EventTracker.trackNormal(14);
     this.player.pause();
     const data = stringifyJson(buildEditContent(reply, this.title, this.lessonId).toJson());
-    void pushNamedUnlessCurrent(LESSON_ROUTES.contentEditor, { data, type: '0', from: '0' });
+    void pushNamedUnlessCurrent('/editContentV2', { data, type: '0', from: '0' });
   }
 
   async feedback(): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
     if (this.isClosed) return;
-    void pushNamedUnlessCurrent(LESSON_ROUTES.contentFeedback, { courseId: this.lessonId, language: 1, isSys: true });
+    void pushNamedUnlessCurrent('/materialFeedback', { courseId: this.lessonId, language: 1, isSys: true });
   }
 
   async share(): Promise<void> {

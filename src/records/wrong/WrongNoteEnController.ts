@@ -119,7 +119,7 @@ export class WrongNoteEnController extends WrongPreviewController {
   startDictation(): void {
     this.player.pause();
     if (!this.lessonReply) return;
-    void navigateWithParams('dictation_for_en_wrong_note', {
+    void navigateWithParams('/dictation_for_en_wrong_note', {
       id: this.idText,
       jsonData: encodeCourseJson(this.lessonReply),
       currentLangueStatus: String(this.currentLangueStatus),
