@@ -2,7 +2,6 @@
 import { lazyPage, type FeatureRoutes } from '../shell/feature_routes';
 import { LoginRequiredMiddleware } from '../shell/middlewares';
 import { byName, byPath, inRegistry, type RouteArgsOf, type RouteQueriesOf } from '../shell/route_table';
-import { exposeForTests } from '../shell/test_hooks';
 
 const login = LoginRequiredMiddleware;
 
@@ -48,6 +47,3 @@ declare module '../shell/route_table' {
   interface PathRouteQueries extends RouteQueriesOf<typeof recordsRoutes> {}
   interface NamedPageArgs extends RouteArgsOf<typeof recordsRoutes> {}
 }
-
-// Test builds reach the notebook tab before the home root page hosts it; production builds drop the line.
-if (import.meta.env.VITE_TEST_HOOKS === 'true') exposeForTests('records', () => import('./testing'));

@@ -65,10 +65,3 @@ export function preloadPage(page: PageComponent | undefined): void {
   if (typeof preload === 'function') void preload().catch(() => undefined);
 }
 
-/**
- * A stand-in for a page that a later build provides: a bar with the page's title and a line saying what will be
- * there, e.g. `placeholderPage('拍照留存', '这里将是听写结果的拍照页')`.
- */
-export function placeholderPage(title: string, comingText: string): PageComponent {
-  return lazy(() => import('./PendingPage').then(({ PendingPage }) => ({ default: () => createElement(PendingPage, { title, comingText }) })));
-}
