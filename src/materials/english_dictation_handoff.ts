@@ -1,4 +1,4 @@
-// What the English lesson page hands to the English textbook dictation: the route and its texts.
+// What the English lesson page hands to the English textbook dictation: the texts of its route.
 import { encodeCourseJson, type LessonDetailResponse } from '../data/models/lesson';
 import { navigateWithParams } from '../shell/navigator';
 import type { QueryOf } from '../shell/route_table';
