@@ -84,9 +84,31 @@ function loadEngine(): Promise<ESpeakNGWorker> {
   return engine;
 }
 
-/** Starts the synthesiser in the background, so that the first row asked for does not wait for it. */
+// What the warm-up reads in every voice, a few rounds: the engine's code runs slowly for its first few dozen rows,
+// until the JavaScript engine has compiled it at its fastest; the voices' data is loaded on first use.
+const WARM_UP_ROUNDS = 2;
+const WARM_UP_TEXTS: Record<ClipLang, string[]> = {
+  zh: ['第1课，春天来了，小草绿了。', '燕子从南方飞回来了！', '桃花开了，像一片红霞？'],
+  en: ['Lesson 1: spring is here.', 'The grass is green, and the birds are back!', "Is it 3 o'clock?"],
+};
+
+/**
+ * Starts the synthesiser in the background and has every voice read a few sentences, one a turn (the server keeps
+ * answering in between), so that the first rows asked for wait neither for the engine nor for its warming up.
+ */
 export function warmUpSpeech(): void {
-  loadEngine().catch((e: unknown) => console.error('demo speech:', e));
+  const round = (Object.keys(VOICES) as ClipLang[]).flatMap((lang) =>
+    [...new Set(Object.values(VOICES[lang]))].flatMap((voice) => WARM_UP_TEXTS[lang].map((text) => [voice, text] as const)),
+  );
+  const work = Array.from({ length: WARM_UP_ROUNDS }, () => round).flat();
+  const next = (i: number): void => {
+    if (i === work.length) return;
+    espeak(...work[i]).then(
+      () => void setTimeout(() => next(i + 1), 0),
+      (e: unknown) => console.error('demo speech:', e),
+    );
+  };
+  next(0);
 }
 
 /** The eSpeak NG synthesiser; a text with nothing to read (empty, punctuation only) is a short silence. */
