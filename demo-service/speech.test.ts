@@ -64,6 +64,26 @@ describe('synthesised speech of rows without a clip', () => {
     expect(new Uint8Array(await part.arrayBuffer())).toEqual(bytes.slice(0, 44));
   });
 
+  it('reads English content of an own course in English, in the asked voice: its words and their examples', async () => {
+    const made = await post<number>('edit_user_course_en', {
+      course_id: null,
+      source_id: 6101,
+      words: [{ 果酱: 'marmalade' }],
+      phrases: [],
+      text: [],
+      translation: [{ sentence: 'I like …', translation: '我喜欢……', example: [['I like marmalade.']], exampleTranslation: ['我喜欢果酱。'] }],
+    });
+    const lesson = (await post('get_audio_v4', { id: made.data, is_sys: false, voice_id: 3 })).data;
+    const query = (text: string) => new URLSearchParams({ lang: 'en', voice: '3', text }).toString().replace(/[.+]/g, '\\$&');
+    const speech = (text: string) => expect.stringMatching(new RegExp(`/demo-media/speech/[0-9a-f]{24}\\.wav\\?${query(text)}$`));
+    expect(lesson.word[0].en_voice.oss_url).toEqual(speech('marmalade'));
+    const example = lesson.translation[0].example[0].en_voice.oss_url;
+    expect(example).toEqual(speech('I like marmalade.'));
+    const res = await fetchAddress(example);
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    expect(rms(readWav(new Uint8Array(await res.arrayBuffer())))).toBeGreaterThan(500);
+  });
+
   it('answers 404 for an address whose name is not the hash of the text and voice it carries', async () => {
     const [address] = await typedCourseAudio(['我的句子。'], 2);
     const url = new URL(`http:${address}`);
