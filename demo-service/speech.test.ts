@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync } from 'node:fs';
+import { afterAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { contentsText, post, postForm } from './test-client.ts';
@@ -28,7 +28,12 @@ function readWav(bytes: Uint8Array): Wav {
 
 const seconds = (w: Wav) => w.samples.length / w.rate;
 const rms = (w: Wav) => Math.sqrt(w.samples.reduce((n, s) => n + s * s, 0) / Math.max(1, w.samples.length));
-const freshFolder = () => mkdtempSync(join(tmpdir(), 'demo-speech-unit-'));
+const folders: string[] = [];
+const freshFolder = () => {
+  folders.push(mkdtempSync(join(tmpdir(), 'demo-speech-unit-')));
+  return folders[folders.length - 1];
+};
+afterAll(() => folders.forEach((f) => rmSync(f, { recursive: true, force: true })));
 
 async function fetchAddress(address: string, headers: Record<string, string> = {}): Promise<Response> {
   return fetch(`http:${address}`, { headers });
