@@ -1,4 +1,5 @@
-// Page controllers, observable values and the app-life service registry.
+// Page controllers, observable values and the app-life service registry; the guards every request of a page goes
+// through (the newest reply of a kind, one action of a kind at a time, the loading box) live on the controller base.
 // A page is a view plus its controller: the view reads state inside sections, the controller calls update(ids).
 import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from './log';
@@ -36,7 +37,7 @@ export class Controller {
   private closed = false;
   private started = false;
   private readonly releases: Array<() => void> = [];
-  // Held in #fields: page controllers name their own fields freely (many have a `busy` of their own today).
+  // Held in #fields, so that a page controller's own field names (a `busy`, a `runs`) never clash with them.
   readonly #runs = new Map<string, number>();
   readonly #busy = new Set<string>();
   #boxes: Set<DialogHandle> | undefined;
