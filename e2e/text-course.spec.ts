@@ -103,6 +103,18 @@ test('a text typed and left is there on return; a kept picture is there on the n
   await expect(tiles(page)).toHaveCount(0);
 });
 
+test('a text is kept as it is typed: reloaded without leaving the page, it is there on the next visit', async ({ page, token }) => {
+  await startApp(page, { token });
+  await openCreatePage(page);
+  await textField(page).fill('还没写完');
+  // Stored while the page is still open, so a stopped app keeps it too.
+  await expect.poll(() => stored(page, 'lastEditContent')).toBe('还没写完');
+  await page.reload();
+  await expect.poll(() => stack(page), { timeout: 20_000 }).toEqual(['/']);
+  await openCreatePage(page);
+  await expect(textField(page)).toHaveValue('还没写完');
+});
+
 test('"文字识别": camera, shutter, crop, and the recognised text is appended', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
   await openCreatePage(page);

@@ -21,7 +21,6 @@ export class MineControllerV2 extends Controller {
   appVersion = '';
   localBannerImages: readonly string[] = MINE_LOCAL_BANNERS;
   banners: BannerItem[] = [];
-  private userReads = 0;
   private lockTaps: Promise<void> = Promise.resolve();
 
   override onInit(): void {
@@ -34,10 +33,10 @@ export class MineControllerV2 extends Controller {
   }
 
   async loadUserInfo(): Promise<void> {
-    const mine = ++this.userReads;
-    const user = await loadUserInfo();
     // A newer read (a later "self") decides; a read for a closed page changes nothing.
-    if (this.isClosed || mine !== this.userReads) return;
+    const read = await this.latest('user', () => loadUserInfo());
+    if (!read.current) return;
+    const user = read.value;
     if (!user) {
       this.needsPhoneLogin = true;
       return;

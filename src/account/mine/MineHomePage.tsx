@@ -23,7 +23,6 @@ export class MineHomePageState extends Controller {
   token = '';
   needsPhoneLogin = true;
   banners: BannerItem[] = [];
-  private userReads = 0;
   private lockTaps: Promise<void> = Promise.resolve();
 
   override onInit(): void {
@@ -33,9 +32,9 @@ export class MineHomePageState extends Controller {
   }
 
   async loadUserInfo(): Promise<void> {
-    const mine = ++this.userReads;
-    const user = await loadUserInfo();
-    if (this.isClosed || mine !== this.userReads) return;
+    const read = await this.latest('user', () => loadUserInfo());
+    if (!read.current) return;
+    const user = read.value;
     if (!user) {
       this.needsPhoneLogin = true;
       return;

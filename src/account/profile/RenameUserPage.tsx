@@ -2,7 +2,7 @@
 import { isSuccess, getToken, sendRequest } from '../../data/http';
 import { BaseResponse } from '../../data/models/envelopes';
 import { Controller, Section, usePageController } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { asset } from '../../shell/elements/assets';
 import { eventBus } from '../../shell/event_bus';
 import { usePagePop } from '../../shell/navigator';
@@ -12,10 +12,11 @@ import './profile.css';
 
 export const NAME_MAX = 16;
 export const NO_REPLY_TEXT = '网络异常，请稍后重试';
+/** The kind of the rename request: "确定" is busy while it runs. */
+export const RENAME = 'change_name';
 
 export class RenameUserController extends Controller {
   newName = '';
-  busy = false;
   private edited = false;
 
   constructor(private readonly closePage: (result?: unknown) => void) {
@@ -43,18 +44,15 @@ export class RenameUserController extends Controller {
 
   /** "确定": an empty name is refused; a name of spaces is sent as it is. */
   async submit(): Promise<void> {
-    if (this.busy) return;
-    if (this.newName === '') {
-      showToast('用户名不可以为空');
-      return;
-    }
-    const name = this.newName;
-    this.busy = true;
-    await getToken();
-    const loading = LoadingDialogController.showPlainLoading({ dismissible: true });
-    try {
-      const out = await sendRequest('change_name', { params: { new_name: name }, read: (j) => new BaseResponse().fromJson(j) });
-      loading.hide();
+    await this.exclusive(RENAME, async () => {
+      if (this.newName === '') {
+        showToast('用户名不可以为空');
+        return;
+      }
+      const name = this.newName;
+      await getToken();
+      const request = sendRequest('change_name', { params: { new_name: name }, read: (j) => new BaseResponse().fromJson(j) });
+      const out = await this.underLoadingBox(request, { plain: true, dismissible: true });
       if (!out.ok) {
         if (!this.isClosed) showToast(NO_REPLY_TEXT);
         return;
@@ -67,10 +65,7 @@ export class RenameUserController extends Controller {
       eventBus.emit('self');
       this.closePage(1);
       showToast('上传成功');
-    } finally {
-      loading.hide();
-      this.busy = false;
-    }
+    });
   }
 }
 
@@ -79,7 +74,7 @@ export default function RenameUserPage() {
   const c = usePageController(() => new RenameUserController(pop));
   return (
     <div className="hf-profile-page" data-testid="rename-page">
-      <ProfileBar title="修改用户名" onConfirm={() => void c.submit()} />
+      <ProfileBar title="修改用户名" busy={{ of: c, kind: RENAME }} onConfirm={() => void c.submit()} />
       <Section id="field" of={c}>
         {() => (
           <div className="hf-rename-field">

@@ -8,7 +8,7 @@ import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
 import { eventBus } from '../../shell/event_bus';
 import { clearOverlaysForTests } from '../../shell/overlays';
 import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../user_info';
-import { AvatarEditController, OPENING_ZOOM, PICTURE_FAILED_TEXT } from './AvatarEditPage';
+import { AVATAR_UPLOAD, AvatarEditController, OPENING_ZOOM, PICTURE_FAILED_TEXT } from './AvatarEditPage';
 import { NAME_MAX, NO_REPLY_TEXT, RenameUserController } from './RenameUserPage';
 
 let toasts: string[];
@@ -181,6 +181,30 @@ describe('AvatarEditPage', () => {
     expect(loadingOpen()).toBe(false);
     expect(toasts).toEqual([PICTURE_FAILED_TEXT]);
     expect(closed).toEqual([]);
+  });
+
+  it('a second "确定" while the upload is held sends nothing more; closing the page meanwhile takes the box away', async () => {
+    let release = () => {};
+    let sent = 0;
+    server.use(
+      http.post('*/quorvandict/change_photo', async () => {
+        sent++;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ code: 200, data: '//cdn/avatar/late.jpg' });
+      }),
+    );
+    const { c, closed } = openAvatar();
+    const first = c.confirm();
+    await c.confirm();
+    await vi.waitFor(() => expect(sent).toBe(1));
+    expect(c.busyWith(AVATAR_UPLOAD)).toBe(true);
+    expect(loadingOpen()).toBe(true);
+    removeController(c);
+    expect(loadingOpen()).toBe(false);
+    release();
+    await first;
+    expect([sent, closed, c.busyWith(AVATAR_UPLOAD)]).toEqual([1, [], false]);
+    expect((await loadUserInfo())?.photo).toBe('old.jpg');
   });
 
   it('no reply hides the loading box and says so; a refused upload stores nothing', async () => {
