@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, injectFault, stack, startApp, test, top } from './fixtures';
 
 const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
 const launch = config.use?.launchOptions ?? {};
@@ -254,6 +254,26 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
   // Back from the course: only the home root page is left.
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect.poll(() => stack(page)).toEqual(['/']);
+});
+
+test('two taps 60 ms apart on the crop page\'s "确定" open one word-list editor, and the second tap reaches no page', async ({ page, token, demoCalls }) => {
+  test.setTimeout(60_000);
+  await startApp(page, { token });
+  await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
+  await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
+  await page.getByTestId('photo-textbook-guide').click();
+  await top(page).getByRole('button', { name: '拍照' }).click();
+  await expect(top(page).getByTestId('ocr-crop-page')).toBeVisible();
+  await page.waitForTimeout(400);
+  const landed = await doubleTap(page, top(page).getByTestId('ocr-crop-confirm'), 60);
+  await expect(top(page).getByTestId('word-list-editor')).toBeVisible();
+  await page.waitForTimeout(400);
+  // The second tap finds the crop page still busy with the search, or no page at all while the editor slides in.
+  expect(landed[0]).toBe('/marker_cropper');
+  expect([null, '/marker_cropper']).toContain(landed[1]);
+  expect(await stack(page)).toEqual(['/', '/take_picture', expect.stringMatching(/^\/marker_cropper/), expect.stringMatching(/^\/edit_content\?data=/)]);
+  expect(await demoCalls('ocr_search_course')).toHaveLength(1);
+  await expect(top(page).getByTestId('tick-row').locator('[data-checked="true"]')).toHaveCount(0);
 });
 
 test('a search that finds nothing says so and keeps the crop page', async ({ page, token }) => {
