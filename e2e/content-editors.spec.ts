@@ -123,6 +123,11 @@ test('an own course edited again keeps its rows\' textfield ids', async ({ page,
   expect(JSON.parse(edit.body.contents as string)).toEqual([{ model: '词语', textfieldId: 31, type: 2, word: '春天', pinyin: null, checked: false }]);
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', '/materialV2Zh']);
   await expect(top(page).getByTestId('own-course-body')).not.toContainText('花朵');
+  // Back: the course's page from before the edit shows the edit too.
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
+  await expect(top(page).getByTestId('own-course-body')).toContainText('春天');
+  await expect(top(page).getByTestId('own-course-body')).not.toContainText('花朵');
 });
 
 test('an own course\'s words re-edited in the word-list editor keep their ids; leaving the course goes home', async ({ page, token, request, demoCalls }) => {

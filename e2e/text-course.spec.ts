@@ -161,6 +161,11 @@ test('a course edited from its page shows the change there', async ({ page, toke
   const [edit] = await demoCalls('v2/edit_user_course');
   expect(edit.body).toMatchObject({ title: '改好的课', grade: '0' });
   expect(edit.body.ori_list).toBeUndefined();
+  // Back: the course's page from before the edit shows the edit too.
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
+  await expect(top(page).getByTestId('own-course-title')).toHaveText('改好的课');
+  await expect(top(page).getByText('星星。')).toBeVisible();
 });
 
 test('a create without a reply hides the box and keeps the text; a double tap creates one course', async ({ page, token, demoCalls }) => {
