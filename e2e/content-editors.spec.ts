@@ -226,6 +226,8 @@ test('an English lesson edited into an own course opens as an English lesson wit
 
 test('a photographed textbook page: the camera, the crop, the search, and the word-list editor with the found lesson', async ({ page, token, demoCalls }) => {
   test.setTimeout(90_000);
+  const downloads: string[] = [];
+  page.on('download', (d) => void downloads.push(d.suggestedFilename()));
   await startApp(page, { token });
   // No page of the app leads to this camera: its route is opened directly.
   await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
@@ -250,6 +252,8 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
   expect(Buffer.from(search.body.img as string, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   await expect.poll(() => stack(page)).toEqual(['/', '/take_picture', expect.stringMatching(/^\/marker_cropper/), expect.stringMatching(/^\/edit_content\?data=/)]);
   await expect(top(page).getByTestId('tick-title')).toHaveValue('天地人');
+  // The web keeps no copy of the framed picture.
+  expect(downloads).toEqual([]);
   await expect(row(page, '天上')).toHaveAttribute('data-checked', 'false');
   await page.screenshot({ path: 'test-results/word-list-editor.png' });
   await row(page, '天上').click();

@@ -103,7 +103,9 @@ test('a text typed and left is there on return; a kept picture is there on the n
   await expect(tiles(page)).toHaveCount(0);
 });
 
-test('"文字识别": camera, shutter, crop, and the recognised text is appended', async ({ page, token, demoCalls }) => {
+test('"文字识别": camera, shutter, crop, and the recognised text is appended; the web keeps no copy of the crop', async ({ page, token, demoCalls }) => {
+  const downloads: string[] = [];
+  page.on('download', (d) => void downloads.push(d.suggestedFilename()));
   await startApp(page, { token });
   await openCreatePage(page);
   await textField(page).fill('开头：');
@@ -121,6 +123,7 @@ test('"文字识别": camera, shutter, crop, and the recognised text is appended
   const [call] = await demoCalls('ocr_word_recog');
   // The whole 640x480 still, turned a quarter: a JPEG 480 wide.
   expect(jpegSize(call.body.image as string)).toEqual({ width: 480, height: 640 });
+  expect(downloads).toEqual([]);
 });
 
 test('"重拍" goes back to the live camera, and back from the camera changes nothing', async ({ page, token }) => {
