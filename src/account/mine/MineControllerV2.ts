@@ -3,7 +3,6 @@ import { EventTracker } from '../../data/event_tracker';
 import { readAppInfo } from '../../platform/app_info';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
-import { changeAvatar } from '../profile/avatar_flow';
 import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../user_info';
 import { fetchBanners, type BannerItem } from './banners';
 import { showRenameDialog } from './mine_parts';
@@ -90,9 +89,5 @@ export class MineControllerV2 extends Controller {
   async editUserName(): Promise<void> {
     if (await promptLoginIfNoPhone()) return;
     if (!this.isClosed) showRenameDialog();
-  }
-
-  editAvatar(): Promise<unknown> {
-    return changeAvatar();
   }
 }

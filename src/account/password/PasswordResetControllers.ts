@@ -88,7 +88,7 @@ export class ForgetPasswordController extends NewPasswordController {
     openImageCaptchaDialog({
       phone: this.phone,
       onCodeSent: () => {
-        if (!this.isClosed) this.countdown.start();
+        if (!this.isClosed) this.countdown.startSmsCountdown();
       },
     });
   }

@@ -63,7 +63,7 @@ export class SignUpController extends Controller {
     openImageCaptchaDialog({
       phone: this.phone,
       onCodeSent: () => {
-        if (!this.isClosed) this.countdown.start();
+        if (!this.isClosed) this.countdown.startSmsCountdown();
       },
     });
   }

@@ -196,7 +196,7 @@ describe('sign-up', () => {
     vi.useFakeTimers();
     try {
       const { c } = open((close) => new SignUpController(close));
-      c.countdown.start();
+      c.countdown.startSmsCountdown();
       vi.advanceTimersByTime(2000);
       expect(c.countdown.label).toBe('剩余58s');
       removeController(c);
