@@ -14,6 +14,12 @@ import { HomeDetailEditorController } from '../content_edit/HomeDetailEditorCont
 import { WordListCourseEditor } from './WordListCourseEditor';
 import { ROW } from './tick_rows';
 
+/** A course as its page hands it to an editor: the rows without pinyin, none ticked. */
+function handedCourse(courseId: number, title: string, rows: readonly { model?: string; textfieldId?: number; type?: number; word?: string }[]): string {
+  const contents = rows.map((r) => ({ model: r.model ?? null, textfieldId: r.textfieldId ?? null, type: r.type ?? null, word: r.word ?? null, pinyin: null, checked: false }));
+  return stringifyJson({ contents, grade: null, title, courseId, source_id: null });
+}
+
 const seen = vi.hoisted(() => ({
   opened: [] as Array<[string, Record<string, string>]>,
   replaced: [] as Array<[string, unknown]>,
@@ -180,9 +186,7 @@ describe('the word-list editor', () => {
         { model: '词语', textfieldId: 42, type: 2, word: '地下', pinyin: '' },
       ],
     });
-    // As the course page hands its course to the editor: the rows without pinyin, none ticked.
-    const rows = course.contents.map((r) => ({ model: r.model, textfieldId: r.textfieldId, type: r.type, word: r.word, pinyin: null, checked: false }));
-    const c = wordList({ data: stringifyJson({ contents: rows, grade: null, title: '旧标题', courseId: course.id, source_id: null }), type: '1', from: '1' });
+    const c = wordList({ data: handedCourse(course.id, '旧标题', course.contents), type: '1', from: '1' });
     expect(c.title).toBe('旧标题');
     c.toggleRow(c.rows.findIndex((r) => r.word === '地下'));
     c.setTitle('新标题');
@@ -233,6 +237,25 @@ describe('the Chinese content editor', () => {
     expect(changeTab).toHaveBeenCalledWith([1]);
     expect(seen.popped).toBe(1);
     eventBus.off('changeTab', changeTab);
+  });
+
+  it('an own course edited: the editor gives its place to a new course page, and the one under it hears to reload', async () => {
+    const account = accountFor(TOKEN)!;
+    const course = createTextCourse(account, { title: '旧的', sourceId: 5001, contents: [{ model: '词语', textfieldId: 7, type: 2, word: '天上', pinyin: '' }] });
+    const heard = vi.fn();
+    eventBus.on('refresh_material_v2', heard);
+    try {
+      server.use(http.post('*/quorvandict/v2/edit_user_course', () => HttpResponse.json({ code: 500, message: '忙', data: null, state: 0 }), { once: true }));
+      const c = chinese({ data: handedCourse(course.id, '旧的', course.contents), type: '1', from: '1' });
+      await c.save();
+      await tick(20);
+      expect([seen.toasts, heard.mock.calls.length]).toEqual([['忙'], 0]);
+      await c.save();
+      expect(seen.replaced).toEqual([['/materialV2Zh', { courseId: course.id, from: 'my_study_edit' }]]);
+      await until(() => heard.mock.calls.length === 1, 'the reload event');
+    } finally {
+      eventBus.off('refresh_material_v2', heard);
+    }
   });
 
   it('a new character with a one-character word says "内容不能为空或者内容太少"', async () => {
