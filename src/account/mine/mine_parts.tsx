@@ -48,7 +48,7 @@ export function UserHeader({ name, needsPhoneLogin, onName, onAvatar, onLogin, v
           <img src={asset('assets/images/home_img_head.png')} alt="" width={60} height={60} />
         )}
       </button>
-      <div className="hf-mine-who" style={home ? { flexDirection: 'row', alignItems: 'center' } : undefined}>
+      <div className={home ? 'hf-mine-who-inline' : 'hf-mine-who'}>
         <button type="button" className="hf-mine-name" data-testid="mine-name" onClick={onName}>
           {name}
         </button>

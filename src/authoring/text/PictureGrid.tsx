@@ -2,6 +2,7 @@
 // an add tile ("上传图片") while there is room; the add-picture sheet ("拍照" / "从相册选择" / "取消").
 //
 //   <PictureGrid pictures={[{ key, picture: blobOrUrl }, ...]} onAdd={add} onRemove={(i) => ...} onView={(i) => ...} />
+//   <PictureGrid ... addPicture="assets/images/audio_icon_creat_add.png" flush />   // the audio pages' add tile, no side padding
 //   const choice = await openPictureSourceSheet();            // 'camera' | 'album' | undefined
 //   const added = await addPicturesFrom(choice, room);         // a camera photo, or up to `room` album pictures
 import { Popup } from 'antd-mobile';
@@ -33,18 +34,25 @@ function useTileUrls(pictures: readonly GridPicture[]): string[] {
   return pictures.map((p) => (typeof p.picture === 'string' ? p.picture : (blobUrls.get(p.picture) ?? '')));
 }
 
+/** The add tile's picture on the text course pages. */
+export const TEXT_ADD_PICTURE = 'assets/images/icon_picture_add.png';
+
 export interface PictureGridProps {
   pictures: readonly GridPicture[];
   max?: number;
+  /** The add tile's picture (the text pages' by default). */
+  addPicture?: string;
+  /** No padding at the sides, for a form that pads its own column. */
+  flush?: boolean;
   onAdd: () => void;
   onRemove: (index: number) => void;
   onView?: (index: number) => void;
 }
 
-export function PictureGrid({ pictures, max = MAX_PICTURES, onAdd, onRemove, onView }: PictureGridProps) {
+export function PictureGrid({ pictures, max = MAX_PICTURES, addPicture = TEXT_ADD_PICTURE, flush = false, onAdd, onRemove, onView }: PictureGridProps) {
   const urls = useTileUrls(pictures);
   return (
-    <div className="hf-pgrid" data-testid="picture-grid">
+    <div className={flush ? 'hf-pgrid hf-pgrid-flush' : 'hf-pgrid'} data-testid="picture-grid">
       {pictures.map((p, i) => (
         <div key={p.key} className="hf-pgrid-tile" data-testid="picture-tile" onClick={() => onView?.(i)}>
           <img src={urls[i]} alt="" className="hf-pgrid-img" />
@@ -63,7 +71,7 @@ export function PictureGrid({ pictures, max = MAX_PICTURES, onAdd, onRemove, onV
       ))}
       {pictures.length < max && (
         <button type="button" className="hf-pgrid-tile hf-pgrid-add" data-testid="picture-add" onClick={onAdd}>
-          <img src={asset('assets/images/icon_picture_add.png')} alt="" width={28} height={28} />
+          <img src={asset(addPicture)} alt="" width={28} height={28} />
           <span>上传图片</span>
         </button>
       )}

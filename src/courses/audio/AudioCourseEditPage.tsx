@@ -7,6 +7,7 @@ import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
 import { openPictureSourceSheet, PictureGrid } from '../../authoring';
+import { AUDIO_ADD_PICTURE } from './audio_form_parts';
 import { ACTION_SECTION, AudioCourseEditController, CONTENT_SECTION, FOLDER_SECTION, TITLE_SECTION } from './AudioCourseEditController';
 import './audio.css';
 import './audio_form.css';
@@ -23,6 +24,8 @@ function EditPictures({ c }: { c: AudioCourseEditController }) {
     <div className="hf-audio-form-pictures">
     <PictureGrid
       pictures={pictures}
+      addPicture={AUDIO_ADD_PICTURE}
+      flush
       onAdd={() =>
         void openPictureSourceSheet().then((source) => {
           if (source === 'camera') void c.takePhoto();

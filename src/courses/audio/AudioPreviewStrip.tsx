@@ -1,8 +1,8 @@
 // The preview strip: play/pause, the position, a seek slider and the recording's length. Draw it inside the owner's
 // section "detail_audio_content", which every report of the player rebuilds.
 import { useState } from 'react';
-import { Slider } from 'antd-mobile';
 import { asset } from '../../shell/elements/assets';
+import { ThumbSlider } from '../../shell/elements/ThumbSlider';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import type { AudioPreviewOwner } from './audio_preview';
 import { formatRecordDuration } from './record_duration';
@@ -31,8 +31,9 @@ export function AudioPreviewStrip({ c, height }: { c: AudioPreviewOwner; height:
       <span className="hf-preview-strip-time" data-testid="preview-position">
         {formatMinutesSeconds(c.positionSeconds)}
       </span>
-      <Slider
+      <ThumbSlider
         className="hf-preview-strip-slider"
+        thumb={<span className="hf-preview-strip-thumb" />}
         data-testid="preview-slider"
         min={0}
         max={max}

@@ -8,6 +8,7 @@ import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
 import { openPictureSourceSheet, PictureGrid } from '../../authoring';
+import { AUDIO_ADD_PICTURE } from './audio_form_parts';
 import {
   ACTION_SECTION,
   CreteAudioControllerV2,
@@ -26,6 +27,8 @@ function CreatePictures({ c }: { c: CreteAudioControllerV2 }) {
     <div className="hf-audio-form-pictures">
     <PictureGrid
       pictures={pictures}
+      addPicture={AUDIO_ADD_PICTURE}
+      flush
       onAdd={() =>
         void openPictureSourceSheet().then((source) => {
           if (source === 'camera') void c.takePhoto();

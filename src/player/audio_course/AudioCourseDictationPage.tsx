@@ -8,7 +8,7 @@ import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { DictatingAnimation } from '../engine_page/DictatingAnimation';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
-import { SettingSpeedSheet, rateLabel } from '../settings';
+import { SettingSpeedSheet, speedText } from '../settings';
 import { AudioCourseDictationController } from './AudioCourseDictationController';
 import './audio_course.css';
 
@@ -23,7 +23,7 @@ export default function AudioCourseDictationPage() {
     <div className="hf-audio-page">
       <BackAppBar title="播放录音" />
       <Section id="animation" of={c}>
-        {() => <DictatingAnimation running={e.running} />}
+        {() => <DictatingAnimation running={e.sounding} />}
       </Section>
       <Section id="title" of={c}>
         {() => (
@@ -67,7 +67,7 @@ export default function AudioCourseDictationPage() {
         <Section id="settings" of={c}>
           {() => (
             <button type="button" className="hf-audio-btn hf-audio-speed" aria-label="整体倍速" data-testid="audio-speed" onClick={() => setSpeedOpen(true)}>
-              x{rateLabel(e.speedIndex)}
+              {speedText(e.speedIndex)}
             </button>
           )}
         </Section>

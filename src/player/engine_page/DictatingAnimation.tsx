@@ -1,5 +1,5 @@
-// The dictating animation: nine sound bars rising and falling while the dictation runs, standing where they are
-// otherwise. Drawn by CSS transforms alone, so the compositor moves them and the main thread stays free for the timer
+// The dictating animation: nine sound bars rising and falling while sound comes out, standing where they are
+// otherwise (an item loading, the pause between items, paused, ended). Drawn by CSS transforms alone, so the compositor moves them and the main thread stays free for the timer
 // that paces the dictation and for the start of each recording.
 import './dictating_animation.css';
 

@@ -5,7 +5,7 @@ import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { useBackHandler, usePagePop } from '../../shell/navigator';
-import { DictationSettingSheets, rateLabel, type SettingSheetKind } from '../settings';
+import { DictationSettingSheets, speedText as speedTextOf, type SettingSheetKind, type SpeedTextOrder } from '../settings';
 import { PlayerAppBar } from './PlayerAppBar';
 import { DictatingAnimation } from './DictatingAnimation';
 import type { EngineDictationController } from './engine_page_controller';
@@ -34,7 +34,7 @@ type Controller = EngineDictationController<unknown>;
 /** How a page lays out what the screen shows: one object per page, beside the page. */
 export interface DictationScreenLayout {
   /** "x1.0" or "1.0x". */
-  speedText: 'x-first' | 'x-last';
+  speedText: SpeedTextOrder;
   /** The setting values stand on their pictures. */
   settingPictures: boolean;
   /** The transport row, left to right ('blank' keeps a place empty). */
@@ -197,7 +197,7 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
           ) : (
             <>
               <Section id="animation" of={c}>
-                {() => <DictatingAnimation running={e.running} />}
+                {() => <DictatingAnimation running={e.sounding} />}
               </Section>
               <Section id="title" of={c}>
                 {() => (
@@ -248,7 +248,7 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
                               </button>
                               <button type="button" className="hf-dict-setting" aria-label="整体倍速" onClick={() => openSheet('speed')}>
                                 <SettingValue picture={pic('icon_dictation_audio_speed.png')} testId="setting-speed">
-                                  {speedText === 'x-first' ? `x${rateLabel(e.speedIndex)}` : `${rateLabel(e.speedIndex)}x`}
+                                  {speedTextOf(e.speedIndex, speedText)}
                                 </SettingValue>
                                 <span>整体倍速</span>
                               </button>

@@ -137,6 +137,14 @@ describe.each(rows)('the $page page shows', (row) => {
     expect(controls).toEqual(row.transport);
   });
 
+  it('its sound bars: moving while the item sounds, standing in the pause after it', async () => {
+    const { s } = await show(row);
+    const bars = screen.getByTestId('dictating-animation');
+    await waitFor(() => expect(bars.dataset.running).toBe('true'));
+    s.players[0].complete();
+    await waitFor(() => expect(screen.getByTestId('dictating-animation').dataset.running).toBe('false'));
+  });
+
   it('its play button while an item sounds and after a recording failed', async () => {
     const { s, c } = await show(row);
     expect(c.engine.running).toBe(true);

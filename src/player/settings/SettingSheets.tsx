@@ -1,8 +1,9 @@
 // The three bottom sheets that change the pause, the number of plays and the speed while the dictation runs.
 import { useEffect, useState } from 'react';
-import { Popup, Slider } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
+import { ThumbSlider } from '../../shell/elements/ThumbSlider';
 import { POPUP_EXIT_MS, useOverlay } from '../../shell/overlays';
-import { rateLabel } from './dictation_settings';
+import { speedText } from './dictation_settings';
 import './settings.css';
 
 const ACCENT = '#00CDB1';
@@ -44,13 +45,13 @@ function useSheetValue<T>(visible: boolean, value: T): [T, (v: T) => void] {
 // A slider in whole steps whose every move is kept and reported at once.
 function SheetSlider({ max, value, icon, label, onMove }: { max: number; value: number; icon: React.ReactNode; label: string; onMove: (n: number) => void }) {
   return (
-    <Slider
+    <ThumbSlider
       min={0}
       max={max}
       step={1}
       value={value}
       style={{ '--fill-color': ACCENT } as React.CSSProperties}
-      icon={icon}
+      thumb={icon}
       onChange={(n) => onMove(Number(n))}
       aria-label={label}
     />
@@ -120,7 +121,7 @@ export function SettingSpeedSheet({ visible, value, onChosen, onClose }: SheetPr
       />
       <div className="hf-slider-marks">
         {[0, 1, 2, 3, 4].map((i) => (
-          <span key={i}>x{rateLabel(i)}</span>
+          <span key={i}>{speedText(i)}</span>
         ))}
       </div>
     </Sheet>

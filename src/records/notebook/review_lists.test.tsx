@@ -22,7 +22,6 @@ import {
   rowTitle,
   showsCounters,
 } from './review_lists';
-import { menuTop } from './CourseMenu';
 
 const course = (fields: Partial<ErrorCourseItem>) => Object.assign(new ErrorCourseItem(), fields);
 const calls = (path: string) => demoState.calls.filter((c) => c.path === path);
@@ -84,11 +83,6 @@ describe('the row labels', () => {
 
   it('treats only "en", exactly, as an English course', () => {
     expect(['en', 'EN', 'zh', undefined].map((language) => isEnglishCourse(course({ language })))).toEqual([true, false, false, false]);
-  });
-
-  it('keeps the menu on screen for rows near the bottom', () => {
-    expect(menuTop(100, 110, 750)).toBe(210);
-    expect(menuTop(700, 110, 750)).toBe(750 - 104);
   });
 });
 

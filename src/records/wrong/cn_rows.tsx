@@ -14,11 +14,6 @@ export function inGrid(character: string): boolean {
   return [...character].length === 1;
 }
 
-// The grid's dashed middle lines, over the box picture.
-const GRID_LINES =
-  'linear-gradient(to right, transparent calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% + 0.5px), transparent calc(50% + 0.5px)), ' +
-  'linear-gradient(to bottom, transparent calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% + 0.5px), transparent calc(50% + 0.5px))';
-
 export function SoundButton({ onPlay, label = '播放' }: { onPlay: () => void; label?: string }) {
   return (
     <button
@@ -48,7 +43,7 @@ export function buildWrongWordRow(item: ErrorCourseContentItem, onPlay: (audio: 
           <div className="hf-preview-card-line">
             {inGrid(character) ? (
               <>
-                <span className="hf-preview-grid" style={{ backgroundImage: `${GRID_LINES}, url(${asset('assets/images/bg_word.png')})` }}>
+                <span className="hf-preview-grid" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
                   {character}
                 </span>
                 <span className="hf-preview-words">{words}</span>
