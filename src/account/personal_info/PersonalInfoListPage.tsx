@@ -68,19 +68,19 @@ export class PersonalInfoListState extends Controller {
 export default function PersonalInfoListPage() {
   const s = usePageController(() => new PersonalInfoListState());
   return (
-    <div className="hf-person-page" data-testid="person-list-page">
+    <div className="hf-acc-person-page" data-testid="person-list-page">
       <BackAppBar
         title="个人信息清单"
         right={
-          <button type="button" className="hf-person-export" data-testid="person-export" onClick={() => void s.export()}>
+          <button type="button" className="hf-acc-person-export" data-testid="person-export" onClick={() => void s.export()}>
             导出
           </button>
         }
       />
-      <div className="hf-person-body">
+      <div className="hf-acc-person-body">
         <Section id="grid" of={s}>
           {() => (
-            <table className="hf-person-grid" data-testid="person-grid">
+            <table className="hf-acc-person-grid" data-testid="person-grid">
               <thead>
                 <tr>
                   {PERSONAL_INFO_COLUMNS.map((c) => (

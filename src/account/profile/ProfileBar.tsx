@@ -7,7 +7,7 @@ export function ProfileBar({ title, onConfirm }: { title: string; onConfirm: () 
       title={title}
       titleSize={17}
       right={
-        <button type="button" className="hf-profile-confirm" data-testid="profile-confirm" onClick={onConfirm}>
+        <button type="button" className="hf-acc-profile-confirm" data-testid="profile-confirm" onClick={onConfirm}>
           确定
         </button>
       }

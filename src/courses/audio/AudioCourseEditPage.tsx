@@ -21,7 +21,7 @@ function EditPictures({ c }: { c: AudioCourseEditController }) {
     [added, kept],
   );
   return (
-    <div className="hf-audio-form-pictures">
+    <div className="hf-crs-audio-form-pictures">
     <PictureGrid
       pictures={pictures}
       addPicture={AUDIO_ADD_PICTURE}
@@ -44,12 +44,12 @@ export default function AudioCourseEditPage() {
   const pop = usePagePop();
   const c = usePageController(() => new AudioCourseEditController(args, (result) => pop(result)));
   return (
-    <div className="hf-audio-form" data-testid="audio-course-edit-page">
+    <div className="hf-crs-audio-form" data-testid="audio-course-edit-page">
       <AppNavigationBar
         title="编辑录音"
         action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction active={c.canSave} label="开始听写" onTap={() => void c.saveAudioCourse()} />}</Section>}
       />
-      <div className="hf-audio-form-body" onClick={hideKeyboardOnBackground}>
+      <div className="hf-crs-audio-form-body" onClick={hideKeyboardOnBackground}>
         <Section id={FOLDER_SECTION} of={c}>
           {() => <FolderRow folders={c.folders} index={c.folderIndex} onTap={() => void c.chooseFolder()} />}
         </Section>
@@ -60,7 +60,7 @@ export default function AudioCourseEditPage() {
           {() => (
             <>
               {c.audioUrl !== '' && (
-                <div className="hf-audio-form-strip">
+                <div className="hf-crs-audio-form-strip">
                   <AudioPreviewStrip c={c} height={68} />
                 </div>
               )}

@@ -18,22 +18,22 @@ export function AudioPreviewStrip({ c, height }: { c: AudioPreviewOwner; height:
   const max = Math.max(1, c.durationSeconds);
   const value = Math.min(Math.max(0, dragged ?? c.positionSeconds), max);
   return (
-    <div className="hf-preview-strip" style={{ height }} data-testid="audio-preview-strip">
+    <div className="hf-crs-preview-strip" style={{ height }} data-testid="audio-preview-strip">
       <button
         type="button"
-        className="hf-preview-strip-button"
+        className="hf-crs-preview-strip-button"
         data-testid="preview-toggle"
         aria-label={playing ? '暂停' : '播放'}
         onClick={() => (playing ? c.stopPreview() : c.togglePreview())}
       >
         <img src={asset(playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png')} alt="" width={36} height={36} />
       </button>
-      <span className="hf-preview-strip-time" data-testid="preview-position">
+      <span className="hf-crs-preview-strip-time" data-testid="preview-position">
         {formatMinutesSeconds(c.positionSeconds)}
       </span>
       <ThumbSlider
-        className="hf-preview-strip-slider"
-        thumb={<span className="hf-preview-strip-thumb" />}
+        className="hf-crs-preview-strip-slider"
+        thumb={<span className="hf-crs-preview-strip-thumb" />}
         data-testid="preview-slider"
         min={0}
         max={max}
@@ -45,7 +45,7 @@ export function AudioPreviewStrip({ c, height }: { c: AudioPreviewOwner; height:
           c.seekPreview(sliderNumber(v));
         }}
       />
-      <span className="hf-preview-strip-time" data-testid="preview-total">
+      <span className="hf-crs-preview-strip-time" data-testid="preview-total">
         {formatRecordDuration(c.durationSeconds)}
       </span>
     </div>

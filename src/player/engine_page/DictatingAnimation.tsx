@@ -7,13 +7,13 @@ const BARS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 export function DictatingAnimation({ running }: { running: boolean }) {
   return (
-    <div className="hf-dictating" data-testid="dictating-animation" data-running={running} aria-hidden="true">
-      <div className="hf-dictating-bars">
+    <div className="hf-play-dictating" data-testid="dictating-animation" data-running={running} aria-hidden="true">
+      <div className="hf-play-dictating-bars">
         {BARS.map((i) => (
-          <span key={i} className="hf-dictating-bar" />
+          <span key={i} className="hf-play-dictating-bar" />
         ))}
       </div>
-      <span className="hf-dictating-base" />
+      <span className="hf-play-dictating-base" />
     </div>
   );
 }

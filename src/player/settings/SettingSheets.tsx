@@ -21,8 +21,8 @@ function Sheet({ visible, onClose, title, testId, children }: { visible: boolean
     visible,
     ({ visible: shown, close, afterExit }) => (
       <Popup visible={shown} getContainer={null} onMaskClick={() => close()} afterClose={afterExit} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
-        <div className="hf-setting-sheet" data-testid={testId}>
-          <div className="hf-setting-sheet-title">{title}</div>
+        <div className="hf-play-setting-sheet" data-testid={testId}>
+          <div className="hf-play-setting-sheet-title">{title}</div>
           {children}
         </div>
       </Popup>
@@ -65,7 +65,7 @@ export function SettingIntervalSheet({ visible, value, onChosen, onClose }: Shee
       <SheetSlider
         max={40}
         value={v}
-        icon={<span className="hf-slider-box">{Math.round(v)}</span>}
+        icon={<span className="hf-play-slider-box">{Math.round(v)}</span>}
         label="间隔秒数"
         onMove={(n) => {
           const s = Math.round(n);
@@ -73,7 +73,7 @@ export function SettingIntervalSheet({ visible, value, onChosen, onClose }: Shee
           onChosen(s);
         }}
       />
-      <div className="hf-slider-marks">
+      <div className="hf-play-slider-marks">
         <span>0s</span>
         <span>40s</span>
       </div>
@@ -85,12 +85,12 @@ export function SettingRepeatSheet({ visible, value, onChosen, onClose }: SheetP
   const [v, setV] = useSheetValue(visible, value);
   return (
     <Sheet visible={visible} onClose={onClose} title="选择播报次数" testId="repeat-sheet">
-      <div className="hf-chips">
+      <div className="hf-play-chips">
         {[0, 1, 2].map((n) => (
           <button
             key={n}
             type="button"
-            className={`hf-chip${v === n ? ' hf-chip-on' : ''}`}
+            className={`hf-play-chip${v === n ? ' hf-play-chip-on' : ''}`}
             aria-pressed={v === n}
             onClick={() => {
               setV(n);
@@ -112,14 +112,14 @@ export function SettingSpeedSheet({ visible, value, onChosen, onClose }: SheetPr
       <SheetSlider
         max={4}
         value={v}
-        icon={<span className="hf-slider-dot" />}
+        icon={<span className="hf-play-slider-dot" />}
         label="倍速"
         onMove={(n) => {
           setV(n);
           onChosen(n);
         }}
       />
-      <div className="hf-slider-marks">
+      <div className="hf-play-slider-marks">
         {[0, 1, 2, 3, 4].map((i) => (
           <span key={i}>{speedText(i)}</span>
         ))}

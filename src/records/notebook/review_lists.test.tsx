@@ -175,7 +175,7 @@ describe('the list view', () => {
     const cards = await screen.findAllByTestId('review-row');
     expect(cards.map((c) => within(c).getByTestId('row-title').textContent)).toEqual(['春季生字（12个）', '示例（2个）']);
     expect(cards.map((c) => within(c).getByTestId('row-status').textContent)).toEqual(['3天', '需复习']);
-    expect(within(cards[1]).getByTestId('row-status').className).toContain('is-due');
+    expect(within(cards[1]).getByTestId('row-status').className).toContain('hf-rec-review-status-due');
     expect(within(cards[0]).getByTestId('row-contents').textContent).toBe('春天夏天');
     expect(within(cards[0]).getByTestId('row-counters').textContent).toBe('Play: 2Photo: 1');
     expect(within(cards[1]).queryByTestId('row-counters')).toBeNull();

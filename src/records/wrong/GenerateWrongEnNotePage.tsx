@@ -9,9 +9,9 @@ import { GenerateWrongEnNoteController, withoutLineBreaks } from './generate_wro
 function ExampleItem({ item }: { item: LessonItem }) {
   return (
     <div>
-      <div className="hf-check-bold">{withoutLineBreaks(item.string)}</div>
+      <div className="hf-rec-check-bold">{withoutLineBreaks(item.string)}</div>
       {(item.example ?? []).map((ex, j) => (
-        <div key={j} className="hf-check-example">
+        <div key={j} className="hf-rec-check-example">
           <span style={{ color: '#999' }}>{withoutLineBreaks(ex.title)}</span>
           <span>{withoutLineBreaks(ex.string)}</span>
         </div>
@@ -31,10 +31,10 @@ export default function GenerateWrongEnNotePage() {
         c.rows.map(({ item }, i) =>
           // A paragraph break of the text is nothing to check: a gap, not a row.
           item.string === '\\n' ? (
-            <div key={i} className="hf-check-gap" data-testid="check-gap" />
+            <div key={i} className="hf-rec-check-gap" data-testid="check-gap" />
           ) : (
             <CheckRow key={i} ticked={!!c.ticks[i]} onTap={() => c.toggle(i)}>
-              {item.type === 6 ? <ExampleItem item={item} /> : <span className="hf-check-text">{withoutLineBreaks(item.string)}</span>}
+              {item.type === 6 ? <ExampleItem item={item} /> : <span className="hf-rec-check-text">{withoutLineBreaks(item.string)}</span>}
             </CheckRow>
           ),
         )

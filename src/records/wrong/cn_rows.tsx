@@ -18,7 +18,7 @@ export function SoundButton({ onPlay, label = '播放' }: { onPlay: () => void; 
   return (
     <button
       type="button"
-      className="hf-preview-sound"
+      className="hf-rec-preview-sound"
       aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
@@ -37,20 +37,20 @@ export function buildWrongWordRow(item: ErrorCourseContentItem, onPlay: (audio: 
   if (item.type === 0 || item.type === 1) {
     const { character, words } = characterParts(word);
     return (
-      <div key={key} className="hf-preview-row hf-preview-card" data-testid="preview-row" data-type={item.type}>
-        <div className="hf-preview-card-body">
-          {item.type === 0 && <div className="hf-preview-pinyin">{item.pinyin ?? ''}</div>}
-          <div className="hf-preview-card-line">
+      <div key={key} className="hf-rec-preview-row hf-rec-preview-card" data-testid="preview-row" data-type={item.type}>
+        <div className="hf-rec-preview-card-body">
+          {item.type === 0 && <div className="hf-rec-preview-pinyin">{item.pinyin ?? ''}</div>}
+          <div className="hf-rec-preview-card-line">
             {inGrid(character) ? (
               <>
-                <span className="hf-preview-grid" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
+                <span className="hf-rec-preview-grid" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
                   {character}
                 </span>
-                <span className="hf-preview-words">{words}</span>
+                <span className="hf-rec-preview-words">{words}</span>
               </>
             ) : (
               // A row without its character part (a word typed as a whole) reads as one line.
-              <span className="hf-preview-words">{[character, words].filter(Boolean).join('  ')}</span>
+              <span className="hf-rec-preview-words">{[character, words].filter(Boolean).join('  ')}</span>
             )}
           </div>
         </div>
@@ -61,8 +61,8 @@ export function buildWrongWordRow(item: ErrorCourseContentItem, onPlay: (audio: 
   if (item.type === 2 || item.type === 3 || item.type === 4) {
     const weight = item.type === 3 ? 700 : item.type === 4 ? 600 : 400;
     return (
-      <div key={key} className="hf-preview-row hf-preview-line" data-testid="preview-row" data-type={item.type}>
-        <span className="hf-preview-one-line" style={{ fontWeight: weight }}>
+      <div key={key} className="hf-rec-preview-row hf-rec-preview-line" data-testid="preview-row" data-type={item.type}>
+        <span className="hf-rec-preview-one-line" style={{ fontWeight: weight }}>
           {word}
         </span>
         <SoundButton onPlay={play} />
@@ -70,8 +70,8 @@ export function buildWrongWordRow(item: ErrorCourseContentItem, onPlay: (audio: 
     );
   }
   return (
-    <div key={key} className="hf-preview-row hf-preview-long" data-testid="preview-row" data-type={item.type ?? 'none'}>
-      <span className="hf-preview-wrap">{word}</span>
+    <div key={key} className="hf-rec-preview-row hf-rec-preview-long" data-testid="preview-row" data-type={item.type ?? 'none'}>
+      <span className="hf-rec-preview-wrap">{word}</span>
       <SoundButton onPlay={play} />
     </div>
   );

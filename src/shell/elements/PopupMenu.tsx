@@ -56,15 +56,15 @@ function MenuCard<R>({ opts, onPick }: { opts: PopupMenuOptions<R>; onPick: (val
     <div
       ref={card}
       role="menu"
-      className="hf-popup-menu-card"
+      className="hf-shell-popup-menu-card"
       style={place ? { left: place.left, top: place.top } : { left: 0, top: 0, visibility: 'hidden' }}
       onClick={(e) => e.stopPropagation()}
     >
       {opts.entries.map((entry, i) => (
-        <button key={i} type="button" role="menuitem" className="hf-popup-menu-entry" onClick={() => onPick(entry.value)}>
-          <span className="hf-popup-menu-box">
+        <button key={i} type="button" role="menuitem" className="hf-shell-popup-menu-entry" onClick={() => onPick(entry.value)}>
+          <span className="hf-shell-popup-menu-box">
             {entry.icon && <img src={asset(entry.icon)} alt="" width={13} height={13} />}
-            <span className="hf-popup-menu-label">{entry.label}</span>
+            <span>{entry.label}</span>
           </span>
         </button>
       ))}
@@ -77,7 +77,7 @@ export function openPopupMenu<R>(opts: PopupMenuOptions<R>): Promise<R | undefin
   const label = opts.label ?? 'popup-menu';
   return openOverlay<R>(
     ({ close }) => (
-      <div className="hf-popup-menu-layer" data-testid={label} onClick={() => close()}>
+      <div className="hf-shell-popup-menu-layer" data-testid={label} onClick={() => close()}>
         <MenuCard opts={opts} onPick={(v) => close(v)} />
       </div>
     ),

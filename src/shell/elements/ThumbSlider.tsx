@@ -9,5 +9,5 @@ import './thumb_slider.css';
 export type ThumbSliderProps = Omit<SliderProps, 'icon'> & { thumb: ReactNode };
 
 export function ThumbSlider({ thumb, className, ...props }: ThumbSliderProps) {
-  return <Slider {...props} className={className ? `hf-thumb-slider ${className}` : 'hf-thumb-slider'} icon={thumb} />;
+  return <Slider {...props} className={className ? `hf-shell-thumb-slider ${className}` : 'hf-shell-thumb-slider'} icon={thumb} />;
 }
