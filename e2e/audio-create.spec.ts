@@ -218,6 +218,8 @@ test('pictures go with the new course, and the editor keeps, drops and adds them
   await startApp(page, { token });
   await openCreatePage(page);
   const create = top(page);
+  // The audio pages' add tile: the picture the asset table gives "audio_icon_creat_add.png".
+  await expect(create.getByTestId('picture-add').locator('img')).toHaveAttribute('src', '/assets/images/photo_add.svg');
   await addAlbumPictures(page, ['a.jpg', 'b.jpg']);
   await expect(create.getByTestId('picture-tile')).toHaveCount(2);
   await record(page);
