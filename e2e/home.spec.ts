@@ -71,6 +71,17 @@ test('the three guide steps show once each, in order, and never again after a re
   await expect(veil).toContainText('你听写或编辑过的内容都在这里');
   const hole3 = await page.getByTestId('guide-cut-out').boundingBox();
   expect(hole3).toEqual({ x: 375 / 2 - 24.5, y: 750 - 49, width: 49, height: 49 });
+  // Its column runs along the bottom, as wide as the screen: the arrow ends 60 above the bottom edge, just above the
+  // tab bar and over the middle tab, with the sentence and "知道了" above it.
+  const column = (await page.getByTestId('guide-three-column').boundingBox())!;
+  expect(column.x).toBe(0);
+  expect(column.width).toBe(375);
+  expect(column.y + column.height).toBe(750);
+  const arrow = (await page.getByTestId('guide-three-column').locator('img').boundingBox())!;
+  expect(arrow.y + arrow.height).toBe(750 - 60);
+  expect(arrow.x + arrow.width / 2).toBeCloseTo(375 / 2, 0);
+  const known = (await veil.getByText('知道了').boundingBox())!;
+  expect(known.y + known.height).toBeLessThan(arrow.y);
   await expect.poll(() => stored(page, 'homeNewGuideTips')).toBe('false');
   await veil.getByText('知道了').click();
   await expect(veil).toHaveCount(0);
