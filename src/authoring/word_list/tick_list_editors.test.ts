@@ -13,6 +13,7 @@ import { eventBus } from '../../shell/event_bus';
 import { HomeDetailEditorController } from '../content_edit/HomeDetailEditorController';
 import { WordListCourseEditor } from './WordListCourseEditor';
 import { ROW } from './tick_rows';
+import { SAVE_CONTENT } from './TickListEditor';
 
 /** A course as its page hands it to an editor: the rows without pinyin, none ticked. */
 function handedCourse(courseId: number, title: string, rows: readonly { model?: string; textfieldId?: number; type?: number; word?: string }[]): string {
@@ -151,7 +152,7 @@ describe('the word-list editor', () => {
     expect(noBox()).toBe(true);
     expect(seen.toasts).toEqual(['保存失败，请检查网络后重试']);
     expect(c.rows.map((r) => `${r.type}:${r.checked}`)).toEqual(before);
-    expect(c.isSaving).toBe(false);
+    expect(c.busyWith(SAVE_CONTENT)).toBe(false);
     expect(seen.opened).toEqual([]);
     await c.save();
     expect(seen.toasts).toEqual(['保存失败，请检查网络后重试', '创建成功']);
