@@ -5,6 +5,7 @@ import type { WakeLock } from '../../platform/wake_lock';
 import { IntDataResponse } from '../../data/models/envelopes';
 import type { RequestOutcome } from '../../data/http';
 import { registerController, removeController } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
 import { AudioCourseCreateState, type AudioCourseCreateDeps, type CreatePagePrompt, UPLOAD_FAILED_TOAST } from './AudioCourseCreateState';
 import { LIMIT_TOAST } from '../audio/record_sheet_state';
 
@@ -21,7 +22,16 @@ function setup(over: Partial<AudioCourseCreateDeps> & { granted?: Partial<Record
   const wake: WakeLock = { enable: () => (awake.on = true), disable: () => (awake.on = false), isEnabled: () => awake.on };
   const answers = [...(over.answers ?? [])];
   let closeAfterRecord: (v?: unknown) => void = () => {};
-  const boxes = { open: 0 };
+  const showBox = LoadingDialogController.showLoading;
+  vi.spyOn(LoadingDialogController, 'showLoading').mockImplementation((opts) => {
+    log.push('loading');
+    return showBox(opts);
+  });
+  const boxes = {
+    get open() {
+      return LoadingDialogController.openDialogs().length;
+    },
+  };
   const deps: AudioCourseCreateDeps = {
     createRecorder: () => {
       const r = new FakeAudioRecorder(store);
@@ -41,11 +51,6 @@ function setup(over: Partial<AudioCourseCreateDeps> & { granted?: Partial<Record
       forms.push(form);
       log.push('upload');
       return reply(200, 4242);
-    },
-    showLoading: () => {
-      boxes.open++;
-      log.push('loading');
-      return { hide: () => (boxes.open = Math.max(0, boxes.open - 1)) };
     },
     showToast: (t) => log.push(`toast ${t}`),
     navigate: (path, params) => {
@@ -73,6 +78,8 @@ beforeEach(() => {
 afterEach(() => {
   live.forEach(removeController);
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  LoadingDialogController.resetForTests();
 });
 
 async function recordSeconds(t: ReturnType<typeof setup>, seconds: number) {
@@ -189,7 +196,7 @@ describe('AudioCourseCreateState', () => {
     expect(form.get('title')).toBe('2026-05-06 08:09');
     // The file's own length (65.9 s), cut to whole seconds.
     expect(form.get('duration')).toBe('65');
-    expect(t.log).toEqual(['loading', 'upload', 'open /after_record {"id":"4242"}', 'emit my_study_list']);
+    expect(t.log).toEqual(['upload', 'loading', 'open /after_record {"id":"4242"}', 'emit my_study_list']);
     expect(t.boxes.open).toBe(0);
     expect([t.c.timeText, t.c.elapsedSeconds]).toEqual(['00:00', 0]);
     expect(t.store.exists('upload.wav')).toBe(false);

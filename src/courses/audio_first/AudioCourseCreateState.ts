@@ -5,7 +5,7 @@ import { IntDataResponse } from '../../data/models/envelopes';
 import { createAudioRecorder, recordingDurationMs, recordingStore, RECORDING_FORMAT, type AudioRecorder, type RecordingStore } from '../../platform/recorder';
 import { wakeLock, type WakeLock } from '../../platform/wake_lock';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, openDialog, showToast } from '../../shell/dialogs';
+import { openDialog, showToast } from '../../shell/dialogs';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
@@ -15,6 +15,10 @@ import { LIMIT_TOAST, MAX_RECORD_SECONDS } from '../audio/record_sheet_state';
 import { buildRecordingUploadForm, CREATE_PAGE_RECORDING_ID, nowAsMinuteText } from './recording_upload';
 
 export const UPLOAD_FAILED_TOAST = '上传失败，请检查网络后重试';
+/** The kind of a record-button or "完成" step waiting for a prompt or the recorder: further taps wait for it. */
+export const RECORD_STEP = 'record step';
+/** The kind of the upload: one at a time, from the tap on "完成" until its reply. */
+export const UPLOAD_RECORDING = 'recording upload';
 
 /** How the page's own explanation dialog ended: "拒绝", "同意" and the system's answer, or closed by back. */
 export type CreatePagePrompt = 'refused' | 'granted' | 'denied' | 'dismissed';
@@ -30,7 +34,6 @@ export interface AudioCourseCreateDeps {
   explain: (kind: AskedPermission) => Promise<CreatePagePrompt>;
   readDurationMs: (blob: Blob) => Promise<number | undefined>;
   upload: (form: FormData) => Promise<RequestOutcome<IntDataResponse>>;
-  showLoading: () => { hide(): void };
   showToast: (text: string) => void;
   navigate: typeof navigateWithParams;
   emit: (name: string) => void;
@@ -73,8 +76,6 @@ export function defaultAudioCourseCreateDeps(): AudioCourseCreateDeps {
     explain: explainWithoutFlag,
     readDurationMs: recordingDurationMs,
     upload: (form) => sendRequest('create_audio_course', { method: 'POST', form, read: (j) => new IntDataResponse().fromJson(j) }),
-    // A tap beside the box closes it on this page.
-    showLoading: () => LoadingDialogController.showLoading({ dismissible: true }),
     showToast,
     navigate: navigateWithParams,
     emit: (name) => eventBus.emit(name),
@@ -88,12 +89,10 @@ export class AudioCourseCreateState extends Controller {
   timeText = '00:00';
   elapsedSeconds = 0;
   readonly maxRecordSeconds = MAX_RECORD_SECONDS;
+  /** The recorder's phase as the page draws it: a state of the page, not a request guard. */
   isRecording = false;
   title = '';
   private ticker: ReturnType<typeof setInterval> | null = null;
-  /** A record-button step or an upload is under way: further taps wait for it. */
-  private busy = false;
-  private uploading = false;
 
   constructor(
     private readonly closePage: () => void,
@@ -133,9 +132,8 @@ export class AudioCourseCreateState extends Controller {
   // ---- the record button
 
   async pressRecord(): Promise<void> {
-    if (this.busy || this.isClosed) return;
-    this.busy = true;
-    try {
+    if (this.isClosed) return;
+    await this.exclusive(RECORD_STEP, async () => {
       if (await this.deps.isGranted('microphone')) {
         await this.toggleRecording();
         return;
@@ -144,9 +142,7 @@ export class AudioCourseCreateState extends Controller {
       if (this.isClosed) return;
       if (answer === 'granted') await this.toggleRecording();
       else if (answer === 'refused' || answer === 'denied') this.closePage();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   async toggleRecording(): Promise<void> {
@@ -206,7 +202,8 @@ export class AudioCourseCreateState extends Controller {
   // ---- "重录"
 
   async reRecord(): Promise<void> {
-    if (!this.finishedControlsEnabled || this.busy || this.isClosed) return;
+    // Nothing here waits, so it needs no run of its own: it only keeps out of a running step's way.
+    if (!this.finishedControlsEnabled || this.busyWith(RECORD_STEP) || this.isClosed) return;
     if (!this.deps.store.exists(this.recordPath)) return;
     this.deps.store.delete(this.recordPath);
     this.isRecording = false;
@@ -221,9 +218,8 @@ export class AudioCourseCreateState extends Controller {
   // ---- "完成"
 
   async finishRecording(): Promise<void> {
-    if (!this.finishedControlsEnabled || this.busy || this.uploading || this.isClosed) return;
-    this.busy = true;
-    try {
+    if (!this.finishedControlsEnabled || this.busyWith(UPLOAD_RECORDING) || this.isClosed) return;
+    await this.exclusive(RECORD_STEP, async () => {
       if (await this.deps.isGranted('storage')) {
         await this.uploadRecording();
         return;
@@ -233,15 +229,11 @@ export class AudioCourseCreateState extends Controller {
       if (answer === 'granted') await this.uploadRecording();
       else if (answer === 'refused') this.closePage();
       // Refused by the system: only the dialog closes, the recording stays.
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   async uploadRecording(): Promise<void> {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
+    await this.exclusive(UPLOAD_RECORDING, async () => {
       this.title = nowAsMinuteText(this.deps.now());
       const recorder = this.recorder;
       if (recorder && (await recorder.isRecording())) await recorder.stop();
@@ -249,13 +241,8 @@ export class AudioCourseCreateState extends Controller {
       const durationMs = blob ? await this.deps.readDurationMs(blob) : undefined;
       if (!blob || durationMs === undefined || this.isClosed) return;
       const form = buildRecordingUploadForm({ audio: blob, title: this.title, durationMs });
-      const box = this.deps.showLoading();
-      let out: RequestOutcome<IntDataResponse>;
-      try {
-        out = await this.deps.upload(form);
-      } finally {
-        box.hide();
-      }
+      // A tap beside the box closes it on this page.
+      const out = await this.underLoadingBox(this.deps.upload(form), { dismissible: true });
       if (!out.ok) {
         // Nothing was saved: the recording, the clock and "完成" stay for another try.
         debugPrint('create_audio_course 失败', out.error);
@@ -272,8 +259,6 @@ export class AudioCourseCreateState extends Controller {
       void closed.then(() => {
         if (!this.isClosed) this.closePage();
       });
-    } finally {
-      this.uploading = false;
-    }
+    });
   }
 }
