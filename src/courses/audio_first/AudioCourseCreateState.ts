@@ -42,6 +42,8 @@ export interface AudioCourseCreateDeps {
 
 /** The explanation dialog of this page: "拒绝" answers at once, "同意" asks the system while the dialog stays. */
 export function explainWithoutFlag(kind: AskedPermission): Promise<CreatePagePrompt> {
+  // Set once "同意" asked the system: the dialog's answer is then on its way and both buttons are done. It is the
+  // dialog's own one-way step (the dialog has no controller and is never busy again), not a request guard.
   let asking = false;
   const dialog = permissionDialogs[kind];
   const ref = openDialog<CreatePagePrompt>({
