@@ -247,6 +247,28 @@ describe('AudioCourseCreateState', () => {
     await first;
   });
 
+  it.each([
+    ['the record button while the microphone is asked for', 'microphone' as const],
+    ['"完成" while storage is asked for', 'storage' as const],
+  ])('%s: the record button and "完成" do nothing until the answer', async (_, kind) => {
+    let answer!: (a: CreatePagePrompt) => void;
+    const explained: string[] = [];
+    const t = setup({
+      granted: { [kind]: false },
+      explain: async (k) => (explained.push(k), new Promise<CreatePagePrompt>((resolve) => (answer = resolve))),
+    });
+    live.push(t.c);
+    if (kind === 'storage') await recordSeconds(t, 2);
+    const first = kind === 'microphone' ? t.c.pressRecord() : t.c.finishRecording();
+    await flush();
+    await Promise.all([t.c.pressRecord(), t.c.finishRecording()]);
+    expect(explained).toEqual([kind]);
+    answer('granted');
+    await first;
+    if (kind === 'microphone') expect([t.c.isRecording, t.recorders[0].ops.filter((op) => op === 'start')]).toEqual([true, ['start']]);
+    else expect(t.forms).toHaveLength(1);
+  });
+
   it('a recording whose length cannot be read is not sent', async () => {
     const t = setup({ readDurationMs: async () => undefined });
     live.push(t.c);

@@ -15,10 +15,11 @@ import { LIMIT_TOAST, MAX_RECORD_SECONDS } from '../audio/record_sheet_state';
 import { buildRecordingUploadForm, CREATE_PAGE_RECORDING_ID, nowAsMinuteText } from './recording_upload';
 
 export const UPLOAD_FAILED_TOAST = '上传失败，请检查网络后重试';
-/** The kind of a record-button or "完成" step waiting for a prompt or the recorder: further taps wait for it. */
+/**
+ * The kind of a record-button or "完成" step waiting for a prompt, the recorder or the upload (from the tap on "完成"
+ * until its reply): further taps wait for it.
+ */
 export const RECORD_STEP = 'record step';
-/** The kind of the upload: one at a time, from the tap on "完成" until its reply. */
-export const UPLOAD_RECORDING = 'recording upload';
 
 /** How the page's own explanation dialog ended: "拒绝", "同意" and the system's answer, or closed by back. */
 export type CreatePagePrompt = 'refused' | 'granted' | 'denied' | 'dismissed';
@@ -220,7 +221,7 @@ export class AudioCourseCreateState extends Controller {
   // ---- "完成"
 
   async finishRecording(): Promise<void> {
-    if (!this.finishedControlsEnabled || this.busyWith(UPLOAD_RECORDING) || this.isClosed) return;
+    if (!this.finishedControlsEnabled || this.isClosed) return;
     await this.exclusive(RECORD_STEP, async () => {
       if (await this.deps.isGranted('storage')) {
         await this.uploadRecording();
@@ -234,33 +235,32 @@ export class AudioCourseCreateState extends Controller {
     });
   }
 
-  async uploadRecording(): Promise<void> {
-    await this.exclusive(UPLOAD_RECORDING, async () => {
-      this.title = nowAsMinuteText(this.deps.now());
-      const recorder = this.recorder;
-      if (recorder && (await recorder.isRecording())) await recorder.stop();
-      const blob = await this.deps.store.read(this.recordPath);
-      const durationMs = blob ? await this.deps.readDurationMs(blob) : undefined;
-      if (!blob || durationMs === undefined || this.isClosed) return;
-      const form = buildRecordingUploadForm({ audio: blob, title: this.title, durationMs });
-      // A tap beside the box closes it on this page.
-      const out = await this.underLoadingBox(this.deps.upload(form), { dismissible: true });
-      if (!out.ok) {
-        // Nothing was saved: the recording, the clock and "完成" stay for another try.
-        debugPrint('create_audio_course 失败', out.error);
-        if (!this.isClosed) this.deps.showToast(UPLOAD_FAILED_TOAST);
-        return;
-      }
-      if (out.model.code !== 200 || this.isClosed) return;
-      this.deps.store.delete(this.recordPath);
-      this.elapsedSeconds = 0;
-      this.timeText = '00:00';
-      this.changed();
-      const closed = this.deps.navigate('/after_record', { id: String(out.model.data) });
-      this.deps.emit('my_study_list');
-      void closed.then(() => {
-        if (!this.isClosed) this.closePage();
-      });
+  /** Runs inside the "完成" step, which holds the record button and "完成" until the reply. */
+  private async uploadRecording(): Promise<void> {
+    this.title = nowAsMinuteText(this.deps.now());
+    const recorder = this.recorder;
+    if (recorder && (await recorder.isRecording())) await recorder.stop();
+    const blob = await this.deps.store.read(this.recordPath);
+    const durationMs = blob ? await this.deps.readDurationMs(blob) : undefined;
+    if (!blob || durationMs === undefined || this.isClosed) return;
+    const form = buildRecordingUploadForm({ audio: blob, title: this.title, durationMs });
+    // A tap beside the box closes it on this page.
+    const out = await this.underLoadingBox(this.deps.upload(form), { dismissible: true });
+    if (!out.ok) {
+      // Nothing was saved: the recording, the clock and "完成" stay for another try.
+      debugPrint('create_audio_course 失败', out.error);
+      if (!this.isClosed) this.deps.showToast(UPLOAD_FAILED_TOAST);
+      return;
+    }
+    if (out.model.code !== 200 || this.isClosed) return;
+    this.deps.store.delete(this.recordPath);
+    this.elapsedSeconds = 0;
+    this.timeText = '00:00';
+    this.changed();
+    const closed = this.deps.navigate('/after_record', { id: String(out.model.data) });
+    this.deps.emit('my_study_list');
+    void closed.then(() => {
+      if (!this.isClosed) this.closePage();
     });
   }
 }
