@@ -34,7 +34,14 @@ export async function injectFault(page: Page, path: string, fault: Fault, opts: 
   });
 }
 
+// The pages' console is the app's debug output: printed among the results only when asked.
+const debugOutput = process.env.TEST_DEBUG_OUTPUT === 'true';
+
 export const test = base.extend<{ token: string; demoCalls: (path?: string) => Promise<DemoCall[]> }>({
+  page: async ({ page }, use) => {
+    if (debugOutput) page.on('console', (m) => console.log(`[page] ${m.type()}: ${m.text()}`));
+    await use(page);
+  },
   // eslint-disable-next-line no-empty-pattern
   token: async ({}, use, info) => {
     await use(`e2e-${info.testId}-${Date.now()}`);
