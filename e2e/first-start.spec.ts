@@ -1,6 +1,6 @@
 // First start: splash, welcome guide, the agreement and its documents, then home; a later start goes straight home.
 import type { Page } from '@playwright/test';
-import { expect, stack, storeBeforeStart, test, top } from './fixtures';
+import { expect, stack, standsStill, storeBeforeStart, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -13,12 +13,14 @@ async function swipe(page: Page, direction: 'left' | 'right') {
   const y = 420;
   const [from, to] = direction === 'left' ? [330, 30] : [30, 330];
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  // A finger's pace, one move a frame: the pager reads the swipe's speed from the moves' times.
   for (let i = 1; i <= 10; i++) {
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
     await page.waitForTimeout(16);
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
+  // The pager has slid to its page before the next swipe.
+  await expect.poll(() => standsStill(page.locator('.adm-swiper-track-inner'))).toBe(true);
 }
 
 test('first start: splash, welcome guide skipped, agreement accepted, home', async ({ page }) => {

@@ -98,3 +98,51 @@ export async function startApp(page: Page, opts: { token?: string; values?: Reco
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
 }
+
+/**
+ * Resolves once the page has drawn `frames` more frames: a reply that has arrived, or a tap that was handled, has
+ * been rendered by then. Use it after waiting for the event itself (a response, a state), never in its place.
+ */
+export async function framesDrawn(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    frames,
+  );
+}
+
+/** Whether the element stood still over three frames: a sheet or a pager that was moving has settled. */
+export function standsStill(target: Locator): Promise<boolean> {
+  return target.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const places: string[] = [];
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          places.push(`${r.x},${r.y},${r.width},${r.height}`);
+          if (places.length < 3) requestAnimationFrame(step);
+          else resolve(places.every((p) => p === places[0]));
+        };
+        step();
+      }),
+  );
+}
+
+/** Counts, from outside the app, the camera frames the QR scanner reads: each passes through a 2D canvas. */
+export async function countFramesRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __framesRead: number };
+    w.__framesRead = 0;
+    const read = CanvasRenderingContext2D.prototype.getImageData;
+    CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof read>) {
+      w.__framesRead++;
+      return read.apply(this, args);
+    } as typeof read;
+  });
+}
+
+export const framesRead = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __framesRead: number }).__framesRead);
+

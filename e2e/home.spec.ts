@@ -1,6 +1,6 @@
 // The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
 import type { Page, Request } from '@playwright/test';
-import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, framesDrawn, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -78,7 +78,8 @@ test('the three guide steps show once each, in order, and never again after a re
   await page.reload();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  // The guide decides from a stored flag, read before the units were asked for; the units are drawn by now.
+  await framesDrawn(page);
   await expect(veil).toHaveCount(0);
 });
 
@@ -193,12 +194,15 @@ test('a slow reply for a book the user has left never replaces the current book�
     await picker.getByRole('button', { name: '确认' }).click();
     await expect(picker).toHaveCount(0);
   };
+  const lateReply = page.waitForResponse((r) => r.url().includes('/quorvandict/get_text_new') && r.request().postDataJSON()?.book_id === 20, { timeout: 15_000 });
   await choose('一年级下册');
   await expect.poll(() => lateSent).toBe(true);
   await choose('一年级上册');
   await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
   await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
-  await page.waitForTimeout(3000);
+  // The late reply has come in and the page has drawn what it made of it.
+  await (await lateReply).finished();
+  await framesDrawn(page);
   await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
   await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
 });

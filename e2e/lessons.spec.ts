@@ -165,17 +165,18 @@ test('a failing Chinese lesson closes its loading box and leaves the page empty;
   await expect(top(page).getByTestId('lesson-title')).toHaveText('');
   await expect(top(page).getByTestId('lesson-rows')).toHaveText('');
   await top(page).getByTestId('lesson-play').click();
-  await page.waitForTimeout(300);
-  expect(await demoCalls('v2/create_user_course')).toEqual([]);
 
   await page.unroute('**/quorvandict/new_office_course*');
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await openChineseLesson(page);
   await expect(top(page).getByTestId('lesson-title')).toHaveText('天地人');
+  // The tap on the empty lesson sent nothing: the lesson's second load, asked for after it, has been answered.
+  expect(await demoCalls('v2/create_user_course')).toEqual([]);
   await injectFault(page, 'v2/create_user_course', 'abort');
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/v2/create_user_course'));
   await top(page).getByTestId('lesson-play').click();
-  await page.waitForTimeout(500);
+  await failed;
   await expect(loadingBox(page)).toBeHidden();
   expect(await stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
 });
@@ -206,11 +207,13 @@ test('a long lesson builds its rows as they come near the screen, down to the la
   expect(await rows.locator(':scope > *').count()).toBeLessThan(60);
   await expect(rows).not.toContainText('词语200');
   const body = top(page).getByTestId('lesson-body');
-  for (let i = 0; i < 40 && !(await rows.textContent())?.includes('词语200'); i++) {
-    await body.evaluate((el) => el.scrollBy(0, 2000));
-    await page.waitForTimeout(50);
-  }
-  await expect(rows).toContainText('词语200');
+  // Scrolled step by step, as a finger would, until the last row is built.
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollBy(0, 2000));
+      return rows.textContent();
+    })
+    .toContain('词语200');
   // Scrolled down, the top bar is opaque.
   await expect(top(page).getByTestId('lesson-bar')).toHaveAttribute('data-opacity', '1');
 });
