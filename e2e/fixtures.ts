@@ -1,6 +1,7 @@
 // Shared browser-test set-up: a test's own token, the demo service's call log, per-test faults, the app's start and
 // the two readings of the page stack that every road uses.
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
+import { AccessibilityChecks } from './accessibility';
 
 export type Fault = 'status500' | 'abort' | 'slow' | 'malformed' | 'code';
 
@@ -37,10 +38,20 @@ export async function injectFault(page: Page, path: string, fault: Fault, opts: 
 // The pages' console is the app's debug output: printed among the results only when asked.
 const debugOutput = process.env.TEST_DEBUG_OUTPUT === 'true';
 
+const checksOf = new WeakMap<Page, AccessibilityChecks>();
+
 export const test = base.extend<{ token: string; demoCalls: (path?: string) => Promise<DemoCall[]> }>({
-  page: async ({ page }, use) => {
+  // Every road's pages and overlays pass the accessibility check (./accessibility.ts) as the road shows them, and
+  // what is on screen when the test ends.
+  page: async ({ page }, use, info) => {
     if (debugOutput) page.on('console', (m) => console.log(`[page] ${m.type()}: ${m.text()}`));
+    const checks = new AccessibilityChecks(page);
+    checksOf.set(page, checks);
+    await checks.watch();
     await use(page);
+    if (info.status !== info.expectedStatus) return;
+    await checks.check();
+    expect(checks.findings, 'critical or serious accessibility findings').toEqual([]);
   },
   // eslint-disable-next-line no-empty-pattern
   token: async ({}, use, info) => {
@@ -56,6 +67,11 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
 });
 
 export { expect };
+
+/** Holds the accessibility checks while the test measures time on the page, and lets them go again. */
+export function holdAccessibilityChecks(page: Page, held: boolean): void {
+  checksOf.get(page)?.hold(held);
+}
 
 /** Route names of the page stack, bottom first, as the test build's navigator holds them (undefined before start). */
 export function stack(page: Page): Promise<string[] | undefined> {

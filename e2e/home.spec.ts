@@ -49,7 +49,7 @@ test('the three guide steps show once each, in order, and never again after a re
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   const veil = page.getByTestId('home-guide');
 
-  await expect(veil).toHaveAttribute('aria-label', '选择教材和年级');
+  await expect(page.getByRole('dialog', { name: '选择教材和年级' })).toHaveCount(1);
   await expect(veil).toContainText('使用第一步选择教材和年级');
   // The cut-out lies over the textbook label.
   const hole = await page.getByTestId('guide-cut-out').boundingBox();
@@ -59,7 +59,7 @@ test('the three guide steps show once each, in order, and never again after a re
   expect(hole!.y + hole!.height).toBeGreaterThanOrEqual(target!.y + target!.height);
   await veil.click({ position: { x: 200, y: 600 } });
 
-  await expect(veil).toHaveAttribute('aria-label', '创建自定义内容');
+  await expect(page.getByRole('dialog', { name: '创建自定义内容' })).toHaveCount(1);
   await expect(veil).toContainText('点击这里创建自定义内容');
   const hole2 = await page.getByTestId('guide-cut-out').boundingBox();
   const create = await top(page).getByTestId('create-button').boundingBox();
@@ -67,7 +67,7 @@ test('the three guide steps show once each, in order, and never again after a re
   expect(hole2!.x + hole2!.width).toBeGreaterThanOrEqual(create!.x + create!.width);
   await veil.getByText('下一步').click();
 
-  await expect(veil).toHaveAttribute('aria-label', '我的学习');
+  await expect(page.getByRole('dialog', { name: '我的学习' })).toHaveCount(1);
   await expect(veil).toContainText('你听写或编辑过的内容都在这里');
   const hole3 = await page.getByTestId('guide-cut-out').boundingBox();
   expect(hole3).toEqual({ x: 375 / 2 - 24.5, y: 750 - 49, width: 49, height: 49 });

@@ -33,7 +33,7 @@ function openPhotoSheet(): Promise<PhotoChoice | undefined> {
         </div>
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'photo-sheet' },
+    { exitMs: POPUP_EXIT_MS, label: 'photo-sheet', title: '上传图片' },
   );
   return sheet.result;
 }

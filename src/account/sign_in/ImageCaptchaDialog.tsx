@@ -81,7 +81,7 @@ function useKeyboardInset(): number {
 
 function CaptchaBox({ c, variant, close }: { c: ImageCaptchaController; variant: CaptchaVariant; close: () => void }) {
   return (
-    <div className="hf-captcha-box" data-testid="image-captcha" data-variant={variant} role="dialog" aria-label="图片验证码">
+    <div className="hf-captcha-box" data-testid="image-captcha" data-variant={variant}>
       <div className="hf-captcha-head">
         <span className="hf-captcha-title">请在下方输入图片验证码</span>
         <button type="button" className="hf-captcha-close" aria-label="关闭" onClick={close}>
@@ -163,6 +163,7 @@ export function openImageCaptchaDialog({ phone, onCodeSent, variant = 'green' }:
   const c = new ImageCaptchaController(phone);
   const ref: OverlayRef<boolean> = openOverlay<boolean>(({ close }) => <CaptchaOverlay c={c} variant={variant} close={() => close()} />, {
     label: 'image-captcha',
+    title: '图片验证码',
     onClosed: () => removeController(c),
   });
   c.isShown = () => ref.isOpen;

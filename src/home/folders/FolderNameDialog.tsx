@@ -140,6 +140,7 @@ export function openFolderNameDialog(): OverlayRef<string> {
     barrier: 'rgba(0, 0, 0, 0.3)',
     closeOnBarrier: true,
     label: 'folder-name-dialog',
+    title: '新建文件夹',
   });
 }
 
@@ -149,5 +150,6 @@ export function openCreateFolderDialog(): OverlayRef<true> {
     barrier: 'transparent',
     closeOnBarrier: false,
     label: 'create-folder-dialog',
+    title: '新建文件夹',
   });
 }

@@ -43,7 +43,7 @@ export async function showEnglishUnitPicker(units: readonly TextbookUnit[], sele
         <EnglishUnitPickerSheet units={units} selected={selected} onChosen={(i) => close(i)} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'english-unit-picker' },
+    { exitMs: POPUP_EXIT_MS, label: 'english-unit-picker', title: '选择单元' },
   );
   return sheet.result;
 }

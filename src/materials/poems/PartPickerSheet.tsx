@@ -42,6 +42,6 @@ export function showPartPicker(parts: readonly ExtraPart[], selected: number): P
         <PartPickerSheet parts={parts} selected={selected} onChosen={(i) => close(i)} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'part-picker' },
+    { exitMs: POPUP_EXIT_MS, label: 'part-picker', title: '选择分册' },
   ).result;
 }

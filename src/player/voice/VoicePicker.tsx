@@ -97,7 +97,7 @@ const EXIT_MS = 400;
 function openPicker(voices: readonly VoiceInfo[], options: VoicePickerOptions): VoicePickerHandle {
   const overlay = openOverlay<void>(
     ({ visible, close }) => <PickerOverlay voices={voices} options={options} close={() => close()} closing={!visible} />,
-    { exitMs: EXIT_MS, label: 'voice-picker' },
+    { exitMs: EXIT_MS, label: 'voice-picker', title: '选择播音老师' },
   );
   return { close: () => overlay.close() };
 }

@@ -40,7 +40,7 @@ export function openCourseMenu(opts: CourseMenuOptions): Promise<RowAction | und
         </div>
       </div>
     ),
-    { label: 'course-menu' },
+    { label: 'course-menu', title: '更多操作' },
   );
   return menu.result;
 }

@@ -1,0 +1,118 @@
+// The accessibility check of every road: axe runs over each page and overlay a road shows, once per kind in each
+// worker (it takes a while), and the test fails on any critical or serious finding, except a contrast finding on
+// one of the colours the app's designs give.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import type { NodeResult, Result } from 'axe-core';
+
+/**
+ * The designs' own colours, lowercase: a text in one of them, or on one of them, keeps the contrast the design
+ * gave it.
+ */
+export const DESIGN_COLOURS: readonly string[] = [];
+
+/** One finding, as the test reports it. */
+export interface Finding {
+  rule: string;
+  impact: string;
+  where: string;
+  help: string;
+  targets: string[];
+}
+
+// A worker runs many tests: each page and overlay is checked the first time a road there shows it.
+const checked = new Set<string>();
+
+const SETTLED_PAGE = '[data-testid="page"][data-phase="shown"][data-visible="true"]';
+
+function contrastExcused(node: NodeResult): boolean {
+  const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return [data?.fgColor, data?.bgColor].some((c) => c !== undefined && DESIGN_COLOURS.includes(c.toLowerCase()));
+}
+
+/** The critical and serious findings that count. */
+export function countedFindings(violations: Result[], where: string): Finding[] {
+  const out: Finding[] = [];
+  for (const v of violations) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const nodes = v.id === 'color-contrast' ? v.nodes.filter((n) => !contrastExcused(n)) : v.nodes;
+    if (nodes.length === 0) continue;
+    out.push({ rule: v.id, impact: v.impact, where, help: v.help, targets: nodes.map((n) => `${n.target.join(' ')}${n.failureSummary ? ` — ${n.failureSummary.split('\n').slice(1).join(' ').trim()}` : ''}`) });
+  }
+  return out;
+}
+
+/** What is on screen now: the page on top and the overlays above it, each by its name. */
+async function onScreen(page: Page): Promise<{ keys: string[]; where: string } | null> {
+  return page.evaluate((settled) => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"][data-visible="true"]')];
+    // A page sliding in or out is checked once it stands.
+    if (pages.some((p) => p.dataset.phase !== 'shown')) return null;
+    const top = document.querySelectorAll<HTMLElement>(settled);
+    const route = top[top.length - 1]?.dataset.route?.split('?')[0];
+    if (!route) return null;
+    const overlays = [...document.querySelectorAll<HTMLElement>('[data-testid="overlay"]')].filter((o) => o.style.display !== 'none');
+    if (overlays.some((o) => o.dataset.closing === 'true')) return null;
+    const names = overlays.map((o) => o.dataset.overlay ?? 'overlay');
+    return { keys: [`page ${route}`, ...names.map((n) => `overlay ${n}`)], where: [route, ...names].join(' + ') };
+  }, SETTLED_PAGE);
+}
+
+/** Whether every overlay has finished its entrance (the toolkit's sheets slide and its dialogs grow). */
+async function overlaysStill(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const boxes = () =>
+          [...document.querySelectorAll('[data-testid="overlay"] *')]
+            .map((el) => {
+              const r = el.getBoundingClientRect();
+              return `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+            })
+            .join('|');
+        const first = boxes();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve(boxes() === first)));
+      }),
+  );
+}
+
+export class AccessibilityChecks {
+  readonly findings: Finding[] = [];
+  private held = false;
+
+  constructor(private readonly page: Page) {}
+
+  /** Checks each page the road settles on and each overlay it opens, before the road's next step. */
+  async watch(): Promise<void> {
+    const newPage = this.page.locator(`${SETTLED_PAGE}:not([data-a11y-seen])`).first();
+    const newOverlay = this.page.locator('[data-testid="overlay"]:not([data-closing]):not([data-a11y-seen]) *').filter({ visible: true }).first();
+    await this.page.addLocatorHandler(newPage, () => this.checkAndMark(newPage), { noWaitAfter: true });
+    await this.page.addLocatorHandler(newOverlay, () => this.checkAndMark(newOverlay.locator('xpath=ancestor-or-self::*[@data-testid="overlay"][1]')), { noWaitAfter: true });
+  }
+
+  /** Holds the checks while a test measures time on the page (axe keeps the page busy while it runs). */
+  hold(held: boolean): void {
+    this.held = held;
+  }
+
+  private async checkAndMark(seen: Locator): Promise<void> {
+    if (this.held) return;
+    await this.check();
+    // Marked only once checked, so that a page shown while the checks were held is checked later.
+    await seen.evaluateAll((els) => els.forEach((el) => el.setAttribute('data-a11y-seen', '')));
+  }
+
+  /** Checks what is on screen now, unless each of its parts has been checked in this worker already. */
+  async check(): Promise<void> {
+    if (this.held || this.page.isClosed()) return;
+    let view = await onScreen(this.page);
+    for (let i = 0; i < 20 && (!view || !(await overlaysStill(this.page))); i++) {
+      await this.page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      view = await onScreen(this.page);
+    }
+    if (!view || view.keys.every((k) => checked.has(k))) return;
+    view.keys.forEach((k) => checked.add(k));
+    const results = await new AxeBuilder({ page: this.page }).analyze();
+    this.findings.push(...countedFindings(results.violations, view.where));
+  }
+}
