@@ -1,6 +1,7 @@
 // The accessibility check of every road: axe runs over each page and overlay a road shows, once per kind in each
 // worker (it takes a while), and the test fails on any critical or serious finding, except a contrast finding on
 // one of the colours the app's designs give.
+import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
@@ -20,8 +21,10 @@ export interface Finding {
   targets: string[];
 }
 
-// A worker runs many tests: each page and overlay is checked the first time a road there shows it.
+// A worker runs many tests: each page and overlay is checked the first time a road there shows it, and each finding
+// is reported once.
 const checked = new Set<string>();
+const reported = new Set<string>();
 
 const SETTLED_PAGE = '[data-testid="page"][data-phase="shown"][data-visible="true"]';
 
@@ -113,6 +116,13 @@ export class AccessibilityChecks {
     if (!view || view.keys.every((k) => checked.has(k))) return;
     view.keys.forEach((k) => checked.add(k));
     const results = await new AxeBuilder({ page: this.page }).analyze();
-    this.findings.push(...countedFindings(results.violations, view.where));
+    const found: Finding[] = [];
+    for (const f of countedFindings(results.violations, view.where)) {
+      f.targets = f.targets.filter((t) => !reported.has(`${f.rule} ${t}`));
+      f.targets.forEach((t) => reported.add(`${f.rule} ${t}`));
+      if (f.targets.length > 0) found.push(f);
+    }
+    this.findings.push(...found);
+    if (process.env.A11Y_COLLECT) appendFileSync(`${process.env.A11Y_COLLECT}/${process.pid}.jsonl`, found.map((f) => JSON.stringify(f) + '\n').join(''));
   }
 }

@@ -1,6 +1,6 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, stack, standsStill, startApp, test } from './fixtures';
+import { expect, framesDrawn, holdAccessibilityChecks, stack, standsStill, startApp, test } from './fixtures';
 
 interface MediaEvent {
   type: string;
@@ -62,6 +62,8 @@ async function tapSliderAt(page: Page, sheet: string, fraction: number) {
 
 test('a dictation plays in order with the set pause, keeps changed settings and ends in the finish window', async ({ page, token, demoCalls }) => {
   test.setTimeout(90_000);
+  // The pause is measured to the millisecond: the accessibility check waits until it has been.
+  holdAccessibilityChecks(page, true);
   await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '101', '1');
 
@@ -79,6 +81,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   const [gap] = gaps(await media(page));
   expect(gap).toBeGreaterThan(950);
   expect(gap).toBeLessThan(1300);
+  holdAccessibilityChecks(page, false);
   expect(await demoCalls('v2/get_user_course_v2')).toMatchObject([{ body: { course_id: 101, voice_id: 1 } }]);
 
   // The pause: 4 s of the slider's 0-40 s (a tap on the track, clear of the handle at 1 s).
@@ -137,6 +140,7 @@ test('leaving the page stops the dictation: nothing sounds after it, however lon
   await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect(page.getByTestId('dictation-page')).toHaveCount(0);
   // Past the pause: a timer left behind would start the next item now, and a clip left playing is not paused.
   await page.clock.fastForward(10_000);
   await framesDrawn(page);
