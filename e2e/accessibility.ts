@@ -1,16 +1,38 @@
 // The accessibility check of every road: axe runs over each page and overlay a road shows, once per kind in each
 // worker (it takes a while), and the test fails on any critical or serious finding, except a contrast finding on
 // one of the colours the app's designs give.
-import { appendFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
 
 /**
- * The designs' own colours, lowercase: a text in one of them, or on one of them, keeps the contrast the design
- * gave it.
+ * The designs' own colours, as the app draws them (lowercase): a text in one of them, or on one of them, keeps the
+ * contrast its design gave it. Each is given by value or named by the page's design.
  */
-export const DESIGN_COLOURS: readonly string[] = [];
+export const DESIGN_COLOURS: readonly string[] = [
+  '#00cdb1', // the accent (white text on its buttons, the counters, the setting values)
+  '#00bd88', // the green of the pills, chips, picker choices and guide buttons, on its light green grounds
+  '#96999d', // the root tab bar's labels of the tabs not shown
+  '#b5b8bc', // "light grey": the home page's language tab not shown, the study list's times
+  '#bbbbbb', // "light grey": the mine page's version line
+  '#bdbdbd', // the folder name of a folder that cannot be chosen
+  '#a6a9ad', // "the grey hint" of the search bars
+  '#999999', // "grey": hints, notes, the cancel texts and the picture tile's label
+  '#aaaaaa', // "grey captions" under the guide pictures
+  '#787878', // the audio course's transcript: #333333 at 66 %
+  '#2e7cf6', // "blue": the home page's textbook label
+  '#2f80ed', // "the link colour": the agreement links
+  '#4a9bff', // "the link colour (blue)": "点击查看" of the record hint
+  '#fda74f', // the orange of the record detail's hint banner
+  '#ff8a00', // "orange": the notebook's tip strip and "需复习"
+  '#ff4d4f', // "red": delete actions
+];
+
+/**
+ * Texts over a translucent ground that axe cannot see, so that it reads the page beneath as their background: the
+ * home guide's veil (a shadow around its cut-out) and the record hint's box (black at 40 %).
+ */
+const UNSEEN_GROUNDS = ['.hf-guide-sentence', '.hf-record-hint'];
 
 /** One finding, as the test reports it. */
 export interface Finding {
@@ -29,6 +51,7 @@ const reported = new Set<string>();
 const SETTLED_PAGE = '[data-testid="page"][data-phase="shown"][data-visible="true"]';
 
 function contrastExcused(node: NodeResult): boolean {
+  if (UNSEEN_GROUNDS.some((s) => node.target.join(' ').includes(s))) return true;
   const data = node.any.find((c) => c.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string } | undefined;
   return [data?.fgColor, data?.bgColor].some((c) => c !== undefined && DESIGN_COLOURS.includes(c.toLowerCase()));
 }
@@ -123,6 +146,5 @@ export class AccessibilityChecks {
       if (f.targets.length > 0) found.push(f);
     }
     this.findings.push(...found);
-    if (process.env.A11Y_COLLECT) appendFileSync(`${process.env.A11Y_COLLECT}/${process.pid}.jsonl`, found.map((f) => JSON.stringify(f) + '\n').join(''));
   }
 }

@@ -51,7 +51,7 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
     await use(page);
     if (info.status !== info.expectedStatus) return;
     await checks.check();
-    if (!process.env.A11Y_COLLECT) expect(checks.findings, 'critical or serious accessibility findings').toEqual([]);
+    expect(checks.findings, 'critical or serious accessibility findings').toEqual([]);
   },
   // eslint-disable-next-line no-empty-pattern
   token: async ({}, use, info) => {

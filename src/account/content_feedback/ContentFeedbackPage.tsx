@@ -48,6 +48,8 @@ function SubmitButton({ c }: { c: ContentFeedbackController }) {
       kind={SUBMIT_FEEDBACK}
       className="hf-cf-submit"
       data-testid="feedback-submit"
+      // Dimmed until there is something to send: to a screen reader it is not available yet.
+      aria-disabled={!c.canSubmit || undefined}
       style={{ opacity: c.canSubmit ? 1 : 0.3 }}
       onClick={() => void c.submit()}
     >

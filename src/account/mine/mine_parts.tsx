@@ -49,7 +49,7 @@ export function UserHeader({ name, needsPhoneLogin, onName, onLogin, variant = '
         )}
       </span>
       <div className="hf-mine-who" style={home ? { flexDirection: 'row', alignItems: 'center' } : undefined}>
-        <button type="button" className="hf-mine-name" data-testid="mine-name" onClick={onName}>
+        <button type="button" className="hf-mine-name" data-testid="mine-name" aria-label={name ? undefined : '用户名'} onClick={onName}>
           {name}
         </button>
         {hint}
