@@ -143,7 +143,7 @@ test('the audio course page plays and seeks the recording, opens its records and
   await expect(course.getByTestId('preview-position')).toHaveText('00:01', { timeout: 5000 });
   expect((await playingAudio(page))[0].src).toMatch(/\/demo-media\/upload\/.+\.wav$/);
   // A tap three quarters along the slider seeks to the sixth second.
-  const track = course.locator('.hf-preview-strip-slider .adm-slider-track');
+  const track = course.locator('.hf-crs-preview-strip-slider .adm-slider-track');
   const box = (await track.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
   await expect(course.getByTestId('preview-position')).toHaveText(/00:0[67]/);

@@ -87,6 +87,12 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   // The pause: 4 s of the slider's 0-40 s (a tap on the track, clear of the handle at 1 s).
   await page.getByTestId('setting-interval').click();
   await expect(page.getByTestId('interval-sheet')).toBeVisible();
+  // The thumb is the accent box with the seconds alone: the toolkit's white knob around it draws nothing.
+  const knob = await page.getByTestId('interval-sheet').locator('.adm-slider-thumb').evaluate((k) => {
+    const st = getComputedStyle(k);
+    return { background: st.backgroundColor, shadow: st.boxShadow };
+  });
+  expect(knob).toEqual({ background: 'rgba(0, 0, 0, 0)', shadow: 'none' });
   await tapSliderAt(page, 'interval-sheet', 4 / 40);
   await expect(page.getByTestId('setting-interval')).toContainText('4s');
   await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
@@ -241,12 +247,17 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
   await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
 });
 
-test('the dictating animation moves while the dictation plays and stands still when paused', async ({ page, token }) => {
+test('the dictating animation moves while an item sounds and stands still in the pause after it and when paused', async ({ page, token }) => {
   await startWithMedia(page, token, { dictation_settings_interval: 3 });
   await openDictation(page, '101', '1');
   const anim = page.getByTestId('dictating-animation');
   await expect(anim).toHaveAttribute('data-running', 'true');
-  const bars = anim.locator('.hf-dictating-bar');
+  // The first item ends: the bars stand through the 3 s pause, and move again with the next item.
+  await expect.poll(async () => (await media(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
+  await expect(anim).toHaveAttribute('data-running', 'false');
+  await expect.poll(() => plays(page), { timeout: 10_000 }).toHaveLength(2);
+  await expect(anim).toHaveAttribute('data-running', 'true');
+  const bars = anim.locator('.hf-play-dictating-bar');
   await expect(bars).toHaveCount(9);
   // What the bars look like at this moment: the transform of every bar.
   const pose = () => bars.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).transform).join('|'));

@@ -263,3 +263,29 @@ test('a course due today raises the root page\'s badge; none due, none shows', a
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   await expect(badge).toHaveText('今日1组错题待复习');
 });
+
+test('the row menu stands inside the screen, and the preview draws a character box by its picture alone', async ({ page, token }) => {
+  await startApp(page, { token });
+  const contents = JSON.stringify([{ audio: '', model: '单词', textfieldId: 1, pinyin: 'chūn', type: 0, word: '春,春天,春风' }]);
+  await page.request.post('/quorvandict/create_error_course', { data: { title: '错题一', days: 2, contents }, headers: { authorization: `JWT ${token}` } });
+  await openNotebook(page);
+  const row = needList(page).getByTestId('review-row');
+  await row.getByTestId('row-menu').click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveCount(2);
+  const box = (await menu.boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(8);
+  expect(box.x + box.width).toBeLessThanOrEqual(screen.width - 8);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height - 8);
+  await page.mouse.click(20, 700);
+  await expect(menu).toHaveCount(0);
+
+  await row.click();
+  const grid = top(page).getByTestId('wrong-preview').getByText('春', { exact: true });
+  const look = await grid.evaluate((el) => {
+    const st = getComputedStyle(el);
+    return { border: [st.borderTopWidth, st.borderRightWidth, st.borderBottomWidth, st.borderLeftWidth], pictures: st.backgroundImage.split('url(').length - 1, gradient: st.backgroundImage.includes('gradient') };
+  });
+  expect(look).toEqual({ border: ['0px', '0px', '0px', '0px'], pictures: 1, gradient: false });
+});

@@ -30,7 +30,7 @@ function Veil({ cutOut, onTap, children }: { cutOut: CutOut; onTap: () => void; 
     boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.6)',
   };
   return (
-    <div className="hf-guide" data-testid="home-guide" onClick={onTap}>
+    <div className="hf-home-guide" data-testid="home-guide" onClick={onTap}>
       <div data-testid="guide-cut-out" style={hole} />
       {children}
     </div>
@@ -55,12 +55,12 @@ export function GuideArrow({ up, style }: { up: boolean; style?: CSSProperties }
 }
 
 export function GuideSentence({ text }: { text: string }) {
-  return <div className="hf-guide-sentence">{text}</div>;
+  return <div className="hf-home-guide-sentence">{text}</div>;
 }
 
 export function GuideButton({ text, style }: { text: string; style?: CSSProperties }) {
   return (
-    <div className="hf-guide-button" role="button" style={style}>
+    <div className="hf-home-guide-button" role="button" style={style}>
       {text}
     </div>
   );

@@ -18,7 +18,7 @@ const SWIPE_PX = 60;
 
 function Greeting() {
   const greeting = useObservable(findUserInfoService().greeting);
-  return <div className="hf-home-greeting hf-one-line" data-testid="greeting">{`Hi~${greeting}`}</div>;
+  return <div className="hf-home-greeting hf-home-one-line" data-testid="greeting">{`Hi~${greeting}`}</div>;
 }
 
 function Header({ c, owner }: { c: HomeControllerV2; owner: number }) {

@@ -322,7 +322,7 @@ const OverlayItem = memo(function OverlayItem({ view, shown, layer }: { view: Ov
   if (!e) return null;
   return (
     <div
-      className="hf-overlay"
+      className="hf-shell-overlay"
       data-testid="overlay"
       data-overlay={view.label}
       data-closing={view.closing ? 'true' : undefined}
@@ -340,7 +340,7 @@ export function OverlayHost() {
   const views = useSyncExternalStore(registry.subscribe, registry.getSnapshot);
   const top = useSyncExternalStore(navigator.subscribe, () => navigator.topKey());
   return (
-    <div className="hf-overlays" style={{ position: 'relative', zIndex: 1000 }}>
+    <div className="hf-shell-overlays" style={{ position: 'relative', zIndex: 1000 }}>
       {views.map((v, i) => (
         <OverlayItem key={v.id} view={v} layer={i + 1} shown={v.owner === 'app' || v.owner === top} />
       ))}

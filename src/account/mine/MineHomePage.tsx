@@ -85,7 +85,7 @@ export class MineHomePageState extends Controller {
 export default function MineHomePage() {
   const s = usePageController(() => new MineHomePageState());
   return (
-    <div className="hf-mine-page" data-testid="mine-home-page">
+    <div className="hf-acc-mine-page" data-testid="mine-home-page">
       <BackAppBar
         title=""
         right={
@@ -98,7 +98,7 @@ export default function MineHomePage() {
       />
       <Section id="page" of={s}>
         {() => (
-          <div className="hf-mine-list">
+          <div className="hf-acc-mine-list">
             <UserHeader
               variant="home"
               name={headerName(s.token, s.userName)}

@@ -69,19 +69,19 @@ export class PersonalInfoListState extends Controller {
 export default function PersonalInfoListPage() {
   const s = usePageController(() => new PersonalInfoListState());
   return (
-    <div className="hf-person-page" data-testid="person-list-page">
+    <div className="hf-acc-person-page" data-testid="person-list-page">
       <BackAppBar
         title="个人信息清单"
         right={
-          <BusyButton of={s} kind={EXPORT} className="hf-person-export" data-testid="person-export" onClick={() => void s.export()}>
+          <BusyButton of={s} kind={EXPORT} className="hf-acc-person-export" data-testid="person-export" onClick={() => void s.export()}>
             导出
           </BusyButton>
         }
       />
-      <div className="hf-person-body">
+      <div className="hf-acc-person-body">
         <Section id="grid" of={s}>
           {() => (
-            <table className="hf-person-grid" data-testid="person-grid">
+            <table className="hf-acc-person-grid" data-testid="person-grid">
               <thead>
                 <tr>
                   {PERSONAL_INFO_COLUMNS.map((c) => (

@@ -108,9 +108,9 @@ export default function AvatarEditPage() {
   };
 
   return (
-    <div className="hf-profile-page" data-testid="avatar-page">
+    <div className="hf-acc-profile-page" data-testid="avatar-page">
       <ProfileBar title="编辑头像" busy={{ of: c, kind: AVATAR_UPLOAD }} onConfirm={() => void c.confirm()} />
-      <div className="hf-avatar-body">
+      <div className="hf-acc-avatar-body">
         <Section id="editor" of={c}>
           {() =>
             c.picture && !failed ? (
@@ -128,7 +128,7 @@ export default function AvatarEditPage() {
                 }}
               />
             ) : (
-              <div className="hf-avatar-pick">
+              <div className="hf-acc-avatar-pick">
                 <span>{failed ? '这张图片无法打开' : '请选择一张图片作为头像'}</span>
                 <button type="button" data-testid="avatar-pick" onClick={() => void choose()}>
                   选择图片

@@ -12,17 +12,17 @@ function Row({ label, value, onTap, testId, busy }: { label: string; value?: str
   const content = (
     <>
       <span>{label}</span>
-      {value !== undefined && <span className="hf-settings-value">{value}</span>}
+      {value !== undefined && <span className="hf-acc-settings-value">{value}</span>}
     </>
   );
   if (busy)
     return (
-      <BusyButton of={busy.of} kind={busy.kind} className="hf-settings-row" data-testid={testId} onClick={onTap}>
+      <BusyButton of={busy.of} kind={busy.kind} className="hf-acc-settings-row" data-testid={testId} onClick={onTap}>
         {content}
       </BusyButton>
     );
   return (
-    <button type="button" className="hf-settings-row" data-testid={testId} onClick={onTap}>
+    <button type="button" className="hf-acc-settings-row" data-testid={testId} onClick={onTap}>
       {content}
     </button>
   );
@@ -32,9 +32,9 @@ export default function SettingsPage() {
   const pop = usePagePop();
   const c = usePageController(() => new SettingsController(() => pop()));
   return (
-    <div className="hf-settings-page" data-testid="settings-page">
+    <div className="hf-acc-settings-page" data-testid="settings-page">
       <BackAppBar title="设置" />
-      <div className="hf-settings-list">
+      <div className="hf-acc-settings-list">
         <Section id="cache" of={c}>
           {() => <Row label="清理缓存" value={`${c.cacheSize}M`} testId="settings-cache" busy={{ of: c, kind: SettingsActions.clearCache }} onTap={() => void c.clearCache()} />}
         </Section>
@@ -62,8 +62,8 @@ export default function SettingsPage() {
               {!c.accountRowsHidden && <Row label="注销账户" testId="settings-delete-account" onTap={() => c.deleteAccount()} />}
               <div style={{ height: 100 }} />
               {!c.accountRowsHidden && (
-                <div className="hf-settings-logout-box">
-                  <BusyButton of={c} kind={SettingsActions.logout} className="hf-settings-logout" data-testid="settings-logout" onClick={() => void c.logout()}>
+                <div className="hf-acc-settings-logout-box">
+                  <BusyButton of={c} kind={SettingsActions.logout} className="hf-acc-settings-logout" data-testid="settings-logout" onClick={() => void c.logout()}>
                     退出登录
                   </BusyButton>
                 </div>

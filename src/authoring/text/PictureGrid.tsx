@@ -2,6 +2,7 @@
 // an add tile ("上传图片") while there is room; the add-picture sheet ("拍照" / "从相册选择" / "取消").
 //
 //   <PictureGrid pictures={[{ key, picture: blobOrUrl }, ...]} onAdd={add} onRemove={(i) => ...} onView={(i) => ...} />
+//   <PictureGrid ... addPicture="assets/images/audio_icon_creat_add.png" flush />   // the audio pages' add tile, no side padding
 //   const choice = await openPictureSourceSheet();            // 'camera' | 'album' | undefined
 //   const added = await addPicturesFrom(choice, room);         // a camera photo, or up to `room` album pictures
 import { Popup } from 'antd-mobile';
@@ -33,24 +34,31 @@ function useTileUrls(pictures: readonly GridPicture[]): string[] {
   return pictures.map((p) => (typeof p.picture === 'string' ? p.picture : (blobUrls.get(p.picture) ?? '')));
 }
 
+/** The add tile's picture on the text course pages. */
+export const TEXT_ADD_PICTURE = 'assets/images/icon_picture_add.png';
+
 export interface PictureGridProps {
   pictures: readonly GridPicture[];
   max?: number;
+  /** The add tile's picture (the text pages' by default). */
+  addPicture?: string;
+  /** No padding at the sides, for a form that pads its own column. */
+  flush?: boolean;
   onAdd: () => void;
   onRemove: (index: number) => void;
   onView?: (index: number) => void;
 }
 
-export function PictureGrid({ pictures, max = MAX_PICTURES, onAdd, onRemove, onView }: PictureGridProps) {
+export function PictureGrid({ pictures, max = MAX_PICTURES, addPicture = TEXT_ADD_PICTURE, flush = false, onAdd, onRemove, onView }: PictureGridProps) {
   const urls = useTileUrls(pictures);
   return (
-    <div className="hf-pgrid" data-testid="picture-grid">
+    <div className={flush ? 'hf-auth-pgrid hf-auth-pgrid-flush' : 'hf-auth-pgrid'} data-testid="picture-grid">
       {pictures.map((p, i) => (
-        <div key={p.key} className="hf-pgrid-tile" data-testid="picture-tile" onClick={() => onView?.(i)}>
-          <img src={urls[i]} alt="" className="hf-pgrid-img" />
+        <div key={p.key} className="hf-auth-pgrid-tile" data-testid="picture-tile" onClick={() => onView?.(i)}>
+          <img src={urls[i]} alt="" className="hf-auth-pgrid-img" />
           <button
             type="button"
-            className="hf-pgrid-delete"
+            className="hf-auth-pgrid-delete"
             aria-label="删除图片"
             onClick={(e) => {
               e.stopPropagation();
@@ -62,8 +70,8 @@ export function PictureGrid({ pictures, max = MAX_PICTURES, onAdd, onRemove, onV
         </div>
       ))}
       {pictures.length < max && (
-        <button type="button" className="hf-pgrid-tile hf-pgrid-add" data-testid="picture-add" onClick={onAdd}>
-          <img src={asset('assets/images/icon_picture_add.png')} alt="" width={28} height={28} />
+        <button type="button" className="hf-auth-pgrid-tile hf-auth-pgrid-add" data-testid="picture-add" onClick={onAdd}>
+          <img src={asset(addPicture)} alt="" width={28} height={28} />
           <span>上传图片</span>
         </button>
       )}
@@ -78,16 +86,16 @@ export function openPictureSourceSheet(): Promise<PictureSource | undefined> {
   return openOverlay<PictureSource>(
     ({ visible, close, afterExit }) => (
       <Popup visible={visible} getContainer={null} onMaskClick={() => close()} afterClose={afterExit} bodyStyle={{ background: 'transparent' }}>
-        <div className="hf-psheet" data-testid="picture-source-sheet">
+        <div className="hf-auth-psheet" data-testid="picture-source-sheet">
           <button type="button" style={{ height: 60 }} onClick={() => close('camera')}>
             拍照
           </button>
-          <div className="hf-psheet-divider" />
+          <div className="hf-auth-psheet-divider" />
           <button type="button" style={{ height: 59 }} onClick={() => close('album')}>
             从相册选择
           </button>
-          <div className="hf-psheet-gap" />
-          <button type="button" className="hf-psheet-cancel" onClick={() => close()}>
+          <div className="hf-auth-psheet-gap" />
+          <button type="button" className="hf-auth-psheet-cancel" onClick={() => close()}>
             取消
           </button>
         </div>

@@ -22,3 +22,6 @@ let pictureSeq = 0;
 export function addedPicture(file: Blob): AlbumPicture {
   return { id: `audio-picture-${++pictureSeq}`, file, width: 0, height: 0 };
 }
+
+/** The add tile of the audio pages' picture grid. */
+export const AUDIO_ADD_PICTURE = 'assets/images/audio_icon_creat_add.png';

@@ -11,11 +11,11 @@ import './folders.css';
 export default function MyFoldersPage() {
   const c = usePageController(() => new MyFoldersLogic({ openNameDialog: openFolderNameDialog, confirm: defaultConfirm }));
   return (
-    <div className="hf-my-folders" data-testid="my-folders-page">
+    <div className="hf-home-my-folders" data-testid="my-folders-page">
       <AppNavigationBar
         title="我的文件夹"
         action={
-          <button type="button" className="hf-my-folders-new" onClick={() => void c.createFolder()}>
+          <button type="button" className="hf-home-my-folders-new" onClick={() => void c.createFolder()}>
             新建
           </button>
         }
@@ -25,7 +25,7 @@ export default function MyFoldersPage() {
           c.showsNetworkError ? (
             <div style={{ paddingTop: 16 }}>{buildNetworkErrorView(() => void c.loadFolders())}</div>
           ) : (
-            <div className="hf-my-folders-list" data-testid="my-folders-list">
+            <div className="hf-home-my-folders-list" data-testid="my-folders-list">
               {c.state.folders.map((folder, i) =>
                 i === 0 ? (
                   // "全部听写" is no folder of its own: greyed, it neither swipes nor reacts.

@@ -8,10 +8,10 @@ import './study.css';
 
 function FolderHeader({ c }: { c: StudyController }) {
   return (
-    <button type="button" className="hf-study-folder" data-testid="study-folder-header" onClick={() => void c.openFolderSheet()}>
+    <button type="button" className="hf-home-study-folder" data-testid="study-folder-header" onClick={() => void c.openFolderSheet()}>
       <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
-      <span className="hf-study-folder-name">
-        <span className="hf-study-folder-text" data-testid="study-folder-name">
+      <span className="hf-home-study-folder-name">
+        <span className="hf-home-study-folder-text" data-testid="study-folder-name">
           {c.shownFolderName}
         </span>
         <img src={asset(c.folderSheetOpen ? 'assets/images/home_icon_up.png' : 'assets/images/home_icon_down.png')} alt="" width={12} height={12} data-testid="study-folder-arrow" data-open={c.folderSheetOpen ? 'true' : 'false'} />
@@ -23,7 +23,7 @@ function FolderHeader({ c }: { c: StudyController }) {
 function FolderTip({ c }: { c: StudyController }) {
   if (!c.showFolderTip) return null;
   return (
-    <div className="hf-study-tip" data-testid="study-folder-tip" style={{ backgroundImage: `url(${asset('assets/images/my_study_img_guide.png')})` }}>
+    <div className="hf-home-study-tip" data-testid="study-folder-tip" style={{ backgroundImage: `url(${asset('assets/images/my_study_img_guide.png')})` }}>
       点击这里可以管理文件夹
     </div>
   );
@@ -33,21 +33,21 @@ export function MyStudyPage() {
   const c = usePageController(() => new StudyController());
   return (
     <KeepAliveWrapper>
-      <div className="hf-study" data-testid="my-study-page">
-        <div className="hf-study-body">
-          <div className="hf-study-search" role="button" tabIndex={0} data-testid="study-search" onClick={() => void c.openSearch()}>
+      <div className="hf-home-study" data-testid="my-study-page">
+        <div className="hf-home-study-body">
+          <div className="hf-home-study-search" role="button" tabIndex={0} data-testid="study-search" onClick={() => void c.openSearch()}>
             <img src={asset('assets/images/icon_home_search_gray.png')} alt="" width={16} height={16} />
             <span>在全部听写中搜索</span>
           </div>
-          <div className="hf-study-bar">
+          <div className="hf-home-study-bar">
             <Section id={STUDY_CONTENT} of={c}>
               {() => <FolderHeader c={c} />}
             </Section>
-            <div className="hf-study-actions">
-              <button type="button" className="hf-study-edit" aria-label="管理听写" data-testid="study-edit" onClick={() => void c.openManagePage()}>
+            <div className="hf-home-study-actions">
+              <button type="button" className="hf-home-study-edit" aria-label="管理听写" data-testid="study-edit" onClick={() => void c.openManagePage()}>
                 <img src={asset('assets/images/icon_home_editor.png')} alt="" width={24} height={24} />
               </button>
-              <button type="button" className="hf-create-button hf-study-create" data-testid="study-create" onClick={() => void c.openCreateMenu()}>
+              <button type="button" className="hf-home-create-button hf-home-study-create" data-testid="study-create" onClick={() => void c.openCreateMenu()}>
                 <span>创建</span>
                 <img src={asset('assets/images/home_icon_add.png')} alt="" width={12} height={12} />
               </button>

@@ -16,20 +16,20 @@ export default function LessonPage(): ReactElement {
   const c = usePageController(() => new MaterialControllerV2_Zh(args));
   const body = useRef<HTMLDivElement>(null);
   return (
-    <div className="hf-lesson-page" data-testid="lesson-page">
-      <img className="hf-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
+    <div className="hf-mat-lesson-page" data-testid="lesson-page">
+      <img className="hf-mat-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
       <Section id="updateAppBarAlpha" of={c}>
         {() => <LessonTopBar opacity={c.barOpacity} onEdit={() => c.edit()} onFeedback={() => void c.feedback()} onShare={() => void c.share()} />}
       </Section>
-      <div ref={body} className="hf-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
-        <div className="hf-lesson-head">
+      <div ref={body} className="hf-mat-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
+        <div className="hf-mat-lesson-head">
           <Section id="title" of={c}>
             {() => (
               <>
-                <h1 className="hf-lesson-title" data-testid="lesson-title">
+                <h1 className="hf-mat-lesson-title" data-testid="lesson-title">
                   {c.title}
                 </h1>
-                {c.author !== '' && <p className="hf-lesson-author">{c.author}</p>}
+                {c.author !== '' && <p className="hf-mat-lesson-author">{c.author}</p>}
               </>
             )}
           </Section>
@@ -40,9 +40,9 @@ export default function LessonPage(): ReactElement {
         <Section id="title" of={c}>
           {() =>
             c.improved && (
-              <div className="hf-lesson-improved" data-testid="lesson-improved">
-                <img className="hf-lesson-improved-bg" src={asset('assets/images/material_v2_text_bg.png')} alt="" />
-                <p className="hf-lesson-improved-text">{IMPROVED_NOTE}</p>
+              <div className="hf-mat-lesson-improved" data-testid="lesson-improved">
+                <img className="hf-mat-lesson-improved-bg" src={asset('assets/images/material_v2_text_bg.png')} alt="" />
+                <p className="hf-mat-lesson-improved-text">{IMPROVED_NOTE}</p>
               </div>
             )
           }
@@ -50,7 +50,7 @@ export default function LessonPage(): ReactElement {
         <Section id="content" of={c}>
           {() => (
             <ContentRowList
-              className="hf-lesson-rows"
+              className="hf-mat-lesson-rows"
               testId="lesson-rows"
               rows={c.rows}
               scrollElement={body}
@@ -60,8 +60,8 @@ export default function LessonPage(): ReactElement {
           )}
         </Section>
       </div>
-      <div className="hf-lesson-bottom">
-        <button type="button" className="hf-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
+      <div className="hf-mat-lesson-bottom">
+        <button type="button" className="hf-mat-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
           <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
         </button>
       </div>

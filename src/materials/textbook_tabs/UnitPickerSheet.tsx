@@ -20,9 +20,9 @@ const TITLE = '选择单元';
 /** The sheet's card: the title bar over one 48-high row per unit; a tap on a row answers its index. */
 function UnitList({ names, selectedIndex, look, onPick }: { names: string[]; selectedIndex: number; look: Look; onPick: (index: number) => void }) {
   return (
-    <div className="hf-unit-sheet" data-testid={look.testId}>
-      <div className="hf-unit-sheet-title">{TITLE}</div>
-      <div className="hf-unit-sheet-list" role="listbox" aria-label={TITLE}>
+    <div className="hf-mat-unit-sheet" data-testid={look.testId}>
+      <div className="hf-mat-unit-sheet-title">{TITLE}</div>
+      <div className="hf-mat-unit-sheet-list" role="listbox" aria-label={TITLE}>
         {names.map((name, i) => {
           const selected = i === selectedIndex;
           return (
@@ -30,7 +30,7 @@ function UnitList({ names, selectedIndex, look, onPick }: { names: string[]; sel
               key={i}
               role="option"
               aria-selected={selected}
-              className="hf-unit-sheet-row"
+              className="hf-mat-unit-sheet-row"
               onClick={() => onPick(i)}
               style={{
                 padding: `0 ${look.inset}px`,
@@ -40,7 +40,7 @@ function UnitList({ names, selectedIndex, look, onPick }: { names: string[]; sel
                 borderBottom: look.separator ? '1px solid #EFEFEF' : undefined,
               }}
             >
-              <span className={look.oneLine ? 'hf-one-line' : undefined}>{name}</span>
+              <span className={look.oneLine ? 'hf-mat-one-line' : undefined}>{name}</span>
             </div>
           );
         })}

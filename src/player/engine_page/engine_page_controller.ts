@@ -59,7 +59,8 @@ export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switc
 export const FIRST_SOUND_WAIT_MS = 1500;
 
 const sectionsOf: Record<EnginePart, ScreenSection[]> = {
-  running: ['animation', 'transport'],
+  running: ['transport'],
+  sound: ['animation'],
   counter: ['counter'],
   settings: ['settings', 'sheets'],
   toggles: ['switches', 'transport'],

@@ -41,18 +41,18 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
     else void navigateWithParams('generate_wrong_note', { id: args.courseId });
   };
   return (
-    <div className="hf-finish-layer" data-testid="finish-window">
+    <div className="hf-play-finish-layer" data-testid="finish-window">
       <div
-        className="hf-finish-panel"
+        className="hf-play-finish-panel"
         style={{ width: w(230), height: w(308), backgroundImage: `url(${asset('assets/images/bg_dictation_finish_window.png')})` }}
       >
-        <div className="hf-finish-title" style={{ marginTop: w(140) }}>
+        <div className="hf-play-finish-title" style={{ marginTop: w(140) }}>
           听写完成
         </div>
-        <div className="hf-finish-text">拍照留存听写结果，或检查听写、收集错词</div>
+        <div className="hf-play-finish-text">拍照留存听写结果，或检查听写、收集错词</div>
         <button
           type="button"
-          className="hf-finish-tick"
+          className="hf-play-finish-tick"
           aria-pressed={!showAgain}
           onClick={() => {
             const next = !showAgain;
@@ -68,11 +68,11 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
           />
           <span>不再显示</span>
         </button>
-        <div className="hf-finish-buttons">
-          <button type="button" className="hf-finish-button" style={{ backgroundImage: `url(${asset('assets/images/bg_dictation_finish_record.png')})` }} onClick={() => void photo()}>
+        <div className="hf-play-finish-buttons">
+          <button type="button" className="hf-play-finish-button" style={{ backgroundImage: `url(${asset('assets/images/bg_dictation_finish_record.png')})` }} onClick={() => void photo()}>
             拍照留存
           </button>
-          <button type="button" className="hf-finish-button" style={{ backgroundImage: `url(${asset('assets/images/bg_dictation_finish_listen.png')})` }} onClick={check}>
+          <button type="button" className="hf-play-finish-button" style={{ backgroundImage: `url(${asset('assets/images/bg_dictation_finish_listen.png')})` }} onClick={check}>
             听写检查
           </button>
         </div>
@@ -91,12 +91,12 @@ export function showDictationFinishDialog(args: FinishWindowArgs): { close: () =
 export function showRecordHintOverlay(): void {
   const hint = openOverlay<void>(
     () => (
-      <div className="hf-record-hint" data-testid="record-hint">
+      <div className="hf-play-record-hint" data-testid="record-hint">
         首页点击对应课件查看听写记录,
         <span
           role="link"
           tabIndex={0}
-          className="hf-record-hint-link"
+          className="hf-play-record-hint-link"
           onClick={() => {
             clearTimeout(hideLater);
             navigator.pop();

@@ -89,7 +89,7 @@ function ZoomablePhoto({ url, onTap }: { url: string; onTap: () => void }) {
 
   return (
     <div
-      className="hf-record-photo-stage"
+      className="hf-rec-record-photo-stage"
       data-testid="record-photo-dialog"
       onPointerDown={down}
       onPointerMove={move}
@@ -97,7 +97,7 @@ function ZoomablePhoto({ url, onTap }: { url: string; onTap: () => void }) {
       onPointerCancel={up}
     >
       <img
-        className="hf-record-photo-full"
+        className="hf-rec-record-photo-full"
         src={url}
         alt="听写结果照片"
         draggable={false}

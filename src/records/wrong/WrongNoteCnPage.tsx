@@ -25,13 +25,13 @@ export default function WrongNoteCnPage() {
       header={() => <ListHeader title={c.title} voice={c.voice} onAvatar={pickVoice} />}
       list={
         <Section id={LIST} of={c}>
-          {() => <div className="hf-preview-rows">{c.wordItems.map((item, i) => buildWrongWordRow(item, (audio) => void c.playItemAudio(audio), i))}</div>}
+          {() => <div className="hf-rec-preview-rows">{c.wordItems.map((item, i) => buildWrongWordRow(item, (audio) => void c.playItemAudio(audio), i))}</div>}
         </Section>
       }
       bottomHeight={w(82)}
       bottom={
         <>
-          <span className="hf-preview-slot" />
+          <span className="hf-rec-preview-slot" />
           <PlayButton onTap={() => c.startDictation()} />
           <RecordsEntry onTap={() => c.openRecords()} />
         </>
