@@ -18,6 +18,7 @@ export const DESIGN_COLOURS: readonly string[] = [
   '#bdbdbd', // the folder name of a folder that cannot be chosen
   '#a6a9ad', // "the grey hint" of the search bars
   '#999999', // "grey": hints, notes, the cancel texts and the picture tile's label
+  '#888888', // "grey": the notebook rows' contents, the setting chips not chosen, the voice notes
   '#aaaaaa', // "grey captions" under the guide pictures
   '#787878', // the audio course's transcript: #333333 at 66 %
   '#2e7cf6', // "blue": the home page's textbook label
@@ -26,13 +27,14 @@ export const DESIGN_COLOURS: readonly string[] = [
   '#fda74f', // the orange of the record detail's hint banner
   '#ff8a00', // "orange": the notebook's tip strip and "需复习"
   '#ff4d4f', // "red": delete actions
+  '#ff5a5a', // "a red rounded button": "退出登录"
 ];
 
 /**
  * Texts over a translucent ground that axe cannot see, so that it reads the page beneath as their background: the
  * home guide's veil (a shadow around its cut-out) and the record hint's box (black at 40 %).
  */
-const UNSEEN_GROUNDS = ['.hf-guide-sentence', '.hf-record-hint'];
+const UNSEEN_GROUNDS = ['.hf-home-guide-sentence', '.hf-play-record-hint'];
 
 /** One finding, as the test reports it. */
 export interface Finding {

@@ -78,6 +78,11 @@ export function stack(page: Page): Promise<string[] | undefined> {
   return page.evaluate(() => (window as any).__test?.navigator?.stack?.() as string[] | undefined);
 }
 
+/** Waits until no page is sliding in or out: taps then land on the page on top (during a slide a shield takes them). */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="shown"])')).toHaveCount(0);
+}
+
 /** The page on top of the stack: shown and not sliding out. */
 export function top(page: Page): Locator {
   return page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="leaving"])').last();
@@ -176,6 +181,7 @@ export function requestsSent(page: Page, path: string): string[] {
  * route of the page it reached (null when it reached no page, as while a page slides).
  */
 export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<Array<string | null>> {
+  await pagesAtRest(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on the screen');
   await page.evaluate(() => {

@@ -1,6 +1,6 @@
 // The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
 import type { Page, Request } from '@playwright/test';
-import { expect, framesDrawn, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -164,6 +164,7 @@ test('a lesson row opens the lesson page with its course id', async ({ page, tok
   await unitCard(page).getByTestId('lesson-row').first().getByText('天地人').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId: 5001, from: 'home' });
+  await pagesAtRest(page);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await unitCard(page).getByTestId('improved-row').first().click();

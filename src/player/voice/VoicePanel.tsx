@@ -21,7 +21,7 @@ export function VoicePanel({ compact, voice, onSwitch, onChoose, onAudition }: V
         <img src={asset(v.panelAvatar)} alt="" width={36} height={36} style={{ borderRadius: 18 }} />
         <div style={{ flex: 1, marginLeft: 8 }}>
           <div data-testid="voice-current">播音老师：{v.name}</div>
-          <div style={{ fontSize: 11, color: '#707070' }}>内容中出现中文即默认晓晓与志诚老师</div>
+          <div style={{ fontSize: 11, color: '#888' }}>内容中出现中文即默认晓晓与志诚老师</div>
         </div>
         <img
           src={asset('bg_icon_switch_sound.png')}
@@ -49,7 +49,7 @@ export function VoicePanel({ compact, voice, onSwitch, onChoose, onAudition }: V
         >
           <img src={asset(v.panelAvatar)} alt="" width={36} height={36} style={{ borderRadius: 18 }} />
           <span style={{ marginLeft: 8 }}>播音老师：{v.name}</span>
-          <span style={{ fontSize: 11, color: '#707070', flex: 1 }}>{v.panelLabel}</span>
+          <span style={{ fontSize: 11, color: '#888', flex: 1 }}>{v.panelLabel}</span>
           <img
             src={asset('bg_test_sound_button.png')}
             alt="试听"

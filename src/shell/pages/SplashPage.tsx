@@ -79,7 +79,7 @@ export default function SplashPage() {
         <img src={asset('assets/images/logo_v.png')} alt="" width={40} height={40} />
         <div style={{ display: 'flex', flexDirection: 'column' }}>
           <span style={{ fontSize: 17, fontWeight: 700, color: '#222', letterSpacing: 2 }}>禾风·听写</span>
-          <span style={{ fontSize: 11, color: '#767676', marginTop: 2 }}>
+          <span style={{ fontSize: 11, color: '#888', marginTop: 2 }}>
             <span style={{ letterSpacing: 1, fontWeight: 600 }}>HEFENG</span>禾风 旗下品牌
           </span>
         </div>
