@@ -3,7 +3,7 @@ import { lazy, Suspense, useMemo, useRef, type ComponentType } from 'react';
 import { Section, usePageController } from '../shell/controller';
 import { asset } from '../shell/elements/assets';
 import { usePageRoute } from '../shell/navigator';
-import { KeepAliveContext } from '../materials/textbook_tabs';
+import { KeepAliveContext } from '../materials';
 import { HomePage } from './HomePage';
 import { HomeRootController } from './HomeRootController';
 import { loadMyStudyPage, loadWrongWordPage } from './root_tabs';

@@ -1,4 +1,5 @@
 // Controllers that pages opened from the root page find by type, registered when the root page starts.
+import { registerOfferedControllerBuilders } from '../shell/feature_routes';
 
 type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
 
@@ -10,17 +11,12 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Registers the builders of the own text course page's `OwnTextCourseController` and of the English lesson page's
- * `EnglishMaterialLogic` (each with a fresh `EnglishMaterialState`) once the root page is idle; a page opened
+ * Registers the controller builders that the routes offer (the own text course page's `OwnTextCourseController`,
+ * the English lesson page's `EnglishMaterialLogic` with a fresh state) once the root page is idle; a page opened
  * before that builds the same fresh controller itself. Resolves when they are registered.
  */
 export function registerRootPageControllers(): Promise<void> {
   return new Promise((resolve) => {
-    whenIdle(() => {
-      import('./root_controller_builders')
-        .then((m) => m.registerRootPageBuilders())
-        .catch(() => undefined)
-        .finally(resolve);
-    });
+    whenIdle(() => void registerOfferedControllerBuilders().finally(resolve));
   });
 }

@@ -3,7 +3,7 @@ import { userGuideUrl } from '../../config';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { pushNamedUnlessCurrent, usePagePop } from '../../shell/navigator';
-import { promptLoginIfNoPhone } from '../user_info';
+import { promptLoginIfNoPhone } from '../../common/user_info/user_info';
 import { BannerCarousel } from './BannerCarousel';
 import { openMineBanner } from './banners';
 import { MineControllerV2 } from './MineControllerV2';

@@ -112,8 +112,8 @@ export function TopIcon({ icon, label, onTap, size = 24, style }: { icon: string
 /** The top icons' targets: web QR-code login, feedback, settings. */
 export const topTargets = {
   scan: () => void navigateToRoute('/scan_for_login'),
-  comment: () => void navigateToRoute('comment'),
-  settings: () => void navigateToRoute('settings'),
+  comment: () => void navigateToRoute('/comment'),
+  settings: () => void navigateToRoute('/settings'),
 };
 
 function Sheet({ visible, close, afterExit, height, radius = 0, children, label }: {
@@ -149,7 +149,7 @@ export function showRenameDialog(): OverlayRef<void> {
           type="button"
           className="hf-acc-sheet-choice"
           style={{ height: 69, borderBottom: '0.5px solid #EEEEEE' }}
-          onClick={() => void navigateToRoute('rename').then(() => sheet.close())}
+          onClick={() => void navigateToRoute('/rename').then(() => sheet.close())}
         >
           修改用户名
         </button>

@@ -1,10 +1,10 @@
 // The personal-information list ("/person_list"): what the app collects, for what, and the export "导出".
-import { uuidString } from '../../platform/uuid';
+import { uuidString } from '../../data/device_uuid';
 import { Controller, Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { BusyButton } from '../../shell/elements/BusyButton';
 import { debugPrint } from '../../shell/log';
-import { loadUserInfo } from '../user_info';
+import { loadUserInfo } from '../../common/user_info/user_info';
 import {
   buildPersonalInfoItems,
   exportPersonalInfoXlsx,

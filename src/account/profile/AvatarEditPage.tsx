@@ -10,7 +10,7 @@ import { blobToBase64 } from '../../shell/elements/image_crop';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
-import { loadUserInfo, saveUserInfo } from '../user_info';
+import { loadUserInfo, saveUserInfo } from '../../common/user_info/user_info';
 import { pickPicture, readAvatarArgs } from './avatar_flow';
 import { compressAvatar } from './compress_avatar';
 import { NO_REPLY_TEXT } from './RenameUserPage';

@@ -7,7 +7,7 @@ import { showToast } from '../../shell/dialogs';
 import { asset } from '../../shell/elements/assets';
 import { eventBus } from '../../shell/event_bus';
 import { usePagePop } from '../../shell/navigator';
-import { loadUserInfo, saveUserInfo } from '../user_info';
+import { loadUserInfo, saveUserInfo } from '../../common/user_info/user_info';
 import { ProfileBar } from './ProfileBar';
 import './profile.css';
 

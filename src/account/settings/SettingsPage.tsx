@@ -39,14 +39,14 @@ export default function SettingsPage() {
           {() => <Row label="清理缓存" value={`${c.cacheSize}M`} testId="settings-cache" busy={{ of: c, kind: SettingsActions.clearCache }} onTap={() => void c.clearCache()} />}
         </Section>
         <Row label="修改密码" testId="settings-password" onTap={() => void navigateToRoute('/set_password')} />
-        <Row label="用户协议" onTap={() => void navigateWithParams('web', { title: '用户协议', url: userAgreementUrl() })} />
-        <Row label="隐私政策" onTap={() => void navigateWithParams('webV2', { title: '隐私政策', url: privacyPolicyUrl(), showPrivate: 'true' })} />
+        <Row label="用户协议" onTap={() => void navigateWithParams('/web', { title: '用户协议', url: userAgreementUrl() })} />
+        <Row label="隐私政策" onTap={() => void navigateWithParams('/webV2', { title: '隐私政策', url: privacyPolicyUrl(), showPrivate: 'true' })} />
         <Row
           label="儿童隐私政策"
-          onTap={() => void navigateWithParams('webV2', { title: '儿童隐私政策', url: childrenPrivacyPolicyUrl(), showPrivate: 'true' })}
+          onTap={() => void navigateWithParams('/webV2', { title: '儿童隐私政策', url: childrenPrivacyPolicyUrl(), showPrivate: 'true' })}
         />
         <Row label="个人信息清单" testId="settings-person-list" onTap={() => void navigateWithParams('/person_list', { title: '个人信息清单' })} />
-        <Row label="第三方信息清单" onTap={() => void navigateWithParams('web', { title: '第三方信息清单', url: thirdPartyListUrl() })} />
+        <Row label="第三方信息清单" onTap={() => void navigateWithParams('/web', { title: '第三方信息清单', url: thirdPartyListUrl() })} />
         <Section id="version" of={c}>
           {() => <Row
               label="检查版本更新"

@@ -6,7 +6,7 @@ import { clipboard } from '../../platform/clipboard';
 import { Section } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
-import { PictureGrid } from './PictureGrid';
+import { PictureGrid } from '../../common/pictures/PictureGrid';
 import type { CreateTextCourseController, EditTextCourseController } from './TextCourseControllers';
 import { folderLabel } from './TextCourseControllers';
 import './text_course.css';

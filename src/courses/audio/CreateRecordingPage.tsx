@@ -7,7 +7,7 @@ import { asset } from '../../shell/elements/assets';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
-import { openPictureSourceSheet, PictureGrid } from '../../authoring';
+import { openPictureSourceSheet, PictureGrid } from '../../common/pictures/PictureGrid';
 import { AUDIO_ADD_PICTURE } from './audio_form_parts';
 import {
   ACTION_SECTION,

@@ -1,7 +1,7 @@
 // Pieces the create and edit pages of an audio course share: the folder row's text, the picture limit and the
 // pictures the user adds (held as files until the form is sent).
 import type { FolderItem } from '../../data/models/folder';
-import { folderAt } from '../../home/folders';
+import { folderAt } from '../../common/folders';
 import type { AlbumPicture } from '../../shell/elements/PictureViewerPage';
 
 export const MAX_PICTURES = 9;

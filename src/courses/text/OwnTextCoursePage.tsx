@@ -5,9 +5,9 @@ import { buildController, Section, usePageController } from '../../shell/control
 import { asset } from '../../shell/elements/assets';
 import { CachedImage } from '../../shell/elements/CachedImage';
 import { usePageRoute } from '../../shell/navigator';
-import { LessonTeacher, LessonTopBar } from '../../materials/course_frame';
-import { boxedRowHeight, buildBoxedContentRow } from '../content_row';
-import { ContentRowList } from '../content_row_list';
+import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
+import { boxedRowHeight, buildBoxedContentRow } from '../../common/content_rows/content_row';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { OwnTextCourseController } from './OwnTextCourseController';
 import './own_text_course.css';
 

@@ -5,10 +5,10 @@ import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { barTitleStyle, PressFadeButton } from '../../shell/elements/AppNavigationBar';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
-import { buildVoicePanel } from '../../player/voice';
-import { RecordHistoryList } from '../../records/history_list';
-import { buildContentRow, buildGroupHeaderRow } from '../content_row';
-import { ContentRowList } from '../content_row_list';
+import { buildVoicePanel } from '../../common/voice';
+import { RecordHistoryList } from '../../records';
+import { buildContentRow, buildGroupHeaderRow } from '../../common/content_rows/content_row';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { UserCourseDetailController } from './UserCourseDetailController';
 import './user_course_detail.css';
 

@@ -3,10 +3,10 @@ import { SwipeAction } from 'antd-mobile';
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
-import { FolderCount, FolderRow } from './folder_sheet_parts';
-import { openFolderNameDialog } from './FolderNameDialog';
+import { FolderCount, FolderRow } from '../../common/folders/folder_sheet_parts';
+import { openFolderNameDialog } from '../../common/folders/FolderNameDialog';
 import { defaultConfirm, MY_FOLDERS_LIST, MyFoldersLogic } from './MyFoldersLogic';
-import './folders.css';
+import '../../common/folders/folders.css';
 
 export default function MyFoldersPage() {
   const c = usePageController(() => new MyFoldersLogic({ openNameDialog: openFolderNameDialog, confirm: defaultConfirm }));

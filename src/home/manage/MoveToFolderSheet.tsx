@@ -16,10 +16,10 @@ import {
   requestMoveToFolder,
   requestTakeOutOfFolders,
   showFolderOutcome,
-} from '../folders';
-import { FolderRow, NewFolderButton, openFolderBottomSheet } from '../folders/folder_sheet_parts';
-import { openCreateFolderDialog } from '../folders/FolderNameDialog';
-import { useShown } from '../folders/use_shown';
+} from '../../common/folders';
+import { FolderRow, NewFolderButton, openFolderBottomSheet } from '../../common/folders/folder_sheet_parts';
+import { openCreateFolderDialog } from '../../common/folders/FolderNameDialog';
+import { useShown } from '../../common/folders/use_shown';
 import { MANAGE_CONTENT, ManageDictationsLogic } from './ManageDictationsLogic';
 
 export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {

@@ -1,7 +1,7 @@
 // "我的学习": the second tab of the root page: search, the shown folder, managing and creating, and the list.
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
-import { KeepAliveWrapper } from '../../materials/textbook_tabs';
+import { KeepAliveWrapper } from '../../materials';
 import { MyStudyList } from './MyStudyList';
 import { STUDY_CONTENT, StudyController } from './StudyController';
 import './study.css';

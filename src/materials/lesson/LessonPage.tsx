@@ -3,9 +3,9 @@ import { useRef, type ReactElement } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
-import { boxedRowHeight, buildBoxedContentRow } from '../../courses/content_row';
-import { ContentRowList } from '../../courses/content_row_list';
-import { LessonTeacher, LessonTopBar } from './LessonTopBar';
+import { boxedRowHeight, buildBoxedContentRow } from '../../common/content_rows/content_row';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
+import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
 import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 import './lesson.css';
 

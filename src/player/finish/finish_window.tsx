@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { prefs } from '../../data/preferences';
 import { navigateWithParams, navigator } from '../../shell/navigator';
+import type { QueryOf } from '../../shell/route_table';
 import { openOverlay } from '../../shell/overlays';
 import { asset } from '../../shell/elements/assets';
 import { w } from '../../shell/screen_metrics';
@@ -31,14 +32,14 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
   const photo = async () => {
     onClose();
     trackNormalEvent(17);
-    const params: Record<string, string> = args.language === 'en' ? { id: args.courseId, course_type: 'english_material' } : { id: args.courseId };
-    const result = await navigateWithParams('record_picture', params);
+    const params: QueryOf<'/record_picture'> = args.language === 'en' ? { id: args.courseId, course_type: 'english_material' } : { id: args.courseId };
+    const result = await navigateWithParams('/record_picture', params);
     if (result === 1) setTimeout(() => showRecordHintOverlay(), 1000);
   };
   const check = () => {
     onClose();
-    if (args.language === 'en') void navigateWithParams('generate_wrong_en_note', { id: args.courseId, jsonData: args.lessonContent ?? '' });
-    else void navigateWithParams('generate_wrong_note', { id: args.courseId });
+    if (args.language === 'en') void navigateWithParams('/generate_wrong_en_note', { id: args.courseId, jsonData: args.lessonContent ?? '' });
+    else void navigateWithParams('/generate_wrong_note', { id: args.courseId });
   };
   return (
     <div className="hf-play-finish-layer" data-testid="finish-window">

@@ -1,7 +1,7 @@
 // The frame of both wrong-word previews: background picture, a top bar that fades in as the list scrolls, the
 // list with its title and teacher avatar, and the bottom bar.
 import type { ReactNode } from 'react';
-import { voiceInfo } from '../../player/voice';
+import { voiceInfo } from '../../common/voice';
 import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePagePop } from '../../shell/navigator';

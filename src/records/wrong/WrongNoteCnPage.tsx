@@ -1,5 +1,5 @@
 // Route "wrong_preview" {id, title}: a Chinese wrong-word course before its dictation.
-import { showChineseVoicePicker } from '../../player/voice';
+import { showChineseVoicePicker } from '../../common/voice';
 import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { w } from '../../shell/screen_metrics';

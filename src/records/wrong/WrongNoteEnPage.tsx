@@ -1,7 +1,7 @@
 // Route "wrong_en_preview" {id}: an English wrong-word course before its dictation.
 import type { ReactElement } from 'react';
 import type { LessonItem } from '../../data/models/lesson';
-import { showChineseVoicePicker, showVoicePicker } from '../../player/voice';
+import { showChineseVoicePicker, showVoicePicker } from '../../common/voice';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';

@@ -10,7 +10,7 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { readDecimalId } from '../../shell/route_values';
-import { readLessonJson } from '../../player/english';
+import { readLessonJson } from '../../player';
 
 export const ROWS = 'rows';
 export const DAYS = 'days';

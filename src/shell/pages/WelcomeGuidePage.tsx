@@ -2,7 +2,7 @@
 import { useRef, useState } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { asset } from '../elements/assets';
-import { navigator } from '../navigator';
+import { replaceAllNamed } from '../navigator';
 import { initAfterConsent } from '../init_after_consent';
 import { PageDots } from './PageDots';
 import { isAgreementAccepted, setWelcomeShown } from './start_flags';
@@ -47,9 +47,9 @@ export default function WelcomeGuidePage() {
     void setWelcomeShown().catch(() => undefined);
     if (await isAgreementAccepted()) {
       initAfterConsent();
-      void navigator.replaceAllNamed('/');
+      void replaceAllNamed('/');
     } else {
-      void navigator.replaceAllNamed('/private');
+      void replaceAllNamed('/private');
     }
   };
 

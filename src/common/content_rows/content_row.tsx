@@ -2,8 +2,8 @@
 // A (rows straight on the list's background) and B (rows in white boxes, with the lesson page's title rows).
 // Shared by the lesson pages, the own-course pages, the tutorial preview and the dictation pages.
 import type { ReactElement } from 'react';
-import { asset } from '../shell/elements/assets';
-import { buildCourseTitleBar, buildCourseTitleBlock } from '../materials';
+import { asset } from '../../shell/elements/assets';
+import { buildCourseTitleBar, buildCourseTitleBlock } from './title_blocks';
 import './content_row.css';
 
 /** The fields of a course item that a row reads. */

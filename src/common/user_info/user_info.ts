@@ -1,13 +1,12 @@
 // The signed-in user as the preference store keeps it (one key per field), and the app-wide user-info service.
-import { prefs } from '../data/preferences';
-import { session } from '../data/session';
-import { Controller, Observable, findService, registerService } from '../shell/controller';
-import { debugPrint } from '../shell/log';
-import { LoadingDialogController } from '../shell/dialogs';
-import { exposeForTests } from '../shell/test_hooks';
-import { oneClickAppKey } from '../config';
-import { oneClickLoginSdk, type OneClickAvailability, type OneClickLoginSdk } from '../platform/one_click_login';
-import { uuidString } from '../platform/uuid';
+import { prefs } from '../../data/preferences';
+import { session } from '../../data/session';
+import { Controller, Observable, findService, registerService } from '../../shell/controller';
+import { debugPrint } from '../../shell/log';
+import { LoadingDialogController } from '../../shell/dialogs';
+import { oneClickAppKey } from '../../config';
+import { oneClickLoginSdk, type OneClickAvailability, type OneClickLoginSdk } from '../../platform/one_click_login';
+import { uuidString } from '../../data/device_uuid';
 
 export class UserInfo {
   name = '';
@@ -176,10 +175,7 @@ export class UserInfoService extends Controller {
 export function registerUserInfoService(): UserInfoService {
   const existing = findService(UserInfoService);
   if (existing) return existing;
-  const service = registerService(UserInfoService, new UserInfoService());
-  // Browser tests read the greeting and the logged-in flag from here.
-  exposeForTests('userInfoService', service);
-  return service;
+  return registerService(UserInfoService, new UserInfoService());
 }
 
 /** The registered service; registers it first where start-up has not (tests, stand-alone pages). */

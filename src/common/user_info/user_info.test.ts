@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { prefs } from '../data/preferences';
-import { session } from '../data/session';
-import { resetRegistriesForTests } from '../shell/controller';
+import { prefs } from '../../data/preferences';
+import { session } from '../../data/session';
+import { resetRegistriesForTests } from '../../shell/controller';
 import { UserInfo, findUserInfoService, loadUserInfo, promptLoginIfNoPhone, saveUserInfo, userInfoFromProfile } from './user_info';
 
 const dialogs = vi.hoisted(() => ({ LoadingDialogController: { showLoginPrompt: vi.fn() } }));
-vi.mock('../shell/dialogs', () => dialogs);
+vi.mock('../../shell/dialogs', () => dialogs);
 
 beforeEach(() => {
   resetRegistriesForTests();

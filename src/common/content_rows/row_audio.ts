@@ -1,6 +1,6 @@
 // A content row's sound on its page's player: the sound playing stops first, and the address plays in its secure
 // form, since an https page may not load "http://" media.
-import type { AudioPlayer } from '../platform/audio_player';
+import type { AudioPlayer } from '../../platform/audio_player';
 
 /** Every "http://" of an address as "https://". */
 export function secureAddress(url: string): string {

@@ -1,7 +1,7 @@
 // The four reading voices, their pictures and their sample recordings.
 import { mediaHost } from '../../config';
 import type { AudioPlayer } from '../../platform/audio_player';
-import { containsChinese } from '../../courses/content_row';
+import { containsChinese } from '../content_rows/content_row';
 
 export interface VoiceInfo {
   number: 1 | 2 | 3 | 4;

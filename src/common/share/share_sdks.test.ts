@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setShareSdks, webShareSdks, type ShareSdks } from '../platform/share';
+import { setShareSdks, webShareSdks, type ShareSdks } from '../../platform/share';
 import { registerShareSdks } from './share_sdks';
 
 afterEach(() => setShareSdks(undefined));

@@ -1,7 +1,7 @@
 // The two section-title rows of a course's content: a title sent with the content (type 3) and the header that a
 // page puts in front of a group of rows (type -5). Shared with the own text-course page.
 import type { ReactElement } from 'react';
-import { asset } from '../shell/elements/assets';
+import { asset } from '../../shell/elements/assets';
 import './title_blocks.css';
 
 interface TitleItem {

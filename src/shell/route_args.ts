@@ -1,5 +1,5 @@
-// The lesson pages' arguments arrive as an object through the page registry, or as texts through the path router.
-import { readDecimalId } from '../shell/route_values';
+// Pages' arguments arrive as an object through the page registry, or as texts through the path router.
+import { readDecimalId } from './route_values';
 
 /** An id argument given as a number or as decimal text. */
 export function idArgument(v: unknown): number | undefined {

@@ -1,7 +1,7 @@
 // The share sheet ("分享至"): a course's record report to WeChat moments, a WeChat chat, QQ or QQ zone, as a web-page
 // card. A target tap leaves the sheet open; "取消", a tap beside it or back closes it.
 import { Popup } from 'antd-mobile';
-import { shareLogoAddress } from '../config';
+import { shareLogoAddress } from '../../config';
 import {
   recordReportLink,
   shareSdks,
@@ -10,15 +10,15 @@ import {
   type ShareRequest,
   type WeChatScene,
   type WebShareOutcome,
-} from '../platform/share';
-import { showToast } from '../shell/dialogs';
-import { asset } from '../shell/elements/assets';
-import { loadCachedPicture } from '../shell/elements/CachedImage';
-import { debugPrint } from '../shell/log';
-import { openOverlay, POPUP_EXIT_MS } from '../shell/overlays';
+} from '../../platform/share';
+import { showToast } from '../../shell/dialogs';
+import { asset } from '../../shell/elements/assets';
+import { loadCachedPicture } from '../../shell/elements/CachedImage';
+import { debugPrint } from '../../shell/log';
+import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 
-export { RecordLinkKind, recordReportLink } from '../platform/share';
-export type { ShareRequest } from '../platform/share';
+export { RecordLinkKind, recordReportLink } from '../../platform/share';
+export type { ShareRequest } from '../../platform/share';
 
 export interface ShareTarget {
   label: string;

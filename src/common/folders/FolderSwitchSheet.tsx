@@ -9,9 +9,6 @@ import { fillFolderRows, matchStoredFolder, readLastSelectedDirId } from './fold
 import { FolderCount, FolderRow, openFolderBottomSheet } from './folder_sheet_parts';
 import { useShown } from './use_shown';
 
-/** The registry name of the my-folders page. */
-export const MY_FOLDERS_PAGE = '/homeDirManager';
-
 export interface FolderSwitchSheetOptions {
   /** The marked row. */
   selectedIndex: number;
@@ -27,7 +24,7 @@ export function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitc
   // Names changed and folders deleted there show at once; the mark follows the stored folder.
   const manage = async () => {
     debugPrint('首页管理页面');
-    const closed = pushNamedUnlessCurrent(MY_FOLDERS_PAGE);
+    const closed = pushNamedUnlessCurrent('/homeDirManager');
     if (!closed) return;
     await closed;
     const reply = await requestFolderList();

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../vitest.setup';
-import { shareLogoAddress, webPageHost } from '../config';
-import * as dialogs from '../shell/dialogs';
-import { clearPictureCache } from '../shell/elements/CachedImage';
-import { navigator } from '../shell/navigator';
-import { clearOverlaysForTests, OverlayHost } from '../shell/overlays';
-import { setShareSdks, type QqWebPageCard, type ShareSdks, type WebShareOutcome, type WeChatWebPageCard } from '../platform/share';
+import { server } from '../../../vitest.setup';
+import { shareLogoAddress, webPageHost } from '../../config';
+import * as dialogs from '../../shell/dialogs';
+import { clearPictureCache } from '../../shell/elements/CachedImage';
+import { navigator } from '../../shell/navigator';
+import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
+import { setShareSdks, type QqWebPageCard, type ShareSdks, type WebShareOutcome, type WeChatWebPageCard } from '../../platform/share';
 import { LINK_COPIED_TEXT, ShareDialog, shareRecordPage, type ShareDialogFields } from './share_dialog';
 
 /** SDKs that record what they were asked, in order. */

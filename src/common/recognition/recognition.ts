@@ -6,9 +6,6 @@ import { navigateWithParams } from '../../shell/navigator';
 /** "ocr" printed text, "nit" words marked with a highlighter, "tian" handwriting in a field grid. */
 export type RecognitionMethod = 'ocr' | 'nit' | 'tian';
 
-export const TEXT_CAPTURE_ROUTE = '/take_picture_ocr';
-export const RECOGNITION_CROP_ROUTE = '/cropper_ocr';
-
 /** What the road hands back when a text was recognised. */
 export type RecognitionResult = [1, string];
 
@@ -28,7 +25,7 @@ export function recognitionEndpoint(method: string | undefined): Extract<Endpoin
  * when the user left without one.
  */
 export async function recognizeTextWithCamera(method: RecognitionMethod): Promise<RecognitionResult | undefined> {
-  const result = await navigateWithParams(TEXT_CAPTURE_ROUTE, { method });
+  const result = await navigateWithParams('/take_picture_ocr', { method });
   return isRecognitionResult(result) ? result : undefined;
 }
 

@@ -3,8 +3,8 @@
 import type { ReactElement } from 'react';
 import { asset } from '../../shell/elements/assets';
 import { usePagePop } from '../../shell/navigator';
-import { voiceInfo } from '../../player/voice';
-import './lesson.css';
+import { voiceInfo } from '../voice';
+import './course_frame.css';
 
 /** The bar's opacity at a scroll offset: it fades in over the first 100 points. */
 export function barOpacityAt(offset: number): number {

@@ -1,7 +1,6 @@
 // The two folder-name sheets: `FolderNameDialog` (create or rename, for the my-folders page) and
 // `CreateFolderDialog` (create only, for the picker and move sheets). One layout; the name holds at most 20 characters.
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
-import { findController } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import type { OverlayRef } from '../../shell/overlays';
@@ -9,7 +8,6 @@ import { requestCreateFolder, requestRenameFolder } from './folder_requests';
 import { showFolderOutcome } from './folder_rows';
 import { limitFolderName } from './folder_name';
 import { openFolderBottomSheet } from './folder_sheet_parts';
-import { MyFoldersLogic } from './MyFoldersLogic';
 import { useShown } from './use_shown';
 
 const EMPTY_NAME = '内容不能为空';
@@ -86,22 +84,28 @@ function FolderNameForm({ initial, busy, onCancel, onConfirm }: FolderNameFormPr
   );
 }
 
-/** Create or rename, as the page's `MyFoldersLogic` says; closes with the folder name the service returned. */
-export function FolderNameDialog({ close }: { close: (name?: string) => void }) {
-  const [logic] = useState(() => findController(MyFoldersLogic));
+/** What the name dialog does: "new" creates a folder, "change" renames `dirId`, whose name is `dirName`. */
+export interface FolderNameTarget {
+  operate: 'new' | 'change';
+  dirId: number | undefined;
+  dirName: string | undefined;
+}
+
+/** Create or rename, as the opener's target says; closes with the folder name the service returned. */
+export function FolderNameDialog({ target, close }: { target: FolderNameTarget; close: (name?: string) => void }) {
   const [busy, setBusy] = useState(false);
   const shown = useShown();
-  const renaming = logic?.state.operate === 'change';
-  const [initial] = useState(() => (renaming ? (logic?.state.dirName ?? '') : ''));
+  const renaming = target.operate === 'change';
+  const [initial] = useState(() => (renaming ? (target.dirName ?? '') : ''));
 
   const confirm = async (name: string) => {
     if (name === '') {
       showToast(EMPTY_NAME);
       return;
     }
-    if (busy || !logic) return;
+    if (busy) return;
     setBusy(true);
-    const { operate, dirId } = logic.state;
+    const { operate, dirId } = target;
     const reply = operate === 'change' && dirId !== undefined ? await requestRenameFolder(dirId, name) : await requestCreateFolder(name);
     if (reply) debugPrint('文件夹名字', reply.code, reply.message);
     if (shown.current) setBusy(false);
@@ -135,8 +139,8 @@ export function CreateFolderDialog({ close }: { close: (created?: true) => void 
 }
 
 /** The name dialog of the my-folders page, over a black barrier at 30 % whose tap closes it without a result. */
-export function openFolderNameDialog(): OverlayRef<string> {
-  return openFolderBottomSheet<string>((close) => <FolderNameDialog close={close} />, {
+export function openFolderNameDialog(target: FolderNameTarget): OverlayRef<string> {
+  return openFolderBottomSheet<string>((close) => <FolderNameDialog target={target} close={close} />, {
     barrier: 'rgba(0, 0, 0, 0.3)',
     closeOnBarrier: true,
     label: 'folder-name-dialog',

@@ -1,6 +1,6 @@
 // Registration with the WeChat and QQ open platforms, run by the home root page at the end of its start-up.
-import { qqAppId, weChatAppId, weChatUniversalLink } from '../config';
-import { shareSdks } from '../platform/share';
+import { qqAppId, weChatAppId, weChatUniversalLink } from '../../config';
+import { shareSdks } from '../../platform/share';
 
 /** Registers the app with the WeChat SDK; the answer is not read. */
 export function registerWeChatSdk(): Promise<boolean> {
