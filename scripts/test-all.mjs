@@ -1,5 +1,6 @@
 // The whole test run: type check, unit tests, the browser tests' build, browser tests; then one closing line.
-// TEST_DEBUG_OUTPUT=true shows the app's debug output (unit tests' console, the pages' console) among the results.
+// TEST_DEBUG_OUTPUT=true shows the app's debug output (unit tests' console, the pages' console) among the results;
+// arguments go to the browser tests (`npm test -- --workers=3`).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { countPlaywright, countVitest, playwrightReportPath, readReport, reportsDir, vitestReportPath } from './test_reports.mjs';
@@ -24,7 +25,7 @@ const unit = countVitest(readReport(vitestReportPath()), unitStatus);
 const e2eEnv = { ...process.env, VITE_TEST_HOOKS: 'true', BUILD_OUT_DIR: process.env.BUILD_OUT_DIR || 'dist-test' };
 let browser = { passed: 0, failed: 1 };
 if (run('node', ['scripts/ensure-chromium.mjs']) === 0 && run('npx', ['vite', 'build', '--logLevel', 'warn'], { ...e2eEnv, NODE_ENV: 'development' }) === 0) {
-  const status = run('npx', ['playwright', 'test'], e2eEnv);
+  const status = run('npx', ['playwright', 'test', ...process.argv.slice(2)], e2eEnv);
   browser = countPlaywright(readReport(playwrightReportPath(e2eEnv)), status);
 }
 
