@@ -11,7 +11,7 @@ import { buildController, registerController, removeController, resetRegistriesF
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { materialsRoutes } from '../routes';
-import { EnglishMaterialLogic, NO_CHINESE_AUDIO_TOAST } from './EnglishMaterialLogic';
+import { EnglishMaterialLogic, NO_CHINESE_AUDIO_TOAST, START_ENGLISH_DICTATION } from './EnglishMaterialLogic';
 
 const seen = vi.hoisted(() => ({
   opened: [] as Array<[string, Record<string, string>]>,
@@ -231,7 +231,7 @@ describe('the English lesson page', () => {
     server.use(http.post('*/quorvandict/create_user_course_en', () => HttpResponse.json({ code: 500, message: '忙', data: null, state: 0 })));
     await c.startDictation();
     expect(seen.opened).toEqual([]);
-    expect(c.state.startBusy).toBe(false);
+    expect(c.busyWith(START_ENGLISH_DICTATION)).toBe(false);
   });
 
   it.each([

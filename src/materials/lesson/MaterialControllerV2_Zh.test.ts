@@ -9,7 +9,7 @@ import { registerController, removeController } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { secureAddress } from '../../common/content_rows/row_audio';
-import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
+import { MaterialControllerV2_Zh, START_LESSON_DICTATION } from './MaterialControllerV2_Zh';
 
 const routes = vi.hoisted(() => ({
   opened: [] as Array<[string, unknown]>,
@@ -240,7 +240,7 @@ describe('starting a lesson', () => {
     const courseId = (filed.body.course_obj as Array<{ course_id: number }>)[0].course_id;
     expect(filed.body).toEqual({ dir_id: dirId, operate: 'new', course_obj: [{ course_id: courseId, type_course: 'text' }] });
     expect(routes.opened).toEqual([['/dictation', { id: String(courseId), sound: '2' }]]);
-    expect(c.busy).toBe(false);
+    expect(c.busyWith(START_LESSON_DICTATION)).toBe(false);
   });
 
   it('a tap while the dictation it opened is still open makes no second course; one after it has closed does', async () => {
@@ -296,7 +296,7 @@ describe('starting a lesson', () => {
     await c.startDictation();
     expect(routes.opened).toEqual([]);
     expect(LoadingDialogController.openDialogs()).toEqual([]);
-    expect(c.busy).toBe(false);
+    expect(c.busyWith(START_LESSON_DICTATION)).toBe(false);
   });
 
   it('does nothing before the lesson has loaded: no create, no edit, no event', async () => {
