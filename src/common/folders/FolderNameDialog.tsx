@@ -52,17 +52,17 @@ function FolderNameForm({ initial, busy, onCancel, onConfirm }: FolderNameFormPr
   };
 
   return (
-    <div className="hf-home-sheet" data-testid="folder-name-dialog">
-      <div className="hf-home-sheet-head">
-        <button type="button" className="hf-home-sheet-text-button" onClick={onCancel}>
+    <div className="hf-cmn-sheet" data-testid="folder-name-dialog">
+      <div className="hf-cmn-sheet-head">
+        <button type="button" className="hf-cmn-sheet-text-button" onClick={onCancel}>
           取消
         </button>
-        <div className="hf-home-sheet-title">新建文件夹</div>
-        <button type="button" className="hf-home-sheet-text-button hf-home-sheet-text-button-accent" disabled={busy} onClick={() => onConfirm(text)}>
+        <div className="hf-cmn-sheet-title">新建文件夹</div>
+        <button type="button" className="hf-cmn-sheet-text-button hf-cmn-sheet-text-button-accent" disabled={busy} onClick={() => onConfirm(text)}>
           确定
         </button>
       </div>
-      <div className="hf-home-name-field">
+      <div className="hf-cmn-name-field">
         <input
           ref={input}
           type="text"

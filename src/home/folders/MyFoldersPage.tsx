@@ -6,7 +6,7 @@ import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { FolderCount, FolderRow } from '../../common/folders/folder_sheet_parts';
 import { openFolderNameDialog } from '../../common/folders/FolderNameDialog';
 import { defaultConfirm, MY_FOLDERS_LIST, MyFoldersLogic } from './MyFoldersLogic';
-import '../../common/folders/folders.css';
+import './my_folders.css';
 
 export default function MyFoldersPage() {
   const c = usePageController(() => new MyFoldersLogic({ openNameDialog: openFolderNameDialog, confirm: defaultConfirm }));
