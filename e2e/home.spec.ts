@@ -1,6 +1,6 @@
 // The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
 import type { Page, Request } from '@playwright/test';
-import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -49,7 +49,7 @@ test('the three guide steps show once each, in order, and never again after a re
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   const veil = page.getByTestId('home-guide');
 
-  await expect(veil).toHaveAttribute('aria-label', '选择教材和年级');
+  await expect(page.getByRole('dialog', { name: '选择教材和年级' })).toHaveCount(1);
   await expect(veil).toContainText('使用第一步选择教材和年级');
   // The cut-out lies over the textbook label.
   const hole = await page.getByTestId('guide-cut-out').boundingBox();
@@ -59,7 +59,7 @@ test('the three guide steps show once each, in order, and never again after a re
   expect(hole!.y + hole!.height).toBeGreaterThanOrEqual(target!.y + target!.height);
   await veil.click({ position: { x: 200, y: 600 } });
 
-  await expect(veil).toHaveAttribute('aria-label', '创建自定义内容');
+  await expect(page.getByRole('dialog', { name: '创建自定义内容' })).toHaveCount(1);
   await expect(veil).toContainText('点击这里创建自定义内容');
   const hole2 = await page.getByTestId('guide-cut-out').boundingBox();
   const create = await top(page).getByTestId('create-button').boundingBox();
@@ -67,7 +67,7 @@ test('the three guide steps show once each, in order, and never again after a re
   expect(hole2!.x + hole2!.width).toBeGreaterThanOrEqual(create!.x + create!.width);
   await veil.getByText('下一步').click();
 
-  await expect(veil).toHaveAttribute('aria-label', '我的学习');
+  await expect(page.getByRole('dialog', { name: '我的学习' })).toHaveCount(1);
   await expect(veil).toContainText('你听写或编辑过的内容都在这里');
   const hole3 = await page.getByTestId('guide-cut-out').boundingBox();
   expect(hole3).toEqual({ x: 375 / 2 - 24.5, y: 750 - 49, width: 49, height: 49 });
@@ -89,7 +89,8 @@ test('the three guide steps show once each, in order, and never again after a re
   await page.reload();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  // The guide decides from a stored flag, read before the units were asked for; the units are drawn by now.
+  await framesDrawn(page);
   await expect(veil).toHaveCount(0);
 });
 
@@ -163,6 +164,7 @@ test('a lesson row opens the lesson page with its course id', async ({ page, tok
   await unitCard(page).getByTestId('lesson-row').first().getByText('天地人').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId: 5001, from: 'home' });
+  await pagesAtRest(page);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await unitCard(page).getByTestId('improved-row').first().click();
@@ -204,12 +206,15 @@ test('a slow reply for a book the user has left never replaces the current book�
     await picker.getByRole('button', { name: '确认' }).click();
     await expect(picker).toHaveCount(0);
   };
+  const lateReply = page.waitForResponse((r) => r.url().includes('/quorvandict/get_text_new') && r.request().postDataJSON()?.book_id === 20, { timeout: 15_000 });
   await choose('一年级下册');
   await expect.poll(() => lateSent).toBe(true);
   await choose('一年级上册');
   await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
   await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
-  await page.waitForTimeout(3000);
+  // The late reply has come in and the page has drawn what it made of it.
+  await (await lateReply).finished();
+  await framesDrawn(page);
   await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
   await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
 });

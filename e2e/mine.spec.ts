@@ -1,7 +1,7 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
 import type { Page } from '@playwright/test';
-import { expect, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, framesDrawn, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage } from './home_roads';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
@@ -134,7 +134,8 @@ test('a new avatar: a chosen photo in the circle, uploaded as a JPEG of at least
   await openMinePage(page);
   // The mine page's avatar is a fixed picture that opens nothing.
   await top(page).getByTestId('mine-avatar').tap();
-  await page.waitForTimeout(300);
+  // The tap has been handled and drawn: a page it opened would be on the stack.
+  await framesDrawn(page);
   expect(await stack(page)).toEqual(['/', '/mineV2']);
   await openAvatarPage(page, photo);
   const cropper = top(page).getByTestId('image-cropper');

@@ -113,7 +113,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', `/dictation?id=${courseId}&sound=2`]);
   await expect(page.getByTestId('dictation-page')).toBeVisible();
   await expect.poll(async () => (await plays(page)).slice(heard), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
-  await page.waitForTimeout(300);
+  // The second tap came long before the first sound: a second dictation would be on the stack by now.
   expect(await stack(page)).toEqual(['/', '/materialV2Zh', `/dictation?id=${courseId}&sound=2`]);
 });
 

@@ -203,6 +203,8 @@ test('a create without a reply hides the box and keeps the text; a double tap cr
   await page.unroute('**/quorvandict/v2/create_user_course*');
   await form(page).getByText('开始听写').dblclick();
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
-  await page.waitForTimeout(300);
+  // The course page has asked for its course, after the create's reply: a second create sent by the second tap
+  // would be in the log before it.
+  await expect.poll(async () => (await demoCalls('v2/get_user_course_v2')).length).toBeGreaterThan(0);
   expect(await demoCalls('v2/create_user_course')).toHaveLength(1);
 });

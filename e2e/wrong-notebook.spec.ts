@@ -2,7 +2,7 @@
 // the notebook with its review days, its preview plays in the chosen voice and starts its dictation, and the course
 // is moved to the mastered list and deleted. Chinese and English.
 import type { Page } from '@playwright/test';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, framesDrawn, injectFault, stack, startApp, test, top } from './fixtures';
 
 // What the pages' audio plays, seen from outside the app.
 async function startWithMedia(page: Page, token: string) {
@@ -236,9 +236,12 @@ test('a list load that fails keeps the rows on screen; a first load that fails o
   await row.click();
   await expect(top(page).getByTestId('wrong-preview')).toBeVisible();
   await injectFault(page, 'get_error_courses_all', 'status500');
+  const refused = page.waitForResponse((r) => r.url().includes('/quorvandict/get_error_courses_all') && r.status() === 500);
   await page.goBack();
   await expect(top(page).getByTestId('wrong-word-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The failed reload has come back and the page has drawn what it made of it.
+  await refused;
+  await framesDrawn(page);
   await expect(row.getByTestId('row-title')).toHaveText('错题一（1个）');
 
   // The pages swipe: settling on the second selects its tab; a tap on the first tab goes back.

@@ -10,8 +10,6 @@ export function openCreateMenu(): OverlayRef<CreateChoice> {
     ({ close }) => (
       <div
         className="hf-home-create-menu"
-        role="dialog"
-        aria-label="创建"
         data-testid="create-menu"
         onClick={(e) => {
           if (e.target === e.currentTarget) close();
@@ -29,6 +27,6 @@ export function openCreateMenu(): OverlayRef<CreateChoice> {
         </div>
       </div>
     ),
-    { label: 'create-menu' },
+    { label: 'create-menu', title: '创建' },
   );
 }

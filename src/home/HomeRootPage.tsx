@@ -100,9 +100,12 @@ export default function HomeRootPage() {
         <Section id="pager" of={c}>
           {() => <Pager current={c.currentTab} />}
         </Section>
-        <Section id="tabbar" of={c}>
-          {() => <TabBar c={c} />}
-        </Section>
+        {/* The app's navigation landmark; the bar inside keeps its place against the root page. */}
+        <nav>
+          <Section id="tabbar" of={c}>
+            {() => <TabBar c={c} />}
+          </Section>
+        </nav>
         <Section id="badge" of={c}>
           {() =>
             c.dueTodayCount !== 0 ? (

@@ -87,12 +87,13 @@ export function PageStack() {
     }
   }
   return (
-    <div className="hf-shell-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // One main landmark around the pages: only the page on top is exposed, so each page is the main content.
+    <main className="hf-shell-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <style>{CSS}</style>
       {layers.map((layer, i) => (
         <Layer key={layer.key} layer={layer} index={i} visible={layer.phase === 'leaving' || i === top || i === under} />
       ))}
       {pagesInTransition(layers) && <div className="hf-stack-shield" data-testid="page-shield" aria-hidden="true" style={{ zIndex: layers.length + 1 }} />}
-    </div>
+    </main>
   );
 }

@@ -34,7 +34,7 @@ function openPhotoSheet(): Promise<PhotoChoice | undefined> {
         </div>
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'photo-sheet' },
+    { exitMs: POPUP_EXIT_MS, label: 'photo-sheet', title: '上传图片' },
   );
   return sheet.result;
 }
@@ -48,6 +48,8 @@ function SubmitButton({ c }: { c: ContentFeedbackController }) {
       kind={SUBMIT_FEEDBACK}
       className="hf-acc-cf-submit"
       data-testid="feedback-submit"
+      // Dimmed until there is something to send: to a screen reader it is not available yet.
+      aria-disabled={!c.canSubmit || undefined}
       style={{ opacity: c.canSubmit ? 1 : 0.3 }}
       onClick={() => void c.submit()}
     >

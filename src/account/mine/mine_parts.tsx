@@ -49,7 +49,7 @@ export function UserHeader({ name, needsPhoneLogin, onName, onLogin, variant = '
         )}
       </span>
       <div className={home ? 'hf-acc-mine-who-inline' : 'hf-acc-mine-who'}>
-        <button type="button" className="hf-acc-mine-name" data-testid="mine-name" onClick={onName}>
+        <button type="button" className="hf-acc-mine-name" data-testid="mine-name" aria-label={name ? undefined : '用户名'} onClick={onName}>
           {name}
         </button>
         {hint}
@@ -133,7 +133,7 @@ function Sheet({ visible, close, afterExit, height, radius = 0, children, label 
       afterClose={afterExit}
       bodyStyle={{ height, borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden' }}
     >
-      <div role="dialog" aria-label={label} data-testid={label} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid={label} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
     </Popup>
@@ -159,7 +159,7 @@ export function showRenameDialog(): OverlayRef<void> {
         </button>
       </Sheet>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'rename-sheet' },
+    { exitMs: POPUP_EXIT_MS, label: 'rename-sheet', title: '修改用户名' },
   );
   return sheet;
 }
@@ -188,6 +188,6 @@ export function showCustomerServiceSheet(): OverlayRef<void> {
         </div>
       </Sheet>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'service-sheet' },
+    { exitMs: POPUP_EXIT_MS, label: 'service-sheet', title: '联系客服' },
   );
 }

@@ -80,7 +80,7 @@ function useKeyboardInset(): number {
 
 function CaptchaBox({ c, variant, close }: { c: ImageCaptchaController; variant: CaptchaVariant; close: () => void }) {
   return (
-    <div className="hf-acc-captcha-box" data-testid="image-captcha" data-variant={variant} role="dialog" aria-label="图片验证码">
+    <div className="hf-acc-captcha-box" data-testid="image-captcha" data-variant={variant}>
       <div className="hf-acc-captcha-head">
         <span className="hf-acc-captcha-title">请在下方输入图片验证码</span>
         <button type="button" className="hf-acc-captcha-close" aria-label="关闭" onClick={close}>
@@ -152,6 +152,7 @@ export function openImageCaptchaDialog({ phone, onCodeSent, variant = 'green' }:
   const c = new ImageCaptchaController(phone);
   const ref: OverlayRef<boolean> = openOverlay<boolean>(({ close }) => <CaptchaOverlay c={c} variant={variant} close={() => close()} />, {
     label: 'image-captcha',
+    title: '图片验证码',
     onClosed: () => removeController(c),
   });
   c.isShown = () => ref.isOpen;

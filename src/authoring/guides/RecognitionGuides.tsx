@@ -54,7 +54,7 @@ export function PhotoOcrGuide({ close }: { close: Close }) {
     <div className="hf-auth-guide" data-testid="guide-ocr" onClick={close}>
       <div className="hf-auth-guide-strip" style={{ height: 10 }} />
       <div className="hf-auth-guide-sheet hf-auth-guide-grey">
-        <Header title="拍照导入文字操作引导" close={close} />
+        <Header title={GUIDE_TITLES.ocr} close={close} />
         <div className="hf-auth-guide-step">1.对准要导入的文字拍照，框选内容</div>
         <div className="hf-auth-guide-step">2.OCR会严格按照顺序识别框选文字：从左到右、从上到下</div>
         <div className="hf-auth-guide-step">3.不识别的文字或者会打乱整体内容的文字请勿放在框中</div>
@@ -74,7 +74,7 @@ export function HighlighterGuide({ close }: { close: Close }) {
     <div className="hf-auth-guide" data-testid="guide-nit">
       <div className="hf-auth-guide-strip" style={{ height: half(120) }} />
       <div className="hf-auth-guide-sheet">
-        <Header title="荧光笔取词操作指导" close={close} lined />
+        <Header title={GUIDE_TITLES.nit} close={close} lined />
         <Label>适用： </Label>
         <Body>学校要求学生将字词用荧光笔划出</Body>
         <Label>识别条件：</Label>
@@ -99,7 +99,7 @@ export function FieldGridOcrGuide({ close }: { close: Close }) {
     <div className="hf-auth-guide" data-testid="guide-tian">
       <div className="hf-auth-guide-strip" style={{ height: half(120) }} />
       <div className="hf-auth-guide-sheet">
-        <Header title="田字格取词操作引导" close={close} lined />
+        <Header title={GUIDE_TITLES.tian} close={close} lined />
         <Label>适用： </Label>
         <Body>学校老师布置作业时将字词眷抄在田字格中</Body>
         <Label>识别条件：</Label>
@@ -115,6 +115,9 @@ export function FieldGridOcrGuide({ close }: { close: Close }) {
 
 export type GuideMode = 'ocr' | 'nit' | 'tian';
 
+/** Each guide's title, as its header shows it. */
+const GUIDE_TITLES: Record<GuideMode, string> = { ocr: '拍照导入文字操作引导', nit: '荧光笔取词操作指导', tian: '田字格取词操作引导' };
+
 const GUIDES: Record<GuideMode, (p: { close: Close }) => JSX.Element> = {
   ocr: PhotoOcrGuide,
   nit: HighlighterGuide,
@@ -128,5 +131,5 @@ export function isGuideMode(method: string | undefined): method is GuideMode {
 /** Opens a mode's guide over the whole screen on a transparent barrier; back closes it too. */
 export function showRecognitionGuide(mode: GuideMode): OverlayRef<void> {
   const Guide = GUIDES[mode];
-  return openOverlay<void>(({ close }) => <Guide close={() => close()} />, { label: `guide-${mode}` });
+  return openOverlay<void>(({ close }) => <Guide close={() => close()} />, { label: `guide-${mode}`, title: GUIDE_TITLES[mode] });
 }

@@ -4,12 +4,14 @@ import { asset } from '../../shell/elements/assets';
 import { openOverlay, type OverlayRef } from '../../shell/overlays';
 import './textbook_photo.css';
 
+const TITLE = '拍课文操作引导';
+
 export function PhotoTextbookGuide({ close }: { close: () => void }) {
   return (
     <div className="hf-auth-photo-guide" data-testid="photo-textbook-guide" onClick={close}>
       <div className="hf-auth-photo-guide-dim" />
       <div className="hf-auth-photo-guide-head">
-        <span className="hf-auth-photo-guide-title">拍课文操作引导</span>
+        <span className="hf-auth-photo-guide-title">{TITLE}</span>
         <button
           type="button"
           className="hf-auth-photo-guide-close"
@@ -40,5 +42,5 @@ export function PhotoTextbookGuide({ close }: { close: () => void }) {
 
 /** Opens the guide over the whole screen on a transparent barrier; back closes it too. */
 export function showPhotoTextbookGuide(): OverlayRef<void> {
-  return openOverlay<void>(({ close }) => <PhotoTextbookGuide close={() => close()} />, { label: 'photo-textbook-guide' });
+  return openOverlay<void>(({ close }) => <PhotoTextbookGuide close={() => close()} />, { label: 'photo-textbook-guide', title: TITLE });
 }

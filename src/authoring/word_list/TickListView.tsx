@@ -10,12 +10,14 @@ import { characterParts, ROW, type EntryPart } from './tick_rows';
 import type { TickListEditor } from './TickListEditor';
 import './tick_list.css';
 
-function TickBox({ checked, size }: { checked: boolean | undefined; size: number }) {
+/** The tick picture; `control` makes it the row's checkbox, for a row whose own role cannot be (it holds buttons). */
+function TickBox({ checked, size, control }: { checked: boolean | undefined; size: number; control?: boolean }) {
   return (
     <img
       className="hf-auth-tick-box"
       src={asset(checked ? 'assets/images/icon_check_box_selected.png' : 'assets/images/icon_check_box_default.png')}
       alt={checked ? '已勾选' : '未勾选'}
+      {...(control ? { role: 'checkbox', 'aria-checked': !!checked, 'aria-label': '勾选' } : {})}
       width={size}
       height={size}
     />
@@ -88,20 +90,21 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
     );
   if (type === ROW.addedCharacter)
     return (
-      <div {...rowProps(() => c.toggleRow(index))} role="button">
+      // A tap on the row ticks it; its boxes are buttons of their own beside the tick.
+      <div {...rowProps(() => c.toggleRow(index))}>
         <EntryBox text={row.word ?? ''} width={40} onEdit={edit(0)} label="字" />
         <EntryBox text={row.word1 ?? ''} width={80} onEdit={edit(1)} label="词语1" />
         <EntryBox text={row.word2 ?? ''} width={80} onEdit={edit(2)} label="词语2" />
         <span className="hf-auth-tick-fill" />
-        <TickBox checked={row.checked} size={18} />
+        <TickBox checked={row.checked} size={18} control />
       </div>
     );
   if (type === ROW.addedWord)
     return (
-      <div {...rowProps(() => c.toggleRow(index))} role="button">
+      <div {...rowProps(() => c.toggleRow(index))}>
         <EntryBox text={row.word ?? ''} width={120} onEdit={edit(0)} label="词语" />
         <span className="hf-auth-tick-fill" />
-        <TickBox checked={row.checked} size={18} />
+        <TickBox checked={row.checked} size={18} control />
       </div>
     );
   if (type === 0 || type === 1) {
@@ -158,7 +161,7 @@ function RowList({ c }: { c: TickListEditor }): ReactElement {
     };
   });
   return (
-    <div ref={scroller} className="hf-auth-tick-list" data-testid="tick-list">
+    <div ref={scroller} className="hf-auth-tick-list" data-testid="tick-list" tabIndex={0}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div

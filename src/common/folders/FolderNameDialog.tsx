@@ -144,6 +144,7 @@ export function openFolderNameDialog(target: FolderNameTarget): OverlayRef<strin
     barrier: 'rgba(0, 0, 0, 0.3)',
     closeOnBarrier: true,
     label: 'folder-name-dialog',
+    title: '新建文件夹',
   });
 }
 
@@ -153,5 +154,6 @@ export function openCreateFolderDialog(): OverlayRef<true> {
     barrier: 'transparent',
     closeOnBarrier: false,
     label: 'create-folder-dialog',
+    title: '新建文件夹',
   });
 }

@@ -55,5 +55,6 @@ export function openFolderPickerSheet(options: FolderPickerSheetOptions): Overla
     barrier: 'rgba(0, 0, 0, 0.26)',
     closeOnBarrier: true,
     label: 'folder-picker-sheet',
+    title: '我的文件夹',
   });
 }

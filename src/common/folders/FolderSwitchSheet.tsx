@@ -63,5 +63,6 @@ export function openFolderSwitchSheet(options: FolderSwitchSheetOptions): Overla
     barrier: 'rgba(0, 0, 0, 0.26)',
     closeOnBarrier: true,
     label: 'folder-switch-sheet',
+    title: '我的文件夹',
   });
 }

@@ -15,10 +15,12 @@ export interface BottomSheetOptions {
   /** A tap on the barrier closes the sheet without a result; otherwise it does nothing. */
   closeOnBarrier: boolean;
   label: string;
+  /** The sheet's title, its name to a screen reader. */
+  title: string;
 }
 
 /** A modal bottom sheet 477 high that cannot be dragged down; `content` gets the sheet's close. */
-export function openFolderBottomSheet<R>(content: (close: (result?: R) => void) => ReactNode, { barrier, closeOnBarrier, label }: BottomSheetOptions): OverlayRef<R> {
+export function openFolderBottomSheet<R>(content: (close: (result?: R) => void) => ReactNode, { barrier, closeOnBarrier, label, title }: BottomSheetOptions): OverlayRef<R> {
   return openOverlay<R>(
     ({ visible, close, afterExit }) => (
       <Popup
@@ -32,7 +34,7 @@ export function openFolderBottomSheet<R>(content: (close: (result?: R) => void) 
         {content(close)}
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label },
+    { exitMs: POPUP_EXIT_MS, label, title },
   );
 }
 

@@ -101,7 +101,7 @@ export function openPictureSourceSheet(): Promise<PictureSource | undefined> {
         </div>
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'picture-source-sheet' },
+    { exitMs: POPUP_EXIT_MS, label: 'picture-source-sheet', title: '添加图片' },
   ).result;
 }
 

@@ -154,7 +154,7 @@ export const ShareDialog = {
           <ShareDialogView fields={fields} onCancel={() => close()} />
         </Popup>
       ),
-      { exitMs: POPUP_EXIT_MS, label: 'share-dialog' },
+      { exitMs: POPUP_EXIT_MS, label: 'share-dialog', title: '分享至' },
     );
     return { close: () => sheet.close() };
   },

@@ -23,19 +23,26 @@ const EASE = 'cubic-bezier(0.68, -0.55, 0.265, 1.55)';
 function VoiceCard({ v, current, onChoose, onAudition }: { v: VoiceInfo; current: boolean; onChoose: () => void; onAudition: () => void }): ReactElement {
   const color = current ? GREEN : DARK;
   return (
+    // A tap anywhere on the card chooses the voice; to a screen reader the choice and "试听" are two buttons side by
+    // side, not one inside the other.
     <div
       className="voice-card"
       data-testid={`voice-card-${v.number}`}
       data-current={current}
-      role="button"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', background: '#fff', cursor: 'pointer' }}
       onClick={onChoose}
     >
-      <div style={{ width: 40, height: 40, borderRadius: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', border: `2px solid ${current ? GREEN : '#fff'}`, boxSizing: 'border-box' }}>
-        <img src={asset(v.pickerAvatar)} alt="" width={35} height={35} style={{ borderRadius: 18 }} />
-      </div>
-      <span style={{ fontSize: 14, color }}>{v.name}</span>
-      <span style={{ fontSize: 9, color }}>{v.pickerLabel}</span>
+      <button
+        type="button"
+        aria-pressed={current}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', border: 0, padding: 0, margin: 0, background: 'none', font: 'inherit', cursor: 'pointer' }}
+      >
+        <div style={{ width: 40, height: 40, borderRadius: 20, display: 'flex', alignItems: 'center', justifyContent: 'center', border: `2px solid ${current ? GREEN : '#fff'}`, boxSizing: 'border-box' }}>
+          <img src={asset(v.pickerAvatar)} alt="" width={35} height={35} style={{ borderRadius: 18 }} />
+        </div>
+        <span style={{ fontSize: 14, color }}>{v.name}</span>
+        <span style={{ fontSize: 9, color }}>{v.pickerLabel}</span>
+      </button>
       <button
         type="button"
         aria-label={`试听${v.name}`}
@@ -97,7 +104,7 @@ const EXIT_MS = 400;
 function openPicker(voices: readonly VoiceInfo[], options: VoicePickerOptions): VoicePickerHandle {
   const overlay = openOverlay<void>(
     ({ visible, close }) => <PickerOverlay voices={voices} options={options} close={() => close()} closing={!visible} />,
-    { exitMs: EXIT_MS, label: 'voice-picker' },
+    { exitMs: EXIT_MS, label: 'voice-picker', title: '选择播音老师' },
   );
   return { close: () => overlay.close() };
 }

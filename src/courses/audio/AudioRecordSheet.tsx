@@ -84,7 +84,7 @@ export function openAudioRecordSheet(deps: RecordSheetDeps = defaultRecordSheetD
         <AudioRecordSheet state={state} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'audio-record-sheet', onClosed: () => state.dispose() },
+    { exitMs: POPUP_EXIT_MS, label: 'audio-record-sheet', title: '录音', onClosed: () => state.dispose() },
   );
   return sheet.result;
 }

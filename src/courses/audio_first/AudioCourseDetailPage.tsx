@@ -15,11 +15,11 @@ import './audio_first.css';
 function showPhoto(url: string): void {
   openOverlay<void>(
     ({ close }) => (
-      <div className="hf-crs-first-photo-full" role="dialog" aria-label="照片" data-testid="photo-full" onClick={() => close()}>
+      <div className="hf-crs-first-photo-full" data-testid="photo-full" onClick={() => close()}>
         <img src={url} alt="" />
       </div>
     ),
-    { label: 'audio-result-photo' },
+    { label: 'audio-result-photo', title: '照片' },
   );
 }
 

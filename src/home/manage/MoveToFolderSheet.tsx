@@ -116,5 +116,6 @@ export function openMoveToFolderSheet(logic: ManageDictationsLogic | undefined =
     barrier: 'rgba(0, 0, 0, 0.26)',
     closeOnBarrier: true,
     label: 'move-to-folder-sheet',
+    title: '移动至',
   });
 }

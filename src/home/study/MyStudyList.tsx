@@ -142,7 +142,7 @@ function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDiv
 export function MyStudyList({ c }: { c: StudyController }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroller} className="hf-home-study-scroll" data-testid="study-scroll">
+    <div ref={scroller} className="hf-home-study-scroll" data-testid="study-scroll" tabIndex={0}>
       <PullToRefresh onRefresh={() => c.loadFolders()} headHeight={60} threshold={60} completeDelay={600} renderText={(s) => <PullHeader status={s} />}>
         <Section id={STUDY_CONTENT} of={c}>
           {() =>

@@ -170,7 +170,7 @@ export function showTextbookPicker({ selection, catalogue, onConfirm, onClosed }
         <TextbookPickerSheet selection={selection} catalogue={catalogue} onConfirm={confirm} onCancel={() => {}} onDone={() => close()} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'textbook-picker' },
+    { exitMs: POPUP_EXIT_MS, label: 'textbook-picker', title: '选择教材' },
   );
   void sheet.result.then(() => {
     debugPrint('------');

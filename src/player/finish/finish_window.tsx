@@ -42,7 +42,7 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
     else void navigateWithParams('/generate_wrong_note', { id: args.courseId });
   };
   return (
-    <div className="hf-play-finish-layer" role="dialog" aria-modal="true" aria-label="听写完成" data-testid="finish-window">
+    <div className="hf-play-finish-layer" data-testid="finish-window">
       <div
         className="hf-play-finish-panel"
         style={{ width: w(230), height: w(308), backgroundImage: `url(${asset('assets/images/bg_dictation_finish_window.png')})` }}
@@ -84,7 +84,7 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
 
 /** Shows the finish window over the page; the system back gesture closes it without any action. */
 export function showDictationFinishDialog(args: FinishWindowArgs): { close: () => void } {
-  const window = openOverlay<void>(({ close }) => <DictationFinishDialog args={args} onClose={() => close()} />, { label: 'finish-window' });
+  const window = openOverlay<void>(({ close }) => <DictationFinishDialog args={args} onClose={() => close()} />, { label: 'finish-window', title: '听写完成' });
   return { close: () => window.close() };
 }
 
@@ -109,7 +109,7 @@ export function showRecordHintOverlay(): void {
       </div>
     ),
     // A notice: back still goes to the page.
-    { takesBack: false, label: 'record-hint' },
+    { takesBack: false, label: 'record-hint', title: '听写记录' },
   );
   const hideLater = setTimeout(() => hint.close(), 2000);
 }

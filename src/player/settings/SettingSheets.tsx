@@ -27,7 +27,7 @@ function Sheet({ visible, onClose, title, testId, children }: { visible: boolean
         </div>
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: testId, onDismiss: onClose },
+    { exitMs: POPUP_EXIT_MS, label: testId, title, onDismiss: onClose },
   );
   return null;
 }

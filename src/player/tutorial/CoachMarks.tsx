@@ -17,7 +17,7 @@ function Frame({ children, testId, label }: { children: ReactNode; testId: strin
   );
 }
 
-function Band({ height, grow, children, style, onTap, clear, testId }: { height?: number; grow?: boolean; children?: ReactNode; style?: CSSProperties; onTap?: () => void; clear?: boolean; testId?: string }) {
+function Band({ height, grow, children, style, onTap, clear, testId, label }: { height?: number; grow?: boolean; children?: ReactNode; style?: CSSProperties; onTap?: () => void; clear?: boolean; testId?: string; label?: string }) {
   return (
     <div
       className={clear ? 'hf-play-coach-window' : 'hf-play-coach-band'}
@@ -25,6 +25,7 @@ function Band({ height, grow, children, style, onTap, clear, testId }: { height?
       style={{ height, flex: grow ? '1 1 0' : 'none', ...style }}
       onClick={onTap}
       role={onTap ? 'button' : undefined}
+      aria-label={label}
     >
       {children}
     </div>
@@ -38,7 +39,7 @@ export function TutorialPickWordsTip({ onNext }: { onNext: () => void }) {
   return (
     <Frame testId="coach-pick-words" label="选好字词">
       <Band height={200} />
-      <Band grow clear onTap={onNext} testId="coach-window" />
+      <Band grow clear onTap={onNext} testId="coach-window" label="下一步" />
       <Band style={{ display: 'flex', justifyContent: 'center', padding: '15px 0 9px' }}>{arrow('icon_arrow_face_up_white.png')}</Band>
       <Band style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingTop: 8, paddingBottom: 110 }}>
         <span className="hf-play-coach-text">选好字词，准备好纸笔</span>
@@ -74,7 +75,7 @@ export function TutorialSettingsTip({ onNext }: { onNext: () => void }) {
         <span className="hf-play-coach-text">在此进行听写设置</span>
       </Band>
       <Band style={{ display: 'flex', justifyContent: 'center', padding: '15px 0 9px' }}>{arrow('icon_arrow_face_down_white.png')}</Band>
-      <Band height={256} clear onTap={onNext} testId="coach-window" />
+      <Band height={256} clear onTap={onNext} testId="coach-window" label="下一步" />
     </Frame>
   );
 }

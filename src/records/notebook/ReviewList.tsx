@@ -63,12 +63,11 @@ function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListContro
       className="hf-rec-review-row"
       data-testid="review-row"
       data-course-id={course.course_id}
-      role="button"
-      tabIndex={0}
       {...press}
     >
       <div className="hf-rec-review-line1">
-        <span className="hf-rec-review-title" data-testid="row-title" style={{ width: `calc(100vw - ${c.isMastered ? 100 : 150}px)` }}>
+        {/* The row's tap opens the course: to a screen reader its title is that button, beside the menu button. */}
+        <span className="hf-rec-review-title" data-testid="row-title" role="button" style={{ width: `calc(100vw - ${c.isMastered ? 100 : 150}px)` }}>
           {rowTitle(course)}
         </span>
         {!c.isMastered && (

@@ -11,7 +11,7 @@ import './check.css';
 /** The days dialog: only the system back closes it without a result; a tap beside its box does nothing. */
 export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteController; onCreated: () => void }) {
   return (
-    <div className="hf-rec-days-layer" data-testid="review-days-dialog" role="dialog" aria-modal="true" aria-label="设置复习天数">
+    <div className="hf-rec-days-layer" data-testid="review-days-dialog">
       <div className="hf-rec-days-box">
         <Section id={DAYS} of={c}>
           {() => (
@@ -51,7 +51,7 @@ export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteControl
 
 /** Opens the days dialog over the page; resolves with [true] after a successful creation, else undefined. */
 export function openReviewDaysDialog(c: GenerateWrongNoteController): Promise<boolean[] | undefined> {
-  const dialog = openOverlay<boolean[]>(({ close }) => <ReviewDaysDialog c={c} onCreated={() => close([true])} />, { label: 'review-days' });
+  const dialog = openOverlay<boolean[]>(({ close }) => <ReviewDaysDialog c={c} onCreated={() => close([true])} />, { label: 'review-days', title: '设置复习天数' });
   return dialog.result;
 }
 

@@ -89,6 +89,6 @@ function CaptureView({ onDone }: { onDone: (photo?: Blob) => void }) {
 /** One still photo, or undefined (camera refused, left without a photo). */
 export async function takeOnePhoto(): Promise<Blob | undefined> {
   if (!(await ensurePermission('camera'))) return undefined;
-  const overlay = openOverlay<Blob>(({ close }) => <CaptureView onDone={(photo) => close(photo)} />, { label: 'photo-capture' });
+  const overlay = openOverlay<Blob>(({ close }) => <CaptureView onDone={(photo) => close(photo)} />, { label: 'photo-capture', title: '拍照' });
   return overlay.result;
 }

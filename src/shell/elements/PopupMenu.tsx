@@ -23,8 +23,10 @@ export interface PopupMenuOptions<R> {
   /** The edge of the screen the menu stands against (the right one unless told). */
   side?: 'right' | 'left';
   entries: readonly PopupMenuEntry<R>[];
-  /** The overlay's name, for tests and the accessibility tree. */
+  /** The overlay's name for tests. */
   label?: string;
+  /** Its name to a screen reader: what the button that opened it offers ("更多操作" unless told). */
+  title?: string;
 }
 
 interface Box {
@@ -81,6 +83,6 @@ export function openPopupMenu<R>(opts: PopupMenuOptions<R>): Promise<R | undefin
         <MenuCard opts={opts} onPick={(v) => close(v)} />
       </div>
     ),
-    { label },
+    { label, title: opts.title ?? '更多操作' },
   ).result;
 }

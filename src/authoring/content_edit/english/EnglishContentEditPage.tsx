@@ -14,12 +14,14 @@ import { EN_ROW, fieldText, PARAGRAPH_BREAK, type FieldNumber } from './english_
 import '../../word_list/tick_list.css';
 import './english_editor.css';
 
-function TickBox({ on }: { on: boolean }) {
+/** The tick picture; `control` makes it the row's checkbox, for a row whose own role cannot be (it holds buttons). */
+function TickBox({ on, control }: { on: boolean; control?: boolean }) {
   return (
     <img
       className="hf-auth-tick-box"
       src={asset(on ? 'assets/images/icon_check_box_selected.png' : 'assets/images/icon_check_box_default.png')}
       alt={on ? '已勾选' : '未勾选'}
+      {...(control ? { role: 'checkbox', 'aria-checked': on, 'aria-label': '勾选' } : {})}
       width={20}
       height={20}
     />
@@ -72,16 +74,17 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
     );
   if (type !== undefined && FIELDS[type])
     return (
-      <div {...props(() => c.toggleRow(index))}>
+      // A tap on the row ticks it; its fields are buttons of their own beside the tick.
+      <div {...props(() => c.toggleRow(index))} role={undefined}>
         <div className="hf-auth-enedit-fields">
           {FIELDS[type].map((n) => (
             <FieldBox key={n} row={row} n={n} onEdit={() => c.beginEdit(index, n)} />
           ))}
         </div>
-        <TickBox on={row.selected} />
+        <TickBox on={row.selected} control />
       </div>
     );
-  if (type === 2 && row.string === PARAGRAPH_BREAK) return <div {...props(() => c.toggleRow(index))} className="hf-auth-enedit-break" />;
+  if (type === 2 && row.string === PARAGRAPH_BREAK) return <div {...props(() => c.toggleRow(index))} className="hf-auth-enedit-break" aria-label="换行" />;
   if (type === 2)
     return (
       <div {...props(() => c.toggleRow(index))}>
@@ -157,7 +160,7 @@ function RowList({ c }: { c: EnglishMaterialEditorLogic }): ReactElement {
       </div>
     );
   return (
-    <div ref={scroller} className="hf-auth-tick-list" data-testid="enedit-list">
+    <div ref={scroller} className="hf-auth-tick-list" data-testid="enedit-list" tabIndex={0}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
