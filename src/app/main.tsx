@@ -10,6 +10,9 @@ import { initAfterConsent, setUserInfoStart } from '../shell/init_after_consent'
 import { setLoginPromptOpener } from '../data/http';
 import { registerUserInfoService, startUserInfoService } from '../account/user_info';
 import { oneClickLoginPromptFlow } from '../account/login_prompt';
+import { setSplashAhead } from '../shell/pages/SplashController';
+import { whenIdle } from '../shell/idle_prefetch';
+import { startHomeAhead } from '../home';
 import { AppPages, configureRoutes } from './routes';
 import { AppRoot } from './AppFrame';
 
@@ -18,9 +21,19 @@ function lockPortrait(): void {
   void orientation?.lock?.('portrait-primary')?.catch(() => {});
 }
 
+/**
+ * Before the first page shows (the splash's seconds): the home page's first requests, and the voice databases that
+ * its lessons and courses read first, readied in an idle moment.
+ */
+function startAhead(next: string): void {
+  if (next === '/') startHomeAhead();
+  whenIdle(() => void import('../data/voice_stores').then((m) => m.warmVoiceStores()).catch(() => undefined));
+}
+
 /** The app-wide pieces, once: both route tables, the event bus, the user-info service and what the shell asks of it. */
 export function composeApp(): void {
   configureRoutes(navigator);
+  setSplashAhead(startAhead);
   navigator.setPages(AppPages);
   void eventBus;
   registerUserInfoService();
@@ -43,7 +56,10 @@ export async function main(): Promise<void> {
   // Until the splash page is in the table, its own choice runs at once.
   const start = first === '/splash' && !navigator.hasNamed('/splash') ? await chooseStartPage() : first;
   // Home as the very first page means the agreement is accepted: start what needs consent before it shows.
-  if (start === '/') initAfterConsent();
+  if (start === '/') {
+    initAfterConsent();
+    startAhead(start);
+  }
   void navigator.replaceAllNamed(start);
 
   attachBrowserHistory();

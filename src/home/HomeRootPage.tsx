@@ -3,6 +3,7 @@ import { lazy, Suspense, useMemo, useRef, type ComponentType } from 'react';
 import { Section, usePageController } from '../shell/controller';
 import { asset } from '../shell/elements/assets';
 import { usePageRoute } from '../shell/navigator';
+import { usePrefetchWhenIdle } from '../shell/idle_prefetch';
 import { KeepAliveContext } from '../materials/textbook_tabs';
 import { HomePage } from './HomePage';
 import { HomeRootController } from './HomeRootController';
@@ -39,6 +40,9 @@ if (typeof Image === 'function') {
     warmed.push(img);
   }
 }
+
+// The other two tabs' code is fetched while the first is idle, so a tap on them waits for no fetch.
+const OTHER_TABS = [loadMyStudyPage, loadWrongWordPage];
 
 const MyStudyPage = lazy(loadMyStudyPage);
 const WrongWordPage = lazy(loadWrongWordPage);
@@ -94,6 +98,7 @@ function TabBar({ c }: { c: HomeRootController }) {
 export default function HomeRootPage() {
   const { key } = usePageRoute();
   const c = usePageController(() => new HomeRootController(key));
+  usePrefetchWhenIdle(OTHER_TABS);
   return (
     <div className="hf-root" data-testid="home-root">
       <div className="hf-root-body">

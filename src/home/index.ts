@@ -30,3 +30,8 @@ export async function showMoveToFolderSheet(): Promise<void> {
   const { openMoveToFolderSheet } = await import('./manage/MoveToFolderSheet');
   await openMoveToFolderSheet().result;
 }
+
+/** While the splash shows: the home page's first requests, whose replies the home page takes when it opens. */
+export function startHomeAhead(): void {
+  void import('./home_ahead').then((m) => m.startHomeAhead()).catch(() => undefined);
+}

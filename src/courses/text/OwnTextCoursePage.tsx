@@ -2,6 +2,7 @@
 // and records buttons.
 import { useRef, type ReactElement } from 'react';
 import { buildController, Section, usePageController } from '../../shell/controller';
+import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import { asset } from '../../shell/elements/assets';
 import { CachedImage } from '../../shell/elements/CachedImage';
 import { usePageRoute } from '../../shell/navigator';
@@ -9,6 +10,7 @@ import { LessonTeacher, LessonTopBar } from '../../materials/course_frame';
 import { boxedRowHeight, buildBoxedContentRow } from '../content_row';
 import { ContentRowList } from '../content_row_list';
 import { OwnTextCourseController } from './OwnTextCourseController';
+import { OWN_COURSE_ROUTES } from './own_course';
 import './own_text_course.css';
 
 function Pictures({ c }: { c: OwnTextCourseController }): ReactElement | null {
@@ -24,9 +26,13 @@ function Pictures({ c }: { c: OwnTextCourseController }): ReactElement | null {
   );
 }
 
+// The play button opens the dictation.
+const OPENS_NEXT = [OWN_COURSE_ROUTES.dictation];
+
 export default function OwnTextCoursePage(): ReactElement {
   const { args } = usePageRoute();
   const c = usePageController(() => buildController(OwnTextCourseController, args, (a) => new OwnTextCourseController(a)));
+  usePrefetchWhenIdle(OPENS_NEXT);
   const body = useRef<HTMLDivElement>(null);
   return (
     <div className="hf-own-page" data-testid="own-course-page">

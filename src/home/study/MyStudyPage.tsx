@@ -1,10 +1,15 @@
 // "我的学习": the second tab of the root page: search, the shown folder, managing and creating, and the list.
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { usePrefetchWhenIdle, type PrefetchItem } from '../../shell/idle_prefetch';
+import { warmVoiceStores } from '../../data/voice_stores';
 import { KeepAliveWrapper } from '../../materials/textbook_tabs';
 import { MyStudyList } from './MyStudyList';
-import { STUDY_CONTENT, StudyController } from './StudyController';
+import { STUDY_CONTENT, StudyController, StudyPages } from './StudyController';
 import './study.css';
+
+// What a row or the edit icon opens, and the voice store a course page reads first.
+const OPENS_NEXT: readonly PrefetchItem[] = [StudyPages.ownTextCourse, StudyPages.audioCourse, StudyPages.englishLesson, StudyPages.manage, warmVoiceStores];
 
 function FolderHeader({ c }: { c: StudyController }) {
   return (
@@ -31,6 +36,7 @@ function FolderTip({ c }: { c: StudyController }) {
 
 export function MyStudyPage() {
   const c = usePageController(() => new StudyController());
+  usePrefetchWhenIdle(OPENS_NEXT);
   return (
     <KeepAliveWrapper>
       <div className="hf-study" data-testid="my-study-page">

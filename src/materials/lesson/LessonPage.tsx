@@ -3,17 +3,22 @@ import { useRef, type ReactElement } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
+import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import { boxedRowHeight, buildBoxedContentRow } from '../../courses/content_row';
 import { ContentRowList } from '../../courses/content_row_list';
 import { LessonTeacher, LessonTopBar } from './LessonTopBar';
-import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
+import { LESSON_ROUTES, MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 import './lesson.css';
+
+// The play button opens the dictation.
+const OPENS_NEXT = [LESSON_ROUTES.dictation];
 
 const IMPROVED_NOTE = '提高版词语由资深语文老师归纳总结，以拓展孩子的词语运用能力。';
 
 export default function LessonPage(): ReactElement {
   const { args } = usePageRoute();
   const c = usePageController(() => new MaterialControllerV2_Zh(args));
+  usePrefetchWhenIdle(OPENS_NEXT);
   const body = useRef<HTMLDivElement>(null);
   return (
     <div className="hf-lesson-page" data-testid="lesson-page">

@@ -5,7 +5,7 @@ import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { useBackHandler, usePagePop } from '../../shell/navigator';
-import { DictationSettingSheets, rateLabel, type SettingSheetKind } from '../settings';
+import { loadSettingSheets, rateLabel, type SettingSheetKind } from '../settings';
 import { PlayerAppBar } from './PlayerAppBar';
 import { DictatingAnimation } from './DictatingAnimation';
 import type { EngineDictationController } from './engine_page_controller';
@@ -30,6 +30,7 @@ export type TransportControl = 'loop' | 'previous' | 'play' | 'next' | 'shuffle'
 export type PlayButtonRule = 'phase' | 'goOn' | 'goOnSized';
 
 type Controller = EngineDictationController<unknown>;
+type SheetsComponent = Awaited<ReturnType<typeof loadSettingSheets>>['DictationSettingSheets'];
 
 /** How a page lays out what the screen shows: one object per page, beside the page. */
 export interface DictationScreenLayout {
@@ -165,19 +166,25 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
   useLayoutEffect(() => c.begin(), [c]);
   const pop = usePagePop();
   const [sheet, setSheet] = useState<SettingSheetKind>(null);
-  // The sheets are made on the first tap of a setting, not with the page: the page opens, and its list is asked for,
-  // sooner. They are made closed and opened a moment later, so that the first one slides in as the later ones do.
-  const [sheetsMade, setSheetsMade] = useState(false);
+  // The sheets (and their slider) are fetched and made on the first tap of a setting, not with the page: the page
+  // opens, and its list is asked for, sooner. They are made closed and opened a moment later, so that the first one
+  // slides in as the later ones do.
+  const [Sheets, setSheets] = useState<SheetsComponent | null>(null);
   const [sheetDue, setSheetDue] = useState<SettingSheetKind>(null);
   useEffect(() => {
-    if (!sheetsMade || !sheetDue) return;
+    if (!Sheets || !sheetDue) return;
     setSheet(sheetDue);
     setSheetDue(null);
-  }, [sheetsMade, sheetDue]);
+  }, [Sheets, sheetDue]);
   const openSheet = (kind: Exclude<SettingSheetKind, null>) => {
-    if (sheetsMade) return setSheet(kind);
-    setSheetsMade(true);
-    setSheetDue(kind);
+    if (Sheets) return setSheet(kind);
+    loadSettingSheets().then(
+      (m) => {
+        setSheets(() => m.DictationSettingSheets);
+        setSheetDue(kind);
+      },
+      () => undefined,
+    );
   };
   const closeSheet = useCallback(() => setSheet(null), []);
   const leave = useCallback(() => {
@@ -278,10 +285,10 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
           )
         }
       </Section>
-      {sheetsMade && (
+      {Sheets && (
         <Section id="sheets" of={c}>
           {() => (
-            <DictationSettingSheets
+            <Sheets
               open={sheet}
               onClose={closeSheet}
               interval={e.intervalSeconds}

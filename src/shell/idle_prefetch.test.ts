@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from './navigator';
+import { prefetchWhenIdle } from './idle_prefetch';
+
+// Idle moments come only when the test hands them out, one at a time.
+const idle: Array<() => void> = [];
+const nextIdle = async () => {
+  idle.shift()?.();
+  await new Promise((r) => setTimeout(r, 0));
+};
+
+beforeEach(() => {
+  idle.length = 0;
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+  vi.stubGlobal('cancelIdleCallback', () => (idle.length = 0));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  navigator.resetForTests();
+});
+
+describe('fetching ahead when idle', () => {
+  it('fetches one item per idle moment, in order, a route name as its page’s code', async () => {
+    const page = Object.assign(() => null, { preload: vi.fn(async () => ({ default: () => null })) });
+    navigator.configure({ pathRoutes: { '/dictation': page }, pageRegistry: {} });
+    const first = vi.fn(async () => undefined);
+    prefetchWhenIdle([first, 'dictation']);
+    expect(first).not.toHaveBeenCalled();
+    await nextIdle();
+    expect([first.mock.calls.length, page.preload.mock.calls.length]).toEqual([1, 0]);
+    await nextIdle();
+    expect(page.preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed item does not stop the rest; a stop does', async () => {
+    const failing = vi.fn(async () => {
+      throw new Error('offline');
+    });
+    const second = vi.fn(async () => undefined);
+    const third = vi.fn(async () => undefined);
+    const stop = prefetchWhenIdle([failing, second, third]);
+    await nextIdle();
+    await nextIdle();
+    expect(second).toHaveBeenCalledTimes(1);
+    stop();
+    await nextIdle();
+    expect(third).not.toHaveBeenCalled();
+  });
+});

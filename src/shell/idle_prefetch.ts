@@ -1,0 +1,62 @@
+// Work fetched ahead while the browser has nothing else to do: the code of the pages a page may open next, so that a
+// tap finds it ready instead of waiting for it.
+import { useEffect } from 'react';
+import { preloadPage } from './feature_routes';
+import { navigator } from './navigator';
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** At the latest after this long, idle or not. */
+const IDLE_TIMEOUT_MS = 3000;
+/** Where the browser has no idle callbacks. */
+const FALLBACK_DELAY_MS = 1000;
+
+/** Runs `task` once the browser is idle; the returned function calls it off. */
+export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
+  const w = typeof window === 'undefined' ? undefined : (window as IdleWindow);
+  if (w?.requestIdleCallback) {
+    const id = w.requestIdleCallback(task, { timeout: timeoutMs });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const t = setTimeout(task, FALLBACK_DELAY_MS);
+  return () => clearTimeout(t);
+}
+
+/** A route name or path (its page's code), or a module loader of something a page fetches when first used. */
+export type PrefetchItem = string | (() => Promise<unknown>);
+
+function fetchOne(item: PrefetchItem): Promise<unknown> {
+  return typeof item === 'string' ? preloadPage(navigator.pageFor(item)) : item();
+}
+
+/**
+ * Fetches the items one by one, each in an idle moment of its own after the previous one has arrived, so that no
+ * fetch competes with what the page is doing. A failed fetch is left to the item's first real use. The returned
+ * function stops what has not started yet.
+ */
+export function prefetchWhenIdle(items: readonly PrefetchItem[]): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  const next = (i: number) => {
+    if (stopped || i >= items.length) return;
+    cancel = whenIdle(() => {
+      if (stopped) return;
+      void fetchOne(items[i])
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
+/** A page's list of what it may open next, fetched in idle moments while it is shown. */
+export function usePrefetchWhenIdle(items: readonly PrefetchItem[]): void {
+  useEffect(() => prefetchWhenIdle(items), []); // eslint-disable-line react-hooks/exhaustive-deps
+}
