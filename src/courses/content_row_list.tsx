@@ -10,6 +10,10 @@ export interface ContentRowListProps<T> {
   renderRow: (row: T, index: number) => ReactElement;
   /** A guess of a row's height before it is measured. */
   estimateHeight?: (row: T) => number;
+  /** What keeps a row's element while rows before it come and go; its place in the list by default. */
+  rowKey?: (row: T, index: number) => string | number;
+  /** `estimateHeight` is each row's exact height: nothing is read back from the page while it scrolls. */
+  fixedHeights?: boolean;
   testId?: string;
   className?: string;
 }
@@ -22,7 +26,7 @@ const PHONE = { width: 375, height: 750 };
 const observeOrAssume: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
 
-export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = () => 64, testId, className }: ContentRowListProps<T>): ReactElement {
+export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = () => 64, rowKey, fixedHeights = false, testId, className }: ContentRowListProps<T>): ReactElement {
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling element: the page's head lies above it.
   const [offset, setOffset] = useState(0);
@@ -34,6 +38,8 @@ export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeig
     count: rows.length,
     getScrollElement: () => scrollElement.current,
     estimateSize: (i) => estimateHeight(rows[i]),
+    getItemKey: rowKey ? (i) => rowKey(rows[i], i) : undefined,
+    measureElement: fixedHeights ? (el) => estimateHeight(rows[Number((el as HTMLElement).dataset.index)]) : undefined,
     overscan: OVERSCAN,
     scrollMargin: offset,
     initialRect: PHONE,

@@ -59,13 +59,24 @@ describe('selecting', () => {
       fc.property(fc.integer({ min: 1, max: 6 }), fc.array(fc.oneof(fc.constant(-1), fc.nat(5)), { maxLength: 30 }), (n, taps) => {
         const logic = new ManageDictationsLogic({ content: content(Array.from({ length: n }, (_, i) => entry(i, 'text'))), dir_id: -1 }, { confirm: async () => true, openMoveSheet: () => closedSheet });
         const s = logic.state;
+        // What a user would expect, worked out by hand: the rows ticked, by place.
+        let ticked = new Set<number>();
+        let all = false;
         for (const t of taps) {
-          if (t === -1) logic.toggleAll();
-          else logic.toggle(s.items[t % n]);
-          expect(s.selectedItems).toEqual(s.items.filter((i) => i.isSelected));
-          expect(s.allSelected).toBe(s.items.every((i) => i.isSelected));
+          if (t === -1) {
+            logic.toggleAll();
+            all = !all;
+            ticked = all ? new Set(s.items.keys()) : new Set();
+          } else {
+            logic.toggle(s.items[t % n]);
+            if (!ticked.delete(t % n)) ticked.add(t % n);
+            all = ticked.size === n;
+          }
+          expect(s.selectedItems).toEqual(s.items.filter((_, i) => ticked.has(i)));
+          expect(s.selectedCount).toBe(ticked.size);
+          expect(s.allSelected).toBe(all);
           // A row shows ticked exactly when it is selected.
-          expect(s.items.map((i) => logic.isTicked(i))).toEqual(s.items.map((i) => i.isSelected));
+          expect(s.items.map((i) => logic.isTicked(i))).toEqual(s.items.map((_, i) => ticked.has(i)));
         }
       }),
     );
@@ -225,5 +236,23 @@ describe('the page', () => {
     });
     expect(screen.queryByTestId('manage-bar')).toBeNull();
     expect(screen.getByText('已选择（0）个文件')).toBeTruthy();
+  });
+
+  it('with thousands of dictations builds only the rows near the screen; "全部" ticks every one of them', async () => {
+    render(<OverlayHost />);
+    const { PageStack } = await import('../../shell/page_stack');
+    render(<PageStack />);
+    void navigator.pushNamed('/homeEditor', { content: content(Array.from({ length: 2000 }, (_, i) => entry(i + 1, i % 3 === 0 ? 'audio' : 'text'))), dir_id: -1 });
+    const page = await screen.findByTestId('manage-page');
+    const built = () => within(page).getAllByTestId('manage-row');
+    expect(within(page).getByTestId('manage-rows').dataset.count).toBe('2000');
+    expect(built().length).toBeGreaterThan(0);
+    expect(built().length).toBeLessThan(30);
+    act(() => within(page).getByTestId('select-all').click());
+    expect(within(page).getByText('已选择（2000）个文件')).toBeTruthy();
+    expect(built().every((r) => r.getAttribute('aria-checked') === 'true')).toBe(true);
+    act(() => built()[0].click());
+    expect(within(page).getByText('已选择（1999）个文件')).toBeTruthy();
+    expect(within(page).getByTestId('select-all').getAttribute('aria-pressed')).toBe('false');
   });
 });

@@ -1,10 +1,13 @@
 // "已选择（n）个文件": the dictations of the study page's folder, ticked one by one or all at once, then deleted or moved.
+// Only the rows near the screen are built: a folder of thousands opens, and is ticked, as fast as a short one.
+import { useRef } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { usePageRoute } from '../../shell/navigator';
 import type { StudyCourseItem } from '../../data/models/study';
+import { ContentRowList } from '../../courses/content_row_list';
 import { defaultManageConfirm, MANAGE_CONTENT, ManageDictationsLogic, type ManageDictationsArgs } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
 import './manage.css';
@@ -56,8 +59,13 @@ function Row({ item, c }: { item: StudyCourseItem; c: ManageDictationsLogic }) {
   );
 }
 
+// A row's height, fixed in manage.css: an empty digest keeps its line.
+const ROW_HEIGHT = 106;
+const rowKey = (item: StudyCourseItem, i: number) => `${item.type}-${item.course_id}-${i}`;
+
 function Body({ c }: { c: ManageDictationsLogic }) {
   const s = c.state;
+  const list = useRef<HTMLDivElement>(null);
   if (s.items.length === 0) {
     return (
       <div className="hf-manage-empty" data-testid="manage-empty">
@@ -67,10 +75,8 @@ function Body({ c }: { c: ManageDictationsLogic }) {
   }
   return (
     <>
-      <div className="hf-manage-list" data-testid="manage-list">
-        {s.items.map((item, i) => (
-          <Row key={`${item.type}-${item.course_id}-${i}`} item={item} c={c} />
-        ))}
+      <div ref={list} className="hf-manage-list" data-testid="manage-list">
+        <ContentRowList rows={s.items} scrollElement={list} renderRow={(item) => <Row item={item} c={c} />} estimateHeight={() => ROW_HEIGHT} fixedHeights rowKey={rowKey} testId="manage-rows" />
       </div>
       <div className="hf-manage-bar" data-testid="manage-bar">
         <button type="button" className="hf-manage-all" data-testid="select-all" aria-pressed={s.allSelected} onClick={() => c.toggleAll()}>
@@ -100,7 +106,7 @@ export default function ManageDictationsPage() {
       <Section id={MANAGE_CONTENT} of={c}>
         {() => (
           <>
-            <AppNavigationBar title={`已选择（${c.state.selectedItems.length}）个文件`} />
+            <AppNavigationBar title={`已选择（${c.state.selectedCount}）个文件`} />
             <Body c={c} />
           </>
         )}
