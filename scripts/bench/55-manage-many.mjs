@@ -68,10 +68,10 @@ async function foldersOnce(ctx, base, routes, i) {
   const { page, close } = await studyTab(ctx, base, routes, i, 3);
   try {
     await page.getByTestId('study-folder-header').tap();
-    await page.getByRole('button', { name: '管理' }).waitFor();
+    await page.getByRole('button', { name: '管理', exact: true }).waitFor();
     await mainThreadQuiet(page);
     await page.evaluate(watchTasks);
-    await page.getByRole('button', { name: '管理' }).tap();
+    await page.getByRole('button', { name: '管理', exact: true }).tap();
     const openMs = await paintedAfterTap(page, `[data-testid="my-folders-rows"][data-count="${FOLDERS + 1}"] [data-testid="folder-row"]`);
     await mainThreadQuiet(page, { quietMs: 300 });
     const tasks = await page.evaluate(() => window.__manage.tasks);

@@ -8,8 +8,8 @@ import { MyStudyList } from './MyStudyList';
 import { STUDY_CONTENT, StudyController, StudyPages } from './StudyController';
 import './study.css';
 
-// What a row or the edit icon opens, and the voice store a course page reads first.
-const OPENS_NEXT: readonly PrefetchItem[] = [StudyPages.ownTextCourse, StudyPages.audioCourse, StudyPages.englishLesson, StudyPages.manage, warmVoiceStores];
+// What a row or the edit icon opens, the voice store a course page reads first, and the dictation it starts.
+const OPENS_NEXT: readonly PrefetchItem[] = [StudyPages.ownTextCourse, warmVoiceStores, StudyPages.dictation, StudyPages.audioCourse, StudyPages.englishLesson, StudyPages.manage];
 
 function FolderHeader({ c }: { c: StudyController }) {
   return (

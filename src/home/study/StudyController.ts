@@ -38,6 +38,8 @@ export const StudyPages = {
   audioCourse: '/recordDetailV2',
   createText: '/create_text',
   createRecording: '/audioRecordV2',
+  /** Not opened by the page itself: what its courses start. */
+  dictation: '/dictation',
 } as const;
 
 /** The events after which the tab reloads its folders and dictations. */

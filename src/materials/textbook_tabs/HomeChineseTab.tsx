@@ -11,8 +11,8 @@ import { extraLayout, hasImprovedList, summaryCardHeight, unitCardHeight, wordPr
 import { TextbookTabPages } from './events';
 import './textbook_tabs.css';
 
-// A lesson opens from here: its code, and the voice store it reads first.
-const OPENS_NEXT: readonly PrefetchItem[] = [TextbookTabPages.lesson, warmVoiceStores];
+// A lesson opens from here: its code, the voice store it reads first, and the dictation it starts.
+const OPENS_NEXT: readonly PrefetchItem[] = [TextbookTabPages.lesson, warmVoiceStores, TextbookTabPages.dictation];
 
 const GRID_CELL = 'field_character_img.png';
 

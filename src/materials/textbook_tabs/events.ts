@@ -23,6 +23,8 @@ export const TextbookTabPages = {
   courseList: '/finalReview',
   primaryPoems: '/primaryExpand',
   youthPoems: '/youngAdultExpand',
+  /** Not opened by the tab itself: what its lessons start. */
+  dictation: '/dictation',
 } as const;
 
 /** The first element of an event's list argument as a whole number; nothing otherwise. */
