@@ -94,10 +94,33 @@ export class SqlJsEngine implements SqlEngine {
       bytes.catch(() => this.readAhead.delete(name));
     }
     try {
-      const [saved] = await Promise.all([bytes, this.loadSql()]);
+      const [saved, SQL] = await Promise.all([bytes, this.loadSql()]);
+      this.exercise(SQL);
       return saved !== undefined;
     } catch {
       return false;
+    }
+  }
+
+  private exercised = false;
+
+  // The wasm compiles each function on its first call: one run of what a page does (create, write, look up, export)
+  // on a scratch database, so that a page's first open and lookup run compiled code.
+  private exercise(SQL: SqlJsStatic): void {
+    if (this.exercised) return;
+    this.exercised = true;
+    const scratch = new SQL.Database();
+    try {
+      scratch.exec('BEGIN');
+      scratch.exec('CREATE TABLE warm (_id integer primary key, sound integer not null)');
+      scratch.exec('PRAGMA user_version = 1');
+      scratch.exec('COMMIT');
+      write(scratch, 'INSERT OR REPLACE INTO warm (sound, _id) VALUES (?, ?)', [1, 1]);
+      query(scratch, 'SELECT _id, sound FROM warm WHERE _id = ?', [1]);
+      userVersion(scratch);
+      scratch.export();
+    } finally {
+      scratch.close();
     }
   }
 
