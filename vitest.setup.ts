@@ -1,11 +1,18 @@
 // Unit tests talk to the demo service through msw/node; anything it does not answer is an error.
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { setupServer } from 'msw/node';
 import { cleanup, configure } from '@testing-library/react';
 import { handlers } from './demo-service/handlers/index';
 import { resetDemoState } from './demo-service/store';
 
 export const server = setupServer(...handlers);
+
+// Synthesised speech goes to a folder of this test file's own, not the cache that `npm start` and the browser tests share.
+process.env.DEMO_SPEECH_CACHE = mkdtempSync(join(tmpdir(), 'demo-speech-test-'));
+afterAll(() => rmSync(process.env.DEMO_SPEECH_CACHE!, { recursive: true, force: true }));
 
 // The toolkit's dialogs load on first use and animate on real frames: on a busy machine that outlasts one second.
 configure({ asyncUtilTimeout: 5000 });

@@ -45,14 +45,23 @@ function middleware(): Connect.NextHandleFunction {
   };
 }
 
+// The speech synthesiser starts with the server, so that the first row without a clip does not wait for it (not
+// under Vitest, whose handlers run in the test workers).
+function warmUp(): void {
+  if (process.env.VITEST) return;
+  import('./speech.ts').then((s) => s.warmUpSpeech(), (e: unknown) => console.error('demo speech:', e));
+}
+
 export function demoService(): Plugin {
   return {
     name: 'demo-service',
     configureServer(server) {
       server.middlewares.use(middleware());
+      warmUp();
     },
     configurePreviewServer(server) {
       server.middlewares.use(middleware());
+      warmUp();
     },
   };
 }

@@ -1,6 +1,7 @@
 // Where the demo service finds the recording of a text in a voice: the textbooks' clips first, then the clips of
-// the older fixtures, else a short tone, so that any row (a typed one too) has an address that plays.
+// the older fixtures, else the text synthesised in that voice (speech.ts), so that every row (a typed one too) speaks.
 import { textbookClips, type ClipLang } from './clips.mjs';
+import { speechFile } from './speech.ts';
 import chineseBooks from './fixtures/textbooks/chinese-books.json' with { type: 'json' };
 import englishBooks from './fixtures/textbooks/english-books.json' with { type: 'json' };
 import courses from './fixtures/courses.json' with { type: 'json' };
@@ -10,9 +11,6 @@ import englishLessons from './fixtures/english-lessons.json' with { type: 'json'
 import type { ChineseLessonFixture, EnglishLessonFixture } from './clips.mjs';
 
 export type { ClipLang };
-
-/** The file that stands in for a text without a recording. */
-export const TONE_FILE = 'tone.mp3';
 
 const textbook = textbookClips(
   chineseBooks as { books: Array<{ units: Array<{ lessons: ChineseLessonFixture[] }> }> },
@@ -54,16 +52,16 @@ function availableVoice(voice: number, voices: number[]): number {
   return voices.includes(near) ? near : voices[0];
 }
 
-/** The media file of a text in a voice (1 to 4); the tone when no clip holds the text. */
+/** The media file of a text in a voice (1 to 4); its synthesised speech when no clip holds the text. */
 export function clipFile(text: string, voice: number, lang: ClipLang = langOf(text)): string {
   const tb = textbook.get(`${lang}\n${text}`);
   if (tb) return `${tb.name}-v${availableVoice(voice, tb.voices)}.mp3`;
   const old = legacy.get(`${lang}\n${text}`);
   if (old) return `${old}-v${voice}.mp3`;
-  return TONE_FILE;
+  return speechFile(text, voice, lang);
 }
 
-/** Whether a text has a recording of its own (not the tone). */
+/** Whether a text has a committed recording of its own (not synthesised on request). */
 export function hasClip(text: string, lang: ClipLang = langOf(text)): boolean {
   return textbook.has(`${lang}\n${text}`) || legacy.has(`${lang}\n${text}`);
 }

@@ -1,7 +1,7 @@
 // The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
 // course detail page with its edit road, its result photos and its silent reload.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, injectFault, stack, startApp, test, top } from './fixtures';
 
 /** The create page and the detail page are registry pages that no tap reaches yet: opened by their entries. */
 const openRegistryPage = (page: Page, name: string, args?: unknown) =>
@@ -204,6 +204,26 @@ test('from the detail page: a folder chosen in the sheet, 开始听写 files and
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
   await expect(top(page).getByTestId('detail-title')).toHaveText('新的标题');
 });
+
+for (const fault of ['abort', 'malformed'] as const) {
+  test(`an editing page whose course does not load (${fault}) says so and closes; nothing is saved over the course`, async ({ page, request, token, demoCalls }) => {
+    const id = await makeCourse(request, token, '保存过的标题', '保存过的文字');
+    await startApp(page, { token });
+    await openRegistryPage(page, '/record_detail', { id: String(id) });
+    await expect(top(page).getByTestId('detail-text')).toHaveText('保存过的文字');
+    await injectFault(page, 'get_user_audio', fault);
+    await top(page).getByTestId('detail-edit').click();
+    await expect(page.getByText('页面数据异常，请重新进入该页面')).toBeVisible();
+    await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+    await page.waitForTimeout(500);
+    expect(await stack(page)).toEqual(['/', '/record_detail']);
+    // The first call is the set-up's own.
+    expect((await demoCalls('edit_audio_course')).slice(1)).toEqual([]);
+    await page.unroute('**/quorvandict/get_user_audio*');
+    const course = await (await request.post('/quorvandict/get_user_audio', { headers: { Authorization: `JWT ${token}` }, data: { course_id: id } })).json();
+    expect(course.data).toMatchObject({ title: '保存过的标题', text: '保存过的文字' });
+  });
+}
 
 test('the recognition button: a photographed page replaces the whole text', async ({ page, request, token }) => {
   const id = await makeCourse(request, token, '识别一段', '原来的文字');

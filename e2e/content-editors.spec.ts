@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, injectFault, stack, startApp, test, top } from './fixtures';
 
 const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
 const launch = config.use?.launchOptions ?? {};
@@ -123,6 +123,11 @@ test('an own course edited again keeps its rows\' textfield ids', async ({ page,
   expect(JSON.parse(edit.body.contents as string)).toEqual([{ model: '词语', textfieldId: 31, type: 2, word: '春天', pinyin: null, checked: false }]);
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', '/materialV2Zh']);
   await expect(top(page).getByTestId('own-course-body')).not.toContainText('花朵');
+  // Back: the course's page from before the edit shows the edit too.
+  await top(page).getByRole('button', { name: '返回' }).first().click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
+  await expect(top(page).getByTestId('own-course-body')).toContainText('春天');
+  await expect(top(page).getByTestId('own-course-body')).not.toContainText('花朵');
 });
 
 test('an own course\'s words re-edited in the word-list editor keep their ids; leaving the course goes home', async ({ page, token, request, demoCalls }) => {
@@ -221,6 +226,8 @@ test('an English lesson edited into an own course opens as an English lesson wit
 
 test('a photographed textbook page: the camera, the crop, the search, and the word-list editor with the found lesson', async ({ page, token, demoCalls }) => {
   test.setTimeout(90_000);
+  const downloads: string[] = [];
+  page.on('download', (d) => void downloads.push(d.suggestedFilename()));
   await startApp(page, { token });
   // No page of the app leads to this camera: its route is opened directly.
   await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
@@ -245,6 +252,8 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
   expect(Buffer.from(search.body.img as string, 'base64').subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
   await expect.poll(() => stack(page)).toEqual(['/', '/take_picture', expect.stringMatching(/^\/marker_cropper/), expect.stringMatching(/^\/edit_content\?data=/)]);
   await expect(top(page).getByTestId('tick-title')).toHaveValue('天地人');
+  // The web keeps no copy of the framed picture.
+  expect(downloads).toEqual([]);
   await expect(row(page, '天上')).toHaveAttribute('data-checked', 'false');
   await page.screenshot({ path: 'test-results/word-list-editor.png' });
   await row(page, '天上').click();
@@ -254,6 +263,26 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
   // Back from the course: only the home root page is left.
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect.poll(() => stack(page)).toEqual(['/']);
+});
+
+test('two taps 60 ms apart on the crop page\'s "确定" open one word-list editor, and the second tap reaches no page', async ({ page, token, demoCalls }) => {
+  test.setTimeout(60_000);
+  await startApp(page, { token });
+  await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
+  await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
+  await page.getByTestId('photo-textbook-guide').click();
+  await top(page).getByRole('button', { name: '拍照' }).click();
+  await expect(top(page).getByTestId('ocr-crop-page')).toBeVisible();
+  await page.waitForTimeout(400);
+  const landed = await doubleTap(page, top(page).getByTestId('ocr-crop-confirm'), 60);
+  await expect(top(page).getByTestId('word-list-editor')).toBeVisible();
+  await page.waitForTimeout(400);
+  // The second tap finds the crop page still busy with the search, or no page at all while the editor slides in.
+  expect(landed[0]).toBe('/marker_cropper');
+  expect([null, '/marker_cropper']).toContain(landed[1]);
+  expect(await stack(page)).toEqual(['/', '/take_picture', expect.stringMatching(/^\/marker_cropper/), expect.stringMatching(/^\/edit_content\?data=/)]);
+  expect(await demoCalls('ocr_search_course')).toHaveLength(1);
+  await expect(top(page).getByTestId('tick-row').locator('[data-checked="true"]')).toHaveCount(0);
 });
 
 test('a search that finds nothing says so and keeps the crop page', async ({ page, token }) => {

@@ -91,3 +91,33 @@ export async function startApp(page: Page, opts: { token?: string; values?: Reco
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
 }
+
+/**
+ * Two finger taps `gapMs` apart on the middle of `target`, as a quick double tap lands; answers, for each tap, the
+ * route of the page it reached (null when it reached no page, as while a page slides).
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<Array<string | null>> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the target is not on the screen');
+  await page.evaluate(() => {
+    const w = window as unknown as { __taps: Array<string | null>; __tapsWatched?: boolean };
+    w.__taps = [];
+    if (w.__tapsWatched) return;
+    w.__tapsWatched = true;
+    document.addEventListener(
+      'click',
+      (e) => {
+        if (e.isTrusted) w.__taps.push((e.target as Element).closest?.('[data-testid="page"]')?.getAttribute('data-route') ?? null);
+      },
+      true,
+    );
+  });
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gapMs);
+  await page.touchscreen.tap(x, y);
+  const taps = () => page.evaluate(() => (window as unknown as { __taps: Array<string | null> }).__taps);
+  await expect.poll(async () => (await taps()).length).toBe(2);
+  return taps();
+}

@@ -1,7 +1,7 @@
 // Textbook lessons: a Chinese lesson heard in a chosen voice and started as a dictation, an English lesson read in
 // English, Chinese or both and started as its dictation, and what the pages do when the service fails.
 import type { Page } from '@playwright/test';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, injectFault, stack, startApp, test, top } from './fixtures';
 
 interface MediaEvent {
   type: string;
@@ -178,6 +178,33 @@ test('a failing Chinese lesson closes its loading box and leaves the page empty;
   await page.waitForTimeout(500);
   await expect(loadingBox(page)).toBeHidden();
   expect(await stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
+});
+
+test('two taps 140 ms apart on a lesson\'s play button, the create held 100 ms, make one course and one dictation', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await openChineseLesson(page);
+  await expect(top(page).getByTestId('lesson-title')).toHaveText('天地人');
+  await expect(loadingBox(page)).toBeHidden();
+  await injectFault(page, 'v2/create_user_course', 'slow', { delayMs: 100 });
+  await doubleTap(page, top(page).getByTestId('lesson-play'), 140);
+  await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh', expect.stringMatching(/^\/dictation\?/)]);
+  await page.waitForTimeout(600);
+  expect(await stack(page)).toEqual(['/', '/OriginMaterialV2Zh', expect.stringMatching(/^\/dictation\?/)]);
+  expect(await demoCalls('v2/create_user_course')).toHaveLength(1);
+});
+
+test('two taps 140 ms apart on an English lesson\'s play button, the create held 100 ms, make one course and one dictation', async ({ page, token, demoCalls }) => {
+  await startApp(page, { token });
+  await openEnglishLesson(page, 'Unit 1 Hello', 'Lesson 1 Hello!');
+  await expect(top(page).getByTestId('en-row').first()).toBeVisible();
+  await expect(loadingBox(page)).toBeHidden();
+  await injectFault(page, 'create_user_course_en', 'slow', { delayMs: 100 });
+  await doubleTap(page, top(page).getByTestId('lesson-play'), 140);
+  const dictation = ['/', '/englishMaterial', expect.stringMatching(/^\/englishMaterialDication\?/)];
+  await expect.poll(() => stack(page)).toEqual(dictation);
+  await page.waitForTimeout(600);
+  expect(await stack(page)).toEqual(dictation);
+  expect(await demoCalls('create_user_course_en')).toHaveLength(1);
 });
 
 test('an English lesson whose load fails offers "重新加载", which recovers', async ({ page, token }) => {

@@ -88,6 +88,9 @@ test('rename: the sheet leads to the rename page; the new name shows on the mine
 
   await field.fill('一二三四五六七八九十一二三四五六七');
   await expect(field).toHaveValue('一二三四五六七八九十一二三四五六');
+  // A flag is one character: it is kept whole or not at all.
+  await field.fill(`${'名'.repeat(15)}🇨🇳🇨🇳`);
+  await expect(field).toHaveValue(`${'名'.repeat(15)}🇨🇳`);
   await field.fill('禾风小画家');
   await top(page).getByTestId('profile-confirm').tap();
   await expect(page.getByText('上传成功')).toBeVisible();
@@ -102,14 +105,24 @@ test('rename: the sheet leads to the rename page; the new name shows on the mine
   await expectHomeGreeting(page, '禾风小画家');
 });
 
+/** No control opens the avatar page: its route through the test hook, then its own "选择图片" and the system's picker. */
+async function openAvatarPage(page: Page, photo: Buffer) {
+  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/change_photo'));
+  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/change_photo']);
+  const chooser = page.waitForEvent('filechooser');
+  await top(page).getByTestId('avatar-pick').tap();
+  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+}
+
 test('a new avatar: a chosen photo in the circle, uploaded as a JPEG of at least 300 x 300, stored as the reply says', async ({ page, token, demoCalls }) => {
   await startApp(page, { token, values: { name: '小禾', mobile: '13900007777' } });
   const photo = await testPhoto(page);
   await openMinePage(page);
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '修改头像' }).tap();
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
-  await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/change_photo']);
+  // The mine page's avatar is a fixed picture that opens nothing.
+  await top(page).getByTestId('mine-avatar').tap();
+  await page.waitForTimeout(300);
+  expect(await stack(page)).toEqual(['/', '/mineV2']);
+  await openAvatarPage(page, photo);
   const cropper = top(page).getByTestId('image-cropper');
   await expect(cropper).toHaveAttribute('data-ready', 'true');
   // The circle covers 80 % of the editor's width.
@@ -135,9 +148,7 @@ test('the avatar page refuses to go on when the upload gets no reply, and says s
   const photo = await testPhoto(page);
   await page.route('**/quorvandict/change_photo', (route) => route.abort('connectionreset'));
   await openMinePage(page);
-  const chooser = page.waitForEvent('filechooser');
-  await top(page).getByRole('button', { name: '修改头像' }).tap();
-  await (await chooser).setFiles({ name: 'photo.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await openAvatarPage(page, photo);
   await expect(top(page).getByTestId('image-cropper')).toHaveAttribute('data-ready', 'true');
   await top(page).getByTestId('profile-confirm').tap();
   await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();

@@ -1,7 +1,7 @@
 // The my-study tab: what a family dictated or made, folder by folder; the folder sheets, my folders, and managing
 // several dictations at once.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, injectFault, stack, startApp, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
 
@@ -311,6 +311,21 @@ test('a first load that fails shows the network error, and "立即刷新" brings
   await page.unroute('**/quorvandict/user_dir_course_en*');
   await study(page).getByText('立即刷新').click();
   await expect(titles(page)).toHaveText(['回来的课']);
+});
+
+test('two taps 60 ms apart on a course row open its page once, and the second tap reaches no page', async ({ page, request, token, demoCalls }) => {
+  await makeTextCourse(request, token, '点两下的课');
+  await startApp(page, { token, values: { managingFoldersTips: false } });
+  await openStudyTab(page);
+  await expect(titles(page)).toHaveText(['点两下的课']);
+  const landed = await doubleTap(page, study(page).getByTestId('study-row').first(), 60);
+  // The first tap on the list; the second while the course page slides in, on neither page.
+  expect(landed).toEqual(['/', null]);
+  await expect(top(page).getByTestId('own-course-title')).toHaveText('点两下的课');
+  await page.waitForTimeout(400);
+  expect(await stack(page)).toEqual(['/', '/materialV2Zh']);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await demoCalls('v2/get_user_course_v2')).toHaveLength(1);
 });
 
 test('signed out, the search box and the folder header lead to the login page; "创建" still opens its menu', async ({ page }) => {

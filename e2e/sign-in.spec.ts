@@ -199,6 +199,37 @@ test('password sign-in: a wrong length is refused with its message, the right pa
   expectNoSecretPrinted(lines, [token!, password, phone]);
 });
 
+test('"登录" tapped twice while the reply is on its way sends one "passwd_login"', async ({ page }) => {
+  const phone = freshPhone();
+  const password = 'hf1357pw';
+  await accountWithPassword(page.request, phone, password);
+  let sent = 0;
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/quorvandict/passwd_login*', async (route) => {
+    sent++;
+    await held;
+    await route.continue();
+  });
+  await startApp(page);
+  await openSomethingBehindTheLoginGate(page);
+  await top(page).getByRole('button', { name: '密码登录' }).tap();
+  const form = top(page);
+  await form.getByTestId('phone-input').fill(phone);
+  await form.getByTestId('password-input').fill(password);
+  await form.getByRole('checkbox').tap();
+  const login = form.getByTestId('password-login');
+  await login.tap();
+  await expect(login).toBeDisabled();
+  await expect(login).toHaveAttribute('aria-busy', 'true');
+  await login.tap({ force: true });
+  await expect.poll(() => sent).toBe(1);
+  release();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  expect(sent).toBe(1);
+});
+
 test('the agreement links open the documents, and "忘记密码" opens its page', async ({ page }) => {
   await startApp(page);
   await openSomethingBehindTheLoginGate(page);

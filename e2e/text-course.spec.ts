@@ -103,7 +103,21 @@ test('a text typed and left is there on return; a kept picture is there on the n
   await expect(tiles(page)).toHaveCount(0);
 });
 
-test('"文字识别": camera, shutter, crop, and the recognised text is appended', async ({ page, token, demoCalls }) => {
+test('a text is kept as it is typed: reloaded without leaving the page, it is there on the next visit', async ({ page, token }) => {
+  await startApp(page, { token });
+  await openCreatePage(page);
+  await textField(page).fill('还没写完');
+  // Stored while the page is still open, so a stopped app keeps it too.
+  await expect.poll(() => stored(page, 'lastEditContent')).toBe('还没写完');
+  await page.reload();
+  await expect.poll(() => stack(page), { timeout: 20_000 }).toEqual(['/']);
+  await openCreatePage(page);
+  await expect(textField(page)).toHaveValue('还没写完');
+});
+
+test('"文字识别": camera, shutter, crop, and the recognised text is appended; the web keeps no copy of the crop', async ({ page, token, demoCalls }) => {
+  const downloads: string[] = [];
+  page.on('download', (d) => void downloads.push(d.suggestedFilename()));
   await startApp(page, { token });
   await openCreatePage(page);
   await textField(page).fill('开头：');
@@ -121,6 +135,7 @@ test('"文字识别": camera, shutter, crop, and the recognised text is appended
   const [call] = await demoCalls('ocr_word_recog');
   // The whole 640x480 still, turned a quarter: a JPEG 480 wide.
   expect(jpegSize(call.body.image as string)).toEqual({ width: 480, height: 640 });
+  expect(downloads).toEqual([]);
 });
 
 test('"重拍" goes back to the live camera, and back from the camera changes nothing', async ({ page, token }) => {
@@ -161,6 +176,11 @@ test('a course edited from its page shows the change there', async ({ page, toke
   const [edit] = await demoCalls('v2/edit_user_course');
   expect(edit.body).toMatchObject({ title: '改好的课', grade: '0' });
   expect(edit.body.ori_list).toBeUndefined();
+  // Back: the course's page from before the edit shows the edit too.
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
+  await expect(top(page).getByTestId('own-course-title')).toHaveText('改好的课');
+  await expect(top(page).getByText('星星。')).toBeVisible();
 });
 
 test('a create without a reply hides the box and keeps the text; a double tap creates one course', async ({ page, token, demoCalls }) => {

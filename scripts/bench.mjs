@@ -3,7 +3,8 @@
 //
 // A module exports `async function run(ctx)` returning an object of figures; see scripts/bench/lib.mjs for ctx.
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createContext } from './bench/lib.mjs';
@@ -11,7 +12,10 @@ import { createContext } from './bench/lib.mjs';
 const root = dirname(dirname(fileURLToPath(import.meta.url)));
 const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 
-const env = { ...process.env, BUILD_OUT_DIR: outDir };
+// The demo service's synthesised speech goes to a cache of this run's own: its figures are of first requests, and
+// the cache that `npm start` and the browser tests share stays as it was.
+const speechCache = mkdtempSync(join(tmpdir(), 'bench-demo-speech-'));
+const env = { ...process.env, BUILD_OUT_DIR: outDir, DEMO_SPEECH_CACHE: speechCache };
 delete env.VITE_TEST_HOOKS; // measure the production build
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, env, stdio: ['ignore', 'inherit', 'inherit'] });
 if (build.status !== 0) {
@@ -40,6 +44,7 @@ try {
   }
 } finally {
   await ctx.close();
+  rmSync(speechCache, { recursive: true, force: true });
 }
 console.log(JSON.stringify(figures, null, 2));
 process.exit(failed ? 1 : 0);

@@ -10,7 +10,8 @@
 #   spoken a little faster), so that the whole media folder stays within a few MB.
 # Each voice number speaks with its own espeak-ng variant (1 female, 2 male, 3 another female, 4 another male).
 # Silence before and after the speech is trimmed, so an item's end is where its sound ends.
-# "tone.mp3", a short beep, stands in for a row that has no clip (text a user typed).
+# "tone.mp3", a short beep, is kept for made-up rows (the benchmarks); the demo service reads rows without a clip
+# with its own synthesiser (demo-service/speech.ts).
 #
 # Idempotent: clips that exist are kept; FORCE=1 makes them all again. Needs espeak-ng, sox and libsox-fmt-mp3.
 # Usage: scripts/make-demo-audio.sh        (then commit the new files in demo-service/media/)

@@ -20,6 +20,9 @@ export const agreementHost: string = withSlash(env.VITE_AGREEMENT_HOST || apiBas
 /** Host of the service's web pages ("quorvanh5/…"). */
 export const webPageHost: string = withSlash(env.VITE_WEB_HOST || apiBase);
 
+/** The development web host, where builds other than a release open their web pages ("appView/…"). */
+export const devWebPageHost: string = withSlash(env.VITE_DEV_WEB_HOST || webPageHost);
+
 /** Host of the voice samples. */
 export const mediaHost: string = withSlash(env.VITE_MEDIA_HOST || `${apiBase}demo-media/`);
 

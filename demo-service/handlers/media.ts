@@ -1,7 +1,12 @@
-// Serves the demo audio and pictures under "/demo-media/<file>", and the files users uploaded under
-// "/demo-media/upload/<file>" (kept in memory, with byte ranges so that a recording can be sought in).
+// Serves the demo audio and pictures under "/demo-media/<file>", the files users uploaded under
+// "/demo-media/upload/<file>" (kept in memory) and the synthesised speech of rows without a clip under
+// "/demo-media/speech/<hash>.wav" (made on first request, then read from the disk cache), the last two with byte
+// ranges so that a player can seek in them.
 import { http, HttpResponse } from 'msw';
 import { readUpload } from '../accounts.ts';
+import { speechRequest, speechStore } from '../speech.ts';
+
+const speech = speechStore();
 
 const types: Record<string, string> = {
   mp3: 'audio/mpeg',
@@ -40,6 +45,11 @@ export const mediaHandlers = [
     const file = readUpload(String(params.name));
     if (!file) return new HttpResponse('not found', { status: 404 });
     return rangedResponse(file.bytes, file.type, request);
+  }),
+  http.get('*/demo-media/speech/:name', async ({ params, request }) => {
+    const asked = speechRequest(String(params.name), new URL(request.url).searchParams);
+    if (!asked) return new HttpResponse('not found', { status: 404 });
+    return rangedResponse(await speech.wav(asked), 'audio/wav', request);
   }),
   http.get('*/demo-media/:name', async ({ params }) => {
     const name = String(params.name);

@@ -9,6 +9,8 @@ import { forgetSignIns, setPhonePassword, takeSmsCode } from './signin.ts';
 import { page } from './web.ts';
 
 const NAME_MAX = 16;
+/** Characters as the user sees them: a flag or a family emoji is one. */
+const characterCount = (t: string) => [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(t)].length;
 const PASSWORD_MIN = 6;
 const PASSWORD_MAX = 20;
 /** The largest avatar the demo keeps, in bytes of the decoded picture. */
@@ -53,8 +55,11 @@ export const profileHandlers = [
   http.get('*/quorvanh5/takeText', () =>
     html(page('拍课文', ['打开首页的“拍课文”，把课本平放、对准要听写的一页拍照。', '框选需要的内容后，生词会自动变成一份听写。', '本页面为演示内容。'])),
   ),
-  http.get('*/quorvanh5/instruction', () =>
-    html(page('使用指南', ['第一步：在首页选择年级和教材。', '第二步：点开一课，选择发音人和停顿时间。', '第三步：点击开始，孩子在纸上写下听到的词语。', '本页面为演示内容。'])),
+  // The user guide on the release web host, and on the development host under the address other builds open.
+  ...['*/quorvanh5/instruction', '*/appView/instruction'].map((path) =>
+    http.get(path, () =>
+      html(page('使用指南', ['第一步：在首页选择年级和教材。', '第二步：点开一课，选择发音人和停顿时间。', '第三步：点击开始，孩子在纸上写下听到的词语。', '本页面为演示内容。'])),
+    ),
   ),
   http.get('*/quorvanh5/activity', () =>
     html(page('暑期听写打卡', ['每天完成一次听写即可打卡，连续21天可获得电子奖状。', '本页面为演示内容。']).replace('</body>', `${backToApp}</body>`)),
@@ -64,7 +69,7 @@ export const profileHandlers = [
     if (!account) return fail(401, '请先登录');
     const name = text(body.new_name);
     if (name === '') return fail(400, '用户名不可以为空');
-    if ([...name].length > NAME_MAX) return fail(400, '用户名过长');
+    if (characterCount(name) > NAME_MAX) return fail(400, '用户名过长');
     account.profile.name = name;
     return ok({}, '修改成功');
   }),

@@ -55,13 +55,13 @@ describe('own text courses', () => {
     expect(JSON.parse(call.body.contents as string)[0]).toEqual({ model: '会写字', textfieldId: 1, type: 0, word: '天,天空,蓝天', pinyin: null, checked: false });
   });
 
-  it('keeps typed text as a self-made course with its pictures, and a typed row plays the tone', async () => {
+  it('keeps typed text as a self-made course with its pictures, and a typed row is read by the synthesiser', async () => {
     const rows = [{ word: '今天天气真好。', type: 5, model: '课文', textfieldId: -1 }];
     const r = await postForm('v2/create_user_course', { title: '我的句子', grade: '0', contents: contentsText(rows) }, { img: [tinyPng, tinyPng] }, 'bob');
     expect(r).toMatchObject({ code: 200, data: FIRST_OWN_ID });
     const course = new UserCourseResponse().fromJson(asJson(await post('v2/get_user_course_v2', { course_id: r.data, voice_id: 1 }, 'bob')));
     expect(course.data!.is_selfcreate).toBe(true);
-    expect(course.data!.contents![0].audio).toMatch(/\/demo-media\/tone\.mp3$/);
+    expect(course.data!.contents![0].audio).toMatch(/^\/\/127\.0\.0\.1\/demo-media\/speech\/[0-9a-f]{24}\.wav\?/);
     const pictures = course.data!.pictures!;
     expect(pictures).toHaveLength(2);
     expect(pictures[0].timestamp).not.toBe(pictures[1].timestamp);

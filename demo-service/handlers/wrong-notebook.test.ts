@@ -64,7 +64,7 @@ describe('demo wrong-word notebook', () => {
     for (const voice of [1, 2, 3, 4]) {
       const r = await post('get_error_course_v2', { course_id: id, voice_id: voice });
       expect(r.data.title).toBe('春天的词语');
-      expect(r.data.contents.map((c: { audio: string }) => c.audio)).toEqual([expect.stringMatching(new RegExp(`-v${voice}\\.mp3$`)), expect.stringMatching(/tone\.mp3$/)]);
+      expect(r.data.contents.map((c: { audio: string }) => c.audio)).toEqual([expect.stringMatching(new RegExp(`-v${voice}\\.mp3$`)), expect.stringMatching(/\/demo-media\/speech\/[0-9a-f]{24}\.wav\?/)]);
     }
     expect((await post('upload_error_write_record', { course_id: id })).code).toBe(200);
     expect((await post('get_error_course_v2', { course_id: id, voice_id: 1 })).data.write_dates).toHaveLength(1);

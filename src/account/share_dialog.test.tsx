@@ -92,11 +92,14 @@ describe('sharing to an installed app', () => {
     expect('summary' in f.qqCards[0]).toBe(false);
   });
 
-  it('a QQ share stops without a message when the logo cannot be fetched', async () => {
-    server.use(http.get(shareLogoAddress, () => new HttpResponse(null, { status: 404 })));
+  it.each([
+    ['is not there', () => new HttpResponse(null, { status: 404 })],
+    ['gets no reply', () => HttpResponse.error()],
+  ])('a QQ share goes without the picture when the logo %s', async (_what, reply) => {
+    server.use(http.get(shareLogoAddress, reply));
     const f = fakeSdks({ qq: true });
     await shareRecordPage(spring, 3);
-    expect(f.qqCards).toEqual([]);
+    expect(f.qqCards).toEqual([{ scene: 1, title: '春天的词语', summary: spring.text.slice(0, 20), targetUrl: link101, extInt: 0 }]);
     expect(toasts).toEqual([]);
   });
 

@@ -51,8 +51,16 @@ export async function shareWebPageToWeChat(scene: WeChatScene, link: string, tit
   await shareSdks().weChat.shareWebPage({ scene, webpageUrl: link, title, description: summary, thumbnail: WECHAT_THUMBNAIL, compressThumbnail: true });
 }
 
-export async function shareWebPageToQq(scene: 0 | 1, link: string, title: string, summary: string, logoFile: string): Promise<void> {
-  await shareSdks().qq.shareWebPage({ scene, title, ...(summary !== '' ? { summary } : {}), imageUri: logoFile, targetUrl: link, extInt: 0 });
+/** A QQ card; without the logo file (it could not be fetched) the card goes without a picture. */
+export async function shareWebPageToQq(scene: 0 | 1, link: string, title: string, summary: string, logoFile: string | undefined): Promise<void> {
+  await shareSdks().qq.shareWebPage({
+    scene,
+    title,
+    ...(summary !== '' ? { summary } : {}),
+    ...(logoFile !== undefined ? { imageUri: logoFile } : {}),
+    targetUrl: link,
+    extInt: 0,
+  });
 }
 
 /** The share logo from the picture cache (downloaded into it on first use); undefined when it cannot be had. */
@@ -86,16 +94,14 @@ export async function shareRecordPage(dialog: ShareDialogFields, index: number):
     await shareWebPageToWeChat(index === 0 ? 'timeline' : 'session', link, dialog.title, summary);
   } else if (index === 2 || index === 3) {
     await sdk.qq.setPermissionGranted(true);
-    const installed = await sdk.qq.isInstalled();
-    const logo = await fetchShareLogo();
-    if (logo === undefined) {
-      debugPrint('分享图标下载失败');
-      return;
-    }
-    if (!installed) {
+    if (!(await sdk.qq.isInstalled())) {
+      // The browser's road carries the link alone: no logo is needed.
       await shareWithoutApp({ link, title: dialog.title, summary }, 'QQ未下载');
       return;
     }
+    // A logo that cannot be fetched must not stop the share: the card goes without its picture.
+    const logo = await fetchShareLogo();
+    if (logo === undefined) debugPrint('分享图标下载失败');
     await shareWebPageToQq(index === 2 ? 0 : 1, link, dialog.title, summary, logo);
   }
 }

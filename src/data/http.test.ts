@@ -222,6 +222,20 @@ describe('debug output', () => {
       expect(printed).not.toContain(secret);
     }
   });
+
+  it('hides the picture captcha answer and the signature of the send-code request, and only there a "text"', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    capture('dx37yzm', 'post', () => HttpResponse.json({ code: 200, data: {}, message: 'ok', state: 1 }));
+    capture('feedback2', 'post', () => HttpResponse.json({ code: 200, data: {}, message: 'ok', state: 1 }));
+    const sign = '8374c0ffee8374c0ffee8374c0ffee83';
+    await sendRequest('dx37yzm', { params: { tel: '13600000000', text: 'K7q2', timestamp: '1700000000', sign }, read: readBase });
+    await sendRequest('feedback2', { params: { text: '读音不对' }, read: readBase });
+    const printed = log.mock.calls.map((c) => c.join(' ')).join('\n');
+    for (const secret of ['13600000000', 'K7q2', sign]) expect(printed).not.toContain(secret);
+    expect(printed).toContain('dx37yzm');
+    expect(printed).toContain('"timestamp":"1700000000"');
+    expect(printed).toContain('读音不对');
+  });
 });
 
 describe('the login gate', () => {

@@ -68,31 +68,39 @@ export async function promptLoginIfLoggedOut(): Promise<boolean> {
   return true;
 }
 
-// ---- debug output: never the token, a password, an SMS code, a phone number or the device identifier ----
+// ---- debug output: never the token, a password, an SMS code, a captcha answer, a request signature, a phone
+// number or the device identifier ----
 
-const SECRET_KEY = /token|passw|pwd|authori[sz]ation|secret|jwt|cookie|mobile|phone|^tel$|^sms$|captcha|yzm|uuid/i;
+const SECRET_KEY = /token|passw|pwd|authori[sz]ation|secret|jwt|cookie|mobile|phone|^tel$|^sms$|captcha|yzm|uuid|^sign$/i;
 const HIDDEN = '[hidden]';
 const MAX_PRINTED = 4000;
 
-function redact(v: unknown): unknown {
-  if (Array.isArray(v)) return v.map(redact);
+/** Keys that are secret only in one request: elsewhere a "text" is plain content. */
+const SECRET_KEYS_OF: Partial<Record<EndpointPath, ReadonlySet<string>>> = {
+  // The picture captcha's answer as typed.
+  dx37yzm: new Set(['text']),
+};
+const NONE: ReadonlySet<string> = new Set();
+
+function redact(v: unknown, alsoSecret: ReadonlySet<string> = NONE): unknown {
+  if (Array.isArray(v)) return v.map((e) => redact(e, alsoSecret));
   const own = (v as { toJson?: unknown } | null)?.toJson;
-  if (v && typeof v === 'object' && !isJsonObject(v) && typeof own === 'function') return redact(own.call(v));
+  if (v && typeof v === 'object' && !isJsonObject(v) && typeof own === 'function') return redact(own.call(v), alsoSecret);
   if (isJsonObject(v)) {
     const out: Record<string, unknown> = {};
-    for (const [k, e] of Object.entries(v)) out[k] = SECRET_KEY.test(k) ? HIDDEN : redact(e);
+    for (const [k, e] of Object.entries(v)) out[k] = SECRET_KEY.test(k) || alsoSecret.has(k) ? HIDDEN : redact(e, alsoSecret);
     return out;
   }
   return v;
 }
 
-function printable(v: unknown, token: string): string {
+function printable(v: unknown, token: string, alsoSecret: ReadonlySet<string> = NONE): string {
   let text: string;
   if (typeof FormData !== 'undefined' && v instanceof FormData) {
     text = `form(${[...new Set([...v.keys()])].join(', ')})`;
   } else {
     try {
-      text = stringifyJson(redact(v) as Json);
+      text = stringifyJson(redact(v, alsoSecret) as Json);
     } catch {
       text = String(v);
     }
@@ -233,7 +241,7 @@ async function send<T>(path: EndpointPath, opts: RequestOptions<T>, sentAhead: b
     const key = aheadKey(method, url, headers, body);
     let pending = sentAhead ? undefined : takeAhead(key);
     if (!pending) {
-      debug(() => ['→', method, path, opts.jsonBody && !opts.form ? `json(${opts.jsonBody.size} bytes)` : printable(opts.form ?? opts.params ?? null, token)]);
+      debug(() => ['→', method, path, opts.jsonBody && !opts.form ? `json(${opts.jsonBody.size} bytes)` : printable(opts.form ?? opts.params ?? null, token, SECRET_KEYS_OF[path])]);
       const limit = longRequests.has(path) ? longRequestTimeoutMs : undefined;
       pending = fetchOnce(url, { method, headers, body }, limit, opts.signal);
       if (sentAhead && key !== undefined) {

@@ -1,21 +1,14 @@
-// The device's photo library, for pictures the app made and the user keeps. On the web the picture is offered as a
-// download, which the browser may ask about or refuse: nothing tells the app whether it was kept.
-import { downloadFile } from './downloads';
-
+// The device's photo library, for pictures the app made and the user keeps. A native build saves into the album;
+// a web app has no album to write to, and a download per confirmed photo is not what a phone user expects, so the
+// web layer keeps no copy.
 export interface PhotoLibrary {
-  /** Hands the picture to the library under `title`; false when it could not even be offered. */
+  /** Hands the picture to the library under `title`; false when the library refused it. */
   save(picture: Blob, title: string): Promise<boolean>;
 }
 
 export const webPhotoLibrary: PhotoLibrary = {
-  async save(picture, title) {
-    if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return false;
-    try {
-      downloadFile(picture, title);
-      return true;
-    } catch {
-      return false;
-    }
+  async save() {
+    return true;
   },
 };
 

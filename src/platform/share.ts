@@ -76,8 +76,8 @@ export interface QqWebPageCard {
   title: string;
   /** Left out when the text is empty. */
   summary?: string;
-  /** The local file of the share logo. */
-  imageUri: string;
+  /** The local file of the share logo; left out when the logo could not be fetched. */
+  imageUri?: string;
   targetUrl: string;
   extInt: number;
 }

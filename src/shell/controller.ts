@@ -1,14 +1,35 @@
-// Page controllers, observable values and the app-life service registry.
+// Page controllers, observable values and the app-life service registry; the guards every request of a page goes
+// through (the newest reply of a kind, one action of a kind at a time, the loading box) live on the controller base.
 // A page is a view plus its controller: the view reads state inside sections, the controller calls update(ids).
 import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from './log';
 import { eventBus, type EventHandler } from './event_bus';
 import { Observable } from '../data/observable';
+import { LoadingDialogController, type DialogHandle } from './dialogs';
 
 export { Observable };
 
 type Listener = () => void;
 const ALL = '\u0000all';
+
+/**
+ * What `latest` answers: the task's value while its run is still the newest of its kind on a live controller, else
+ * `dropped`. `next` runs one more step of the same run and answers the same way, so each await of a chain is checked.
+ */
+export type Latest<T> =
+  | { readonly current: true; readonly value: T; next<U>(task: () => Promise<U>): Promise<Latest<U>> }
+  | { readonly current: false };
+
+/** What `exclusive` answers: the task's value, or `skipped` when one of its kind was already running. */
+export type Exclusive<T> = { readonly ran: true; readonly value: T } | { readonly ran: false };
+
+const DROPPED: Latest<never> = { current: false };
+const SKIPPED: Exclusive<never> = { ran: false };
+
+/** The section a busy button of this kind redraws in (`BusyButton` subscribes to it by itself). */
+export function busySection(kind: string): string {
+  return `\u0000busy:${kind}`;
+}
 
 export class Controller {
   private readonly listeners = new Map<string, Set<Listener>>();
@@ -16,6 +37,10 @@ export class Controller {
   private closed = false;
   private started = false;
   private readonly releases: Array<() => void> = [];
+  // Held in #fields, so that a page controller's own field names (a `busy`, a `runs`) never clash with them.
+  readonly #runs = new Map<string, number>();
+  readonly #busy = new Set<string>();
+  #boxes: Set<DialogHandle> | undefined;
 
   /** The name printed when the controller starts and closes. */
   get controllerName(): string {
@@ -63,6 +88,81 @@ export class Controller {
     release = () => clearTimeout(t);
     this.own(() => release());
     return () => release();
+  }
+
+  // ---- the request guards: every page runs its requests through these instead of counters and flags of its own
+
+  /**
+   * Runs `task` as the newest of `kind`. Its answer is dropped (`current: false`, and a failure of it is swallowed)
+   * when another of the kind started meanwhile, the kind was cancelled or the controller closed; a failure of the
+   * newest is thrown to the caller. The caller applies the value only behind the check the type asks for:
+   *   const r = await this.latest('lesson', () => sendRequest(...));
+   *   if (!r.current) return;
+   * Several awaits of one load go through `r.next(...)`, each checked the same way. The task itself changes nothing.
+   */
+  latest<T>(kind: string, task: () => Promise<T>): Promise<Latest<T>> {
+    const run = (this.#runs.get(kind) ?? 0) + 1;
+    this.#runs.set(kind, run);
+    const isCurrent = () => !this.closed && this.#runs.get(kind) === run;
+    const step = async <U>(work: () => Promise<U>): Promise<Latest<U>> => {
+      if (!isCurrent()) return DROPPED;
+      let value: U;
+      try {
+        value = await work();
+      } catch (err) {
+        if (!isCurrent()) return DROPPED;
+        throw err;
+      }
+      return isCurrent() ? { current: true, value, next: step } : DROPPED;
+    };
+    return step(task);
+  }
+
+  /** Drops the running `latest` task of this kind (a newer choice made its answer stale). */
+  cancel(kind: string): void {
+    this.#runs.set(kind, (this.#runs.get(kind) ?? 0) + 1);
+  }
+
+  /**
+   * Runs `task` unless one of `kind` is running (then nothing runs: `ran: false`). The kind is busy from the call
+   * until the task settles, on every path (value, failure, throw, the controller closed meanwhile); each change
+   * redraws the kind's `BusyButton` and the sections in `redraw`.
+   */
+  async exclusive<T>(kind: string, task: () => Promise<T>, redraw: readonly string[] = []): Promise<Exclusive<T>> {
+    if (this.#busy.has(kind)) return SKIPPED;
+    this.#busy.add(kind);
+    this.update([busySection(kind), ...redraw]);
+    try {
+      return { ran: true, value: await task() };
+    } finally {
+      this.#busy.delete(kind);
+      this.update([busySection(kind), ...redraw]);
+    }
+  }
+
+  /** Whether an `exclusive` task of this kind is running. */
+  busyWith(kind: string): boolean {
+    return this.#busy.has(kind);
+  }
+
+  /**
+   * Shows the loading box (`plain`: the small one) while `work` runs and hides it on every path, also when the
+   * controller closes first; answers what `work` answers. A closed controller shows no box.
+   */
+  async underLoadingBox<T>(work: Promise<T>, opts: { plain?: boolean; dismissible?: boolean } = {}): Promise<T> {
+    if (this.closed) return work;
+    const box = opts.plain ? LoadingDialogController.showPlainLoading(opts) : LoadingDialogController.showLoading(opts);
+    if (!this.#boxes) {
+      const boxes = (this.#boxes = new Set());
+      this.own(() => boxes.forEach((b) => b.hide()));
+    }
+    this.#boxes.add(box);
+    try {
+      return await work;
+    } finally {
+      box.hide();
+      this.#boxes.delete(box);
+    }
   }
 
   /** Re-renders the sections with these ids, or every section of this controller when none are given. */

@@ -243,6 +243,36 @@ describe('the page stack view', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy(); // state survived
   });
 
+  it('no page takes taps while one slides in or out: a shield lies over every page until the slide ends', () => {
+    const shield = () => document.querySelector<HTMLElement>('[data-testid="page-shield"]');
+    const abovePages = () => {
+      const z = Number(shield()!.style.zIndex);
+      return [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].every((p) => Number(p.style.zIndex) < z);
+    };
+    void navigator.push('/');
+    render(<PageStack />);
+    expect(shield()).toBeNull(); // the first page appears without sliding
+    const cases: Array<[string, () => void]> = [
+      ['a push', () => void navigator.push('/web')],
+      ['a pop', () => navigator.pop()],
+      ['a replace of the top page', () => void navigator.replaceNamed('/open')],
+      ['a replace of the whole stack', () => void navigator.replaceAll('/')],
+    ];
+    for (const [what, move] of cases) {
+      if (what.startsWith('a replace of the top')) {
+        act(() => void navigator.push('/web'));
+        flush();
+      }
+      act(move);
+      expect(shield(), what).not.toBeNull();
+      expect(abovePages(), what).toBe(true);
+      act(() => vi.advanceTimersByTime(SLIDE_MS - 10));
+      expect(shield(), `${what}, still sliding`).not.toBeNull();
+      flush();
+      expect(shield(), `${what}, slid`).toBeNull();
+    }
+  });
+
   it('back goes to the page own back handler instead of closing it', () => {
     const handler = vi.fn();
     function Guarded() {

@@ -1,4 +1,6 @@
-// Renders every page the navigator holds: lower pages stay mounted (keeping their state) but hidden.
+// Renders every page the navigator holds: lower pages stay mounted (keeping their state) but hidden. While a page
+// slides in or out, a clear shield over the whole stack takes every tap, so the second tap of a double tap lands
+// on no page instead of the one just pushed (or the one under it).
 import { Component, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, PageRouteContext, SLIDE_MS, type PageLayer } from './navigator';
 
@@ -31,7 +33,13 @@ const CSS = `
 .hf-page[data-phase="leaving"][data-slide-out="true"] { animation: hf-slide-out ${SLIDE_MS}ms ease-in both; pointer-events: none; }
 .hf-page[data-phase="leaving"] { pointer-events: none; }
 .hf-page[data-visible="false"] { visibility: hidden; }
+.hf-stack-shield { position: absolute; inset: 0; background: transparent; touch-action: none; }
 `;
+
+/** Whether any page is sliding in or out (a pop's slide or a replaced page vanishing under the new one). */
+export function pagesInTransition(layers: readonly PageLayer[]): boolean {
+  return layers.some((l) => l.phase !== 'shown');
+}
 
 function Layer({ layer, index, visible }: { layer: PageLayer; index: number; visible: boolean }) {
   const ctx = useMemo(() => ({ ...layer.route, key: layer.key }), [layer.route, layer.key]);
@@ -84,6 +92,7 @@ export function PageStack() {
       {layers.map((layer, i) => (
         <Layer key={layer.key} layer={layer} index={i} visible={layer.phase === 'leaving' || i === top || i === under} />
       ))}
+      {pagesInTransition(layers) && <div className="hf-stack-shield" data-testid="page-shield" aria-hidden="true" style={{ zIndex: layers.length + 1 }} />}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import type { RequestOutcome } from '../../data/http';
 import { fakeJpeg } from '../../platform/fake_camera';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
-import { ContentFeedbackController, SUBMIT_FAILED_TEXT, TOO_MANY_PHOTOS_TEXT, type ContentFeedbackDeps } from './ContentFeedbackController';
+import { ContentFeedbackController, SUBMIT_FAILED_TEXT, SUBMIT_FEEDBACK, TOO_MANY_PHOTOS_TEXT, type ContentFeedbackDeps } from './ContentFeedbackController';
 
 type Field = [string, string | { name: string; type: string; text: string }];
 
@@ -136,7 +136,7 @@ describe('the form sent to "feedback3"', () => {
     release(reply(200));
     await first;
     expect(sent).toHaveLength(1);
-    expect(c.submitting).toBe(false);
+    expect(c.busyWith(SUBMIT_FEEDBACK)).toBe(false);
   });
 
   it.each([

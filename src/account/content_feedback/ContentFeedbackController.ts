@@ -5,7 +5,7 @@ import { sendRequest, type RequestOutcome } from '../../data/http';
 import { camera } from '../../platform/camera';
 import { cutToCodeUnits } from '../../platform/share';
 import { Controller, Observable } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { ensurePermission, settingsHints } from '../../shell/permissions';
 
@@ -13,6 +13,8 @@ export const MAX_CONTENT = 100;
 export const MAX_PHOTOS = 9;
 export const TOO_MANY_PHOTOS_TEXT = '最多选择9张图片';
 export const SUBMIT_FAILED_TEXT = '提交反馈失败';
+/** The kind of the form's sending: "提交" is busy while it runs, so a second tap sends nothing. */
+export const SUBMIT_FEEDBACK = 'feedback3';
 
 /** The page's arguments, as the lesson pages pass them. */
 export interface ContentFeedbackArgs {
@@ -80,8 +82,6 @@ export class ContentFeedbackController extends Controller {
   isSystem: 0 | 1 = 0;
   readonly content = new Observable('');
   readonly photos = new Observable<readonly PickedPhoto[]>([]);
-  /** A form is on its way: a second tap on "提交" sends nothing. */
-  submitting = false;
 
   constructor(
     private readonly args: unknown,
@@ -175,11 +175,8 @@ export class ContentFeedbackController extends Controller {
   }
 
   async submit(): Promise<void> {
-    if (!this.canSubmit || this.submitting) return;
-    this.submitting = true;
-    this.update(['submit']);
-    let loading: ReturnType<typeof LoadingDialogController.showLoading> | undefined;
-    try {
+    if (!this.canSubmit) return;
+    await this.exclusive(SUBMIT_FEEDBACK, async () => {
       let parts: File[];
       try {
         parts = await this.preparePhotos();
@@ -195,10 +192,7 @@ export class ContentFeedbackController extends Controller {
       form.append('language', this.language);
       form.append('is_sys', String(this.isSystem));
       for (const part of parts) form.append('img', part, '.jpg');
-      loading = LoadingDialogController.showLoading({ dismissible: true });
-      const out = await (this.deps.send ?? sendFeedbackForm)(form);
-      loading.hide();
-      loading = undefined;
+      const out = await this.underLoadingBox((this.deps.send ?? sendFeedbackForm)(form), { dismissible: true });
       if (this.isClosed) return;
       if (!out.ok) {
         showToast(SUBMIT_FAILED_TEXT);
@@ -209,11 +203,7 @@ export class ContentFeedbackController extends Controller {
         showToast(out.model.message);
         this.closePage();
       }
-    } finally {
-      loading?.hide();
-      this.submitting = false;
-      this.update(['submit']);
-    }
+    });
   }
 }
 

@@ -2,14 +2,15 @@
 // up to 100 characters and up to 9 photos.
 import { useRef, useState, type RefObject } from 'react';
 import { Popup } from 'antd-mobile';
-import { Section, useObservable, usePageController } from '../../shell/controller';
+import { useObservable, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { takeOnePhoto } from '../../shell/elements/PhotoCapture';
 import { navigator, usePageRoute } from '../../shell/navigator';
 import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
-import { ContentFeedbackController, MAX_CONTENT, MAX_PHOTOS, pickAlbumPhotos, type PickedPhoto } from './ContentFeedbackController';
+import { ContentFeedbackController, MAX_CONTENT, MAX_PHOTOS, pickAlbumPhotos, SUBMIT_FEEDBACK, type PickedPhoto } from './ContentFeedbackController';
 import './content_feedback.css';
 
 type PhotoChoice = 'camera' | 'album';
@@ -42,20 +43,16 @@ function SubmitButton({ c }: { c: ContentFeedbackController }) {
   useObservable(c.content);
   useObservable(c.photos);
   return (
-    <Section id="submit" of={c}>
-      {() => (
-        <button
-          type="button"
-          className="hf-cf-submit"
-          data-testid="feedback-submit"
-          aria-busy={c.submitting}
-          style={{ opacity: c.canSubmit ? 1 : 0.3 }}
-          onClick={() => void c.submit()}
-        >
-          提交
-        </button>
-      )}
-    </Section>
+    <BusyButton
+      of={c}
+      kind={SUBMIT_FEEDBACK}
+      className="hf-cf-submit"
+      data-testid="feedback-submit"
+      style={{ opacity: c.canSubmit ? 1 : 0.3 }}
+      onClick={() => void c.submit()}
+    >
+      提交
+    </BusyButton>
   );
 }
 

@@ -3,7 +3,6 @@ import { EventTracker } from '../../data/event_tracker';
 import { readAppInfo } from '../../platform/app_info';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
-import { changeAvatar } from '../profile/avatar_flow';
 import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../user_info';
 import { fetchBanners, type BannerItem } from './banners';
 import { showRenameDialog } from './mine_parts';
@@ -21,7 +20,6 @@ export class MineControllerV2 extends Controller {
   appVersion = '';
   localBannerImages: readonly string[] = MINE_LOCAL_BANNERS;
   banners: BannerItem[] = [];
-  private userReads = 0;
   private lockTaps: Promise<void> = Promise.resolve();
 
   override onInit(): void {
@@ -34,10 +32,10 @@ export class MineControllerV2 extends Controller {
   }
 
   async loadUserInfo(): Promise<void> {
-    const mine = ++this.userReads;
-    const user = await loadUserInfo();
     // A newer read (a later "self") decides; a read for a closed page changes nothing.
-    if (this.isClosed || mine !== this.userReads) return;
+    const read = await this.latest('user', () => loadUserInfo());
+    if (!read.current) return;
+    const user = read.value;
     if (!user) {
       this.needsPhoneLogin = true;
       return;
@@ -91,9 +89,5 @@ export class MineControllerV2 extends Controller {
   async editUserName(): Promise<void> {
     if (await promptLoginIfNoPhone()) return;
     if (!this.isClosed) showRenameDialog();
-  }
-
-  editAvatar(): Promise<unknown> {
-    return changeAvatar();
   }
 }

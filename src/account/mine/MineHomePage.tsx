@@ -1,11 +1,10 @@
 // The second form of the mine page ("/mine"): the same header, child key, banners and guide, drawn from one page
 // state that rebuilds as a whole; no login button, no customer service, no version line.
-import { webPageHost } from '../../config';
+import { devWebPageHost, releaseBuild, webPageHost } from '../../config';
 import { Controller, Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
-import { changeAvatar } from '../profile/avatar_flow';
 import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../user_info';
 import { BannerCarousel } from './BannerCarousel';
 import { fetchBanners, openHomeBanner, openHomeLocalBanner, type BannerItem } from './banners';
@@ -14,8 +13,9 @@ import { ChildKeyCard, headerName, MineRow, showRenameDialog, TopIcon, topTarget
 
 export const HOME_LOCAL_BANNERS: readonly string[] = ['assets/images/mine_banner_1.png', 'assets/images/mine_banner_2.png'];
 
-/** The service's instruction page, which this form opens as its guide. */
-export const instructionPageUrl = (): string => `${webPageHost}quorvanh5/instruction`;
+/** The service's instruction page, which this form opens as its guide: on the development host outside a release. */
+export const instructionPageUrl = (release: boolean = releaseBuild): string =>
+  release ? `${webPageHost}quorvanh5/instruction` : `${devWebPageHost}appView/instruction`;
 
 export class MineHomePageState extends Controller {
   userName = '';
@@ -23,7 +23,6 @@ export class MineHomePageState extends Controller {
   token = '';
   needsPhoneLogin = true;
   banners: BannerItem[] = [];
-  private userReads = 0;
   private lockTaps: Promise<void> = Promise.resolve();
 
   override onInit(): void {
@@ -33,9 +32,9 @@ export class MineHomePageState extends Controller {
   }
 
   async loadUserInfo(): Promise<void> {
-    const mine = ++this.userReads;
-    const user = await loadUserInfo();
-    if (this.isClosed || mine !== this.userReads) return;
+    const read = await this.latest('user', () => loadUserInfo());
+    if (!read.current) return;
+    const user = read.value;
     if (!user) {
       this.needsPhoneLogin = true;
       return;
@@ -105,7 +104,6 @@ export default function MineHomePage() {
               name={headerName(s.token, s.userName)}
               needsPhoneLogin={s.needsPhoneLogin}
               onName={() => void s.openRenameSheet()}
-              onAvatar={() => void changeAvatar()}
             />
             <ChildKeyCard scaled on={s.screenLock} onTap={() => void s.toggleScreenLock()} />
             <BannerCarousel

@@ -10,10 +10,11 @@ import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, openOverlays } from '../../shell/overlays';
 import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../user_info';
 import { MineControllerV2 } from './MineControllerV2';
-import MineHomePage, { MineHomePageState } from './MineHomePage';
+import MineHomePage, { instructionPageUrl, MineHomePageState } from './MineHomePage';
 import MinePage from './MinePage';
 import { copyCustomerServiceNumber } from './mine_parts';
-import { customerServiceWeChat } from '../../config';
+import { asset } from '../../shell/elements/assets';
+import { customerServiceWeChat, devWebPageHost, webPageHost } from '../../config';
 
 let toasts: string[];
 let prompts: ReturnType<typeof vi.spyOn>;
@@ -156,6 +157,40 @@ describe('the event handlers', () => {
     await s.toggleScreenLock();
     expect(toasts).toEqual(['已关闭']);
     expect(events).not.toHaveBeenCalled();
+  });
+});
+
+describe('the avatar and the guide', () => {
+  it.each([
+    ['the mine page', () => <MinePage />, 'assets/images/home_img_head.png'],
+    ['the second form', () => <MineHomePage />, 'assets/images/icon_avatar.png'],
+  ])('%s draws its fixed avatar, which opens nothing', async (_what, page, picture) => {
+    await signIn({ name: '小禾', mobile: '13900001111', photo: 'https://x/me.jpg' });
+    const view = render(page());
+    await waitFor(() => expect(screen.getByTestId('mine-name').textContent).toBe('小禾'));
+    const avatar = screen.getByTestId('mine-avatar');
+    expect(avatar.querySelector('img')!.getAttribute('src')).toBe(asset(picture));
+    expect(avatar.closest('button')).toBeNull();
+    const chooser = vi.spyOn(HTMLInputElement.prototype, 'click');
+    fireEvent.click(avatar.querySelector('img')!);
+    await settle();
+    expect([navigator.stack(), chooser.mock.calls.length, overlayLabels()]).toEqual([[], 0, []]);
+    view.unmount();
+  });
+
+  it.each([
+    ['a release build', true, `${webPageHost}quorvanh5/instruction`],
+    ['any other build', false, `${devWebPageHost}appView/instruction`],
+  ])('the second form\'s guide address in %s', (_what, release, address) => {
+    expect(instructionPageUrl(release)).toBe(address);
+  });
+
+  it('the second form\'s "使用指南" opens the web page with the development address in this build', async () => {
+    render(<MineHomePage />);
+    fireEvent.click(screen.getByTestId('mine-guide'));
+    const [opened] = navigator.stack();
+    const query = new URLSearchParams(opened.split('?')[1]);
+    expect([opened.split('?')[0], query.get('url'), query.get('title')]).toEqual(['/web', `${devWebPageHost}appView/instruction`, '使用指南']);
   });
 });
 

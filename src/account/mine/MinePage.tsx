@@ -31,7 +31,6 @@ export default function MinePage() {
               name={headerName(c.token, c.userName)}
               needsPhoneLogin={c.needsPhoneLogin}
               onName={() => void c.editUserName()}
-              onAvatar={() => void c.editAvatar()}
               onLogin={() => void promptLoginIfNoPhone()}
             />
           )}

@@ -23,14 +23,13 @@ export interface UserHeaderProps {
   name: string;
   needsPhoneLogin: boolean;
   onName: () => void;
-  onAvatar: () => void;
   /** `MinePage`: the "登录" button while no phone number is bound. */
   onLogin?: () => void;
   /** `MineHomePage` draws its own avatar and puts the hint beside the name. */
   variant?: 'mine' | 'home';
 }
 
-export function UserHeader({ name, needsPhoneLogin, onName, onAvatar, onLogin, variant = 'mine' }: UserHeaderProps) {
+export function UserHeader({ name, needsPhoneLogin, onName, onLogin, variant = 'mine' }: UserHeaderProps) {
   const home = variant === 'home';
   const hint = needsPhoneLogin && (
     <span className="hf-mine-hint" data-testid="mine-hint" style={home ? { marginLeft: 6 } : undefined}>
@@ -39,7 +38,8 @@ export function UserHeader({ name, needsPhoneLogin, onName, onAvatar, onLogin, v
   );
   return (
     <div className="hf-mine-header" data-testid="mine-header">
-      <button type="button" className="hf-mine-avatar" aria-label="修改头像" onClick={onAvatar}>
+      {/* A fixed picture that opens nothing: the stored photo is not shown, so changing it here would show no change. */}
+      <span className="hf-mine-avatar" data-testid="mine-avatar">
         {home ? (
           <span className="hf-mine-avatar-ring">
             <img src={asset('assets/images/icon_avatar.png')} alt="" width={64} height={64} />
@@ -47,7 +47,7 @@ export function UserHeader({ name, needsPhoneLogin, onName, onAvatar, onLogin, v
         ) : (
           <img src={asset('assets/images/home_img_head.png')} alt="" width={60} height={60} />
         )}
-      </button>
+      </span>
       <div className="hf-mine-who" style={home ? { flexDirection: 'row', alignItems: 'center' } : undefined}>
         <button type="button" className="hf-mine-name" data-testid="mine-name" onClick={onName}>
           {name}

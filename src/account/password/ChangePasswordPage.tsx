@@ -5,7 +5,7 @@ import { usePagePop } from '../../shell/navigator';
 import { maskPhone } from '../sign_in/finish_sign_in';
 import { hideKeyboardOnOutsideTap, PasswordField, SignInActionButton, SignInField } from '../sign_in/elements';
 import { GET_CODE_TEXT } from '../sign_in/sms_code';
-import { ChangePasswordController, NEW_PASSWORD_MAX, PASSWORD_NOTE } from './PasswordResetControllers';
+import { ChangePasswordController, NEW_PASSWORD, NEW_PASSWORD_MAX, PASSWORD_NOTE } from './PasswordResetControllers';
 import './password.css';
 
 export default function ChangePasswordPage() {
@@ -54,7 +54,7 @@ export default function ChangePasswordPage() {
             />
             <p className="hf-password-note">{PASSWORD_NOTE}</p>
             <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <SignInActionButton text="下一步" ready={c.ready} busy={c.busy} onClick={() => void c.submit()} testId="password-next" />
+              <SignInActionButton text="下一步" ready={c.ready} busy={{ of: c, kind: NEW_PASSWORD }} onClick={() => void c.submit()} testId="password-next" />
             </div>
           </div>
         )}

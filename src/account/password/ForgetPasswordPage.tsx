@@ -3,7 +3,7 @@ import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { usePagePop } from '../../shell/navigator';
 import { hideKeyboardOnOutsideTap, PasswordField, SignInActionButton, SignInField } from '../sign_in/elements';
-import { ForgetPasswordController, NEW_PASSWORD_MAX, PASSWORD_NOTE } from './PasswordResetControllers';
+import { ForgetPasswordController, NEW_PASSWORD, NEW_PASSWORD_MAX, PASSWORD_NOTE } from './PasswordResetControllers';
 import './password.css';
 
 export default function ForgetPasswordPage() {
@@ -51,7 +51,7 @@ export default function ForgetPasswordPage() {
             />
             <p className="hf-password-note">{PASSWORD_NOTE}</p>
             <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <SignInActionButton text="下一步" ready={c.ready} busy={c.busy} onClick={() => void c.submit()} testId="password-next" />
+              <SignInActionButton text="下一步" ready={c.ready} busy={{ of: c, kind: NEW_PASSWORD }} onClick={() => void c.submit()} testId="password-next" />
             </div>
           </div>
         )}

@@ -12,6 +12,8 @@ import { loadUserInfo } from '../user_info';
 export const PASSWORD_NOTE = '密码必须为6-20个数字、英文字母（区分大小写）的组合';
 export const NEW_PASSWORD_MAX = 20;
 export const PASSWORD_LENGTH_TEXT = '密码长度有误，请修改后重试';
+/** The kind of the new-password request: "下一步" is busy while it runs. */
+export const NEW_PASSWORD = 'new_password';
 
 export function newPasswordLengthOk(password: string): boolean {
   return password.length >= 6 && password.length <= NEW_PASSWORD_MAX;
@@ -22,7 +24,6 @@ abstract class NewPasswordController extends Controller {
   code = '';
   password = '';
   passwordHidden = true;
-  busy = false;
 
   constructor(protected readonly closePage: () => void) {
     super();
@@ -50,22 +51,22 @@ abstract class NewPasswordController extends Controller {
   /** Sends the request once the checks passed; the page closes on success and keeps its inputs otherwise. */
   protected async send(path: 'passwd_forget' | 'passwd_set', params: Record<string, string>): Promise<void> {
     if (refuseInsecureService()) return;
-    this.busy = true;
-    this.update(['form']);
-    try {
-      const out = await sendRequest(path, { params, read: (j) => new BaseResponse().fromJson(j) });
-      if (!out.ok) {
-        if (!this.isClosed) showToast('设置失败');
-        return;
-      }
-      if (isSuccess(out.model) && !this.isClosed) {
-        showToast('修改成功');
-        this.closePage();
-      }
-    } finally {
-      this.busy = false;
-      this.update(['form']);
+    const out = await sendRequest(path, { params, read: (j) => new BaseResponse().fromJson(j) });
+    if (!out.ok) {
+      if (!this.isClosed) showToast('设置失败');
+      return;
     }
+    if (isSuccess(out.model) && !this.isClosed) {
+      showToast('修改成功');
+      this.closePage();
+    }
+  }
+
+  /** The length rule of both pages, with its toast. */
+  protected passwordLengthOk(): boolean {
+    if (newPasswordLengthOk(this.password)) return true;
+    showToast(PASSWORD_LENGTH_TEXT);
+    return false;
   }
 }
 
@@ -87,19 +88,17 @@ export class ForgetPasswordController extends NewPasswordController {
     openImageCaptchaDialog({
       phone: this.phone,
       onCodeSent: () => {
-        if (!this.isClosed) this.countdown.start();
+        if (!this.isClosed) this.countdown.startSmsCountdown();
       },
     });
   }
 
   /** "下一步": a short phone or code does nothing; then the length rule; then "passwd_forget". */
   async submit(): Promise<void> {
-    if (this.busy || this.phone.length < 11 || this.code.length < 4) return;
-    if (!newPasswordLengthOk(this.password)) {
-      showToast(PASSWORD_LENGTH_TEXT);
-      return;
-    }
-    await this.send('passwd_forget', { sms: this.code, password: this.password, tel: this.phone });
+    await this.exclusive(NEW_PASSWORD, async () => {
+      if (this.phone.length < 11 || this.code.length < 4 || !this.passwordLengthOk()) return;
+      await this.send('passwd_forget', { sms: this.code, password: this.password, tel: this.phone });
+    });
   }
 }
 
@@ -123,12 +122,10 @@ export class ChangePasswordController extends NewPasswordController {
 
   /** "下一步": a short code does nothing; then the length rule; then "passwd_set" with the token. */
   async submit(): Promise<void> {
-    if (this.busy || this.code.length < 4) return;
-    if (!newPasswordLengthOk(this.password)) {
-      showToast(PASSWORD_LENGTH_TEXT);
-      return;
-    }
-    if ((await getToken()) === '') return;
-    await this.send('passwd_set', { sms: this.code, password: this.password });
+    await this.exclusive(NEW_PASSWORD, async () => {
+      if (this.code.length < 4 || !this.passwordLengthOk()) return;
+      if ((await getToken()) === '') return;
+      await this.send('passwd_set', { sms: this.code, password: this.password });
+    });
   }
 }

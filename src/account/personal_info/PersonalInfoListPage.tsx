@@ -2,6 +2,7 @@
 import { uuidString } from '../../platform/uuid';
 import { Controller, Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { debugPrint } from '../../shell/log';
 import { loadUserInfo } from '../user_info';
 import {
@@ -16,10 +17,12 @@ import {
 } from './personal_info';
 import './personal_info.css';
 
+/** The kind of the export: "导出" is busy while the spreadsheet is written. */
+const EXPORT = 'export';
+
 export class PersonalInfoListState extends Controller {
   values: PersonalInfoValues = UNCOLLECTED_VALUES;
   items: PersonalInfoItem[] = buildPersonalInfoItems(UNCOLLECTED_VALUES);
-  exporting = false;
 
   constructor(private readonly deviceId: () => Promise<string | undefined> = uuidString) {
     super();
@@ -53,15 +56,13 @@ export class PersonalInfoListState extends Controller {
 
   /** "导出": the rows shown at the moment of the tap. */
   async export(): Promise<void> {
-    if (this.exporting) return;
-    this.exporting = true;
-    try {
-      await exportPersonalInfoXlsx(this.items);
-    } catch (e) {
-      debugPrint('personal information export failed', e instanceof Error ? e.message : String(e));
-    } finally {
-      this.exporting = false;
-    }
+    await this.exclusive(EXPORT, async () => {
+      try {
+        await exportPersonalInfoXlsx(this.items);
+      } catch (e) {
+        debugPrint('personal information export failed', e instanceof Error ? e.message : String(e));
+      }
+    });
   }
 }
 
@@ -72,9 +73,9 @@ export default function PersonalInfoListPage() {
       <BackAppBar
         title="个人信息清单"
         right={
-          <button type="button" className="hf-person-export" data-testid="person-export" onClick={() => void s.export()}>
+          <BusyButton of={s} kind={EXPORT} className="hf-person-export" data-testid="person-export" onClick={() => void s.export()}>
             导出
-          </button>
+          </BusyButton>
         }
       />
       <div className="hf-person-body">

@@ -1,10 +1,10 @@
 // The avatar page ("/change_photo"): the picture it was handed in a circle over 80 % of the editor, enlarged a
 // little once shown; "确定" crops, compresses and uploads it as "change_photo".
-import { useRef, useState } from 'react';
-import { getToken, isSuccess, sendRequest } from '../../data/http';
+import { useState } from 'react';
+import { getToken, isSuccess, sendRequest, type RequestOutcome } from '../../data/http';
 import { TextDataResponse } from '../../data/models/envelopes';
 import { Controller, Section, usePageController } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { ImageCropper, type ImageCropperHandle } from '../../shell/elements/ImageCropper';
 import { blobToBase64 } from '../../shell/elements/image_crop';
 import { eventBus } from '../../shell/event_bus';
@@ -21,11 +21,13 @@ import './profile.css';
 export const OPENING_ZOOM = 1.76;
 export const OPENING_ZOOM_DELAY_MS = 200;
 export const PICTURE_FAILED_TEXT = '图片处理失败，请换一张图片重试';
+/** The kind of the upload: "确定" is busy from the crop until the reply. */
+export const AVATAR_UPLOAD = 'change_photo';
+const PICK_PICTURE = 'pick picture';
 
 export class AvatarEditController extends Controller {
   picture: Blob | undefined;
   cropper: ImageCropperHandle | null = null;
-  busy = false;
 
   constructor(
     picture: Blob | undefined,
@@ -42,29 +44,29 @@ export class AvatarEditController extends Controller {
     this.update(['editor']);
   }
 
+  /** "选择图片" on a page opened without a picture: one picker at a time; true when a picture was chosen. */
+  async choosePicture(): Promise<boolean> {
+    const run = await this.exclusive(PICK_PICTURE, () => pickPicture());
+    if (!run.ran || !run.value || this.isClosed) return false;
+    this.setPicture(run.value);
+    return true;
+  }
+
   /** The editor shows the picture: enlarge it under the circle a moment later. */
   onEditorReady(): void {
     this.setTimer(() => this.cropper?.zoomBy(OPENING_ZOOM), OPENING_ZOOM_DELAY_MS);
   }
 
   async confirm(): Promise<void> {
-    if (this.busy || !this.cropper?.ready) return;
-    this.busy = true;
-    const loading = LoadingDialogController.showPlainLoading({ dismissible: true });
-    try {
-      let image: string;
-      try {
-        const cropped = await this.cropper.toJpeg({ quality: 1, maxSide: 1200 });
-        image = await blobToBase64(await this.compress(cropped));
-      } catch (e) {
-        debugPrint('avatar picture failed', e instanceof Error ? e.message : String(e));
-        loading.hide();
+    await this.exclusive(AVATAR_UPLOAD, async () => {
+      const cropper = this.cropper;
+      if (!cropper?.ready) return;
+      // The box covers the crop and the compression too: both take a moment on a phone.
+      const out = await this.underLoadingBox(this.upload(cropper), { plain: true, dismissible: true });
+      if (out === 'picture failed') {
         if (!this.isClosed) showToast(PICTURE_FAILED_TEXT);
         return;
       }
-      await getToken();
-      const out = await sendRequest('change_photo', { params: { image }, read: (j) => new TextDataResponse().fromJson(j) });
-      loading.hide();
       if (!out.ok) {
         if (!this.isClosed) showToast(NO_REPLY_TEXT);
         return;
@@ -78,10 +80,20 @@ export class AvatarEditController extends Controller {
       debugPrint('-------');
       this.closePage(1);
       showToast('上传成功');
-    } finally {
-      loading.hide();
-      this.busy = false;
+    });
+  }
+
+  private async upload(cropper: ImageCropperHandle): Promise<RequestOutcome<TextDataResponse> | 'picture failed'> {
+    let image: string;
+    try {
+      const cropped = await cropper.toJpeg({ quality: 1, maxSide: 1200 });
+      image = await blobToBase64(await this.compress(cropped));
+    } catch (e) {
+      debugPrint('avatar picture failed', e instanceof Error ? e.message : String(e));
+      return 'picture failed';
     }
+    await getToken();
+    return sendRequest('change_photo', { params: { image }, read: (j) => new TextDataResponse().fromJson(j) });
   }
 }
 
@@ -90,22 +102,14 @@ export default function AvatarEditPage() {
   const pop = usePagePop();
   const c = usePageController(() => new AvatarEditController(readAvatarArgs(route.args), pop));
   const [failed, setFailed] = useState(false);
-  const choosing = useRef(false);
 
   const choose = async () => {
-    if (choosing.current) return;
-    choosing.current = true;
-    const picture = await pickPicture();
-    choosing.current = false;
-    if (picture) {
-      setFailed(false);
-      c.setPicture(picture);
-    }
+    if (await c.choosePicture()) setFailed(false);
   };
 
   return (
     <div className="hf-profile-page" data-testid="avatar-page">
-      <ProfileBar title="编辑头像" onConfirm={() => void c.confirm()} />
+      <ProfileBar title="编辑头像" busy={{ of: c, kind: AVATAR_UPLOAD }} onConfirm={() => void c.confirm()} />
       <div className="hf-avatar-body">
         <Section id="editor" of={c}>
           {() =>

@@ -1,8 +1,9 @@
 // The rename page ("rename"): the stored name in one field of at most 16 characters, "确定" sends "change_name".
+// The field's own maxLength would count UTF-16 units and split a flag: the controller cuts instead.
 import { isSuccess, getToken, sendRequest } from '../../data/http';
 import { BaseResponse } from '../../data/models/envelopes';
 import { Controller, Section, usePageController } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { asset } from '../../shell/elements/assets';
 import { eventBus } from '../../shell/event_bus';
 import { usePagePop } from '../../shell/navigator';
@@ -10,12 +11,29 @@ import { loadUserInfo, saveUserInfo } from '../user_info';
 import { ProfileBar } from './ProfileBar';
 import './profile.css';
 
+/** The most characters a name holds: characters as the user sees them (a flag or a family emoji is one). */
 export const NAME_MAX = 16;
+
+const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
+
+/** The text cut after `max` user-perceived characters, never inside one (a flag, an emoji sequence, a combining mark). */
+export function keepCharacters(text: string, max: number): string {
+  if (!graphemes) return Array.from(text).slice(0, max).join('');
+  let end = 0;
+  let count = 0;
+  for (const { segment } of graphemes.segment(text)) {
+    if (count === max) break;
+    end += segment.length;
+    count++;
+  }
+  return text.slice(0, end);
+}
 export const NO_REPLY_TEXT = '网络异常，请稍后重试';
+/** The kind of the rename request: "确定" is busy while it runs. */
+export const RENAME = 'change_name';
 
 export class RenameUserController extends Controller {
   newName = '';
-  busy = false;
   private edited = false;
 
   constructor(private readonly closePage: (result?: unknown) => void) {
@@ -26,14 +44,14 @@ export class RenameUserController extends Controller {
     void loadUserInfo().then((user) => {
       // What the user typed meanwhile wins over the stored name.
       if (!user || this.isClosed || this.edited) return;
-      this.newName = user.name.slice(0, NAME_MAX);
+      this.newName = keepCharacters(user.name, NAME_MAX);
       this.update(['field']);
     });
   }
 
   setName(text: string): void {
     this.edited = true;
-    this.newName = text.slice(0, NAME_MAX);
+    this.newName = keepCharacters(text, NAME_MAX);
     this.update(['field']);
   }
 
@@ -43,18 +61,15 @@ export class RenameUserController extends Controller {
 
   /** "确定": an empty name is refused; a name of spaces is sent as it is. */
   async submit(): Promise<void> {
-    if (this.busy) return;
-    if (this.newName === '') {
-      showToast('用户名不可以为空');
-      return;
-    }
-    const name = this.newName;
-    this.busy = true;
-    await getToken();
-    const loading = LoadingDialogController.showPlainLoading({ dismissible: true });
-    try {
-      const out = await sendRequest('change_name', { params: { new_name: name }, read: (j) => new BaseResponse().fromJson(j) });
-      loading.hide();
+    await this.exclusive(RENAME, async () => {
+      if (this.newName === '') {
+        showToast('用户名不可以为空');
+        return;
+      }
+      const name = this.newName;
+      await getToken();
+      const request = sendRequest('change_name', { params: { new_name: name }, read: (j) => new BaseResponse().fromJson(j) });
+      const out = await this.underLoadingBox(request, { plain: true, dismissible: true });
       if (!out.ok) {
         if (!this.isClosed) showToast(NO_REPLY_TEXT);
         return;
@@ -67,10 +82,7 @@ export class RenameUserController extends Controller {
       eventBus.emit('self');
       this.closePage(1);
       showToast('上传成功');
-    } finally {
-      loading.hide();
-      this.busy = false;
-    }
+    });
   }
 }
 
@@ -79,7 +91,7 @@ export default function RenameUserPage() {
   const c = usePageController(() => new RenameUserController(pop));
   return (
     <div className="hf-profile-page" data-testid="rename-page">
-      <ProfileBar title="修改用户名" onConfirm={() => void c.submit()} />
+      <ProfileBar title="修改用户名" busy={{ of: c, kind: RENAME }} onConfirm={() => void c.submit()} />
       <Section id="field" of={c}>
         {() => (
           <div className="hf-rename-field">
@@ -87,7 +99,6 @@ export default function RenameUserPage() {
               data-testid="name-input"
               aria-label="用户名"
               placeholder="请输入要修改的用户名"
-              maxLength={NAME_MAX}
               value={c.newName}
               autoComplete="off"
               onChange={(e) => c.setName(e.target.value)}

@@ -1,7 +1,5 @@
-// The road to a new avatar: the phone gate, a picture the user chooses, then the crop page with that picture.
-// The picture travels to the page in memory (the registry's arguments), never as a path.
-import { navigator } from '../../shell/navigator';
-import { promptLoginIfNoPhone } from '../user_info';
+// What the avatar page ("/change_photo") is handed: a picture in memory (the registry's arguments), never a path;
+// opened without one, it asks the system's picker. No control of the app opens the page.
 
 /** The arguments of the avatar page ("/change_photo"). */
 export interface AvatarPageArgs {
@@ -29,12 +27,4 @@ export function pickPicture(): Promise<File | undefined> {
     document.body.appendChild(input);
     input.click();
   });
-}
-
-/** Opens the avatar page with a chosen picture; resolves with what the page closes with. */
-export async function changeAvatar(pick: () => Promise<Blob | undefined> = pickPicture): Promise<unknown> {
-  if (await promptLoginIfNoPhone()) return undefined;
-  const picture = await pick();
-  if (!picture) return undefined;
-  return navigator.pushNamed('/change_photo', { picture } satisfies AvatarPageArgs);
 }

@@ -8,8 +8,8 @@ import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
 import { eventBus } from '../../shell/event_bus';
 import { clearOverlaysForTests } from '../../shell/overlays';
 import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../user_info';
-import { AvatarEditController, OPENING_ZOOM, PICTURE_FAILED_TEXT } from './AvatarEditPage';
-import { NAME_MAX, NO_REPLY_TEXT, RenameUserController } from './RenameUserPage';
+import { AVATAR_UPLOAD, AvatarEditController, OPENING_ZOOM, PICTURE_FAILED_TEXT } from './AvatarEditPage';
+import { keepCharacters, NAME_MAX, NO_REPLY_TEXT, RenameUserController } from './RenameUserPage';
 
 let toasts: string[];
 let selfs: number;
@@ -48,10 +48,18 @@ describe('RenameUserPage', () => {
     expect(toasts).toEqual(['用户名不可以为空']);
   });
 
-  it('keeps at most 16 characters', () => {
+  it.each([
+    ['Chinese: the 17th is dropped', '一二三四五六七八九十一二三四五六七', '一二三四五六七八九十一二三四五六'],
+    ['17 flags: 16 stay, each whole', '🇨🇳'.repeat(17), '🇨🇳'.repeat(16)],
+    ['a flag at the edge is kept whole, not split into 🇨', `${'名'.repeat(15)}🇨🇳🇨🇳`, `${'名'.repeat(15)}🇨🇳`],
+    ['a family emoji counts as one', `👨‍👩‍👧‍👦${'家'.repeat(16)}`, `👨‍👩‍👧‍👦${'家'.repeat(15)}`],
+    ['a letter with its combining mark counts as one', 'e\u0301'.repeat(17), 'e\u0301'.repeat(16)],
+    ['a short name stays as it is', '小禾🇨🇳', '小禾🇨🇳'],
+  ])('keeps at most 16 characters as seen, cut between them: %s', (_what, typed, kept) => {
     const { c } = openRename();
-    c.setName('一二三四五六七八九十一二三四五六七');
-    expect(c.newName).toHaveLength(NAME_MAX);
+    c.setName(typed);
+    expect(c.newName).toBe(kept);
+    expect(keepCharacters(typed, NAME_MAX)).toBe(kept);
   });
 
   it('a rename the service takes: stored, "self" once, closed with 1, then "上传成功"', async () => {
@@ -181,6 +189,30 @@ describe('AvatarEditPage', () => {
     expect(loadingOpen()).toBe(false);
     expect(toasts).toEqual([PICTURE_FAILED_TEXT]);
     expect(closed).toEqual([]);
+  });
+
+  it('a second "确定" while the upload is held sends nothing more; closing the page meanwhile takes the box away', async () => {
+    let release = () => {};
+    let sent = 0;
+    server.use(
+      http.post('*/quorvandict/change_photo', async () => {
+        sent++;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ code: 200, data: '//cdn/avatar/late.jpg' });
+      }),
+    );
+    const { c, closed } = openAvatar();
+    const first = c.confirm();
+    await c.confirm();
+    await vi.waitFor(() => expect(sent).toBe(1));
+    expect(c.busyWith(AVATAR_UPLOAD)).toBe(true);
+    expect(loadingOpen()).toBe(true);
+    removeController(c);
+    expect(loadingOpen()).toBe(false);
+    release();
+    await first;
+    expect([sent, closed, c.busyWith(AVATAR_UPLOAD)]).toEqual([1, [], false]);
+    expect((await loadUserInfo())?.photo).toBe('old.jpg');
   });
 
   it('no reply hides the loading box and says so; a refused upload stores nothing', async () => {

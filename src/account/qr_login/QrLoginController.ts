@@ -25,8 +25,6 @@ export const defaultQrLoginDeps: QrLoginDeps = {
 export class QrLoginController extends Controller {
   camera: CameraSession | null = null;
   private scanner: QrScanner | null = null;
-  /** A decoded text is being handled: later decodes are not looked at. */
-  private handling = false;
   private opening: AbortController | null = null;
 
   constructor(
@@ -91,41 +89,44 @@ export class QrLoginController extends Controller {
     this.scanner = this.deps.startScanner(session, (text) => void this.onScan(text));
   }
 
-  /** Each decoded text; only the first one is handled, and the scanner stops at once. */
+  /**
+   * Each decoded text; only the first one is handled (texts decoded while it is handled are not looked at), and the
+   * scanner stops at once.
+   */
   async onScan(text: string): Promise<void> {
-    if (this.handling || this.isClosed) return;
-    this.handling = true;
+    if (this.isClosed) return;
+    const run = await this.exclusive('scanned text', () => this.handleScan(text));
+    // No reply: the page stays, and scanning starts again for another try.
+    if (run.ran && run.value === 'no reply' && !this.isClosed) this.startScanning();
+  }
+
+  private async handleScan(text: string): Promise<'no reply' | undefined> {
     this.stopScanner();
     if (text === '') {
       showToast('扫码异常');
       this.close();
-      return;
+      return undefined;
     }
     const confirmed = await this.deps.confirm(QR_CONFIRM_TEXT);
-    if (this.isClosed) return;
+    if (this.isClosed) return undefined;
     if (!confirmed) {
       this.close();
-      return;
+      return undefined;
     }
-    await this.sendLoginKey(text, await getToken());
+    return this.sendLoginKey(text, await getToken());
   }
 
   /** Sends the scanned text unchanged with the token; the service decides whether it is a sign-in code. */
-  async sendLoginKey(key: string, token: string): Promise<void> {
+  async sendLoginKey(key: string, token: string): Promise<'no reply' | undefined> {
     if (token === '') {
       showToast('账号异常');
       this.close();
-      return;
+      return undefined;
     }
     const out = await sendRequest('qrcode_login', { params: { key }, read: (j) => new BaseResponse().fromJson(j) });
-    if (!out.ok) {
-      // No reply: the page stays, and scanning starts again for another try.
-      if (this.isClosed) return;
-      this.handling = false;
-      this.startScanning();
-      return;
-    }
+    if (!out.ok) return 'no reply';
     this.onLoginReply(out.model);
+    return undefined;
   }
 
   /** The reply's code alone decides the toast, also when the page has already gone. */

@@ -18,6 +18,14 @@ import { cacheSizeText, clearFolderContents, computeEntitySize } from './cache';
 export const CACHE_CLEARED_TEXT = '清除缓存成功';
 export const CACHE_PARTLY_CLEARED_TEXT = '部分缓存文件无法清除，请稍后重试';
 
+/** The kinds of the row actions, each busy (its row or button disabled) while it runs. */
+export const SettingsActions = {
+  clearCache: 'clear cache',
+  versionCheck: 'version check',
+  deleteAccount: 'delete account',
+  logout: 'logout',
+} as const;
+
 /** Shows the folder-management tip of the home page again. */
 export function resetManagingFoldersTip(): Promise<void> {
   return prefs.setBool('managingFoldersTips', true);
@@ -37,11 +45,6 @@ export class SettingsController extends Controller {
   versionName = '';
   buildNumber = '';
   accountRowsHidden = true;
-  private clearing = false;
-  private checking = false;
-  private deleting = false;
-  private loggingOut = false;
-  private sizeReads = 0;
 
   constructor(
     private readonly closePage: () => void,
@@ -67,20 +70,18 @@ export class SettingsController extends Controller {
   }
 
   async loadCacheSize(): Promise<void> {
-    const mine = ++this.sizeReads;
-    const folder = await this.tempFolder();
-    if (!folder) return;
-    const bytes = await computeEntitySize(folder);
-    if (mine !== this.sizeReads) return;
-    this.cacheSize = cacheSizeText(bytes);
+    const size = await this.latest('cache size', async () => {
+      const folder = await this.tempFolder();
+      return folder && computeEntitySize(folder);
+    });
+    if (!size.current || size.value === undefined) return;
+    this.cacheSize = cacheSizeText(size.value);
     this.update(['cache']);
   }
 
   /** "清理缓存": the storage permission (with the app's own explanation), then the folder's contents. */
   async clearCache(): Promise<void> {
-    if (this.clearing) return;
-    this.clearing = true;
-    try {
+    await this.exclusive(SettingsActions.clearCache, async () => {
       if (!(await isPermissionGranted('storage'))) {
         const { title, content } = permissionDialogs.storageForCache;
         const agreed = await showConfirm({ title, content, cancelText: '拒绝', confirmText: '同意' });
@@ -94,16 +95,12 @@ export class SettingsController extends Controller {
       const stayed = await clearFolderContents(folder);
       void this.loadCacheSize();
       showToast(stayed === 0 ? CACHE_CLEARED_TEXT : CACHE_PARTLY_CLEARED_TEXT);
-    } finally {
-      this.clearing = false;
-    }
+    });
   }
 
   /** "检查版本更新": a newer build than the installed one opens where it comes from; the same one says so. */
   async checkAppVersion(): Promise<void> {
-    if (this.checking) return;
-    this.checking = true;
-    try {
+    await this.exclusive(SettingsActions.versionCheck, async () => {
       const out = await sendRequest('get_android_version', { method: 'GET', read: (j) => new AppVersionResponse().fromJson(j) });
       if (!out.ok) return;
       debugPrint('get_android_version', out.model.code, out.model.data?.newst_version);
@@ -113,12 +110,13 @@ export class SettingsController extends Controller {
       if (installed === undefined || typeof newest !== 'number') return;
       if (newest > installed) await openStoreListing();
       else showToast('已经是最新版本');
-    } finally {
-      this.checking = false;
-    }
+    });
   }
 
-  /** "注销账户": asks first; "确定" keeps the dialog up while the request runs, and a refusal shows why. */
+  /**
+   * "注销账户": asks first; "确定" keeps the dialog up while the request runs (the dialog's button shows it busy), and a
+   * refusal shows why.
+   */
   deleteAccount(): void {
     openDialog<void>({
       title: '提示',
@@ -134,9 +132,7 @@ export class SettingsController extends Controller {
   }
 
   async confirmDeletion(): Promise<void> {
-    if (this.deleting) return;
-    this.deleting = true;
-    try {
+    await this.exclusive(SettingsActions.deleteAccount, async () => {
       await getToken();
       const out = await sendRequest('delete_account', { read: (j) => new BaseResponse().fromJson(j) });
       if (!out.ok) {
@@ -148,19 +144,11 @@ export class SettingsController extends Controller {
         return;
       }
       await endSignIn(() => showToast('注销成功'));
-    } finally {
-      this.deleting = false;
-    }
+    });
   }
 
   /** "退出登录": no request; the device forgets the user. */
   async logout(): Promise<void> {
-    if (this.loggingOut) return;
-    this.loggingOut = true;
-    try {
-      await endSignIn();
-    } finally {
-      this.loggingOut = false;
-    }
+    await this.exclusive(SettingsActions.logout, () => endSignIn());
   }
 }

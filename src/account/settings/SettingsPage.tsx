@@ -1,16 +1,29 @@
 // The settings page ("/settings"): cache, password, the agreements, personal information, version, account.
-import { Section, usePageController } from '../../shell/controller';
+import { Section, usePageController, type Controller } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { navigateToRoute, navigateWithParams, usePagePop } from '../../shell/navigator';
 import { childrenPrivacyPolicyUrl, privacyPolicyUrl, thirdPartyListUrl, userAgreementUrl } from '../agreements';
-import { SettingsController } from './SettingsController';
+import { SettingsActions, SettingsController } from './SettingsController';
 import './settings.css';
 
-function Row({ label, value, onTap, testId }: { label: string; value?: string; onTap: () => void; testId?: string }) {
-  return (
-    <button type="button" className="hf-settings-row" data-testid={testId} onClick={onTap}>
+/** A row; one whose action runs a while names its kind, and is disabled while that runs. */
+function Row({ label, value, onTap, testId, busy }: { label: string; value?: string; onTap: () => void; testId?: string; busy?: { of: Controller; kind: string } }) {
+  const content = (
+    <>
       <span>{label}</span>
       {value !== undefined && <span className="hf-settings-value">{value}</span>}
+    </>
+  );
+  if (busy)
+    return (
+      <BusyButton of={busy.of} kind={busy.kind} className="hf-settings-row" data-testid={testId} onClick={onTap}>
+        {content}
+      </BusyButton>
+    );
+  return (
+    <button type="button" className="hf-settings-row" data-testid={testId} onClick={onTap}>
+      {content}
     </button>
   );
 }
@@ -23,7 +36,7 @@ export default function SettingsPage() {
       <BackAppBar title="设置" />
       <div className="hf-settings-list">
         <Section id="cache" of={c}>
-          {() => <Row label="清理缓存" value={`${c.cacheSize}M`} testId="settings-cache" onTap={() => void c.clearCache()} />}
+          {() => <Row label="清理缓存" value={`${c.cacheSize}M`} testId="settings-cache" busy={{ of: c, kind: SettingsActions.clearCache }} onTap={() => void c.clearCache()} />}
         </Section>
         <Row label="修改密码" testId="settings-password" onTap={() => void navigateToRoute('/set_password')} />
         <Row label="用户协议" onTap={() => void navigateWithParams('web', { title: '用户协议', url: userAgreementUrl() })} />
@@ -35,7 +48,13 @@ export default function SettingsPage() {
         <Row label="个人信息清单" testId="settings-person-list" onTap={() => void navigateWithParams('/person_list', { title: '个人信息清单' })} />
         <Row label="第三方信息清单" onTap={() => void navigateWithParams('web', { title: '第三方信息清单', url: thirdPartyListUrl() })} />
         <Section id="version" of={c}>
-          {() => <Row label="检查版本更新" value={`V${c.versionName}`} testId="settings-version" onTap={() => void c.checkAppVersion()} />}
+          {() => <Row
+              label="检查版本更新"
+              value={`V${c.versionName}`}
+              testId="settings-version"
+              busy={{ of: c, kind: SettingsActions.versionCheck }}
+              onTap={() => void c.checkAppVersion()}
+            />}
         </Section>
         <Section id="account" of={c}>
           {() => (
@@ -44,9 +63,9 @@ export default function SettingsPage() {
               <div style={{ height: 100 }} />
               {!c.accountRowsHidden && (
                 <div className="hf-settings-logout-box">
-                  <button type="button" className="hf-settings-logout" data-testid="settings-logout" onClick={() => void c.logout()}>
+                  <BusyButton of={c} kind={SettingsActions.logout} className="hf-settings-logout" data-testid="settings-logout" onClick={() => void c.logout()}>
                     退出登录
-                  </button>
+                  </BusyButton>
                 </div>
               )}
             </>

@@ -4,16 +4,18 @@ import { useEffect, useState, type MouseEvent } from 'react';
 import { CloseOutline } from 'antd-mobile-icons';
 import { Controller, Section, registerController, removeController } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { openOverlay, type OverlayRef } from '../../shell/overlays';
 import { fetchCaptchaImage, sendSmsCode } from './sms_code';
 import './sign_in.css';
+
+/** The kind of the send-code request: "确认" is busy while it runs. */
+export const SEND_CODE = 'dx37yzm';
 
 export class ImageCaptchaController extends Controller {
   picture = '';
   /** What the field holds; the view is not rebuilt for it. */
   captcha = '';
-  sending = false;
-  private pictureRequest = 0;
   /** Whether the dialog is still shown; set by the opener. */
   isShown: () => boolean = () => !this.isClosed;
   /** Runs once the code has been sent while the dialog was shown; set by the opener. */
@@ -29,10 +31,9 @@ export class ImageCaptchaController extends Controller {
 
   /** Only the newest picture request may set the picture. */
   async fetchPicture(): Promise<void> {
-    const mine = ++this.pictureRequest;
-    const address = await fetchCaptchaImage();
-    if (address === undefined || mine !== this.pictureRequest || !this.isShown()) return;
-    this.picture = address;
+    const address = await this.latest('picture', () => fetchCaptchaImage());
+    if (!address.current || address.value === undefined || !this.isShown()) return;
+    this.picture = address.value;
     this.update(['picture']);
   }
 
@@ -41,12 +42,10 @@ export class ImageCaptchaController extends Controller {
   }
 
   async confirm(): Promise<void> {
-    if (this.sending || this.captcha.length !== 4) return;
-    this.sending = true;
-    this.update(['confirm']);
-    const outcome = await sendSmsCode(this.phone, this.captcha);
-    this.sending = false;
-    this.update(['confirm']);
+    if (this.captcha.length !== 4) return;
+    const run = await this.exclusive(SEND_CODE, () => sendSmsCode(this.phone, this.captcha));
+    if (!run.ran) return;
+    const outcome = run.value;
     if (outcome.kind === 'sent') {
       showToast('发送短信成功');
       // Closed meanwhile (close icon, a tap beside it): the toast is all.
@@ -112,19 +111,9 @@ function CaptchaBox({ c, variant, close }: { c: ImageCaptchaController; variant:
           }
         </Section>
       </div>
-      <Section id="confirm" of={c}>
-        {() => (
-          <button
-            type="button"
-            className="hf-captcha-confirm"
-            style={{ background: CONFIRM_COLOUR[variant] }}
-            aria-busy={c.sending ? 'true' : undefined}
-            onClick={() => void c.confirm()}
-          >
-            确认
-          </button>
-        )}
-      </Section>
+      <BusyButton of={c} kind={SEND_CODE} className="hf-captcha-confirm" style={{ background: CONFIRM_COLOUR[variant] }} onClick={() => void c.confirm()}>
+        确认
+      </BusyButton>
     </div>
   );
 }

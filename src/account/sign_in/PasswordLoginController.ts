@@ -10,13 +10,14 @@ import { refuseInsecureService } from './secure_service';
 import { AGREEMENT_NEEDED_TEXT } from './sms_code';
 
 export const LOGIN_PASSWORD_MAX = 20;
+/** The kind of the sign-in request: "登录" is busy while it runs. */
+export const PASSWORD_LOGIN = 'passwd_login';
 
 export class PasswordLoginController extends Controller {
   phone = '';
   password = '';
   passwordHidden = true;
   ticked = false;
-  busy = false;
 
   constructor(private readonly closePage: (result?: unknown) => void) {
     super();
@@ -43,19 +44,17 @@ export class PasswordLoginController extends Controller {
 
   /** "登录": a short phone does nothing at all; then the password length, then the tick. */
   async login(): Promise<SignInEnd | undefined> {
-    if (this.busy || this.phone.length < 11) return undefined;
-    if (this.password.length < 6 || this.password.length > LOGIN_PASSWORD_MAX) {
-      showToast('密码长度有误，请修改后重试');
-      return undefined;
-    }
-    if (!this.ticked) {
-      showToast(AGREEMENT_NEEDED_TEXT);
-      return undefined;
-    }
-    if (refuseInsecureService()) return undefined;
-    this.busy = true;
-    this.update(['form']);
-    try {
+    const run = await this.exclusive(PASSWORD_LOGIN, async () => {
+      if (this.phone.length < 11) return undefined;
+      if (this.password.length < 6 || this.password.length > LOGIN_PASSWORD_MAX) {
+        showToast('密码长度有误，请修改后重试');
+        return undefined;
+      }
+      if (!this.ticked) {
+        showToast(AGREEMENT_NEEDED_TEXT);
+        return undefined;
+      }
+      if (refuseInsecureService()) return undefined;
       const out = await sendRequest('passwd_login', {
         params: { tel: this.phone, password: this.password },
         read: (j) => new UserProfileResponse().fromJson(j),
@@ -66,11 +65,9 @@ export class PasswordLoginController extends Controller {
       }
       // The reply holds the token and the profile: only its code and message are printed.
       debugPrint('passwd_login', out.model.code, out.model.message ?? '');
-      return await finishSignIn('PasswordLoginPage', this.host(), out.model);
-    } finally {
-      this.busy = false;
-      this.update(['form']);
-    }
+      return finishSignIn('PasswordLoginPage', this.host(), out.model);
+    });
+    return run.ran ? run.value : undefined;
   }
 
   /** "验证码登录": back to the SMS login page. */

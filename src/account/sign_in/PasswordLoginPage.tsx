@@ -3,7 +3,7 @@ import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { usePagePop } from '../../shell/navigator';
 import { AgreementTickRow, hideKeyboardOnOutsideTap, PasswordField, SignInActionButton, SignInField, SignInLogo } from './elements';
-import { LOGIN_PASSWORD_MAX, PasswordLoginController } from './PasswordLoginController';
+import { LOGIN_PASSWORD_MAX, PASSWORD_LOGIN, PasswordLoginController } from './PasswordLoginController';
 
 export default function PasswordLoginPage() {
   const pop = usePagePop();
@@ -34,7 +34,7 @@ export default function PasswordLoginPage() {
                   testId="password-input"
                 />
               </div>
-              <SignInActionButton text="登录" ready={c.phoneReady} busy={c.busy} onClick={() => void c.login()} testId="password-login" />
+              <SignInActionButton text="登录" ready={c.phoneReady} busy={{ of: c, kind: PASSWORD_LOGIN }} onClick={() => void c.login()} testId="password-login" />
             </>
           )}
         </Section>

@@ -10,6 +10,8 @@ import { refuseInsecureService } from './secure_service';
 import { AGREEMENT_NEEDED_TEXT, codeButtonAct, SmsCountdown } from './sms_code';
 
 export const SIGN_UP_PASSWORD_MAX = 25;
+/** The kind of the sign-up request: "注册" is busy while it runs. */
+export const SIGN_UP = 'sign_up';
 
 export class SignUpController extends Controller {
   phone = '';
@@ -17,7 +19,6 @@ export class SignUpController extends Controller {
   code = '';
   ticked = false;
   passwordHidden = true;
-  busy = false;
   /** The SMS-code field, which the countdown focuses; set by the view. */
   codeField: HTMLInputElement | null = null;
   readonly countdown = new SmsCountdown(
@@ -62,22 +63,19 @@ export class SignUpController extends Controller {
     openImageCaptchaDialog({
       phone: this.phone,
       onCodeSent: () => {
-        if (!this.isClosed) this.countdown.start();
+        if (!this.isClosed) this.countdown.startSmsCountdown();
       },
     });
   }
 
   /** "注册": the checks in order, each with its toast, then the request. */
   async submit(): Promise<SignInEnd | undefined> {
-    if (this.busy) return undefined;
-    if (this.phone.length !== 11) return this.stop('手机号码不正确');
-    if (this.password.length < 4) return this.stop('密码长度过短');
-    if (this.code.length !== 4) return this.stop('请填写验证码');
-    if (!this.ticked) return this.stop(AGREEMENT_NEEDED_TEXT);
-    if (refuseInsecureService()) return undefined;
-    this.busy = true;
-    this.update(['form']);
-    try {
+    const run = await this.exclusive(SIGN_UP, async () => {
+      if (this.phone.length !== 11) return this.stop('手机号码不正确');
+      if (this.password.length < 4) return this.stop('密码长度过短');
+      if (this.code.length !== 4) return this.stop('请填写验证码');
+      if (!this.ticked) return this.stop(AGREEMENT_NEEDED_TEXT);
+      if (refuseInsecureService()) return undefined;
       const uuid = await askDeviceUuid();
       if (this.isClosed) return 'dropped';
       // Without a device identifier the body simply goes without it.
@@ -87,11 +85,9 @@ export class SignUpController extends Controller {
         if (!this.isClosed) showToast('登录失败5');
         return undefined;
       }
-      return await finishSignIn('SignUpPage', this.host(), out.model);
-    } finally {
-      this.busy = false;
-      this.update(['form']);
-    }
+      return finishSignIn('SignUpPage', this.host(), out.model);
+    });
+    return run.ran ? run.value : undefined;
   }
 
   private stop(text: string): undefined {

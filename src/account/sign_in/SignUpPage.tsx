@@ -3,7 +3,7 @@ import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { usePagePop } from '../../shell/navigator';
 import { AgreementTickRow, hideKeyboardOnOutsideTap, PasswordField, SignInActionButton, SignInField, SignInLogo } from './elements';
-import { SIGN_UP_PASSWORD_MAX, SignUpController } from './SignUpController';
+import { SIGN_UP_PASSWORD_MAX, SIGN_UP, SignUpController } from './SignUpController';
 
 export default function SignUpPage() {
   const pop = usePagePop();
@@ -49,7 +49,7 @@ export default function SignUpPage() {
                   }
                 />
               </div>
-              <SignInActionButton text="注册" ready={c.ready} busy={c.busy} onClick={() => void c.submit()} testId="sign-up" />
+              <SignInActionButton text="注册" ready={c.ready} busy={{ of: c, kind: SIGN_UP }} onClick={() => void c.submit()} testId="sign-up" />
             </>
           )}
         </Section>

@@ -7,9 +7,11 @@ import { askDeviceUuid } from '../user_info';
 import { finishSignIn, type SignInHost, userType, type SignInEnd } from './finish_sign_in';
 import { refuseInsecureService } from './secure_service';
 
+/** The kind of the sign-in request: "确认登录" is busy while it runs. */
+export const SMS_CODE_LOGIN = 'auth_login';
+
 export class SmsCodeLoginController extends Controller {
   code = '';
-  busy = false;
 
   constructor(
     readonly phone: string,
@@ -30,11 +32,8 @@ export class SmsCodeLoginController extends Controller {
 
   /** "确认登录": acts only with four digits, and once at a time. */
   async login(): Promise<SignInEnd | undefined> {
-    if (!this.ready || this.busy) return undefined;
-    if (refuseInsecureService()) return undefined;
-    this.busy = true;
-    this.update(['form']);
-    try {
+    const run = await this.exclusive(SMS_CODE_LOGIN, async () => {
+      if (!this.ready || refuseInsecureService()) return undefined;
       const uuid = await askDeviceUuid();
       if (this.isClosed) return 'dropped';
       if (!uuid) {
@@ -47,11 +46,9 @@ export class SmsCodeLoginController extends Controller {
       });
       // No reply: nothing is shown, and the page stays for another try.
       if (!out.ok) return undefined;
-      return await finishSignIn('SmsCodeLoginPage', this.host(), out.model);
-    } finally {
-      this.busy = false;
-      this.update(['form']);
-    }
+      return finishSignIn('SmsCodeLoginPage', this.host(), out.model);
+    });
+    return run.ran ? run.value : undefined;
   }
 
   private host(): SignInHost {

@@ -5,7 +5,7 @@ import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { hideKeyboardOnOutsideTap, SignInActionButton } from './elements';
 import { maskPhone } from './finish_sign_in';
-import { SmsCodeLoginController } from './SmsCodeLoginController';
+import { SMS_CODE_LOGIN, SmsCodeLoginController } from './SmsCodeLoginController';
 
 const CELLS = [0, 1, 2, 3];
 
@@ -51,7 +51,7 @@ export default function SmsCodeLoginPage() {
                   onChange={(e) => c.setCode(e.target.value)}
                 />
               </div>
-              <SignInActionButton text="确认登录" ready={c.ready} busy={c.busy} onClick={() => void c.login()} testId="confirm-login" />
+              <SignInActionButton text="确认登录" ready={c.ready} busy={{ of: c, kind: SMS_CODE_LOGIN }} onClick={() => void c.login()} testId="confirm-login" />
             </>
           )}
         </Section>

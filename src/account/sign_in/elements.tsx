@@ -1,7 +1,9 @@
 // The pieces every sign-in page is made of: the logo, the text fields, the password field with its eye, the
 // action button and the agreement tick row.
 import type { MouseEvent, ReactNode, Ref } from 'react';
+import type { Controller } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { openAgreementDocument, privacyPolicyUrl, userAgreementUrl } from '../agreements';
 import './sign_in.css';
 
@@ -93,10 +95,32 @@ export function PasswordField({
   );
 }
 
-/** Green when the page's inputs are ready, grey before; a tap always reaches the action, which checks for itself. */
-export function SignInActionButton({ text, ready, busy, onClick, testId }: { text: string; ready: boolean; busy?: boolean; onClick: () => void; testId?: string }) {
+/**
+ * Green when the page's inputs are ready, grey before; a tap always reaches the action, which checks for itself.
+ * A button that sends a request names the controller and kind of its `exclusive` run: while it runs the button is
+ * disabled.
+ */
+export function SignInActionButton({
+  text,
+  ready,
+  busy,
+  onClick,
+  testId,
+}: {
+  text: string;
+  ready: boolean;
+  busy?: { of: Controller; kind: string };
+  onClick: () => void;
+  testId?: string;
+}) {
+  if (busy)
+    return (
+      <BusyButton of={busy.of} kind={busy.kind} className="hf-signin-action" data-ready={ready} data-testid={testId} onClick={onClick}>
+        {text}
+      </BusyButton>
+    );
   return (
-    <button type="button" className="hf-signin-action" data-ready={ready} aria-busy={busy ? 'true' : undefined} data-testid={testId} onClick={onClick}>
+    <button type="button" className="hf-signin-action" data-ready={ready} data-testid={testId} onClick={onClick}>
       {text}
     </button>
   );

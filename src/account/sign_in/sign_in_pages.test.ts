@@ -10,7 +10,7 @@ import { findUserInfoService, loadUserInfo } from '../user_info';
 import { maskPhone } from './finish_sign_in';
 import { PasswordLoginController } from './PasswordLoginController';
 import { SignUpController } from './SignUpController';
-import { SmsCodeLoginController } from './SmsCodeLoginController';
+import { SMS_CODE_LOGIN, SmsCodeLoginController } from './SmsCodeLoginController';
 
 const PHONE = '13912345678';
 const profile = (extra: object = {}) => ({ code: 200, message: '成功', state: 1, data: { name: '小禾', token: 'tok-signed-in', mobile: PHONE, student_id: 'S7', ...extra } });
@@ -109,7 +109,7 @@ describe('the code page', () => {
     expect(toasts).toEqual(shown);
     expect(closed).toEqual([]);
     expect(await prefs.getString('token')).toBeUndefined();
-    expect(c.busy).toBe(false);
+    expect(c.busyWith(SMS_CODE_LOGIN)).toBe(false);
   });
 
   it('a reply after the page has closed is dropped: nothing stored, nothing shown; a second tap meanwhile sends nothing', async () => {
@@ -196,7 +196,7 @@ describe('sign-up', () => {
     vi.useFakeTimers();
     try {
       const { c } = open((close) => new SignUpController(close));
-      c.countdown.start();
+      c.countdown.startSmsCountdown();
       vi.advanceTimersByTime(2000);
       expect(c.countdown.label).toBe('剩余58s');
       removeController(c);

@@ -88,7 +88,7 @@ describe('the countdown', () => {
     const ticks = vi.fn();
     const focus = vi.fn();
     const c = new SmsCountdown(ticks, focus);
-    c.start();
+    c.startSmsCountdown();
     expect(c.label).toBe('获取验证码');
     vi.advanceTimersByTime(1000);
     expect(c.label).toBe('剩余59s');
@@ -102,7 +102,7 @@ describe('the countdown', () => {
     expect(focus).toHaveBeenCalledTimes(59);
     vi.advanceTimersByTime(5000);
     expect(ticks).toHaveBeenCalledTimes(60);
-    c.start();
+    c.startSmsCountdown();
     vi.advanceTimersByTime(1000);
     expect(c.label).toBe('剩余59s');
   });
@@ -111,7 +111,7 @@ describe('the countdown', () => {
     vi.useFakeTimers();
     const ticks = vi.fn();
     const c = new SmsCountdown(ticks);
-    c.start();
+    c.startSmsCountdown();
     vi.advanceTimersByTime(3000);
     c.cancel();
     vi.advanceTimersByTime(10_000);

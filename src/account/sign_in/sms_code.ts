@@ -109,7 +109,8 @@ export class SmsCountdown {
     return this.timer !== undefined;
   }
 
-  start(): void {
+  /** Starts (or restarts) the 60 ticks; a running countdown is cancelled first. */
+  startSmsCountdown(): void {
     this.cancel();
     this.ticks = 0;
     this.timer = setInterval(() => this.tick(), 1000);

@@ -58,8 +58,7 @@ export class TextRecognitionCropController extends HandedPictureCropController {
         return;
       }
       if (this.isClosed) return;
-      // The web's photo library is a download the user may keep or refuse; only a picture that could not even be
-      // offered stops the recognition.
+      // A copy goes to the photo library (a native build's album; the web keeps none); a refused save stops here.
       if (!(await photoLibrary().save(cut.jpeg, `${Date.now()}.jpg`))) {
         debugPrint('图片存储失败');
         return;

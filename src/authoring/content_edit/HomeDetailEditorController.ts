@@ -80,6 +80,8 @@ export class HomeDetailEditorController extends TickListEditor {
       return;
     }
     this.toast('编辑完成');
+    // The course's page under this one still shows the rows from before the edit: it reloads on this.
+    eventBus.emit('refresh_material_v2');
     void navigator.replaceNamed(CHINESE_EDITOR_ROUTES.ownCoursePage, { courseId: id, from: 'my_study_edit' });
   }
 }

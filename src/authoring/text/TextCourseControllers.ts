@@ -415,6 +415,8 @@ export class EditTextCourseController extends TextCourseController {
       if (id === undefined) return;
       showToast('编辑成功');
       eventBus.emit('my_study_list');
+      // The course's page under this one still shows the rows from before the edit: it reloads on this.
+      eventBus.emit('refresh_material_v2');
       const row = folderAt(this.folders, this.folderIndex);
       if (row?.dir_id !== undefined) void requestMoveToFolder(row.dir_id, courseObjOf(id, 'text')).catch(() => undefined);
       void navigator.replaceNamed(OWN_TEXT_COURSE_PAGE, { courseId: id, from: 'my_study_edit' });

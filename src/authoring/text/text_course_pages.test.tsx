@@ -61,7 +61,7 @@ beforeEach(async () => {
     { '/create_text': CreateTextCoursePage, '/edit_self_made_text': EditTextCoursePage, '/take_picture_ocr': CameraStandIn },
     { '/materialV2Zh': CoursePage },
   );
-  for (const e of ['changeTab', 'my_study_list']) {
+  for (const e of ['changeTab', 'my_study_list', 'refresh_material_v2']) {
     const listener = (arg?: unknown) => void heard.push([e, arg]);
     eventBus.on(e, listener);
     offs.push(() => eventBus.off(e, listener));
@@ -266,7 +266,8 @@ describe('editing a text course', () => {
     expect(course.pictures.map((p) => p.timestamp)).toEqual([1, 3]);
     expect(JSON.parse(page.dataset.args!)).toEqual({ courseId: course.id, from: 'my_study_edit' });
     expect(toasts).toContain('编辑成功');
-    expect(heard).toEqual([['my_study_list', undefined]]);
+    // The course page under the editor reloads on the second.
+    expect(heard).toEqual([['my_study_list', undefined], ['refresh_material_v2', undefined]]);
     expect(routes()).toEqual(['/', '/materialV2Zh']);
   });
 

@@ -40,7 +40,7 @@ export class OcrCropController extends HandedPictureCropController {
         return;
       }
       if (this.isClosed) return;
-      // A copy goes to the photo library; one that could not even be offered stops the search.
+      // A copy goes to the photo library (a native build's album; the web keeps none); a refused save stops here.
       if (!(await photoLibrary().save(cut.jpeg, `${Date.now()}.jpg`))) {
         debugPrint('图片存储失败');
         return;

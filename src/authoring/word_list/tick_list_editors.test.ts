@@ -236,6 +236,26 @@ describe('the Chinese content editor', () => {
     eventBus.off('changeTab', changeTab);
   });
 
+  it('an own course edited: the editor gives its place to a new course page, and the one under it hears to reload', async () => {
+    const account = accountFor(TOKEN)!;
+    const course = createTextCourse(account, { title: '旧的', sourceId: 5001, contents: [{ model: '词语', textfieldId: 7, type: 2, word: '天上', pinyin: '' }] });
+    const items = course.contents.map((r) => Object.assign(new UserCourseContentItem(), r));
+    const heard = vi.fn();
+    eventBus.on('refresh_material_v2', heard);
+    try {
+      server.use(http.post('*/quorvandict/v2/edit_user_course', () => HttpResponse.json({ code: 500, message: '忙', data: null, state: 0 }), { once: true }));
+      const c = chinese({ data: editorCourseContentJson(course.id, '旧的', items), type: '1', from: '1' });
+      await c.save();
+      await tick(20);
+      expect([seen.toasts, heard.mock.calls.length]).toEqual([['忙'], 0]);
+      await c.save();
+      expect(seen.replaced).toEqual([['/materialV2Zh', { courseId: course.id, from: 'my_study_edit' }]]);
+      await until(() => heard.mock.calls.length === 1, 'the reload event');
+    } finally {
+      eventBus.off('refresh_material_v2', heard);
+    }
+  });
+
   it('a new character with a one-character word says "内容不能为空或者内容太少"', async () => {
     const c = chinese({ data: lessonData, type: '0', from: '0' });
     const add = c.rows.findIndex((r) => r.type === ROW.add && r.model === '会写字');

@@ -113,7 +113,13 @@ describe('RecordAudioCourseState', () => {
     expect([c.folderIndex, c.folderText]).toEqual([index, text]);
   });
 
-  it('a course the service does not give: the toast and the page closes', async () => {
+  it.each([
+    ['a course the service does not give', () => {}],
+    ['no reply at all', () => server.use(http.post('*/quorvandict/get_user_audio', () => HttpResponse.error()))],
+    ['an unreadable reply', () => server.use(http.post('*/quorvandict/get_user_audio', () => new HttpResponse('{"code": 200, "data": ', { headers: { 'Content-Type': 'application/json' } })))],
+    ['a 200 without the course', () => server.use(http.post('*/quorvandict/get_user_audio', () => HttpResponse.json({ code: 200, message: '', state: 0 })))],
+  ])('%s: the toast, and the page closes', async (_what, arrange) => {
+    arrange();
     const { c, log } = open('999999');
     await until(() => log.length > 0, 'the reply');
     expect(log).toEqual([`toast ${LOAD_FAILED_TOAST}`, 'close']);

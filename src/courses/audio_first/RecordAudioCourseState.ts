@@ -134,21 +134,20 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
     }
     const out = await this.deps.loadCourse(this.courseId);
     if (this.isClosed) return;
-    if (!out.ok) {
-      debugPrint('get_user_audio 失败', out.error);
-      return;
-    }
-    if (out.model.code !== 200) {
+    if (!out.ok) debugPrint('get_user_audio 失败', out.error);
+    // A page whose course did not come (no reply, an unreadable one, a refusal, no data) must not stay: its empty
+    // fields would be saved over the course.
+    if (!out.ok || out.model.code !== 200 || !out.model.data) {
       this.deps.showToast(LOAD_FAILED_TOAST);
       this.closePage();
       return;
     }
     const data = out.model.data;
     this.courseReply = out.model;
-    this.title = data?.title ?? '';
-    this.text = data?.text ?? '';
-    this.audioUrl = data?.audio ?? '';
-    if (data?.duration !== undefined) this.durationSeconds = data.duration;
+    this.title = data.title ?? '';
+    this.text = data.text ?? '';
+    this.audioUrl = data.audio ?? '';
+    if (data.duration !== undefined) this.durationSeconds = data.duration;
     this.fieldsVersion++;
     this.update([FIELDS_SECTION, PREVIEW_SECTION]);
   }

@@ -10,6 +10,7 @@ import { showChineseVoicePicker, voiceInfo } from '../../player/voice';
 import { barOpacityAt } from '../../materials/course_frame';
 import { idArgument } from '../../materials/route_args';
 import {
+  COURSE_EDITED,
   editorCourseContentJson,
   groupContentsByType,
   loadFailureText,
@@ -44,7 +45,7 @@ export class OwnTextCourseController extends OwnCourseControllerBase {
 
   override onInit(): void {
     void this.openCourse();
-    this.listen('refresh_material_v2', () => void this.loadCourse(true));
+    this.listen(COURSE_EDITED, () => void this.loadCourse(true));
   }
 
   get teacher() {

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
-import { accountFor, addResultPhoto, addWriteRecord, createTextCourse, type TextRow } from '../../../demo-service/accounts';
+import { accountFor, addResultPhoto, addWriteRecord, createTextCourse, findCourse, type TextRow } from '../../../demo-service/accounts';
 import { parseJson } from '../../data/json';
 import { prefs } from '../../data/preferences';
 import { MemoryByteStore, SqlJsEngine, type SqlEngine } from '../../data/sqlite';
@@ -171,6 +171,18 @@ describe('the own course detail page', () => {
     await tick(30);
     expect(seen.toasts).toEqual([]);
     expect(await loads()).toEqual([1]);
+  });
+
+  it('an edit saved in an editor opened from here ("refresh_material_v2") reloads the page without the loading box', async () => {
+    const id = makeCourse();
+    const { c } = openPage({ id: String(id), from: 'my_study' });
+    await loaded(c);
+    const box = vi.spyOn(LoadingDialogController, 'showLoading');
+    findCourse(accountFor(TOKEN)!, 'text', id)!.title = '改过的题';
+    eventBus.emit('refresh_material_v2');
+    await until(() => c.title === '改过的题', 'the silent reload');
+    expect(await loads()).toEqual([1, 1]);
+    expect(box).not.toHaveBeenCalled();
   });
 
   it('closing removes only its own "refresh material" handler', async () => {

@@ -11,7 +11,7 @@ import { readDecimalId } from '../../shell/route_values';
 import { ContentFeedbackDialog } from '../../account';
 import { acceptVoiceChoice } from '../../player/voice';
 import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records/history_list';
-import { editorCourseContentJson, groupContentsByModel, loadFailureText, OWN_COURSE_ROUTES, selfMadeEditorText } from './own_course';
+import { COURSE_EDITED, editorCourseContentJson, groupContentsByModel, loadFailureText, OWN_COURSE_ROUTES, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
 
 /** Emitted after a course's result photos or write records changed; this page reloads on it. */
@@ -48,6 +48,8 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
 
   override onInit(): void {
     this.listen(REFRESH_MATERIAL, () => void this.loadCourse(true));
+    // A typed course edited from here comes back as a new page over this one; this page shows the edit as well.
+    this.listen(COURSE_EDITED, () => void this.loadCourse(true));
     void this.openCourse();
   }
 

@@ -16,6 +16,9 @@ export const OWN_COURSE_ROUTES = {
   resultCamera: 'record_picture',
 } as const;
 
+/** Emitted by the editors after an own text course was saved with new content; both course pages reload on it. */
+export const COURSE_EDITED = 'refresh_material_v2';
+
 /** The header row a page puts in front of a group: type -5, its word and model both the group's model. */
 export function groupHeaderRow(model: string): UserCourseContentItem {
   const row = new UserCourseContentItem();

@@ -1,11 +1,12 @@
 // The my-study list: the shown folder's dictations under a pull-to-refresh header, built only near the screen.
-import { memo, useCallback, useEffect, useRef, type CSSProperties, type PointerEvent, type ReactElement, type RefObject } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { useLongPress } from '../../shell/elements/long_press';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import type { StudyCourseItem } from '../../data/models/study';
 import { STUDY_CONTENT, type StudyController } from './StudyController';
@@ -17,9 +18,6 @@ const PULL_TEXT: Record<PullStatus, string> = {
   complete: '刷新成功',
 };
 
-const LONG_PRESS_MS = 500;
-// A finger that moves this far is scrolling or pulling, not pressing.
-const PRESS_SLOP_PX = 10;
 // Space after the last row, so that it can be scrolled clear of the screen's bottom edge.
 const END_SPACE = 60;
 
@@ -61,23 +59,9 @@ function EmptyView() {
 
 // Rows that stay on screen are not built again while the list scrolls.
 const StudyRow = memo(function StudyRow({ item, c }: { item: StudyCourseItem; c: StudyController }): ReactElement {
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean; x: number; y: number }>({ long: false, x: 0, y: 0 });
+  // A tap opens the dictation; a long press asks to delete it (the tap that ends it opens nothing).
+  const press = useLongPress({ onLongPress: () => void c.confirmDelete(item), onTap: () => void c.openCourse(item) });
   const digest = digestLine(item.digest);
-  const startPress = (e: PointerEvent) => {
-    press.current.long = false;
-    press.current.x = e.clientX;
-    press.current.y = e.clientY;
-    clearTimeout(press.current.timer);
-    press.current.timer = setTimeout(() => {
-      press.current.long = true;
-      void c.confirmDelete(item);
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(press.current.timer);
-  const movePress = (e: PointerEvent) => {
-    if (Math.abs(e.clientX - press.current.x) > PRESS_SLOP_PX || Math.abs(e.clientY - press.current.y) > PRESS_SLOP_PX) endPress();
-  };
-  useEffect(() => endPress, []);
   return (
     <div
       className="hf-study-row"
@@ -87,20 +71,7 @@ const StudyRow = memo(function StudyRow({ item, c }: { item: StudyCourseItem; c:
       role="button"
       tabIndex={0}
       style={{ height: studyRowHeight(item) }}
-      onClick={() => {
-        // The tap that ends a long press opens nothing.
-        if (press.current.long) {
-          press.current.long = false;
-          return;
-        }
-        void c.openCourse(item);
-      }}
-      onPointerDown={startPress}
-      onPointerMove={movePress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press}
     >
       <div className="hf-study-title" data-testid="study-title">
         {item.title ?? ''}

@@ -12,12 +12,21 @@ import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { EnglishMaterialLogic, NO_CHINESE_AUDIO_TOAST } from './EnglishMaterialLogic';
 
-const seen = vi.hoisted(() => ({ opened: [] as Array<[string, Record<string, string>]>, named: [] as Array<[string, unknown]>, toasts: [] as string[] }));
+const seen = vi.hoisted(() => ({
+  opened: [] as Array<[string, Record<string, string>]>,
+  named: [] as Array<[string, unknown]>,
+  toasts: [] as string[],
+  /** While set, an opened page stays open until this promise settles. */
+  openUntil: undefined as Promise<void> | undefined,
+}));
 vi.mock('../../shell/navigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../shell/navigator')>();
   return {
     ...real,
-    navigateWithParams: async (path: string, params: Record<string, string>) => void seen.opened.push([path, params]),
+    navigateWithParams: async (path: string, params: Record<string, string>) => {
+      seen.opened.push([path, params]);
+      await seen.openUntil;
+    },
     pushNamedUnlessCurrent: (name: string, args: unknown) => {
       seen.named.push([name, args]);
       return Promise.resolve(undefined);
@@ -69,6 +78,7 @@ beforeEach(async () => {
   seen.opened = [];
   seen.named = [];
   seen.toasts = [];
+  seen.openUntil = undefined;
   await prefs.setString('token', 'english-unit');
 });
 
@@ -180,6 +190,25 @@ describe('the English lesson page', () => {
     expect(back.toJson()).toEqual(c.state.lessonReply!.toJson());
     const [filed] = await demoCalls('user_dir_course_en');
     expect(filed.body).toEqual({ dir_id: -1, operate: 'new', course_obj: [{ course_id: Number(params.id), type_course: 'english' }] });
+  });
+
+  it('a tap while the dictation it opened is still open makes no second course; one after it has closed does', async () => {
+    const { c } = openLesson(system(6101));
+    await loaded(c);
+    await until(() => c.state.folders.length === 1, 'the folders');
+    let closeDictation!: () => void;
+    seen.openUntil = new Promise<void>((r) => (closeDictation = r));
+    const first = c.startDictation();
+    await until(() => seen.opened.length === 1, 'the dictation');
+    await c.startDictation();
+    expect(await demoCalls('create_user_course_en')).toHaveLength(1);
+    closeDictation();
+    await first;
+    seen.openUntil = undefined;
+    await c.startDictation();
+    expect(await demoCalls('create_user_course_en')).toHaveLength(2);
+    expect(seen.opened).toHaveLength(2);
+    await until(async () => (await demoCalls('user_dir_course_en')).length === 2, 'both filings');
   });
 
   it.each([

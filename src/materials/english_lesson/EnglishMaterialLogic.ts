@@ -313,19 +313,23 @@ export class EnglishMaterialLogic extends Controller {
     const s = this.state;
     if (s.startBusy) return;
     s.startBusy = true;
-    this.player.pause();
-    await getToken();
-    const out = await sendRequest('create_user_course_en', { params: { source_id: s.courseId }, read: (json) => new IntDataResponse().fromJson(json) });
-    s.startBusy = false;
-    if (this.isClosed) return;
-    if (!out.ok) {
-      debugPrint('创建英语课程失败', out.error);
-      return;
+    // Busy until the dictation it opened has closed again: a second tap meanwhile would make a second course.
+    try {
+      this.player.pause();
+      await getToken();
+      const out = await sendRequest('create_user_course_en', { params: { source_id: s.courseId }, read: (json) => new IntDataResponse().fromJson(json) });
+      if (this.isClosed) return;
+      if (!out.ok) {
+        debugPrint('创建英语课程失败', out.error);
+        return;
+      }
+      const courseId = out.model.data;
+      if (out.model.code !== 200 || courseId === undefined || !s.lessonReply) return;
+      void this.addCourseToFolder(courseId);
+      await openEnglishMaterialDictation(courseId, s.lessonReply, s.languageStatus, s.systemLesson);
+    } finally {
+      s.startBusy = false;
     }
-    const courseId = out.model.data;
-    if (out.model.code !== 200 || courseId === undefined || !s.lessonReply) return;
-    void this.addCourseToFolder(courseId);
-    void openEnglishMaterialDictation(courseId, s.lessonReply, s.languageStatus, s.systemLesson);
   }
 
   async addCourseToFolder(courseId: number): Promise<void> {

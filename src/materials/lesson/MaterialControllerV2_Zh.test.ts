@@ -11,12 +11,20 @@ import { eventBus } from '../../shell/event_bus';
 import { secureAddress } from '../../courses/row_audio';
 import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 
-const routes = vi.hoisted(() => ({ opened: [] as Array<[string, unknown]>, named: [] as Array<[string, unknown]> }));
+const routes = vi.hoisted(() => ({
+  opened: [] as Array<[string, unknown]>,
+  named: [] as Array<[string, unknown]>,
+  /** While set, an opened page stays open until this promise settles. */
+  openUntil: undefined as Promise<void> | undefined,
+}));
 vi.mock('../../shell/navigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../shell/navigator')>();
   return {
     ...real,
-    navigateWithParams: async (path: string, params: Record<string, string>) => void routes.opened.push([path, params]),
+    navigateWithParams: async (path: string, params: Record<string, string>) => {
+      routes.opened.push([path, params]);
+      await routes.openUntil;
+    },
     pushNamedUnlessCurrent: (name: string, args: unknown) => {
       routes.named.push([name, args]);
       return Promise.resolve(undefined);
@@ -86,6 +94,7 @@ beforeEach(async () => {
   engine = new SqlJsEngine(new MemoryByteStore());
   routes.opened = [];
   routes.named = [];
+  routes.openUntil = undefined;
   await prefs.setString('token', 'lesson-unit');
 });
 
@@ -232,6 +241,24 @@ describe('starting a lesson', () => {
     expect(filed.body).toEqual({ dir_id: dirId, operate: 'new', course_obj: [{ course_id: courseId, type_course: 'text' }] });
     expect(routes.opened).toEqual([['dictation', { id: String(courseId), sound: '2' }]]);
     expect(c.busy).toBe(false);
+  });
+
+  it('a tap while the dictation it opened is still open makes no second course; one after it has closed does', async () => {
+    const { c } = openLesson({ courseId: 5001 });
+    await loaded(c);
+    let closeDictation!: () => void;
+    routes.openUntil = new Promise<void>((r) => (closeDictation = r));
+    const first = c.startDictation();
+    await until(() => routes.opened.length === 1, 'the dictation');
+    await c.startDictation();
+    expect(await demoCalls('v2/create_user_course')).toHaveLength(1);
+    expect(routes.opened).toHaveLength(1);
+    closeDictation();
+    await first;
+    routes.openUntil = undefined;
+    await c.startDictation();
+    expect(await demoCalls('v2/create_user_course')).toHaveLength(2);
+    expect(routes.opened).toHaveLength(2);
   });
 
   it.each([

@@ -215,7 +215,8 @@ export class MaterialControllerV2_Zh extends Controller {
   async startDictation(): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    // Busy until the create reply: a second tap meanwhile would make a second course and open a second dictation.
+    // Busy until the dictation it opened has closed again: a second tap meanwhile (while the reply is awaited or
+    // while the dictation slides in) would make a second course and open a second dictation.
     try {
       this.player.pause();
       await getToken();
@@ -237,7 +238,7 @@ export class MaterialControllerV2_Zh extends Controller {
       const courseId = out.model.data;
       if (out.model.code !== 200 || courseId === undefined) return;
       void this.fileIntoFolder(courseId);
-      void navigateWithParams(LESSON_ROUTES.dictation, { id: String(courseId), sound: String(this.voice) });
+      await navigateWithParams(LESSON_ROUTES.dictation, { id: String(courseId), sound: String(this.voice) });
     } finally {
       this.busy = false;
     }

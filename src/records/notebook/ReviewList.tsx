@@ -4,14 +4,14 @@ import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { ErrorCourseItem } from '../../data/models/study';
 import { promptLoginIfLoggedOut } from '../../data/http';
-import { Section, usePageController } from '../../shell/controller';
+import { usePageController } from '../../shell/controller';
+import { ListLoadView } from '../../shell/list_load';
 import { asset } from '../../shell/elements/assets';
-import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { useLongPress } from '../../shell/elements/long_press';
 import { w } from '../../shell/screen_metrics';
 import { openCourseMenu } from './CourseMenu';
 import {
   dueLabel,
-  LIST_SECTION,
   MasteredListController,
   NeedReviewListController,
   rowContents,
@@ -27,8 +27,6 @@ const PULL_TEXT: Record<PullStatus, string> = {
   refreshing: '马上就好',
   complete: '刷新成功',
 };
-
-const LONG_PRESS_MS = 500;
 
 function PullHeader({ status }: { status: PullStatus }) {
   return (
@@ -51,22 +49,14 @@ function EmptyView({ mastered }: { mastered: boolean }) {
 
 function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListController }): ReactElement {
   const card = useRef<HTMLDivElement>(null);
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean }>({ long: false });
+  // A tap opens the preview; a long press only asks a signed-out user to sign in (the tap that ends it opens nothing).
+  const press = useLongPress({ onLongPress: () => void promptLoginIfLoggedOut(), onTap: () => void c.openPreview(course) });
   const status = dueLabel(course.days);
   const openMenu = async () => {
     const top = card.current?.getBoundingClientRect().top ?? 0;
     const action = await openCourseMenu({ cardTop: top, offset: c.isMastered ? 50 : 110, moveLabel: c.moveLabel });
     if (action) void c.runAction(course, action);
   };
-  const startPress = () => {
-    press.current.long = false;
-    clearTimeout(press.current.timer);
-    press.current.timer = setTimeout(() => {
-      press.current.long = true;
-      void promptLoginIfLoggedOut();
-    }, LONG_PRESS_MS);
-  };
-  const endPress = () => clearTimeout(press.current.timer);
   return (
     <div
       ref={card}
@@ -75,19 +65,7 @@ function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListContro
       data-course-id={course.course_id}
       role="button"
       tabIndex={0}
-      onClick={() => {
-        // The tap that ends a long press opens nothing.
-        if (press.current.long) {
-          press.current.long = false;
-          return;
-        }
-        void c.openPreview(course);
-      }}
-      onPointerDown={startPress}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
-      onPointerCancel={endPress}
-      onContextMenu={(e) => e.preventDefault()}
+      {...press}
     >
       <div className="hf-review-line1">
         <span className="hf-review-title" data-testid="row-title" style={{ width: `calc(100vw - ${c.isMastered ? 100 : 150}px)` }}>
@@ -136,21 +114,18 @@ function ReviewListView({ c, tip }: { c: ReviewListController; tip: string }) {
       <div className="hf-review-tip">{tip}</div>
       <div className="hf-review-scroll">
         <PullToRefresh onRefresh={() => c.loadCourses()} headHeight={60} threshold={60} completeDelay={600} renderText={(s) => <PullHeader status={s} />}>
-          <Section id={LIST_SECTION} of={c}>
-            {() =>
-              c.courses.length > 0 ? (
-                <div>
-                  {c.courses.map((course, i) => (
-                    <CourseRow key={`${course.course_id ?? 'x'}-${i}`} course={course} c={c} />
-                  ))}
-                </div>
-              ) : c.showsNetworkError ? (
-                <div style={{ paddingTop: 16 }}>{buildNetworkErrorView(() => void c.loadCourses())}</div>
-              ) : (
-                <EmptyView mastered={c.isMastered} />
-              )
-            }
-          </Section>
+          <ListLoadView
+            list={c.list}
+            rows={(courses) => (
+              <div>
+                {courses.map((course, i) => (
+                  <CourseRow key={`${course.course_id ?? 'x'}-${i}`} course={course} c={c} />
+                ))}
+              </div>
+            )}
+            empty={() => <EmptyView mastered={c.isMastered} />}
+            retry={() => void c.loadCourses()}
+          />
         </PullToRefresh>
       </div>
     </div>

@@ -141,6 +141,46 @@ describe('the list actions', () => {
     expect(LoadingDialogController.openDialogs()).toEqual([]);
   });
 
+  it('a second row action while one is on its way sends nothing', async () => {
+    const need = await withCourse('zh');
+    let release = () => {};
+    let sent = 0;
+    server.use(
+      http.post('*/quorvandict/del_error_course', async () => {
+        sent++;
+        await new Promise<void>((r) => (release = r));
+        return HttpResponse.json({ code: 500, data: null, message: '忙', state: 0 });
+      }),
+    );
+    const first = need.deleteCourse(need.courses[0]);
+    await vi.waitFor(() => expect(sent).toBe(1));
+    await need.deleteCourse(need.courses[0]);
+    await need.moveCourse(need.courses[0]);
+    release();
+    await first;
+    expect(sent).toBe(1);
+    expect(calls('migrate_error_course')).toEqual([]);
+  });
+
+  it('only the newest list reply applies: an older one answering last is dropped', async () => {
+    const answers: Array<(list: unknown[]) => void> = [];
+    server.use(
+      http.post('*/quorvandict/get_error_courses_all', async () => {
+        const list = await new Promise<unknown[]>((r) => answers.push(r));
+        return HttpResponse.json({ code: 200, data: list, message: '成功', state: 1 });
+      }),
+    );
+    const need = registerController(new NeedReviewListController());
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const newer = need.loadCourses();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]([rows[1]]);
+    await newer;
+    answers[0](rows);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(need.courses.map((c) => c.course_id)).toEqual([-7]);
+  });
+
   it('the mastered list sends no usage event', async () => {
     serveList([rows[0]]);
     const m = registerController(new MasteredListController());

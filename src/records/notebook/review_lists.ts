@@ -5,7 +5,8 @@ import type { EndpointPath } from '../../data/api_paths';
 import { BaseResponse } from '../../data/models/envelopes';
 import { ErrorCourseListResponse, type ErrorCourseItem } from '../../data/models/study';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
+import { ListLoad } from '../../shell/list_load';
 import { eventBus } from '../../shell/event_bus';
 import { navigateWithParams } from '../../shell/navigator';
 
@@ -57,14 +58,8 @@ interface ListSettings {
 
 export abstract class ReviewListController extends Controller {
   protected abstract readonly settings: ListSettings;
-  /** The rows, in the reply's order. */
-  courses: ErrorCourseItem[] = [];
-  /** The rows show the service's answer (a load succeeded since the last sign-out). */
-  loaded = false;
-  /** The last load got no usable answer; the rows shown stay as they were. */
-  failed = false;
-  private listRequest = 0;
-  private acting = false;
+  /** The rows and the network-error view in their place before anything was shown. */
+  readonly list = new ListLoad<ErrorCourseItem>(this, LIST_SECTION);
 
   override onInit(): void {
     for (const name of REVIEW_EVENTS) this.listen(name, () => void this.loadCourses());
@@ -79,39 +74,25 @@ export abstract class ReviewListController extends Controller {
     return this.settings.isReviewed === 1;
   }
 
-  /** True when nothing was ever shown and the last load failed: the page offers a retry in place of "暂无记录". */
-  get showsNetworkError(): boolean {
-    return this.failed && !this.loaded && this.courses.length === 0;
+  /** The rows, in the reply's order. */
+  get courses(): readonly ErrorCourseItem[] {
+    return this.list.rows;
   }
 
-  /**
-   * Fetches the whole list; only the newest request's reply is applied. Signed out, the list is emptied without a
-   * request. A failed load keeps the rows on screen, so a network failure never looks like an empty notebook.
-   */
+  /** Fetches the whole list; signed out, the list is emptied without a request. */
   async loadCourses(): Promise<void> {
-    const request = ++this.listRequest;
-    const token = await getToken();
-    if (request !== this.listRequest || this.isClosed) return;
-    if (token === '') {
-      this.courses = [];
-      this.loaded = false;
-      this.failed = false;
-      this.update([LIST_SECTION]);
-      return;
-    }
-    const reply = await sendRequest('get_error_courses_all', {
-      params: { isReviewed: this.settings.isReviewed },
-      read: (j) => new ErrorCourseListResponse().fromJson(j),
-    });
-    if (request !== this.listRequest || this.isClosed) return;
-    if (reply.ok && isSuccess(reply.model)) {
-      this.courses = reply.model.data ?? [];
-      this.loaded = true;
-      this.failed = false;
-    } else {
-      this.failed = true;
-    }
-    this.update([LIST_SECTION]);
+    const token = await this.latest('list', () => getToken());
+    if (!token.current) return;
+    if (token.value === '') return this.list.signedOut();
+    const reply = await token.next(() =>
+      sendRequest('get_error_courses_all', {
+        params: { isReviewed: this.settings.isReviewed },
+        read: (j) => new ErrorCourseListResponse().fromJson(j),
+      }),
+    );
+    if (!reply.current) return;
+    if (reply.value.ok && isSuccess(reply.value.model)) this.list.loaded(reply.value.model.data ?? []);
+    else this.list.failed();
   }
 
   /** Opens the course's preview; its closing reloads the list. */
@@ -140,18 +121,15 @@ export abstract class ReviewListController extends Controller {
   }
 
   private async act(course: ErrorCourseItem, plainPath: 'migrate_error_course' | 'unmigrate_error_course' | 'del_error_course', events: readonly string[]): Promise<void> {
-    if (this.acting || course.course_id === undefined) return;
+    const courseId = course.course_id;
+    if (courseId === undefined) return;
     const path = (isEnglishCourse(course) ? `${plainPath}_en` : plainPath) as EndpointPath;
-    this.acting = true;
-    const box = LoadingDialogController.showLoading();
-    let reply;
-    try {
-      reply = await sendRequest(path, { params: { course_id: course.course_id }, read: (j) => new BaseResponse().fromJson(j) });
-    } finally {
-      box.hide();
-      this.acting = false;
-    }
-    if (this.isClosed) return;
+    // One row action at a time, under the loading box.
+    const run = await this.exclusive('row action', () =>
+      this.underLoadingBox(sendRequest(path, { params: { course_id: courseId }, read: (j) => new BaseResponse().fromJson(j) })),
+    );
+    if (!run.ran || this.isClosed) return;
+    const reply = run.value;
     if (!reply.ok) {
       showToast(ACTION_FAILED_TOAST);
       return;

@@ -28,16 +28,12 @@ export default function GenerateWrongEnNotePage() {
       c={c}
       testId="generate-wrong-en-note"
       rows={() =>
-        c.rows.map(({ item }, i) =>
-          // A paragraph break of the text is nothing to check: a gap, not a row.
-          item.string === '\\n' ? (
-            <div key={i} className="hf-check-gap" data-testid="check-gap" />
-          ) : (
-            <CheckRow key={i} ticked={!!c.ticks[i]} onTap={() => c.toggle(i)}>
-              {item.type === 6 ? <ExampleItem item={item} /> : <span className="hf-check-text">{withoutLineBreaks(item.string)}</span>}
-            </CheckRow>
-          ),
-        )
+        // One row per item, the paragraph marks of the text included: the n-th row is ticked by the n-th flag.
+        c.rows.map(({ item }, i) => (
+          <CheckRow key={i} ticked={!!c.ticks[i]} onTap={() => c.toggle(i)}>
+            {item.type === 6 ? <ExampleItem item={item} /> : <span className="hf-check-text">{withoutLineBreaks(item.string)}</span>}
+          </CheckRow>
+        ))
       }
     />
   );

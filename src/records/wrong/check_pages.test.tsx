@@ -1,0 +1,45 @@
+// The English dictation check as drawn: one tickable row per item of the lesson, the text's paragraph marks included,
+// so that the n-th row is the n-th item that a tick sends.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { resetRegistriesForTests } from '../../shell/controller';
+import { navigator } from '../../shell/navigator';
+import { clearOverlaysForTests } from '../../shell/overlays';
+import { PageStack } from '../../shell/page_stack';
+import { stringifyJson } from '../../data/json';
+import GenerateWrongEnNotePage from './GenerateWrongEnNotePage';
+
+const lesson = stringifyJson({
+  code: 200,
+  data: {
+    word: [{ string: 'apple', title: '苹果', type: 0 }],
+    text: [
+      { string: 'Hello.', title: '', type: 2 },
+      { string: '\\n', title: '', type: 2 },
+      { string: 'Look!', title: '', type: 2 },
+    ],
+    translation: [{ string: '你好。', title: '', type: 3 }],
+  },
+});
+
+beforeEach(async () => {
+  resetRegistriesForTests();
+  navigator.resetForTests();
+  navigator.configure({ pathRoutes: { '/generate_wrong_en_note': GenerateWrongEnNotePage }, pageRegistry: {} });
+  void navigator.push('/generate_wrong_en_note', { id: '301', jsonData: lesson });
+  render(<PageStack />);
+  await act(async () => {});
+});
+afterEach(() => {
+  clearOverlaysForTests();
+  navigator.resetForTests();
+});
+
+describe('the English dictation check page', () => {
+  it('draws every item as a row that a tap ticks, the paragraph mark of the text too', async () => {
+    const rows = await screen.findAllByTestId('check-row');
+    expect(rows.map((r) => r.textContent)).toEqual(['apple', 'Hello.', '\\n', 'Look!', '你好。']);
+    fireEvent.click(rows[2]);
+    expect((await screen.findAllByTestId('check-row')).map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true', 'false', 'false']);
+  });
+});
