@@ -2,6 +2,7 @@
 import { lazy, Suspense, useMemo, useRef, type ComponentType } from 'react';
 import { Section, usePageController } from '../shell/controller';
 import { asset } from '../shell/elements/assets';
+import { warmPictures } from '../shell/elements/warm_pictures';
 import { usePageRoute } from '../shell/navigator';
 import { usePrefetchWhenIdle } from '../shell/idle_prefetch';
 import { KeepAliveContext } from '../materials/textbook_tabs';
@@ -12,7 +13,7 @@ import './home.css';
 
 // The first screen's pictures are fetched with this page's code (ahead of its opening), so its first frames find
 // them ready instead of loading them one by one.
-const FIRST_SCREEN_PICTURES = [
+warmPictures([
   'tab_home_selected.png',
   'tab_record_unselected.png',
   'tab_wrong_unselected.png',
@@ -30,16 +31,7 @@ const FIRST_SCREEN_PICTURES = [
   'home_unit_icon_ci.png',
   'home_term_review_now_ci_icon.png',
   'home_term_review_old_icon.png',
-];
-const warmed: HTMLImageElement[] = [];
-if (typeof Image === 'function') {
-  for (const name of FIRST_SCREEN_PICTURES) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = asset(name);
-    warmed.push(img);
-  }
-}
+]);
 
 // The other two tabs' code is fetched while the first is idle, so a tap on them waits for no fetch.
 const OTHER_TABS = [loadMyStudyPage, loadWrongWordPage];

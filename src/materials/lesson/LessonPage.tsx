@@ -4,11 +4,26 @@ import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
 import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
+import { warmPictures } from '../../shell/elements/warm_pictures';
 import { boxedRowHeight, buildBoxedContentRow } from '../../courses/content_row';
 import { ContentRowList } from '../../courses/content_row_list';
 import { LessonTeacher, LessonTopBar } from './LessonTopBar';
 import { LESSON_ROUTES, MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 import './lesson.css';
+
+// The first screen's pictures come with the page's code (fetched ahead while the home page is idle).
+warmPictures([
+  'assets/images/material_v2_top_bg.png',
+  'assets/images/nav_bar_back_black.png',
+  'assets/images/nav_bar_edit.png',
+  'assets/images/nav_bar_feedback.png',
+  'assets/images/nav_bar_share.png',
+  'assets/images/icon_avatar_xiao_xiao.png',
+  'assets/images/icon_play.png',
+  'assets/images/material_v2_title_bg_blue.png',
+  'assets/images/bg_word.png',
+  'assets/images/icon_sound_black.png',
+]);
 
 // The play button opens the dictation.
 const OPENS_NEXT = [LESSON_ROUTES.dictation];
