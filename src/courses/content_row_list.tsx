@@ -1,6 +1,6 @@
 // A course's content rows in the page's scrolling body, built only as they come near the screen: a long lesson
 // shows its first rows at once however many follow.
-import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface ContentRowListProps<T> {
@@ -14,6 +14,8 @@ export interface ContentRowListProps<T> {
   rowKey?: (row: T, index: number) => string | number;
   /** `estimateHeight` is each row's exact height: nothing is read back from the page while it scrolls. */
   fixedHeights?: boolean;
+  /** The list is the first thing in its scrolling element: where it starts is not read back on every drawing. */
+  atTop?: boolean;
   testId?: string;
   className?: string;
 }
@@ -26,20 +28,28 @@ const PHONE = { width: 375, height: 750 };
 const observeOrAssume: typeof observeElementRect = (instance, cb) =>
   observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
 
-export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = () => 64, rowKey, fixedHeights = false, testId, className }: ContentRowListProps<T>): ReactElement {
+const DEFAULT_HEIGHT = () => 64;
+
+export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFAULT_HEIGHT, rowKey, fixedHeights = false, atTop = false, testId, className }: ContentRowListProps<T>): ReactElement {
   const list = useRef<HTMLDivElement>(null);
   // Where the list starts inside the scrolling element: the page's head lies above it.
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
+    if (atTop) return;
     const top = list.current?.offsetTop ?? 0;
     if (top !== offset) setOffset(top);
   });
+  // Stable while the rows stay the same: the rows' places are worked out again only when the rows change, not on
+  // every drawing (thousands of rows).
+  const estimateSize = useCallback((i: number) => estimateHeight(rows[i]), [estimateHeight, rows]);
+  const getItemKey = useMemo(() => (rowKey ? (i: number) => rowKey(rows[i], i) : undefined), [rowKey, rows]);
+  const measureKnown = useCallback((el: Element) => estimateSize(Number((el as HTMLElement).dataset.index)), [estimateSize]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement.current,
-    estimateSize: (i) => estimateHeight(rows[i]),
-    getItemKey: rowKey ? (i) => rowKey(rows[i], i) : undefined,
-    measureElement: fixedHeights ? (el) => estimateHeight(rows[Number((el as HTMLElement).dataset.index)]) : undefined,
+    estimateSize,
+    getItemKey,
+    measureElement: fixedHeights ? measureKnown : undefined,
     overscan: OVERSCAN,
     scrollMargin: offset,
     initialRect: PHONE,

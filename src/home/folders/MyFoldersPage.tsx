@@ -13,6 +13,7 @@ import { defaultConfirm, MY_FOLDERS_LIST, MyFoldersLogic } from './MyFoldersLogi
 import './folders.css';
 
 const rowKey = (folder: FolderItem, i: number) => (i === 0 ? 'all' : `${folder.dir_id}-${i}`);
+const rowHeight = () => FOLDER_ROW_HEIGHT;
 
 function FolderLine({ folder, index, c }: { folder: FolderItem; index: number; c: MyFoldersLogic }) {
   // "全部听写" is no folder of its own: greyed, it neither swipes nor reacts.
@@ -53,8 +54,9 @@ export default function MyFoldersPage() {
                 rows={c.state.folders}
                 scrollElement={list}
                 renderRow={(folder, i) => <FolderLine folder={folder} index={i} c={c} />}
-                estimateHeight={() => FOLDER_ROW_HEIGHT}
+                estimateHeight={rowHeight}
                 fixedHeights
+                atTop
                 rowKey={rowKey}
                 testId="my-folders-rows"
               />

@@ -62,6 +62,7 @@ function Row({ item, c }: { item: StudyCourseItem; c: ManageDictationsLogic }) {
 // A row's height, fixed in manage.css: an empty digest keeps its line.
 const ROW_HEIGHT = 106;
 const rowKey = (item: StudyCourseItem, i: number) => `${item.type}-${item.course_id}-${i}`;
+const rowHeight = () => ROW_HEIGHT;
 
 function Body({ c }: { c: ManageDictationsLogic }) {
   const s = c.state;
@@ -76,7 +77,7 @@ function Body({ c }: { c: ManageDictationsLogic }) {
   return (
     <>
       <div ref={list} className="hf-manage-list" data-testid="manage-list">
-        <ContentRowList rows={s.items} scrollElement={list} renderRow={(item) => <Row item={item} c={c} />} estimateHeight={() => ROW_HEIGHT} fixedHeights rowKey={rowKey} testId="manage-rows" />
+        <ContentRowList rows={s.items} scrollElement={list} renderRow={(item) => <Row item={item} c={c} />} estimateHeight={rowHeight} fixedHeights atTop rowKey={rowKey} testId="manage-rows" />
       </div>
       <div className="hf-manage-bar" data-testid="manage-bar">
         <button type="button" className="hf-manage-all" data-testid="select-all" aria-pressed={s.allSelected} onClick={() => c.toggleAll()}>
