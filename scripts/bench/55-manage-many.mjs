@@ -33,6 +33,19 @@ const paintedAfterTap = (page, selector) =>
     selector,
   );
 
+// A finger's tap on the element's centre. Playwright's own locators run their queries in the page, whose tasks
+// would count as the page's: inside a timed window the bench finds its targets with a plain selector.
+async function tapOn(page, selector) {
+  const box = await page.evaluate((sel) => {
+    const r = document.querySelector(sel)?.getBoundingClientRect();
+    return r ? { x: r.left + r.width / 2, y: r.top + r.height / 2 } : null;
+  }, selector);
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.touchscreen.tap(box.x, box.y);
+}
+
+const until = (page, selector) => page.waitForFunction((sel) => document.querySelector(sel) !== null, selector, { timeout: 60_000, polling: 50 });
+
 async function studyTab(ctx, base, routes, i, expectCount) {
   const opened = await ctx.phonePage({ storage: { ...RETURNING_USER, token: `bench-manage-${Date.now()}-${i}` } });
   const { page } = opened;
@@ -40,7 +53,7 @@ async function studyTab(ctx, base, routes, i, expectCount) {
   await page.goto(base);
   await settledHome(page);
   await page.getByRole('tab', { name: '我的学习' }).tap();
-  await page.waitForFunction((n) => document.querySelector('[data-testid="study-list"]')?.getAttribute('data-count') === String(n), expectCount, { timeout: 60_000 });
+  await until(page, `[data-testid="study-list"][data-count="${expectCount}"]`);
   await mainThreadQuiet(page);
   return opened;
 }
@@ -49,15 +62,15 @@ async function manageOnce(ctx, base, body, i) {
   const { page, close } = await studyTab(ctx, base, { courses: body }, i, COURSES);
   try {
     await page.evaluate(watchTasks);
-    await page.getByTestId('study-edit').tap();
+    await tapOn(page, '[data-testid="study-edit"]');
     const openMs = await paintedAfterTap(page, '[data-testid="manage-page"] [data-testid="manage-row"]');
     await mainThreadQuiet(page, { quietMs: 300 });
-    await page.getByTestId('select-all').tap();
-    const allMs = await paintedAfterTap(page, `[data-testid="select-all"][aria-pressed="true"]`);
+    await tapOn(page, '[data-testid="select-all"]');
+    const allMs = await paintedAfterTap(page, '[data-testid="select-all"][aria-pressed="true"]');
     await mainThreadQuiet(page, { quietMs: 300 });
+    const tasks = await page.evaluate(() => window.__manage.tasks);
     const title = await page.getByTestId('manage-page').getByText(`已选择（${COURSES}）个文件`).count();
     if (title !== 1) throw new Error('"全部" did not select every dictation');
-    const tasks = await page.evaluate(() => window.__manage.tasks);
     return { longest: tasks.length ? Math.max(...tasks) : 0, openMs, allMs };
   } finally {
     await close();
@@ -68,10 +81,11 @@ async function foldersOnce(ctx, base, routes, i) {
   const { page, close } = await studyTab(ctx, base, routes, i, 3);
   try {
     await page.getByTestId('study-folder-header').tap();
-    await page.getByRole('button', { name: '管理', exact: true }).waitFor();
+    const manage = '[data-testid="folder-switch-sheet"] .hf-sheet-text-button.is-accent';
+    await until(page, manage);
     await mainThreadQuiet(page);
     await page.evaluate(watchTasks);
-    await page.getByRole('button', { name: '管理', exact: true }).tap();
+    await tapOn(page, manage);
     const openMs = await paintedAfterTap(page, `[data-testid="my-folders-rows"][data-count="${FOLDERS + 1}"] [data-testid="folder-row"]`);
     await mainThreadQuiet(page, { quietMs: 300 });
     const tasks = await page.evaluate(() => window.__manage.tasks);

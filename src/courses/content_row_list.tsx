@@ -1,6 +1,6 @@
 // A course's content rows in the page's scrolling body, built only as they come near the screen: a long lesson
 // shows its first rows at once however many follow.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface ContentRowListProps<T> {
@@ -16,6 +16,12 @@ export interface ContentRowListProps<T> {
   fixedHeights?: boolean;
   /** The list is the first thing in its scrolling element: where it starts is not read back on every drawing. */
   atTop?: boolean;
+  /**
+   * Heavy rows (swipe actions, many pictures) are built in a render that yields to the browser every few
+   * milliseconds, after the page around them has been drawn, whenever the list is opened or grows: opening it
+   * never holds the page for long.
+   */
+  inSlices?: boolean;
   testId?: string;
   className?: string;
 }
@@ -23,15 +29,30 @@ export interface ContentRowListProps<T> {
 // Rows built beyond the screen on each side, so a quick fling does not show blank space.
 const OVERSCAN = 5;
 
-// Where the scrolling element has no size yet (not laid out), a phone's screen is assumed.
+// Where the scrolling element has no size yet (not laid out), a phone's screen is assumed. Its size is read when the
+// page reports it (after a layout), never forced in the middle of drawing the page; the first rows are built for a
+// phone's screen.
 const PHONE = { width: 375, height: 750 };
-const observeOrAssume: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
+const observeOrAssume: typeof observeElementRect = (instance, cb) => {
+  const el = instance.scrollElement;
+  const sized = (width: number, height: number) => cb(height > 0 ? { width, height } : PHONE);
+  if (!el || typeof ResizeObserver !== 'function') return observeElementRect(instance, (rect) => sized(rect.width, rect.height));
+  const seen = new ResizeObserver(() => sized(el.clientWidth, el.clientHeight));
+  seen.observe(el);
+  return () => seen.disconnect();
+};
 
 const DEFAULT_HEIGHT = () => 64;
 
-export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFAULT_HEIGHT, rowKey, fixedHeights = false, atTop = false, testId, className }: ContentRowListProps<T>): ReactElement {
+export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFAULT_HEIGHT, rowKey, fixedHeights = false, atTop = false, inSlices = false, testId, className }: ContentRowListProps<T>): ReactElement {
   const list = useRef<HTMLDivElement>(null);
+  // In slices: none at first, then a count that follows the rows' in a background (interruptible) render.
+  const [begun, setBegun] = useState(!inSlices);
+  useEffect(() => {
+    if (!begun) startTransition(() => setBegun(true));
+  }, [begun]);
+  const laterCount = useDeferredValue(rows.length);
+  const count = !inSlices ? rows.length : begun ? Math.min(laterCount, rows.length) : 0;
   // Where the list starts inside the scrolling element: the page's head lies above it.
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -45,7 +66,7 @@ export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeig
   const getItemKey = useMemo(() => (rowKey ? (i: number) => rowKey(rows[i], i) : undefined), [rowKey, rows]);
   const measureKnown = useCallback((el: Element) => estimateSize(Number((el as HTMLElement).dataset.index)), [estimateSize]);
   const virtualizer = useVirtualizer({
-    count: rows.length,
+    count,
     getScrollElement: () => scrollElement.current,
     estimateSize,
     getItemKey,

@@ -2,6 +2,7 @@
 import { useReducer, useState } from 'react';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
+import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import type { OverlayRef } from '../../shell/overlays';
 import type { FolderItem } from '../../data/models/folder';
 import { requestFolderList } from './folder_requests';
@@ -11,6 +12,9 @@ import { useShown } from './use_shown';
 
 /** The registry name of the my-folders page. */
 export const MY_FOLDERS_PAGE = '/homeDirManager';
+
+// "管理" opens the my-folders page: its code is fetched while the sheet is idle.
+const OPENS_NEXT = [MY_FOLDERS_PAGE];
 
 export interface FolderSwitchSheetOptions {
   /** The marked row. */
@@ -23,6 +27,7 @@ export function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitc
   const [marked, setMarked] = useState(selectedIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useShown();
+  usePrefetchWhenIdle(OPENS_NEXT);
 
   // Names changed and folders deleted there show at once; the mark follows the stored folder.
   const manage = async () => {

@@ -188,7 +188,7 @@ describe('the my-folders page', () => {
     server.use(http.get('*/quorvandict/user_dir_en', () => HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: many }, message: '', state: 1 })));
     await openPage();
     await vi.waitFor(() => expect(screen.getByTestId('my-folders-rows').dataset.count).toBe('201'));
-    expect(rows()[0]).toBe('全部听写');
+    await vi.waitFor(() => expect(rows()[0]).toBe('全部听写'));
     expect(rows().length).toBeLessThan(40);
     const list = screen.getByTestId('my-folders-list');
     list.scrollTop = 150 * 48;

@@ -57,6 +57,7 @@ export default function MyFoldersPage() {
                 estimateHeight={rowHeight}
                 fixedHeights
                 atTop
+                inSlices
                 rowKey={rowKey}
                 testId="my-folders-rows"
               />

@@ -221,7 +221,7 @@ describe('the page', () => {
     void navigator.pushNamed('/homeEditor', { content: content([entry(1, 'audio', { duration: 75, digest: 'a\nb' }), entry(-7, 'text')]), dir_id: -1 });
     const page = await screen.findByTestId('manage-page');
     expect(within(page).getByText('已选择（0）个文件')).toBeTruthy();
-    expect(within(page).getByTestId('audio-badge').textContent).toBe('01:15');
+    expect((await within(page).findByTestId('audio-badge')).textContent).toBe('01:15');
     expect(within(page).getAllByTestId('manage-digest').map((d) => d.textContent)).toEqual(['ab', '']);
     expect(within(page).getAllByTestId('manage-counts')).toHaveLength(1);
     act(() => within(page).getAllByTestId('manage-row')[1].click());
@@ -246,7 +246,7 @@ describe('the page', () => {
     const page = await screen.findByTestId('manage-page');
     const built = () => within(page).getAllByTestId('manage-row');
     expect(within(page).getByTestId('manage-rows').dataset.count).toBe('2000');
-    expect(built().length).toBeGreaterThan(0);
+    await within(page).findAllByTestId('manage-row');
     expect(built().length).toBeLessThan(30);
     act(() => within(page).getByTestId('select-all').click());
     expect(within(page).getByText('已选择（2000）个文件')).toBeTruthy();

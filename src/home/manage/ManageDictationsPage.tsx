@@ -77,7 +77,7 @@ function Body({ c }: { c: ManageDictationsLogic }) {
   return (
     <>
       <div ref={list} className="hf-manage-list" data-testid="manage-list">
-        <ContentRowList rows={s.items} scrollElement={list} renderRow={(item) => <Row item={item} c={c} />} estimateHeight={rowHeight} fixedHeights atTop rowKey={rowKey} testId="manage-rows" />
+        <ContentRowList rows={s.items} scrollElement={list} renderRow={(item) => <Row item={item} c={c} />} estimateHeight={rowHeight} fixedHeights atTop inSlices rowKey={rowKey} testId="manage-rows" />
       </div>
       <div className="hf-manage-bar" data-testid="manage-bar">
         <button type="button" className="hf-manage-all" data-testid="select-all" aria-pressed={s.allSelected} onClick={() => c.toggleAll()}>
