@@ -1,10 +1,11 @@
 // The root page: the home page, "我的学习" and "错题本" in a pager that does not swipe, under a 49-high tab bar.
-import { lazy, Suspense, useMemo, useRef, type ComponentType } from 'react';
+import { Suspense, useMemo, useRef, type ComponentType } from 'react';
 import { Section, usePageController } from '../shell/controller';
 import { asset } from '../shell/elements/assets';
 import { warmPictures } from '../shell/elements/warm_pictures';
 import { usePageRoute } from '../shell/navigator';
 import { usePrefetchWhenIdle } from '../shell/idle_prefetch';
+import { lazyPage, preloadPage } from '../shell/feature_routes';
 import { KeepAliveContext } from '../materials/textbook_tabs';
 import { HomePage } from './HomePage';
 import { HomeRootController } from './HomeRootController';
@@ -33,11 +34,11 @@ warmPictures([
   'home_term_review_old_icon.png',
 ]);
 
-// The other two tabs' code is fetched while the first is idle, so a tap on them waits for no fetch.
-const OTHER_TABS = [loadMyStudyPage, loadWrongWordPage];
-
-const MyStudyPage = lazy(loadMyStudyPage);
-const WrongWordPage = lazy(loadWrongWordPage);
+// The other two tabs' code is fetched while the first is idle, so a tap on them waits for no fetch; fetched, a tab
+// is drawn at once, not after a round through Suspense (which holds its first drawing back).
+const MyStudyPage = lazyPage(loadMyStudyPage);
+const WrongWordPage = lazyPage(loadWrongWordPage);
+const OTHER_TABS = [() => preloadPage(MyStudyPage), () => preloadPage(WrongWordPage)];
 
 const TABS = [
   { label: '首页', on: 'tab_home_selected.png', off: 'tab_home_unselected.png' },

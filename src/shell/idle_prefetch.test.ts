@@ -24,7 +24,8 @@ describe('fetching ahead when idle', () => {
     const page = Object.assign(() => null, { preload: vi.fn(async () => ({ default: () => null })) });
     navigator.configure({ pathRoutes: { '/dictation': page }, pageRegistry: {} });
     const first = vi.fn(async () => undefined);
-    prefetchWhenIdle([first, 'dictation']);
+    prefetchWhenIdle([first, 'dictation'], 0);
+    await new Promise((r) => setTimeout(r, 0));
     expect(first).not.toHaveBeenCalled();
     await nextIdle();
     expect([first.mock.calls.length, page.preload.mock.calls.length]).toEqual([1, 0]);
@@ -38,12 +39,28 @@ describe('fetching ahead when idle', () => {
     });
     const second = vi.fn(async () => undefined);
     const third = vi.fn(async () => undefined);
-    const stop = prefetchWhenIdle([failing, second, third]);
+    const stop = prefetchWhenIdle([failing, second, third], 0);
+    await new Promise((r) => setTimeout(r, 0));
     await nextIdle();
     await nextIdle();
     expect(second).toHaveBeenCalledTimes(1);
     stop();
     await nextIdle();
     expect(third).not.toHaveBeenCalled();
+  });
+});
+
+describe('a page’s own opening', () => {
+  it('comes first: nothing is fetched before the delay has passed, even when the browser is idle', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const item = vi.fn(async () => undefined);
+    prefetchWhenIdle([item], 1000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(idle).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(idle).toHaveLength(1);
+    idle.shift()?.();
+    expect(item).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
   });
 });

@@ -13,6 +13,11 @@ type IdleWindow = Window & {
 const IDLE_TIMEOUT_MS = 3000;
 /** Where the browser has no idle callbacks. */
 const FALLBACK_DELAY_MS = 1000;
+/**
+ * A page's own opening comes first: its requests and first rows (a wait for the network looks idle, and code
+ * fetched then would land in the middle of drawing the reply).
+ */
+export const PREFETCH_AFTER_MS = 1000;
 
 /** Runs `task` once the browser is idle; the returned function calls it off. */
 export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
@@ -33,11 +38,11 @@ function fetchOne(item: PrefetchItem): Promise<unknown> {
 }
 
 /**
- * Fetches the items one by one, each in an idle moment of its own after the previous one has arrived, so that no
- * fetch competes with what the page is doing. A failed fetch is left to the item's first real use. The returned
- * function stops what has not started yet.
+ * Fetches the items one by one, each in an idle moment of its own after the previous one has arrived, the first one
+ * `afterMs` after the call, so that no fetch competes with what the page is doing. A failed fetch is left to the
+ * item's first real use. The returned function stops what has not started yet.
  */
-export function prefetchWhenIdle(items: readonly PrefetchItem[]): () => void {
+export function prefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): () => void {
   let stopped = false;
   let cancel = () => {};
   const next = (i: number) => {
@@ -49,7 +54,8 @@ export function prefetchWhenIdle(items: readonly PrefetchItem[]): () => void {
         .then(() => next(i + 1));
     });
   };
-  next(0);
+  const start = setTimeout(() => next(0), afterMs);
+  cancel = () => clearTimeout(start);
   return () => {
     stopped = true;
     cancel();

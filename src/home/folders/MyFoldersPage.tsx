@@ -8,6 +8,10 @@ import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import type { FolderItem } from '../../data/models/folder';
 import { ContentRowList } from '../../courses/content_row_list';
 import { FOLDER_ROW_HEIGHT, FolderCount, FolderRow } from './folder_sheet_parts';
+import { warmPictures } from '../../shell/elements/warm_pictures';
+
+// The page's pictures come with its code (fetched ahead while the folder sheet is idle).
+warmPictures(['assets/images/icon_home_document.png', 'assets/images/nav_bar_back_black.png']);
 import { openFolderNameDialog } from './FolderNameDialog';
 import { defaultConfirm, MY_FOLDERS_LIST, MyFoldersLogic } from './MyFoldersLogic';
 import './folders.css';

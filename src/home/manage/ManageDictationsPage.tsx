@@ -8,6 +8,7 @@ import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { usePageRoute } from '../../shell/navigator';
 import type { StudyCourseItem } from '../../data/models/study';
 import { ContentRowList } from '../../courses/content_row_list';
+import { warmPictures } from '../../shell/elements/warm_pictures';
 import { defaultManageConfirm, MANAGE_CONTENT, ManageDictationsLogic, type ManageDictationsArgs } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
 import './manage.css';
@@ -58,6 +59,16 @@ function Row({ item, c }: { item: StudyCourseItem; c: ManageDictationsLogic }) {
     </div>
   );
 }
+
+// The page's pictures come with its code (fetched ahead while the study tab is idle).
+warmPictures([
+  'assets/images/icon_home_article_checked.png',
+  'assets/images/icon_home_article_unchecked.png',
+  'assets/images/blue_triangle.png',
+  'assets/images/icon_home_play_times.png',
+  'assets/images/icon_home_photo_num.png',
+  'assets/images/nav_bar_back_black.png',
+]);
 
 // A row's height, fixed in manage.css: an empty digest keeps its line.
 const ROW_HEIGHT = 106;

@@ -2,11 +2,29 @@
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePrefetchWhenIdle, type PrefetchItem } from '../../shell/idle_prefetch';
+import { warmPictures } from '../../shell/elements/warm_pictures';
 import { warmVoiceStores } from '../../data/voice_stores';
 import { KeepAliveWrapper } from '../../materials/textbook_tabs';
 import { MyStudyList } from './MyStudyList';
 import { STUDY_CONTENT, StudyController, StudyPages } from './StudyController';
 import './study.css';
+
+// The tab's pictures come with its code (fetched ahead while the home tab is idle): parsing each when the tab is
+// first shown would hold up its list's reply.
+warmPictures([
+  'assets/images/icon_home_search_gray.png',
+  'assets/images/icon_home_document.png',
+  'assets/images/home_icon_up.png',
+  'assets/images/icon_home_editor.png',
+  'assets/images/home_icon_add.png',
+  'assets/images/bg_need_review_empty_tips.png',
+  'assets/gif/loading_black.gif',
+  'assets/images/study_list_icon_audio.png',
+  'assets/images/icon_home_play_times.png',
+  'assets/images/icon_home_photo_num.png',
+  'assets/images/tab_record_selected.png',
+  'assets/images/tab_home_unselected.png',
+]);
 
 // What a row or the edit icon opens, the voice store a course page reads first, and the dictation it starts.
 const OPENS_NEXT: readonly PrefetchItem[] = [StudyPages.ownTextCourse, warmVoiceStores, StudyPages.dictation, StudyPages.audioCourse, StudyPages.englishLesson, StudyPages.manage];

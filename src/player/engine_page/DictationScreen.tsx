@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { warmPictures } from '../../shell/elements/warm_pictures';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { useBackHandler, usePagePop } from '../../shell/navigator';
 import { loadSettingSheets, rateLabel, type SettingSheetKind } from '../settings';
@@ -10,6 +11,23 @@ import { PlayerAppBar } from './PlayerAppBar';
 import { DictatingAnimation } from './DictatingAnimation';
 import type { EngineDictationController } from './engine_page_controller';
 import './dictation_screen.css';
+
+// The panel's pictures come with the page's code (fetched ahead by the pages that open a dictation): the panel is
+// drawn while the first item loads, and parsing them then would compete with its start.
+warmPictures([
+  'icon_dictation_take_picture.png',
+  'icon_dictation_child_key_on.png',
+  'icon_dictation_child_key_off.png',
+  'icon_dictation_listen_check_off.png',
+  'icon_dictation_interval.png',
+  'icon_dictation_empty.png',
+  'icon_dictation_audio_speed.png',
+  'icon_recycle_default.png',
+  'icon_dictation_prev.png',
+  'icon_dictation_pause.png',
+  'icon_dictation_next.png',
+  'icon_play_order_off.png',
+]);
 
 export interface SwitchControl {
   label: string;
