@@ -32,6 +32,9 @@ warmPictures([
   'home_unit_icon_ci.png',
   'home_term_review_now_ci_icon.png',
   'home_term_review_old_icon.png',
+  'home_term_review_now_icon.png',
+  'home_term_review_now_shi_icon.png',
+  'home_icon_more.png',
 ]);
 
 // The other two tabs' code is fetched while the first is idle, so a tap on them waits for no fetch; fetched, a tab

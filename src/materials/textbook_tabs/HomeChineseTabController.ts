@@ -3,6 +3,7 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
+import { warmPictureAddresses } from '../../shell/elements/warm_pictures';
 import { isSuccess, requestAhead, sendRequest, type RequestOptions } from '../../data/http';
 import type { EndpointPath } from '../../data/api_paths';
 import { EventTracker } from '../../data/event_tracker';
@@ -43,7 +44,10 @@ const extraContentRequest = (bookId: number): TabRequest<ExtraContentResponse> =
 export function requestChineseTabAhead(bookId: number): void {
   void requestAhead(...unitContentRequest(bookId));
   void requestAhead(...unitSummaryRequest(bookId));
-  void requestAhead(...extraContentRequest(bookId));
+  // The extra reading's book covers come with it, so the tab's first frame finds them ready.
+  void requestAhead(...extraContentRequest(bookId)).then((r) => {
+    if (r.ok && isSuccess(r.model)) warmPictureAddresses((r.model.data?.outclass ?? []).map((b) => b.book_image ?? ''));
+  });
 }
 
 /** What a lesson page closes with when the user should see the study tab next. */

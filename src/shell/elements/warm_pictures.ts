@@ -6,11 +6,17 @@ const kept: HTMLImageElement[] = [];
 
 /** Call at a page module's top level with the picture names its first screen shows. */
 export function warmPictures(names: readonly string[]): void {
+  warmPictureAddresses(names.map(asset));
+}
+
+/** The same for pictures a reply names by address (a book's cover), once the reply is in hand. */
+export function warmPictureAddresses(addresses: readonly string[]): void {
   if (typeof Image !== 'function') return;
-  for (const name of names) {
+  for (const src of addresses) {
+    if (!src) continue;
     const img = new Image();
     img.decoding = 'async';
-    img.src = asset(name);
+    img.src = src;
     // Kept, so the decoded picture stays in the memory cache until the page uses it.
     kept.push(img);
     void img.decode?.().catch(() => undefined);
