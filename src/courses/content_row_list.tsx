@@ -1,6 +1,6 @@
 // A course's content rows in the page's scrolling body, built only as they come near the screen: a long lesson
 // shows its first rows at once however many follow.
-import { startTransition, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface ContentRowListProps<T> {
@@ -17,9 +17,8 @@ export interface ContentRowListProps<T> {
   /** The list is the first thing in its scrolling element: where it starts is not read back on every drawing. */
   atTop?: boolean;
   /**
-   * Heavy rows (swipe actions, many pictures) are built in a render that yields to the browser every few
-   * milliseconds, after the page around them has been drawn, whenever the list is opened or grows: opening it
-   * never holds the page for long.
+   * Heavy rows (swipe actions) are built a few at a time, each few in a drawing of its own after the page around
+   * them has been drawn: opening the list never holds the page for long. Rows that scroll in later are built at once.
    */
   inSlices?: boolean;
   testId?: string;
@@ -28,6 +27,8 @@ export interface ContentRowListProps<T> {
 
 // Rows built beyond the screen on each side, so a quick fling does not show blank space.
 const OVERSCAN = 5;
+// Rows built per drawing while a list in slices opens.
+const SLICE = 5;
 
 // Where the scrolling element has no size yet (not laid out), a phone's screen is assumed. Its size is read when the
 // page reports it (after a layout), never forced in the middle of drawing the page; the first rows are built for a
@@ -46,13 +47,8 @@ const DEFAULT_HEIGHT = () => 64;
 
 export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFAULT_HEIGHT, rowKey, fixedHeights = false, atTop = false, inSlices = false, testId, className }: ContentRowListProps<T>): ReactElement {
   const list = useRef<HTMLDivElement>(null);
-  // In slices: none at first, then a count that follows the rows' in a background (interruptible) render.
-  const [begun, setBegun] = useState(!inSlices);
-  useEffect(() => {
-    if (!begun) startTransition(() => setBegun(true));
-  }, [begun]);
-  const laterCount = useDeferredValue(rows.length);
-  const count = !inSlices ? rows.length : begun ? Math.min(laterCount, rows.length) : 0;
+  // In slices: how many of the rows near the screen are built so far (all, once the first screenful stands).
+  const [built, setBuilt] = useState(inSlices ? 0 : Infinity);
   // Where the list starts inside the scrolling element: the page's head lies above it.
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
@@ -66,7 +62,7 @@ export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeig
   const getItemKey = useMemo(() => (rowKey ? (i: number) => rowKey(rows[i], i) : undefined), [rowKey, rows]);
   const measureKnown = useCallback((el: Element) => estimateSize(Number((el as HTMLElement).dataset.index)), [estimateSize]);
   const virtualizer = useVirtualizer({
-    count,
+    count: rows.length,
     getScrollElement: () => scrollElement.current,
     estimateSize,
     getItemKey,
@@ -76,9 +72,16 @@ export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeig
     initialRect: PHONE,
     observeElementRect: observeOrAssume,
   });
+  const items = virtualizer.getVirtualItems();
+  const buildingTo = items.length;
+  useEffect(() => {
+    if (built === Infinity || buildingTo === 0) return;
+    if (built >= buildingTo) setBuilt(Infinity);
+    else startTransition(() => setBuilt(built + SLICE));
+  }, [built, buildingTo]);
   return (
     <div ref={list} className={className} data-testid={testId} data-count={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {(built === Infinity ? items : items.slice(0, built)).map((item) => (
         <div
           key={item.key}
           data-index={item.index}

@@ -9,6 +9,8 @@ import { registerController, removeController, resetRegistriesForTests } from '.
 import * as dialogs from '../../shell/dialogs';
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost, type OverlayRef } from '../../shell/overlays';
+import { StudyCourseListResponse } from '../../data/models/study';
+import type { JsonObject } from '../../data/json';
 import { ManageDictationsLogic, type ManageDictationsDeps } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
 import ManageDictationsPage from './ManageDictationsPage';
@@ -87,6 +89,15 @@ describe('selecting', () => {
     const refused = new ManageDictationsLogic({ content: { code: 500, data: [entry(1, 'text')], message: '', state: 0 }, dir_id: 9 }, { confirm: async () => true, openMoveSheet: () => closedSheet });
     expect([refused.state.items, refused.state.dirId]).toEqual([[], 9]);
     expect(logicFor([entry(1, 'text')], 'x' as never).state.dirId).toBe(-1);
+  });
+
+  it('lists the rows of a reply handed over already read, and nothing of a read reply with another code', () => {
+    const read = new StudyCourseListResponse().fromJson(content([entry(1, 'text'), entry(2, 'audio')]) as JsonObject);
+    const logic = new ManageDictationsLogic({ content: read, dir_id: -1 }, { confirm: async () => true, openMoveSheet: () => closedSheet });
+    expect(logic.state.items).toEqual(read.data);
+    expect(logic.state.items).not.toBe(read.data);
+    read.code = 500;
+    expect(new ManageDictationsLogic({ content: read, dir_id: -1 }, { confirm: async () => true, openMoveSheet: () => closedSheet }).state.items).toEqual([]);
   });
 });
 

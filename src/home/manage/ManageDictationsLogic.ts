@@ -34,7 +34,7 @@ export class ManageDictationsState {
   dirId: number = ALL_DICTATIONS_DIR_ID;
 }
 
-/** What the page is opened with: the study page's last list reply (its JSON body) and the shown folder. */
+/** What the page is opened with: the study page's last list reply (read, or its JSON body) and the shown folder. */
 export interface ManageDictationsArgs {
   content?: unknown;
   dir_id?: unknown;
@@ -73,6 +73,12 @@ export class ManageDictationsLogic extends Controller {
     s.dirId = typeof dirId === 'number' && Number.isInteger(dirId) ? dirId : ALL_DICTATIONS_DIR_ID;
     s.allSelected = false;
     const content = this.args?.content;
+    // The study page hands over the reply it has already read (thousands of rows are not read twice); a JSON body
+    // is read here.
+    if (content instanceof StudyCourseListResponse) {
+      if (content.code === 200) s.items = [...(content.data ?? [])];
+      return;
+    }
     if (!isJsonObject(content)) return;
     try {
       const reply = new StudyCourseListResponse().fromJson(content);

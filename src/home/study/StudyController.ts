@@ -203,7 +203,7 @@ export class StudyController extends Controller {
   /** The manage page lists the dictations of the last list reply; the tab reloads when it closes. */
   async openManagePage(): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
-    const closed = pushNamedUnlessCurrent(StudyPages.manage, { content: this.lastCourseListReply?.json, dir_id: this.shownDirId });
+    const closed = pushNamedUnlessCurrent(StudyPages.manage, { content: this.lastCourseListReply?.model, dir_id: this.shownDirId });
     if (!closed) return;
     await closed;
     if (!this.isClosed) await this.loadFolders();
