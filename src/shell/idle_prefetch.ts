@@ -62,7 +62,7 @@ export function prefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFE
   };
 }
 
-/** A page's list of what it may open next, fetched in idle moments while it is shown. */
-export function usePrefetchWhenIdle(items: readonly PrefetchItem[]): void {
-  useEffect(() => prefetchWhenIdle(items), []); // eslint-disable-line react-hooks/exhaustive-deps
+/** A page's list of what it may open next, fetched in idle moments while it is shown (see prefetchWhenIdle). */
+export function usePrefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): void {
+  useEffect(() => prefetchWhenIdle(items, afterMs), []); // eslint-disable-line react-hooks/exhaustive-deps
 }

@@ -13,7 +13,8 @@ import { useShown } from './use_shown';
 /** The registry name of the my-folders page. */
 export const MY_FOLDERS_PAGE = '/homeDirManager';
 
-// "管理" opens the my-folders page: its code is fetched while the sheet is idle.
+// "管理" opens the my-folders page: its code is fetched while the sheet is idle (the sheet sends nothing when it
+// opens, so there is nothing to wait for).
 const OPENS_NEXT = [MY_FOLDERS_PAGE];
 
 export interface FolderSwitchSheetOptions {
@@ -27,7 +28,7 @@ export function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitc
   const [marked, setMarked] = useState(selectedIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useShown();
-  usePrefetchWhenIdle(OPENS_NEXT);
+  usePrefetchWhenIdle(OPENS_NEXT, 0);
 
   // Names changed and folders deleted there show at once; the mark follows the stored folder.
   const manage = async () => {

@@ -26,8 +26,17 @@ warmPictures([
   'assets/images/tab_home_unselected.png',
 ]);
 
-// What a row or the edit icon opens, the voice store a course page reads first, and the dictation it starts.
-const OPENS_NEXT: readonly PrefetchItem[] = [StudyPages.ownTextCourse, warmVoiceStores, StudyPages.dictation, StudyPages.audioCourse, StudyPages.englishLesson, StudyPages.manage];
+// What a row or the edit icon opens, the voice store a course page reads first, the dictation it starts, and the
+// my-folders page of the folder sheet.
+const OPENS_NEXT: readonly PrefetchItem[] = [
+  StudyPages.ownTextCourse,
+  warmVoiceStores,
+  StudyPages.dictation,
+  StudyPages.audioCourse,
+  StudyPages.englishLesson,
+  StudyPages.manage,
+  StudyPages.myFolders,
+];
 
 function FolderHeader({ c }: { c: StudyController }) {
   return (

@@ -40,6 +40,8 @@ export const StudyPages = {
   createRecording: '/audioRecordV2',
   /** Not opened by the page itself: what its courses start. */
   dictation: '/dictation',
+  /** Opened from the folder sheet's "管理". */
+  myFolders: '/homeDirManager',
 } as const;
 
 /** The events after which the tab reloads its folders and dictations. */
