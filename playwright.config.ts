@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { playwrightReportPath } from './scripts/test_reports.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
 const slot = process.env.E2E_PORT ? `-${port}` : '';
@@ -12,7 +13,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
   outputDir: `test-results${slot}`,
-  reporter: [['list'], ['json', { outputFile: `.reports/playwright${slot}.json` }]],
+  reporter: [['list'], ['json', { outputFile: playwrightReportPath() }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 375, height: 750 },
@@ -43,6 +44,7 @@ export default defineConfig({
     command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
+    // The build under test: `npm test` and the slots build into folders of their own, never the `dist/` of `npm start`.
     env: { BUILD_OUT_DIR: process.env.BUILD_OUT_DIR ?? 'dist' },
     timeout: 60_000,
   },

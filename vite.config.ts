@@ -38,5 +38,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     testTimeout: 15000,
+    // The app's debug printer writes every request and page change: shown for failing tests, or for all with
+    // TEST_DEBUG_OUTPUT=true, so that the results stay readable.
+    silent: process.env.TEST_DEBUG_OUTPUT === 'true' ? false : 'passed-only',
   },
 });

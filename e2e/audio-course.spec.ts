@@ -1,7 +1,7 @@
 // Audio courses: the recording sheet on Chromium's fake microphone, and the audio course page of a course made
 // through the service, with its preview, its records and its dictation.
 import type { Page } from '@playwright/test';
-import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, framesDrawn, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { makeAudioCourse } from './courses_api';
 
 /** Home → "创建录音" → "开始录音": the recording sheet over the create page. */
@@ -26,6 +26,8 @@ const seconds = async (page: Page) => {
 };
 
 test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in stereo as long as it counted', async ({ page, token }) => {
+  // The page's clock runs as real time does until the test jumps it forward.
+  await page.clock.install();
   await startApp(page, { token });
   await openSheet(page);
   // The microphone is granted: recording starts at once.
@@ -38,8 +40,9 @@ test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in 
   expect(first).toBeGreaterThanOrEqual(3);
   await expect(page.getByTestId('record-again')).toHaveCSS('opacity', '1');
   await expect(page.getByTestId('record-finish')).toHaveCSS('opacity', '1');
-  // Paused: the counter holds.
-  await page.waitForTimeout(1500);
+  // Paused: the counter holds when the page's clock jumps on by more than its second.
+  await page.clock.fastForward(1500);
+  await framesDrawn(page);
   expect(await seconds(page)).toBe(first);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
@@ -58,6 +61,8 @@ test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in 
 });
 
 test('"重录" throws the recording away and the next tap records anew', async ({ page, token }) => {
+  // The page's clock runs as real time does until the test jumps it forward.
+  await page.clock.install();
   await startApp(page, { token });
   await openSheet(page);
   await expect(time(page)).toHaveText('00:02', { timeout: 8000 });
@@ -66,7 +71,9 @@ test('"重录" throws the recording away and the next tap records anew', async (
   await page.getByTestId('record-again').click();
   await expect(time(page)).toHaveText('00:00');
   await expect(page.getByTestId('record-finish')).toHaveCSS('opacity', '0.3');
-  await page.waitForTimeout(1200);
+  // A recording that "重录" started by itself would count its first second when the clock jumps past it.
+  await page.clock.fastForward(1200);
+  await framesDrawn(page);
   await expect(time(page)).toHaveText('00:00');
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
@@ -88,6 +95,8 @@ test.describe('without the microphone', () => {
     await expect(page.getByText('当您使用录音功能时，「禾风听写」需要麦克风权限，请前往系统设置进行修改')).toBeVisible();
     const sheet = page.getByTestId('record-sheet');
     await expect(sheet).toHaveAttribute('data-ready', 'false');
+    // Time itself is measured: the sheet must not ask for the microphone behind the hint (the fake one would answer
+    // at once and the record button would show).
     await page.waitForTimeout(800);
     await expect(toggle(page)).toHaveCount(0);
     expect(await sheetResult(page)).toBe('open');
@@ -134,7 +143,7 @@ test('the audio course page plays and seeks the recording, opens its records and
   await expect(course.getByTestId('preview-position')).toHaveText('00:01', { timeout: 5000 });
   expect((await playingAudio(page))[0].src).toMatch(/\/demo-media\/upload\/.+\.wav$/);
   // A tap three quarters along the slider seeks to the sixth second.
-  const track = course.locator('.hf-preview-strip-slider .adm-slider-track');
+  const track = course.locator('.hf-crs-preview-strip-slider .adm-slider-track');
   const box = (await track.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
   await expect(course.getByTestId('preview-position')).toHaveText(/00:0[67]/);

@@ -96,7 +96,7 @@ test('a recording made on the create page becomes an audio course that plays, se
   // Paused, a tap three quarters along the slider seeks there; the recording then plays on from that point.
   await course.getByTestId('preview-toggle').click();
   await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
-  const track = course.locator('.hf-preview-strip-slider .adm-slider-track');
+  const track = course.locator('.hf-crs-preview-strip-slider .adm-slider-track');
   const box = (await track.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
   // The handle lands on a whole second next to three quarters of the length.
@@ -218,6 +218,8 @@ test('pictures go with the new course, and the editor keeps, drops and adds them
   await startApp(page, { token });
   await openCreatePage(page);
   const create = top(page);
+  // The audio pages' add tile: the picture the asset table gives "audio_icon_creat_add.png".
+  await expect(create.getByTestId('picture-add').locator('img')).toHaveAttribute('src', '/assets/images/photo_add.svg');
   await addAlbumPictures(page, ['a.jpg', 'b.jpg']);
   await expect(create.getByTestId('picture-tile')).toHaveCount(2);
   await record(page);
@@ -225,7 +227,7 @@ test('pictures go with the new course, and the editor keeps, drops and adds them
   await create.getByTestId('form-action').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
   const course = top(page);
-  await expect(course.locator('.hf-audio-course-picture')).toHaveCount(2);
+  await expect(course.locator('.hf-crs-audio-course-picture')).toHaveCount(2);
 
   await course.getByRole('button', { name: '编辑' }).click();
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2', '/editorAudioV2']);
@@ -239,7 +241,7 @@ test('pictures go with the new course, and the editor keeps, drops and adds them
   await page.screenshot({ path: 'test-results/audio-course-edit-pictures.png' });
   await edit.getByTestId('form-action').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
-  await expect(course.locator('.hf-audio-course-picture')).toHaveCount(3);
+  await expect(course.locator('.hf-crs-audio-course-picture')).toHaveCount(3);
   const [saved] = await demoCalls('v2/edit_audio_course');
   expect(saved.body).toMatchObject({ ori_list: expect.anything() });
 });

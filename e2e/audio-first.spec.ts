@@ -215,6 +215,8 @@ for (const fault of ['abort', 'malformed'] as const) {
     await top(page).getByTestId('detail-edit').click();
     await expect(page.getByText('页面数据异常，请重新进入该页面')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+    // Time itself is measured: nothing on screen follows a save that should not go, so the test gives one the time
+    // to reach the service.
     await page.waitForTimeout(500);
     expect(await stack(page)).toEqual(['/', '/record_detail']);
     // The first call is the set-up's own.

@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { expect, startApp, test } from './fixtures';
 
 test('the app boots at the phone viewport: its frame fills the screen, the first page draws, nothing fails', async ({ page }) => {
   const problems: string[] = [];
@@ -16,4 +16,14 @@ test('the app boots at the phone viewport: its frame fills the screen, the first
   expect(icon.status()).toBe(200);
   await page.waitForLoadState('networkidle');
   expect(problems).toEqual([]);
+});
+
+test('two fingers can zoom the page in, and the home page has its main content and its navigation', async ({ page }) => {
+  await startApp(page);
+  expect(await page.evaluate(() => window.visualViewport?.scale)).toBe(1);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizePinchGesture', { x: 187, y: 375, scaleFactor: 2 });
+  await expect.poll(() => page.evaluate(() => window.visualViewport?.scale ?? 1)).toBeGreaterThan(1.5);
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('navigation').getByRole('tab')).toHaveText(['首页', '我的学习', '错题本']);
 });

@@ -244,7 +244,7 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
   await expect.poll(() => stack(page)).toEqual(['/', '/take_picture', expect.stringMatching(/^\/marker_cropper\?filePath=picture-/)]);
   await expect(top(page).getByText('请将标题与课文内容一起框选出来')).toBeVisible();
   await expect(top(page).locator('.reactEasyCrop_Image, img').first()).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(top(page).getByTestId('image-cropper')).toHaveAttribute('data-ready', 'true');
   await page.screenshot({ path: 'test-results/ocr-crop.png' });
   await top(page).getByTestId('ocr-crop-confirm').click();
   await expect(top(page).getByTestId('word-list-editor')).toBeVisible();
@@ -273,9 +273,11 @@ test('two taps 60 ms apart on the crop page\'s "确定" open one word-list edito
   await page.getByTestId('photo-textbook-guide').click();
   await top(page).getByRole('button', { name: '拍照' }).click();
   await expect(top(page).getByTestId('ocr-crop-page')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(top(page).getByTestId('image-cropper')).toHaveAttribute('data-ready', 'true');
   const landed = await doubleTap(page, top(page).getByTestId('ocr-crop-confirm'), 60);
   await expect(top(page).getByTestId('word-list-editor')).toBeVisible();
+  // Time itself is measured: a second search started by the second tap would crop its picture first, so its request
+  // and its editor could come a little after the first one's.
   await page.waitForTimeout(400);
   // The second tap finds the crop page still busy with the search, or no page at all while the editor slides in.
   expect(landed[0]).toBe('/marker_cropper');
@@ -293,7 +295,7 @@ test('a search that finds nothing says so and keeps the crop page', async ({ pag
   await injectFault(page, 'ocr_search_course', 'code', { code: 404 });
   await top(page).getByRole('button', { name: '拍照' }).click();
   await expect(top(page).getByTestId('ocr-crop-page')).toBeVisible();
-  await page.waitForTimeout(400);
+  await expect(top(page).getByTestId('image-cropper')).toHaveAttribute('data-ready', 'true');
   await top(page).getByTestId('ocr-crop-confirm').click();
   await expect(toast(page, '未搜索到内容')).toBeVisible();
   await expect(top(page).getByTestId('ocr-crop-page')).toBeVisible();

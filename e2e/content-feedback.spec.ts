@@ -38,9 +38,10 @@ test('a text and a camera photo go to "feedback3" as one form, and the page clos
   const form = await openFromLesson(page);
   const submit = form.getByTestId('feedback-submit');
   await expect(submit).toHaveCSS('opacity', '0.3');
-  await submit.click();
-  await page.waitForTimeout(300);
-  expect(await demoCalls('feedback3')).toEqual([]);
+  // A tap on the dim button (not available yet, so the tap is forced) sends nothing: the one form the service gets
+  // below is the filled one.
+  await expect(submit).toHaveAttribute('aria-disabled', 'true');
+  await submit.click({ force: true });
 
   await form.getByTestId('feedback-text').fill('第二行“秋”字的拼音标错了');
   await expect(form.getByTestId('feedback-counter')).toHaveText('13/100');

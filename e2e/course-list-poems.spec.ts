@@ -44,7 +44,7 @@ test('the primary-school poems list the poems of the part chosen in the bar', as
   await expect(top(page).getByTestId('poem-row-byline').first()).toHaveText('林小雨/当代');
   await top(page).getByTestId('part-action').click();
   const sheet = page.getByTestId('part-picker');
-  await expect(sheet.getByRole('button')).toHaveText(['一年级上', '一年级下', '二年级上']);
+  await expect(sheet.getByRole('option')).toHaveText(['一年级上', '一年级下', '二年级上']);
   await sheet.getByText('一年级下').click();
   await expect(top(page).getByTestId('part-action')).toHaveText('一年级下');
   await expect(titles(page)).toHaveText(['小溪', '灯笼']);

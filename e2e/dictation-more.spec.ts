@@ -65,6 +65,8 @@ test('an English textbook dictation ends with its write record and the finish wi
   await open(empty, '/englishMaterialDication', { id: '302', jsonData: await lessonText(empty, token, 302), currentLangueStatus: '3' });
   await expect(top(empty).getByTestId('dictation-title')).toHaveText('Unit 2 Colours');
   await expect(top(empty).getByTestId('dictation-counter')).toHaveText('0/0');
+  // Time itself is measured: the page shows nothing of a play report, which would go out just after the list was
+  // read, so the test gives one the time to reach the service.
   await empty.waitForTimeout(500);
   expect((await demoCalls('play_user_course')).filter((c) => c.body.course_id === 302)).toHaveLength(0);
 });

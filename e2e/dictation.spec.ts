@@ -1,6 +1,6 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { expect, stack, startApp, test } from './fixtures';
+import { expect, framesDrawn, holdAccessibilityChecks, stack, standsStill, startApp, test } from './fixtures';
 
 interface MediaEvent {
   type: string;
@@ -55,24 +55,21 @@ function gaps(events: MediaEvent[]): number[] {
 async function tapSliderAt(page: Page, sheet: string, fraction: number) {
   const track = page.getByTestId(sheet).locator('.adm-slider-track');
   // The sheet slides up first; its track must stand still before a tap lands where it is aimed.
-  await expect.poll(async () => {
-    const a = await track.boundingBox();
-    await page.waitForTimeout(100);
-    const b = await track.boundingBox();
-    return a !== null && b !== null && a.y === b.y;
-  }).toBe(true);
+  await expect.poll(() => standsStill(track)).toBe(true);
   const box = (await track.boundingBox())!;
   await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
 }
 
 test('a dictation plays in order with the set pause, keeps changed settings and ends in the finish window', async ({ page, token, demoCalls }) => {
   test.setTimeout(90_000);
+  // The pause is measured to the millisecond: the accessibility check waits until it has been.
+  holdAccessibilityChecks(page, true);
   await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '101', '1');
 
   await expect(page.getByTestId('dictation-title')).toHaveText('春天的词语');
   // The lock screen's media controls show the course.
-  expect(await page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('春天的词语');
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('春天的词语');
   await expect(page.getByTestId('setting-interval')).toContainText('1s');
   await expect(page.getByTestId('dictation-counter')).toHaveText('1/5');
   // On a loaded machine a poll may come late: the plays so far are the course's first items in order, and the
@@ -84,11 +81,18 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   const [gap] = gaps(await media(page));
   expect(gap).toBeGreaterThan(950);
   expect(gap).toBeLessThan(1300);
+  holdAccessibilityChecks(page, false);
   expect(await demoCalls('v2/get_user_course_v2')).toMatchObject([{ body: { course_id: 101, voice_id: 1 } }]);
 
   // The pause: 4 s of the slider's 0-40 s (a tap on the track, clear of the handle at 1 s).
   await page.getByTestId('setting-interval').click();
   await expect(page.getByTestId('interval-sheet')).toBeVisible();
+  // The thumb is the accent box with the seconds alone: the toolkit's white knob around it draws nothing.
+  const knob = await page.getByTestId('interval-sheet').locator('.adm-slider-thumb').evaluate((k) => {
+    const st = getComputedStyle(k);
+    return { background: st.backgroundColor, shadow: st.boxShadow };
+  });
+  expect(knob).toEqual({ background: 'rgba(0, 0, 0, 0)', shadow: 'none' });
   await tapSliderAt(page, 'interval-sheet', 4 / 40);
   await expect(page.getByTestId('setting-interval')).toContainText('4s');
   await page.locator('.adm-mask').last().click({ position: { x: 20, y: 20 } });
@@ -110,10 +114,6 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
 
   const stored = await page.evaluate(() => ['interval', 'repeat', 'rate'].map((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.dictation_settings_${k}`) ?? 'null')));
   expect(stored).toEqual([4, 1, 4]);
-  // Leaving stopped the sound.
-  const heard = (await plays(page)).length;
-  await page.waitForTimeout(4500);
-  expect((await plays(page)).length).toBe(heard);
 
   // A second dictation opens with those settings and runs to its end: each item twice, at x1.5.
   await page.evaluate(() => ((window as unknown as { __media: MediaEvent[] }).__media.length = 0));
@@ -128,8 +128,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
     expect(g).toBeLessThan(4300);
   }
   await expect(page.getByTestId('dictation-counter')).toHaveText('1/2');
-  await page.waitForTimeout(500);
-  expect(await demoCalls('upload_write_record')).toMatchObject([{ body: { course_id: 103 } }]);
+  await expect.poll(() => demoCalls('upload_write_record')).toMatchObject([{ body: { course_id: 103 } }]);
   expect(await demoCalls('play_user_course')).toHaveLength(2);
 
   // "不再显示", then the window closes by back; the next end of a dictation brings no window.
@@ -137,6 +136,22 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   await page.goBack();
   await expect(page.getByTestId('finish-window')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.showDictationFinishWindow'))).toBe('false');
+});
+
+test('leaving the page stops the dictation: nothing sounds after it, however long the pause was', async ({ page, token }) => {
+  // The page's clock runs as real time does until the test jumps it forward.
+  await page.clock.install();
+  await startWithMedia(page, token, { dictation_settings_interval: 4 });
+  await openDictation(page, '101', '1');
+  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  await expect(page.getByTestId('dictation-page')).toHaveCount(0);
+  // Past the pause: a timer left behind would start the next item now, and a clip left playing is not paused.
+  await page.clock.fastForward(10_000);
+  await framesDrawn(page);
+  expect(await page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(true);
+  expect(await plays(page)).toEqual(['c101-1-v1.mp3']);
 });
 
 test('a course whose list cannot be had shows the service message and plays nothing', async ({ page, token }) => {
@@ -200,13 +215,14 @@ test.describe('the page hidden, as on a locked phone', () => {
       await openDictation(page, '101', '1');
       await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
       await hidePage(page);
-      await page.waitForTimeout(3500);
-      const heard = await plays(page);
       if (pauses) {
-        expect(heard).toEqual(['c101-1-v1.mp3']);
+        await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
         await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
+        // Paused where it was: the clip that sounded stopped, and no other started.
+        await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(true);
+        expect(await plays(page)).toEqual(['c101-1-v1.mp3']);
       } else {
-        expect(heard.length).toBeGreaterThan(1);
+        await expect.poll(async () => (await plays(page)).length, { timeout: 10_000 }).toBeGreaterThan(1);
       }
     });
   }
@@ -231,23 +247,28 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
   await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
 });
 
-test('the dictating animation moves while the dictation plays and stands still when paused', async ({ page, token }) => {
+test('the dictating animation moves while an item sounds and stands still in the pause after it and when paused', async ({ page, token }) => {
   await startWithMedia(page, token, { dictation_settings_interval: 3 });
   await openDictation(page, '101', '1');
   const anim = page.getByTestId('dictating-animation');
   await expect(anim).toHaveAttribute('data-running', 'true');
-  const bars = anim.locator('.hf-dictating-bar');
+  // The first item ends: the bars stand through the 3 s pause, and move again with the next item.
+  await expect.poll(async () => (await media(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
+  await expect(anim).toHaveAttribute('data-running', 'false');
+  await expect.poll(() => plays(page), { timeout: 10_000 }).toHaveLength(2);
+  await expect(anim).toHaveAttribute('data-running', 'true');
+  const bars = anim.locator('.hf-play-dictating-bar');
   await expect(bars).toHaveCount(9);
   // What the bars look like at this moment: the transform of every bar.
   const pose = () => bars.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).transform).join('|'));
   const first = await pose();
-  await page.waitForTimeout(300);
-  expect(await pose()).not.toBe(first);
+  await expect.poll(pose).not.toBe(first);
 
   await page.getByTestId('play-pause').click();
   await expect(anim).toHaveAttribute('data-running', 'false');
-  await page.waitForTimeout(100);
+  // Held: no bar's animation runs, and the bars keep their pose from one frame to the next.
+  await expect.poll(() => bars.evaluateAll((bs) => bs.some((b) => b.getAnimations().some((a) => a.playState === 'running')))).toBe(false);
   const held = await pose();
-  await page.waitForTimeout(400);
+  await framesDrawn(page, 3);
   expect(await pose()).toBe(held);
 });

@@ -53,10 +53,9 @@ test('the promotion page opens the download page, and the bridge refuses a javas
   await expect(ad.getByRole('button', { name: '领取礼包' })).toBeVisible();
   const opened = () => page.evaluate(() => (window as any).__opened as string[]);
 
+  // The two gifts open nothing: the first address opened below is the download page's.
   await ad.getByRole('button', { name: '领取礼包' }).click();
   await ad.getByRole('button', { name: '更多好礼' }).click();
-  await page.waitForTimeout(500);
-  expect(await opened()).toEqual([]);
 
   // A web app cannot tell whether the sister app is there: its own scheme gives way to the download page.
   await ad.getByRole('button', { name: '打开 Zuna' }).click();

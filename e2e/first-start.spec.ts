@@ -1,6 +1,6 @@
 // First start: splash, welcome guide, the agreement and its documents, then home; a later start goes straight home.
 import type { Page } from '@playwright/test';
-import { expect, stack, storeBeforeStart, test, top } from './fixtures';
+import { expect, pagesAtRest, stack, standsStill, storeBeforeStart, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -9,16 +9,21 @@ const setFlags = (page: Page, values: Record<string, unknown>) => storeBeforeSta
 
 /** A finger swipe across the pager (the pager follows touch moves only). */
 async function swipe(page: Page, direction: 'left' | 'right') {
+  // A page sliding in lies under a shield that takes every touch.
+  await pagesAtRest(page);
   const client = await page.context().newCDPSession(page);
   const y = 420;
   const [from, to] = direction === 'left' ? [330, 30] : [30, 330];
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  // A finger's pace, one move a frame: the pager reads the swipe's speed from the moves' times.
   for (let i = 1; i <= 10; i++) {
     await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
     await page.waitForTimeout(16);
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(400);
+  // The pager has slid to a page and rests there before the next swipe.
+  const track = page.locator('.adm-swiper-track-inner');
+  await expect.poll(async () => (await standsStill(track)) && (await track.evaluate((el) => el.getBoundingClientRect().x % el.clientWidth === 0))).toBe(true);
 }
 
 test('first start: splash, welcome guide skipped, agreement accepted, home', async ({ page }) => {
@@ -147,6 +152,8 @@ test('a service web page walks back through its own pages before closing, and cl
   const web = top(page).getByTestId('handle-click-web-page');
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await expect(frame.locator('h1')).toHaveText('使用指南');
+  // A click inside the page's frame cannot see the shield over a sliding page: the page is at rest first.
+  await pagesAtRest(page);
   await frame.locator('#next').click();
   await expect(frame.locator('h1')).toHaveText('第一步：选择课本');
   await frame.locator('#next').click();
@@ -169,6 +176,8 @@ test('a service web page walks back through its own pages before closing, and cl
   const guidePage = top(page).getByTestId('handle-click-web-page');
   await expect(guidePage).toBeVisible();
   await expect(guidePage.getByTestId('back-app-bar')).toHaveCount(0);
+  // A click inside the page's frame cannot see the shield over a sliding page: the page is at rest first.
+  await pagesAtRest(page);
   await frame.locator('#next').click();
   await expect(frame.locator('h1')).toHaveText('第一步：选择课本');
   await frame.locator('#close').click();

@@ -1,6 +1,7 @@
 // Shared browser-test set-up: a test's own token, the demo service's call log, per-test faults, the app's start and
 // the two readings of the page stack that every road uses.
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
+import { AccessibilityChecks } from './accessibility';
 
 export type Fault = 'status500' | 'abort' | 'slow' | 'malformed' | 'code';
 
@@ -34,7 +35,24 @@ export async function injectFault(page: Page, path: string, fault: Fault, opts: 
   });
 }
 
+// The pages' console is the app's debug output: printed among the results only when asked.
+const debugOutput = process.env.TEST_DEBUG_OUTPUT === 'true';
+
+const checksOf = new WeakMap<Page, AccessibilityChecks>();
+
 export const test = base.extend<{ token: string; demoCalls: (path?: string) => Promise<DemoCall[]> }>({
+  // Every road's pages and overlays pass the accessibility check (./accessibility.ts) as the road shows them, and
+  // what is on screen when the test ends.
+  page: async ({ page }, use, info) => {
+    if (debugOutput) page.on('console', (m) => console.log(`[page] ${m.type()}: ${m.text()}`));
+    const checks = new AccessibilityChecks(page);
+    checksOf.set(page, checks);
+    await checks.watch();
+    await use(page);
+    if (info.status !== info.expectedStatus) return;
+    await checks.check();
+    expect(checks.findings, 'critical or serious accessibility findings').toEqual([]);
+  },
   // eslint-disable-next-line no-empty-pattern
   token: async ({}, use, info) => {
     await use(`e2e-${info.testId}-${Date.now()}`);
@@ -50,9 +68,19 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
 
 export { expect };
 
+/** Holds the accessibility checks while the test measures time on the page, and lets them go again. */
+export function holdAccessibilityChecks(page: Page, held: boolean): void {
+  checksOf.get(page)?.hold(held);
+}
+
 /** Route names of the page stack, bottom first, as the test build's navigator holds them (undefined before start). */
 export function stack(page: Page): Promise<string[] | undefined> {
   return page.evaluate(() => (window as any).__test?.navigator?.stack?.() as string[] | undefined);
+}
+
+/** Waits until no page is sliding in or out: taps then land on the page on top (during a slide a shield takes them). */
+export async function pagesAtRest(page: Page): Promise<void> {
+  await expect(page.locator('[data-testid="page"][data-visible="true"]:not([data-phase="shown"])')).toHaveCount(0);
 }
 
 /** The page on top of the stack: shown and not sliding out. */
@@ -93,10 +121,67 @@ export async function startApp(page: Page, opts: { token?: string; values?: Reco
 }
 
 /**
+ * Resolves once the page has drawn `frames` more frames: a reply that has arrived, or a tap that was handled, has
+ * been rendered by then. Use it after waiting for the event itself (a response, a state), never in its place.
+ */
+export async function framesDrawn(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    frames,
+  );
+}
+
+/** Whether the element stood still over three frames: a sheet or a pager that was moving has settled. */
+export function standsStill(target: Locator): Promise<boolean> {
+  return target.evaluate(
+    (el) =>
+      new Promise<boolean>((resolve) => {
+        const places: string[] = [];
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          places.push(`${r.x},${r.y},${r.width},${r.height}`);
+          if (places.length < 3) requestAnimationFrame(step);
+          else resolve(places.every((p) => p === places[0]));
+        };
+        step();
+      }),
+  );
+}
+
+/** Counts, from outside the app, the camera frames the QR scanner reads: each passes through a 2D canvas. */
+export async function countFramesRead(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __framesRead: number };
+    w.__framesRead = 0;
+    const read = CanvasRenderingContext2D.prototype.getImageData;
+    CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof read>) {
+      w.__framesRead++;
+      return read.apply(this, args);
+    } as typeof read;
+  });
+}
+
+export const framesRead = (page: Page): Promise<number> => page.evaluate(() => (window as unknown as { __framesRead: number }).__framesRead);
+
+/** The page's requests to `path` as they leave the page (a route that holds them back still sees them here). */
+export function requestsSent(page: Page, path: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes(`/quorvandict/${path}`)) sent.push(r.url());
+  });
+  return sent;
+}
+
+/**
  * Two finger taps `gapMs` apart on the middle of `target`, as a quick double tap lands; answers, for each tap, the
  * route of the page it reached (null when it reached no page, as while a page slides).
  */
 export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<Array<string | null>> {
+  await pagesAtRest(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on the screen');
   await page.evaluate(() => {

@@ -1,6 +1,6 @@
 // The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
 import type { Page, Request } from '@playwright/test';
-import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -49,7 +49,7 @@ test('the three guide steps show once each, in order, and never again after a re
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   const veil = page.getByTestId('home-guide');
 
-  await expect(veil).toHaveAttribute('aria-label', '选择教材和年级');
+  await expect(page.getByRole('dialog', { name: '选择教材和年级' })).toHaveCount(1);
   await expect(veil).toContainText('使用第一步选择教材和年级');
   // The cut-out lies over the textbook label.
   const hole = await page.getByTestId('guide-cut-out').boundingBox();
@@ -59,7 +59,7 @@ test('the three guide steps show once each, in order, and never again after a re
   expect(hole!.y + hole!.height).toBeGreaterThanOrEqual(target!.y + target!.height);
   await veil.click({ position: { x: 200, y: 600 } });
 
-  await expect(veil).toHaveAttribute('aria-label', '创建自定义内容');
+  await expect(page.getByRole('dialog', { name: '创建自定义内容' })).toHaveCount(1);
   await expect(veil).toContainText('点击这里创建自定义内容');
   const hole2 = await page.getByTestId('guide-cut-out').boundingBox();
   const create = await top(page).getByTestId('create-button').boundingBox();
@@ -67,10 +67,21 @@ test('the three guide steps show once each, in order, and never again after a re
   expect(hole2!.x + hole2!.width).toBeGreaterThanOrEqual(create!.x + create!.width);
   await veil.getByText('下一步').click();
 
-  await expect(veil).toHaveAttribute('aria-label', '我的学习');
+  await expect(page.getByRole('dialog', { name: '我的学习' })).toHaveCount(1);
   await expect(veil).toContainText('你听写或编辑过的内容都在这里');
   const hole3 = await page.getByTestId('guide-cut-out').boundingBox();
   expect(hole3).toEqual({ x: 375 / 2 - 24.5, y: 750 - 49, width: 49, height: 49 });
+  // Its column runs along the bottom, as wide as the screen: the arrow ends 60 above the bottom edge, just above the
+  // tab bar and over the middle tab, with the sentence and "知道了" above it.
+  const column = (await page.getByTestId('guide-three-column').boundingBox())!;
+  expect(column.x).toBe(0);
+  expect(column.width).toBe(375);
+  expect(column.y + column.height).toBe(750);
+  const arrow = (await page.getByTestId('guide-three-column').locator('img').boundingBox())!;
+  expect(arrow.y + arrow.height).toBe(750 - 60);
+  expect(arrow.x + arrow.width / 2).toBeCloseTo(375 / 2, 0);
+  const known = (await veil.getByText('知道了').boundingBox())!;
+  expect(known.y + known.height).toBeLessThan(arrow.y);
   await expect.poll(() => stored(page, 'homeNewGuideTips')).toBe('false');
   await veil.getByText('知道了').click();
   await expect(veil).toHaveCount(0);
@@ -78,7 +89,8 @@ test('the three guide steps show once each, in order, and never again after a re
   await page.reload();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
-  await page.waitForTimeout(800);
+  // The guide decides from a stored flag, read before the units were asked for; the units are drawn by now.
+  await framesDrawn(page);
   await expect(veil).toHaveCount(0);
 });
 
@@ -152,6 +164,7 @@ test('a lesson row opens the lesson page with its course id', async ({ page, tok
   await unitCard(page).getByTestId('lesson-row').first().getByText('天地人').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId: 5001, from: 'home' });
+  await pagesAtRest(page);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await unitCard(page).getByTestId('improved-row').first().click();
@@ -193,12 +206,15 @@ test('a slow reply for a book the user has left never replaces the current book�
     await picker.getByRole('button', { name: '确认' }).click();
     await expect(picker).toHaveCount(0);
   };
+  const lateReply = page.waitForResponse((r) => r.url().includes('/quorvandict/get_text_new') && r.request().postDataJSON()?.book_id === 20, { timeout: 15_000 });
   await choose('一年级下册');
   await expect.poll(() => lateSent).toBe(true);
   await choose('一年级上册');
   await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
   await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
-  await page.waitForTimeout(3000);
+  // The late reply has come in and the page has drawn what it made of it.
+  await (await lateReply).finished();
+  await framesDrawn(page);
   await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Hello');
   await expect(label(page)).toHaveText(/^人教版一起点 \| 一年级上册/);
 });
@@ -294,4 +310,54 @@ test('signed out, the avatar and the create menu lead to the login page instead'
   await top(page).getByTestId('create-button').click();
   await page.getByTestId('create-menu').getByText('创建录音').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/login']);
+});
+
+/** What a unit card shows of its layout: does it hold all it draws, its rows' heights, and its improved rows' lines. */
+function unitCardLayout(page: Page) {
+  return unitCard(page).evaluate((card) => {
+    const box = card.getBoundingClientRect();
+    const rows = [...card.querySelectorAll('[data-testid="lesson-row"]')].map((r) => Math.round(r.getBoundingClientRect().height));
+    const improved = [...card.querySelectorAll('[data-testid="improved-row"]')].map((row) => {
+      const [label, pill] = [...row.children].map((e) => e.getBoundingClientRect());
+      return { sameLine: Math.abs(label.top + label.height / 2 - (pill.top + pill.height / 2)) < 2 && label.right <= pill.left };
+    });
+    const tilesInside = [...card.querySelectorAll('[data-testid="unit-summary"] [role="button"]')].every((t) => t.getBoundingClientRect().bottom <= box.bottom);
+    return { fits: card.scrollHeight <= card.clientHeight, rows, improved, tilesInside };
+  });
+}
+
+test('on both editions every unit card holds what it draws, and "名师精选" and its pill share one line', async ({ page, token }) => {
+  await startApp(page, { token });
+  // A lesson page first: its styles are loaded, and the home tab must not take any of them.
+  await unitCard(page).getByTestId('lesson-row').first().getByText('天地人').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
+  await expect(top(page).getByText('会写字')).toBeVisible();
+  await page.goBack();
+  await expect.poll(() => stack(page)).toEqual(['/']);
+
+  const checkUnits = async (units: string[]) => {
+    for (const unit of units) {
+      if ((await unitCard(page).getByTestId('unit-name').innerText()).trim() !== unit) {
+        await unitCard(page).getByRole('button', { name: '选择单元' }).click();
+        await page.getByTestId('unit-picker-alt').getByRole('option', { name: unit }).click();
+        await expect(unitCard(page).getByTestId('unit-name')).toHaveText(unit);
+      }
+      const layout = await unitCardLayout(page);
+      expect(layout.fits, unit).toBe(true);
+      expect(layout.tilesInside, unit).toBe(true);
+      // A lesson row is 111 high, 157 with its improved row.
+      for (const h of layout.rows) expect([111, 157], unit).toContain(h);
+      expect(layout.improved.length, unit).toBeGreaterThan(0);
+      for (const row of layout.improved) expect(row.sameLine, unit).toBe(true);
+    }
+  };
+  await checkUnits(['第一单元 天地日月', '第二单元 我的家', '第三单元 四季']);
+
+  await label(page).click();
+  const picker = page.getByTestId('textbook-picker');
+  await picker.getByRole('option', { name: '统编版' }).click();
+  await picker.getByRole('option', { name: '一年级上册' }).click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 数一数');
+  await checkUnits(['第一单元 数一数', '第二单元 我的身体', '第三单元 颜色']);
 });

@@ -1,7 +1,7 @@
 // Textbook lessons: a Chinese lesson heard in a chosen voice and started as a dictation, an English lesson read in
 // English, Chinese or both and started as its dictation, and what the pages do when the service fails.
 import type { Page } from '@playwright/test';
-import { doubleTap, expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, framesDrawn, injectFault, requestsSent, stack, startApp, test, top } from './fixtures';
 
 interface MediaEvent {
   type: string;
@@ -165,17 +165,18 @@ test('a failing Chinese lesson closes its loading box and leaves the page empty;
   await expect(top(page).getByTestId('lesson-title')).toHaveText('');
   await expect(top(page).getByTestId('lesson-rows')).toHaveText('');
   await top(page).getByTestId('lesson-play').click();
-  await page.waitForTimeout(300);
-  expect(await demoCalls('v2/create_user_course')).toEqual([]);
 
   await page.unroute('**/quorvandict/new_office_course*');
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await openChineseLesson(page);
   await expect(top(page).getByTestId('lesson-title')).toHaveText('天地人');
+  // The tap on the empty lesson sent nothing: the lesson's second load, asked for after it, has been answered.
+  expect(await demoCalls('v2/create_user_course')).toEqual([]);
   await injectFault(page, 'v2/create_user_course', 'abort');
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('/v2/create_user_course'));
   await top(page).getByTestId('lesson-play').click();
-  await page.waitForTimeout(500);
+  await failed;
   await expect(loadingBox(page)).toBeHidden();
   expect(await stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
 });
@@ -186,10 +187,13 @@ test('two taps 140 ms apart on a lesson\'s play button, the create held 100 ms, 
   await expect(top(page).getByTestId('lesson-title')).toHaveText('天地人');
   await expect(loadingBox(page)).toBeHidden();
   await injectFault(page, 'v2/create_user_course', 'slow', { delayMs: 100 });
+  const creates = requestsSent(page, 'v2/create_user_course');
   await doubleTap(page, top(page).getByTestId('lesson-play'), 140);
+  // Both taps have been handled: a second create would have left the page by now, and only a second reply could
+  // open a second dictation.
+  await framesDrawn(page);
+  expect(creates).toHaveLength(1);
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh', expect.stringMatching(/^\/dictation\?/)]);
-  await page.waitForTimeout(600);
-  expect(await stack(page)).toEqual(['/', '/OriginMaterialV2Zh', expect.stringMatching(/^\/dictation\?/)]);
   expect(await demoCalls('v2/create_user_course')).toHaveLength(1);
 });
 
@@ -199,11 +203,13 @@ test('two taps 140 ms apart on an English lesson\'s play button, the create held
   await expect(top(page).getByTestId('en-row').first()).toBeVisible();
   await expect(loadingBox(page)).toBeHidden();
   await injectFault(page, 'create_user_course_en', 'slow', { delayMs: 100 });
+  const creates = requestsSent(page, 'create_user_course_en');
   await doubleTap(page, top(page).getByTestId('lesson-play'), 140);
+  // Both taps have been handled: a second create would have left the page by now.
+  await framesDrawn(page);
+  expect(creates).toHaveLength(1);
   const dictation = ['/', '/englishMaterial', expect.stringMatching(/^\/englishMaterialDication\?/)];
   await expect.poll(() => stack(page)).toEqual(dictation);
-  await page.waitForTimeout(600);
-  expect(await stack(page)).toEqual(dictation);
   expect(await demoCalls('create_user_course_en')).toHaveLength(1);
 });
 
@@ -233,11 +239,13 @@ test('a long lesson builds its rows as they come near the screen, down to the la
   expect(await rows.locator(':scope > *').count()).toBeLessThan(60);
   await expect(rows).not.toContainText('词语200');
   const body = top(page).getByTestId('lesson-body');
-  for (let i = 0; i < 40 && !(await rows.textContent())?.includes('词语200'); i++) {
-    await body.evaluate((el) => el.scrollBy(0, 2000));
-    await page.waitForTimeout(50);
-  }
-  await expect(rows).toContainText('词语200');
+  // Scrolled step by step, as a finger would, until the last row is built.
+  await expect
+    .poll(async () => {
+      await body.evaluate((el) => el.scrollBy(0, 2000));
+      return rows.textContent();
+    })
+    .toContain('词语200');
   // Scrolled down, the top bar is opaque.
   await expect(top(page).getByTestId('lesson-bar')).toHaveAttribute('data-opacity', '1');
 });

@@ -1,7 +1,7 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
 import type { Page } from '@playwright/test';
-import { expect, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, framesDrawn, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage } from './home_roads';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
@@ -43,6 +43,20 @@ test('a visitor sees their name, the hint and "登录", which opens the login pa
   const mine = top(page);
   await expect(mine.getByTestId('mine-name')).toHaveText('禾风用户20001');
   await expect(mine.getByTestId('mine-hint')).toHaveText('（登录后数据可同步迁移）');
+  // The hint shows whole under the name from 360 wide, clear of "登录".
+  for (const width of [375, 360]) {
+    await page.setViewportSize({ width, height: 750 });
+    const place = await mine.getByTestId('mine-header').evaluate((header) => {
+      const box = (id: string) => header.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
+      const hint = header.querySelector<HTMLElement>('[data-testid="mine-hint"]')!;
+      return { whole: hint.scrollWidth <= hint.clientWidth, hint: box('mine-hint'), name: box('mine-name'), login: box('mine-login'), right: header.getBoundingClientRect().right };
+    });
+    expect(place.whole, `${width}`).toBe(true);
+    expect(place.hint.right, `${width}`).toBeLessThanOrEqual(place.right);
+    expect(place.hint.top, `${width}`).toBeGreaterThanOrEqual(place.name.bottom - 1);
+    expect(place.hint.top, `${width}`).toBeGreaterThanOrEqual(place.login.bottom - 1);
+  }
+  await page.setViewportSize({ width: 375, height: 750 });
   await expect(mine.getByTestId('banner-carousel')).toHaveAttribute('data-remote', 'true');
   await expect(mine.getByTestId('banner-dots').locator('span')).toHaveCount(3);
   // The carousel turns by itself.
@@ -120,7 +134,8 @@ test('a new avatar: a chosen photo in the circle, uploaded as a JPEG of at least
   await openMinePage(page);
   // The mine page's avatar is a fixed picture that opens nothing.
   await top(page).getByTestId('mine-avatar').tap();
-  await page.waitForTimeout(300);
+  // The tap has been handled and drawn: a page it opened would be on the stack.
+  await framesDrawn(page);
   expect(await stack(page)).toEqual(['/', '/mineV2']);
   await openAvatarPage(page, photo);
   const cropper = top(page).getByTestId('image-cropper');

@@ -132,10 +132,11 @@ test('a long press deletes the dictation after the question', async ({ page, req
   await expect(row).toHaveCount(1);
   const box = (await row.boundingBox())!;
   const f = await finger(page);
-  await f.down(box.x + 100, box.y + 60);
-  await page.waitForTimeout(800);
-  await f.up();
   const dialog = page.getByRole('dialog').filter({ hasText: '是否删除此条听写记录？' });
+  // The finger stays down until the press has asked its question.
+  await f.down(box.x + 100, box.y + 60);
+  await expect(dialog).toBeVisible();
+  await f.up();
   await expect(dialog).toContainText('提醒');
   // The press opened nothing.
   expect(await stack(page)).toEqual(['/']);
@@ -146,9 +147,9 @@ test('a long press deletes the dictation after the question', async ({ page, req
   expect(await demoCalls('user_course_delete_en')).toEqual([]);
 
   await f.down(box.x + 100, box.y + 60);
-  await page.waitForTimeout(800);
+  await expect(dialog).toBeVisible();
   await f.up();
-  await page.getByRole('dialog').getByText('确定').click();
+  await dialog.getByText('确定').click();
   await expect(study(page).getByTestId('study-empty')).toContainText('暂无记录');
   expect((await demoCalls('user_course_delete_en')).map((c) => c.body)).toEqual([{ course_obj: [{ course_id: id, type_course: 'text' }] }]);
 });
@@ -322,7 +323,7 @@ test('two taps 60 ms apart on a course row open its page once, and the second ta
   // The first tap on the list; the second while the course page slides in, on neither page.
   expect(landed).toEqual(['/', null]);
   await expect(top(page).getByTestId('own-course-title')).toHaveText('点两下的课');
-  await page.waitForTimeout(400);
+  // The second tap reached no page, so nothing else can have been opened.
   expect(await stack(page)).toEqual(['/', '/materialV2Zh']);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await demoCalls('v2/get_user_course_v2')).toHaveLength(1);

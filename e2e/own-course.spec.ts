@@ -87,7 +87,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
     { course_id: courseId, voice_id: 1 },
   ]);
   // The header lines and a row's sound.
-  await expect(course.locator('.hf-title-bar').first()).toBeVisible();
+  await expect(course.locator('.hf-mat-title-bar').first()).toBeVisible();
   await course.getByTestId('own-course-rows').getByRole('button', { name: '播放' }).first().click();
   await expect.poll(async () => (await plays(page)).slice(before)).toEqual([expect.stringMatching(/-v1\.mp3$/)]);
 
@@ -113,7 +113,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', `/dictation?id=${courseId}&sound=2`]);
   await expect(page.getByTestId('dictation-page')).toBeVisible();
   await expect.poll(async () => (await plays(page)).slice(heard), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
-  await page.waitForTimeout(300);
+  // The second tap came long before the first sound: a second dictation would be on the stack by now.
   expect(await stack(page)).toEqual(['/', '/materialV2Zh', `/dictation?id=${courseId}&sound=2`]);
 });
 

@@ -1,6 +1,6 @@
 // Finding an own dictation by typing: every change searches, and only the reply to the latest text is shown.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, framesDrawn, stack, startApp, test, top } from './fixtures';
 
 /** Opens the own-dictation search from the study tab's search box. */
 async function openOwnSearch(page: Page, token: string): Promise<void> {
@@ -34,6 +34,7 @@ test('typing "abc" sends three searches, and a late reply for "ab" never replace
   const abc = await makeTextCourse(request, token, 'abc 练习', ['花开']);
   let heldBack = false;
   let released = false;
+  const lateReply = page.waitForResponse((r) => r.url().includes('/quorvandict/user_course_search') && r.request().postDataJSON()?.search_content === 'ab', { timeout: 15_000 });
   await page.route('**/quorvandict/user_course_search*', async (route) => {
     if (route.request().postDataJSON()?.search_content === 'ab') {
       heldBack = true;
@@ -53,8 +54,9 @@ test('typing "abc" sends three searches, and a late reply for "ab" never replace
   expect(sent.map((b) => b.search_content)).toEqual(['a', 'ab', 'abc']);
   // The service got all three, the held one last.
   await expect.poll(async () => (await demoCalls('user_course_search')).map((c) => c.body.search_content)).toEqual(['a', 'abc', 'ab']);
-  // The reply for "ab" (both dictations) has arrived by now, and was not shown.
-  await page.waitForTimeout(300);
+  // The reply for "ab" (both dictations) has arrived and the page has drawn what it made of it: not shown.
+  await (await lateReply).finished();
+  await framesDrawn(page);
   await expect(rows(page).getByTestId('search-row-title')).toHaveText(['abc 练习']);
   await expect(rows(page).locator('[data-highlight="true"]')).toHaveText(['abc']);
 

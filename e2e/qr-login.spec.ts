@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
 import { DEMO_WEB_LOGIN_KEY } from '../demo-service/web-login.mjs';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { countFramesRead, expect, framesDrawn, framesRead, stack, startApp, test, top } from './fixtures';
 import { openMinePage } from './home_roads';
 
 const qrPicture = fileURLToPath(new URL('./media/web-login-qr.mjpeg', import.meta.url));
@@ -20,6 +20,9 @@ async function openScanPage(page: Page) {
 }
 
 test('the scanned code is confirmed, sent once with the token, and the page closes once', async ({ page, token, demoCalls }) => {
+  // The page's clock runs as real time does until the test jumps it forward.
+  await page.clock.install();
+  await countFramesRead(page);
   await startApp(page, { token });
   await openScanPage(page);
   await expect.poll(() => top(page).getByTestId('qr-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -27,20 +30,23 @@ test('the scanned code is confirmed, sent once with the token, and the page clos
   // The scanner has stopped at the first code: the question comes once.
   const question = page.getByText('确认登录网页端？');
   await expect(question).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(800);
+  // Past several of the scanner's 150 ms steps: one that ran on would read more frames and ask again.
+  const read = await framesRead(page);
+  await page.clock.fastForward(1000);
+  await framesDrawn(page);
+  expect(await framesRead(page)).toBe(read);
   await expect(question).toHaveCount(1);
   expect(await demoCalls('qrcode_login')).toEqual([]);
 
   await page.getByRole('button', { name: '确认登录' }).click();
   await expect(page.getByText('登录成功')).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
-  await page.waitForTimeout(1000);
+  // The camera was let go with the page: nothing can scan and send again after it.
+  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
   const calls = await demoCalls('qrcode_login');
   expect(calls.map((c) => c.body)).toEqual([{ key: DEMO_WEB_LOGIN_KEY }]);
   expect(calls[0].token).toBe(token);
   expect(await stack(page)).toEqual(['/', '/mineV2']);
-  // The camera was let go with the page.
-  await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);
 });
 
 test('declining the question sends nothing and closes the page', async ({ page, token, demoCalls }) => {
@@ -49,6 +55,8 @@ test('declining the question sends nothing and closes the page', async ({ page, 
   await expect(page.getByText('确认登录网页端？')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: '取消' }).click();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
+  // Time itself is measured: nothing on screen follows a request that should not go, so the test gives one the
+  // time to reach the service.
   await page.waitForTimeout(500);
   expect(await demoCalls('qrcode_login')).toEqual([]);
 });

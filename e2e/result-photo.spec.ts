@@ -135,7 +135,7 @@ test('a finished dictation: record hint road, shutter, one upload under a double
   const list = top(page).getByTestId('record-history');
   await expect(list.getByTestId('record-count')).toHaveText('1');
   await expect(list.getByTestId('record-photo')).toHaveCount(1);
-  await expect.poll(() => list.getByTestId('record-photo').locator('img.hf-history-card-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
+  await expect.poll(() => list.getByTestId('record-photo').locator('img.hf-rec-history-card-img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(640);
   await expect(list.getByTestId('record-times-tip')).toHaveText('点击查看默写时间');
 
   // The enlarged photo, closed by a tap.

@@ -52,7 +52,8 @@ test('the picture viewer opens at the tapped photo and a tap closes it', async (
   const img = page.locator('.adm-image-viewer-slide img').nth(2);
   await expect(img).toHaveAttribute('src', '/assets/images/welcome_center_3.svg');
   await expect(img).toBeInViewport();
-  // A finger's tap lasts a moment: the viewer takes a touch that ends within the same millisecond for no tap at all.
+  // A finger's tap lasts a moment: the viewer takes a touch that ends within the same millisecond for no tap at all,
+  // so the time between the touch's start and end is part of the gesture.
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 187, y: 375 }] });
   await page.waitForTimeout(60);

@@ -77,6 +77,8 @@ test('a text typed and left is there on return; a kept picture is there on the n
   await openCreatePage(page);
   await expect(textField(page)).toHaveValue('没写完的一段');
 
+  // The text pages' add tile: the picture the asset table gives "icon_picture_add.png".
+  await expect(form(page).getByTestId('picture-add').locator('img')).toHaveAttribute('src', '/assets/images/plus_grey.svg');
   await form(page).getByTestId('picture-add').click();
   await page.getByTestId('picture-source-sheet').getByText('拍照').click();
   const capture = page.getByTestId('photo-capture');
@@ -85,6 +87,8 @@ test('a text typed and left is there on return; a kept picture is there on the n
   await expect(tiles(page)).toHaveCount(1);
   await leave(page);
   await page.getByText('是否保存图片?').waitFor();
+  // The toolkit's dialog buttons are in the app's accent.
+  for (const name of ['保存', '不保存']) await expect(page.getByRole('button', { name, exact: true })).toHaveCSS('color', 'rgb(0, 205, 177)');
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await stored(page, 'createTextImage')).toEqual([expect.stringMatching(/^kept-picture-/)]);
@@ -199,6 +203,8 @@ test('a create without a reply hides the box and keeps the text; a double tap cr
   await page.unroute('**/quorvandict/v2/create_user_course*');
   await form(page).getByText('开始听写').dblclick();
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
-  await page.waitForTimeout(300);
+  // The course page has asked for its course, after the create's reply: a second create sent by the second tap
+  // would be in the log before it.
+  await expect.poll(async () => (await demoCalls('v2/get_user_course_v2')).length).toBeGreaterThan(0);
   expect(await demoCalls('v2/create_user_course')).toHaveLength(1);
 });

@@ -1,5 +1,5 @@
 // The new-user tutorial: the example course, its coach marks, the tutorial dictation and the way home.
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, framesDrawn, injectFault, stack, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // No home-page entry leads to the tutorial yet: open it through the test build's navigator, by its registry name.
@@ -40,7 +40,8 @@ test('the tutorial runs from the preview through its four coach marks back home,
   await top(page).getByTestId('preview-play').click();
   await expect(top(page).getByTestId('dictation-counter')).toHaveText(/\/3$/);
   await expect(top(page).getByRole('button', { name: '暂停', exact: true })).toBeVisible();
-  await page.waitForTimeout(500);
+  // The marks would follow the start of the dictation at once (a stored flag decides): it has started and is drawn.
+  await framesDrawn(page);
   await expect(page.locator('[data-testid^="coach-"]')).toHaveCount(0);
 });
 

@@ -2,7 +2,7 @@
 // the notebook with its review days, its preview plays in the chosen voice and starts its dictation, and the course
 // is moved to the mastered list and deleted. Chinese and English.
 import type { Page } from '@playwright/test';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, framesDrawn, injectFault, stack, startApp, test, top } from './fixtures';
 
 // What the pages' audio plays, seen from outside the app.
 async function startWithMedia(page: Page, token: string) {
@@ -236,9 +236,12 @@ test('a list load that fails keeps the rows on screen; a first load that fails o
   await row.click();
   await expect(top(page).getByTestId('wrong-preview')).toBeVisible();
   await injectFault(page, 'get_error_courses_all', 'status500');
+  const refused = page.waitForResponse((r) => r.url().includes('/quorvandict/get_error_courses_all') && r.status() === 500);
   await page.goBack();
   await expect(top(page).getByTestId('wrong-word-page')).toBeVisible();
-  await page.waitForTimeout(500);
+  // The failed reload has come back and the page has drawn what it made of it.
+  await refused;
+  await framesDrawn(page);
   await expect(row.getByTestId('row-title')).toHaveText('错题一（1个）');
 
   // The pages swipe: settling on the second selects its tab; a tap on the first tab goes back.
@@ -259,4 +262,30 @@ test('a course due today raises the root page\'s badge; none due, none shows', a
   await page.reload();
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
   await expect(badge).toHaveText('今日1组错题待复习');
+});
+
+test('the row menu stands inside the screen, and the preview draws a character box by its picture alone', async ({ page, token }) => {
+  await startApp(page, { token });
+  const contents = JSON.stringify([{ audio: '', model: '单词', textfieldId: 1, pinyin: 'chūn', type: 0, word: '春,春天,春风' }]);
+  await page.request.post('/quorvandict/create_error_course', { data: { title: '错题一', days: 2, contents }, headers: { authorization: `JWT ${token}` } });
+  await openNotebook(page);
+  const row = needList(page).getByTestId('review-row');
+  await row.getByTestId('row-menu').click();
+  const menu = page.getByRole('menu');
+  await expect(menu.getByRole('menuitem')).toHaveCount(2);
+  const box = (await menu.boundingBox())!;
+  const screen = page.viewportSize()!;
+  expect(box.x).toBeGreaterThanOrEqual(8);
+  expect(box.x + box.width).toBeLessThanOrEqual(screen.width - 8);
+  expect(box.y + box.height).toBeLessThanOrEqual(screen.height - 8);
+  await page.mouse.click(20, 700);
+  await expect(menu).toHaveCount(0);
+
+  await row.click();
+  const grid = top(page).getByTestId('wrong-preview').getByText('春', { exact: true });
+  const look = await grid.evaluate((el) => {
+    const st = getComputedStyle(el);
+    return { border: [st.borderTopWidth, st.borderRightWidth, st.borderBottomWidth, st.borderLeftWidth], pictures: st.backgroundImage.split('url(').length - 1, gradient: st.backgroundImage.includes('gradient') };
+  });
+  expect(look).toEqual({ border: ['0px', '0px', '0px', '0px'], pictures: 1, gradient: false });
 });

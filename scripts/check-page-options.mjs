@@ -34,7 +34,7 @@ const enums = {
   writeRecord: ['text', 'en', 'error', 'error_en', 'audio'],
   playReport: ['text', 'english', 'audio'],
   ending: ['zh', 'en'],
-  route: ['record_picture', 'record_picture_for_audio'],
+  route: ['/record_picture', '/record_picture_for_audio'],
   speedText: ['x-first', 'x-last'],
   playButton: ['phase', 'goOn', 'goOnSized'],
 };

@@ -33,7 +33,7 @@ function watchLessonRows(layer) {
 
 async function tapLesson(page, index) {
   await page.evaluate(watchLessonRows, LESSON_LAYER);
-  await page.locator('[data-testid="page"][data-route="/"] [data-testid="zh-unit-card"] [data-testid="lesson-row"] .hf-lesson-base').nth(index).tap();
+  await page.locator('[data-testid="page"][data-route="/"] [data-testid="zh-unit-card"] [data-testid="lesson-row"] .hf-mat-zh-lesson-base').nth(index).tap();
   await page.waitForFunction(() => window.__lessonTap.paintedAt !== null, null, { timeout: 60_000, polling: 50 });
   const t = await page.evaluate(() => {
     const req = performance.getEntriesByType('resource').filter((e) => e.name.includes('/quorvandict/new_office_course')).at(-1);

@@ -10,5 +10,5 @@ export const thirdPartyListUrl = (): string => `${agreementHost}privacy.html?id=
 
 /** Opens a document in the titled web page (route "web"). */
 export function openAgreementDocument(title: string, url: string): void {
-  void navigateWithParams('web', { title, url });
+  void navigateWithParams('/web', { title, url });
 }

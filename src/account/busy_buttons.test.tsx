@@ -20,7 +20,7 @@ import { openImageCaptchaDialog } from './sign_in/ImageCaptchaDialog';
 import PasswordLoginPage from './sign_in/PasswordLoginPage';
 import SignUpPage from './sign_in/SignUpPage';
 import SmsCodeLoginPage from './sign_in/SmsCodeLoginPage';
-import { saveUserInfo, userInfoFromProfile } from './user_info';
+import { saveUserInfo, userInfoFromProfile } from '../common/user_info/user_info';
 
 const PHONE = '13912345678';
 

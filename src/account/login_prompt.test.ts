@@ -10,7 +10,7 @@ import { clearOverlaysForTests } from '../shell/overlays';
 import { resetRegistriesForTests } from '../shell/controller';
 import { FakeOneClickLoginSdk } from '../platform/fake_one_click_login';
 import { oneClickLoginPromptFlow } from './login_prompt';
-import { findUserInfoService, forgetDeviceUuidForTests, loadUserInfo, readDeviceUuid } from './user_info';
+import { findUserInfoService, forgetDeviceUuidForTests, loadUserInfo, readDeviceUuid } from '../common/user_info/user_info';
 
 let sdk: FakeOneClickLoginSdk;
 

@@ -3,17 +3,14 @@
 import type { DialogHandle, LoginPromptFlow } from '../shell/dialogs';
 import { pushNamedUnlessCurrent } from '../shell/navigator';
 import type { OneClickAvailability } from '../platform/one_click_login';
-import { findUserInfoService } from './user_info';
-
-/** The page registry's name of the SMS login page. */
-export const SMS_LOGIN_PAGE = '/login';
+import { findUserInfoService } from '../common/user_info/user_info';
 
 /** The SDK's availability answer: the SMS page when it says no, else the authorisation page and its login. */
 export async function onOneClickAvailability(answer: OneClickAvailability | undefined, prompt: DialogHandle): Promise<void> {
   if (!prompt.isOpen) return;
   if (answer?.result === false) {
     prompt.hide();
-    pushNamedUnlessCurrent(SMS_LOGIN_PAGE);
+    pushNamedUnlessCurrent('/login');
     return;
   }
   // The rest of the flow is fetched only where one-click login is offered (never on the web).

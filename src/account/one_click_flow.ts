@@ -10,9 +10,8 @@ import { pushNamedUnlessCurrent } from '../shell/navigator';
 import { debugPrint } from '../shell/log';
 import type { OneClickCustomControl, OneClickLoginResult, OneClickPageEvent, OneClickPageLook } from '../platform/one_click_login';
 import { privacyPolicyUrl, userAgreementUrl } from './agreements';
-import { SMS_LOGIN_PAGE } from './login_prompt';
 import { userType } from './sign_in/finish_sign_in';
-import { findUserInfoService, getDeviceUuid, saveUserInfo, userInfoFromProfile } from './user_info';
+import { findUserInfoService, getDeviceUuid, saveUserInfo, userInfoFromProfile } from '../common/user_info/user_info';
 
 const sdk = () => findUserInfoService().oneClickSdk;
 
@@ -84,7 +83,7 @@ export function oneClickControls(width: number): OneClickCustomControl[] {
 export function fallBackToSmsLogin(prompt: DialogHandle): void {
   void sdk().dismissPage().catch(() => undefined);
   prompt.hide();
-  pushNamedUnlessCurrent(SMS_LOGIN_PAGE);
+  pushNamedUnlessCurrent('/login');
 }
 
 function closeByControl(prompt: DialogHandle): void {

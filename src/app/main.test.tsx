@@ -4,7 +4,11 @@ import { navigator } from '../shell/navigator';
 import { clearOverlaysForTests } from '../shell/overlays';
 import { initAfterConsent } from '../shell/init_after_consent';
 import { promptLoginIfLoggedOut } from '../data/http';
-import { findUserInfoService, UserInfoService } from '../account/user_info';
+import { findUserInfoService, UserInfoService } from '../common/user_info/user_info';
+import { buildController, resetRegistriesForTests } from '../shell/controller';
+import { registerOfferedControllerBuilders } from '../shell/feature_routes';
+import { OwnTextCourseController } from '../courses/text/OwnTextCourseController';
+import { EnglishMaterialLogic } from '../materials/english_lesson/EnglishMaterialLogic';
 import { composeApp } from './main';
 
 afterEach(() => {
@@ -35,5 +39,18 @@ describe('the composition', () => {
     expect(service.promptBackPressed).toBe(true);
     release(false);
     await vi.waitFor(() => expect(navigator.current().name).toBe('/login'));
+  });
+
+  it("hands the root page the builders of the own text course page's and the English lesson page's controllers", async () => {
+    resetRegistriesForTests();
+    composeApp();
+    await registerOfferedControllerBuilders();
+    const otherwise = vi.fn(() => {
+      throw new Error('no builder registered');
+    });
+    expect(buildController(OwnTextCourseController, { courseId: 1 }, otherwise)).toBeInstanceOf(OwnTextCourseController);
+    expect(buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise)).toBeInstanceOf(EnglishMaterialLogic);
+    expect(otherwise).not.toHaveBeenCalled();
+    resetRegistriesForTests();
   });
 });

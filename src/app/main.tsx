@@ -1,19 +1,19 @@
 // Start-up of the app: the route tables, the event bus, the user-info service, the first page, then the view.
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
-import { navigator, attachBrowserHistory, attachHardwareBack } from '../shell/navigator';
+import { navigator, attachBrowserHistory, attachHardwareBack, replaceAllNamed } from '../shell/navigator';
 import { eventBus } from '../shell/event_bus';
 import { LoadingDialogController, setLoginPromptFlow } from '../shell/dialogs';
-import { chooseFirstPage, chooseStartPage } from '../shell/first_page';
+import { chooseFirstPage } from '../shell/first_page';
 import { exposeForTests } from '../shell/test_hooks';
+import { offerControllerBuilders } from '../shell/feature_routes';
 import { initAfterConsent, setUserInfoStart } from '../shell/init_after_consent';
 import { setLoginPromptOpener } from '../data/http';
-import { registerUserInfoService, startUserInfoService } from '../account/user_info';
+import { registerUserInfoService, startUserInfoService } from '../common/user_info/user_info';
 import { oneClickLoginPromptFlow } from '../account/login_prompt';
 import { setSplashAhead } from '../shell/pages/SplashController';
 import { whenIdle } from '../shell/idle_prefetch';
-import { startHomeAhead } from '../home';
-import { AppPages, configureRoutes } from './routes';
+import { AppPages, configureRoutes, controllerBuilderRegistrations } from './routes';
 import { AppRoot } from './AppFrame';
 
 function lockPortrait(): void {
@@ -22,19 +22,24 @@ function lockPortrait(): void {
 }
 
 /**
+/**
  * Before the first page shows (the splash's seconds): the home page's first requests, and the voice databases that
  * its lessons and courses read first, readied in an idle moment.
  */
 function startAhead(next: string): void {
-  if (next === '/') startHomeAhead();
+  if (next === '/') void import('../home/home_ahead').then((m) => m.startHomeAhead()).catch(() => undefined);
   whenIdle(() => void import('../data/voice_stores').then((m) => m.warmVoiceStores()).catch(() => undefined));
 }
 
-/** The app-wide pieces, once: both route tables, the event bus, the user-info service and what the shell asks of it. */
+/**
+ * The app-wide pieces, once: both route tables with the routes' controller builders, the event bus, the user-info
+ * service and what the shell asks of it.
+ */
 export function composeApp(): void {
   configureRoutes(navigator);
   setSplashAhead(startAhead);
   navigator.setPages(AppPages);
+  offerControllerBuilders(controllerBuilderRegistrations());
   void eventBus;
   registerUserInfoService();
   setUserInfoStart(startUserInfoService);
@@ -53,14 +58,12 @@ export async function main(): Promise<void> {
   lockPortrait();
 
   const first = await chooseFirstPage(Capacitor.getPlatform());
-  // Until the splash page is in the table, its own choice runs at once.
-  const start = first === '/splash' && !navigator.hasNamed('/splash') ? await chooseStartPage() : first;
   // Home as the very first page means the agreement is accepted: start what needs consent before it shows.
-  if (start === '/') {
+  if (first === '/') {
     initAfterConsent();
-    startAhead(start);
+    startAhead(first);
   }
-  void navigator.replaceAllNamed(start);
+  void replaceAllNamed(first);
 
   attachBrowserHistory();
   void attachHardwareBack();

@@ -1,4 +1,7 @@
-// Both tables keep the route table's order and guards, and each name opens the page its feature offers for it.
+// Both tables keep the first build's order and guards, a route added since comes after them, and each name opens the
+// page its feature offers for it.
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
@@ -6,37 +9,26 @@ import { PageStack } from '../shell/page_stack';
 import { navigator } from '../shell/navigator';
 import { HomeMiddleware, LoginRequiredMiddleware } from '../shell/middlewares';
 import type { FeatureRoutes } from '../shell/feature_routes';
+import { byName, byPath, inRegistry } from '../shell/route_table';
 import { shellRoutes } from '../shell/routes';
 import { playerRoutes } from '../player/routes';
-import { AppPages, APP_PAGE_NAMES, buildAppPages, configureRoutes, FEATURE_ROUTES, mergeFeatureRoutes, PATH_ROUTE_NAMES } from './routes';
+import {
+  AppPages,
+  APP_PAGE_NAMES,
+  buildAppPages,
+  configureRoutes,
+  FEATURE_ROUTES,
+  mergeFeatureRoutes,
+  PAGE_REGISTRY_ORDER,
+  PATH_ROUTE_NAMES,
+  PATH_ROUTE_ORDER,
+} from './routes';
 
-const pathOrder = [
-  '/', '/homeEditor', '/homeDirManager', '/homeSearch', '/homeEnglish', '/englishMaterial', '/englishMaterialEditor', '/englishMaterialDication',
-  '/welcome', '/private', '/login', '/phone_login', '/phone_verify', '/mine', '/create_text', '/settings', '/person_list', '/take_picture',
-  '/marker_cropper', '/edit_content', '/web', '/webV2', '/handleClickWeb', '/comment', '/material', '/dictation', '/record_picture',
-  '/record_result', '/record_picture_for_audio', '/record_result_for_audio', '/zuna', '/change_photo', '/rename', '/edit_self_made_text',
-  '/record', '/take_picture_ocr', '/cropper_ocr', '/after_record', '/record_detail', '/dictation_for_audio', '/need_review',
-  '/review_controlled', '/generate_wrong_note', '/generate_wrong_en_note', '/wrong_preview', '/wrong_en_preview', '/dictation_for_wrong_note',
-  '/dictation_for_en_wrong_note', '/register', '/password_login', '/forget_password', '/set_password', '/scan_for_login', '/tutorial_preview',
-  '/tutorial_dictation',
-];
-
-// name → guard ('login', 'home' or none)
-const registryOrder: [string, string][] = [
-  ['/splash', ''], ['/welcome', ''], ['/private', ''], ['/', 'home'], ['/login', ''], ['/phone_login', ''], ['/register', ''],
-  ['/password_login', ''], ['/forget_password', ''], ['/set_password', ''], ['/scan_for_login', ''], ['/homeEditor', 'login'],
-  ['/homeDirManager', 'login'], ['/homeSearch', 'login'], ['/homeOriginSearch', ''], ['/homeEnglish', 'login'], ['/englishMaterial', 'login'],
-  ['/englishMaterialEditor', 'login'], ['/englishMaterialDication', 'login'], ['/youngAdultExpand', ''], ['/primaryExpand', ''],
-  ['/create_text', 'login'], ['/edit_self_made_text', 'login'], ['/mine', 'login'], ['/mineV2', 'login'], ['/settings', 'login'],
-  ['/person_list', 'login'], ['/take_picture', 'login'], ['/marker_cropper', 'login'], ['/edit_content', 'login'], ['/editContentV2', 'login'],
-  ['/web', 'login'], ['/webV2', 'login'], ['/handleClickWeb', 'login'], ['/comment', 'login'], ['/material', 'login'], ['/materialV2Zh', 'login'],
-  ['/OriginMaterialV2Zh', ''], ['/dictation', 'login'], ['/record_picture', 'login'], ['/record_result', 'login'],
-  ['/record_picture_for_audio', 'login'], ['/record_result_for_audio', 'login'], ['/zuna', 'login'], ['/change_photo', 'login'],
-  ['/rename', 'login'], ['/record', 'login'], ['/record_detail', 'login'], ['/after_record', 'login'], ['/audioRecordV2', 'login'],
-  ['/recordDetailV2', 'login'], ['/take_picture_ocr', 'login'], ['/cropper_ocr', 'login'], ['/dictation_for_audio', 'login'],
-  ['/need_review', 'login'], ['/review_controlled', 'login'], ['/generate_wrong_note', 'login'], ['/generate_wrong_en_note', 'login'],
-  ['/wrong_preview', 'login'], ['/dictation_for_wrong_note', 'login'], ['/tutorial_preview', 'login'], ['/tutorial_dictation', 'login'],
-  ['/silentRecord', 'login'], ['/silentRecordEn', 'login'], ['/editorAudioV2', 'login'], ['/finalReview', ''], ['/materialFeedback', ''],
+// The registry entries that no guard holds: the start pages, the sign-in pages, and the pages that a signed-out
+// user may see.
+const UNGUARDED = [
+  '/splash', '/welcome', '/private', '/login', '/phone_login', '/register', '/password_login', '/forget_password', '/set_password',
+  '/scan_for_login', '/homeOriginSearch', '/youngAdultExpand', '/primaryExpand', '/OriginMaterialV2Zh', '/finalReview', '/materialFeedback',
 ];
 
 const guardOf = (mw: readonly unknown[] | undefined) =>
@@ -50,47 +42,58 @@ function definedPaths(offered = mergeFeatureRoutes(FEATURE_ROUTES)): Map<string,
 }
 
 describe('the route tables', () => {
-  it('list the names of the route table in its order', () => {
-    expect(PATH_ROUTE_NAMES).toEqual(pathOrder);
-    expect(APP_PAGE_NAMES).toEqual(registryOrder.map(([n]) => n));
+  it("keep the first build's 55 path routes and 67 registry entries, in their order and before any route added since", () => {
+    expect([PATH_ROUTE_ORDER.length, new Set(PATH_ROUTE_ORDER).size]).toEqual([55, 55]);
+    expect([PAGE_REGISTRY_ORDER.length, new Set(PAGE_REGISTRY_ORDER).size]).toEqual([67, 67]);
+    expect(PATH_ROUTE_NAMES.slice(0, PATH_ROUTE_ORDER.length)).toEqual(PATH_ROUTE_ORDER);
+    expect(APP_PAGE_NAMES.slice(0, PAGE_REGISTRY_ORDER.length)).toEqual(PAGE_REGISTRY_ORDER);
+    expect([PATH_ROUTE_NAMES[0], APP_PAGE_NAMES.slice(0, 4)]).toEqual(['/', ['/splash', '/welcome', '/private', '/']]);
   });
 
   it("hold the features' pages in the table's order, each name with the page its feature offers", () => {
     const offered = mergeFeatureRoutes(FEATURE_ROUTES);
     const paths = definedPaths();
-    expect([...paths.keys()]).toEqual(pathOrder.filter((p) => offered.has(p)));
-    expect(AppPages.map((p) => p.name)).toEqual(APP_PAGE_NAMES.filter((n) => offered.has(n)));
+    expect([...paths.keys()]).toEqual(PATH_ROUTE_NAMES);
+    expect(AppPages.map((p) => p.name)).toEqual(APP_PAGE_NAMES);
     for (const [path, page] of paths) expect([path, page]).toEqual([path, offered.get(path)!.page]);
     for (const entry of AppPages) expect([entry.name, entry.page]).toEqual([entry.name, offered.get(entry.name)!.page]);
   });
 
-  it('guard each registry entry as the table says', () => {
-    const guards = new Map(registryOrder);
-    for (const entry of AppPages) expect([entry.name, guardOf(entry.middlewares)]).toEqual([entry.name, guards.get(entry.name)]);
+  it('guard each registry entry as its route says: "/" the home guard, the others of the first build the login guard but 16', () => {
+    const offered = mergeFeatureRoutes(FEATURE_ROUTES);
+    for (const entry of AppPages) expect([entry.name, entry.middlewares]).toEqual([entry.name, offered.get(entry.name)!.guard ? [offered.get(entry.name)!.guard] : []]);
+    const first = AppPages.filter((entry) => PAGE_REGISTRY_ORDER.includes(entry.name));
+    const expected = (name: string) => (name === '/' ? 'home' : UNGUARDED.includes(name) ? '' : 'login');
+    expect(first.map((entry) => [entry.name, guardOf(entry.middlewares)])).toEqual(PAGE_REGISTRY_ORDER.map((name) => [name, expected(name)]));
+    expect(first.filter((entry) => guardOf(entry.middlewares) === 'login')).toHaveLength(50);
   });
 
   it('have the start pages by name, the web pages in both, and the dictations the pages open', () => {
     const names = new Map(AppPages.map((p) => [p.name, p.page]));
     const paths = definedPaths();
-    for (const n of ['/splash', '/welcome', '/private']) expect(names.get(n)).toBe(shellRoutes[n].page);
-    for (const n of ['/web', '/handleClickWeb']) {
+    for (const n of ['/splash', '/welcome', '/private'] as const) expect(names.get(n)).toBe(shellRoutes[n].page);
+    for (const n of ['/web', '/handleClickWeb'] as const) {
       expect(names.get(n)).toBe(shellRoutes[n].page);
       expect(paths.get(n)).toBe(shellRoutes[n].page);
     }
     expect(paths.has('/splash')).toBe(false);
-    for (const n of ['/dictation', '/dictation_for_wrong_note', '/dictation_for_en_wrong_note', '/dictation_for_audio', '/englishMaterialDication', '/tutorial_dictation']) {
+    for (const n of ['/dictation', '/dictation_for_wrong_note', '/dictation_for_en_wrong_note', '/dictation_for_audio', '/englishMaterialDication', '/tutorial_dictation'] as const) {
       expect(paths.get(n)).toBe(playerRoutes[n].page);
     }
     // Opened through the path router only.
     expect(names.has('/dictation_for_en_wrong_note')).toBe(false);
   });
 
-  it('skip a name no feature offers, and refuse a name offered twice or listed in neither table', () => {
+  it('hold a route in the tables it says, a new one after the first build, and refuse one offered twice or in neither', () => {
     const page = () => null;
-    const only: FeatureRoutes = { '/dictation': { page, guard: LoginRequiredMiddleware } };
+    const only: FeatureRoutes = { '/dictation': { page, path: byPath(), named: inRegistry(), guard: LoginRequiredMiddleware } };
     expect([...definedPaths(mergeFeatureRoutes([only])).keys()]).toEqual(['/dictation']);
     expect(buildAppPages(mergeFeatureRoutes([only]))).toEqual([{ name: '/dictation', page, middlewares: [LoginRequiredMiddleware] }]);
-    expect(() => mergeFeatureRoutes([only, { '/dictation': { page } }])).toThrow(/offered twice/);
+    // A new page offered first still comes after the first build's names; a route of one table stays out of the other.
+    const added: FeatureRoutes = { '/new_page': { page, path: byPath(), named: byName() }, '/': { page, path: byPath(), named: byName() }, '/finalReview': { page, named: byName() } };
+    expect([...definedPaths(mergeFeatureRoutes([added, only])).keys()]).toEqual(['/', '/dictation', '/new_page']);
+    expect(buildAppPages(mergeFeatureRoutes([added, only])).map((p) => p.name)).toEqual(['/', '/dictation', '/finalReview', '/new_page']);
+    expect(() => mergeFeatureRoutes([only, { '/dictation': { page, path: byPath() } }])).toThrow(/offered twice/);
     expect(() => mergeFeatureRoutes([{ '/nowhere': { page } }])).toThrow(/neither route table/);
   });
 
@@ -126,5 +129,16 @@ describe('the route tables', () => {
     expect(navigator.hasPath('/nowhere')).toBe(false);
     expect(navigator.hasNamed('/splash')).toBe(true);
     navigator.resetForTests();
+  });
+
+  it("are the only names the pages open: every opening goes through the navigation functions, typed by the routes", () => {
+    // The navigator's own methods take any text; they serve the shell and tests.
+    const src = join(__dirname, '..');
+    const files = (dir: string): string[] =>
+      readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? files(join(dir, name)) : /\.tsx?$/.test(name) ? [join(dir, name)] : []));
+    const untyped = files(src)
+      .filter((file) => !/\.(test|testing)\.tsx?$/.test(file) && relative(src, file) !== join('shell', 'navigator.ts'))
+      .flatMap((file) => [...readFileSync(file, 'utf8').matchAll(/\bnavigator\.(push|pushNamed|replace|replaceNamed|replaceAll|replaceAllNamed)\(/g)].map((m) => `${relative(src, file)}: ${m[0]}`));
+    expect(untyped).toEqual([]);
   });
 });

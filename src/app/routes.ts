@@ -1,5 +1,6 @@
-// The app's two route tables, composed from the pages each feature offers in its own routes.ts.
-// This file holds only the order of the names; a name no feature provides yet is left out of both tables.
+// The app's two route tables, composed from the pages each feature offers in its own routes.ts: each route says
+// which tables it stands in. This file keeps only the order of the names that the first build defined; a route
+// added since needs no edit here and comes after them, in the order of the features' maps.
 import type { FeatureRoute, FeatureRoutes } from '../shell/feature_routes';
 import type { AppPage, PageNavigator } from '../shell/navigator';
 import { EmptyPage } from '../shell/navigator';
@@ -12,8 +13,8 @@ import { materialsRoutes } from '../materials/routes';
 import { coursesRoutes } from '../courses/routes';
 import { authoringRoutes } from '../authoring/routes';
 
-/** The path router's routes, in the order they are defined. */
-export const PATH_ROUTE_NAMES: readonly string[] = [
+/** The order in which the path router defines its routes. */
+export const PATH_ROUTE_ORDER: readonly string[] = [
   '/', '/homeEditor', '/homeDirManager', '/homeSearch', '/homeEnglish', '/englishMaterial', '/englishMaterialEditor', '/englishMaterialDication',
   '/welcome', '/private', '/login', '/phone_login', '/phone_verify', '/mine', '/create_text', '/settings', '/person_list', '/take_picture',
   '/marker_cropper', '/edit_content', '/web', '/webV2', '/handleClickWeb', '/comment', '/material', '/dictation', '/record_picture',
@@ -24,8 +25,8 @@ export const PATH_ROUTE_NAMES: readonly string[] = [
   '/tutorial_dictation',
 ];
 
-/** The page registry's names, in order. */
-export const APP_PAGE_NAMES: readonly string[] = [
+/** The order of the page registry's entries. */
+export const PAGE_REGISTRY_ORDER: readonly string[] = [
   '/splash', '/welcome', '/private', '/', '/login', '/phone_login', '/register', '/password_login', '/forget_password', '/set_password',
   '/scan_for_login', '/homeEditor', '/homeDirManager', '/homeSearch', '/homeOriginSearch', '/homeEnglish', '/englishMaterial',
   '/englishMaterialEditor', '/englishMaterialDication', '/youngAdultExpand', '/primaryExpand', '/create_text', '/edit_self_made_text', '/mine',
@@ -49,39 +50,61 @@ export const FEATURE_ROUTES: readonly FeatureRoutes[] = [
   authoringRoutes,
 ];
 
-/** One map of every feature's pages; a name offered twice, or one that no table lists, is a mistake caught here. */
+/** One map of every feature's pages; a name offered twice, or a route in neither table, is a mistake caught here. */
 export function mergeFeatureRoutes(features: readonly FeatureRoutes[]): ReadonlyMap<string, FeatureRoute> {
-  const known = new Set([...PATH_ROUTE_NAMES, ...APP_PAGE_NAMES]);
   const all = new Map<string, FeatureRoute>();
   for (const routes of features) {
     for (const [name, route] of Object.entries(routes)) {
       if (all.has(name)) throw new Error(`route ${name} is offered twice`);
-      if (!known.has(name)) throw new Error(`route ${name} is in neither route table`);
+      if (!route.path && !route.named) throw new Error(`route ${name} is in neither route table`);
       all.set(name, route);
     }
   }
   return all;
 }
 
+/** The names in `order` first, as it has them, then the others as they come. */
+function inOrder(names: readonly string[], order: readonly string[]): string[] {
+  const rank = new Map(order.map((name, i) => [name, i]));
+  const at = (name: string) => rank.get(name) ?? order.length;
+  return names.map((name, i) => ({ name, i })).sort((a, b) => at(a.name) - at(b.name) || a.i - b.i).map(({ name }) => name);
+}
+
+/** The path router's routes, in order: every route that its feature puts in the path router. */
+export function pathRouteNames(offered: ReadonlyMap<string, FeatureRoute>): string[] {
+  return inOrder([...offered].filter(([, route]) => route.path).map(([name]) => name), PATH_ROUTE_ORDER);
+}
+
+/** The page registry's names, in order: every route that its feature puts in the registry. */
+export function appPageNames(offered: ReadonlyMap<string, FeatureRoute>): string[] {
+  return inOrder([...offered].filter(([, route]) => route.named).map(([name]) => name), PAGE_REGISTRY_ORDER);
+}
+
 const pages = mergeFeatureRoutes(FEATURE_ROUTES);
+
+/** The path router's routes, in the order they are defined. */
+export const PATH_ROUTE_NAMES: readonly string[] = pathRouteNames(pages);
+
+/** The page registry's names, in order. */
+export const APP_PAGE_NAMES: readonly string[] = appPageNames(pages);
 
 /** Fills the path router: a path without a route builds nothing, then the routes in the table's order. */
 export function configureRoutes(router: PageNavigator, offered: ReadonlyMap<string, FeatureRoute> = pages): void {
   router.setNotFound(EmptyPage);
-  for (const name of PATH_ROUTE_NAMES) {
-    const route = offered.get(name);
-    if (route) router.definePath(name, route.page);
-  }
+  for (const name of pathRouteNames(offered)) router.definePath(name, offered.get(name)!.page);
 }
 
 /** The page registry's entries in the table's order, each with its feature's guard. */
 export function buildAppPages(offered: ReadonlyMap<string, FeatureRoute> = pages): AppPage[] {
-  const list: AppPage[] = [];
-  for (const name of APP_PAGE_NAMES) {
-    const route = offered.get(name);
-    if (route) list.push({ name, page: route.page, middlewares: route.guard ? [route.guard] : [] });
-  }
-  return list;
+  return appPageNames(offered).map((name) => {
+    const route = offered.get(name)!;
+    return { name, page: route.page, middlewares: route.guard ? [route.guard] : [] };
+  });
 }
 
 export const AppPages: readonly AppPage[] = buildAppPages();
+
+/** The routes' controller-builder registrations, which the home root page runs once idle. */
+export function controllerBuilderRegistrations(offered: ReadonlyMap<string, FeatureRoute> = pages): (() => Promise<void>)[] {
+  return [...offered.values()].flatMap((route) => (route.registerBuilder ? [route.registerBuilder] : []));
+}

@@ -17,8 +17,8 @@ export interface HandedPictureCropViewProps {
 
 export function HandedPictureCropView({ c, hint, testId, confirmTestId, onRetake, onConfirm }: HandedPictureCropViewProps) {
   return (
-    <div className="hf-handed-crop-page" data-testid={testId}>
-      <div className="hf-handed-crop-editor">
+    <div className="hf-auth-handed-crop-page" data-testid={testId}>
+      <div className="hf-auth-handed-crop-editor">
         <Section id="editor" of={c}>
           {() =>
             c.picture ? (
@@ -32,25 +32,25 @@ export function HandedPictureCropView({ c, hint, testId, confirmTestId, onRetake
                 maxZoom={8}
               />
             ) : (
-              <div className="hf-handed-crop-empty" />
+              <div className="hf-auth-handed-crop-empty" />
             )
           }
         </Section>
-        <div className="hf-handed-crop-hint">{hint}</div>
+        <div className="hf-auth-handed-crop-hint">{hint}</div>
       </div>
       <Section id="bar" of={c}>
         {() => (
-          <div className="hf-handed-crop-bar">
-            <div className="hf-handed-crop-side">
-              <button type="button" className="hf-handed-crop-text" onClick={onRetake}>
+          <div className="hf-auth-handed-crop-bar">
+            <div className="hf-auth-handed-crop-side">
+              <button type="button" className="hf-auth-handed-crop-text" onClick={onRetake}>
                 重拍
               </button>
             </div>
-            <button type="button" className="hf-handed-crop-confirm" aria-label="确定" aria-busy={c.isBusy} data-testid={confirmTestId} onClick={onConfirm}>
+            <button type="button" className="hf-auth-handed-crop-confirm" aria-label="确定" aria-busy={c.isBusy} data-testid={confirmTestId} onClick={onConfirm}>
               <img src={asset('assets/images/icon_confirm.png')} alt="" width={60} height={60} />
             </button>
-            <div className="hf-handed-crop-side">
-              <button type="button" className="hf-handed-crop-text" onClick={() => c.rotateRight()}>
+            <div className="hf-auth-handed-crop-side">
+              <button type="button" className="hf-auth-handed-crop-text" onClick={() => c.rotateRight()}>
                 旋转
               </button>
             </div>

@@ -31,39 +31,39 @@ function Preview({ session, paused }: { session: CameraSession | null; paused: b
     if (paused) el.pause();
     else void el.play?.()?.catch(() => undefined);
   }, [paused]);
-  return <video ref={video} className="hf-guided-camera-video" data-testid="camera-preview" data-paused={paused} autoPlay muted playsInline />;
+  return <video ref={video} className="hf-auth-guided-camera-video" data-testid="camera-preview" data-paused={paused} autoPlay muted playsInline />;
 }
 
 export function GuidedCameraView(p: GuidedCameraViewProps) {
-  if (!p.ready) return <div className="hf-guided-camera-blank" data-testid="camera-blank" />;
+  if (!p.ready) return <div className="hf-auth-guided-camera-blank" data-testid="camera-blank" />;
   return (
     <>
-      <div className="hf-guided-camera-preview">
+      <div className="hf-auth-guided-camera-preview">
         <Preview session={p.session} paused={p.paused ?? false} />
-        <div className="hf-guided-camera-top">
-          <button type="button" className="hf-guided-camera-icon" aria-label="返回" onClick={p.onBack}>
+        <div className="hf-auth-guided-camera-top">
+          <button type="button" className="hf-auth-guided-camera-icon" aria-label="返回" onClick={p.onBack}>
             <img src={asset('assets/images/nav_bar_back_white.png')} alt="" width={32} height={32} />
           </button>
           <span style={{ flex: 1 }} />
-          <button type="button" className="hf-guided-camera-icon" aria-label="操作引导" onClick={p.onGuide}>
+          <button type="button" className="hf-auth-guided-camera-icon" aria-label="操作引导" onClick={p.onGuide}>
             <img src={asset('assets/images/icon_mark_question.png')} alt="" width={22} height={22} />
           </button>
-          <button type="button" className="hf-guided-camera-example" onClick={p.onExample}>
+          <button type="button" className="hf-auth-guided-camera-example" onClick={p.onExample}>
             查看示例
           </button>
         </div>
-        <div className="hf-guided-camera-hint">{p.hint}</div>
+        <div className="hf-auth-guided-camera-hint">{p.hint}</div>
       </div>
-      <div className="hf-guided-camera-bar">
-        <div className="hf-guided-camera-side">
-          <button type="button" className="hf-guided-camera-icon" aria-label="相册" onClick={p.onAlbum}>
+      <div className="hf-auth-guided-camera-bar">
+        <div className="hf-auth-guided-camera-side">
+          <button type="button" className="hf-auth-guided-camera-icon" aria-label="相册" onClick={p.onAlbum}>
             <img src={asset('assets/images/icon_open_gallery.png')} alt="" width={32} height={32} />
           </button>
         </div>
-        <button type="button" className="hf-guided-camera-shutter" aria-label="拍照" onClick={p.onShutter}>
+        <button type="button" className="hf-auth-guided-camera-shutter" aria-label="拍照" onClick={p.onShutter}>
           <img src={asset('assets/images/icon_take_picture.png')} alt="" width={72} height={72} />
         </button>
-        <div className="hf-guided-camera-side" />
+        <div className="hf-auth-guided-camera-side" />
       </div>
     </>
   );

@@ -2,13 +2,12 @@
 // the bench), as the camera page opens it.
 import { navigateWithParams } from '../shell/navigator';
 import { dropHandedPicture, handOverPicture } from '../shell/picture_handoff';
-import { RECOGNITION_CROP_ROUTE } from './capture/recognition';
 
 /** Opens the recognition crop page on `picture`; resolves with what the page closes with. */
 export async function openRecognitionCrop(picture: Blob, method = 'ocr'): Promise<unknown> {
   const key = handOverPicture(picture, { upright: true });
   try {
-    return await navigateWithParams(RECOGNITION_CROP_ROUTE, { filePath: key, method });
+    return await navigateWithParams('/cropper_ocr', { filePath: key, method });
   } finally {
     dropHandedPicture(key);
   }

@@ -1,4 +1,4 @@
-// The signed-in state that the registry's login guard and the login gates read. The account's user-info service
+// The signed-in state that the registry's login guard and the login gates read. The user-info service
 // keeps it current (from the stored token at start, and on every sign-in and sign-out); nothing here reads the store.
 import { Observable } from './observable';
 

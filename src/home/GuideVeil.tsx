@@ -16,7 +16,7 @@ export interface CutOut {
 
 const px = (v: number | string | undefined) => (typeof v === 'number' ? `${v}px` : v);
 
-function Veil({ cutOut, label, onTap, children }: { cutOut: CutOut; label: string; onTap: () => void; children: ReactNode }) {
+function Veil({ cutOut, onTap, children }: { cutOut: CutOut; onTap: () => void; children: ReactNode }) {
   const hole: CSSProperties = {
     position: 'absolute',
     width: cutOut.width,
@@ -30,7 +30,7 @@ function Veil({ cutOut, label, onTap, children }: { cutOut: CutOut; label: strin
     boxShadow: '0 0 0 200vmax rgba(0, 0, 0, 0.6)',
   };
   return (
-    <div className="hf-guide" role="dialog" aria-label={label} data-testid="home-guide" onClick={onTap}>
+    <div className="hf-home-guide" data-testid="home-guide" onClick={onTap}>
       <div data-testid="guide-cut-out" style={hole} />
       {children}
     </div>
@@ -41,12 +41,12 @@ function Veil({ cutOut, label, onTap, children }: { cutOut: CutOut; label: strin
 export function openGuideVeil(owner: number, cutOut: CutOut, label: string, content: ReactNode, onTap: (close: () => void) => void): OverlayRef<void> {
   return openOverlay<void>(
     ({ close }) => (
-      <Veil cutOut={cutOut} label={label} onTap={() => onTap(() => close())}>
+      <Veil cutOut={cutOut} onTap={() => onTap(() => close())}>
         {content}
       </Veil>
     ),
     // Back leaves a veil alone: only a tap moves the guide on.
-    { owner: owner || undefined, takesBack: false, label },
+    { owner: owner || undefined, takesBack: false, label, title: label },
   );
 }
 
@@ -55,12 +55,12 @@ export function GuideArrow({ up, style }: { up: boolean; style?: CSSProperties }
 }
 
 export function GuideSentence({ text }: { text: string }) {
-  return <div className="hf-guide-sentence">{text}</div>;
+  return <div className="hf-home-guide-sentence">{text}</div>;
 }
 
 export function GuideButton({ text, style }: { text: string; style?: CSSProperties }) {
   return (
-    <div className="hf-guide-button" role="button" style={style}>
+    <div className="hf-home-guide-button" role="button" style={style}>
       {text}
     </div>
   );

@@ -11,8 +11,8 @@ import { parseJson, isJsonObject } from '../data/json';
 import { prefs } from '../data/preferences';
 import { EventTracker } from '../data/event_tracker';
 import { MaterialGradeSelection, saveMaterialGradeSelection, selectionKeys, TextbookCatalog } from '../data/models/catalogue';
-import { findUserInfoService, loadUserInfo } from '../account/user_info';
-import { DEFAULT_EN_BOOK_ID, DEFAULT_ZH_BOOK_ID, loadTextbookPicker, TextbookTabEvents } from '../materials/textbook_tabs';
+import { findUserInfoService, loadUserInfo } from '../common/user_info/user_info';
+import { DEFAULT_EN_BOOK_ID, DEFAULT_ZH_BOOK_ID, loadTextbookPicker, TextbookTabEvents } from '../materials';
 import { restoreTabTextbook, type TabTextbook } from './selection_restore';
 
 export const DEFAULT_ZH_LABEL = '部编版语文五四制 | 一年级上册';
@@ -20,13 +20,6 @@ export const DEFAULT_EN_LABEL = '人教版一起点 | 一年级上册';
 
 /** Expanded height of the header that scrolls away. */
 export const HEADER_HEIGHT = 164;
-
-export const HomePages = {
-  search: '/homeOriginSearch',
-  mine: '/mineV2',
-  createRecording: '/audioRecordV2',
-  createText: 'create_text',
-} as const;
 
 /** The catalogue shipped with the app, for when the service gives none. */
 export async function readCatalogueAsset(): Promise<TextbookCatalog | undefined> {
@@ -213,24 +206,24 @@ export class HomeControllerV2 extends Controller {
   // ---- the header's and the create menu's targets
 
   openSearch(): void {
-    void pushNamedUnlessCurrent(HomePages.search);
+    void pushNamedUnlessCurrent('/homeOriginSearch');
   }
 
   async openMine(): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
-    void pushNamedUnlessCurrent(HomePages.mine);
+    void pushNamedUnlessCurrent('/mineV2');
   }
 
   async createText(): Promise<void> {
     void EventTracker.trackNormal(2);
     if (await promptLoginIfLoggedOut()) return;
-    void navigateWithParams(HomePages.createText, { from: 'home' });
+    void navigateWithParams('/create_text', { from: 'home' });
   }
 
   async createRecording(): Promise<void> {
     void EventTracker.trackNormal(3);
     if (await promptLoginIfLoggedOut()) return;
-    void pushNamedUnlessCurrent(HomePages.createRecording, { from: 'home' });
+    void pushNamedUnlessCurrent('/audioRecordV2', { from: 'home' });
   }
 
   // ---- sign-in events: the greeting

@@ -27,7 +27,7 @@ export function HomeGuideStepOne({ label, pickerOpen, owner, onTap }: { label: s
         owner,
         { width: 210, height: 35, radius: 17, left: 13, top: top + 56 },
         '选择教材和年级',
-        <div className="hf-guide-column" style={{ left: 5, top: top + 48, alignItems: 'flex-start' }}>
+        <div className="hf-home-guide-column" style={{ left: 5, top: top + 48, alignItems: 'flex-start' }}>
           <img src={asset('img_guide_btn_bg.png')} alt="" width={230} height={51} style={{ display: 'block', borderRadius: 25 }} />
           <GuideArrow up style={{ margin: '3px 0 3px 47px' }} />
           <GuideSentence text={GUIDE_SENTENCES[0]} />
@@ -87,7 +87,7 @@ export function HomeGuideStepTwo({ home, owner, onTap }: { home: HomeControllerV
       owner,
       { width: 76, height: 35, radius: 17, right: 20, top: y - 3 },
       '创建自定义内容',
-      <div className="hf-guide-column" style={{ right: 12, top: y - 11, alignItems: 'flex-end' }}>
+      <div className="hf-home-guide-column" style={{ right: 12, top: y - 11, alignItems: 'flex-end' }}>
         <img src={asset('img_guide_btn_bg1.png')} alt="" width={92} height={51} style={{ display: 'block', borderRadius: 25 }} />
         <GuideArrow up style={{ margin: '3px 28px 3px 0' }} />
         <GuideSentence text={GUIDE_SENTENCES[1]} />
@@ -101,7 +101,7 @@ export function HomeGuideStepTwo({ home, owner, onTap }: { home: HomeControllerV
   });
 
   return (
-    <div ref={box} className="hf-create-button" role="button" data-testid="create-button" onClick={onTap}>
+    <div ref={box} className="hf-home-create-button" role="button" data-testid="create-button" onClick={onTap}>
       <span>创建</span>
       <img src={asset('home_icon_add.png')} alt="" width={12} height={12} />
     </div>
@@ -115,7 +115,7 @@ export function openGuideStepThree(owner: number, platform: string = Capacitor.g
     owner,
     { width: 49, height: 49, radius: 4, left: 'calc(50% - 24.5px)', bottom: 'env(safe-area-inset-bottom, 0px)' },
     '我的学习',
-    <div className="hf-guide-column" data-testid="guide-three-column" style={{ left: 0, right: 0, bottom: columnBottom, alignItems: 'center', paddingBottom: 60 }}>
+    <div className="hf-home-guide-column" data-testid="guide-three-column" style={{ left: 0, right: 0, bottom: columnBottom, alignItems: 'center', paddingBottom: 60 }}>
       <GuideButton text="知道了" />
       <div style={{ height: 19 }} />
       <GuideSentence text={GUIDE_SENTENCES[2]} />

@@ -5,8 +5,8 @@ import { asset } from '../shell/elements/assets';
 import { usePageRoute } from '../shell/navigator';
 import { ScreenMetrics } from '../shell/screen_metrics';
 import { EventTracker } from '../data/event_tracker';
-import { findUserInfoService } from '../account/user_info';
-import { HomeChineseTab, HomeEnglishTab, KeepAliveWrapper } from '../materials/textbook_tabs';
+import { findUserInfoService } from '../common/user_info/user_info';
+import { HomeChineseTab, HomeEnglishTab, KeepAliveWrapper } from '../materials';
 import { HomeControllerV2, HEADER_HEIGHT } from './HomeControllerV2';
 import { HomeGuideStepOne, HomeGuideStepTwo } from './HomeGuide';
 import { openCreateMenu } from './CreateMenu';
@@ -18,7 +18,7 @@ const SWIPE_PX = 60;
 
 function Greeting() {
   const greeting = useObservable(findUserInfoService().greeting);
-  return <div className="hf-home-greeting hf-one-line" data-testid="greeting">{`Hi~${greeting}`}</div>;
+  return <div className="hf-home-greeting hf-home-one-line" data-testid="greeting">{`Hi~${greeting}`}</div>;
 }
 
 function Header({ c, owner }: { c: HomeControllerV2; owner: number }) {

@@ -6,6 +6,7 @@ import { navigator } from '../shell/navigator';
 import { LoadingDialogController } from '../shell/dialogs';
 import { clearOverlaysForTests, openOverlays } from '../shell/overlays';
 import { registerController, removeController, resetRegistriesForTests } from '../shell/controller';
+import { offerControllerBuilders } from '../shell/feature_routes';
 import { prefs } from '../data/preferences';
 import { HomeRootController } from './HomeRootController';
 
@@ -34,6 +35,19 @@ afterEach(() => {
 });
 
 describe('the root page', () => {
+  it('registers the controller builders that the routes offer once it is idle', async () => {
+    await prefs.setBool('visitorLoginAuthorization', true);
+    const register = vi.fn(async () => {});
+    offerControllerBuilders([register]);
+    try {
+      start();
+      expect(register).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(register).toHaveBeenCalledOnce(), { timeout: 4000 });
+    } finally {
+      offerControllerBuilders([]);
+    }
+  });
+
   it('"changeTab" with [1] shows the study tab; without an argument, or once the page is gone, nothing changes', async () => {
     await prefs.setBool('visitorLoginAuthorization', true);
     const root = start();

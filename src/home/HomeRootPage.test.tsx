@@ -28,7 +28,7 @@ async function openRoot() {
   await screen.findByTestId('home-page');
 }
 
-const slotOf = (testId: string) => screen.getByTestId(testId).closest('.hf-root-slot') as HTMLElement;
+const slotOf = (testId: string) => screen.getByTestId(testId).closest('.hf-home-root-slot') as HTMLElement;
 const tab = (name: string) => within(screen.getByRole('tablist', { name: '首页标签' })).getByRole('tab', { name });
 
 // The tab pages and the toolkit's dialogs load on first use: fetch them first, so that a slow import on a busy

@@ -6,7 +6,7 @@ import { warmPictures } from '../shell/elements/warm_pictures';
 import { usePageRoute } from '../shell/navigator';
 import { usePrefetchWhenIdle } from '../shell/idle_prefetch';
 import { lazyPage, preloadPage } from '../shell/feature_routes';
-import { KeepAliveContext } from '../materials/textbook_tabs';
+import { KeepAliveContext } from '../materials';
 import { HomePage } from './HomePage';
 import { HomeRootController } from './HomeRootController';
 import { loadMyStudyPage, loadWrongWordPage } from './root_tabs';
@@ -62,7 +62,7 @@ function Pager({ current }: { current: number }) {
     <>
       {PAGES.map((Page, i) =>
         built.current.has(i) ? (
-          <div key={i} className="hf-root-slot" data-shown={i === current ? 'true' : 'false'} aria-hidden={i === current ? undefined : true} {...(i === current ? {} : { inert: '' })}>
+          <div key={i} className="hf-home-root-slot" data-shown={i === current ? 'true' : 'false'} aria-hidden={i === current ? undefined : true} {...(i === current ? {} : { inert: '' })}>
             <KeepAliveContext.Provider value={keepers[i]}>
               <Suspense fallback={null}>
                 <Page />
@@ -77,11 +77,11 @@ function Pager({ current }: { current: number }) {
 
 function TabBar({ c }: { c: HomeRootController }) {
   return (
-    <div className="hf-root-tabbar" role="tablist" aria-label="首页标签">
+    <div className="hf-home-root-tabbar" role="tablist" aria-label="首页标签">
       {TABS.map((t, i) => {
         const on = c.currentTab === i;
         return (
-          <button key={t.label} type="button" role="tab" aria-selected={on} className="hf-root-tab" onClick={() => c.jumpTo(i)} style={{ color: on ? '#272829' : '#96999D' }}>
+          <button key={t.label} type="button" role="tab" aria-selected={on} className="hf-home-root-tab" onClick={() => c.jumpTo(i)} style={{ color: on ? '#272829' : '#96999D' }}>
             <img src={asset(on ? t.on : t.off)} alt="" width={24} height={24} />
             <span>{t.label}</span>
           </button>
@@ -96,18 +96,21 @@ export default function HomeRootPage() {
   const c = usePageController(() => new HomeRootController(key));
   usePrefetchWhenIdle(OTHER_TABS);
   return (
-    <div className="hf-root" data-testid="home-root">
-      <div className="hf-root-body">
+    <div className="hf-home-root" data-testid="home-root">
+      <div className="hf-home-root-body">
         <Section id="pager" of={c}>
           {() => <Pager current={c.currentTab} />}
         </Section>
-        <Section id="tabbar" of={c}>
-          {() => <TabBar c={c} />}
-        </Section>
+        {/* The app's navigation landmark; the bar inside keeps its place against the root page. */}
+        <nav>
+          <Section id="tabbar" of={c}>
+            {() => <TabBar c={c} />}
+          </Section>
+        </nav>
         <Section id="badge" of={c}>
           {() =>
             c.dueTodayCount !== 0 ? (
-              <div className="hf-root-badge" data-testid="due-review-badge" style={{ backgroundImage: `url(${asset('tabbar_today_need_review.png')})` }}>
+              <div className="hf-home-root-badge" data-testid="due-review-badge" style={{ backgroundImage: `url(${asset('tabbar_today_need_review.png')})` }}>
                 <span>{`今日${c.dueTodayCount}组错题待复习`}</span>
               </div>
             ) : null

@@ -3,7 +3,7 @@ import { demoState } from '../../demo-service/store';
 import { registerController, removeController, resetRegistriesForTests, type Controller } from '../shell/controller';
 import { clearRequestsAheadForTests } from '../data/http';
 import { prefs } from '../data/preferences';
-import { HomeControllerV2Sub_Zh } from '../materials/textbook_tabs';
+import { HomeControllerV2Sub_Zh } from '../materials';
 import { HomeControllerV2 } from './HomeControllerV2';
 import { resetHomeAheadForTests, startHomeAhead } from './home_ahead';
 

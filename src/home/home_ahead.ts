@@ -5,7 +5,7 @@ import { isSuccess, requestAhead } from '../data/http';
 import { prefs } from '../data/preferences';
 import { selectionKeys, type TextbookCatalog } from '../data/models/catalogue';
 import { debugPrint } from '../shell/log';
-import { requestChineseTabAhead } from '../materials/textbook_tabs';
+import { requestChineseTabAhead } from '../materials';
 import { catalogueRequest, defaultChineseTextbook, readCatalogueAsset } from './HomeControllerV2';
 import { restoreTabTextbook } from './selection_restore';
 

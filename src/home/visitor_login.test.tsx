@@ -9,7 +9,7 @@ import { LoadingDialogController, preloadDialogToolkit } from '../shell/dialogs'
 import { act, render, screen } from '@testing-library/react';
 import { clearOverlaysForTests, openOverlays, OverlayHost } from '../shell/overlays';
 import { resetRegistriesForTests } from '../shell/controller';
-import { loadUserInfo } from '../account/user_info';
+import { loadUserInfo } from '../common/user_info/user_info';
 import { checkVisitorLogin, readVisitorLoginFlag, visitorLogin, type VisitorLoginDeps } from './visitor_login';
 
 const toasts = vi.hoisted(() => [] as string[]);

@@ -6,8 +6,8 @@ import { debugPrint } from '../shell/log';
 import { getToken, sendRequest } from '../data/http';
 import { prefs } from '../data/preferences';
 import { UserProfileResponse } from '../data/models/study';
-import { saveUserInfo, userInfoFromProfile } from '../account/user_info';
-import { uuidString } from '../platform/uuid';
+import { saveUserInfo, userInfoFromProfile } from '../common/user_info/user_info';
+import { uuidString } from '../data/device_uuid';
 
 export const VISITOR_LOGIN_KEY = 'visitorLoginAuthorization';
 

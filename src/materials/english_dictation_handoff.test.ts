@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson, type JsonObject } from '../data/json';
 import { LessonDetailResponse } from '../data/models/lesson';
-import { buildEnglishPlaylist, entryAudio, readLessonJson } from '../player/english';
+import { buildEnglishPlaylist, entryAudio, readLessonJson } from '../player';
 import { englishMaterialDictationParams } from './english_dictation_handoff';
 
 describe('English lesson hand-off', () => {

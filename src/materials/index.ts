@@ -1,2 +1,14 @@
-// What the textbook pages offer other features: the section-title rows of a course's content.
-export { buildCourseTitleBlock, buildCourseTitleBar } from './title_blocks';
+// What the textbook pages offer other features: the home page's two textbook tabs, their events, the keep-alive
+// wrapper and the textbook picker.
+export { HomeChineseTab } from './textbook_tabs/HomeChineseTab';
+export { HomeEnglishTab } from './textbook_tabs/HomeEnglishTab';
+export { HomeControllerV2Sub_Zh, DEFAULT_ZH_BOOK_ID, requestChineseTabAhead } from './textbook_tabs/HomeChineseTabController';
+export { HomeControllerV2Sub_En, DEFAULT_EN_BOOK_ID, NO_ENGLISH_BOOK_ID } from './textbook_tabs/HomeEnglishTabController';
+export { KeepAliveContext, KeepAliveWrapper } from './textbook_tabs/KeepAliveWrapper';
+export { TextbookTabEvents, MY_STUDY_TAB_INDEX, firstIntOf } from './textbook_tabs/events';
+export type { TextbookConfirm, ShowTextbookPickerOptions } from './textbook_tabs/TextbookPickerSheet';
+
+/** The textbook picker's code, fetched on the first tap of the textbook label. */
+export function loadTextbookPicker(): Promise<typeof import('./textbook_tabs/TextbookPickerSheet')> {
+  return import('./textbook_tabs/TextbookPickerSheet');
+}

@@ -12,8 +12,8 @@ function setHidden(hidden: boolean) {
 
 // Every read of the stored user, so that a test waits for the lock handler's own read to end rather than a while.
 const userReads = vi.hoisted(() => [] as Promise<unknown>[]);
-vi.mock('../account/user_info', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../account/user_info')>();
+vi.mock('../common/user_info/user_info', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../common/user_info/user_info')>();
   return {
     ...m,
     loadUserInfo: () => {

@@ -1,6 +1,6 @@
 // Lock-screen playback (the child key): its first-use dialogs, the stored setting, and the pause on lock.
 import { prefs } from '../data/preferences';
-import { loadUserInfo, saveUserInfo } from '../account/user_info';
+import { loadUserInfo, saveUserInfo } from '../common/user_info/user_info';
 import { isDeviceLocked, observeLifecycle, type LifecycleState } from '../platform/lifecycle';
 import { openDialog, type DialogAction } from '../shell/dialogs';
 import { debugPrint } from '../shell/log';

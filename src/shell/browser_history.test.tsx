@@ -20,7 +20,7 @@ afterAll(() => {
 describe('browser history', () => {
   it('an overlay on the first page gets an entry of its own, which back closes', async () => {
     expect(depth()).toBe(0);
-    const sheet = openOverlay(() => null);
+    const sheet = openOverlay(() => null, { title: 'sheet' });
     expect(depth()).toBe(1);
     const back = popped();
     history.back();
@@ -33,11 +33,11 @@ describe('browser history', () => {
   it('a page with a sheet: back closes the sheet, then the page; a notice or an app-wide box takes no entry', async () => {
     void navigator.push('/a');
     expect(depth()).toBe(1);
-    openOverlay(() => null, { takesBack: false });
-    const box = openOverlay(() => null, { owner: 'app' });
+    openOverlay(() => null, { title: 'notice', takesBack: false });
+    const box = openOverlay(() => null, { title: 'box', owner: 'app' });
     expect(depth()).toBe(1);
     box.close();
-    const sheet = openOverlay(() => null);
+    const sheet = openOverlay(() => null, { title: 'sheet' });
     expect(depth()).toBe(2);
     let back = popped();
     history.back();
@@ -52,7 +52,7 @@ describe('browser history', () => {
   });
 
   it('a sheet that closes by itself gives its entry back', async () => {
-    const sheet = openOverlay(() => null);
+    const sheet = openOverlay(() => null, { title: 'sheet' });
     expect(depth()).toBe(1);
     const back = popped();
     sheet.close();

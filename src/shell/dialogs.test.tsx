@@ -136,6 +136,15 @@ describe('showConfirm', () => {
     await expect(result).resolves.toBe(answer);
   });
 
+  it.each([
+    [{ title: '提示', content: '是否删除该照片？' }, '提示'],
+    [{ content: '确认登录网页端？' }, '确认登录网页端？'],
+  ])('is one dialog named by its title, or its message without one', async (options, name) => {
+    void showConfirm(options);
+    await screen.findByText('确定');
+    expect(screen.getAllByRole('dialog').map((d) => d.getAttribute('aria-label'))).toEqual([name]);
+  });
+
   it('back closes it as a cancel without closing the page', async () => {
     void navigator.push('/page');
     const result = showConfirm({ content: 'c' });

@@ -66,6 +66,7 @@ class DialogHolder {
     const overlay = openOverlay<void>(() => <DialogFrame kind={kind} onMaskTap={() => this.maskTapped(id)} />, {
       owner: 'app',
       label: `dialog-${kind}`,
+      title: kind === 'login' ? '登录' : '加载中',
       // A back press closes a loading box (the page under it stays); the login prompt refuses every one.
       dismissOnBack: kind !== 'login',
       onBack: kind === 'login' ? () => loginFlow.backPressed() : undefined,
@@ -206,9 +207,6 @@ function DialogBody({ kind }: { kind: DialogKind }) {
 function DialogFrame({ kind, onMaskTap }: { kind: DialogKind; onMaskTap: () => void }) {
   return (
     <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={kind === 'login' ? '登录' : '加载中'}
       data-testid={`dialog-${kind}`}
       onClick={(e) => {
         if (e.target === e.currentTarget) onMaskTap();
@@ -254,8 +252,10 @@ export interface DialogAction<R> {
   onClick?: (close: (result?: R) => void) => void | Promise<void>;
 }
 
-export interface DialogOptions<R> extends OverlayOptions<R> {
+export interface DialogOptions<R> extends Omit<OverlayOptions<R>, 'title' | 'nameInside'> {
   title?: ReactNode;
+  /** The dialog's name to a screen reader when neither its title nor its content is plain text. */
+  name?: string;
   content: ReactNode;
   /** Buttons one per row, or several side by side in an inner list. */
   actions: (DialogAction<R> | DialogAction<R>[])[];
@@ -271,6 +271,12 @@ let dialogComponent: Promise<DialogComponent> | undefined;
 function loadDialog(): Promise<DialogComponent> {
   dialogComponent ??= Promise.all([import('antd-mobile/es/global'), import('antd-mobile/es/components/dialog')]).then(([, m]) => m.default);
   return dialogComponent;
+}
+
+/** What a screen reader calls the dialog: its title, else its message. */
+function dialogName(options: DialogOptions<unknown>): string {
+  const text = [options.name, options.title, options.content].find((t): t is string => typeof t === 'string' && t !== '');
+  return text ?? '对话框';
 }
 
 function ToolkitDialog<R>({ options, visible, close, afterExit }: { options: DialogOptions<R> } & OverlayProps<R>) {
@@ -296,6 +302,7 @@ function ToolkitDialog<R>({ options, visible, close, afterExit }: { options: Dia
   return (
     <Dialog
       visible={visible}
+      aria-label={dialogName(options as DialogOptions<unknown>)}
       title={options.title}
       content={options.content}
       closeOnMaskClick={options.closeOnMaskClick ?? false}
@@ -314,7 +321,9 @@ export async function preloadDialogToolkit(): Promise<void> {
 
 /** Opens the toolkit's dialog on the overlay host; back closes it without a result unless the options say otherwise. */
 export function openDialog<R = void>(options: DialogOptions<R>): OverlayRef<R> {
-  return openOverlay<R>((props) => <ToolkitDialog options={options} {...props} />, { exitMs: POPUP_EXIT_MS, ...options });
+  // The toolkit's dialog element carries the name itself.
+  const { title: _title, ...rest } = options;
+  return openOverlay<R>((props) => <ToolkitDialog options={options} {...props} />, { exitMs: POPUP_EXIT_MS, ...rest, title: dialogName(options as DialogOptions<unknown>), nameInside: true });
 }
 
 export interface ConfirmOptions {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
-import { lazyPage, preloadPage } from './feature_routes';
+import { lazyPage, offerControllerBuilders, preloadPage, registerOfferedControllerBuilders } from './feature_routes';
 
 const page = (text: string) => ({ default: () => <p>{text}</p> });
 
@@ -44,5 +44,17 @@ describe('lazily loaded pages', () => {
   it('asking a plain page to fetch ahead does nothing', () => {
     expect(() => preloadPage(() => null)).not.toThrow();
     expect(() => preloadPage(undefined)).not.toThrow();
+  });
+});
+
+describe('the controller builders the routes offer', () => {
+  it('all run when asked, one whose code fails to load leaving the others; none offered, nothing runs', async () => {
+    const ran: string[] = [];
+    offerControllerBuilders([async () => void ran.push('a'), () => Promise.reject(new Error('offline')), async () => void ran.push('c')]);
+    await expect(registerOfferedControllerBuilders()).resolves.toBeUndefined();
+    expect(ran).toEqual(['a', 'c']);
+    offerControllerBuilders([]);
+    await registerOfferedControllerBuilders();
+    expect(ran).toEqual(['a', 'c']);
   });
 });

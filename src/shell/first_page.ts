@@ -18,7 +18,7 @@ export async function chooseStartPage(): Promise<'/welcome' | '/private' | '/'> 
 }
 
 /** On Android the stored flags decide; everywhere else the splash page decides when its animation ends. */
-export async function chooseFirstPage(platform: string): Promise<string> {
+export async function chooseFirstPage(platform: string): Promise<'/welcome' | '/private' | '/' | '/splash'> {
   const start = await chooseStartPage();
   return platform === 'android' ? start : '/splash';
 }

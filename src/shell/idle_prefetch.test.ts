@@ -24,7 +24,7 @@ describe('fetching ahead when idle', () => {
     const page = Object.assign(() => null, { preload: vi.fn(async () => ({ default: () => null })) });
     navigator.configure({ pathRoutes: { '/dictation': page }, pageRegistry: {} });
     const first = vi.fn(async () => undefined);
-    prefetchWhenIdle([first, 'dictation'], 0);
+    prefetchWhenIdle([first, '/dictation'], 0);
     await new Promise((r) => setTimeout(r, 0));
     expect(first).not.toHaveBeenCalled();
     await nextIdle();

@@ -3,6 +3,7 @@
 import { useEffect } from 'react';
 import { preloadPage } from './feature_routes';
 import { navigator } from './navigator';
+import type { PageName, PathRouteName } from './route_table';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
@@ -31,7 +32,7 @@ export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => v
 }
 
 /** A route name or path (its page's code), or a module loader of something a page fetches when first used. */
-export type PrefetchItem = string | (() => Promise<unknown>);
+export type PrefetchItem = PageName | PathRouteName | (() => Promise<unknown>);
 
 function fetchOne(item: PrefetchItem): Promise<unknown> {
   return typeof item === 'string' ? preloadPage(navigator.pageFor(item)) : item();

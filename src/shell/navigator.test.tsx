@@ -44,6 +44,7 @@ beforeEach(() => {
       '/login': { page: Shows },
       '/guarded': { page: Shows, middlewares: [LoginRequiredMiddleware] },
       '/open': { page: Shows },
+      '/editorAudioV2': { page: Shows },
       '/loop': { page: Shows, middlewares: [{ redirect: () => '/loop2' }] },
       '/loop2': { page: Shows, middlewares: [{ redirect: () => '/loop' }] },
     },
@@ -123,14 +124,14 @@ describe('the page registry', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     void navigator.push('/web', { title: 'a b' });
     // The name printed is the current route's (with its query), not the one asked for.
-    expect(pushNamedUnlessCurrent('/open')).toBeInstanceOf(Promise);
+    expect(pushNamedUnlessCurrent('/editorAudioV2', { courseId: 1 })).toBeInstanceOf(Promise);
     expect(log.mock.calls).toEqual([['/web?title=a%20b ----------']]);
-    expect(pushNamedUnlessCurrent('/open')).toBeUndefined();
-    expect(log.mock.calls.at(-1)).toEqual(['/open ----------']);
-    expect(navigator.stack()).toEqual(['/web?title=a%20b', '/open']);
-    expect(pushNamedUnlessCurrent('/open', { a: 1 }, false)).toBeInstanceOf(Promise);
-    expect(navigator.stack()).toEqual(['/web?title=a%20b', '/open', '/open']);
-    expect(navigator.current().args).toEqual({ a: 1 });
+    expect(pushNamedUnlessCurrent('/editorAudioV2', { courseId: 1 })).toBeUndefined();
+    expect(log.mock.calls.at(-1)).toEqual(['/editorAudioV2 ----------']);
+    expect(navigator.stack()).toEqual(['/web?title=a%20b', '/editorAudioV2']);
+    expect(pushNamedUnlessCurrent('/editorAudioV2', { courseId: 2 }, false)).toBeInstanceOf(Promise);
+    expect(navigator.stack()).toEqual(['/web?title=a%20b', '/editorAudioV2', '/editorAudioV2']);
+    expect(navigator.current().args).toEqual({ courseId: 2 });
   });
 });
 
@@ -213,7 +214,8 @@ describe('results and the stack', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     void navigator.push('/');
     render(<PageStack />);
-    act(() => void navigateWithParams('web', params));
+    // Any texts, whatever the page reads: the query is what is checked here.
+    act(() => void navigateWithParams('/web', params as { title: string; url: string }));
     expect(log.mock.calls).toEqual([[`我是navigateTo传递的参数：${query}`]]);
     expect(navigator.stack()).toEqual(['/', `/web${query}`]);
     const shown = JSON.parse(screen.getByTestId('shows-/web').textContent ?? '{}') as { params: unknown };

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore, typ
 import { encodeQuery, parseLocation, normalisePath } from './path_router';
 import { Capacitor } from '@capacitor/core';
 import { debugPrint } from './log';
+import type { ArgsOf, BarePathRouteName, PageName, PathRouteName, QueryOf, QueryTexts } from './route_table';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageComponent = ComponentType<any>;
@@ -482,18 +483,52 @@ export function useIsTopPage(): boolean {
   return useSyncExternalStore(navigator.subscribe, () => navigator.topKey() === key);
 }
 
-// ---- navigation helpers
+// ---- navigation functions: the pages' way to open each other, by a route name of the route table (route_table.ts)
+// with the values its page reads; the navigator's own methods above take any text and serve the shell and tests.
+
+/** A path route's query as its openers pass it: left out where the route takes none. */
+type QueryArg<N extends PathRouteName> = Record<never, string> extends QueryOf<N> ? [params?: QueryOf<N>] : [params: QueryOf<N>];
+/** A registry entry's argument object as its openers pass it: left out where the entry takes none. */
+type ArgsArg<N extends PageName> = [ArgsOf<N>] extends [void] ? [args?: undefined] : [args: ArgsOf<N>];
+
+/** The texts of a query, keys left out where their value is. */
+function queryTexts(params: QueryTexts | undefined): Record<string, string> | undefined {
+  if (!params) return undefined;
+  const texts: Record<string, string> = {};
+  for (const [key, value] of Object.entries(params)) if (value !== undefined) texts[key] = value;
+  return texts;
+}
 
 /** Opens a path route with the values as its query; resolves with what the page pops with. */
-export function navigateWithParams(path: string, params: Record<string, string>): Promise<unknown> {
-  const query = encodeQuery(params);
+export function navigateWithParams<N extends PathRouteName>(path: N, params: QueryOf<N>): Promise<unknown> {
+  const query = encodeQuery(queryTexts(params));
   debugPrint(`我是navigateTo传递的参数：${query}`);
   return navigator.push(normalisePath(path) + query);
 }
 
 /** Opens a path route without values. */
-export function navigateToRoute(path: string): Promise<unknown> {
+export function navigateToRoute(path: BarePathRouteName): Promise<unknown> {
   return navigator.push(path);
+}
+
+/** Opens a path route with its query, printing nothing (for values that stay out of the debug output). */
+export function pushPath<N extends PathRouteName>(path: N, ...params: QueryArg<N>): Promise<unknown> {
+  return navigator.push(path, ...(params.length > 0 ? [queryTexts(params[0])] : []));
+}
+
+/** Opens a registry page by name, its guards first. Resolves with what the page pops with. */
+export function pushNamed<N extends PageName>(name: N, ...args: ArgsArg<N>): Promise<unknown> {
+  return navigator.pushNamed(name, ...args);
+}
+
+/** Replaces the top page with a registry page, its guards first; resolves with what the new page pops with. */
+export function replaceNamed<N extends PageName>(name: N, ...args: ArgsArg<N>): Promise<unknown> {
+  return navigator.replaceNamed(name, ...args);
+}
+
+/** Replaces the whole stack with one registry page, its guards first. */
+export function replaceAllNamed<N extends PageName>(name: N, ...args: ArgsArg<N>): Promise<unknown> {
+  return navigator.replaceAllNamed(name, ...args);
 }
 
 /** Leaves only the home root page (through the path router, so its guard does not run). */
@@ -502,7 +537,7 @@ export function backToHomeRoot(): Promise<unknown> {
 }
 
 /** Opens a registry page by name unless it is already on top; undefined when nothing was opened. */
-export function pushNamedUnlessCurrent(name: string, args?: unknown, preventDuplicates = true): Promise<unknown> | undefined {
+export function pushNamedUnlessCurrent<N extends PageName>(name: N, ...[args, preventDuplicates = true]: [...ArgsArg<N>, preventDuplicates?: boolean]): Promise<unknown> | undefined {
   const currentName = navigator.current().name;
   debugPrint(`${currentName} ----------`);
   if (preventDuplicates && name === currentName) return undefined;

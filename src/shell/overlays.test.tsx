@@ -24,8 +24,8 @@ afterEach(() => {
 describe('the overlay host', () => {
   it('back closes the top overlay only, then the next, then the page', async () => {
     render(<OverlayHost />);
-    const first = openOverlay<string>(note('first'), { label: 'first', backResult: 'by back' });
-    const second = openOverlay(note('second'), { label: 'second' });
+    const first = openOverlay<string>(note('first'), { title: 'first', label: 'first', backResult: 'by back' });
+    const second = openOverlay(note('second'), { title: 'second', label: 'second' });
     expect(labels()).toEqual(['first', 'second']);
     act(() => void navigator.back());
     expect(labels()).toEqual(['first']);
@@ -42,8 +42,8 @@ describe('the overlay host', () => {
   it('stacks later overlays above earlier ones', () => {
     render(<OverlayHost />);
     act(() => {
-      openOverlay(note('under'));
-      openOverlay(note('over'));
+      openOverlay(note('under'), { title: 'under' });
+      openOverlay(note('over'), { title: 'over' });
     });
     const layer = (t: string) => Number((screen.getByText(t).parentElement as HTMLElement).style.zIndex);
     expect(layer('over')).toBeGreaterThan(layer('under'));
@@ -51,7 +51,7 @@ describe('the overlay host', () => {
 
   it("a page's overlays hide under a covering page, take no back there, and close when their page pops", async () => {
     render(<OverlayHost />);
-    const sheet = openOverlay(note('sheet of a'), { label: 'a' });
+    const sheet = openOverlay(note('sheet of a'), { title: 'sheet of a', label: 'a' });
     act(() => void navigator.push('/b'));
     expect((screen.getByText('sheet of a').parentElement as HTMLElement).style.display).toBe('none');
     act(() => void navigator.back());
@@ -66,7 +66,7 @@ describe('the overlay host', () => {
 
   it('an overlay that refuses back keeps the page too and hears each press; an app-wide one outlives the page', () => {
     const onBack = vi.fn();
-    const prompt = openOverlay(note('prompt'), { owner: 'app', dismissOnBack: false, onBack });
+    const prompt = openOverlay(note('prompt'), { title: 'prompt', owner: 'app', dismissOnBack: false, onBack });
     expect(navigator.back()).toBe(true);
     expect(navigator.back()).toBe(true);
     expect(onBack).toHaveBeenCalledTimes(2);
@@ -76,7 +76,7 @@ describe('the overlay host', () => {
   });
 
   it('a notice that takes no back lets it through to the page', () => {
-    const hint = openOverlay(note('hint'), { takesBack: false });
+    const hint = openOverlay(note('hint'), { title: 'hint', takesBack: false });
     expect(navigator.back()).toBe(true);
     expect(navigator.stack()).toEqual(['/']);
     expect(hint.isOpen).toBe(false); // it belonged to the page that closed
@@ -85,7 +85,7 @@ describe('the overlay host', () => {
   it('a closing overlay stays for its exit until the content reports it or the time is up', () => {
     render(<OverlayHost />);
     let exit = () => {};
-    let sheet = openOverlay(note('placeholder'));
+    let sheet = openOverlay(note('placeholder'), { title: 'placeholder' });
     act(() => {
       sheet.close();
       sheet = openOverlay(
@@ -93,7 +93,7 @@ describe('the overlay host', () => {
           exit = afterExit;
           return <p data-visible={String(visible)}>sheet</p>;
         },
-        { exitMs: 400 },
+        { title: 'sheet', exitMs: 400 },
       );
     });
     act(() => sheet.close());
@@ -104,7 +104,7 @@ describe('the overlay host', () => {
     expect(screen.queryByText('sheet')).toBeNull();
 
     let other = sheet;
-    act(() => void (other = openOverlay(note('other'), { exitMs: 400 })));
+    act(() => void (other = openOverlay(note('other'), { title: 'other', exitMs: 400 })));
     act(() => other.close());
     expect(screen.getByText('other')).toBeTruthy();
     act(() => vi.advanceTimersByTime(400));
@@ -114,9 +114,18 @@ describe('the overlay host', () => {
   it('an overlay opened for a page that has gone closes at once', async () => {
     const key = navigator.topKey();
     navigator.pop();
-    const late = openOverlay(note('late'), { owner: key });
+    const late = openOverlay(note('late'), { title: 'late', owner: key });
     expect(late.isOpen).toBe(false);
     await expect(late.result).resolves.toBeUndefined();
+  });
+
+  it('each overlay is a dialog named by its title, modal unless it is a notice that takes no back', () => {
+    render(<OverlayHost />);
+    act(() => void openOverlay(note('the sheet'), { title: '分享至' }));
+    act(() => void openOverlay(note('the notice'), { title: '听写记录', takesBack: false }));
+    const [sheet, notice] = screen.getAllByRole('dialog');
+    expect([sheet.getAttribute('aria-label'), sheet.getAttribute('aria-modal'), sheet.textContent]).toEqual(['分享至', 'true', 'the sheet']);
+    expect([notice.getAttribute('aria-label'), notice.getAttribute('aria-modal'), notice.textContent]).toEqual(['听写记录', null, 'the notice']);
   });
 
   it('content reads the route of the page it belongs to', () => {
@@ -126,7 +135,7 @@ describe('the overlay host', () => {
       return null;
     }
     render(<OverlayHost />);
-    openOverlay(() => <Closer />);
+    openOverlay(() => <Closer />, { title: 'closer' });
     act(() => void navigator.push('/b'));
     act(() => vi.advanceTimersByTime(SLIDE_MS));
     act(() => pop());
@@ -145,7 +154,7 @@ describe('useOverlay', () => {
         <button type="button" onClick={() => setN((x) => x + 1)}>more</button>
         <button type="button" onClick={() => close()}>done</button>
       </div>
-    ), { label: 'sheet', onDismiss: () => setOpen(false) });
+    ), { label: 'sheet', title: 'sheet', onDismiss: () => setOpen(false) });
     return (
       <button type="button" onClick={() => setOpen(true)} data-strict={strict}>
         open {String(open)}

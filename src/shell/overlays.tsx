@@ -6,11 +6,11 @@
 //     <Popup visible={visible} getContainer={null} onMaskClick={() => close()} afterClose={afterExit}>
 //       <button onClick={() => close(3)}>3</button>
 //     </Popup>
-//   ), { exitMs: POPUP_EXIT_MS });
+//   ), { title: '选择次数', exitMs: POPUP_EXIT_MS });
 //   const chosen = await sheet.result; // 3, or undefined after back, a tap beside it or the page's close
 //
 // antd-mobile's Popup, Dialog, ActionSheet and ImageViewer go inside with `getContainer={null}`, so that they stack
-// here and not at the end of the document body.
+// here and not at the end of the document body. Every overlay is a dialog named by its `title`, given here.
 import { memo, useContext, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { navigator, PageRouteContext } from './navigator';
 
@@ -47,9 +47,19 @@ export interface OverlayOptions<R> {
   exitMs?: number;
   /** Runs once when the overlay has closed, whatever closed it, with what it closed with. */
   onClosed?: (result: R | undefined) => void;
-  /** A name for tests and the accessibility tree of the host's layer. */
+  /** A name for tests (the host's layer carries it as `data-overlay`). */
   label?: string;
+  /**
+   * The overlay's accessible name: its title as the user sees it, or what it offers when it shows none. The host's
+   * layer is a dialog of that name (modal when it takes back presses).
+   */
+  title?: string;
+  /** The content is a dialog element of its own (the toolkit's Dialog) and carries `title` itself. */
+  nameInside?: boolean;
 }
+
+/** What `openOverlay` and `useOverlay` take: every overlay they open is named. */
+export type NamedOverlayOptions<R> = OverlayOptions<R> & { title: string };
 
 /** An open overlay, as its opener holds it. */
 export interface OverlayRef<R> {
@@ -85,6 +95,9 @@ export interface OverlayView {
   readonly closing: boolean;
   readonly version: number;
   readonly label?: string;
+  readonly title?: string;
+  readonly nameInside?: boolean;
+  readonly modal: boolean;
 }
 
 class OverlayRegistry {
@@ -113,7 +126,9 @@ class OverlayRegistry {
     const before = new Map(this.views.map((v) => [v.id, v]));
     this.views = this.entries.map(({ id, owner, closing, version, options }) => {
       const old = before.get(id);
-      return old && old.closing === closing && old.version === version ? old : { id, owner, closing, version, label: options.label };
+      return old && old.closing === closing && old.version === version
+        ? old
+        : { id, owner, closing, version, label: options.label, title: options.title, nameInside: options.nameInside, modal: options.takesBack !== false };
     });
     this.listeners.forEach((l) => l());
     navigator.overlaysChanged();
@@ -237,11 +252,11 @@ const registry = new OverlayRegistry();
  * Opens an overlay above the pages and returns at once. `render` draws its content; the host calls it again when
  * the overlay starts closing (`visible` false) and after `refresh()`.
  */
-export function openOverlay<R = void>(render: OverlayRender<R>, options: OverlayOptions<R> = {}): OverlayRef<R> {
+export function openOverlay<R = void>(render: OverlayRender<R>, options: NamedOverlayOptions<R>): OverlayRef<R> {
   return registry.open(render, options);
 }
 
-export interface UseOverlayOptions<R> extends OverlayOptions<R> {
+export interface UseOverlayOptions<R> extends NamedOverlayOptions<R> {
   /** The overlay closed by itself (back, a tap beside it, its own close, its page leaving): the page sets `open` false. */
   onDismiss?: (result: R | undefined) => void;
 }
@@ -250,7 +265,7 @@ export interface UseOverlayOptions<R> extends OverlayOptions<R> {
  * An overlay that a page's state shows: open while `open` is true, drawn again each time the calling component
  * renders, and owned by the page the component is on.
  */
-export function useOverlay<R = void>(open: boolean, render: OverlayRender<R>, options: UseOverlayOptions<R> = {}): void {
+export function useOverlay<R = void>(open: boolean, render: OverlayRender<R>, options: UseOverlayOptions<R>): void {
   const { key } = useContext(PageRouteContext);
   const latest = useRef({ render, options });
   latest.current = { render, options };
@@ -307,10 +322,11 @@ const OverlayItem = memo(function OverlayItem({ view, shown, layer }: { view: Ov
   if (!e) return null;
   return (
     <div
-      className="hf-overlay"
+      className="hf-shell-overlay"
       data-testid="overlay"
       data-overlay={view.label}
       data-closing={view.closing ? 'true' : undefined}
+      {...(view.nameInside ? {} : { role: 'dialog', 'aria-modal': view.modal || undefined, 'aria-label': view.title })}
       // Each overlay stacks above the ones opened before it; under a covering page it stays mounted, hidden.
       style={shown ? { position: 'relative', zIndex: layer } : { display: 'none' }}
     >
@@ -324,7 +340,7 @@ export function OverlayHost() {
   const views = useSyncExternalStore(registry.subscribe, registry.getSnapshot);
   const top = useSyncExternalStore(navigator.subscribe, () => navigator.topKey());
   return (
-    <div className="hf-overlays" style={{ position: 'relative', zIndex: 1000 }}>
+    <div className="hf-shell-overlays" style={{ position: 'relative', zIndex: 1000 }}>
       {views.map((v, i) => (
         <OverlayItem key={v.id} view={v} layer={i + 1} shown={v.owner === 'app' || v.owner === top} />
       ))}

@@ -26,13 +26,13 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 }
 
 const CSS = `
-@keyframes hf-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
-@keyframes hf-slide-out { from { transform: translateX(0); } to { transform: translateX(100%); } }
-.hf-page { position: absolute; inset: 0; background: #fff; overflow: hidden; display: flex; flex-direction: column; }
-.hf-page[data-phase="entering"] { animation: hf-slide-in ${SLIDE_MS}ms ease-out both; }
-.hf-page[data-phase="leaving"][data-slide-out="true"] { animation: hf-slide-out ${SLIDE_MS}ms ease-in both; pointer-events: none; }
-.hf-page[data-phase="leaving"] { pointer-events: none; }
-.hf-page[data-visible="false"] { visibility: hidden; }
+@keyframes hf-shell-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
+@keyframes hf-shell-slide-out { from { transform: translateX(0); } to { transform: translateX(100%); } }
+.hf-shell-page { position: absolute; inset: 0; background: #fff; overflow: hidden; display: flex; flex-direction: column; }
+.hf-shell-page[data-phase="entering"] { animation: hf-shell-slide-in ${SLIDE_MS}ms ease-out both; }
+.hf-shell-page[data-phase="leaving"][data-slide-out="true"] { animation: hf-shell-slide-out ${SLIDE_MS}ms ease-in both; pointer-events: none; }
+.hf-shell-page[data-phase="leaving"] { pointer-events: none; }
+.hf-shell-page[data-visible="false"] { visibility: hidden; }
 .hf-stack-shield { position: absolute; inset: 0; background: transparent; touch-action: none; }
 `;
 
@@ -60,7 +60,7 @@ function Layer({ layer, index, visible }: { layer: PageLayer; index: number; vis
   );
   return (
     <div
-      className="hf-page"
+      className="hf-shell-page"
       data-testid="page"
       data-route={layer.route.path}
       data-phase={layer.phase}
@@ -95,12 +95,13 @@ export function PageStack() {
     }
   }
   return (
-    <div className="hf-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    // One main landmark around the pages: only the page on top is exposed, so each page is the main content.
+    <main className="hf-shell-stack" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       <style>{CSS}</style>
       {layers.map((layer, i) => (
         <Layer key={layer.key} layer={layer} index={i} visible={layer.phase === 'leaving' || i === top || i === under} />
       ))}
       {pagesInTransition(layers) && <div className="hf-stack-shield" data-testid="page-shield" aria-hidden="true" style={{ zIndex: layers.length + 1 }} />}
-    </div>
+    </main>
   );
 }

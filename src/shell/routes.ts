@@ -1,11 +1,25 @@
 // The shell's own pages in the route tables: start pages and web pages.
 import { lazyPage, type FeatureRoutes } from './feature_routes';
 import { LoginRequiredMiddleware } from './middlewares';
+import { byName, byPath, inRegistry, type RouteArgsOf, type RouteQueriesOf } from './route_table';
 
-export const shellRoutes: FeatureRoutes = {
-  '/splash': { page: lazyPage(() => import('./pages/SplashPage')) },
-  '/welcome': { page: lazyPage(() => import('./pages/WelcomeGuidePage')) },
-  '/private': { page: lazyPage(() => import('./pages/PrivacyAgreementPage')) },
-  '/web': { page: lazyPage(() => import('./elements/web/SimpleWebPage')), guard: LoginRequiredMiddleware },
-  '/handleClickWeb': { page: lazyPage(() => import('./elements/web/HandleClickWebPage')), guard: LoginRequiredMiddleware },
-};
+/** A web page's title and address. */
+type WebPage = { title: string; url: string };
+
+export const shellRoutes = {
+  '/splash': { page: lazyPage(() => import('./pages/SplashPage')), named: byName() },
+  '/welcome': { page: lazyPage(() => import('./pages/WelcomeGuidePage')), path: byPath(), named: byName() },
+  '/private': { page: lazyPage(() => import('./pages/PrivacyAgreementPage')), path: byPath(), named: byName() },
+  '/web': { page: lazyPage(() => import('./elements/web/SimpleWebPage')), path: byPath<WebPage>(), named: inRegistry(), guard: LoginRequiredMiddleware },
+  '/handleClickWeb': {
+    page: lazyPage(() => import('./elements/web/HandleClickWebPage')),
+    path: byPath<WebPage>(),
+    named: byName<WebPage>(),
+    guard: LoginRequiredMiddleware,
+  },
+} satisfies FeatureRoutes;
+
+declare module './route_table' {
+  interface PathRouteQueries extends RouteQueriesOf<typeof shellRoutes> {}
+  interface NamedPageArgs extends RouteArgsOf<typeof shellRoutes> {}
+}

@@ -1,5 +1,6 @@
-// Browser tests build the app with VITE_TEST_HOOKS=true to reach pages that no real road leads to yet.
-// The production build leaves this out entirely (the flag is a compile-time constant).
+// Browser tests build the app with VITE_TEST_HOOKS=true to reach what no road of taps leads to: pages that nothing
+// opens, the demo's fixture courses, the shared overlays. The production build leaves this out entirely (the flag is a
+// compile-time constant).
 
 type Hooks = Record<string, unknown>;
 

@@ -2,8 +2,8 @@
 import { BaseResponse } from '../../data/models/envelopes';
 import { sendRequest } from '../../data/http';
 import { openDialog, showToast } from '../../shell/dialogs';
-import { navigator } from '../../shell/navigator';
-import { loadUserInfo } from '../user_info';
+import { pushNamed } from '../../shell/navigator';
+import { loadUserInfo } from '../../common/user_info/user_info';
 import type { ContentFeedbackArgs } from './ContentFeedbackController';
 
 export const CONTENT_FEEDBACK_HINT = '请将错误的地方告诉我们，我们会尽快核实并改正，感谢您的反馈';
@@ -59,5 +59,5 @@ export const ContentFeedbackDialog = {
 
 /** Opens the content-error page of a textbook lesson; the lesson page checks the sign-in first. */
 export function openContentFeedbackPage(args: ContentFeedbackArgs): Promise<unknown> {
-  return navigator.pushNamed('/materialFeedback', args);
+  return pushNamed('/materialFeedback', args);
 }

@@ -19,22 +19,22 @@ function openPhotoSheet(): Promise<PhotoChoice | undefined> {
   const sheet = openOverlay<PhotoChoice>(
     ({ visible, close, afterExit }) => (
       <Popup visible={visible} getContainer={null} onMaskClick={() => close()} afterClose={afterExit} bodyStyle={{ background: 'transparent' }}>
-        <div className="hf-cf-sheet" data-testid="photo-sheet">
+        <div className="hf-acc-cf-sheet" data-testid="photo-sheet">
           <button type="button" onClick={() => close('camera')}>
             拍照
           </button>
-          <div className="hf-cf-divider" />
+          <div className="hf-acc-cf-divider" />
           <button type="button" onClick={() => close('album')}>
             从相册选择
           </button>
-          <div className="hf-cf-gap" />
-          <button type="button" className="hf-cf-cancel" onClick={() => close()}>
+          <div className="hf-acc-cf-gap" />
+          <button type="button" className="hf-acc-cf-cancel" onClick={() => close()}>
             取消
           </button>
         </div>
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'photo-sheet' },
+    { exitMs: POPUP_EXIT_MS, label: 'photo-sheet', title: '上传图片' },
   );
   return sheet.result;
 }
@@ -46,8 +46,10 @@ function SubmitButton({ c }: { c: ContentFeedbackController }) {
     <BusyButton
       of={c}
       kind={SUBMIT_FEEDBACK}
-      className="hf-cf-submit"
+      className="hf-acc-cf-submit"
       data-testid="feedback-submit"
+      // Dimmed until there is something to send: to a screen reader it is not available yet.
+      aria-disabled={!c.canSubmit || undefined}
       style={{ opacity: c.canSubmit ? 1 : 0.3 }}
       onClick={() => void c.submit()}
     >
@@ -63,7 +65,7 @@ function TextBox({ c, input }: { c: ContentFeedbackController; input: RefObject<
     <>
       <textarea
         ref={input}
-        className="hf-cf-text"
+        className="hf-acc-cf-text"
         data-testid="feedback-text"
         placeholder="请输入反馈内容"
         maxLength={MAX_CONTENT}
@@ -76,14 +78,14 @@ function TextBox({ c, input }: { c: ContentFeedbackController; input: RefObject<
         onBlur={() => setFocused(false)}
       />
       {focused && (
-        <div className="hf-cf-done">
+        <div className="hf-acc-cf-done">
           {/* Pressed before the text box loses its focus, so the tap is not lost to the blur. */}
           <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => input.current?.blur()}>
             完成
           </button>
         </div>
       )}
-      <div className="hf-cf-counter" data-testid="feedback-counter" style={{ color: content.length >= MAX_CONTENT ? '#FF3B30' : '#BBBBBB' }}>
+      <div className="hf-acc-cf-counter" data-testid="feedback-counter" style={{ color: content.length >= MAX_CONTENT ? '#FF3B30' : '#BBBBBB' }}>
         {content.length}/{MAX_CONTENT}
       </div>
     </>
@@ -103,20 +105,20 @@ function PhotoGrid({ c }: { c: ContentFeedbackController }) {
     else if (choice === 'album') await c.pickFromAlbum();
   };
   return (
-    <div className="hf-cf-grid" data-testid="feedback-photos">
+    <div className="hf-acc-cf-grid" data-testid="feedback-photos">
       {photos.map((p, i) => (
-        <div key={p.id} className="hf-cf-cell" data-testid="feedback-photo">
-          <button type="button" className="hf-cf-photo" aria-label={`查看第${i + 1}张图片`} onClick={() => view(i)}>
+        <div key={p.id} className="hf-acc-cf-cell" data-testid="feedback-photo">
+          <button type="button" className="hf-acc-cf-photo" aria-label={`查看第${i + 1}张图片`} onClick={() => view(i)}>
             <img src={p.url} alt="" />
           </button>
-          <button type="button" className="hf-cf-delete" aria-label="删除图片" onClick={() => c.removePhoto(p.id)}>
+          <button type="button" className="hf-acc-cf-delete" aria-label="删除图片" onClick={() => c.removePhoto(p.id)}>
             <img src={asset('assets/images/audio_edit_delete.png')} alt="" width={20} height={20} />
           </button>
         </div>
       ))}
       {photos.length < MAX_PHOTOS && (
-        <div className="hf-cf-cell">
-          <button type="button" className="hf-cf-add" data-testid="feedback-add-photo" onClick={() => void add()}>
+        <div className="hf-acc-cf-cell">
+          <button type="button" className="hf-acc-cf-add" data-testid="feedback-add-photo" onClick={() => void add()}>
             <img src={asset('assets/images/audio_icon_creat_add.png')} alt="" width={24} height={24} />
             <span>
               上传图片({photos.length}/{MAX_PHOTOS})
@@ -140,9 +142,9 @@ export default function ContentFeedbackPage() {
       }),
   );
   return (
-    <div className="hf-cf-page" data-testid="content-feedback-page">
+    <div className="hf-acc-cf-page" data-testid="content-feedback-page">
       <BackAppBar title="内容错误反馈" shadow right={<SubmitButton c={c} />} />
-      <div className="hf-cf-body">
+      <div className="hf-acc-cf-body">
         <TextBox c={c} input={input} />
         <PhotoGrid c={c} />
       </div>

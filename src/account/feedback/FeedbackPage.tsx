@@ -7,7 +7,7 @@ import { PressFadeButton } from '../../shell/elements/AppNavigationBar';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { WebFrame, type WebFrameHandle } from '../../shell/elements/web/WebFrame';
 import { useBackHandler, usePagePop } from '../../shell/navigator';
-import { loadUserInfo } from '../user_info';
+import { loadUserInfo } from '../../common/user_info/user_info';
 import { feedbackForm, feedbackServiceAddress, showContactServiceDialog } from './feedback_form';
 
 /** The web view's state: the service address (the test one outside release builds) and the form, once read. */

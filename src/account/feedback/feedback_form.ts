@@ -2,7 +2,7 @@
 import { feedbackAddress, feedbackTestAddress, officialAccountName, releaseBuild, shareLogoAddress } from '../../config';
 import { clipboard } from '../../platform/clipboard';
 import { openDialog, showToast } from '../../shell/dialogs';
-import type { UserInfo } from '../user_info';
+import type { UserInfo } from '../../common/user_info/user_info';
 
 /** The feedback service's page of this app: the test product in any build that is not a release build. */
 export function feedbackServiceAddress(release: boolean = releaseBuild): string {

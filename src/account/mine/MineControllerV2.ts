@@ -3,7 +3,7 @@ import { EventTracker } from '../../data/event_tracker';
 import { readAppInfo } from '../../platform/app_info';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
-import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../user_info';
+import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../../common/user_info/user_info';
 import { fetchBanners, type BannerItem } from './banners';
 import { showRenameDialog } from './mine_parts';
 

@@ -5,7 +5,7 @@ import { Controller, Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
-import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../user_info';
+import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../../common/user_info/user_info';
 import { BannerCarousel } from './BannerCarousel';
 import { fetchBanners, openHomeBanner, openHomeLocalBanner, type BannerItem } from './banners';
 import { screenLockToast } from './MineControllerV2';
@@ -85,7 +85,7 @@ export class MineHomePageState extends Controller {
 export default function MineHomePage() {
   const s = usePageController(() => new MineHomePageState());
   return (
-    <div className="hf-mine-page" data-testid="mine-home-page">
+    <div className="hf-acc-mine-page" data-testid="mine-home-page">
       <BackAppBar
         title=""
         right={
@@ -98,7 +98,7 @@ export default function MineHomePage() {
       />
       <Section id="page" of={s}>
         {() => (
-          <div className="hf-mine-list">
+          <div className="hf-acc-mine-list">
             <UserHeader
               variant="home"
               name={headerName(s.token, s.userName)}
@@ -117,7 +117,7 @@ export default function MineHomePage() {
                 icon="assets/images/icon_guide_mark.png"
                 text="使用指南"
                 testId="mine-guide"
-                onTap={() => void navigateWithParams('web', { url: instructionPageUrl(), title: '使用指南' })}
+                onTap={() => void navigateWithParams('/web', { url: instructionPageUrl(), title: '使用指南' })}
               />
             </div>
           </div>

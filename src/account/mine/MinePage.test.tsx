@@ -8,7 +8,7 @@ import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, openOverlays } from '../../shell/overlays';
-import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../user_info';
+import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
 import { MineControllerV2 } from './MineControllerV2';
 import MineHomePage, { instructionPageUrl, MineHomePageState } from './MineHomePage';
 import MinePage from './MinePage';

@@ -3,7 +3,7 @@ import { userGuideUrl } from '../../config';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { pushNamedUnlessCurrent, usePagePop } from '../../shell/navigator';
-import { promptLoginIfNoPhone } from '../user_info';
+import { promptLoginIfNoPhone } from '../../common/user_info/user_info';
 import { BannerCarousel } from './BannerCarousel';
 import { openMineBanner } from './banners';
 import { MineControllerV2 } from './MineControllerV2';
@@ -13,10 +13,10 @@ export default function MinePage() {
   const c = usePageController(() => new MineControllerV2());
   const pop = usePagePop();
   return (
-    <div className="hf-mine-page" data-testid="mine-page">
-      <img className="hf-mine-bg" src={asset('assets/images/mine_top_bg.png')} alt="" />
-      <div className="hf-mine-top">
-        <div className="hf-mine-top-bar">
+    <div className="hf-acc-mine-page" data-testid="mine-page">
+      <img className="hf-acc-mine-bg" src={asset('assets/images/mine_top_bg.png')} alt="" />
+      <div className="hf-acc-mine-top">
+        <div className="hf-acc-mine-top-bar">
           <TopIcon icon="assets/images/icon_back_grey.png" label="返回" onTap={() => pop()} />
           <div style={{ flex: 1 }} />
           <TopIcon icon="assets/images/icon_scan.png" label="扫一扫" onTap={topTargets.scan} />
@@ -24,7 +24,7 @@ export default function MinePage() {
           <TopIcon icon="assets/images/icon_settings.png" label="设置" onTap={topTargets.settings} />
         </div>
       </div>
-      <div className="hf-mine-list">
+      <div className="hf-acc-mine-list">
         <Section id="userinfo" of={c}>
           {() => (
             <UserHeader
@@ -54,7 +54,7 @@ export default function MinePage() {
       </div>
       <Section id="app_version" of={c}>
         {() => (
-          <div className="hf-mine-version" data-testid="app-version">
+          <div className="hf-acc-mine-version" data-testid="app-version">
             版本号：{c.appVersion}
           </div>
         )}

@@ -67,7 +67,7 @@ describe('banner taps', () => {
 
   it('on the mine page "拍课文" opens the simple page with the usage event 23; another name the click-aware page', async () => {
     await openMineBanner(banner({ name: '拍课文', point_to: 'https://h/take' }));
-    expect(simple).toHaveBeenCalledWith('web', { url: 'https://h/take', title: '拍课文' });
+    expect(simple).toHaveBeenCalledWith('/web', { url: 'https://h/take', title: '拍课文' });
     expect(events).toHaveBeenCalledWith('normal', 23, -1, -1, -1);
     await openMineBanner(banner({ name: '暑期活动', point_to: 'https://h/act' }));
     expect(registry).toHaveBeenCalledWith('/handleClickWeb', { url: 'https://h/act', title: '暑期活动' });
@@ -78,8 +78,8 @@ describe('banner taps', () => {
     await openHomeBanner(banner({ name: '使用指南', point_to: 'https://h/g' }));
     await openHomeBanner(banner({ name: '暑期活动', point_to: 'https://h/act' }));
     expect(simple.mock.calls).toEqual([
-      ['web', { url: 'https://h/g', title: '使用指南' }],
-      ['handleClickWeb', { url: 'https://h/act', title: '暑期活动' }],
+      ['/web', { url: 'https://h/g', title: '使用指南' }],
+      ['/handleClickWeb', { url: 'https://h/act', title: '暑期活动' }],
     ]);
     expect(registry).not.toHaveBeenCalled();
     expect(events).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe('banner taps', () => {
     await openHomeLocalBanner(1);
     expect(simple).not.toHaveBeenCalled();
     await openHomeLocalBanner(0);
-    expect(simple).toHaveBeenCalledWith('web', { url: takeTextPageUrl(), title: '拍课文' });
+    expect(simple).toHaveBeenCalledWith('/web', { url: takeTextPageUrl(), title: '拍课文' });
   });
 });
 

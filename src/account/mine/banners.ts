@@ -34,7 +34,7 @@ export async function openMineBanner(banner: BannerItem): Promise<void> {
   const title = banner.name ?? '';
   if (SIMPLE_PAGE_NAMES.has(title)) {
     void EventTracker.trackNormal(23);
-    void navigateWithParams('web', { url, title });
+    void navigateWithParams('/web', { url, title });
     return;
   }
   await pushNamedUnlessCurrent('/handleClickWeb', { url, title });
@@ -47,11 +47,11 @@ export async function openHomeBanner(banner: BannerItem): Promise<void> {
   if (banner.type !== 'web') return;
   const url = banner.point_to ?? '';
   const title = banner.name ?? '';
-  void navigateWithParams(SIMPLE_PAGE_NAMES.has(title) ? 'web' : 'handleClickWeb', { url, title });
+  void navigateWithParams(SIMPLE_PAGE_NAMES.has(title) ? '/web' : '/handleClickWeb', { url, title });
 }
 
 /** A tap on a local picture of `MineHomePage`: the first one opens the photo-textbook page. */
 export async function openHomeLocalBanner(index: number): Promise<void> {
   if (await promptLoginIfLoggedOut()) return;
-  if (index === 0) void navigateWithParams('web', { url: takeTextPageUrl(), title: '拍课文' });
+  if (index === 0) void navigateWithParams('/web', { url: takeTextPageUrl(), title: '拍课文' });
 }

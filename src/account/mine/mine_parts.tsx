@@ -32,30 +32,30 @@ export interface UserHeaderProps {
 export function UserHeader({ name, needsPhoneLogin, onName, onLogin, variant = 'mine' }: UserHeaderProps) {
   const home = variant === 'home';
   const hint = needsPhoneLogin && (
-    <span className="hf-mine-hint" data-testid="mine-hint" style={home ? { marginLeft: 6 } : undefined}>
+    <span className="hf-acc-mine-hint" data-testid="mine-hint" style={home ? { marginLeft: 6 } : undefined}>
       （登录后数据可同步迁移）
     </span>
   );
   return (
-    <div className="hf-mine-header" data-testid="mine-header">
+    <div className="hf-acc-mine-header" data-testid="mine-header">
       {/* A fixed picture that opens nothing: the stored photo is not shown, so changing it here would show no change. */}
-      <span className="hf-mine-avatar" data-testid="mine-avatar">
+      <span className="hf-acc-mine-avatar" data-testid="mine-avatar">
         {home ? (
-          <span className="hf-mine-avatar-ring">
+          <span className="hf-acc-mine-avatar-ring">
             <img src={asset('assets/images/icon_avatar.png')} alt="" width={64} height={64} />
           </span>
         ) : (
           <img src={asset('assets/images/home_img_head.png')} alt="" width={60} height={60} />
         )}
       </span>
-      <div className="hf-mine-who" style={home ? { flexDirection: 'row', alignItems: 'center' } : undefined}>
-        <button type="button" className="hf-mine-name" data-testid="mine-name" onClick={onName}>
+      <div className={home ? 'hf-acc-mine-who-inline' : 'hf-acc-mine-who'}>
+        <button type="button" className="hf-acc-mine-name" data-testid="mine-name" aria-label={name ? undefined : '用户名'} onClick={onName}>
           {name}
         </button>
         {hint}
       </div>
       {!home && needsPhoneLogin && onLogin && (
-        <button type="button" className="hf-mine-login" data-testid="mine-login" onClick={onLogin}>
+        <button type="button" className="hf-acc-mine-login" data-testid="mine-login" onClick={onLogin}>
           登录
         </button>
       )}
@@ -69,7 +69,7 @@ export function ChildKeyCard({ on, onTap, scaled = false }: { on: boolean; onTap
   return (
     <button
       type="button"
-      className="hf-mine-key"
+      className="hf-acc-mine-key"
       data-testid="child-key"
       data-on={on}
       aria-pressed={on}
@@ -78,7 +78,7 @@ export function ChildKeyCard({ on, onTap, scaled = false }: { on: boolean; onTap
       style={{ height: s(48), margin: `${s(25)}px ${s(25)}px 0`, padding: `0 ${s(12)}px`, gap: s(6) }}
     >
       <img src={asset('assets/images/text_child_key.png')} alt="" style={{ height: s(22), width: 'auto' }} />
-      <span className="hf-mine-key-text" style={{ fontSize: scaled ? w(10) : 10 }}>
+      <span className="hf-acc-mine-key-text" style={{ fontSize: scaled ? w(10) : 10 }}>
         锁屏可播放听写内容，呵护专心听写
       </span>
       <img
@@ -93,9 +93,9 @@ export function ChildKeyCard({ on, onTap, scaled = false }: { on: boolean; onTap
 /** A white 55-high row: icon, text, chevron; the whole row is the tap target. */
 export function MineRow({ icon, text, onTap, testId }: { icon: string; text: string; onTap: () => void; testId?: string }) {
   return (
-    <button type="button" className="hf-mine-row" data-testid={testId} onClick={onTap}>
+    <button type="button" className="hf-acc-mine-row" data-testid={testId} onClick={onTap}>
       <img src={asset(icon)} alt="" width={24} height={24} />
-      <span className="hf-mine-row-text">{text}</span>
+      <span className="hf-acc-mine-row-text">{text}</span>
       <RightOutline fontSize={14} color="#BBBBBB" />
     </button>
   );
@@ -103,7 +103,7 @@ export function MineRow({ icon, text, onTap, testId }: { icon: string; text: str
 
 export function TopIcon({ icon, label, onTap, size = 24, style }: { icon: string; label: string; onTap: () => void; size?: number; style?: CSSProperties }) {
   return (
-    <button type="button" aria-label={label} onClick={onTap} className="hf-mine-top-icon" style={style}>
+    <button type="button" aria-label={label} onClick={onTap} className="hf-acc-mine-top-icon" style={style}>
       <img src={asset(icon)} alt="" width={size} height={size} />
     </button>
   );
@@ -112,8 +112,8 @@ export function TopIcon({ icon, label, onTap, size = 24, style }: { icon: string
 /** The top icons' targets: web QR-code login, feedback, settings. */
 export const topTargets = {
   scan: () => void navigateToRoute('/scan_for_login'),
-  comment: () => void navigateToRoute('comment'),
-  settings: () => void navigateToRoute('settings'),
+  comment: () => void navigateToRoute('/comment'),
+  settings: () => void navigateToRoute('/settings'),
 };
 
 function Sheet({ visible, close, afterExit, height, radius = 0, children, label }: {
@@ -133,7 +133,7 @@ function Sheet({ visible, close, afterExit, height, radius = 0, children, label 
       afterClose={afterExit}
       bodyStyle={{ height, borderTopLeftRadius: radius, borderTopRightRadius: radius, overflow: 'hidden' }}
     >
-      <div role="dialog" aria-label={label} data-testid={label} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <div data-testid={label} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         {children}
       </div>
     </Popup>
@@ -147,19 +147,19 @@ export function showRenameDialog(): OverlayRef<void> {
       <Sheet visible={visible} close={() => close()} afterExit={afterExit} height={140} label="rename-sheet">
         <button
           type="button"
-          className="hf-sheet-choice"
+          className="hf-acc-sheet-choice"
           style={{ height: 69, borderBottom: '0.5px solid #EEEEEE' }}
-          onClick={() => void navigateToRoute('rename').then(() => sheet.close())}
+          onClick={() => void navigateToRoute('/rename').then(() => sheet.close())}
         >
           修改用户名
         </button>
         <div style={{ height: 2, background: '#F5F5F5' }} />
-        <button type="button" className="hf-sheet-choice" style={{ height: 69, color: '#999' }} onClick={() => close()}>
+        <button type="button" className="hf-acc-sheet-choice" style={{ height: 69, color: '#999' }} onClick={() => close()}>
           取消
         </button>
       </Sheet>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'rename-sheet' },
+    { exitMs: POPUP_EXIT_MS, label: 'rename-sheet', title: '修改用户名' },
   );
   return sheet;
 }
@@ -178,16 +178,16 @@ export function showCustomerServiceSheet(): OverlayRef<void> {
         <div style={{ paddingTop: 20, display: 'flex', flexDirection: 'column', flex: 1 }}>
           <div style={{ fontSize: 12, color: '#999', padding: '0 20px' }}>服务时间：工作日08：30 ～ 17：30</div>
           <div style={{ height: 30 }} />
-          <button type="button" className="hf-sheet-choice" style={{ height: 44, fontSize: 20 }} onClick={() => void copyCustomerServiceNumber()}>
+          <button type="button" className="hf-acc-sheet-choice" style={{ height: 44, fontSize: 20 }} onClick={() => void copyCustomerServiceNumber()}>
             复制号码，添加客服微信
           </button>
           <div style={{ height: 10, background: '#F5F5F5', marginTop: 'auto' }} />
-          <button type="button" className="hf-sheet-choice" style={{ height: 50, fontSize: 17, color: '#999' }} onClick={() => close()}>
+          <button type="button" className="hf-acc-sheet-choice" style={{ height: 50, fontSize: 17, color: '#999' }} onClick={() => close()}>
             取消
           </button>
         </div>
       </Sheet>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'service-sheet' },
+    { exitMs: POPUP_EXIT_MS, label: 'service-sheet', title: '联系客服' },
   );
 }

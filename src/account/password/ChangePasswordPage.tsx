@@ -12,15 +12,15 @@ export default function ChangePasswordPage() {
   const pop = usePagePop();
   const c = usePageController(() => new ChangePasswordController(() => pop()));
   return (
-    <div className="hf-signin-page" data-testid="change-password-page" onClick={hideKeyboardOnOutsideTap}>
+    <div className="hf-acc-signin-page" data-testid="change-password-page" onClick={hideKeyboardOnOutsideTap}>
       <BackAppBar title="修改密码" />
       <Section id="form" of={c}>
         {() => (
-          <div className="hf-password-body">
-            <p className="hf-password-prompt" style={{ color: '#999' }}>
+          <div className="hf-acc-password-body">
+            <p className="hf-acc-password-prompt" style={{ color: '#999' }}>
               为了确保为你本人操作，请输入短信验证码
             </p>
-            <div className="hf-password-phone" data-testid="masked-phone">
+            <div className="hf-acc-password-phone" data-testid="masked-phone">
               {c.phone === '' ? '' : maskPhone(c.phone)}
             </div>
             <SignInField
@@ -33,7 +33,7 @@ export default function ChangePasswordPage() {
               end={
                 <button
                   type="button"
-                  className="hf-signin-code-button"
+                  className="hf-acc-signin-code-button"
                   data-testid="request-code"
                   data-ready={c.phoneReady}
                   style={{ color: c.phoneReady ? '#00CDB1' : '#999999', fontSize: 14 }}
@@ -52,7 +52,7 @@ export default function ChangePasswordPage() {
               hint="请输入新密码"
               testId="password-input"
             />
-            <p className="hf-password-note">{PASSWORD_NOTE}</p>
+            <p className="hf-acc-password-note">{PASSWORD_NOTE}</p>
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <SignInActionButton text="下一步" ready={c.ready} busy={{ of: c, kind: NEW_PASSWORD }} onClick={() => void c.submit()} testId="password-next" />
             </div>

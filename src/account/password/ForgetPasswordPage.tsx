@@ -10,12 +10,12 @@ export default function ForgetPasswordPage() {
   const pop = usePagePop();
   const c = usePageController(() => new ForgetPasswordController(() => pop()));
   return (
-    <div className="hf-signin-page" data-testid="forget-password-page" onClick={hideKeyboardOnOutsideTap}>
+    <div className="hf-acc-signin-page" data-testid="forget-password-page" onClick={hideKeyboardOnOutsideTap}>
       <BackAppBar title="忘记密码" />
       <Section id="form" of={c}>
         {() => (
-          <div className="hf-password-body">
-            <p className="hf-password-prompt">为了确保为你本人操作，请输入短信验证码</p>
+          <div className="hf-acc-password-body">
+            <p className="hf-acc-password-prompt">为了确保为你本人操作，请输入短信验证码</p>
             <SignInField value={c.phone} onChange={(t) => c.set('phone', t)} hint="请输入手机号码" label="手机号码" maxLength={11} testId="phone-input" />
             <SignInField
               value={c.code}
@@ -30,7 +30,7 @@ export default function ForgetPasswordPage() {
               end={
                 <button
                   type="button"
-                  className="hf-signin-code-button"
+                  className="hf-acc-signin-code-button"
                   data-testid="request-code"
                   data-ready={c.phoneReady}
                   style={{ color: c.phoneReady ? '#00CDB1' : '#999999', fontSize: 14 }}
@@ -49,7 +49,7 @@ export default function ForgetPasswordPage() {
               hint="请输入新密码"
               testId="password-input"
             />
-            <p className="hf-password-note">{PASSWORD_NOTE}</p>
+            <p className="hf-acc-password-note">{PASSWORD_NOTE}</p>
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <SignInActionButton text="下一步" ready={c.ready} busy={{ of: c, kind: NEW_PASSWORD }} onClick={() => void c.submit()} testId="password-next" />
             </div>

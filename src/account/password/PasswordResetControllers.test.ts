@@ -5,7 +5,7 @@ import { prefs } from '../../data/preferences';
 import { registerController, resetRegistriesForTests } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
 import * as captcha from '../sign_in/ImageCaptchaDialog';
-import { saveUserInfo, userInfoFromProfile } from '../user_info';
+import { saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
 import { ChangePasswordController, ForgetPasswordController, PASSWORD_LENGTH_TEXT } from './PasswordResetControllers';
 
 const PHONE = '13912345678';

@@ -7,7 +7,7 @@ import { showToast } from '../../shell/dialogs';
 import { openImageCaptchaDialog } from '../sign_in/ImageCaptchaDialog';
 import { refuseInsecureService } from '../sign_in/secure_service';
 import { codeButtonAct, SmsCountdown } from '../sign_in/sms_code';
-import { loadUserInfo } from '../user_info';
+import { loadUserInfo } from '../../common/user_info/user_info';
 
 export const PASSWORD_NOTE = '密码必须为6-20个数字、英文字母（区分大小写）的组合';
 export const NEW_PASSWORD_MAX = 20;

@@ -1,10 +1,10 @@
 // The personal-information list ("/person_list"): what the app collects, for what, and the export "导出".
-import { uuidString } from '../../platform/uuid';
+import { uuidString } from '../../data/device_uuid';
 import { Controller, Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { BusyButton } from '../../shell/elements/BusyButton';
 import { debugPrint } from '../../shell/log';
-import { loadUserInfo } from '../user_info';
+import { loadUserInfo } from '../../common/user_info/user_info';
 import {
   buildPersonalInfoItems,
   exportPersonalInfoXlsx,
@@ -69,19 +69,19 @@ export class PersonalInfoListState extends Controller {
 export default function PersonalInfoListPage() {
   const s = usePageController(() => new PersonalInfoListState());
   return (
-    <div className="hf-person-page" data-testid="person-list-page">
+    <div className="hf-acc-person-page" data-testid="person-list-page">
       <BackAppBar
         title="个人信息清单"
         right={
-          <BusyButton of={s} kind={EXPORT} className="hf-person-export" data-testid="person-export" onClick={() => void s.export()}>
+          <BusyButton of={s} kind={EXPORT} className="hf-acc-person-export" data-testid="person-export" onClick={() => void s.export()}>
             导出
           </BusyButton>
         }
       />
-      <div className="hf-person-body">
+      <div className="hf-acc-person-body">
         <Section id="grid" of={s}>
           {() => (
-            <table className="hf-person-grid" data-testid="person-grid">
+            <table className="hf-acc-person-grid" data-testid="person-grid">
               <thead>
                 <tr>
                   {PERSONAL_INFO_COLUMNS.map((c) => (

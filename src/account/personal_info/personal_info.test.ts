@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import ExcelJS from 'exceljs';
 import { registerController, resetRegistriesForTests } from '../../shell/controller';
-import { saveUserInfo, userInfoFromProfile } from '../user_info';
+import { saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
 import { buildPersonalInfoItems, exportPersonalInfoXlsx, NOT_COLLECTED, PERSONAL_INFO_FILE, personalInfoRows, UNCOLLECTED_VALUES } from './personal_info';
 import { PersonalInfoListState } from './PersonalInfoListPage';
 

@@ -7,7 +7,7 @@ import { openDialog } from '../../shell/dialogs';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { PolicyWebView } from '../../shell/elements/web/PolicyWebView';
 import type { WebFrameHandle } from '../../shell/elements/web/WebFrame';
-import { navigator, useBackHandler, usePagePop, usePageRoute } from '../../shell/navigator';
+import { useBackHandler, usePagePop, usePageRoute, replaceAllNamed } from '../../shell/navigator';
 
 export const WITHDRAW_TEXT = '撤回同意协议将自动退出禾风听写APP，是否继续撤回操作？';
 
@@ -28,7 +28,7 @@ export function offersWithdrawal(title: string, showPrivate: string): boolean {
 export async function withdrawConsentNow(): Promise<void> {
   await prefs.setBool('authorization', false);
   if (await exitApp()) return;
-  void navigator.replaceAllNamed('/private');
+  void replaceAllNamed('/private');
 }
 
 /** The "温馨提示" dialog; "取消", back or a tap beside it leaves everything as it is. */

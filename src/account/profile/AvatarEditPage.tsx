@@ -10,7 +10,7 @@ import { blobToBase64 } from '../../shell/elements/image_crop';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
-import { loadUserInfo, saveUserInfo } from '../user_info';
+import { loadUserInfo, saveUserInfo } from '../../common/user_info/user_info';
 import { pickPicture, readAvatarArgs } from './avatar_flow';
 import { compressAvatar } from './compress_avatar';
 import { NO_REPLY_TEXT } from './RenameUserPage';
@@ -108,9 +108,9 @@ export default function AvatarEditPage() {
   };
 
   return (
-    <div className="hf-profile-page" data-testid="avatar-page">
+    <div className="hf-acc-profile-page" data-testid="avatar-page">
       <ProfileBar title="编辑头像" busy={{ of: c, kind: AVATAR_UPLOAD }} onConfirm={() => void c.confirm()} />
-      <div className="hf-avatar-body">
+      <div className="hf-acc-avatar-body">
         <Section id="editor" of={c}>
           {() =>
             c.picture && !failed ? (
@@ -128,7 +128,7 @@ export default function AvatarEditPage() {
                 }}
               />
             ) : (
-              <div className="hf-avatar-pick">
+              <div className="hf-acc-avatar-pick">
                 <span>{failed ? '这张图片无法打开' : '请选择一张图片作为头像'}</span>
                 <button type="button" data-testid="avatar-pick" onClick={() => void choose()}>
                   选择图片

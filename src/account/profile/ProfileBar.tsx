@@ -9,7 +9,7 @@ export function ProfileBar({ title, busy, onConfirm }: { title: string; busy: { 
       title={title}
       titleSize={17}
       right={
-        <BusyButton of={busy.of} kind={busy.kind} className="hf-profile-confirm" data-testid="profile-confirm" onClick={onConfirm}>
+        <BusyButton of={busy.of} kind={busy.kind} className="hf-acc-profile-confirm" data-testid="profile-confirm" onClick={onConfirm}>
           确定
         </BusyButton>
       }

@@ -7,7 +7,7 @@ import { showToast } from '../../shell/dialogs';
 import { asset } from '../../shell/elements/assets';
 import { eventBus } from '../../shell/event_bus';
 import { usePagePop } from '../../shell/navigator';
-import { loadUserInfo, saveUserInfo } from '../user_info';
+import { loadUserInfo, saveUserInfo } from '../../common/user_info/user_info';
 import { ProfileBar } from './ProfileBar';
 import './profile.css';
 
@@ -90,11 +90,11 @@ export default function RenameUserPage() {
   const pop = usePagePop();
   const c = usePageController(() => new RenameUserController(pop));
   return (
-    <div className="hf-profile-page" data-testid="rename-page">
+    <div className="hf-acc-profile-page" data-testid="rename-page">
       <ProfileBar title="修改用户名" busy={{ of: c, kind: RENAME }} onConfirm={() => void c.submit()} />
       <Section id="field" of={c}>
         {() => (
-          <div className="hf-rename-field">
+          <div className="hf-acc-rename-field">
             <input
               data-testid="name-input"
               aria-label="用户名"
@@ -104,7 +104,7 @@ export default function RenameUserPage() {
               onChange={(e) => c.setName(e.target.value)}
             />
             {c.newName !== '' && (
-              <button type="button" className="hf-rename-clear" aria-label="清除" onClick={() => c.clear()}>
+              <button type="button" className="hf-acc-rename-clear" aria-label="清除" onClick={() => c.clear()}>
                 <img src={asset('assets/images/icon_close.png')} alt="" width={17} height={17} />
               </button>
             )}

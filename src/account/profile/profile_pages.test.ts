@@ -7,7 +7,7 @@ import { LoadingDialogController } from '../../shell/dialogs';
 import type { ImageCropperHandle } from '../../shell/elements/ImageCropper';
 import { eventBus } from '../../shell/event_bus';
 import { clearOverlaysForTests } from '../../shell/overlays';
-import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../user_info';
+import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
 import { AVATAR_UPLOAD, AvatarEditController, OPENING_ZOOM, PICTURE_FAILED_TEXT } from './AvatarEditPage';
 import { keepCharacters, NAME_MAX, NO_REPLY_TEXT, RenameUserController } from './RenameUserPage';
 

@@ -19,7 +19,7 @@ function Preview({ c }: { c: QrLoginController }) {
     bindPreview(el, session);
     return () => bindPreview(el, null);
   }, [session]);
-  return <video ref={video} className="hf-qr-video" data-testid="qr-preview" autoPlay muted playsInline />;
+  return <video ref={video} className="hf-acc-qr-video" data-testid="qr-preview" autoPlay muted playsInline />;
 }
 
 export default function QrLoginPage() {
@@ -28,21 +28,21 @@ export default function QrLoginPage() {
   const c = usePageController(() => new QrLoginController(close));
   const rtl = typeof document !== 'undefined' && document.dir === 'rtl';
   return (
-    <div className="hf-qr-page" data-testid="qr-login-page">
+    <div className="hf-acc-qr-page" data-testid="qr-login-page">
       <Section id="preview" of={c}>
         {() => <Preview c={c} />}
       </Section>
-      <div className="hf-qr-window" style={{ width: `${SCAN_AREA * 100}%` }} data-testid="qr-window">
-        <i className="hf-qr-corner tl" />
-        <i className="hf-qr-corner tr" />
-        <i className="hf-qr-corner bl" />
-        <i className="hf-qr-corner br" />
-        <div className="hf-qr-line" />
+      <div className="hf-acc-qr-window" style={{ width: `${SCAN_AREA * 100}%` }} data-testid="qr-window">
+        <i className="hf-acc-qr-corner hf-acc-qr-corner-tl" />
+        <i className="hf-acc-qr-corner hf-acc-qr-corner-tr" />
+        <i className="hf-acc-qr-corner hf-acc-qr-corner-bl" />
+        <i className="hf-acc-qr-corner hf-acc-qr-corner-br" />
+        <div className="hf-acc-qr-line" />
       </div>
-      <button type="button" className="hf-qr-back" aria-label="返回" onClick={close}>
+      <button type="button" className="hf-acc-qr-back" aria-label="返回" onClick={close}>
         <img src={asset('assets/images/nav_bar_back_white.png')} alt="" width={32} height={32} style={{ transform: rtl ? 'scaleX(-1)' : undefined }} />
       </button>
-      <div className="hf-qr-tip" style={{ top: `min(${w(700)}px, calc(100% - 56px))` }}>
+      <div className="hf-acc-qr-tip" style={{ top: `min(${w(700)}px, calc(100% - 56px))` }}>
         扫网页端二维码登录
       </div>
     </div>

@@ -9,7 +9,7 @@ import { eventBus } from '../../shell/event_bus';
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests } from '../../shell/overlays';
 import { browserPermissions, setPermissionService } from '../../shell/permissions';
-import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../user_info';
+import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
 import { memoryFolder, type Node } from './cache.fixtures';
 import { CACHE_CLEARED_TEXT, CACHE_PARTLY_CLEARED_TEXT, SettingsController } from './SettingsController';
 import SettingsPage from './SettingsPage';

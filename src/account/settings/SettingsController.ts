@@ -2,7 +2,6 @@
 import { getToken, isSuccess, sendRequest } from '../../data/http';
 import { BaseResponse } from '../../data/models/envelopes';
 import { AppVersionResponse } from '../../data/models/study';
-import { prefs } from '../../data/preferences';
 import { openStoreListing, readAppInfo } from '../../platform/app_info';
 import { temporaryFolder, type FsEntry } from '../../platform/temp_files';
 import { Controller } from '../../shell/controller';
@@ -12,7 +11,8 @@ import { debugPrint } from '../../shell/log';
 import { backToHomeRoot } from '../../shell/navigator';
 import { isPermissionGranted, permissionDialogs, requestPermission } from '../../shell/permissions';
 import { readDecimalId } from '../../shell/route_values';
-import { loadUserInfo, saveUserInfo, UserInfo } from '../user_info';
+import { resetManagingFoldersTip } from '../../common/folders/folder_tip_flag';
+import { loadUserInfo, saveUserInfo, UserInfo } from '../../common/user_info/user_info';
 import { cacheSizeText, clearFolderContents, computeEntitySize } from './cache';
 
 export const CACHE_CLEARED_TEXT = '清除缓存成功';
@@ -25,11 +25,6 @@ export const SettingsActions = {
   deleteAccount: 'delete account',
   logout: 'logout',
 } as const;
-
-/** Shows the folder-management tip of the home page again. */
-export function resetManagingFoldersTip(): Promise<void> {
-  return prefs.setBool('managingFoldersTips', true);
-}
 
 /** What logout and account deletion share: an empty stored user, "logout", the tip again, and the root page. */
 export async function endSignIn(afterSave?: () => void): Promise<void> {

@@ -80,16 +80,16 @@ function useKeyboardInset(): number {
 
 function CaptchaBox({ c, variant, close }: { c: ImageCaptchaController; variant: CaptchaVariant; close: () => void }) {
   return (
-    <div className="hf-captcha-box" data-testid="image-captcha" data-variant={variant} role="dialog" aria-label="图片验证码">
-      <div className="hf-captcha-head">
-        <span className="hf-captcha-title">请在下方输入图片验证码</span>
-        <button type="button" className="hf-captcha-close" aria-label="关闭" onClick={close}>
+    <div className="hf-acc-captcha-box" data-testid="image-captcha" data-variant={variant}>
+      <div className="hf-acc-captcha-head">
+        <span className="hf-acc-captcha-title">请在下方输入图片验证码</span>
+        <button type="button" className="hf-acc-captcha-close" aria-label="关闭" onClick={close}>
           <CloseOutline fontSize={20} color="#999" />
         </button>
       </div>
-      <div className="hf-captcha-row">
+      <div className="hf-acc-captcha-row">
         <input
-          className="hf-captcha-input"
+          className="hf-acc-captcha-input"
           data-testid="captcha-input"
           aria-label="图片验证码"
           placeholder="请输入"
@@ -102,16 +102,16 @@ function CaptchaBox({ c, variant, close }: { c: ImageCaptchaController; variant:
         <Section id="picture" of={c}>
           {() =>
             c.picture ? (
-              <button type="button" className="hf-captcha-picture" aria-label="换一张" onClick={() => void c.fetchPicture()}>
+              <button type="button" className="hf-acc-captcha-picture" aria-label="换一张" onClick={() => void c.fetchPicture()}>
                 <img src={c.picture} alt="图片验证码" data-testid="captcha-picture" />
               </button>
             ) : (
-              <div className="hf-captcha-picture" />
+              <div className="hf-acc-captcha-picture" />
             )
           }
         </Section>
       </div>
-      <BusyButton of={c} kind={SEND_CODE} className="hf-captcha-confirm" style={{ background: CONFIRM_COLOUR[variant] }} onClick={() => void c.confirm()}>
+      <BusyButton of={c} kind={SEND_CODE} className="hf-acc-captcha-confirm" style={{ background: CONFIRM_COLOUR[variant] }} onClick={() => void c.confirm()}>
         确认
       </BusyButton>
     </div>
@@ -126,15 +126,15 @@ function CaptchaOverlay({ c, variant, close }: { c: ImageCaptchaController; vari
   if (variant === 'blue') {
     // The second variant sits in a bar above the keyboard, on every platform.
     return (
-      <div className="hf-captcha-mask" style={{ alignItems: 'flex-end' }} onClick={beside}>
-        <div className="hf-captcha-bar" style={{ bottom: inset }} data-testid="captcha-keyboard-bar">
+      <div className="hf-acc-captcha-mask" style={{ alignItems: 'flex-end' }} onClick={beside}>
+        <div className="hf-acc-captcha-bar" style={{ bottom: inset }} data-testid="captcha-keyboard-bar">
           <CaptchaBox c={c} variant={variant} close={close} />
         </div>
       </div>
     );
   }
   return (
-    <div className="hf-captcha-mask" onClick={beside}>
+    <div className="hf-acc-captcha-mask" onClick={beside}>
       <CaptchaBox c={c} variant={variant} close={close} />
     </div>
   );
@@ -152,6 +152,7 @@ export function openImageCaptchaDialog({ phone, onCodeSent, variant = 'green' }:
   const c = new ImageCaptchaController(phone);
   const ref: OverlayRef<boolean> = openOverlay<boolean>(({ close }) => <CaptchaOverlay c={c} variant={variant} close={() => close()} />, {
     label: 'image-captcha',
+    title: '图片验证码',
     onClosed: () => removeController(c),
   });
   c.isShown = () => ref.isOpen;

@@ -9,21 +9,21 @@ export default function PasswordLoginPage() {
   const pop = usePagePop();
   const c = usePageController(() => new PasswordLoginController(pop));
   return (
-    <div className="hf-signin-page" data-testid="password-login-page" onClick={hideKeyboardOnOutsideTap}>
+    <div className="hf-acc-signin-page" data-testid="password-login-page" onClick={hideKeyboardOnOutsideTap}>
       <BackAppBar
         title=""
         right={
-          <button type="button" className="hf-signin-text-action" onClick={() => c.openSignUp()}>
+          <button type="button" className="hf-acc-signin-text-action" onClick={() => c.openSignUp()}>
             注册
           </button>
         }
       />
-      <div className="hf-signin-body">
+      <div className="hf-acc-signin-body">
         <SignInLogo />
         <Section id="form" of={c}>
           {() => (
             <>
-              <div className="hf-signin-form">
+              <div className="hf-acc-signin-form">
                 <SignInField value={c.phone} onChange={(t) => c.set('phone', t)} hint="请输入手机号码" label="手机号码" maxLength={11} testId="phone-input" />
                 <PasswordField
                   value={c.password}
@@ -38,11 +38,11 @@ export default function PasswordLoginPage() {
             </>
           )}
         </Section>
-        <div className="hf-signin-links">
-          <button type="button" className="hf-signin-link" onClick={() => c.backToSmsLogin()}>
+        <div className="hf-acc-signin-links">
+          <button type="button" className="hf-acc-signin-link" onClick={() => c.backToSmsLogin()}>
             验证码登录
           </button>
-          <button type="button" className="hf-signin-link" onClick={() => c.openForgetPassword()}>
+          <button type="button" className="hf-acc-signin-link" onClick={() => c.openForgetPassword()}>
             忘记密码
           </button>
         </div>

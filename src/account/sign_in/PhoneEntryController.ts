@@ -2,7 +2,7 @@
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
-import { navigateToRoute, navigator } from '../../shell/navigator';
+import { navigateToRoute, pushPath } from '../../shell/navigator';
 import { openImageCaptchaDialog } from './ImageCaptchaDialog';
 import { SIGN_IN_RESULT } from './finish_sign_in';
 import { AGREEMENT_NEEDED_TEXT, captchaVariantOf, codeButtonAct, type CodeButtonPage } from './sms_code';
@@ -10,7 +10,7 @@ import { AGREEMENT_NEEDED_TEXT, captchaVariantOf, codeButtonAct, type CodeButton
 /** Opens the code page for a number that has been sent a code; its "success" comes back. */
 export function openCodePage(phone: string): Promise<unknown> {
   // By the path router with its parameter: the number never goes through the printed query of navigateWithParams.
-  return navigator.push('/phone_verify', { phone });
+  return pushPath('/phone_verify', { phone });
 }
 
 /** The phone-entry pages: SmsLoginPage (with the agreement row) and PhoneLoginPage. */

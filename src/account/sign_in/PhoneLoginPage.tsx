@@ -10,13 +10,13 @@ export default function PhoneLoginPage() {
   const pop = usePagePop();
   const c = usePageController(() => new PhoneEntryController('PhoneLoginPage', pop));
   return (
-    <div className="hf-signin-page" data-testid="phone-login-page" onClick={hideKeyboardOnOutsideTap}>
+    <div className="hf-acc-signin-page" data-testid="phone-login-page" onClick={hideKeyboardOnOutsideTap}>
       <BackAppBar title="输入验证码" />
-      <div className="hf-signin-body">
+      <div className="hf-acc-signin-body">
         <Section id="form" of={c}>
           {() => (
             <>
-              <div className="hf-signin-form">
+              <div className="hf-acc-signin-form">
                 <SignInField
                   value={c.phone}
                   onChange={(t) => c.setPhone(t)}

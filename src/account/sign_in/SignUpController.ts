@@ -3,7 +3,7 @@ import { sendRequest } from '../../data/http';
 import { UserProfileResponse } from '../../data/models/study';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
-import { askDeviceUuid } from '../user_info';
+import { askDeviceUuid } from '../../common/user_info/user_info';
 import { finishSignIn, type SignInHost, userType, type SignInEnd } from './finish_sign_in';
 import { openImageCaptchaDialog } from './ImageCaptchaDialog';
 import { refuseInsecureService } from './secure_service';

@@ -9,14 +9,14 @@ export default function SignUpPage() {
   const pop = usePagePop();
   const c = usePageController(() => new SignUpController(pop));
   return (
-    <div className="hf-signin-page" data-testid="sign-up-page" onClick={hideKeyboardOnOutsideTap}>
+    <div className="hf-acc-signin-page" data-testid="sign-up-page" onClick={hideKeyboardOnOutsideTap}>
       <BackAppBar title="" />
-      <div className="hf-signin-body">
+      <div className="hf-acc-signin-body">
         <SignInLogo />
         <Section id="form" of={c}>
           {() => (
             <>
-              <div className="hf-signin-form">
+              <div className="hf-acc-signin-form">
                 <SignInField value={c.phone} onChange={(t) => c.set('phone', t)} hint="请输入手机号码" label="手机号码" maxLength={11} testId="phone-input" />
                 <PasswordField
                   value={c.password}
@@ -39,7 +39,7 @@ export default function SignUpPage() {
                   end={
                     <button
                       type="button"
-                      className="hf-signin-code-button"
+                      className="hf-acc-signin-code-button"
                       data-testid="request-code"
                       style={{ color: c.phoneReady ? '#00CDB1' : '#999999' }}
                       onClick={() => c.requestCode()}

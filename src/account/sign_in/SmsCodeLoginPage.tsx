@@ -20,20 +20,20 @@ export default function SmsCodeLoginPage() {
     return () => clearTimeout(t);
   }, []);
   return (
-    <div className="hf-signin-page" data-testid="sms-code-page" onClick={hideKeyboardOnOutsideTap}>
+    <div className="hf-acc-signin-page" data-testid="sms-code-page" onClick={hideKeyboardOnOutsideTap}>
       <BackAppBar title="输入验证码" />
-      <div className="hf-signin-body">
-        <div className="hf-code-sent" data-testid="code-sent-to">
+      <div className="hf-acc-signin-body">
+        <div className="hf-acc-code-sent" data-testid="code-sent-to">
           验证码已发送至 <b>{maskPhone(c.phone)}</b>
         </div>
         <Section id="form" of={c}>
           {() => (
             <>
-              <div className="hf-code-cells">
+              <div className="hf-acc-code-cells">
                 {CELLS.map((i) => (
-                  <div key={i} className="hf-code-cell" data-active={i === c.code.length}>
+                  <div key={i} className="hf-acc-code-cell" data-active={i === c.code.length}>
                     {c.code[i] !== undefined && (
-                      <span key={`${i}-${c.code[i]}`} className="hf-code-digit">
+                      <span key={`${i}-${c.code[i]}`} className="hf-acc-code-digit">
                         {c.code[i]}
                       </span>
                     )}
@@ -41,7 +41,7 @@ export default function SmsCodeLoginPage() {
                 ))}
                 <input
                   ref={input}
-                  className="hf-code-input"
+                  className="hf-acc-code-input"
                   data-testid="code-input"
                   aria-label="验证码"
                   inputMode="numeric"

@@ -11,22 +11,22 @@ export default function SmsLoginPage() {
   const pop = usePagePop();
   const c = usePageController(() => new PhoneEntryController('SmsLoginPage', pop));
   return (
-    <div className="hf-signin-page" data-testid="login-page" onClick={hideKeyboardOnOutsideTap}>
+    <div className="hf-acc-signin-page" data-testid="login-page" onClick={hideKeyboardOnOutsideTap}>
       <BackAppBar
         title=""
         right={
-          <button type="button" className="hf-signin-text-action" onClick={() => void c.openSignUp()}>
+          <button type="button" className="hf-acc-signin-text-action" onClick={() => void c.openSignUp()}>
             注册
           </button>
         }
       />
-      <div className="hf-signin-body">
+      <div className="hf-acc-signin-body">
         <SignInLogo />
-        <img className="hf-signin-gift" src={asset('assets/images/login_gift.png')} alt="" />
+        <img className="hf-acc-signin-gift" src={asset('assets/images/login_gift.png')} alt="" />
         <Section id="form" of={c}>
           {() => (
             <>
-              <div className="hf-signin-form">
+              <div className="hf-acc-signin-form">
                 <SignInField
                   value={c.phone}
                   onChange={(t) => c.setPhone(t)}
@@ -41,7 +41,7 @@ export default function SmsLoginPage() {
             </>
           )}
         </Section>
-        <button type="button" className="hf-signin-link" style={{ marginTop: 16 }} onClick={() => void c.openPasswordLogin()}>
+        <button type="button" className="hf-acc-signin-link" style={{ marginTop: 16 }} onClick={() => void c.openPasswordLogin()}>
           密码登录
         </button>
       </div>

@@ -19,7 +19,7 @@ export function hideKeyboardOnOutsideTap(e: MouseEvent): void {
 }
 
 export function SignInLogo() {
-  return <img className="hf-signin-logo" src={asset('assets/images/login_logo.png')} alt="禾风听写" />;
+  return <img className="hf-acc-signin-logo" src={asset('assets/images/login_logo.png')} alt="禾风听写" />;
 }
 
 export interface SignInFieldProps {
@@ -40,8 +40,8 @@ export interface SignInFieldProps {
 
 export function SignInField({ value, onChange, hint, maxLength, prefix, keyboard = 'decimal', password, label, testId, inputRef, end }: SignInFieldProps) {
   return (
-    <div className="hf-signin-field">
-      {prefix !== undefined && <span className="hf-signin-prefix">{prefix}</span>}
+    <div className="hf-acc-signin-field">
+      {prefix !== undefined && <span className="hf-acc-signin-prefix">{prefix}</span>}
       <input
         ref={inputRef}
         data-testid={testId}
@@ -87,7 +87,7 @@ export function PasswordField({
       password={hidden}
       testId={testId}
       end={
-        <button type="button" className="hf-signin-eye" aria-label={hidden ? '显示密码' : '隐藏密码'} onClick={onToggle}>
+        <button type="button" className="hf-acc-signin-eye" aria-label={hidden ? '显示密码' : '隐藏密码'} onClick={onToggle}>
           <img src={asset(hidden ? 'assets/images/icon_password_hide.png' : 'assets/images/icon_password_show.png')} alt="" width={22} height={22} />
         </button>
       }
@@ -115,12 +115,12 @@ export function SignInActionButton({
 }) {
   if (busy)
     return (
-      <BusyButton of={busy.of} kind={busy.kind} className="hf-signin-action" data-ready={ready} data-testid={testId} onClick={onClick}>
+      <BusyButton of={busy.of} kind={busy.kind} className="hf-acc-signin-action" data-ready={ready} data-testid={testId} onClick={onClick}>
         {text}
       </BusyButton>
     );
   return (
-    <button type="button" className="hf-signin-action" data-ready={ready} data-testid={testId} onClick={onClick}>
+    <button type="button" className="hf-acc-signin-action" data-ready={ready} data-testid={testId} onClick={onClick}>
       {text}
     </button>
   );
@@ -133,16 +133,16 @@ export function AgreementTickRow({ ticked, onToggle }: { ticked: boolean; onTogg
     openAgreementDocument(title, url);
   };
   return (
-    <div className="hf-agreement-row" data-testid="agreement-row" onClick={onToggle}>
-      <button type="button" className="hf-agreement-tick" role="checkbox" aria-checked={ticked} aria-label="同意用户协议和隐私协议">
+    <div className="hf-acc-agreement-row" data-testid="agreement-row" onClick={onToggle}>
+      <button type="button" className="hf-acc-agreement-tick" role="checkbox" aria-checked={ticked} aria-label="同意用户协议和隐私协议">
         <img src={asset(ticked ? 'assets/images/icon_ring_blue_selected.png' : 'assets/images/icon_ring_blue.png')} alt="" width={16} height={16} />
         我已阅读并同意
       </button>
-      <button type="button" className="hf-agreement-link" onClick={(e) => open(e, '用户协议', userAgreementUrl())}>
+      <button type="button" className="hf-acc-agreement-link" onClick={(e) => open(e, '用户协议', userAgreementUrl())}>
         用户协议
       </button>
       <span>和</span>
-      <button type="button" className="hf-agreement-link" onClick={(e) => open(e, '隐私协议', privacyPolicyUrl())}>
+      <button type="button" className="hf-acc-agreement-link" onClick={(e) => open(e, '隐私协议', privacyPolicyUrl())}>
         隐私协议
       </button>
     </div>

@@ -5,7 +5,7 @@ import { isSuccess } from '../../data/http';
 import type { UserProfileResponse } from '../../data/models/study';
 import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
-import { saveUserInfo, userInfoFromProfile } from '../user_info';
+import { saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
 
 export type SignInPage = 'SmsCodeLoginPage' | 'PasswordLoginPage' | 'SignUpPage';
 

@@ -11,7 +11,7 @@ import { dropHandedPicture, handOverPicture } from '../../shell/picture_handoff'
 import { explainAndRequest, getCameraAuthFlag, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
 import { shouldShowFieldGridGuide, shouldShowHighlighterGuide, shouldShowOcrGuide } from '../guides/guide_counters';
 import { isGuideMode, showRecognitionGuide, type GuideMode } from '../guides/RecognitionGuides';
-import { isRecognitionResult, RECOGNITION_CROP_ROUTE } from './recognition';
+import { isRecognitionResult } from '../../common/recognition/recognition';
 
 /** Album pictures are asked for at most this wide. */
 export const ALBUM_MAX_WIDTH = 300;
@@ -170,7 +170,7 @@ export class TextCaptureCameraController extends Controller {
     const key = handOverPicture(picture, { upright });
     let result: unknown;
     try {
-      result = await navigateWithParams(RECOGNITION_CROP_ROUTE, { filePath: key, method: this.method ?? '' });
+      result = await navigateWithParams('/cropper_ocr', { filePath: key, method: this.method ?? '' });
     } finally {
       dropHandedPicture(key);
       this.busy = false;

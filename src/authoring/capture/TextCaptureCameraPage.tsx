@@ -28,7 +28,7 @@ export default function TextCaptureCameraPage() {
   const close = (result?: unknown) => (key ? navigator.popPage(key, result) : navigator.pop(result));
   const c = usePageController(() => new TextCaptureCameraController(params.method, close));
   return (
-    <div className="hf-guided-camera-page" data-testid="text-capture-page">
+    <div className="hf-auth-guided-camera-page" data-testid="text-capture-page">
       <Section id="camera" of={c}>
         {() => <CameraView c={c} close={() => close()} />}
       </Section>

@@ -11,7 +11,7 @@ import type { CroppedPicture } from '../../shell/elements/image_crop';
 import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
 import { debugPrint } from '../../shell/log';
 import { explainAndRequest, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
-import { recognitionEndpoint, type RecognitionResult } from './recognition';
+import { recognitionEndpoint, type RecognitionResult } from '../../common/recognition/recognition';
 
 export const REJECTED_TEXT = '未检测到文本内容1';
 export const FAILED_TEXT = '未检测到文本内容2';

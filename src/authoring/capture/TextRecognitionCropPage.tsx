@@ -5,7 +5,7 @@ import { navigator, usePageRoute } from '../../shell/navigator';
 import { HandedPictureCropView } from '../HandedPictureCropView';
 import { FRAME_HINT } from './TextCaptureCameraPage';
 import { TextRecognitionCropController } from './TextRecognitionCropController';
-import type { RecognitionResult } from './recognition';
+import type { RecognitionResult } from '../../common/recognition/recognition';
 
 export default function TextRecognitionCropPage() {
   const { params, key } = usePageRoute();

@@ -10,7 +10,7 @@ import { handedPictureCount, takeHandedPicture, type HandedPicture } from '../..
 import { settingsHints } from '../../shell/permissions';
 import { onTop, onTopSoon, open, routes, setUpPages, settled, tearDownPages, top, type Kit } from '../pages.testing';
 import TextCaptureCameraPage from './TextCaptureCameraPage';
-import { recognizeText } from './recognition';
+import { recognizeText } from '../../common/recognition/recognition';
 
 let kit: Kit;
 const cropVisits: Array<{ params: Record<string, string>; picture?: HandedPicture }> = [];

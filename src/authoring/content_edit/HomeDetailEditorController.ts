@@ -7,12 +7,8 @@ import { IntDataResponse } from '../../data/models/envelopes';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
-import { navigator } from '../../shell/navigator';
+import { navigator, replaceNamed } from '../../shell/navigator';
 import { SAVE_FAILED_TEXT, TickListEditor } from '../word_list/TickListEditor';
-
-export const CHINESE_EDITOR_ROUTES = {
-  ownCoursePage: '/materialV2Zh',
-} as const;
 
 const readIntData = (json: Parameters<IntDataResponse['fromJson']>[0]) => new IntDataResponse().fromJson(json);
 
@@ -51,7 +47,7 @@ export class HomeDetailEditorController extends TickListEditor {
     this.toast('创建成功');
     eventBus.emit('my_study_list');
     void this.moveToFolder(id, 'new');
-    void navigator.replaceNamed(CHINESE_EDITOR_ROUTES.ownCoursePage, { courseId: id, from: 'home_edit' }).then(() => {
+    void replaceNamed('/materialV2Zh', { courseId: id, from: 'home_edit' }).then(() => {
       // Leaving the new course lands on the study tab, past the page that opened the editor.
       eventBus.emit('changeTab', [1]);
       eventBus.emit('my_study_list');
@@ -82,6 +78,6 @@ export class HomeDetailEditorController extends TickListEditor {
     this.toast('编辑完成');
     // The course's page under this one still shows the rows from before the edit: it reloads on this.
     eventBus.emit('refresh_material_v2');
-    void navigator.replaceNamed(CHINESE_EDITOR_ROUTES.ownCoursePage, { courseId: id, from: 'my_study_edit' });
+    void replaceNamed('/materialV2Zh', { courseId: id, from: 'my_study_edit' });
   }
 }

@@ -14,7 +14,7 @@ describe('the recognition guides', () => {
     render(<OverlayHost />);
     act(() => void showRecognitionGuide(mode));
     expect(await screen.findByText(title)).toBeTruthy();
-    fireEvent.click(document.querySelector('.hf-guide-figure img')!);
+    fireEvent.click(document.querySelector('.hf-auth-guide-figure img')!);
     await new Promise((r) => setTimeout(r, 20));
     expect(openOverlays().length).toBe(tapCloses ? 0 : 1);
     if (!tapCloses) {

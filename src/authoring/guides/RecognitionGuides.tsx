@@ -9,11 +9,11 @@ type Close = () => void;
 
 function Header({ title, close, lined }: { title: string; close: Close; lined?: boolean }) {
   return (
-    <div className={`hf-guide-head${lined ? ' hf-guide-head-lined' : ''}`}>
-      <span className="hf-guide-title">{title}</span>
+    <div className={`hf-auth-guide-head${lined ? ' hf-auth-guide-head-lined' : ''}`}>
+      <span className="hf-auth-guide-title">{title}</span>
       <button
         type="button"
-        className="hf-guide-close"
+        className="hf-auth-guide-close"
         onClick={(e) => {
           e.stopPropagation();
           close();
@@ -27,9 +27,9 @@ function Header({ title, close, lined }: { title: string; close: Close; lined?: 
 
 function PicturePair({ pictures, captions, size }: { pictures: [string, string]; captions: [string, string]; size: [number, number] }) {
   return (
-    <div className="hf-guide-pair">
+    <div className="hf-auth-guide-pair">
       {pictures.map((p, i) => (
-        <figure key={p} className="hf-guide-figure">
+        <figure key={p} className="hf-auth-guide-figure">
           <img src={asset(p)} alt="" style={{ width: size[0], height: size[1] }} />
           <figcaption>{captions[i]}</figcaption>
         </figure>
@@ -40,24 +40,24 @@ function PicturePair({ pictures, captions, size }: { pictures: [string, string];
 
 function Label({ children, orange }: { children: ReactNode; orange?: boolean }) {
   return (
-    <div className="hf-guide-label">
+    <div className="hf-auth-guide-label">
       <img src={asset(orange ? 'assets/images/icon_rhombus_orange.png' : 'assets/images/icon_rhombus.png')} alt="" width={10} height={10} />
       <span>{children}</span>
     </div>
   );
 }
 
-const Body = ({ children, orange }: { children: ReactNode; orange?: boolean }) => <div className={`hf-guide-body${orange ? ' hf-guide-orange' : ''}`}>{children}</div>;
+const Body = ({ children, orange }: { children: ReactNode; orange?: boolean }) => <div className={`hf-auth-guide-body${orange ? ' hf-auth-guide-orange' : ''}`}>{children}</div>;
 
 export function PhotoOcrGuide({ close }: { close: Close }) {
   return (
-    <div className="hf-guide" data-testid="guide-ocr" onClick={close}>
-      <div className="hf-guide-strip" style={{ height: 10 }} />
-      <div className="hf-guide-sheet hf-guide-grey">
-        <Header title="拍照导入文字操作引导" close={close} />
-        <div className="hf-guide-step">1.对准要导入的文字拍照，框选内容</div>
-        <div className="hf-guide-step">2.OCR会严格按照顺序识别框选文字：从左到右、从上到下</div>
-        <div className="hf-guide-step">3.不识别的文字或者会打乱整体内容的文字请勿放在框中</div>
+    <div className="hf-auth-guide" data-testid="guide-ocr" onClick={close}>
+      <div className="hf-auth-guide-strip" style={{ height: 10 }} />
+      <div className="hf-auth-guide-sheet hf-auth-guide-grey">
+        <Header title={GUIDE_TITLES.ocr} close={close} />
+        <div className="hf-auth-guide-step">1.对准要导入的文字拍照，框选内容</div>
+        <div className="hf-auth-guide-step">2.OCR会严格按照顺序识别框选文字：从左到右、从上到下</div>
+        <div className="hf-auth-guide-step">3.不识别的文字或者会打乱整体内容的文字请勿放在框中</div>
         <PicturePair pictures={['assets/images/bg_ocr_tutorial_step_1.png', 'assets/images/bg_ocr_tutorial_step_2.png']} captions={['步骤1：拍照', '步骤2：框选']} size={[160, 332]} />
         <PicturePair pictures={['assets/images/bg_ocr_tutorial_step_3.png', 'assets/images/bg_ocr_tutorial_step_4.png']} captions={['步骤1：拍照', '步骤2：框选']} size={[160, 332]} />
         <div style={{ height: 28.5 }} />
@@ -71,10 +71,10 @@ const half = (n: number) => n / 2;
 
 export function HighlighterGuide({ close }: { close: Close }) {
   return (
-    <div className="hf-guide" data-testid="guide-nit">
-      <div className="hf-guide-strip" style={{ height: half(120) }} />
-      <div className="hf-guide-sheet">
-        <Header title="荧光笔取词操作指导" close={close} lined />
+    <div className="hf-auth-guide" data-testid="guide-nit">
+      <div className="hf-auth-guide-strip" style={{ height: half(120) }} />
+      <div className="hf-auth-guide-sheet">
+        <Header title={GUIDE_TITLES.nit} close={close} lined />
         <Label>适用： </Label>
         <Body>学校要求学生将字词用荧光笔划出</Body>
         <Label>识别条件：</Label>
@@ -96,10 +96,10 @@ export function HighlighterGuide({ close }: { close: Close }) {
 
 export function FieldGridOcrGuide({ close }: { close: Close }) {
   return (
-    <div className="hf-guide" data-testid="guide-tian">
-      <div className="hf-guide-strip" style={{ height: half(120) }} />
-      <div className="hf-guide-sheet">
-        <Header title="田字格取词操作引导" close={close} lined />
+    <div className="hf-auth-guide" data-testid="guide-tian">
+      <div className="hf-auth-guide-strip" style={{ height: half(120) }} />
+      <div className="hf-auth-guide-sheet">
+        <Header title={GUIDE_TITLES.tian} close={close} lined />
         <Label>适用： </Label>
         <Body>学校老师布置作业时将字词眷抄在田字格中</Body>
         <Label>识别条件：</Label>
@@ -115,6 +115,9 @@ export function FieldGridOcrGuide({ close }: { close: Close }) {
 
 export type GuideMode = 'ocr' | 'nit' | 'tian';
 
+/** Each guide's title, as its header shows it. */
+const GUIDE_TITLES: Record<GuideMode, string> = { ocr: '拍照导入文字操作引导', nit: '荧光笔取词操作指导', tian: '田字格取词操作引导' };
+
 const GUIDES: Record<GuideMode, (p: { close: Close }) => JSX.Element> = {
   ocr: PhotoOcrGuide,
   nit: HighlighterGuide,
@@ -128,5 +131,5 @@ export function isGuideMode(method: string | undefined): method is GuideMode {
 /** Opens a mode's guide over the whole screen on a transparent barrier; back closes it too. */
 export function showRecognitionGuide(mode: GuideMode): OverlayRef<void> {
   const Guide = GUIDES[mode];
-  return openOverlay<void>(({ close }) => <Guide close={() => close()} />, { label: `guide-${mode}` });
+  return openOverlay<void>(({ close }) => <Guide close={() => close()} />, { label: `guide-${mode}`, title: GUIDE_TITLES[mode] });
 }

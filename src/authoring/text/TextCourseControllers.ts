@@ -8,23 +8,22 @@ import type { FolderItem } from '../../data/models/folder';
 import { PictureItem } from '../../data/models/study';
 import { isJsonObject, parseJson } from '../../data/json';
 import { prefs } from '../../data/preferences';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../home/folders';
-import { showFolderPickerSheet } from '../../home';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
+import { showFolderPickerSheet } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, openDialog, showConfirm, showToast } from '../../shell/dialogs';
 import { pictureSize } from '../../shell/elements/image_crop';
 import { showPictureViewer, type AlbumPicture } from '../../shell/elements/PictureViewerPage';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
-import { navigator } from '../../shell/navigator';
+import { navigator, replaceNamed } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
-import { recognizeText, type RecognitionMethod } from '../capture/recognition';
-import { addPicturesFrom, MAX_PICTURES, openPictureSourceSheet, type GridPicture } from './PictureGrid';
+import { recognizeText, type RecognitionMethod } from '../../common/recognition/recognition';
+import { addPicturesFrom, MAX_PICTURES, openPictureSourceSheet, type GridPicture } from '../../common/pictures/PictureGrid';
 import { deleteKeptPicture, keepPicture, loadKeptPictures, saveKeptPictureIds, type KeptPicture } from './kept_pictures';
 import { buildCreateTextCourseForm, buildEditTextCourseForm } from './text_course_forms';
 
 export const LAST_EDIT_CONTENT_KEY = 'lastEditContent';
-export const OWN_TEXT_COURSE_PAGE = '/materialV2Zh';
 export const NO_REPLY_CREATE_TEXT = '创建失败，请检查网络后重试';
 export const NO_REPLY_EDIT_TEXT = '保存失败，请检查网络后重试';
 
@@ -335,7 +334,7 @@ export class CreateTextCourseController extends TextCourseController {
     for (const k of this.kept) await deleteKeptPicture(k.id);
     this.kept = [];
     void saveKeptPictureIds([]).catch(() => undefined);
-    await navigator.replaceNamed(OWN_TEXT_COURSE_PAGE, { courseId, from: 'home_edit' });
+    await replaceNamed('/materialV2Zh', { courseId, from: 'home_edit' });
     eventBus.emit('changeTab', [1]);
     eventBus.emit('my_study_list');
     if (navigator.canPop()) navigator.pop();
@@ -419,7 +418,7 @@ export class EditTextCourseController extends TextCourseController {
       eventBus.emit('refresh_material_v2');
       const row = folderAt(this.folders, this.folderIndex);
       if (row?.dir_id !== undefined) void requestMoveToFolder(row.dir_id, courseObjOf(id, 'text')).catch(() => undefined);
-      void navigator.replaceNamed(OWN_TEXT_COURSE_PAGE, { courseId: id, from: 'my_study_edit' });
+      void replaceNamed('/materialV2Zh', { courseId: id, from: 'my_study_edit' });
     } finally {
       this.submitting = false;
     }

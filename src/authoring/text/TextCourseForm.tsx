@@ -6,7 +6,7 @@ import { clipboard } from '../../platform/clipboard';
 import { Section } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
-import { PictureGrid } from './PictureGrid';
+import { PictureGrid } from '../../common/pictures/PictureGrid';
 import type { CreateTextCourseController, EditTextCourseController } from './TextCourseControllers';
 import { folderLabel } from './TextCourseControllers';
 import './text_course.css';
@@ -32,31 +32,31 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
   const blurLater = () => setTimeout(() => setFocused((f) => (document.activeElement === titleRef.current || document.activeElement === textRef.current ? f : null)), 0);
 
   return (
-    <div className="hf-tc-page" data-testid="text-course-page">
+    <div className="hf-auth-tc-page" data-testid="text-course-page">
       <AppNavigationBar
         title={barTitle}
         onBack={onBack}
         action={
-          <button type="button" className="hf-tc-submit" onClick={onSubmit}>
+          <button type="button" className="hf-auth-tc-submit" onClick={onSubmit}>
             开始听写
           </button>
         }
       />
       <Section id="folder" of={c}>
         {() => (
-          <button type="button" className="hf-tc-folder" data-testid="folder-row" onClick={() => void c.chooseFolder()}>
+          <button type="button" className="hf-auth-tc-folder" data-testid="folder-row" onClick={() => void c.chooseFolder()}>
             <img src={asset('assets/images/icon_create_text_folder.png')} alt="" width={18} height={18} />
-            <span className="hf-tc-folder-label">{folderLabel(c.folders, c.folderIndex)}</span>
+            <span className="hf-auth-tc-folder-label">{folderLabel(c.folders, c.folderIndex)}</span>
             <img src={asset('assets/images/icon_home_arrow_down.png')} alt="" width={14} height={14} />
           </button>
         )}
       </Section>
-      <div className="hf-tc-scroll">
+      <div className="hf-auth-tc-scroll">
         <Section id="title" of={c}>
           {() => (
             <input
               ref={titleRef}
-              className="hf-tc-title"
+              className="hf-auth-tc-title"
               placeholder={titleHint}
               maxLength={25}
               defaultValue={c.title}
@@ -70,7 +70,7 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
           {() => (
             <textarea
               ref={textRef}
-              className="hf-tc-text"
+              className="hf-auth-tc-text"
               data-testid="text-field"
               placeholder={TEXT_HINT}
               rows={12}
@@ -84,7 +84,7 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
             />
           )}
         </Section>
-        <div className="hf-tc-recognize">
+        <div className="hf-auth-tc-recognize">
           <RecognizeButton icon="assets/images/icon_text_ocr.png" onClick={() => void c.recognize('ocr')}>
             文字识别
           </RecognizeButton>
@@ -97,11 +97,11 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
         </Section>
         <div style={{ height: 100 }} />
       </div>
-      <button type="button" className="hf-tc-web" onClick={() => void clipboard().copyText(webInputAddress)}>
+      <button type="button" className="hf-auth-tc-web" onClick={() => void clipboard().copyText(webInputAddress)}>
         电脑端输入：{webInputAddress}
       </button>
       {focused && (
-        <div className="hf-tc-keybar" data-testid="keyboard-bar" onMouseDown={(e) => e.preventDefault()}>
+        <div className="hf-auth-tc-keybar" data-testid="keyboard-bar" onMouseDown={(e) => e.preventDefault()}>
           <button type="button" aria-label="上一项" disabled={focused === 'title'} onClick={() => titleRef.current?.focus()}>
             ▲
           </button>
@@ -111,7 +111,7 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
           <span style={{ flex: 1 }} />
           <button
             type="button"
-            className="hf-tc-done"
+            className="hf-auth-tc-done"
             onClick={() => {
               (document.activeElement as HTMLElement | null)?.blur();
               setFocused(null);
@@ -127,7 +127,7 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
 
 function RecognizeButton({ icon, onClick, children }: { icon: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button type="button" className="hf-tc-recognize-btn" onClick={onClick}>
+    <button type="button" className="hf-auth-tc-recognize-btn" onClick={onClick}>
       <img src={asset(icon)} alt="" width={16} height={16} />
       <span>{children}</span>
     </button>

@@ -12,7 +12,6 @@ import { dropHandedPicture, handOverPicture } from '../../shell/picture_handoff'
 import { shouldShowPhotoTextbookGuide } from './photo_guide_counter';
 import { showPhotoTextbookGuide } from './PhotoTextbookGuide';
 
-export const OCR_CROP_ROUTE = '/marker_cropper';
 /** Album pictures are asked for at most this wide. */
 export const ALBUM_MAX_WIDTH = 300;
 /** The guide opens this long after it is let through. */
@@ -188,7 +187,7 @@ export class OcrCameraController extends Controller {
     this.busy = true;
     const key = handOverPicture(picture, { upright });
     try {
-      return await navigateWithParams(OCR_CROP_ROUTE, { filePath: key });
+      return await navigateWithParams('/marker_cropper', { filePath: key });
     } finally {
       dropHandedPicture(key);
       this.busy = false;

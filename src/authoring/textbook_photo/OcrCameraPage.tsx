@@ -27,7 +27,7 @@ export default function OcrCameraPage() {
   const close = (result?: unknown) => (key ? navigator.popPage(key, result) : navigator.pop(result));
   const c = usePageController(() => new OcrCameraController(close));
   return (
-    <div className="hf-guided-camera-page" data-testid="ocr-camera-page">
+    <div className="hf-auth-guided-camera-page" data-testid="ocr-camera-page">
       <Section id="camera" of={c}>
         {() => <CameraView c={c} close={() => close()} />}
       </Section>

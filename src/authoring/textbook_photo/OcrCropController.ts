@@ -13,7 +13,6 @@ import { navigateWithParams } from '../../shell/navigator';
 
 export const NOT_FOUND_TEXT = '未搜索到内容';
 export const JPEG_QUALITY = 0.95;
-export const WORD_LIST_ROUTE = '/edit_content';
 
 export class OcrCropController extends HandedPictureCropController {
 
@@ -68,6 +67,6 @@ export class OcrCropController extends HandedPictureCropController {
       return;
     }
     if (this.isClosed) return;
-    void navigateWithParams(WORD_LIST_ROUTE, { data: stringifyJson(out.model.data.toJson()), type: '0', from: '0' });
+    void navigateWithParams('/edit_content', { data: stringifyJson(out.model.data.toJson()), type: '0', from: '0' });
   }
 }

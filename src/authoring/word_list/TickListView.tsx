@@ -10,12 +10,14 @@ import { characterParts, ROW, type EntryPart } from './tick_rows';
 import type { TickListEditor } from './TickListEditor';
 import './tick_list.css';
 
-function TickBox({ checked, size }: { checked: boolean | undefined; size: number }) {
+/** The tick picture; `control` makes it the row's checkbox, for a row whose own role cannot be (it holds buttons). */
+function TickBox({ checked, size, control }: { checked: boolean | undefined; size: number; control?: boolean }) {
   return (
     <img
-      className="hf-tick-box"
+      className="hf-auth-tick-box"
       src={asset(checked ? 'assets/images/icon_check_box_selected.png' : 'assets/images/icon_check_box_default.png')}
       alt={checked ? '已勾选' : '未勾选'}
+      {...(control ? { role: 'checkbox', 'aria-checked': !!checked, 'aria-label': '勾选' } : {})}
       width={size}
       height={size}
     />
@@ -47,7 +49,7 @@ function EntryBox({ text, width, onEdit, label }: { text: string; width: number;
   return (
     <button
       type="button"
-      className="hf-tick-entry"
+      className="hf-auth-tick-entry"
       style={{ width }}
       aria-label={label}
       onClick={(e) => {
@@ -65,7 +67,7 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
   const type = row.type ?? 0;
   const edit = (part: EntryPart) => () => c.editRowPart(index, part);
   const rowProps = (onTap: () => void) => ({
-    className: `hf-tick-row hf-tick-row-${type < 0 ? `n${-type}` : type}`,
+    className: `hf-auth-tick-row hf-auth-tick-row-${type < 0 ? `n${-type}` : type}`,
     'data-testid': 'tick-row',
     'data-type': type,
     'data-checked': row.checked ? 'true' : 'false',
@@ -74,8 +76,8 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
   if (type === ROW.header)
     return (
       <div {...rowProps(() => c.toggleGroup(index))} role="button" data-model={row.model ?? ''}>
-        <span className="hf-tick-bar" />
-        <span className="hf-tick-header-text">{row.word ?? ''}</span>
+        <span className="hf-auth-tick-bar" />
+        <span className="hf-auth-tick-header-text">{row.word ?? ''}</span>
         <TickBox checked={row.checked} size={18} />
       </div>
     );
@@ -83,38 +85,39 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
     return (
       <div {...rowProps(() => c.addRow(index))} role="button" data-model={row.model ?? ''}>
         <img src={asset('assets/images/bg_add_word.png')} alt="" width={40} height={40} />
-        <span className="hf-tick-add-text">添加内容...</span>
+        <span className="hf-auth-tick-add-text">添加内容...</span>
       </div>
     );
   if (type === ROW.addedCharacter)
     return (
-      <div {...rowProps(() => c.toggleRow(index))} role="button">
+      // A tap on the row ticks it; its boxes are buttons of their own beside the tick.
+      <div {...rowProps(() => c.toggleRow(index))}>
         <EntryBox text={row.word ?? ''} width={40} onEdit={edit(0)} label="字" />
         <EntryBox text={row.word1 ?? ''} width={80} onEdit={edit(1)} label="词语1" />
         <EntryBox text={row.word2 ?? ''} width={80} onEdit={edit(2)} label="词语2" />
-        <span className="hf-tick-fill" />
-        <TickBox checked={row.checked} size={18} />
+        <span className="hf-auth-tick-fill" />
+        <TickBox checked={row.checked} size={18} control />
       </div>
     );
   if (type === ROW.addedWord)
     return (
-      <div {...rowProps(() => c.toggleRow(index))} role="button">
+      <div {...rowProps(() => c.toggleRow(index))}>
         <EntryBox text={row.word ?? ''} width={120} onEdit={edit(0)} label="词语" />
-        <span className="hf-tick-fill" />
-        <TickBox checked={row.checked} size={18} />
+        <span className="hf-auth-tick-fill" />
+        <TickBox checked={row.checked} size={18} control />
       </div>
     );
   if (type === 0 || type === 1) {
     const [ch, w1, w2] = characterParts(row.word);
     return (
       <div {...rowProps(() => c.toggleRow(index))} role="button">
-        <div className="hf-tick-char">
-          {type === 0 && <div className="hf-tick-pinyin">{row.pinyin ?? ''}</div>}
-          <div className="hf-tick-char-line">
-            <span className="hf-tick-tile" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
+        <div className="hf-auth-tick-char">
+          {type === 0 && <div className="hf-auth-tick-pinyin">{row.pinyin ?? ''}</div>}
+          <div className="hf-auth-tick-char-line">
+            <span className="hf-auth-tick-tile" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
               {ch}
             </span>
-            <span className="hf-tick-words">{[w1, w2].filter((w) => w !== '').join('  ')}</span>
+            <span className="hf-auth-tick-words">{[w1, w2].filter((w) => w !== '').join('  ')}</span>
           </div>
         </div>
         <TickBox checked={row.checked} size={type === 0 ? 18 : 36} />
@@ -123,7 +126,7 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
   }
   return (
     <div {...rowProps(() => c.toggleRow(index))} role="button">
-      <span className={`hf-tick-text${type === 5 || type > 5 ? ' is-long' : ''}`}>{row.word ?? ''}</span>
+      <span className={`hf-auth-tick-text${type === 5 || type > 5 ? ' hf-auth-tick-text-long' : ''}`}>{row.word ?? ''}</span>
       <TickBox checked={row.checked} size={36} />
     </div>
   );
@@ -158,7 +161,7 @@ function RowList({ c }: { c: TickListEditor }): ReactElement {
     };
   });
   return (
-    <div ref={scroller} className="hf-tick-list" data-testid="tick-list">
+    <div ref={scroller} className="hf-auth-tick-list" data-testid="tick-list" tabIndex={0}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -190,11 +193,11 @@ function InputBar({ c }: { c: TickListEditor }): ReactElement | null {
   }, [c, c.inputSeq, c.inputOpen]);
   if (!c.inputOpen) return null;
   return (
-    <div className="hf-tick-input-bar" data-testid="tick-input-bar">
+    <div className="hf-auth-tick-input-bar" data-testid="tick-input-bar">
       <input
         key={c.inputSeq}
         ref={field}
-        className="hf-tick-input"
+        className="hf-auth-tick-input"
         data-testid="tick-input"
         defaultValue={c.inputText}
         placeholder={c.inputHint}
@@ -209,7 +212,7 @@ function InputBar({ c }: { c: TickListEditor }): ReactElement | null {
       />
       <button
         type="button"
-        className="hf-tick-input-confirm"
+        className="hf-auth-tick-input-confirm"
         // Keeps the field focused until the tap lands.
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => c.confirmInput()}
@@ -222,14 +225,14 @@ function InputBar({ c }: { c: TickListEditor }): ReactElement | null {
 
 export function TickListView({ c, testId }: { c: TickListEditor; testId: string }): ReactElement {
   return (
-    <div className="hf-ticklist-page" data-testid={testId}>
-      <div className="hf-ticklist-band" />
+    <div className="hf-auth-ticklist-page" data-testid={testId}>
+      <div className="hf-auth-ticklist-band" />
       <AppNavigationBar
         title="编辑内容"
         action={
           <Section id="bar" of={c}>
             {() => (
-              <button type="button" className="hf-ticklist-save" data-testid="tick-save" aria-busy={c.isSaving} onClick={() => void c.save()}>
+              <button type="button" className="hf-auth-ticklist-save" data-testid="tick-save" aria-busy={c.isSaving} onClick={() => void c.save()}>
                 确定
               </button>
             )}
@@ -238,16 +241,16 @@ export function TickListView({ c, testId }: { c: TickListEditor; testId: string 
       />
       <Section id="folder" of={c}>
         {() => (
-          <button type="button" className="hf-ticklist-folder" data-testid="tick-folder" onClick={() => void c.chooseFolder()}>
+          <button type="button" className="hf-auth-ticklist-folder" data-testid="tick-folder" onClick={() => void c.chooseFolder()}>
             <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
-            <span className="hf-ticklist-folder-label">{c.folderLabel}</span>
+            <span className="hf-auth-ticklist-folder-label">{c.folderLabel}</span>
             <img src={asset('assets/images/icon_home_arrow_down_t.png')} alt="" width={16} height={16} />
           </button>
         )}
       </Section>
-      <div className="hf-ticklist-title">
+      <div className="hf-auth-ticklist-title">
         <input
-          className="hf-ticklist-title-input"
+          className="hf-auth-ticklist-title-input"
           data-testid="tick-title"
           defaultValue={c.title}
           placeholder="请输入标题"
@@ -259,21 +262,21 @@ export function TickListView({ c, testId }: { c: TickListEditor; testId: string 
         {() =>
           c.models.length > 0 && (
             <>
-              <div className="hf-ticklist-tabs" role="tablist" data-testid="tick-tabs">
+              <div className="hf-auth-ticklist-tabs" role="tablist" data-testid="tick-tabs">
                 {c.models.map((m, i) => (
                   <button
                     type="button"
                     role="tab"
                     key={`${m}-${i}`}
                     aria-selected={i === c.selectedTab}
-                    className={`hf-ticklist-tab${i === c.selectedTab ? ' is-selected' : ''}`}
+                    className={`hf-auth-ticklist-tab${i === c.selectedTab ? ' hf-auth-ticklist-tab-selected' : ''}`}
                     onClick={() => c.scrollToModel(i)}
                   >
                     {m}
                   </button>
                 ))}
               </div>
-              <div className="hf-ticklist-divider" />
+              <div className="hf-auth-ticklist-divider" />
             </>
           )
         }

@@ -11,10 +11,6 @@ import { debugPrint } from '../../shell/log';
 import { backToHomeRoot, navigateWithParams } from '../../shell/navigator';
 import { SAVE_FAILED_TEXT, TickListEditor } from './TickListEditor';
 
-export const WORD_LIST_ROUTES = {
-  coursePage: '/material',
-} as const;
-
 const readIntData = (json: Parameters<IntDataResponse['fromJson']>[0]) => new IntDataResponse().fromJson(json);
 
 export class WordListCourseEditor extends TickListEditor {
@@ -75,6 +71,6 @@ export class WordListCourseEditor extends TickListEditor {
 
   /** The saved course's page over the editor; leaving it leaves only the home root page. */
   private openCoursePage(id: number): void {
-    void navigateWithParams(WORD_LIST_ROUTES.coursePage, { id: String(id), from: 'edit' }).then(() => backToHomeRoot());
+    void navigateWithParams('/material', { id: String(id), from: 'edit' }).then(() => backToHomeRoot());
   }
 }

@@ -7,14 +7,18 @@ import { accountFor, createFolder, createTextCourse, findCourse } from '../../..
 import { demoState } from '../../../demo-service/store';
 import { stringifyJson } from '../../data/json';
 import { prefs } from '../../data/preferences';
-import { UserCourseContentItem } from '../../data/models/course';
-import { editorCourseContentJson } from '../../courses/text/own_course';
 import { registerController, removeController, type Controller } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { HomeDetailEditorController } from '../content_edit/HomeDetailEditorController';
 import { WordListCourseEditor } from './WordListCourseEditor';
 import { ROW } from './tick_rows';
+
+/** A course as its page hands it to an editor: the rows without pinyin, none ticked. */
+function handedCourse(courseId: number, title: string, rows: readonly { model?: string; textfieldId?: number; type?: number; word?: string }[]): string {
+  const contents = rows.map((r) => ({ model: r.model ?? null, textfieldId: r.textfieldId ?? null, type: r.type ?? null, word: r.word ?? null, pinyin: null, checked: false }));
+  return stringifyJson({ contents, grade: null, title, courseId, source_id: null });
+}
 
 const seen = vi.hoisted(() => ({
   opened: [] as Array<[string, Record<string, string>]>,
@@ -38,11 +42,11 @@ vi.mock('../../shell/navigator', async (importOriginal) => {
       seen.homeRoot++;
       return Promise.resolve();
     },
+    replaceNamed: (name: string, args: unknown) => {
+      seen.replaced.push([name, args]);
+      return new Promise<void>((resolve) => (seen.closeReplaced = resolve));
+    },
     navigator: Object.assign(Object.create(real.navigator), {
-      replaceNamed: (name: string, args: unknown) => {
-        seen.replaced.push([name, args]);
-        return new Promise<void>((resolve) => (seen.closeReplaced = resolve));
-      },
       canPop: () => true,
       pop: () => void seen.popped++,
     }),
@@ -182,8 +186,7 @@ describe('the word-list editor', () => {
         { model: '词语', textfieldId: 42, type: 2, word: '地下', pinyin: '' },
       ],
     });
-    const items = course.contents.map((r) => Object.assign(new UserCourseContentItem(), r));
-    const c = wordList({ data: editorCourseContentJson(course.id, '旧标题', items), type: '1', from: '1' });
+    const c = wordList({ data: handedCourse(course.id, '旧标题', course.contents), type: '1', from: '1' });
     expect(c.title).toBe('旧标题');
     c.toggleRow(c.rows.findIndex((r) => r.word === '地下'));
     c.setTitle('新标题');
@@ -239,12 +242,11 @@ describe('the Chinese content editor', () => {
   it('an own course edited: the editor gives its place to a new course page, and the one under it hears to reload', async () => {
     const account = accountFor(TOKEN)!;
     const course = createTextCourse(account, { title: '旧的', sourceId: 5001, contents: [{ model: '词语', textfieldId: 7, type: 2, word: '天上', pinyin: '' }] });
-    const items = course.contents.map((r) => Object.assign(new UserCourseContentItem(), r));
     const heard = vi.fn();
     eventBus.on('refresh_material_v2', heard);
     try {
       server.use(http.post('*/quorvandict/v2/edit_user_course', () => HttpResponse.json({ code: 500, message: '忙', data: null, state: 0 }), { once: true }));
-      const c = chinese({ data: editorCourseContentJson(course.id, '旧的', items), type: '1', from: '1' });
+      const c = chinese({ data: handedCourse(course.id, '旧的', course.contents), type: '1', from: '1' });
       await c.save();
       await tick(20);
       expect([seen.toasts, heard.mock.calls.length]).toEqual([['忙'], 0]);

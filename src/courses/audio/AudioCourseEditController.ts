@@ -7,7 +7,7 @@ import { AudioCourseV2Response } from '../../data/models/catalogue';
 import { BaseResponse } from '../../data/models/envelopes';
 import type { FolderItem, FolderListResponse } from '../../data/models/folder';
 import type { PictureItem } from '../../data/models/study';
-import { courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../home/folders';
+import { courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';

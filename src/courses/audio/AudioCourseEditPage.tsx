@@ -6,7 +6,8 @@ import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
-import { openPictureSourceSheet, PictureGrid } from '../../authoring';
+import { openPictureSourceSheet, PictureGrid } from '../../common/pictures/PictureGrid';
+import { AUDIO_ADD_PICTURE } from './audio_form_parts';
 import { ACTION_SECTION, AudioCourseEditController, CONTENT_SECTION, FOLDER_SECTION, TITLE_SECTION } from './AudioCourseEditController';
 import './audio.css';
 import './audio_form.css';
@@ -20,9 +21,11 @@ function EditPictures({ c }: { c: AudioCourseEditController }) {
     [added, kept],
   );
   return (
-    <div className="hf-audio-form-pictures">
+    <div className="hf-crs-audio-form-pictures">
     <PictureGrid
       pictures={pictures}
+      addPicture={AUDIO_ADD_PICTURE}
+      flush
       onAdd={() =>
         void openPictureSourceSheet().then((source) => {
           if (source === 'camera') void c.takePhoto();
@@ -41,12 +44,12 @@ export default function AudioCourseEditPage() {
   const pop = usePagePop();
   const c = usePageController(() => new AudioCourseEditController(args, (result) => pop(result)));
   return (
-    <div className="hf-audio-form" data-testid="audio-course-edit-page">
+    <div className="hf-crs-audio-form" data-testid="audio-course-edit-page">
       <AppNavigationBar
         title="编辑录音"
         action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction active={c.canSave} label="开始听写" onTap={() => void c.saveAudioCourse()} />}</Section>}
       />
-      <div className="hf-audio-form-body" onClick={hideKeyboardOnBackground}>
+      <div className="hf-crs-audio-form-body" onClick={hideKeyboardOnBackground}>
         <Section id={FOLDER_SECTION} of={c}>
           {() => <FolderRow folders={c.folders} index={c.folderIndex} onTap={() => void c.chooseFolder()} />}
         </Section>
@@ -57,7 +60,7 @@ export default function AudioCourseEditPage() {
           {() => (
             <>
               {c.audioUrl !== '' && (
-                <div className="hf-audio-form-strip">
+                <div className="hf-crs-audio-form-strip">
                   <AudioPreviewStrip c={c} height={68} />
                 </div>
               )}

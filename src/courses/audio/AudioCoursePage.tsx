@@ -12,42 +12,42 @@ export default function AudioCoursePage() {
   const c = usePageController(() => new StudyVideoDetailController(args));
   const pop = usePagePop();
   return (
-    <div className="hf-audio-course" data-testid="audio-course-page">
-      <img className="hf-audio-course-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
+    <div className="hf-crs-audio-course" data-testid="audio-course-page">
+      <img className="hf-crs-audio-course-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
       <Section id={BAR_SECTION} of={c}>
         {() => (
-          <div className="hf-audio-course-bar" data-testid="audio-course-bar">
-            <div className="hf-audio-course-bar-bg" data-testid="audio-course-bar-bg" style={{ opacity: c.appBarOpacity }} />
-            <button type="button" className="hf-audio-course-bar-button" style={{ left: 4 }} aria-label="返回" onClick={() => pop()}>
+          <div className="hf-crs-audio-course-bar" data-testid="audio-course-bar">
+            <div className="hf-crs-audio-course-bar-bg" data-testid="audio-course-bar-bg" style={{ opacity: c.appBarOpacity }} />
+            <button type="button" className="hf-crs-audio-course-bar-button" style={{ left: 4 }} aria-label="返回" onClick={() => pop()}>
               <img src={asset('assets/images/nav_bar_back_black.png')} alt="" width={24} height={24} />
             </button>
-            <button type="button" className="hf-audio-course-bar-button" style={{ right: 48 }} aria-label="编辑" onClick={() => void c.openEditor()}>
+            <button type="button" className="hf-crs-audio-course-bar-button" style={{ right: 48 }} aria-label="编辑" onClick={() => void c.openEditor()}>
               <img src={asset('assets/images/nav_bar_edit.png')} alt="" width={24} height={24} />
             </button>
-            <button type="button" className="hf-audio-course-bar-button" style={{ right: 4 }} aria-label="分享" onClick={() => c.openShare()}>
+            <button type="button" className="hf-crs-audio-course-bar-button" style={{ right: 4 }} aria-label="分享" onClick={() => c.openShare()}>
               <img src={asset('assets/images/nav_bar_share.png')} alt="" width={24} height={24} />
             </button>
           </div>
         )}
       </Section>
-      <div className="hf-audio-course-scroll" data-testid="audio-course-scroll" onScroll={(e) => c.updateAppBarOpacity(e.currentTarget.scrollTop)}>
+      <div className="hf-crs-audio-course-scroll" data-testid="audio-course-scroll" onScroll={(e) => c.updateAppBarOpacity(e.currentTarget.scrollTop)}>
         <Section id={CONTENT_SECTION} of={c}>
           {() => (
             <>
-              <div className="hf-audio-course-title" data-testid="audio-course-title">
+              <div className="hf-crs-audio-course-title" data-testid="audio-course-title">
                 {c.title}
               </div>
-              <div className="hf-audio-course-panel">
+              <div className="hf-crs-audio-course-panel">
                 <AudioPreviewStrip c={c} height={92} />
               </div>
               {c.transcript !== '' && (
-                <div className="hf-audio-course-panel hf-audio-course-text" data-testid="audio-course-text">
+                <div className="hf-crs-audio-course-panel hf-crs-audio-course-text" data-testid="audio-course-text">
                   {c.transcript}
                 </div>
               )}
               {c.course &&
                 c.pictures.map((p, i) => (
-                  <button type="button" key={`${i}-${p.url ?? ''}`} className="hf-audio-course-picture" aria-label={`图片${i + 1}`} onClick={() => c.openPicture(i)}>
+                  <button type="button" key={`${i}-${p.url ?? ''}`} className="hf-crs-audio-course-picture" aria-label={`图片${i + 1}`} onClick={() => c.openPicture(i)}>
                     <img src={p.url ?? ''} alt="" loading="lazy" />
                   </button>
                 ))}
@@ -55,13 +55,13 @@ export default function AudioCoursePage() {
           )}
         </Section>
       </div>
-      <div className="hf-audio-course-bottom">
+      <div className="hf-crs-audio-course-bottom">
         <span />
-        <button type="button" className="hf-audio-course-start" aria-label="开始听写" data-testid="start-dictation" onClick={() => c.startDictation()}>
+        <button type="button" className="hf-crs-audio-course-start" aria-label="开始听写" data-testid="start-dictation" onClick={() => c.startDictation()}>
           <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
         </button>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <button type="button" className="hf-audio-course-records" data-testid="open-records" onClick={() => c.openRecords()}>
+          <button type="button" className="hf-crs-audio-course-records" data-testid="open-records" onClick={() => c.openRecords()}>
             <img src={asset('assets/images/material_icon_record_big.png')} alt="" width={24} height={24} />
             <span>听写记录</span>
           </button>

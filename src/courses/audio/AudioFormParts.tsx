@@ -9,7 +9,7 @@ import './audio_form.css';
 
 export function FormAction({ active, label, onTap }: { active: boolean; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="hf-audio-form-action" data-testid="form-action" aria-disabled={!active} style={{ opacity: active ? 1 : 0.3 }} onClick={onTap}>
+    <button type="button" className="hf-crs-audio-form-action" data-testid="form-action" aria-disabled={!active} style={{ opacity: active ? 1 : 0.3 }} onClick={onTap}>
       {label}
     </button>
   );
@@ -17,9 +17,9 @@ export function FormAction({ active, label, onTap }: { active: boolean; label: s
 
 export function FolderRow({ folders, index, onTap }: { folders: readonly FolderItem[]; index: number; onTap: () => void }) {
   return (
-    <button type="button" className="hf-audio-form-folder" data-testid="audio-folder-row" onClick={onTap}>
+    <button type="button" className="hf-crs-audio-form-folder" data-testid="audio-folder-row" onClick={onTap}>
       <img src={asset('assets/images/icon_home_document.png')} alt="" width={20} height={20} />
-      <span className="hf-audio-form-folder-name" data-testid="folder-row-text">
+      <span className="hf-crs-audio-form-folder-name" data-testid="folder-row-text">
         {folderRowText(folders, index)}
       </span>
       <img src={asset('assets/images/icon_home_arrow_down.png')} alt="" width={16} height={16} />
@@ -30,7 +30,7 @@ export function FolderRow({ folders, index, onTap }: { folders: readonly FolderI
 export function TitleField({ value, onChange }: { value: string; onChange: (v: string) => void }) {
   return (
     <input
-      className="hf-audio-form-title"
+      className="hf-crs-audio-form-title"
       data-testid="title-input"
       placeholder="请输入标题"
       maxLength={TITLE_MAX_LENGTH}
@@ -58,7 +58,7 @@ export function TranscriptField({ value, onChange }: { value: string; onChange: 
     <>
       <textarea
         ref={field}
-        className="hf-audio-form-text"
+        className="hf-crs-audio-form-text"
         data-testid="transcript-input"
         placeholder={TRANSCRIPT_HINT}
         rows={2}
@@ -68,7 +68,7 @@ export function TranscriptField({ value, onChange }: { value: string; onChange: 
         onChange={(e) => onChange(e.target.value)}
       />
       {focused && (
-        <div className="hf-audio-form-keyboard-bar" data-testid="keyboard-bar">
+        <div className="hf-crs-audio-form-keyboard-bar" data-testid="keyboard-bar">
           {/* Pressing must not take the focus before the tap lands. */}
           <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={() => (document.activeElement as HTMLElement | null)?.blur()}>
             完成
@@ -81,7 +81,7 @@ export function TranscriptField({ value, onChange }: { value: string; onChange: 
 
 export function RecognitionEntries({ onOpen }: { onOpen: (method: AudioRecognitionMethod) => void }) {
   return (
-    <div className="hf-audio-form-recognition">
+    <div className="hf-crs-audio-form-recognition">
       <button type="button" data-testid="recognize-ocr" onClick={() => onOpen('ocr')}>
         <img src={asset('assets/images/icon_creat_txt.png')} alt="" width={20} height={20} />
         <span>文字识别</span>

@@ -1,8 +1,8 @@
 // The preview strip: play/pause, the position, a seek slider and the recording's length. Draw it inside the owner's
 // section "detail_audio_content", which every report of the player rebuilds.
 import { useState } from 'react';
-import { Slider } from 'antd-mobile';
 import { asset } from '../../shell/elements/assets';
+import { ThumbSlider } from '../../shell/elements/ThumbSlider';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import type { AudioPreviewOwner } from './audio_preview';
 import { formatRecordDuration } from './record_duration';
@@ -18,21 +18,22 @@ export function AudioPreviewStrip({ c, height }: { c: AudioPreviewOwner; height:
   const max = Math.max(1, c.durationSeconds);
   const value = Math.min(Math.max(0, dragged ?? c.positionSeconds), max);
   return (
-    <div className="hf-preview-strip" style={{ height }} data-testid="audio-preview-strip">
+    <div className="hf-crs-preview-strip" style={{ height }} data-testid="audio-preview-strip">
       <button
         type="button"
-        className="hf-preview-strip-button"
+        className="hf-crs-preview-strip-button"
         data-testid="preview-toggle"
         aria-label={playing ? '暂停' : '播放'}
         onClick={() => (playing ? c.stopPreview() : c.togglePreview())}
       >
         <img src={asset(playing ? 'assets/images/icon_pause.png' : 'assets/images/icon_play.png')} alt="" width={36} height={36} />
       </button>
-      <span className="hf-preview-strip-time" data-testid="preview-position">
+      <span className="hf-crs-preview-strip-time" data-testid="preview-position">
         {formatMinutesSeconds(c.positionSeconds)}
       </span>
-      <Slider
-        className="hf-preview-strip-slider"
+      <ThumbSlider
+        className="hf-crs-preview-strip-slider"
+        thumb={<span className="hf-crs-preview-strip-thumb" />}
         data-testid="preview-slider"
         min={0}
         max={max}
@@ -44,7 +45,7 @@ export function AudioPreviewStrip({ c, height }: { c: AudioPreviewOwner; height:
           c.seekPreview(sliderNumber(v));
         }}
       />
-      <span className="hf-preview-strip-time" data-testid="preview-total">
+      <span className="hf-crs-preview-strip-time" data-testid="preview-total">
         {formatRecordDuration(c.durationSeconds)}
       </span>
     </div>

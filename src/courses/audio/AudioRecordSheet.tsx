@@ -15,21 +15,21 @@ export function AudioRecordSheet({ state }: { state: RecordSheetState }) {
   useEffect(() => state.onShown(), [state]);
   if (!state.microphoneReady) {
     // Nothing to show until the microphone is granted; a tap anywhere closes the sheet.
-    return <div className="hf-record-sheet" data-testid="record-sheet" data-ready="false" onClick={() => state.closeWithoutResult()} />;
+    return <div className="hf-crs-record-sheet" data-testid="record-sheet" data-ready="false" onClick={() => state.closeWithoutResult()} />;
   }
   const active = state.finishedControlsActive;
   return (
-    <div className="hf-record-sheet" data-testid="record-sheet" data-ready="true">
-      <button type="button" className="hf-record-close" aria-label="关闭" data-testid="record-sheet-close" onClick={() => state.closeWithoutResult()}>
+    <div className="hf-crs-record-sheet" data-testid="record-sheet" data-ready="true">
+      <button type="button" className="hf-crs-record-close" aria-label="关闭" data-testid="record-sheet-close" onClick={() => state.closeWithoutResult()}>
         <img src={asset('assets/images/audio_create_icon_close.png')} alt="" width={24} height={24} />
       </button>
-      <div className="hf-record-time" data-testid="record-sheet-time">
+      <div className="hf-crs-record-time" data-testid="record-sheet-time">
         {state.timeText}
       </div>
-      <div className="hf-record-controls">
+      <div className="hf-crs-record-controls">
         <button
           type="button"
-          className="hf-record-side"
+          className="hf-crs-record-side"
           data-testid="record-again"
           aria-disabled={!active}
           style={{ opacity: active ? 1 : 0.3 }}
@@ -40,7 +40,7 @@ export function AudioRecordSheet({ state }: { state: RecordSheetState }) {
         </button>
         <button
           type="button"
-          className="hf-record-main"
+          className="hf-crs-record-main"
           data-testid="record-toggle"
           aria-label={state.isRecording ? '暂停录音' : '开始录音'}
           data-recording={state.isRecording ? 'true' : 'false'}
@@ -50,7 +50,7 @@ export function AudioRecordSheet({ state }: { state: RecordSheetState }) {
         </button>
         <button
           type="button"
-          className="hf-record-side"
+          className="hf-crs-record-side"
           data-testid="record-finish"
           aria-disabled={!active}
           style={{ opacity: active ? 1 : 0.3 }}
@@ -84,7 +84,7 @@ export function openAudioRecordSheet(deps: RecordSheetDeps = defaultRecordSheetD
         <AudioRecordSheet state={state} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'audio-record-sheet', onClosed: () => state.dispose() },
+    { exitMs: POPUP_EXIT_MS, label: 'audio-record-sheet', title: '录音', onClosed: () => state.dispose() },
   );
   return sheet.result;
 }

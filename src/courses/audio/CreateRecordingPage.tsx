@@ -7,7 +7,8 @@ import { asset } from '../../shell/elements/assets';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
-import { openPictureSourceSheet, PictureGrid } from '../../authoring';
+import { openPictureSourceSheet, PictureGrid } from '../../common/pictures/PictureGrid';
+import { AUDIO_ADD_PICTURE } from './audio_form_parts';
 import {
   ACTION_SECTION,
   CreteAudioControllerV2,
@@ -23,9 +24,11 @@ import './audio_form.css';
 function CreatePictures({ c }: { c: CreteAudioControllerV2 }) {
   const pictures = useMemo(() => c.pictures.map((p) => ({ key: p.id, picture: p.file })), [c.pictures]);
   return (
-    <div className="hf-audio-form-pictures">
+    <div className="hf-crs-audio-form-pictures">
     <PictureGrid
       pictures={pictures}
+      addPicture={AUDIO_ADD_PICTURE}
+      flush
       onAdd={() =>
         void openPictureSourceSheet().then((source) => {
           if (source === 'camera') void c.takePhoto();
@@ -44,12 +47,12 @@ export default function CreateRecordingPage() {
   const pop = usePagePop();
   const c = usePageController(() => new CreteAudioControllerV2(args, () => pop()));
   return (
-    <div className="hf-audio-form" data-testid="create-recording-page">
+    <div className="hf-crs-audio-form" data-testid="create-recording-page">
       <AppNavigationBar
         title="创建录音"
         action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction active={c.canCreate} label="开始听写" onTap={() => void c.createCourse()} />}</Section>}
       />
-      <div className="hf-audio-form-body" onClick={hideKeyboardOnBackground}>
+      <div className="hf-crs-audio-form-body" onClick={hideKeyboardOnBackground}>
         <Section id={FOLDER_SECTION} of={c}>
           {() => <FolderRow folders={c.folders} index={c.folderIndex} onTap={() => void c.chooseFolder()} />}
         </Section>
@@ -59,9 +62,9 @@ export default function CreateRecordingPage() {
         <Section id={RECORDING_SECTION} of={c}>
           {() =>
             c.audioPath ? (
-              <div className="hf-audio-form-strip"><AudioPreviewStrip c={c} height={68} /></div>
+              <div className="hf-crs-audio-form-strip"><AudioPreviewStrip c={c} height={68} /></div>
             ) : (
-              <button type="button" className="hf-audio-form-record" data-testid="start-recording" onClick={() => void c.openRecordSheet()}>
+              <button type="button" className="hf-crs-audio-form-record" data-testid="start-recording" onClick={() => void c.openRecordSheet()}>
                 <img src={asset('assets/images/audio_icon_record_1.png')} alt="" width={44} height={44} />
                 <span>开始录音</span>
               </button>

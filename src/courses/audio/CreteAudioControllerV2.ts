@@ -6,7 +6,7 @@ import { sendRequest, type RequestOutcome } from '../../data/http';
 import { IntDataResponse } from '../../data/models/envelopes';
 import type { FolderItem, FolderListResponse } from '../../data/models/folder';
 import { EventTracker } from '../../data/event_tracker';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../home/folders';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
@@ -18,7 +18,6 @@ import { buildCreateAudioCourseForm, uploadAudioName } from './audio_course_form
 import { addedPicture, MAX_PICTURES, TOO_MANY_PICTURES_TOAST } from './audio_form_parts';
 import { openAudioRecordSheet, type RecordSheetResult } from './AudioRecordSheet';
 import { chooseFolderRow, pickAlbumPictures, recognizeText, takePicture, type AudioRecognitionMethod } from './authoring_seams';
-import { AUDIO_COURSE_ROUTE } from './StudyVideoDetailController';
 
 export const FOLDER_SECTION = 'userDirContent';
 export const RECORDING_SECTION = 'create_audio_content';
@@ -74,7 +73,7 @@ export const defaultCreateRecordingServices: CreateRecordingServices = {
   showLoading: () => LoadingDialogController.showLoading({ dismissible: true }),
   showToast,
   trackNormal: (index) => void EventTracker.trackNormal(index),
-  openCourse: (courseId) => pushNamedUnlessCurrent(AUDIO_COURSE_ROUTE, { courseId, from: 'create' }, false) ?? Promise.resolve(undefined),
+  openCourse: (courseId) => pushNamedUnlessCurrent('/recordDetailV2', { courseId, from: 'create' }, false) ?? Promise.resolve(undefined),
   emit: (name, arg) => eventBus.emit(name, arg),
   recognize: recognizeText,
   takePicture,

@@ -9,18 +9,12 @@ import { LoadingDialogController } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
-import { ShareDialog } from '../../account/share_dialog';
+import { ShareDialog } from '../../common/share/share_dialog';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { AudioPreviewMixin, PREVIEW_SECTION } from './audio_preview';
 
 export const BAR_SECTION = 'updateAppBarAlpha';
 export const CONTENT_SECTION = PREVIEW_SECTION;
-
-/** The audio course page's route names: this page, its editor and the records of a course. */
-export const AUDIO_COURSE_ROUTE = '/recordDetailV2';
-export const AUDIO_COURSE_EDIT_ROUTE = '/editorAudioV2';
-export const COURSE_RECORDS_ROUTE = '/silentRecord';
-export const AUDIO_DICTATION_ROUTE = '/dictation_for_audio';
 
 export interface AudioCourseArgs {
   courseId: number;
@@ -30,8 +24,8 @@ export interface AudioCourseArgs {
 export interface StudyVideoDetailServices {
   loadCourse(courseId: number): Promise<RequestOutcome<AudioCourseV2Response>>;
   showLoading(): { hide(): void };
-  navigate(path: string, params: Record<string, string>): Promise<unknown>;
-  pushNamed(name: string, args: unknown): Promise<unknown> | undefined;
+  navigate: typeof navigateWithParams;
+  pushNamed: typeof pushNamedUnlessCurrent;
   trackNormal(index: number): void;
   share(req: { courseId: string; title: string; text: string }): void;
   showPictures(index: number, pictures: readonly PictureItem[]): void;
@@ -42,7 +36,7 @@ export const defaultStudyVideoDetailServices: StudyVideoDetailServices = {
     sendRequest('v2/get_user_audio', { method: 'POST', params: { course_id: courseId }, read: (j) => new AudioCourseV2Response().fromJson(j) }),
   showLoading: () => LoadingDialogController.showLoading({ dismissible: false }),
   navigate: navigateWithParams,
-  pushNamed: (name, args) => pushNamedUnlessCurrent(name, args),
+  pushNamed: pushNamedUnlessCurrent,
   trackNormal: (index) => void EventTracker.trackNormal(index),
   share: (req) => ShareDialog.show({ ...req, linkKind: 'audio' }),
   showPictures: (index, pictures) => void showPictureViewer({ initialIndex: index, photos: pictures, albumPictures: [] }),
@@ -128,19 +122,19 @@ export class StudyVideoDetailController extends AudioPreviewMixin(Controller) {
   startDictation(): void {
     if (this.courseId === undefined) return;
     this.pausePreview();
-    void this.services.navigate(AUDIO_DICTATION_ROUTE, { id: String(this.courseId) });
+    void this.services.navigate('/dictation_for_audio', { id: String(this.courseId) });
   }
 
   openRecords(): void {
     if (this.courseId === undefined) return;
-    void this.services.pushNamed(COURSE_RECORDS_ROUTE, { courseId: this.courseId, from: 'audio' });
+    void this.services.pushNamed('/silentRecord', { courseId: this.courseId, from: 'audio' });
   }
 
   async openEditor(): Promise<void> {
     if (this.courseId === undefined) return;
     this.services.trackNormal(14);
     this.pausePreview();
-    const result = await this.services.pushNamed(AUDIO_COURSE_EDIT_ROUTE, { courseId: this.courseId });
+    const result = await this.services.pushNamed('/editorAudioV2', { courseId: this.courseId });
     if (this.isClosed) return;
     if (result && typeof result === 'object' && (result as { refresh?: unknown }).refresh === true) await this.loadAudioCourse();
   }

@@ -1,7 +1,7 @@
 // Pieces the create and edit pages of an audio course share: the folder row's text, the picture limit and the
 // pictures the user adds (held as files until the form is sent).
 import type { FolderItem } from '../../data/models/folder';
-import { folderAt } from '../../home/folders';
+import { folderAt } from '../../common/folders';
 import type { AlbumPicture } from '../../shell/elements/PictureViewerPage';
 
 export const MAX_PICTURES = 9;
@@ -22,3 +22,6 @@ let pictureSeq = 0;
 export function addedPicture(file: Blob): AlbumPicture {
   return { id: `audio-picture-${++pictureSeq}`, file, width: 0, height: 0 };
 }
+
+/** The add tile of the audio pages' picture grid. */
+export const AUDIO_ADD_PICTURE = 'assets/images/audio_icon_creat_add.png';

@@ -1,8 +1,9 @@
-// What the audio course forms borrow from other features: the recognition road (camera, crop, recognised text), the
+// What the audio course forms take from the shared pieces: the recognition road (camera, crop, recognised text), the
 // one-picture camera, the album and the folder picker.
-import { addPicturesFrom, recognizeText as recognizeWithCamera } from '../../authoring';
+import { addPicturesFrom } from '../../common/pictures/PictureGrid';
+import { recognizeText as recognizeWithCamera } from '../../common/recognition/recognition';
 import type { FolderItem } from '../../data/models/folder';
-import { showFolderPickerSheet } from '../../home';
+import { showFolderPickerSheet } from '../../common/folders';
 
 /** "ocr" printed text, "nit" words marked with a highlighter. */
 export type AudioRecognitionMethod = 'ocr' | 'nit';

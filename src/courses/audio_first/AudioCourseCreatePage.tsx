@@ -11,21 +11,21 @@ export default function AudioCourseCreatePage() {
   const pop = usePagePop();
   const c = usePageController(() => new AudioCourseCreateState(() => pop()));
   return (
-    <div className="hf-first-page hf-first-create" data-testid="audio-create-page">
+    <div className="hf-crs-first-page" data-testid="audio-create-page">
       <BackAppBar title="创建录音" />
       <Section id="page" of={c}>
         {() => {
           const enabled = c.finishedControlsEnabled;
           return (
             <>
-              <div className="hf-first-create-clock" data-testid="create-clock">
+              <div className="hf-crs-first-create-clock" data-testid="create-clock">
                 {c.timeText}
               </div>
-              <div className="hf-first-create-panel">
-                <div className="hf-first-create-row">
+              <div className="hf-crs-first-create-panel">
+                <div className="hf-crs-first-create-row">
                   <button
                     type="button"
-                    className="hf-first-create-side"
+                    className="hf-crs-first-create-side"
                     data-testid="create-again"
                     aria-disabled={!enabled}
                     style={{ color: enabled ? '#575A61' : '#C3C3C3' }}
@@ -35,7 +35,7 @@ export default function AudioCourseCreatePage() {
                   </button>
                   <button
                     type="button"
-                    className="hf-first-create-record"
+                    className="hf-crs-first-create-record"
                     data-testid="create-record"
                     data-recording={c.isRecording ? 'true' : 'false'}
                     aria-label={c.isRecording ? '暂停录音' : '开始录音'}
@@ -45,7 +45,7 @@ export default function AudioCourseCreatePage() {
                   </button>
                   <button
                     type="button"
-                    className="hf-first-create-side"
+                    className="hf-crs-first-create-side"
                     data-testid="create-finish"
                     aria-disabled={!enabled}
                     style={enabled ? { background: '#00CDB1', color: '#fff', borderColor: '#00CDB1' } : { background: '#fff', color: '#C3C3C3' }}
@@ -54,7 +54,7 @@ export default function AudioCourseCreatePage() {
                     完成
                   </button>
                 </div>
-                <div className="hf-first-create-label" data-testid="create-label">
+                <div className="hf-crs-first-create-label" data-testid="create-label">
                   {c.isRecording ? '正在录音...' : '开始录音'}
                 </div>
               </div>

@@ -14,7 +14,6 @@ import { isPermissionGranted, permissionDialogs, requestPermission, settingsHint
 import { LIMIT_TOAST, MAX_RECORD_SECONDS } from '../audio/record_sheet_state';
 import { buildRecordingUploadForm, CREATE_PAGE_RECORDING_ID, nowAsMinuteText } from './recording_upload';
 
-export const RECORDED_COURSE_ROUTE = '/after_record';
 export const UPLOAD_FAILED_TOAST = '上传失败，请检查网络后重试';
 
 /** How the page's own explanation dialog ended: "拒绝", "同意" and the system's answer, or closed by back. */
@@ -33,7 +32,7 @@ export interface AudioCourseCreateDeps {
   upload: (form: FormData) => Promise<RequestOutcome<IntDataResponse>>;
   showLoading: () => { hide(): void };
   showToast: (text: string) => void;
-  navigate: (path: string, params: Record<string, string>) => Promise<unknown>;
+  navigate: typeof navigateWithParams;
   emit: (name: string) => void;
   now: () => Date;
 }
@@ -268,7 +267,7 @@ export class AudioCourseCreateState extends Controller {
       this.elapsedSeconds = 0;
       this.timeText = '00:00';
       this.changed();
-      const closed = this.deps.navigate(RECORDED_COURSE_ROUTE, { id: String(out.model.data) });
+      const closed = this.deps.navigate('/after_record', { id: String(out.model.data) });
       this.deps.emit('my_study_list');
       void closed.then(() => {
         if (!this.isClosed) this.closePage();

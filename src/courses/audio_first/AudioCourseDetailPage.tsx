@@ -15,11 +15,11 @@ import './audio_first.css';
 function showPhoto(url: string): void {
   openOverlay<void>(
     ({ close }) => (
-      <div className="hf-first-photo-full" role="dialog" aria-label="照片" data-testid="photo-full" onClick={() => close()}>
+      <div className="hf-crs-first-photo-full" data-testid="photo-full" onClick={() => close()}>
         <img src={url} alt="" />
       </div>
     ),
-    { label: 'audio-result-photo' },
+    { label: 'audio-result-photo', title: '照片' },
   );
 }
 
@@ -28,33 +28,33 @@ function DetailBody({ c }: { c: AudioCourseDetailState }) {
   return (
     <>
       {c.hintShown && (
-        <div className="hf-first-hint" data-testid="detail-hint">
+        <div className="hf-crs-first-hint" data-testid="detail-hint">
           <span>拉至课件底部查看听写成果照片或添加新的照片</span>
           <button type="button" aria-label="关闭提示" data-testid="detail-hint-close" onClick={() => c.closeHint()}>
             <img src={asset('assets/images/bg_material_tips_close.png')} alt="" width={16} height={16} />
           </button>
         </div>
       )}
-      <div className="hf-first-detail-title" data-testid="detail-title">
+      <div className="hf-crs-first-detail-title" data-testid="detail-title">
         {c.title}
       </div>
-      <div className="hf-first-detail-title-bar" />
-      <div className="hf-first-detail-audio">
+      <div className="hf-crs-first-detail-title-bar" />
+      <div className="hf-crs-first-detail-audio">
         <Section id={PREVIEW_SECTION} of={c}>
           {() => <RecordingBar c={c} />}
         </Section>
       </div>
-      <div className="hf-first-detail-text" data-testid="detail-text">
+      <div className="hf-crs-first-detail-text" data-testid="detail-text">
         {c.text}
       </div>
-      <div className="hf-first-divider" />
-      <div className="hf-first-detail-heading">听写记录</div>
+      <div className="hf-crs-first-divider" />
+      <div className="hf-crs-first-detail-heading">听写记录</div>
       {Array.from({ length: c.shownDateCount }, (_, i) =>
         i === 0 ? (
-          <div key={0} className="hf-first-date-row" data-testid="date-row">
+          <div key={0} className="hf-crs-first-date-row" data-testid="date-row">
             <img src={asset('assets/images/icon_dictation_record_times.png')} alt="" width={16} height={16} />
-            <span className="hf-first-date-label">时间</span>
-            <button type="button" className="hf-first-date-first" data-testid="date-toggle" onClick={() => c.toggleDates()}>
+            <span className="hf-crs-first-date-label">时间</span>
+            <button type="button" className="hf-crs-first-date-first" data-testid="date-toggle" onClick={() => c.toggleDates()}>
               <span>{dates[0]}</span>
               <img
                 src={asset(c.datesExpanded ? 'assets/images/icon_triangle_face_up.png' : 'assets/images/icon_triangle_face_down.png')}
@@ -63,31 +63,31 @@ function DetailBody({ c }: { c: AudioCourseDetailState }) {
                 height={10}
               />
             </button>
-            <span className="hf-first-date-count">
+            <span className="hf-crs-first-date-count">
               <img src={asset('assets/images/icon_play_times.png')} alt="" width={16} height={16} />
               <span>次数</span>
               <span data-testid="date-count">{dates.length}</span>
             </span>
           </div>
         ) : (
-          <div key={i} className="hf-first-date-row hf-first-date-more" data-testid="date-row">
+          <div key={i} className="hf-crs-first-date-row hf-crs-first-date-more" data-testid="date-row">
             {dates[i]}
           </div>
         ),
       )}
       {c.photos.map((p, i) => (
-        <div key={`${p.timestamp ?? 0}-${i}`} className="hf-first-photo" data-testid="detail-photo">
-          <button type="button" className="hf-first-photo-picture" aria-label={`照片${i + 1}`} onClick={() => showPhoto(p.url ?? '')}>
+        <div key={`${p.timestamp ?? 0}-${i}`} className="hf-crs-first-photo" data-testid="detail-photo">
+          <button type="button" className="hf-crs-first-photo-picture" aria-label={`照片${i + 1}`} onClick={() => showPhoto(p.url ?? '')}>
             <img src={p.url ?? ''} alt="" loading="lazy" />
           </button>
-          {!!p.timestamp && <span className="hf-first-photo-date">{formatSecondsAsMinuteText(p.timestamp)}</span>}
-          <button type="button" className="hf-first-photo-delete" data-testid="photo-delete" onClick={() => void c.confirmDeletePhoto(p)}>
+          {!!p.timestamp && <span className="hf-crs-first-photo-date">{formatSecondsAsMinuteText(p.timestamp)}</span>}
+          <button type="button" className="hf-crs-first-photo-delete" data-testid="photo-delete" onClick={() => void c.confirmDeletePhoto(p)}>
             <img src={asset('assets/images/icon_bin.png')} alt="" width={14} height={14} />
             <span>删除记录</span>
           </button>
         </div>
       ))}
-      <button type="button" className="hf-first-add-photo" data-testid="detail-take-photo" aria-label="拍照上传听写成果" onClick={() => c.takeResultPhoto()}>
+      <button type="button" className="hf-crs-first-add-photo" data-testid="detail-take-photo" aria-label="拍照上传听写成果" onClick={() => c.takeResultPhoto()}>
         <img src={asset('assets/images/bg_record_history.png')} alt="" />
       </button>
     </>
@@ -99,26 +99,26 @@ export default function AudioCourseDetailPage() {
   const pop = usePagePop();
   const c = usePageController(() => new AudioCourseDetailState(routeIdText(params, args), () => pop()));
   return (
-    <div className="hf-first-page" data-testid="audio-detail-page">
-      <header className="hf-first-detail-bar">
-        <button type="button" className="hf-first-icon-button" aria-label="返回" onClick={() => pop()}>
+    <div className="hf-crs-first-page" data-testid="audio-detail-page">
+      <header className="hf-crs-first-detail-bar">
+        <button type="button" className="hf-crs-first-icon-button" aria-label="返回" onClick={() => pop()}>
           <img src={asset('assets/images/nav_bar_back_black.png')} alt="" width={24} height={24} />
         </button>
         <span style={{ flex: 1 }} />
-        <button type="button" className="hf-first-icon-button" aria-label="分享" data-testid="detail-share" onClick={() => c.shareCourse()}>
+        <button type="button" className="hf-crs-first-icon-button" aria-label="分享" data-testid="detail-share" onClick={() => c.shareCourse()}>
           <img src={asset('assets/images/icon_share.png')} alt="" width={24} height={24} />
         </button>
-        <button type="button" className="hf-first-icon-button" aria-label="编辑" data-testid="detail-edit" onClick={() => c.editCourse()}>
+        <button type="button" className="hf-crs-first-icon-button" aria-label="编辑" data-testid="detail-edit" onClick={() => c.editCourse()}>
           <img src={asset('assets/images/icon_edit.png')} alt="" width={24} height={24} />
         </button>
       </header>
-      <div className="hf-first-scroll" data-testid="detail-scroll">
+      <div className="hf-crs-first-scroll" data-testid="detail-scroll">
         <Section id={DETAIL_SECTION} of={c}>
           {() => <DetailBody c={c} />}
         </Section>
       </div>
-      <div className="hf-first-bottom">
-        <button type="button" className="hf-first-start" data-testid="detail-start" onClick={() => c.startDictation()}>
+      <div className="hf-crs-first-bottom">
+        <button type="button" className="hf-crs-first-start" data-testid="detail-start" onClick={() => c.startDictation()}>
           开始听写
         </button>
       </div>

@@ -4,7 +4,7 @@ import { sendRequest, type RequestOutcome } from '../../data/http';
 import { AudioCourseResponse, type AudioResultPhotoItem } from '../../data/models/course';
 import { BaseResponse } from '../../data/models/envelopes';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
-import { ShareDialog } from '../../account/share_dialog';
+import { ShareDialog } from '../../common/share/share_dialog';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showConfirm, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
@@ -12,12 +12,9 @@ import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
 import { AudioPreviewMixin } from '../audio/audio_preview';
-import { AUDIO_DICTATION_ROUTE } from '../audio/StudyVideoDetailController';
-import { RECORDED_COURSE_ROUTE } from './AudioCourseCreateState';
 import { LOAD_FAILED_TOAST } from './RecordAudioCourseState';
 
 export const REFRESH_AUDIO_EVENT = 'refresh audio';
-export const AUDIO_RESULT_CAMERA_ROUTE = '/record_picture_for_audio';
 export const DETAIL_SECTION = 'detail';
 
 export interface AudioCourseDetailDeps {
@@ -26,7 +23,7 @@ export interface AudioCourseDetailDeps {
   showLoading: () => { hide(): void };
   showToast: (text: string) => void;
   confirmDelete: () => Promise<boolean>;
-  navigate: (path: string, params: Record<string, string>) => Promise<unknown>;
+  navigate: typeof navigateWithParams;
   emit: (name: string) => void;
   share: (req: { courseId: string; title: string; text: string }) => void;
 }
@@ -131,19 +128,19 @@ export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
   }
 
   startDictation(): void {
-    this.openWithId(AUDIO_DICTATION_ROUTE);
+    this.openWithId('/dictation_for_audio');
   }
 
   takeResultPhoto(): void {
-    this.openWithId(AUDIO_RESULT_CAMERA_ROUTE);
+    this.openWithId('/record_picture_for_audio');
   }
 
   /** The editing page; its saves emit "refresh audio", which reloads this page. */
   editCourse(): void {
-    this.openWithId(RECORDED_COURSE_ROUTE);
+    this.openWithId('/after_record');
   }
 
-  private openWithId(path: string): void {
+  private openWithId(path: '/dictation_for_audio' | '/record_picture_for_audio' | '/after_record'): void {
     this.pausePreview();
     void this.deps.navigate(path, { id: this.idText });
   }

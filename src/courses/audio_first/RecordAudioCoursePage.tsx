@@ -31,7 +31,7 @@ function Fields({ c, onTextFocus }: { c: RecordAudioCourseState; onTextFocus: (f
   return (
     <>
       <input
-        className="hf-first-title-input"
+        className="hf-crs-first-title-input"
         data-testid="recorded-title"
         placeholder="请输入标题"
         maxLength={25}
@@ -41,13 +41,13 @@ function Fields({ c, onTextFocus }: { c: RecordAudioCourseState; onTextFocus: (f
           c.setTitle(e.target.value);
         }}
       />
-      <div className="hf-first-panel">
+      <div className="hf-crs-first-panel">
         <Section id={PREVIEW_SECTION} of={c}>
           {() => <RecordingBar c={c} />}
         </Section>
       </div>
       <textarea
-        className="hf-first-text-input"
+        className="hf-crs-first-text-input"
         data-testid="recorded-text"
         placeholder={TEXT_HINT}
         rows={2}
@@ -71,18 +71,18 @@ export default function RecordAudioCoursePage() {
   useBackHandler(() => void c.confirmLeave());
   const blurFields = () => (document.activeElement as HTMLElement | null)?.blur?.();
   return (
-    <div className="hf-first-page" data-testid="recorded-course-page">
+    <div className="hf-crs-first-page" data-testid="recorded-course-page">
       <BackAppBar
         title="创建录音"
         onBack={() => void c.confirmLeave()}
         right={
-          <button type="button" className="hf-first-start-small" data-testid="recorded-start" onClick={() => void c.startDictation()}>
+          <button type="button" className="hf-crs-first-start-small" data-testid="recorded-start" onClick={() => void c.startDictation()}>
             开始听写
           </button>
         }
       />
       <div
-        className="hf-first-scroll"
+        className="hf-crs-first-scroll"
         onClick={(e) => {
           // A tap outside the fields takes the focus away.
           const el = e.target as HTMLElement;
@@ -91,9 +91,9 @@ export default function RecordAudioCoursePage() {
       >
         <Section id={FOLDER_SECTION} of={c}>
           {() => (
-            <button type="button" className="hf-first-folder" data-testid="recorded-folder" onClick={() => void c.chooseFolder()}>
+            <button type="button" className="hf-crs-first-folder" data-testid="recorded-folder" onClick={() => void c.chooseFolder()}>
               <img src={asset('assets/images/icon_home_document.png')} alt="" width={20} height={20} />
-              <span className="hf-first-folder-name">{c.folderText}</span>
+              <span className="hf-crs-first-folder-name">{c.folderText}</span>
               <img src={asset('assets/images/icon_home_arrow_down.png')} alt="" width={14} height={14} />
             </button>
           )}
@@ -101,12 +101,12 @@ export default function RecordAudioCoursePage() {
         <Section id={FIELDS_SECTION} of={c}>
           {() => <Fields c={c} onTextFocus={setTextFocused} />}
         </Section>
-        <button type="button" className="hf-first-ocr" data-testid="recorded-ocr" aria-label="文字识别" onClick={() => void c.recognizeText()}>
+        <button type="button" className="hf-crs-first-ocr" data-testid="recorded-ocr" aria-label="文字识别" onClick={() => void c.recognizeText()}>
           <img src={asset('assets/images/btn_ocr.png')} alt="" width={120} height={120} />
         </button>
       </div>
       {textFocused && (
-        <div className="hf-first-keyboard-bar" data-testid="keyboard-bar">
+        <div className="hf-crs-first-keyboard-bar" data-testid="keyboard-bar">
           <button type="button" onMouseDown={(e) => e.preventDefault()} onClick={blurFields}>
             完成
           </button>

@@ -5,7 +5,7 @@ import { BaseResponse } from '../../data/models/envelopes';
 import { AudioCourseResponse } from '../../data/models/course';
 import type { FolderItem, FolderListResponse } from '../../data/models/folder';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../home/folders';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController, openDialog, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
@@ -13,7 +13,6 @@ import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
 import { AudioPreviewMixin, PREVIEW_SECTION } from '../audio/audio_preview';
-import { AUDIO_DICTATION_ROUTE } from '../audio/StudyVideoDetailController';
 import { pickFolderIndex, recognizePrintedText } from './seams';
 
 export const LOAD_FAILED_TOAST = '页面数据异常，请重新进入该页面';
@@ -39,7 +38,7 @@ export interface RecordAudioCourseDeps {
   save: (body: { course_id: number; title: string; text: string }) => Promise<RequestOutcome<BaseResponse>>;
   showLoading: () => { hide(): void };
   showToast: (text: string) => void;
-  navigate: (path: string, params: Record<string, string>) => Promise<unknown>;
+  navigate: typeof navigateWithParams;
   emit: (name: string) => void;
   pickFolder: (index: number, folders: FolderItem[]) => Promise<number | undefined>;
   recognize: () => Promise<string | undefined>;
@@ -200,7 +199,7 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
     this.pausePreview();
     this.deps.emit('my_study_list');
     this.deps.emit('refresh audio');
-    await this.deps.navigate(AUDIO_DICTATION_ROUTE, { id: String(this.courseId) });
+    await this.deps.navigate('/dictation_for_audio', { id: String(this.courseId) });
     if (!this.isClosed) this.closePage();
   }
 

@@ -16,21 +16,21 @@ export function RecordingBar({ c }: { c: AudioPreviewOwner }) {
   const position = held ? held.shown : c.positionSeconds;
   const value = Math.min(Math.max(0, held ? held.at : c.positionSeconds), max);
   return (
-    <div className="hf-first-bar" data-testid="recording-bar">
+    <div className="hf-crs-first-bar" data-testid="recording-bar">
       <button
         type="button"
-        className="hf-first-bar-button"
+        className="hf-crs-first-bar-button"
         data-testid="recording-toggle"
         aria-label={playing ? '暂停' : '播放'}
         onClick={() => (playing ? c.stopPreview() : c.togglePreview())}
       >
         <img src={asset(playing ? 'assets/images/icon_dictation_pause.png' : 'assets/images/icon_dictation_play.png')} alt="" width={32} height={32} />
       </button>
-      <span className="hf-first-bar-time" data-testid="recording-position">
+      <span className="hf-crs-first-bar-time" data-testid="recording-position">
         {formatMinutesSeconds(position)}
       </span>
       <Slider
-        className="hf-first-bar-slider"
+        className="hf-crs-first-bar-slider"
         min={0}
         max={max}
         step={1}
@@ -41,7 +41,7 @@ export function RecordingBar({ c }: { c: AudioPreviewOwner }) {
           c.seekPreview(sliderNumber(v));
         }}
       />
-      <span className="hf-first-bar-time" data-testid="recording-duration">
+      <span className="hf-crs-first-bar-time" data-testid="recording-duration">
         {formatMinutesSeconds(c.durationSeconds)}
       </span>
     </div>

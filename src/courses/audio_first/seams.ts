@@ -1,7 +1,7 @@
-// What the recorded-course editing page uses of other features: the folder picker and the recognition road.
+// What the recorded-course editing page uses of the shared pieces: the folder picker and the recognition road.
 import type { FolderItem } from '../../data/models/folder';
-import { showFolderPickerSheet } from '../../home';
-import { recognizeText } from '../../authoring';
+import { showFolderPickerSheet } from '../../common/folders';
+import { recognizeText } from '../../common/recognition/recognition';
 
 /** The folder picker over `folders` with `index` marked: the tapped row's index, or undefined when dismissed. */
 export function pickFolderIndex(index: number, folders: FolderItem[]): Promise<number | undefined> {

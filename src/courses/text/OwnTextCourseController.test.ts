@@ -12,7 +12,7 @@ import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { buildController, registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
-import { registerRootPageControllers } from '../../home/root_controllers';
+import { coursesRoutes } from '../routes';
 import { OwnTextCourseController } from './OwnTextCourseController';
 
 const seen = vi.hoisted(() => ({
@@ -38,7 +38,7 @@ vi.mock('../../shell/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../shell/dialogs')>()),
   showToast: (text: string) => void seen.toasts.push(text),
 }));
-vi.mock('../../account/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
+vi.mock('../../common/share/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
 vi.mock('../../shell/elements/PictureViewerPage', () => ({ showPictureViewer: async (opts: unknown) => void seen.viewer.push(opts) }));
 
 const TOKEN = 'own-course-unit';
@@ -245,7 +245,7 @@ describe('the page’s actions', () => {
     await c.chooseVoice(2);
     c.startDictation();
     c.startDictation();
-    expect(seen.opened).toEqual([['dictation', { id: String(id), sound: '2' }]]);
+    expect(seen.opened).toEqual([['/dictation', { id: String(id), sound: '2' }]]);
     expect(player.calls.some((x) => x.op === 'pause')).toBe(true);
   });
 
@@ -327,12 +327,12 @@ describe('the page’s actions', () => {
   });
 });
 
-describe('the root page’s registration', () => {
-  it('makes each opening of the page build a fresh controller through the registered builder', async () => {
+describe('the page’s route', () => {
+  it('registers the builder that makes each opening of the page build a fresh controller', async () => {
     const otherwise = vi.fn((a: unknown) => new OwnTextCourseController(a));
     const early = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
     expect(otherwise).toHaveBeenCalledTimes(1);
-    await registerRootPageControllers();
+    await coursesRoutes['/materialV2Zh'].registerBuilder!();
     const a = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
     const b = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
     expect(otherwise).toHaveBeenCalledTimes(1);

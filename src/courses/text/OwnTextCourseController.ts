@@ -6,18 +6,10 @@ import type { PictureItem } from '../../data/models/study';
 import { showToast } from '../../shell/dialogs';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
-import { showChineseVoicePicker, voiceInfo } from '../../player/voice';
-import { barOpacityAt } from '../../materials/course_frame';
-import { idArgument } from '../../materials/route_args';
-import {
-  COURSE_EDITED,
-  editorCourseContentJson,
-  groupContentsByType,
-  loadFailureText,
-  OWN_COURSE_ROUTES,
-  picturesJson,
-  selfMadeEditorText,
-} from './own_course';
+import { showChineseVoicePicker, voiceInfo } from '../../common/voice';
+import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
+import { idArgument } from '../../shell/route_args';
+import { COURSE_EDITED, editorCourseContentJson, groupContentsByType, loadFailureText, picturesJson, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
 
 export interface OwnTextCourseArgs {
@@ -92,7 +84,7 @@ export class OwnTextCourseController extends OwnCourseControllerBase {
     void EventTracker.trackNormal(14);
     this.player.pause();
     if (this.selfMade) {
-      void navigateWithParams(OWN_COURSE_ROUTES.selfMadeEditor, {
+      void navigateWithParams('/edit_self_made_text', {
         title: this.title,
         content: selfMadeEditorText(this.contents),
         id: String(this.courseId),
@@ -100,7 +92,7 @@ export class OwnTextCourseController extends OwnCourseControllerBase {
       });
       return;
     }
-    void pushNamedUnlessCurrent(OWN_COURSE_ROUTES.contentEditor, {
+    void pushNamedUnlessCurrent('/editContentV2', {
       data: editorCourseContentJson(this.courseId, this.title, this.contents),
       type: '1',
       from: '1',
@@ -110,7 +102,7 @@ export class OwnTextCourseController extends OwnCourseControllerBase {
   /** "听写记录": the course's write records and result photos. */
   openRecords(): void {
     if (this.courseId === undefined) return;
-    void pushNamedUnlessCurrent(OWN_COURSE_ROUTES.records, { courseId: this.courseId, from: 'text' });
+    void pushNamedUnlessCurrent('/silentRecord', { courseId: this.courseId, from: 'text' });
   }
 
   /** A picture card: the pictures full-screen, from the tapped one. */

@@ -37,7 +37,7 @@ vi.mock('../../shell/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../shell/dialogs')>()),
   showToast: (text: string) => void seen.toasts.push(text),
 }));
-vi.mock('../../account/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
+vi.mock('../../common/share/share_dialog', () => ({ ShareDialog: { show: (req: unknown) => (seen.shares.push(req), { close: () => {} }) } }));
 vi.mock('../../account', () => ({ ContentFeedbackDialog: { show: (id: number) => void seen.feedbacks.push(id) } }));
 
 const TOKEN = 'user-course-unit';
@@ -241,8 +241,8 @@ describe('the own course detail page', () => {
     c.addPhoto();
     c.openFeedback();
     expect(seen.opened).toEqual([
-      ['dictation', { id: ` ${id}`, sound: '1' }],
-      ['record_picture', { id: ` ${id}` }],
+      ['/dictation', { id: ` ${id}`, sound: '1' }],
+      ['/record_picture', { id: ` ${id}` }],
     ]);
     // The feedback is a dialog on this page for the course's number, not a page of its own.
     expect(seen.named).toEqual([]);

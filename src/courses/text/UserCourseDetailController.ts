@@ -9,9 +9,9 @@ import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
 import { ContentFeedbackDialog } from '../../account';
-import { acceptVoiceChoice } from '../../player/voice';
-import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records/history_list';
-import { COURSE_EDITED, editorCourseContentJson, groupContentsByModel, loadFailureText, OWN_COURSE_ROUTES, selfMadeEditorText } from './own_course';
+import { acceptVoiceChoice } from '../../common/voice';
+import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records';
+import { COURSE_EDITED, editorCourseContentJson, groupContentsByModel, loadFailureText, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
 
 /** Emitted after a course's result photos or write records changed; this page reloads on it. */
@@ -116,17 +116,17 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
 
   /** The add-photo picture: the camera page that photographs the written result. */
   addPhoto(): void {
-    void navigateWithParams(OWN_COURSE_ROUTES.resultCamera, { id: this.idText });
+    void navigateWithParams('/record_picture', { id: this.idText });
   }
 
   /** The edit icon: a typed course opens its text editor, any other the word-list editor. */
   openEditor(): void {
     if (this.courseId === undefined || this.isClosed) return;
     if (this.selfMade) {
-      void navigateWithParams(OWN_COURSE_ROUTES.selfMadeEditor, { title: this.title, content: selfMadeEditorText(this.contents), id: this.idText });
+      void navigateWithParams('/edit_self_made_text', { title: this.title, content: selfMadeEditorText(this.contents), id: this.idText });
       return;
     }
-    void navigateWithParams(OWN_COURSE_ROUTES.wordListEditor, {
+    void navigateWithParams('/edit_content', {
       data: editorCourseContentJson(this.courseId, this.title, this.contents),
       from: '1',
       type: '1',

@@ -5,28 +5,28 @@ import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { barTitleStyle, PressFadeButton } from '../../shell/elements/AppNavigationBar';
 import { usePagePop, usePageRoute } from '../../shell/navigator';
-import { buildVoicePanel } from '../../player/voice';
-import { RecordHistoryList } from '../../records/history_list';
-import { buildContentRow, buildGroupHeaderRow } from '../content_row';
-import { ContentRowList } from '../content_row_list';
+import { buildVoicePanel } from '../../common/voice';
+import { RecordHistoryList } from '../../records';
+import { buildContentRow, buildGroupHeaderRow } from '../../common/content_rows/content_row';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { UserCourseDetailController } from './UserCourseDetailController';
 import './user_course_detail.css';
 
 function TopBar({ c }: { c: UserCourseDetailController }): ReactElement {
   const pop = usePagePop();
   return (
-    <header className="hf-ucd-bar" data-testid="ucd-bar">
+    <header className="hf-crs-ucd-bar" data-testid="ucd-bar">
       <PressFadeButton label="返回" onClick={() => pop()} style={{ position: 'absolute', left: 12, top: 0, height: 44 }}>
         <img src={asset('assets/images/nav_bar_back_black.png')} alt="" width={24} height={24} />
       </PressFadeButton>
       <Section id="title" of={c}>
         {() => (
-          <div className="hf-ucd-title" data-testid="ucd-title" style={{ ...barTitleStyle(17, 600), left: 100, right: 100, top: 0, height: 44, lineHeight: '44px' }}>
+          <div data-testid="ucd-title" style={{ ...barTitleStyle(17, 600), left: 100, right: 100, top: 0, height: 44, lineHeight: '44px' }}>
             {c.title}
           </div>
         )}
       </Section>
-      <div className="hf-ucd-actions">
+      <div className="hf-crs-ucd-actions">
         <PressFadeButton label="分享" onClick={() => c.share()}>
           <img src={asset('assets/images/icon_share.png')} alt="" width={24} height={24} />
         </PressFadeButton>
@@ -43,14 +43,14 @@ export default function UserCourseDetailPage(): ReactElement {
   const c = usePageController(() => new UserCourseDetailController(route.via === 'path' ? route.params : route.args));
   const body = useRef<HTMLDivElement>(null);
   return (
-    <div className="hf-ucd-page" data-testid="user-course-page">
+    <div className="hf-crs-ucd-page" data-testid="user-course-page">
       <TopBar c={c} />
       <Section id="tip" of={c}>
         {() =>
           c.tipShown && (
-            <div className="hf-ucd-tip" data-testid="ucd-tip">
+            <div className="hf-crs-ucd-tip" data-testid="ucd-tip">
               <span>拉至课件底部查看听写成果照片或添加新的照片</span>
-              <button type="button" className="hf-ucd-tip-close" aria-label="关闭提示" onClick={() => c.closeTip()}>
+              <button type="button" className="hf-crs-ucd-tip-close" aria-label="关闭提示" onClick={() => c.closeTip()}>
                 <img src={asset('assets/images/bg_material_tips_close.png')} alt="" width={16} height={16} />
               </button>
             </div>
@@ -59,7 +59,7 @@ export default function UserCourseDetailPage(): ReactElement {
       </Section>
       <Section id="voice" of={c}>
         {() => (
-          <div className="hf-ucd-voice" data-testid="ucd-voice" data-voice={c.voice}>
+          <div className="hf-crs-ucd-voice" data-testid="ucd-voice" data-voice={c.voice}>
             {buildVoicePanel({
               compact: c.voicePanelCollapsed,
               voice: c.voice,
@@ -70,7 +70,7 @@ export default function UserCourseDetailPage(): ReactElement {
           </div>
         )}
       </Section>
-      <div ref={body} className="hf-ucd-body" data-testid="ucd-body">
+      <div ref={body} className="hf-crs-ucd-body" data-testid="ucd-body">
         <Section id="content" of={c}>
           {() => (
             <ContentRowList
@@ -81,7 +81,7 @@ export default function UserCourseDetailPage(): ReactElement {
             />
           )}
         </Section>
-        {!c.fromEditor && <div className="hf-ucd-records-title">{buildGroupHeaderRow({ word: '听写记录' })}</div>}
+        {!c.fromEditor && <div className="hf-crs-ucd-records-title">{buildGroupHeaderRow({ word: '听写记录' })}</div>}
         <Section id="records" of={c}>
           {() => (
             <RecordHistoryList
@@ -97,13 +97,13 @@ export default function UserCourseDetailPage(): ReactElement {
           )}
         </Section>
         {c.fromEditor && (
-          <button type="button" className="hf-ucd-feedback" data-testid="ucd-feedback" onClick={() => c.openFeedback()}>
+          <button type="button" className="hf-crs-ucd-feedback" data-testid="ucd-feedback" onClick={() => c.openFeedback()}>
             内容有问题？反馈给我们
           </button>
         )}
       </div>
-      <div className="hf-ucd-bottom">
-        <button type="button" className="hf-ucd-play" aria-label="开始听写" data-testid="ucd-play" onClick={() => c.startDictation()}>
+      <div className="hf-crs-ucd-bottom">
+        <button type="button" className="hf-crs-ucd-play" aria-label="开始听写" data-testid="ucd-play" onClick={() => c.startDictation()}>
           <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
         </button>
       </div>

@@ -6,16 +6,6 @@ import { CourseContent, CourseContentItem, UserCourseContentItem } from '../../d
 import { JsonReadError } from '../../data/models/registry';
 import type { PictureItem } from '../../data/models/study';
 
-/** The registry names and paths the own text course pages open. */
-export const OWN_COURSE_ROUTES = {
-  dictation: 'dictation',
-  records: '/silentRecord',
-  selfMadeEditor: '/edit_self_made_text',
-  contentEditor: '/editContentV2',
-  wordListEditor: '/edit_content',
-  resultCamera: 'record_picture',
-} as const;
-
 /** Emitted by the editors after an own text course was saved with new content; both course pages reload on it. */
 export const COURSE_EDITED = 'refresh_material_v2';
 

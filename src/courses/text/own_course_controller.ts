@@ -8,10 +8,9 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
-import { ShareDialog } from '../../account/share_dialog';
-import { auditionVoiceSample } from '../../player/voice';
-import { playRowAudio } from '../row_audio';
-import { OWN_COURSE_ROUTES } from './own_course';
+import { ShareDialog } from '../../common/share/share_dialog';
+import { auditionVoiceSample } from '../../common/voice';
+import { playRowAudio } from '../../common/content_rows/row_audio';
 
 export interface OwnCourseDeps {
   createPlayer: () => AudioPlayer;
@@ -151,7 +150,7 @@ export abstract class OwnCourseControllerBase extends Controller {
     this.starting = true;
     try {
       if (this.pausesOnStart) this.player.pause();
-      void navigateWithParams(OWN_COURSE_ROUTES.dictation, { id: this.dictationId, sound: String(this.voice) })
+      void navigateWithParams('/dictation', { id: this.dictationId, sound: String(this.voice) })
         .catch((err) => debugPrint('听写打开失败', err))
         .finally(() => {
           this.starting = false;

@@ -4,8 +4,8 @@ import { showConfirm } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import type { OverlayRef } from '../../shell/overlays';
 import type { FolderItem } from '../../data/models/folder';
-import { requestDeleteFolder, requestFolderList } from './folder_requests';
-import { fillFolderRows, readLastSelectedDirId, saveLastSelectedDirId, showFolderOutcome, storedFolderIs } from './folder_rows';
+import { requestDeleteFolder, requestFolderList } from '../../common/folders/folder_requests';
+import { fillFolderRows, readLastSelectedDirId, saveLastSelectedDirId, showFolderOutcome, storedFolderIs } from '../../common/folders/folder_rows';
 
 export const MY_FOLDERS_LIST = 'folders';
 
@@ -21,8 +21,8 @@ export class MyFoldersState {
 }
 
 export interface MyFoldersDeps {
-  /** Shows the name dialog; resolves with the name the service returned. */
-  openNameDialog: () => OverlayRef<string>;
+  /** Shows the name dialog for the state's mode and folder; resolves with the name the service returned. */
+  openNameDialog: (state: MyFoldersState) => OverlayRef<string>;
   confirm: (title: string, content: string) => Promise<boolean>;
 }
 
@@ -59,7 +59,7 @@ export class MyFoldersLogic extends Controller {
     debugPrint('修改文件夹名字弹窗');
     this.state.operate = 'new';
     this.state.dirId = -1;
-    const name = await this.deps.openNameDialog().result;
+    const name = await this.deps.openNameDialog(this.state).result;
     debugPrint('---------', name);
     if (name !== undefined && !this.isClosed) await this.loadFolders();
   }
@@ -70,7 +70,7 @@ export class MyFoldersLogic extends Controller {
     this.state.dirName = row.dir_name;
     this.state.dirId = row.dir_id;
     this.state.operate = 'change';
-    const name = await this.deps.openNameDialog().result;
+    const name = await this.deps.openNameDialog(this.state).result;
     debugPrint('---------', name);
     if (name === undefined || this.isClosed) return;
     row.dir_name = name;

@@ -10,9 +10,9 @@ import * as dialogs from '../../shell/dialogs';
 import { navigator } from '../../shell/navigator';
 import { PageStack } from '../../shell/page_stack';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
-import { limitFolderName } from './folder_name';
-import { openFolderSwitchSheet } from './FolderSwitchSheet';
-import { openFolderPickerSheet } from './FolderPickerSheet';
+import { limitFolderName } from '../../common/folders/folder_name';
+import { openFolderSwitchSheet } from '../../common/folders/FolderSwitchSheet';
+import { openFolderPickerSheet } from '../../common/folders/FolderPickerSheet';
 import MyFoldersPage from './MyFoldersPage';
 
 const TOKEN = 'folders-page';

@@ -6,15 +6,15 @@ import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import type { FolderItem } from '../../data/models/folder';
-import { ContentRowList } from '../../courses/content_row_list';
-import { FOLDER_ROW_HEIGHT, FolderCount, FolderRow } from './folder_sheet_parts';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
+import { FOLDER_ROW_HEIGHT, FolderCount, FolderRow } from '../../common/folders/folder_sheet_parts';
+import { openFolderNameDialog } from '../../common/folders/FolderNameDialog';
 import { warmPictures } from '../../shell/elements/warm_pictures';
+import { defaultConfirm, MY_FOLDERS_LIST, MyFoldersLogic } from './MyFoldersLogic';
+import '../../common/folders/folders.css';
 
 // The page's pictures come with its code (fetched ahead while the folder sheet is idle).
 warmPictures(['assets/images/icon_home_document.png', 'assets/images/nav_bar_back_black.png']);
-import { openFolderNameDialog } from './FolderNameDialog';
-import { defaultConfirm, MY_FOLDERS_LIST, MyFoldersLogic } from './MyFoldersLogic';
-import './folders.css';
 
 const rowKey = (folder: FolderItem, i: number) => (i === 0 ? 'all' : `${folder.dir_id}-${i}`);
 const rowHeight = () => FOLDER_ROW_HEIGHT;
@@ -39,11 +39,11 @@ export default function MyFoldersPage() {
   const c = usePageController(() => new MyFoldersLogic({ openNameDialog: openFolderNameDialog, confirm: defaultConfirm }));
   const list = useRef<HTMLDivElement>(null);
   return (
-    <div className="hf-my-folders" data-testid="my-folders-page">
+    <div className="hf-home-my-folders" data-testid="my-folders-page">
       <AppNavigationBar
         title="我的文件夹"
         action={
-          <button type="button" className="hf-my-folders-new" onClick={() => void c.createFolder()}>
+          <button type="button" className="hf-home-my-folders-new" onClick={() => void c.createFolder()}>
             新建
           </button>
         }
@@ -53,7 +53,7 @@ export default function MyFoldersPage() {
           c.showsNetworkError ? (
             <div style={{ paddingTop: 16 }}>{buildNetworkErrorView(() => void c.loadFolders())}</div>
           ) : (
-            <div ref={list} className="hf-my-folders-list" data-testid="my-folders-list">
+            <div ref={list} className="hf-home-my-folders-list" data-testid="my-folders-list">
               <ContentRowList
                 rows={c.state.folders}
                 scrollElement={list}

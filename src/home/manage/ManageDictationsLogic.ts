@@ -5,7 +5,7 @@ import { debugPrint } from '../../shell/log';
 import type { OverlayRef } from '../../shell/overlays';
 import { isJsonObject } from '../../data/json';
 import { StudyCourseListResponse, type StudyCourseItem } from '../../data/models/study';
-import { ALL_DICTATIONS_DIR_ID, buildCourseObj, requestDeleteDictations, showFolderOutcome } from '../folders';
+import { ALL_DICTATIONS_DIR_ID, buildCourseObj, requestDeleteDictations, showFolderOutcome } from '../../common/folders';
 
 /** The update id of the title, the list, the bottom bar and an open move sheet. */
 export const MANAGE_CONTENT = 'manage';

@@ -7,7 +7,7 @@ import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { usePageRoute } from '../../shell/navigator';
 import type { StudyCourseItem } from '../../data/models/study';
-import { ContentRowList } from '../../courses/content_row_list';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { warmPictures } from '../../shell/elements/warm_pictures';
 import { defaultManageConfirm, MANAGE_CONTENT, ManageDictationsLogic, type ManageDictationsArgs } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
@@ -23,31 +23,31 @@ function Row({ item, c }: { item: StudyCourseItem; c: ManageDictationsLogic }) {
   const ticked = c.isTicked(item);
   const audio = item.type === 'audio';
   return (
-    <div role="checkbox" aria-checked={ticked} tabIndex={0} className="hf-manage-row" data-testid="manage-row" onClick={() => c.toggle(item)}>
-      <div className="hf-manage-check">
+    <div role="checkbox" aria-checked={ticked} tabIndex={0} className="hf-home-manage-row" data-testid="manage-row" onClick={() => c.toggle(item)}>
+      <div className="hf-home-manage-check">
         <CheckIcon ticked={ticked} />
       </div>
-      <div className="hf-manage-block">
-        <div className="hf-manage-line1">
+      <div className="hf-home-manage-block">
+        <div className="hf-home-manage-line1">
           {audio ? (
-            <span className="hf-manage-badge" data-testid="audio-badge">
+            <span className="hf-home-manage-badge" data-testid="audio-badge">
               <img src={asset('assets/images/blue_triangle.png')} alt="" width={12} height={12} />
               <span>{formatMinutesSeconds(item.duration ?? 0)}</span>
             </span>
           ) : (
             <span style={{ width: 10, flex: 'none' }} />
           )}
-          <span className="hf-manage-title" data-testid="manage-title" style={{ maxWidth: `calc(100vw - ${audio ? 142 : 77}px)` }}>
+          <span className="hf-home-manage-title" data-testid="manage-title" style={{ maxWidth: `calc(100vw - ${audio ? 142 : 77}px)` }}>
             {item.title ?? ''}
           </span>
         </div>
-        <div className="hf-manage-digest" data-testid="manage-digest">
+        <div className="hf-home-manage-digest" data-testid="manage-digest">
           {digestLine(item.digest)}
         </div>
-        <div className="hf-manage-line3">
-          <span className="hf-manage-time">{item.time ?? ''}</span>
+        <div className="hf-home-manage-line3">
+          <span className="hf-home-manage-time">{item.time ?? ''}</span>
           {item.course_id !== -7 && (
-            <span className="hf-manage-counts" data-testid="manage-counts">
+            <span className="hf-home-manage-counts" data-testid="manage-counts">
               <img src={asset('assets/images/icon_home_play_times.png')} alt="" width={12} height={12} />
               <span style={{ marginLeft: 2 }}>Play: {item.write_times ?? 0}</span>
               <img src={asset('assets/images/icon_home_photo_num.png')} alt="" width={12} height={12} style={{ marginLeft: 20 }} />
@@ -80,26 +80,26 @@ function Body({ c }: { c: ManageDictationsLogic }) {
   const list = useRef<HTMLDivElement>(null);
   if (s.items.length === 0) {
     return (
-      <div className="hf-manage-empty" data-testid="manage-empty">
+      <div className="hf-home-manage-empty" data-testid="manage-empty">
         <img src={asset('assets/images/bg_home_first_tips_1.png')} alt="" />
       </div>
     );
   }
   return (
     <>
-      <div ref={list} className="hf-manage-list" data-testid="manage-list">
+      <div ref={list} className="hf-home-manage-list" data-testid="manage-list">
         <ContentRowList rows={s.items} scrollElement={list} renderRow={(item) => <Row item={item} c={c} />} estimateHeight={rowHeight} fixedHeights atTop inSlices rowKey={rowKey} testId="manage-rows" />
       </div>
-      <div className="hf-manage-bar" data-testid="manage-bar">
-        <button type="button" className="hf-manage-all" data-testid="select-all" aria-pressed={s.allSelected} onClick={() => c.toggleAll()}>
+      <div className="hf-home-manage-bar" data-testid="manage-bar">
+        <button type="button" className="hf-home-manage-all" data-testid="select-all" aria-pressed={s.allSelected} onClick={() => c.toggleAll()}>
           <CheckIcon ticked={s.allSelected} />
           <span>{`全部(${s.items.length})`}</span>
         </button>
-        <div className="hf-manage-actions">
-          <button type="button" className="hf-manage-delete" disabled={c.deleting} onClick={() => void c.deleteSelected()}>
+        <div className="hf-home-manage-actions">
+          <button type="button" className="hf-home-manage-delete" disabled={c.deleting} onClick={() => void c.deleteSelected()}>
             删除
           </button>
-          <button type="button" className="hf-manage-move" onClick={() => void c.moveSelected()}>
+          <button type="button" className="hf-home-manage-move" onClick={() => void c.moveSelected()}>
             移动
           </button>
         </div>
@@ -114,7 +114,7 @@ export default function ManageDictationsPage() {
     () => new ManageDictationsLogic(args as ManageDictationsArgs | undefined, { confirm: defaultManageConfirm, openMoveSheet: (logic) => openMoveToFolderSheet(logic) }),
   );
   return (
-    <div className="hf-manage" data-testid="manage-page">
+    <div className="hf-home-manage" data-testid="manage-page">
       <Section id={MANAGE_CONTENT} of={c}>
         {() => (
           <>

@@ -16,10 +16,10 @@ import {
   requestMoveToFolder,
   requestTakeOutOfFolders,
   showFolderOutcome,
-} from '../folders';
-import { FolderRow, NewFolderButton, openFolderBottomSheet } from '../folders/folder_sheet_parts';
-import { openCreateFolderDialog } from '../folders/FolderNameDialog';
-import { useShown } from '../folders/use_shown';
+} from '../../common/folders';
+import { FolderRow, NewFolderButton, openFolderBottomSheet } from '../../common/folders/folder_sheet_parts';
+import { openCreateFolderDialog } from '../../common/folders/FolderNameDialog';
+import { useShown } from '../../common/folders/use_shown';
 import { MANAGE_CONTENT, ManageDictationsLogic } from './ManageDictationsLogic';
 
 export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {
@@ -73,15 +73,15 @@ export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLog
   };
 
   return (
-    <div className="hf-sheet" data-testid="move-to-folder-sheet">
-      <div className="hf-sheet-head">
+    <div className="hf-home-sheet" data-testid="move-to-folder-sheet">
+      <div className="hf-home-sheet-head">
         <span />
-        <div className="hf-sheet-title">移动至</div>
-        <button type="button" className="hf-sheet-icon-button" aria-label="关闭" onClick={() => close()}>
+        <div className="hf-home-sheet-title">移动至</div>
+        <button type="button" className="hf-home-sheet-icon-button" aria-label="关闭" onClick={() => close()}>
           <img src={asset('assets/images/icon_home_folder_close.png')} alt="" width={24} height={24} />
         </button>
       </div>
-      <div className="hf-sheet-list" style={{ height: 320 }}>
+      <div className="hf-home-sheet-list" style={{ height: 320 }}>
         {folders.map((folder, i) => {
           const marked = i === s.selectedFolderIndex;
           return (
@@ -95,9 +95,9 @@ export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLog
           );
         })}
       </div>
-      <div className="hf-sheet-foot">
+      <div className="hf-home-sheet-foot">
         <NewFolderButton onTap={() => void createFolder()} />
-        <button type="button" className="hf-sheet-move" disabled={moving} onClick={() => void move()}>
+        <button type="button" className="hf-home-sheet-move" disabled={moving} onClick={() => void move()}>
           确定移动
         </button>
       </div>
@@ -115,5 +115,6 @@ export function openMoveToFolderSheet(logic: ManageDictationsLogic | undefined =
     barrier: 'rgba(0, 0, 0, 0.26)',
     closeOnBarrier: true,
     label: 'move-to-folder-sheet',
+    title: '移动至',
   });
 }

@@ -12,7 +12,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setClipboardForTests } from '../../platform/clipboard';
 import { serviceContact } from '../../config';
 import { EnglishSearchLogic, EnglishSearchState, NO_AREA_LABEL } from './EnglishSearchLogic';
-import { ENGLISH_LESSON_PAGE } from './TextbookSearchController';
 import { holdReply, standInNavigator, tick, until } from './search.testing';
 import { demoState } from '../../../demo-service/store';
 
@@ -42,7 +41,7 @@ async function start(stored?: string, loadAreas: () => Promise<AreaData | undefi
 }
 const noAreas = async () => undefined;
 
-beforeEach(() => standInNavigator([ENGLISH_LESSON_PAGE]));
+beforeEach(() => standInNavigator(['/englishMaterial']));
 afterEach(() => {
   open.forEach(removeController);
   open = [];
@@ -147,7 +146,7 @@ describe('the page\'s other actions', () => {
   it('opens a lesson as a textbook lesson without a record id', async () => {
     const c = await start();
     c.openLesson({ id: 6101 } as never);
-    expect(navigator.current().name).toBe(ENGLISH_LESSON_PAGE);
+    expect(navigator.current().name).toBe('/englishMaterial');
     expect(navigator.current().args).toEqual({ course_id: 6101, is_sys: true, is_origin_article: true });
   });
 

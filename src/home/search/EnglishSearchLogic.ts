@@ -21,7 +21,6 @@ import {
 } from '../../data/models/catalogue';
 import { clipboard } from '../../platform/clipboard';
 import { serviceContact } from '../../config';
-import { ENGLISH_LESSON_PAGE } from './TextbookSearchController';
 import { showEnglishUnitPicker } from './EnglishUnitPickerSheet';
 
 export const AREA_ASSET = 'assets/jsons/address.json';
@@ -200,7 +199,7 @@ export class EnglishSearchLogic extends Controller {
   }
 
   openLesson(lesson: TextbookText): void {
-    void pushNamedUnlessCurrent(ENGLISH_LESSON_PAGE, { course_id: lesson.id, is_sys: true, is_origin_article: true });
+    void pushNamedUnlessCurrent('/englishMaterial', { course_id: lesson.id, is_sys: true, is_origin_article: true });
   }
 
   async copyContact(): Promise<void> {

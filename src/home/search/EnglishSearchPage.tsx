@@ -13,10 +13,10 @@ export default function EnglishSearchPage() {
   const pop = usePagePop();
   const s = c.state;
   return (
-    <div className="hf-search-page" data-testid="english-search-page">
+    <div className="hf-home-search-page" data-testid="english-search-page">
       <header style={{ flex: 'none', paddingTop: 'env(safe-area-inset-top, 0px)', background: '#fff' }}>
         <div style={{ position: 'relative', height: 48, display: 'flex', alignItems: 'center' }}>
-          <button type="button" aria-label="返回" className="hf-search-icon-btn" style={{ width: 48, height: 48 }} onClick={() => pop()}>
+          <button type="button" aria-label="返回" className="hf-home-search-icon-btn" style={{ width: 48, height: 48 }} onClick={() => pop()}>
             <img src={asset('assets/images/nav_bar_back_black.png')} alt="" width={24} height={24} />
           </button>
           <div style={{ position: 'absolute', left: 56, right: 56, textAlign: 'center', fontSize: 16, color: '#222', whiteSpace: 'pre', overflow: 'hidden' }}>

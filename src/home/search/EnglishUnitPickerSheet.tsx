@@ -6,11 +6,11 @@ import type { TextbookUnit } from '../../data/models/catalogue';
 export function EnglishUnitPickerSheet({ units, selected, onChosen }: { units: readonly TextbookUnit[]; selected: number; onChosen: (index: number) => void }) {
   return (
     <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#fff' }} data-testid="english-unit-picker">
-      <div style={{ height: 320, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ height: 320, overflowY: 'auto', background: '#fff' }} role="listbox" aria-label="选择单元">
         {units.map((u, i) => (
           <div
             key={i}
-            role="button"
+            role="option"
             tabIndex={0}
             aria-selected={i === selected}
             onClick={() => onChosen(i)}
@@ -43,7 +43,7 @@ export async function showEnglishUnitPicker(units: readonly TextbookUnit[], sele
         <EnglishUnitPickerSheet units={units} selected={selected} onChosen={(i) => close(i)} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'english-unit-picker' },
+    { exitMs: POPUP_EXIT_MS, label: 'english-unit-picker', title: '选择单元' },
   );
   return sheet.result;
 }

@@ -6,8 +6,7 @@ import { registerController, removeController, resetRegistriesForTests } from '.
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { postForm, post } from '../../../demo-service/test-client';
-import { AUDIO_COURSE_PAGE, HomePageSearchLogic, OWN_TEXT_COURSE_PAGE, digestLine } from './HomePageSearchLogic';
-import { ENGLISH_LESSON_PAGE } from './TextbookSearchController';
+import { HomePageSearchLogic, digestLine } from './HomePageSearchLogic';
 import OwnDictationSearchPage from './OwnDictationSearchPage';
 import { holdReply, standInNavigator, until } from './search.testing';
 import { demoState } from '../../../demo-service/store';
@@ -29,7 +28,7 @@ function open(): HomePageSearchLogic {
 }
 
 beforeEach(async () => {
-  standInNavigator([OWN_TEXT_COURSE_PAGE, ENGLISH_LESSON_PAGE, AUDIO_COURSE_PAGE]);
+  standInNavigator(['/materialV2Zh', '/englishMaterial', '/recordDetailV2']);
   await prefs.setString('token', TOKEN);
 });
 afterEach(() => {
@@ -88,7 +87,7 @@ describe('HomePageSearchLogic.openResult', () => {
     await c.openResult({ type: 'text', course_id: 100001, source_id: -1 } as never);
     await c.openResult({ type: 'english', course_id: 100002, source_id: 6101 } as never);
     await c.openResult({ type: 'audio', course_id: 100003, source_id: -1 } as never);
-    expect(navigator.stack()).toEqual(['/', OWN_TEXT_COURSE_PAGE, OWN_TEXT_COURSE_PAGE, ENGLISH_LESSON_PAGE, AUDIO_COURSE_PAGE]);
+    expect(navigator.stack()).toEqual(['/', '/materialV2Zh', '/materialV2Zh', '/englishMaterial', '/recordDetailV2']);
     const args = [1, 3, 4].map((depth) => navigator.routeOf(navigator.topKey() - (4 - depth))?.args);
     expect(args).toEqual([
       { courseId: 100001, from: 'my_study' },

@@ -4,10 +4,6 @@ import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { promptLoginIfLoggedOut, sendRequest } from '../../data/http';
 import { OwnDictationSearchResult, type OwnDictationSearchItem } from '../../data/models/catalogue';
-import { ENGLISH_LESSON_PAGE } from './TextbookSearchController';
-
-export const OWN_TEXT_COURSE_PAGE = '/materialV2Zh';
-export const AUDIO_COURSE_PAGE = '/recordDetailV2';
 
 export class HomePageSearchLogic extends Controller {
   /** The field's text at its last change: the keyword the rows highlight. */
@@ -46,16 +42,16 @@ export class HomePageSearchLogic extends Controller {
     debugPrint('点击了搜索列表');
     if (await promptLoginIfLoggedOut()) return;
     if (item.type === 'text') {
-      void pushNamedUnlessCurrent(OWN_TEXT_COURSE_PAGE, { courseId: item.course_id, from: 'my_study' }, false);
+      void pushNamedUnlessCurrent('/materialV2Zh', { courseId: item.course_id, from: 'my_study' }, false);
     } else if (item.type === 'english') {
       if (await promptLoginIfLoggedOut()) return;
       void pushNamedUnlessCurrent(
-        ENGLISH_LESSON_PAGE,
+        '/englishMaterial',
         { course_id: item.source_id, is_origin_article: false, is_sys: false, from: 'my_study', record_id: item.course_id },
         false,
       );
     } else {
-      void pushNamedUnlessCurrent(AUDIO_COURSE_PAGE, { courseId: item.course_id, from: 'my_study' }, false);
+      void pushNamedUnlessCurrent('/recordDetailV2', { courseId: item.course_id, from: 'my_study' }, false);
     }
   }
 }

@@ -23,12 +23,12 @@ export function OwnDictationSearchBar({ hint, onChanged }: { hint: string; onCha
   };
 
   return (
-    <div className="hf-search-bar" data-testid="own-search-bar">
-      <div className="hf-search-box" style={{ marginLeft: 24 }}>
+    <div className="hf-home-search-bar" data-testid="own-search-bar">
+      <div className="hf-home-search-box" style={{ marginLeft: 24 }}>
         <img src={asset('assets/images/icon_home_search_appbar.png')} alt="" width={24} height={24} style={{ flex: 'none' }} />
         <input
           ref={input}
-          className="hf-search-input"
+          className="hf-home-search-input"
           type="text"
           data-testid="search-input"
           placeholder={hint}
@@ -37,14 +37,14 @@ export function OwnDictationSearchBar({ hint, onChanged }: { hint: string; onCha
           onChange={(e) => change(e.target.value)}
         />
         {text !== '' && (
-          <button type="button" className="hf-search-icon-btn" aria-label="清空" data-testid="search-clear" onClick={() => change('')}>
+          <button type="button" className="hf-home-search-icon-btn" aria-label="清空" data-testid="search-clear" onClick={() => change('')}>
             <img src={asset('assets/images/home_search_cancel.png')} alt="" width={20} height={20} />
           </button>
         )}
       </div>
       <button
         type="button"
-        className="hf-search-cancel"
+        className="hf-home-search-cancel"
         onClick={() => {
           input.current?.blur();
           pop();

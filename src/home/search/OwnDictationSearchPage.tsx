@@ -9,13 +9,13 @@ import './search.css';
 export default function OwnDictationSearchPage() {
   const c = usePageController(() => new HomePageSearchLogic());
   return (
-    <div className="hf-search-page" data-testid="own-search-page">
-      <header className="hf-search-appbar">
+    <div className="hf-home-search-page" data-testid="own-search-page">
+      <header className="hf-home-search-appbar">
         <OwnDictationSearchBar hint="在全部听写中搜索" onChanged={(text) => void c.search(text)} />
       </header>
       <Section id="results" of={c}>
         {() => (
-          <div className="hf-search-results" data-testid="search-results">
+          <div className="hf-home-search-results" data-testid="search-results">
             {c.results.length > 0 ? (
               <div style={{ paddingBottom: 24 }}>
                 {c.results.map((item, i) => (
@@ -23,12 +23,12 @@ export default function OwnDictationSearchPage() {
                     key={`${item.type}-${item.course_id}-${i}`}
                     role="button"
                     tabIndex={0}
-                    className="hf-search-row"
+                    className="hf-home-search-row"
                     data-testid="search-row"
                     style={{ height: 73 }}
                     onClick={() => void c.openResult(item)}
                   >
-                    <div className="hf-search-row-text">
+                    <div className="hf-home-search-row-text">
                       <HighlightText text={item.title ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ fontSize: 16, color: '#333', lineHeight: '22px' }} testId="search-row-title" />
                       <HighlightText text={digestLine(item.digest)} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ marginTop: 12, fontSize: 14, color: '#999', lineHeight: '20px' }} />
                     </div>

@@ -31,10 +31,10 @@ export function SubjectSearchBar({ onSearch }: { onSearch: (subject: SearchSubje
   };
 
   return (
-    <div className="hf-search-bar" data-testid="subject-search-bar">
+    <div className="hf-home-search-bar" data-testid="subject-search-bar">
       <button
         type="button"
-        className="hf-search-icon-btn"
+        className="hf-home-search-icon-btn"
         aria-label="返回"
         style={{ width: 44, height: 38 }}
         onClick={() => {
@@ -44,14 +44,14 @@ export function SubjectSearchBar({ onSearch }: { onSearch: (subject: SearchSubje
       >
         <img src={asset('assets/images/icon_back_grey.png')} alt="" width={24} height={24} />
       </button>
-      <div className="hf-search-box">
-        <button type="button" className="hf-search-subject" data-testid="search-subject" aria-label={`切换科目，当前${NAMES[subject]}`} onClick={switchSubject}>
+      <div className="hf-home-search-box">
+        <button type="button" className="hf-home-search-subject" data-testid="search-subject" aria-label={`切换科目，当前${NAMES[subject]}`} onClick={switchSubject}>
           <span>{NAMES[subject]}</span>
           <img src={asset('assets/images/home_search_icon_change.png')} alt="" width={16} height={16} />
         </button>
         <input
           ref={input}
-          className="hf-search-input"
+          className="hf-home-search-input"
           type="text"
           data-testid="search-input"
           placeholder={HINTS[subject]}
@@ -60,12 +60,12 @@ export function SubjectSearchBar({ onSearch }: { onSearch: (subject: SearchSubje
           onChange={(e) => setText(e.target.value)}
         />
         {text !== '' && (
-          <button type="button" className="hf-search-icon-btn" aria-label="清空" data-testid="search-clear" onClick={() => setText('')}>
+          <button type="button" className="hf-home-search-icon-btn" aria-label="清空" data-testid="search-clear" onClick={() => setText('')}>
             <img src={asset('assets/images/home_search_cancel.png')} alt="" width={20} height={20} />
           </button>
         )}
       </div>
-      <button type="button" className="hf-search-go" onClick={() => onSearch(subject, text)}>
+      <button type="button" className="hf-home-search-go" onClick={() => onSearch(subject, text)}>
         搜索
       </button>
     </div>

@@ -9,7 +9,7 @@ import { eventBus } from '../../shell/event_bus';
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { LoadingDialogController } from '../../shell/dialogs';
-import { ENGLISH_LESSON_PAGE, LESSON_PAGE, TextbookSearchController } from './TextbookSearchController';
+import { TextbookSearchController } from './TextbookSearchController';
 import { SubjectSearchBar } from './SubjectSearchBar';
 import TextbookSearchPage from './TextbookSearchPage';
 import { holdReply, standInNavigator, tick, until } from './search.testing';
@@ -24,7 +24,7 @@ function open(): TextbookSearchController {
   return c;
 }
 
-beforeEach(() => standInNavigator([LESSON_PAGE, ENGLISH_LESSON_PAGE]));
+beforeEach(() => standInNavigator(['/OriginMaterialV2Zh', '/englishMaterial']));
 afterEach(() => {
   controllers.forEach(removeController);
   controllers = [];
@@ -94,11 +94,11 @@ describe('TextbookSearchController.openResult', () => {
     eventBus.on('changeTab', onTab);
     try {
       const opening = c.openResult({ id: 5001, language: 'zh' } as never);
-      expect(navigator.current().name).toBe(LESSON_PAGE);
+      expect(navigator.current().name).toBe('/OriginMaterialV2Zh');
       expect(navigator.current().args).toEqual({ courseId: 5001, from: 'home' });
       // A second tap while the lesson is on top opens nothing more.
       void c.openResult({ id: 5001, language: 'zh' } as never);
-      expect(navigator.stack()).toEqual(['/', LESSON_PAGE]);
+      expect(navigator.stack()).toEqual(['/', '/OriginMaterialV2Zh']);
       navigator.pop({ changeTab: true });
       await opening;
       await until(() => heard.length > 0, 'the changeTab event');
@@ -130,7 +130,7 @@ describe('TextbookSearchController.openResult', () => {
     expect(navigator.stack()).toEqual(['/']);
     await prefs.setString('token', 't1');
     await c.openResult({ id: 6101, language: 'en' } as never);
-    expect(navigator.current().name).toBe(ENGLISH_LESSON_PAGE);
+    expect(navigator.current().name).toBe('/englishMaterial');
     expect(navigator.current().args).toEqual({ course_id: 6101, is_sys: true, is_origin_article: true });
   });
 });

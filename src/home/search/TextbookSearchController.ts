@@ -11,9 +11,6 @@ import { TextbookSearchResult, type TextbookSearchItem } from '../../data/models
 /** "zh" searches the Chinese lessons, "en" the English ones; sent as `search_type`. */
 export type SearchSubject = 'zh' | 'en';
 
-export const LESSON_PAGE = '/OriginMaterialV2Zh';
-export const ENGLISH_LESSON_PAGE = '/englishMaterial';
-
 export class TextbookSearchController extends Controller {
   /** Lessons of the last search, in reply order. */
   results: TextbookSearchItem[] = [];
@@ -65,10 +62,10 @@ export class TextbookSearchController extends Controller {
         this.openingEnglish = false;
       }
       if (this.isClosed) return;
-      void pushNamedUnlessCurrent(ENGLISH_LESSON_PAGE, { course_id: item.id, is_sys: true, is_origin_article: true }, false);
+      void pushNamedUnlessCurrent('/englishMaterial', { course_id: item.id, is_sys: true, is_origin_article: true }, false);
       return;
     }
-    const result = await pushNamedUnlessCurrent(LESSON_PAGE, { courseId: item.id, from: 'home' });
+    const result = await pushNamedUnlessCurrent('/OriginMaterialV2Zh', { courseId: item.id, from: 'home' });
     // The search page stays; the root page switches to the my-study tab beneath it.
     if (asksToChangeTab(result)) eventBus.emit('changeTab', [...STUDY_TAB_ARGS]);
   }

@@ -9,13 +9,13 @@ import './search.css';
 export default function TextbookSearchPage() {
   const c = usePageController(() => new TextbookSearchController());
   return (
-    <div className="hf-search-page" data-testid="textbook-search-page">
-      <header className="hf-search-appbar">
+    <div className="hf-home-search-page" data-testid="textbook-search-page">
+      <header className="hf-home-search-appbar">
         <SubjectSearchBar onSearch={(subject, text) => void c.onSearch(subject, text)} />
       </header>
       <Section id="results" of={c}>
         {() => (
-          <div className="hf-search-results" data-testid="search-results">
+          <div className="hf-home-search-results" data-testid="search-results">
             {c.results.length > 0 ? (
               <div style={{ paddingBottom: 24 }}>
                 {c.results.map((item, i) => (
@@ -23,15 +23,15 @@ export default function TextbookSearchPage() {
                     key={`${item.id}-${i}`}
                     role="button"
                     tabIndex={0}
-                    className="hf-search-row"
+                    className="hf-home-search-row"
                     data-testid="search-row"
                     style={{ height: 90 }}
                     onClick={() => void c.openResult(item)}
                   >
-                    <div className="hf-search-row-text">
+                    <div className="hf-home-search-row-text">
                       <HighlightText text={item.title ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ fontSize: 16, color: '#333', lineHeight: '22px' }} testId="search-row-title" />
                       <HighlightText text={item.preview ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ marginTop: 12, fontSize: 14, color: '#999', lineHeight: '20px' }} />
-                      <span className="hf-search-row-source">{`${item.book_name ?? ''}-${item.unit_name ?? ''}`}</span>
+                      <span className="hf-home-search-row-source">{`${item.book_name ?? ''}-${item.unit_name ?? ''}`}</span>
                     </div>
                     <RowArrow />
                   </div>

@@ -7,7 +7,7 @@ export const HIGHLIGHT: CSSProperties = { color: '#36D2A8' };
 /** "未找到该词，换个词试一下吧" under its picture, in a block as tall as the screen less 200. */
 export function SearchEmptyView() {
   return (
-    <div className="hf-search-empty" data-testid="search-empty" style={{ height: 'max(200px, calc(100vh - 200px))' }}>
+    <div className="hf-home-search-empty" data-testid="search-empty" style={{ height: 'max(200px, calc(100vh - 200px))' }}>
       <img src={asset('assets/images/img_home_search_empty.png')} alt="" width={100} height={100} />
       <span>未找到该词，换个词试一下吧</span>
     </div>

@@ -39,7 +39,7 @@ const PHOTO_ICON = iconStyle('assets/images/icon_home_photo_num.png');
 
 function PullHeader({ status }: { status: PullStatus }) {
   return (
-    <div className="hf-study-pull" data-testid="pull-header">
+    <div className="hf-home-study-pull" data-testid="pull-header">
       <img src={asset('assets/gif/loading_black.gif')} alt="" width={40} height={40} />
       <span>{PULL_TEXT[status]}</span>
     </div>
@@ -48,7 +48,7 @@ function PullHeader({ status }: { status: PullStatus }) {
 
 function EmptyView() {
   return (
-    <div className="hf-study-empty" data-testid="study-empty">
+    <div className="hf-home-study-empty" data-testid="study-empty">
       <img src={asset('assets/images/bg_need_review_empty_tips.png')} alt="" width={100} height={100} />
       <div style={{ marginTop: 24 }}>暂无记录</div>
       <div>听写与编辑原课，及创建的内容都在这里</div>
@@ -64,7 +64,7 @@ const StudyRow = memo(function StudyRow({ item, c }: { item: StudyCourseItem; c:
   const digest = digestLine(item.digest);
   return (
     <div
-      className="hf-study-row"
+      className="hf-home-study-row"
       data-testid="study-row"
       data-course-id={item.course_id}
       data-type={item.type}
@@ -73,26 +73,26 @@ const StudyRow = memo(function StudyRow({ item, c }: { item: StudyCourseItem; c:
       style={{ height: studyRowHeight(item) }}
       {...press}
     >
-      <div className="hf-study-title" data-testid="study-title">
+      <div className="hf-home-study-title" data-testid="study-title">
         {item.title ?? ''}
       </div>
       {digest !== '' && (
-        <div className="hf-study-digest" data-testid="study-digest">
+        <div className="hf-home-study-digest" data-testid="study-digest">
           {digest}
         </div>
       )}
       {item.type === 'audio' && (
-        <div className="hf-study-audio" data-testid="study-audio" style={AUDIO_ICON}>
+        <div className="hf-home-study-audio" data-testid="study-audio" style={AUDIO_ICON}>
           {formatMinutesSeconds(item.duration ?? 0)}
         </div>
       )}
       <div style={{ flex: 1 }} />
-      <div className="hf-study-meta">
-        <span className="hf-study-time">{item.time ?? ''}</span>
-        <span className="hf-study-count" data-testid="write-times" aria-label="听写次数" style={PLAY_ICON}>
+      <div className="hf-home-study-meta">
+        <span className="hf-home-study-time">{item.time ?? ''}</span>
+        <span className="hf-home-study-count" data-testid="write-times" aria-label="听写次数" style={PLAY_ICON}>
           {item.write_times ?? 0}
         </span>
-        <span className="hf-study-count" data-testid="photo-times" aria-label="拍照次数" style={{ ...PHOTO_ICON, marginLeft: 20 }}>
+        <span className="hf-home-study-count" data-testid="photo-times" aria-label="拍照次数" style={{ ...PHOTO_ICON, marginLeft: 20 }}>
           {item.photo_times ?? 0}
         </span>
       </div>
@@ -142,7 +142,7 @@ function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDiv
 export function MyStudyList({ c }: { c: StudyController }) {
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div ref={scroller} className="hf-study-scroll" data-testid="study-scroll">
+    <div ref={scroller} className="hf-home-study-scroll" data-testid="study-scroll" tabIndex={0}>
       <PullToRefresh onRefresh={() => c.loadFolders()} headHeight={60} threshold={60} completeDelay={600} renderText={(s) => <PullHeader status={s} />}>
         <Section id={STUDY_CONTENT} of={c}>
           {() =>

@@ -21,28 +21,13 @@ import {
   saveLastSelectedDirId,
   shownDirId,
   type FolderDictationsReply,
-} from '../folders';
-import { dismissManagingFoldersTip, isManagingFoldersTipPending } from './folder_tip_flag';
+} from '../../common/folders';
+import { dismissManagingFoldersTip, isManagingFoldersTipPending } from '../../common/folders/folder_tip_flag';
 import { openCreateMenu, type CreateChoice } from '../CreateMenu';
-import { openFolderSwitchSheet, type FolderSwitchSheetOptions } from '../folders/FolderSwitchSheet';
+import { openFolderSwitchSheet, type FolderSwitchSheetOptions } from '../../common/folders/FolderSwitchSheet';
 
 /** The update id of the folder header, the folder tip and the list. */
 export const STUDY_CONTENT = 'study_content';
-
-/** The pages this tab opens, by their registry names and paths. */
-export const StudyPages = {
-  search: '/homeSearch',
-  manage: '/homeEditor',
-  ownTextCourse: '/materialV2Zh',
-  englishLesson: '/englishMaterial',
-  audioCourse: '/recordDetailV2',
-  createText: '/create_text',
-  createRecording: '/audioRecordV2',
-  /** Not opened by the page itself: what its courses start. */
-  dictation: '/dictation',
-  /** Opened from the folder sheet's "管理". */
-  myFolders: '/homeDirManager',
-} as const;
 
 /** The events after which the tab reloads its folders and dictations. */
 export const STUDY_RELOAD_EVENTS = ['my_study_list', 'login', 'logout'] as const;
@@ -199,13 +184,14 @@ export class StudyController extends Controller {
 
   async openSearch(): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
-    void pushNamedUnlessCurrent(StudyPages.search);
+    void pushNamedUnlessCurrent('/homeSearch');
   }
 
   /** The manage page lists the dictations of the last list reply; the tab reloads when it closes. */
   async openManagePage(): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
-    const closed = pushNamedUnlessCurrent(StudyPages.manage, { content: this.lastCourseListReply?.model, dir_id: this.shownDirId });
+    // The reply as this tab has read it: the manage page does not read thousands of rows again.
+    const closed = pushNamedUnlessCurrent('/homeEditor', { content: this.lastCourseListReply?.model, dir_id: this.shownDirId });
     if (!closed) return;
     await closed;
     if (!this.isClosed) await this.loadFolders();
@@ -217,11 +203,11 @@ export class StudyController extends Controller {
     if (choice === 'text') {
       void EventTracker.trackNormal(9);
       if (await promptLoginIfLoggedOut()) return;
-      void navigateToRoute(StudyPages.createText);
+      void navigateToRoute('/create_text');
     } else if (choice === 'recording') {
       void EventTracker.trackNormal(10);
       if (await promptLoginIfLoggedOut()) return;
-      void pushNamedUnlessCurrent(StudyPages.createRecording, { from: 'study' });
+      void pushNamedUnlessCurrent('/audioRecordV2', { from: 'study' });
     }
   }
 
@@ -231,16 +217,16 @@ export class StudyController extends Controller {
   async openCourse(item: StudyCourseItem): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
     if (item.type === 'text') {
-      void pushNamedUnlessCurrent(StudyPages.ownTextCourse, { courseId: item.course_id, from: 'my_study' }, false);
+      void pushNamedUnlessCurrent('/materialV2Zh', { courseId: item.course_id, from: 'my_study' }, false);
     } else if (item.type === 'english') {
       if (await promptLoginIfLoggedOut()) return;
       void pushNamedUnlessCurrent(
-        StudyPages.englishLesson,
+        '/englishMaterial',
         { course_id: item.source_id, is_origin_article: false, is_sys: item.is_sys ?? false, from: 'my_study', record_id: item.course_id },
         false,
       );
     } else {
-      void pushNamedUnlessCurrent(StudyPages.audioCourse, { courseId: item.course_id, from: 'my_study' }, false);
+      void pushNamedUnlessCurrent('/recordDetailV2', { courseId: item.course_id, from: 'my_study' }, false);
     }
   }
 

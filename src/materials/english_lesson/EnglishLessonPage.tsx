@@ -5,8 +5,8 @@ import type { LessonItem } from '../../data/models/lesson';
 import { buildController, Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
-import { buildCourseTitleBar } from '../title_blocks';
-import { LessonTeacher, LessonTopBar } from '../lesson/LessonTopBar';
+import { buildCourseTitleBar } from '../../common/content_rows/title_blocks';
+import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
 import { EnglishMaterialLogic, TOO_FREQUENT_MESSAGE } from './EnglishMaterialLogic';
 import { PARAGRAPH_BREAK, SECTION_HEADER_TYPE } from './english_rows';
 import '../lesson/lesson.css';
@@ -14,7 +14,7 @@ import './english_lesson.css';
 
 function Sound({ onPlay, label = '播放' }: { onPlay: () => void; label?: string }): ReactElement {
   return (
-    <button type="button" className="hf-en-sound content-row-sound" aria-label={label} onClick={onPlay}>
+    <button type="button" className="hf-mat-en-sound hf-crs-content-row-sound" aria-label={label} onClick={onPlay}>
       <img src={asset('assets/images/icon_sound_black.png')} alt="" width={24} height={24} />
     </button>
   );
@@ -26,31 +26,31 @@ function EnglishRow({ c, row, index }: { c: EnglishMaterialLogic; row: LessonIte
     case SECTION_HEADER_TYPE:
       return buildCourseTitleBar({ word: text });
     case 2:
-      if (text === PARAGRAPH_BREAK) return <div className="hf-en-break" data-testid="en-break" />;
+      if (text === PARAGRAPH_BREAK) return <div className="hf-mat-en-break" data-testid="en-break" />;
       return (
-        <div className="hf-en-row" data-testid="en-row">
-          <div className="hf-en-text">{text}</div>
+        <div className="hf-mat-en-row" data-testid="en-row">
+          <div className="hf-mat-en-text">{text}</div>
           <Sound onPlay={() => c.playRowAudio(index)} />
         </div>
       );
     case 3:
       return (
-        <div className="hf-en-row" data-testid="en-row">
-          <div className="hf-en-text">{text}</div>
+        <div className="hf-mat-en-row" data-testid="en-row">
+          <div className="hf-mat-en-text">{text}</div>
           <Sound onPlay={() => c.playRowAudio(index)} />
         </div>
       );
     case 6:
       return (
-        <div className="hf-en-example-row" data-testid="en-row">
-          <div className="hf-en-row">
-            <div className="hf-en-head">{text}</div>
+        <div className="hf-mat-en-example-row" data-testid="en-row">
+          <div className="hf-mat-en-row">
+            <div className="hf-mat-en-head">{text}</div>
             <Sound onPlay={() => c.playRowAudio(index)} />
           </div>
           {(row.example ?? []).map((ex, i) => (
-            <div className="hf-en-row hf-en-example" key={i}>
-              <div className="hf-en-example-text">
-                <span className="hf-en-example-title">{ex.title ?? ''}</span>
+            <div className="hf-mat-en-row hf-mat-en-example" key={i}>
+              <div className="hf-mat-en-example-text">
+                <span className="hf-mat-en-example-title">{ex.title ?? ''}</span>
                 <span>{ex.string ?? ''}</span>
               </div>
               <Sound onPlay={() => c.playExampleAudio(index, i)} label="播放例句" />
@@ -59,17 +59,17 @@ function EnglishRow({ c, row, index }: { c: EnglishMaterialLogic; row: LessonIte
         </div>
       );
     default:
-      return <div className="hf-en-unknown" />;
+      return <div className="hf-mat-en-unknown" />;
   }
 }
 
 function Head({ c }: { c: EnglishMaterialLogic }): ReactElement {
   return (
-    <div className="hf-en-head-block">
-      <h1 className="hf-lesson-title" data-testid="lesson-title">
+    <div className="hf-mat-en-head-block">
+      <h1 className="hf-mat-lesson-title" data-testid="lesson-title">
         {c.state.lessonReply?.data?.title ?? ''}
       </h1>
-      <LessonTeacher className="hf-en-teacher" voice={c.state.voice} onClick={() => c.openVoicePicker()} />
+      <LessonTeacher className="hf-mat-en-teacher" voice={c.state.voice} onClick={() => c.openVoicePicker()} />
     </div>
   );
 }
@@ -77,9 +77,9 @@ function Head({ c }: { c: EnglishMaterialLogic }): ReactElement {
 function Body({ c }: { c: EnglishMaterialLogic }): ReactElement {
   const s = c.state;
   if (!s.lessonReply) {
-    if (!s.loadFailed) return <div className="hf-en-blank" />;
+    if (!s.loadFailed) return <div className="hf-mat-en-blank" />;
     return (
-      <div className="hf-en-retry">
+      <div className="hf-mat-en-retry">
         <button type="button" data-testid="en-retry" onClick={() => c.retry()}>
           {s.failureMessage === TOO_FREQUENT_MESSAGE ? TOO_FREQUENT_MESSAGE : '重新加载'}
         </button>
@@ -87,7 +87,7 @@ function Body({ c }: { c: EnglishMaterialLogic }): ReactElement {
     );
   }
   return (
-    <div className="hf-en-list" data-testid="lesson-rows">
+    <div className="hf-mat-en-list" data-testid="lesson-rows">
       <Head c={c} />
       {s.rows.map((row, i) => (
         <EnglishRow key={i} c={c} row={row} index={i} />
@@ -100,20 +100,20 @@ function BottomBar({ c }: { c: EnglishMaterialLogic }): ReactElement | null {
   const s = c.state;
   if (!s.lessonReply) return null;
   return (
-    <div className="hf-lesson-bottom hf-en-bottom">
-      <div className="hf-en-side">
+    <div className="hf-mat-lesson-bottom hf-mat-en-bottom">
+      <div className="hf-mat-en-side">
         {s.languageStatus >= 1 && (
-          <button type="button" className="hf-en-language" aria-label="朗读语言" data-testid="en-language" data-status={s.languageStatus} onClick={() => c.cycleLanguageStatus()}>
+          <button type="button" className="hf-mat-en-language" aria-label="朗读语言" data-testid="en-language" data-status={s.languageStatus} onClick={() => c.cycleLanguageStatus()}>
             <img src={asset(`assets/images/icon_langue_ex_${s.languageStatus}.png`)} alt="" width={48} height={48} />
           </button>
         )}
       </div>
-      <button type="button" className="hf-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
+      <button type="button" className="hf-mat-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
         <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
       </button>
-      <div className="hf-en-side">
+      <div className="hf-mat-en-side">
         {!s.originArticle && (
-          <button type="button" className="hf-en-records" data-testid="en-records" onClick={() => c.openRecords()}>
+          <button type="button" className="hf-mat-en-records" data-testid="en-records" onClick={() => c.openRecords()}>
             <img src={asset('assets/images/material_icon_record_big.png')} alt="" width={24} height={24} />
             <span>听写记录</span>
           </button>
@@ -129,8 +129,8 @@ export default function EnglishLessonPage(): ReactElement {
     buildController(EnglishMaterialLogic, route.via === 'path' ? route.params : route.args, (args) => new EnglishMaterialLogic(args)),
   );
   return (
-    <div className="hf-lesson-page" data-testid="english-lesson-page">
-      <img className="hf-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
+    <div className="hf-mat-lesson-page" data-testid="english-lesson-page">
+      <img className="hf-mat-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
       <Section id="bar" of={c}>
         {() => (
           <LessonTopBar
@@ -141,7 +141,7 @@ export default function EnglishLessonPage(): ReactElement {
           />
         )}
       </Section>
-      <div className="hf-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
+      <div className="hf-mat-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
         <Section id="content" of={c}>
           {() => <Body c={c} />}
         </Section>

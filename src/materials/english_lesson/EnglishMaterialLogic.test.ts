@@ -7,9 +7,10 @@ import { prefs } from '../../data/preferences';
 import { MemoryByteStore, SqlJsEngine, type SqlEngine } from '../../data/sqlite';
 import { CourseVoiceStore, OriginalVoiceStore } from '../../data/voice_stores';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
-import { registerController, removeController } from '../../shell/controller';
+import { buildController, registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
+import { materialsRoutes } from '../routes';
 import { EnglishMaterialLogic, NO_CHINESE_AUDIO_TOAST } from './EnglishMaterialLogic';
 
 const seen = vi.hoisted(() => ({
@@ -184,7 +185,7 @@ describe('the English lesson page', () => {
     expect(await demoCalls('create_user_course_en')).toHaveLength(1);
     await until(async () => (await demoCalls('user_dir_course_en')).length === 1, 'the filing');
     const [[path, params]] = seen.opened;
-    expect(path).toBe('englishMaterialDication');
+    expect(path).toBe('/englishMaterialDication');
     expect([params.currentLangueStatus, params.is_sys]).toEqual(['2', 'true']);
     const back = new LessonDetailResponse().fromJson(parseJson(params.jsonData) as JsonObject);
     expect(back.toJson()).toEqual(c.state.lessonReply!.toJson());
@@ -313,5 +314,20 @@ describe('the English lesson page', () => {
       ['/materialFeedback', { courseId: 6101, language: 2, isSys: false }],
       ['/silentRecordEn', { courseId: 77, from: 'text' }],
     ]);
+  });
+});
+
+describe('the page’s route', () => {
+  it('registers the builder that gives each opening of the page a fresh controller with a fresh state', async () => {
+    resetRegistriesForTests();
+    const otherwise = vi.fn((a: unknown) => new EnglishMaterialLogic(a));
+    await materialsRoutes['/englishMaterial'].registerBuilder!();
+    const a = buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise);
+    const b = buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise);
+    expect(otherwise).not.toHaveBeenCalled();
+    expect(a).toBeInstanceOf(EnglishMaterialLogic);
+    expect(a).not.toBe(b);
+    expect(a.state).not.toBe(b.state);
+    resetRegistriesForTests();
   });
 });

@@ -11,24 +11,17 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
-import { ShareDialog } from '../../account/share_dialog';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList } from '../../home/folders';
-import { auditionVoiceSample, showChineseVoicePicker, showVoicePicker, voiceInfo } from '../../player/voice';
+import { ShareDialog } from '../../common/share/share_dialog';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
+import { auditionVoiceSample, showChineseVoicePicker, showVoicePicker, voiceInfo } from '../../common/voice';
 import { openEnglishMaterialDictation } from '../english_dictation_handoff';
-import { flagArgument, idArgument } from '../route_args';
-import { barOpacityAt } from '../lesson/LessonTopBar';
+import { flagArgument, idArgument } from '../../shell/route_args';
+import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { buildEnglishRows, examplePlay, hasChineseAudio, nextLanguageStatus, rowPlay, type LanguageStatus } from './english_rows';
 
 export const NO_CHINESE_AUDIO_TOAST = '没有对应的中文音频文件';
 /** The one failure message the retry button shows as it came. */
 export const TOO_FREQUENT_MESSAGE = '请求频繁，请一分钟后再试';
-
-/** The registry names of the pages this page opens. */
-export const ENGLISH_LESSON_ROUTES = {
-  contentEditor: '/englishMaterialEditor',
-  contentFeedback: '/materialFeedback',
-  records: '/silentRecordEn',
-} as const;
 
 /** The fields of one open English lesson page. */
 export class EnglishMaterialState {
@@ -343,13 +336,13 @@ export class EnglishMaterialLogic extends Controller {
     if (s.rows.length === 0) return;
     void EventTracker.trackNormal(14);
     this.player.pause();
-    void pushNamedUnlessCurrent(ENGLISH_LESSON_ROUTES.contentEditor, { course_id: s.courseId, is_origin_article: false, is_sys: s.systemLesson, record_id: s.recordId });
+    void pushNamedUnlessCurrent('/englishMaterialEditor', { course_id: s.courseId, is_origin_article: false, is_sys: s.systemLesson, record_id: s.recordId });
   }
 
   async feedback(): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
     if (this.isClosed) return;
-    void pushNamedUnlessCurrent(ENGLISH_LESSON_ROUTES.contentFeedback, { courseId: this.state.courseId, language: 2, isSys: this.state.systemLesson });
+    void pushNamedUnlessCurrent('/materialFeedback', { courseId: this.state.courseId, language: 2, isSys: this.state.systemLesson });
   }
 
   async share(): Promise<void> {
@@ -360,7 +353,7 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   openRecords(): void {
-    void pushNamedUnlessCurrent(ENGLISH_LESSON_ROUTES.records, { courseId: this.state.recordId, from: 'text' });
+    void pushNamedUnlessCurrent('/silentRecordEn', { courseId: this.state.recordId, from: 'text' });
   }
 
   private showLoading(): DialogHandle {

@@ -5,10 +5,10 @@ import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
 import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import { warmPictures } from '../../shell/elements/warm_pictures';
-import { boxedRowHeight, buildBoxedContentRow } from '../../courses/content_row';
-import { ContentRowList } from '../../courses/content_row_list';
-import { LessonTeacher, LessonTopBar } from './LessonTopBar';
-import { LESSON_ROUTES, MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
+import { boxedRowHeight, buildBoxedContentRow } from '../../common/content_rows/content_row';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
+import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
+import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 import './lesson.css';
 
 // The first screen's pictures come with the page's code (fetched ahead while the home page is idle).
@@ -26,7 +26,7 @@ warmPictures([
 ]);
 
 // The play button opens the dictation.
-const OPENS_NEXT = [LESSON_ROUTES.dictation];
+const OPENS_NEXT = ['/dictation'] as const;
 
 const IMPROVED_NOTE = '提高版词语由资深语文老师归纳总结，以拓展孩子的词语运用能力。';
 
@@ -36,20 +36,20 @@ export default function LessonPage(): ReactElement {
   usePrefetchWhenIdle(OPENS_NEXT);
   const body = useRef<HTMLDivElement>(null);
   return (
-    <div className="hf-lesson-page" data-testid="lesson-page">
-      <img className="hf-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
+    <div className="hf-mat-lesson-page" data-testid="lesson-page">
+      <img className="hf-mat-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
       <Section id="updateAppBarAlpha" of={c}>
         {() => <LessonTopBar opacity={c.barOpacity} onEdit={() => c.edit()} onFeedback={() => void c.feedback()} onShare={() => void c.share()} />}
       </Section>
-      <div ref={body} className="hf-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
-        <div className="hf-lesson-head">
+      <div ref={body} className="hf-mat-lesson-body" data-testid="lesson-body" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
+        <div className="hf-mat-lesson-head">
           <Section id="title" of={c}>
             {() => (
               <>
-                <h1 className="hf-lesson-title" data-testid="lesson-title">
+                <h1 className="hf-mat-lesson-title" data-testid="lesson-title">
                   {c.title}
                 </h1>
-                {c.author !== '' && <p className="hf-lesson-author">{c.author}</p>}
+                {c.author !== '' && <p className="hf-mat-lesson-author">{c.author}</p>}
               </>
             )}
           </Section>
@@ -60,9 +60,9 @@ export default function LessonPage(): ReactElement {
         <Section id="title" of={c}>
           {() =>
             c.improved && (
-              <div className="hf-lesson-improved" data-testid="lesson-improved">
-                <img className="hf-lesson-improved-bg" src={asset('assets/images/material_v2_text_bg.png')} alt="" />
-                <p className="hf-lesson-improved-text">{IMPROVED_NOTE}</p>
+              <div className="hf-mat-lesson-improved" data-testid="lesson-improved">
+                <img className="hf-mat-lesson-improved-bg" src={asset('assets/images/material_v2_text_bg.png')} alt="" />
+                <p className="hf-mat-lesson-improved-text">{IMPROVED_NOTE}</p>
               </div>
             )
           }
@@ -70,7 +70,7 @@ export default function LessonPage(): ReactElement {
         <Section id="content" of={c}>
           {() => (
             <ContentRowList
-              className="hf-lesson-rows"
+              className="hf-mat-lesson-rows"
               testId="lesson-rows"
               rows={c.rows}
               scrollElement={body}
@@ -80,8 +80,8 @@ export default function LessonPage(): ReactElement {
           )}
         </Section>
       </div>
-      <div className="hf-lesson-bottom">
-        <button type="button" className="hf-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
+      <div className="hf-mat-lesson-bottom">
+        <button type="button" className="hf-mat-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
           <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
         </button>
       </div>

@@ -8,7 +8,7 @@ import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
-import { secureAddress } from '../../courses/row_audio';
+import { secureAddress } from '../../common/content_rows/row_audio';
 import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 
 const routes = vi.hoisted(() => ({
@@ -239,7 +239,7 @@ describe('starting a lesson', () => {
     const [filed] = await demoCalls('user_dir_course_en');
     const courseId = (filed.body.course_obj as Array<{ course_id: number }>)[0].course_id;
     expect(filed.body).toEqual({ dir_id: dirId, operate: 'new', course_obj: [{ course_id: courseId, type_course: 'text' }] });
-    expect(routes.opened).toEqual([['dictation', { id: String(courseId), sound: '2' }]]);
+    expect(routes.opened).toEqual([['/dictation', { id: String(courseId), sound: '2' }]]);
     expect(c.busy).toBe(false);
   });
 

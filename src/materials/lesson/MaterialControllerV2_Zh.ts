@@ -13,20 +13,13 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
-import { ShareDialog } from '../../account/share_dialog';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../home/folders';
-import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../player/voice';
-import { playRowAudio } from '../../courses/row_audio';
-import { barOpacityAt } from './LessonTopBar';
-import { idArgument } from '../route_args';
+import { ShareDialog } from '../../common/share/share_dialog';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
+import { auditionVoiceSample, showChineseVoicePicker, voiceInfo } from '../../common/voice';
+import { playRowAudio } from '../../common/content_rows/row_audio';
+import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
+import { idArgument } from '../../shell/route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
-
-/** The registry names of the pages this page opens. */
-export const LESSON_ROUTES = {
-  contentEditor: '/editContentV2',
-  contentFeedback: '/materialFeedback',
-  dictation: 'dictation',
-} as const;
 
 export interface LessonPageArgs {
   courseId?: unknown;
@@ -238,7 +231,7 @@ export class MaterialControllerV2_Zh extends Controller {
       const courseId = out.model.data;
       if (out.model.code !== 200 || courseId === undefined) return;
       void this.fileIntoFolder(courseId);
-      await navigateWithParams(LESSON_ROUTES.dictation, { id: String(courseId), sound: String(this.voice) });
+      await navigateWithParams('/dictation', { id: String(courseId), sound: String(this.voice) });
     } finally {
       this.busy = false;
     }
@@ -258,13 +251,13 @@ export class MaterialControllerV2_Zh extends Controller {
     void EventTracker.trackNormal(14);
     this.player.pause();
     const data = stringifyJson(buildEditContent(reply, this.title, this.lessonId).toJson());
-    void pushNamedUnlessCurrent(LESSON_ROUTES.contentEditor, { data, type: '0', from: '0' });
+    void pushNamedUnlessCurrent('/editContentV2', { data, type: '0', from: '0' });
   }
 
   async feedback(): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
     if (this.isClosed) return;
-    void pushNamedUnlessCurrent(LESSON_ROUTES.contentFeedback, { courseId: this.lessonId, language: 1, isSys: true });
+    void pushNamedUnlessCurrent('/materialFeedback', { courseId: this.lessonId, language: 1, isSys: true });
   }
 
   async share(): Promise<void> {

@@ -6,11 +6,11 @@ import type { ExtraPart } from '../../data/models/catalogue';
 export function PartPickerSheet({ parts, selected, onChosen }: { parts: readonly ExtraPart[]; selected: number; onChosen: (index: number) => void }) {
   return (
     <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#fff' }} data-testid="part-picker">
-      <div style={{ height: 340, overflowY: 'auto', background: '#fff' }}>
+      <div style={{ height: 340, overflowY: 'auto', background: '#fff' }} role="listbox" aria-label="选择分册">
         {parts.map((p, i) => (
           <div
             key={`${p.part_id}-${i}`}
-            role="button"
+            role="option"
             tabIndex={0}
             aria-selected={i === selected}
             onClick={() => onChosen(i)}
@@ -42,6 +42,6 @@ export function showPartPicker(parts: readonly ExtraPart[], selected: number): P
         <PartPickerSheet parts={parts} selected={selected} onChosen={(i) => close(i)} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'part-picker' },
+    { exitMs: POPUP_EXIT_MS, label: 'part-picker', title: '选择分册' },
   ).result;
 }

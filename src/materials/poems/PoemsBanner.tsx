@@ -4,8 +4,8 @@ import './poems.css';
 
 export function PoemsBanner({ height, text }: { height: number; text: string }) {
   return (
-    <div className="hf-poems-banner" style={{ height, backgroundImage: `url(${asset('assets/images/young_adult_top_bg.png')})` }} data-testid="poems-banner">
-      <div className="hf-poems-banner-text">{text}</div>
+    <div className="hf-mat-poems-banner" style={{ height, backgroundImage: `url(${asset('assets/images/young_adult_top_bg.png')})` }} data-testid="poems-banner">
+      <div className="hf-mat-poems-banner-text">{text}</div>
     </div>
   );
 }

@@ -24,12 +24,12 @@ export default function YouthPoemsPage() {
         <PoemsBanner height={HEADER_HEIGHT - TAB_STRIP} text="通过持续的聆听，帮助青少年真正领略多姿多彩的中国古代文言诗文，夯实传统文化基础。" />
         <Section id="tabs" of={c}>
           {() => (
-            <div className="hf-poems-tabs" role="tablist">
+            <div className="hf-mat-poems-tabs" role="tablist">
               {YOUTH_TABS.map((name, i) => {
                 const on = i === c.selectedTab;
                 return (
-                  <button key={name} type="button" role="tab" aria-selected={on} className="hf-poems-tab" onClick={() => c.selectTab(i)}>
-                    <span className="hf-poems-tab-label" style={on ? { ...tabIndicatorStyle(ACETabBarIndicatorType.rrect_inner, 11, ACCENT), color: '#fff' } : undefined}>
+                  <button key={name} type="button" role="tab" aria-selected={on} className="hf-mat-poems-tab" onClick={() => c.selectTab(i)}>
+                    <span className="hf-mat-poems-tab-label" style={on ? { ...tabIndicatorStyle(ACETabBarIndicatorType.rrect_inner, 11, ACCENT), color: '#fff' } : undefined}>
                       {name}
                     </span>
                   </button>

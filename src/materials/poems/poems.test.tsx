@@ -10,7 +10,6 @@ import { eventBus } from '../../shell/event_bus';
 import { navigator } from '../../shell/navigator';
 import { PageStack } from '../../shell/page_stack';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
-import { LESSON_PAGE } from '../lesson_opening';
 import CourseListPage from '../course_list/CourseListPage';
 import PrimaryPoemsPage from './PrimaryPoemsPage';
 import YouthPoemsPage from './YouthPoemsPage';
@@ -39,7 +38,7 @@ async function openPage(name: string, args?: unknown) {
       '/finalReview': { page: CourseListPage },
       '/primaryExpand': { page: PrimaryPoemsPage },
       '/youngAdultExpand': { page: YouthPoemsPage },
-      [LESSON_PAGE]: { page: LessonStandIn },
+      ['/OriginMaterialV2Zh']: { page: LessonStandIn },
     },
   });
   render(
@@ -102,7 +101,7 @@ describe('CourseListPage', () => {
     eventBus.on('changeTab', onTab);
     try {
       fireEvent.click(screen.getAllByTestId('poem-row')[0]);
-      expect(navigator.current()).toMatchObject({ name: LESSON_PAGE, args: { courseId: 5001, from: 'home' } });
+      expect(navigator.current()).toMatchObject({ name: '/OriginMaterialV2Zh', args: { courseId: 5001, from: 'home' } });
       act(() => navigator.pop({ changeTab: false }));
       await tick(20);
       expect(navigator.stack()).toEqual(['/', '/finalReview']);
@@ -192,7 +191,7 @@ describe('YouthPoemsPage', () => {
     await openPage('/youngAdultExpand', { sort_id: 2 });
     expect(rowTitles()).toEqual(['1、秋叶', '2、小溪', '3、彩虹', '4、灯笼']);
     fireEvent.click(screen.getAllByTestId('poem-row')[1]);
-    expect(navigator.current()).toMatchObject({ name: LESSON_PAGE, args: { courseId: 5117, from: 'home' } });
+    expect(navigator.current()).toMatchObject({ name: '/OriginMaterialV2Zh', args: { courseId: 5117, from: 'home' } });
     act(() => navigator.pop({ changeTab: true }));
     await until(() => navigator.stack().length === 1, 'the youth page to close');
   });

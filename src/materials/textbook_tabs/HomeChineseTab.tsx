@@ -8,17 +8,16 @@ import { warmVoiceStores } from '../../data/voice_stores';
 import type { ExtraBook, GradeWordEntry, GradeWordList, GradeWordListExtra } from '../../data/models/catalogue';
 import { HomeControllerV2Sub_Zh, TERM_REVIEW_ICONS } from './HomeChineseTabController';
 import { extraLayout, hasImprovedList, summaryCardHeight, unitCardHeight, wordPreview, type CharacterEntry } from './zh_tab_layout';
-import { TextbookTabPages } from './events';
 import './textbook_tabs.css';
 
 // A lesson opens from here: its code, the voice store it reads first, and the dictation it starts.
-const OPENS_NEXT: readonly PrefetchItem[] = [TextbookTabPages.lesson, warmVoiceStores, TextbookTabPages.dictation];
+const OPENS_NEXT: readonly PrefetchItem[] = ['/OriginMaterialV2Zh', warmVoiceStores, '/dictation'];
 
 const GRID_CELL = 'field_character_img.png';
 
 function CharacterBox({ character }: { character: string }) {
   return (
-    <span className="hf-char-box" style={{ backgroundImage: `url(${asset(GRID_CELL)})` }}>
+    <span className="hf-mat-char-box" style={{ backgroundImage: `url(${asset(GRID_CELL)})` }}>
       {character}
     </span>
   );
@@ -26,11 +25,11 @@ function CharacterBox({ character }: { character: string }) {
 
 function BasePreview({ entry }: { entry: GradeWordEntry | undefined }) {
   const preview = wordPreview(entry);
-  if (preview.kind === 'text') return <div className="hf-lesson-preview-text">{preview.text}</div>;
+  if (preview.kind === 'text') return <div className="hf-mat-zh-lesson-preview-text">{preview.text}</div>;
   const [first, second] = preview.entries;
-  const words = (e: CharacterEntry, gap: string) => <span className="hf-lesson-words">{`  ${e.first}${gap}${e.second}`}</span>;
+  const words = (e: CharacterEntry, gap: string) => <span className="hf-mat-zh-lesson-words">{`  ${e.first}${gap}${e.second}`}</span>;
   return (
-    <div className="hf-lesson-preview-chars">
+    <div className="hf-mat-zh-lesson-preview-chars">
       {first && (
         <>
           <CharacterBox character={first.character} />
@@ -49,18 +48,18 @@ function BasePreview({ entry }: { entry: GradeWordEntry | undefined }) {
 
 function LessonRow({ c, lesson, number }: { c: HomeControllerV2Sub_Zh; lesson: GradeWordListExtra; number: number }) {
   return (
-    <div className="hf-lesson-row" data-testid="lesson-row">
-      <div className="hf-lesson-base" role="button" onClick={() => void c.openLesson(lesson.base_data?.id)}>
-        <div className="hf-lesson-title hf-one-line">{`${number}、${lesson.name ?? ''}`}</div>
+    <div className="hf-mat-zh-lesson-row" data-testid="lesson-row">
+      <div className="hf-mat-zh-lesson-base" role="button" onClick={() => void c.openLesson(lesson.base_data?.id)}>
+        <div className="hf-mat-zh-lesson-title hf-mat-one-line">{`${number}、${lesson.name ?? ''}`}</div>
         <BasePreview entry={lesson.base_data} />
       </div>
       {hasImprovedList(lesson) && (
-        <div className="hf-lesson-improved" role="button" data-testid="improved-row" onClick={() => c.openImprovedList(lesson.up_data?.id)}>
-          <span className="hf-improved-left">
+        <div className="hf-mat-zh-lesson-improved" role="button" data-testid="improved-row" onClick={() => c.openImprovedList(lesson.up_data?.id)}>
+          <span className="hf-mat-improved-left">
             <img src={asset('home_icon_master_selection.png')} alt="" width={16} height={16} />
             <span style={{ whiteSpace: 'pre' }}>{'  名师精选'}</span>
           </span>
-          <span className="hf-improved-pill">本课提高词语</span>
+          <span className="hf-mat-improved-pill">本课提高词语</span>
         </div>
       )}
     </div>
@@ -75,18 +74,18 @@ const TABLE_TILES = [
 
 function UnitSummaryBlock({ c, unit }: { c: HomeControllerV2Sub_Zh; unit: GradeWordList }) {
   return (
-    <div className="hf-unit-summary" data-testid="unit-summary">
-      <div className="hf-unit-summary-title">
+    <div className="hf-mat-unit-summary" data-testid="unit-summary">
+      <div className="hf-mat-unit-summary-title">
         <img src={asset('home_img_unit_left.png')} alt="" width={28} height={8} />
         <span>单元总结</span>
         <img src={asset('home_img_unit_right.png')} alt="" width={28} height={8} />
       </div>
-      <div className="hf-unit-tiles">
+      <div className="hf-mat-unit-tiles">
         {TABLE_TILES.map((t) => {
           const id = unit[t.key]?.id;
           if (id === undefined || id === null) return null;
           return (
-            <div key={t.key} className="hf-unit-tile" role="button" style={{ background: t.tint }} onClick={() => void c.openLesson(id)}>
+            <div key={t.key} className="hf-mat-unit-tile" role="button" style={{ background: t.tint }} onClick={() => void c.openLesson(id)}>
               <img src={asset(t.icon)} alt="" width={28} height={28} />
               <span>{t.name}</span>
             </div>
@@ -100,13 +99,13 @@ function UnitSummaryBlock({ c, unit }: { c: HomeControllerV2Sub_Zh; unit: GradeW
 function UnitCard({ c }: { c: HomeControllerV2Sub_Zh }) {
   if (!c.unitContent) return c.networkError ? buildNetworkErrorView(() => c.retry()) : null;
   const unit = c.selectedUnit;
-  if (!unit) return <div className="hf-tab-card hf-tab-empty">本册暂无单元内容</div>;
+  if (!unit) return <div className="hf-mat-tab-card hf-mat-tab-empty">本册暂无单元内容</div>;
   const lessons = unit.data ?? [];
   const showsSummary = !c.noWordTables;
   return (
-    <div className="hf-tab-card hf-unit-card" data-testid="zh-unit-card" style={{ height: unitCardHeight(lessons, showsSummary) }}>
-      <div className="hf-unit-header" role="button" aria-label="选择单元" onClick={() => void c.openUnitPicker()}>
-        <span className="hf-unit-name" data-testid="unit-name">{`${unit.name ?? ''} `}</span>
+    <div className="hf-mat-tab-card hf-mat-unit-card" data-testid="zh-unit-card" style={{ minHeight: unitCardHeight(lessons, showsSummary) }}>
+      <div className="hf-mat-unit-header" role="button" aria-label="选择单元" onClick={() => void c.openUnitPicker()}>
+        <span className="hf-mat-unit-name" data-testid="unit-name">{`${unit.name ?? ''} `}</span>
         <img src={asset('home_icon_down.png')} alt="" width={12} height={12} />
       </div>
       {lessons.map((l, i) => (
@@ -121,11 +120,11 @@ function TermReviewCard({ c }: { c: HomeControllerV2Sub_Zh }) {
   const names = c.termReviewNames;
   if (!c.unitSummary || names.length === 0) return null;
   return (
-    <div className="hf-tab-card hf-review-card" data-testid="term-review" style={{ height: summaryCardHeight(names.length) }}>
-      <div className="hf-card-title">本学期汇总复习</div>
-      <div className="hf-review-grid">
+    <div className="hf-mat-tab-card" data-testid="term-review" style={{ height: summaryCardHeight(names.length) }}>
+      <div className="hf-mat-card-title">本学期汇总复习</div>
+      <div className="hf-mat-review-grid">
         {names.map((name, i) => (
-          <div key={i} className="hf-review-cell" role="button" onClick={() => c.openCourseList(name)}>
+          <div key={i} className="hf-mat-review-cell" role="button" onClick={() => c.openCourseList(name)}>
             <img src={asset(`${TERM_REVIEW_ICONS[name] ?? 'home_term_review_old_icon'}.png`)} alt="" width={60} height={60} />
             <span>{name}</span>
           </div>
@@ -137,36 +136,36 @@ function TermReviewCard({ c }: { c: HomeControllerV2Sub_Zh }) {
 
 function RecommendCard({ c, book }: { c: HomeControllerV2Sub_Zh; book: ExtraBook }) {
   return (
-    <div className="hf-tab-card hf-recommend-card" data-testid="recommend-card" role="button" onClick={() => c.openPrimaryPoems()}>
-      <div className="hf-card-title">课外推荐</div>
-      <img className="hf-recommend-picture" src={book.book_image ?? ''} alt="" />
-      <div className="hf-recommend-line">
-        <span className="hf-recommend-title hf-one-line">{book.book_title ?? ''}</span>
-        <span className="hf-recommend-tag">名师推荐</span>
+    <div className="hf-mat-tab-card hf-mat-recommend-card" data-testid="recommend-card" role="button" onClick={() => c.openPrimaryPoems()}>
+      <div className="hf-mat-card-title">课外推荐</div>
+      <img className="hf-mat-recommend-picture" src={book.book_image ?? ''} alt="" />
+      <div className="hf-mat-recommend-line">
+        <span className="hf-mat-recommend-title hf-mat-one-line">{book.book_title ?? ''}</span>
+        <span className="hf-mat-recommend-tag">名师推荐</span>
       </div>
-      <div className="hf-recommend-slogan hf-one-line">{book.slogan ?? ''}</div>
+      <div className="hf-mat-recommend-slogan hf-mat-one-line">{book.slogan ?? ''}</div>
     </div>
   );
 }
 
 function YouthPanel({ c, books }: { c: HomeControllerV2Sub_Zh; books: readonly ExtraBook[] }) {
   return (
-    <div className="hf-tab-card hf-youth-panel" data-testid="youth-panel">
-      <div className="hf-card-title">课外推荐：青少年文言诗文拓展诵读</div>
+    <div className="hf-mat-tab-card hf-mat-youth-panel" data-testid="youth-panel">
+      <div className="hf-mat-card-title">课外推荐：青少年文言诗文拓展诵读</div>
       {books.map((b, i) => (
-        <div key={i} className="hf-youth-book">
-          <div className="hf-youth-header" role="button" onClick={() => c.openYouthPoems(b.sort_id)}>
-            <span className="hf-one-line">{b.book_title ?? ''}</span>
-            <span className="hf-youth-more">
+        <div key={i} className="hf-mat-youth-book">
+          <div className="hf-mat-youth-header" role="button" onClick={() => c.openYouthPoems(b.sort_id)}>
+            <span className="hf-mat-one-line">{b.book_title ?? ''}</span>
+            <span className="hf-mat-youth-more">
               查看更多
               <img src={asset('home_icon_more.png')} alt="" width={12} height={12} />
             </span>
           </div>
-          <div className="hf-youth-body">
-            <img className="hf-youth-picture" src={b.book_image ?? ''} alt="" width={94} height={94} role="button" onClick={() => c.openYouthPoems(b.sort_id)} />
-            <div className="hf-youth-entries">
+          <div className="hf-mat-youth-body">
+            <img className="hf-mat-youth-picture" src={b.book_image ?? ''} alt="" width={94} height={94} role="button" onClick={() => c.openYouthPoems(b.sort_id)} />
+            <div className="hf-mat-youth-entries">
               {(b.book_content ?? []).map((e, j) => (
-                <div key={j} className="hf-youth-entry hf-one-line" role="button" onClick={() => void c.openLesson(e.id)}>
+                <div key={j} className="hf-mat-youth-entry hf-mat-one-line" role="button" onClick={() => void c.openLesson(e.id)}>
                   {e.title ?? ''}
                 </div>
               ))}
@@ -193,7 +192,7 @@ export function HomeChineseTab() {
   const c = usePageController(() => new HomeControllerV2Sub_Zh());
   usePrefetchWhenIdle(OPENS_NEXT);
   return (
-    <div className="hf-zh-tab" data-testid="zh-tab">
+    <div className="hf-mat-zh-tab" data-testid="zh-tab">
       <Section id="UnitContent" of={c}>
         {() => <UnitCard c={c} />}
       </Section>

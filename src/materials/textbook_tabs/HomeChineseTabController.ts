@@ -8,7 +8,7 @@ import { isSuccess, requestAhead, sendRequest, type RequestOptions } from '../..
 import type { EndpointPath } from '../../data/api_paths';
 import { EventTracker } from '../../data/event_tracker';
 import { ExtraContentResponse, GradeWordListResponse, UnitSummaryResponse, type GradeWordList } from '../../data/models/catalogue';
-import { firstIntOf, MY_STUDY_TAB_INDEX, TextbookTabEvents, TextbookTabPages } from './events';
+import { firstIntOf, MY_STUDY_TAB_INDEX, TextbookTabEvents } from './events';
 import { hasNoWordTables } from './zh_tab_layout';
 
 /** Picture name of each term-review category. */
@@ -163,8 +163,7 @@ export class HomeControllerV2Sub_Zh extends Controller {
   /** A lesson, word list or word table: the lesson page, whose "go to my study" result switches the root tab. */
   async openLesson(courseId: number | undefined | null, improve = false): Promise<void> {
     if (courseId === undefined || courseId === null) return;
-    const args = improve ? { courseId, from: 'home', improve: true } : { courseId, from: 'home' };
-    const result = await pushNamedUnlessCurrent(TextbookTabPages.lesson, args);
+    const result = await pushNamedUnlessCurrent('/OriginMaterialV2Zh', improve ? { courseId, from: 'home', improve: true } : { courseId, from: 'home' });
     if (asksForStudyTab(result)) eventBus.emit(TextbookTabEvents.changeTab, [MY_STUDY_TAB_INDEX]);
   }
 
@@ -174,14 +173,14 @@ export class HomeControllerV2Sub_Zh extends Controller {
   }
 
   openCourseList(title: string): void {
-    void pushNamedUnlessCurrent(TextbookTabPages.courseList, { title, book_id: this.bookId });
+    void pushNamedUnlessCurrent('/finalReview', { title, book_id: this.bookId });
   }
 
   openPrimaryPoems(): void {
-    void pushNamedUnlessCurrent(TextbookTabPages.primaryPoems);
+    void pushNamedUnlessCurrent('/primaryExpand');
   }
 
   openYouthPoems(sortId: number | undefined): void {
-    void pushNamedUnlessCurrent(TextbookTabPages.youthPoems, { sort_id: sortId });
+    void pushNamedUnlessCurrent('/youngAdultExpand', { sort_id: sortId });
   }
 }

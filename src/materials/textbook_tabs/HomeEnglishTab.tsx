@@ -6,21 +6,21 @@ import { HomeControllerV2Sub_En, NO_ENGLISH_BOOK_ID } from './HomeEnglishTabCont
 import './textbook_tabs.css';
 
 function Content({ c }: { c: HomeControllerV2Sub_En }) {
-  if (c.bookId === NO_ENGLISH_BOOK_ID) return <div className="hf-en-none">该地区英文从三年级开始</div>;
+  if (c.bookId === NO_ENGLISH_BOOK_ID) return <div className="hf-mat-en-tab-none">该地区英文从三年级开始</div>;
   if (c.textbook) {
     const unit = c.selectedUnit;
-    if (!unit) return <div className="hf-tab-card hf-tab-empty">本册暂无课文</div>;
+    if (!unit) return <div className="hf-mat-tab-card hf-mat-tab-empty">本册暂无课文</div>;
     const texts = unit.text_list ?? [];
     return (
-      <div className="hf-tab-card hf-en-card" data-testid="en-unit-card">
-        <div className="hf-en-header" role="button" aria-label="选择单元" onClick={() => void c.openUnitPicker()}>
-          <span className="hf-en-unit-name" data-testid="unit-name">{`${unit.unit_name ?? ''} `}</span>
+      <div className="hf-mat-tab-card" data-testid="en-unit-card">
+        <div className="hf-mat-en-tab-header" role="button" aria-label="选择单元" onClick={() => void c.openUnitPicker()}>
+          <span className="hf-mat-en-tab-unit-name" data-testid="unit-name">{`${unit.unit_name ?? ''} `}</span>
           <img src={asset('home_icon_down.png')} alt="" width={12} height={12} />
         </div>
         {texts.map((t, i) => (
-          <div key={i} className="hf-en-row" role="button" data-testid="text-row" onClick={() => void c.openText(t.id)}>
-            <div className="hf-en-row-title hf-one-line">{`${i + 1} ${t.text_name ?? ''}`}</div>
-            <div className="hf-en-row-preview hf-one-line">{t.preview ?? ''}</div>
+          <div key={i} className="hf-mat-en-tab-row" role="button" data-testid="text-row" onClick={() => void c.openText(t.id)}>
+            <div className="hf-mat-en-tab-row-title hf-mat-one-line">{`${i + 1} ${t.text_name ?? ''}`}</div>
+            <div className="hf-mat-en-tab-row-preview hf-mat-one-line">{t.preview ?? ''}</div>
           </div>
         ))}
       </div>
@@ -34,13 +34,13 @@ function Content({ c }: { c: HomeControllerV2Sub_En }) {
 export function HomeEnglishTab({ homeBookId }: { homeBookId: () => number }) {
   const c = usePageController(() => new HomeControllerV2Sub_En(homeBookId));
   return (
-    <div className="hf-en-tab" data-testid="en-tab">
-      <div className="hf-en-content">
+    <div className="hf-mat-en-tab" data-testid="en-tab">
+      <div className="hf-mat-en-tab-content">
         <Section id="content" of={c}>
           {() => <Content c={c} />}
         </Section>
       </div>
-      <div className="hf-en-footer">如需自定义内容，请点击右上角创建按钮进行创建。</div>
+      <div className="hf-mat-en-tab-footer">如需自定义内容，请点击右上角创建按钮进行创建。</div>
     </div>
   );
 }

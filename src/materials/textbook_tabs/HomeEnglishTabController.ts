@@ -5,7 +5,7 @@ import { eventBus } from '../../shell/event_bus';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { isSuccess, promptLoginIfLoggedOut, sendRequest } from '../../data/http';
 import { TextbookInfo, TextbookInfoResponse, type TextbookUnit } from '../../data/models/catalogue';
-import { firstIntOf, TextbookTabEvents, TextbookTabPages } from './events';
+import { firstIntOf, TextbookTabEvents } from './events';
 
 /** The default English book until the home page names one. */
 export const DEFAULT_EN_BOOK_ID = 19;
@@ -94,6 +94,6 @@ export class HomeControllerV2Sub_En extends Controller {
     if (id === undefined) return;
     if (await promptLoginIfLoggedOut()) return;
     if (this.isClosed) return;
-    void pushNamedUnlessCurrent(TextbookTabPages.englishLesson, { course_id: id, is_sys: true, is_origin_article: true }, false);
+    void pushNamedUnlessCurrent('/englishMaterial', { course_id: id, is_sys: true, is_origin_article: true }, false);
   }
 }

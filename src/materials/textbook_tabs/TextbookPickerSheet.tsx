@@ -68,12 +68,12 @@ export function TextbookPickerSheet({ selection, onConfirm, onCancel, catalogue,
 
   const empty = state.groups.length === 0;
   return (
-    <div className="hf-textbook-picker" data-testid="textbook-picker">
+    <div className="hf-mat-textbook-picker" data-testid="textbook-picker">
       <div {...dragHandlers}>
-        <div className="hf-textbook-picker-bar">
+        <div className="hf-mat-textbook-picker-bar">
           <button
             type="button"
-            className="hf-textbook-picker-cancel"
+            className="hf-mat-textbook-picker-cancel"
             onClick={() => {
               onCancel();
               onDone();
@@ -81,19 +81,19 @@ export function TextbookPickerSheet({ selection, onConfirm, onCancel, catalogue,
           >
             取消
           </button>
-          <span className="hf-textbook-picker-title">选择教材</span>
-          <button type="button" className="hf-textbook-picker-confirm" disabled={!state.chosenBook} onClick={confirm}>
+          <span className="hf-mat-textbook-picker-title">选择教材</span>
+          <button type="button" className="hf-mat-textbook-picker-confirm" disabled={!state.chosenBook} onClick={confirm}>
             确认
           </button>
         </div>
-        <div className="hf-textbook-picker-chips" role="tablist" aria-label="学科">
+        <div className="hf-mat-textbook-picker-chips" role="tablist" aria-label="学科">
           {state.groups.map((g, i) => (
             <button
               key={i}
               type="button"
               role="tab"
               aria-selected={i === state.groupIndex}
-              className={i === state.groupIndex ? 'hf-chip hf-chip-on' : 'hf-chip'}
+              className={i === state.groupIndex ? 'hf-mat-chip hf-mat-chip-on' : 'hf-mat-chip'}
               onClick={() => {
                 state.chooseGroup(i);
                 rebuild();
@@ -103,19 +103,19 @@ export function TextbookPickerSheet({ selection, onConfirm, onCancel, catalogue,
             </button>
           ))}
         </div>
-        <div className="hf-textbook-picker-divider" />
+        <div className="hf-mat-textbook-picker-divider" />
       </div>
       {empty ? (
-        <div className="hf-textbook-picker-empty">教材加载中，请稍后再试</div>
+        <div className="hf-mat-textbook-picker-empty">教材加载中，请稍后再试</div>
       ) : (
-        <div className="hf-textbook-picker-columns">
-          <div ref={editionList} className="hf-textbook-picker-editions" role="listbox" aria-label="版本">
+        <div className="hf-mat-textbook-picker-columns">
+          <div ref={editionList} className="hf-mat-textbook-picker-editions" role="listbox" aria-label="版本">
             {state.editions.map((e, i) => (
               <div
                 key={i}
                 role="option"
                 aria-selected={i === state.editionIndex}
-                className={i === state.editionIndex ? 'hf-edition-row hf-edition-on' : 'hf-edition-row'}
+                className={i === state.editionIndex ? 'hf-mat-edition-row hf-mat-edition-on' : 'hf-mat-edition-row'}
                 onClick={() => {
                   state.chooseEdition(i);
                   rebuild();
@@ -125,13 +125,13 @@ export function TextbookPickerSheet({ selection, onConfirm, onCancel, catalogue,
               </div>
             ))}
           </div>
-          <div ref={bookList} className="hf-textbook-picker-books" role="listbox" aria-label="年级">
+          <div ref={bookList} className="hf-mat-textbook-picker-books" role="listbox" aria-label="年级">
             {state.books.map((b, i) => (
               <div
                 key={i}
                 role="option"
                 aria-selected={i === state.bookIndex}
-                className={i === state.bookIndex ? 'hf-book-row hf-book-on' : 'hf-book-row'}
+                className={i === state.bookIndex ? 'hf-mat-book-row hf-mat-book-on' : 'hf-mat-book-row'}
                 onClick={() => {
                   state.chooseBook(i);
                   rebuild();
@@ -170,7 +170,7 @@ export function showTextbookPicker({ selection, catalogue, onConfirm, onClosed }
         <TextbookPickerSheet selection={selection} catalogue={catalogue} onConfirm={confirm} onCancel={() => {}} onDone={() => close()} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'textbook-picker' },
+    { exitMs: POPUP_EXIT_MS, label: 'textbook-picker', title: '选择教材' },
   );
   void sheet.result.then(() => {
     debugPrint('------');

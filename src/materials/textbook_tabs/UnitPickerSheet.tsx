@@ -15,12 +15,14 @@ interface Look {
 const ENGLISH: Look = { inset: 25, separator: true, oneLine: true, color: '#272829', testId: 'unit-picker' };
 const CHINESE: Look = { inset: 24, separator: false, oneLine: false, color: '#333333', testId: 'unit-picker-alt' };
 
+const TITLE = '选择单元';
+
 /** The sheet's card: the title bar over one 48-high row per unit; a tap on a row answers its index. */
 function UnitList({ names, selectedIndex, look, onPick }: { names: string[]; selectedIndex: number; look: Look; onPick: (index: number) => void }) {
   return (
-    <div className="hf-unit-sheet" data-testid={look.testId}>
-      <div className="hf-unit-sheet-title">选择单元</div>
-      <div className="hf-unit-sheet-list" role="listbox" aria-label="选择单元">
+    <div className="hf-mat-unit-sheet" data-testid={look.testId}>
+      <div className="hf-mat-unit-sheet-title">{TITLE}</div>
+      <div className="hf-mat-unit-sheet-list" role="listbox" aria-label={TITLE}>
         {names.map((name, i) => {
           const selected = i === selectedIndex;
           return (
@@ -28,7 +30,7 @@ function UnitList({ names, selectedIndex, look, onPick }: { names: string[]; sel
               key={i}
               role="option"
               aria-selected={selected}
-              className="hf-unit-sheet-row"
+              className="hf-mat-unit-sheet-row"
               onClick={() => onPick(i)}
               style={{
                 padding: `0 ${look.inset}px`,
@@ -38,7 +40,7 @@ function UnitList({ names, selectedIndex, look, onPick }: { names: string[]; sel
                 borderBottom: look.separator ? '1px solid #EFEFEF' : undefined,
               }}
             >
-              <span className={look.oneLine ? 'hf-one-line' : undefined}>{name}</span>
+              <span className={look.oneLine ? 'hf-mat-one-line' : undefined}>{name}</span>
             </div>
           );
         })}
@@ -61,7 +63,7 @@ function showSheet(names: string[], selectedIndex: number, look: Look): OverlayR
         <UnitList names={names} selectedIndex={selectedIndex} look={look} onPick={(i) => close(i)} />
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: look.testId },
+    { exitMs: POPUP_EXIT_MS, label: look.testId, title: TITLE },
   );
 }
 

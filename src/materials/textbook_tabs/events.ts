@@ -1,4 +1,4 @@
-// The events between the home page and its two textbook tabs, and the pages the tabs open by name.
+// The events between the home page and its two textbook tabs.
 
 export const TextbookTabEvents = {
   /** [book id]: the Chinese tab shows that book from its first unit. */
@@ -15,17 +15,6 @@ export const TextbookTabEvents = {
 
 /** The root page's tab that lists what the user dictated. */
 export const MY_STUDY_TAB_INDEX = 1;
-
-/** Registry names of the pages the textbook tabs open. */
-export const TextbookTabPages = {
-  lesson: '/OriginMaterialV2Zh',
-  englishLesson: '/englishMaterial',
-  courseList: '/finalReview',
-  primaryPoems: '/primaryExpand',
-  youthPoems: '/youngAdultExpand',
-  /** Not opened by the tab itself: what its lessons start. */
-  dictation: '/dictation',
-} as const;
 
 /** The first element of an event's list argument as a whole number; nothing otherwise. */
 export function firstIntOf(arg: unknown): number | undefined {

@@ -94,7 +94,7 @@ describe('AudioCourseDictationController', () => {
     const { s, c } = await open();
     s.navigationResult = 1;
     await c.takePhoto();
-    expect(s.navigations).toEqual([{ path: 'record_picture_for_audio', params: { id: '401' } }]);
+    expect(s.navigations).toEqual([{ path: '/record_picture_for_audio', params: { id: '401' } }]);
     s.clock.advance(300);
     expect(s.recordHints).toBe(1);
   });

@@ -14,7 +14,7 @@ export const audioCoursePageSetup: EnginePageSetup<Recording> = {
   engine: audioCoursePageOptions,
   audioOf: (r) => r.audio,
   storedSettings: false,
-  photo: { route: 'record_picture_for_audio' },
+  photo: { route: '/record_picture_for_audio' },
   writeRecord: 'audio',
   playReport: 'audio',
 };

@@ -8,7 +8,7 @@ import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { DictatingAnimation } from '../engine_page/DictatingAnimation';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
-import { rateLabel } from '../settings';
+import { speedText } from '../settings';
 import { SettingSpeedSheet } from '../settings/SettingSheets';
 import { AudioCourseDictationController } from './AudioCourseDictationController';
 import './audio_course.css';
@@ -21,14 +21,14 @@ export default function AudioCourseDictationPage() {
   const [speedOpen, setSpeedOpen] = useState(false);
   const e = c.engine;
   return (
-    <div className="hf-audio-page">
+    <div className="hf-play-audio-page">
       <BackAppBar title="播放录音" />
       <Section id="animation" of={c}>
-        {() => <DictatingAnimation running={e.running} />}
+        {() => <DictatingAnimation running={e.sounding} />}
       </Section>
       <Section id="title" of={c}>
         {() => (
-          <div className="hf-audio-title" data-testid="audio-title">
+          <div className="hf-play-audio-title" data-testid="audio-title">
             {c.courseTitle}
           </div>
         )}
@@ -37,10 +37,10 @@ export default function AudioCourseDictationPage() {
         {() => {
           const value = c.clamp(c.dragging ? c.dragSeconds : c.positionSeconds);
           return (
-            <div className="hf-audio-position">
+            <div className="hf-play-audio-position">
               <span data-testid="audio-elapsed">{formatMinutesSeconds(Math.trunc(value))}</span>
               <Slider
-                className="hf-audio-slider"
+                className="hf-play-audio-slider"
                 style={{ '--fill-color': '#00CDB1' } as CSSProperties}
                 min={0}
                 max={Math.max(c.durationSeconds, 0)}
@@ -54,27 +54,27 @@ export default function AudioCourseDictationPage() {
           );
         }}
       </Section>
-      <div className="hf-audio-controls">
-        <button type="button" className="hf-audio-btn" aria-label="拍照留存" onClick={() => void c.takePhoto()}>
+      <div className="hf-play-audio-controls">
+        <button type="button" className="hf-play-audio-btn" aria-label="拍照留存" onClick={() => void c.takePhoto()}>
           <img src={asset('icon_camera.png')} alt="" width={28} height={28} />
         </button>
         <Section id="transport" of={c}>
           {() => (
-            <button type="button" className="hf-audio-btn hf-audio-play" aria-label={e.running ? '暂停' : '播放'} onClick={() => e.togglePlayPause()}>
+            <button type="button" className="hf-play-audio-btn hf-play-audio-play" aria-label={e.running ? '暂停' : '播放'} onClick={() => e.togglePlayPause()}>
               <img src={asset(e.running ? 'icon_dictation_pause.png' : 'icon_dictation_play.png')} alt="" width={56} height={56} />
             </button>
           )}
         </Section>
         <Section id="settings" of={c}>
           {() => (
-            <button type="button" className="hf-audio-btn hf-audio-speed" aria-label="整体倍速" data-testid="audio-speed" onClick={() => setSpeedOpen(true)}>
-              x{rateLabel(e.speedIndex)}
+            <button type="button" className="hf-play-audio-btn hf-play-audio-speed" aria-label="整体倍速" data-testid="audio-speed" onClick={() => setSpeedOpen(true)}>
+              {speedText(e.speedIndex)}
             </button>
           )}
         </Section>
         <Section id="transport" of={c}>
           {() => (
-            <button type="button" className="hf-audio-btn" aria-label="循环播放" aria-pressed={e.loopOn} onClick={() => e.toggleLoop()}>
+            <button type="button" className="hf-play-audio-btn" aria-label="循环播放" aria-pressed={e.loopOn} onClick={() => e.toggleLoop()}>
               <img src={asset(e.loopOn ? 'icon_recycle_selected.png' : 'icon_recycle_default.png')} alt="" width={28} height={28} />
             </button>
           )}

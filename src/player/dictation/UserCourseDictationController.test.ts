@@ -249,7 +249,7 @@ describe('a dictation to its end', () => {
     clock.advance(0);
     main.complete();
     await settle();
-    expect(s.navigations).toEqual([{ path: 'generate_wrong_note', params: { id: '103' } }]);
+    expect(s.navigations).toEqual([{ path: '/generate_wrong_note', params: { id: '103' } }]);
     expect(s.finishWindows).toEqual([]);
   });
 
@@ -299,7 +299,7 @@ describe('settings, the child key and the photo', () => {
     const { s, c, clock } = await playing();
     s.navigationResult = result;
     await c.takePhoto();
-    expect(s.navigations).toEqual([{ path: 'record_picture', params: { id: '101' } }]);
+    expect(s.navigations).toEqual([{ path: '/record_picture', params: { id: '101' } }]);
     expect(s.tracked).toEqual([15]);
     clock.advance(299);
     expect(s.recordHints).toBe(0);

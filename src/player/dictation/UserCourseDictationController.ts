@@ -10,7 +10,7 @@ export const userCoursePageSetup: EnginePageSetup<UserCourseContentItem> = {
   audioOf: (item) => item.audio,
   storedSettings: true,
   lockControl: 'childKey',
-  photo: { route: 'record_picture' },
+  photo: { route: '/record_picture' },
   listenCheck: 'withHelp',
   writeRecord: 'text',
   playReport: 'text',

@@ -10,6 +10,6 @@ describe('DictatingAnimation', () => {
     render(<DictatingAnimation running={running} />);
     const box = screen.getByTestId('dictating-animation');
     expect(box.dataset.running).toBe(shown);
-    expect(box.querySelectorAll('.hf-dictating-bar')).toHaveLength(9);
+    expect(box.querySelectorAll('.hf-play-dictating-bar')).toHaveLength(9);
   });
 });

@@ -1,5 +1,5 @@
-// The dictating animation: nine sound bars rising and falling while the dictation runs, standing where they are
-// otherwise. Drawn by CSS transforms alone, so the compositor moves them and the main thread stays free for the timer
+// The dictating animation: nine sound bars rising and falling while sound comes out, standing where they are
+// otherwise (an item loading, the pause between items, paused, ended). Drawn by CSS transforms alone, so the compositor moves them and the main thread stays free for the timer
 // that paces the dictation and for the start of each recording.
 import './dictating_animation.css';
 
@@ -7,13 +7,13 @@ const BARS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
 
 export function DictatingAnimation({ running }: { running: boolean }) {
   return (
-    <div className="hf-dictating" data-testid="dictating-animation" data-running={running} aria-hidden="true">
-      <div className="hf-dictating-bars">
+    <div className="hf-play-dictating" data-testid="dictating-animation" data-running={running} aria-hidden="true">
+      <div className="hf-play-dictating-bars">
         {BARS.map((i) => (
-          <span key={i} className="hf-dictating-bar" />
+          <span key={i} className="hf-play-dictating-bar" />
         ))}
       </div>
-      <span className="hf-dictating-base" />
+      <span className="hf-play-dictating-base" />
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { asset } from '../../shell/elements/assets';
 import { warmPictures } from '../../shell/elements/warm_pictures';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { useBackHandler, usePagePop } from '../../shell/navigator';
-import { loadSettingSheets, rateLabel, type SettingSheetKind } from '../settings';
+import { loadSettingSheets, speedText as speedTextOf, type SettingSheetKind, type SpeedTextOrder } from '../settings';
 import { PlayerAppBar } from './PlayerAppBar';
 import { DictatingAnimation } from './DictatingAnimation';
 import type { EngineDictationController } from './engine_page_controller';
@@ -53,7 +53,7 @@ type SheetsComponent = Awaited<ReturnType<typeof loadSettingSheets>>['DictationS
 /** How a page lays out what the screen shows: one object per page, beside the page. */
 export interface DictationScreenLayout {
   /** "x1.0" or "1.0x". */
-  speedText: 'x-first' | 'x-last';
+  speedText: SpeedTextOrder;
   /** The setting values stand on their pictures. */
   settingPictures: boolean;
   /** The transport row, left to right ('blank' keeps a place empty). */
@@ -105,7 +105,7 @@ function Pic({ name, size = 28 }: { name: string; size?: number }) {
 
 function SwitchButton({ s }: { s: SwitchControl }) {
   return (
-    <button type="button" className="hf-dict-switch" aria-label={s.label} aria-pressed={s.pressed} onClick={s.onTap}>
+    <button type="button" className="hf-play-dict-switch" aria-label={s.label} aria-pressed={s.pressed} onClick={s.onTap}>
       {s.toggle ? <img src={asset(s.picture)} alt="" width={44} height={24} /> : <Pic name={s.picture} size={32} />}
       <span>{s.label}</span>
     </button>
@@ -114,11 +114,11 @@ function SwitchButton({ s }: { s: SwitchControl }) {
 
 function SettingValue({ picture, testId, children }: { picture: string | null; testId: string; children: ReactNode }) {
   return picture ? (
-    <span className="hf-dict-setting-value hf-dict-setting-on-picture" style={{ backgroundImage: `url(${asset(picture)})` }}>
+    <span className="hf-play-dict-setting-value hf-play-dict-setting-on-picture" style={{ backgroundImage: `url(${asset(picture)})` }}>
       <b data-testid={testId}>{children}</b>
     </span>
   ) : (
-    <span className="hf-dict-setting-value" data-testid={testId}>
+    <span className="hf-play-dict-setting-value" data-testid={testId}>
       {children}
     </span>
   );
@@ -131,7 +131,7 @@ function PlayButton({ c, rule }: { c: Controller; rule: PlayButtonRule }) {
   // 48 by 48; the own-course page draws it large while the dictation runs.
   const large = rule === 'goOnSized' && running;
   return (
-    <button type="button" className="hf-dict-tbtn hf-dict-play" aria-label={running ? '暂停' : '播放'} data-testid="play-pause" onClick={() => e.togglePlayPause()}>
+    <button type="button" className="hf-play-dict-tbtn hf-play-dict-play" aria-label={running ? '暂停' : '播放'} data-testid="play-pause" onClick={() => e.togglePlayPause()}>
       <Pic name={pausePicture ? 'icon_dictation_pause.png' : 'icon_dictation_play.png'} size={large ? 64 : 48} />
     </button>
   );
@@ -140,24 +140,24 @@ function PlayButton({ c, rule }: { c: Controller; rule: PlayButtonRule }) {
 function Transport({ c, controls, rule }: { c: Controller; controls: readonly TransportControl[]; rule: PlayButtonRule }) {
   const e = c.engine;
   return (
-    <div className="hf-dict-transport">
+    <div className="hf-play-dict-transport">
       {controls.map((t) => {
         switch (t) {
           case 'loop':
             return (
-              <button key={t} type="button" className="hf-dict-tbtn" aria-label="循环播放" aria-pressed={e.loopOn} onClick={() => e.toggleLoop()}>
+              <button key={t} type="button" className="hf-play-dict-tbtn" aria-label="循环播放" aria-pressed={e.loopOn} onClick={() => e.toggleLoop()}>
                 <Pic name={e.loopOn ? 'icon_recycle_selected.png' : 'icon_recycle_default.png'} />
               </button>
             );
           case 'previous':
             return (
-              <button key={t} type="button" className="hf-dict-tbtn" aria-label="上一个" onClick={() => e.previousItem()}>
+              <button key={t} type="button" className="hf-play-dict-tbtn" aria-label="上一个" onClick={() => e.previousItem()}>
                 <Pic name="icon_dictation_prev.png" />
               </button>
             );
           case 'next':
             return (
-              <button key={t} type="button" className="hf-dict-tbtn" aria-label="下一个" onClick={() => e.nextItem()}>
+              <button key={t} type="button" className="hf-play-dict-tbtn" aria-label="下一个" onClick={() => e.nextItem()}>
                 <Pic name="icon_dictation_next.png" />
               </button>
             );
@@ -165,12 +165,12 @@ function Transport({ c, controls, rule }: { c: Controller; controls: readonly Tr
             return <PlayButton key={t} c={c} rule={rule} />;
           case 'shuffle':
             return (
-              <button key={t} type="button" className="hf-dict-tbtn" aria-label="乱序播放" aria-pressed={e.shuffleOn} onClick={() => e.toggleShuffle()}>
+              <button key={t} type="button" className="hf-play-dict-tbtn" aria-label="乱序播放" aria-pressed={e.shuffleOn} onClick={() => e.toggleShuffle()}>
                 <Pic name={e.shuffleOn ? 'icon_play_order_on.png' : 'icon_play_order_off.png'} />
               </button>
             );
           case 'blank':
-            return <span key={t} className="hf-dict-tbtn" aria-hidden="true" />;
+            return <span key={t} className="hf-play-dict-tbtn" aria-hidden="true" />;
         }
       })}
     </div>
@@ -213,7 +213,7 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
   const pic = (name: string) => (settingPictures ? name : null);
 
   return (
-    <div className="hf-dict-page" data-testid="dictation-page">
+    <div className="hf-play-dict-page" data-testid="dictation-page">
       <PlayerAppBar onBack={leave} />
       <Section id="body" of={c}>
         {() =>
@@ -222,19 +222,19 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
           ) : (
             <>
               <Section id="animation" of={c}>
-                {() => <DictatingAnimation running={e.running} />}
+                {() => <DictatingAnimation running={e.sounding} />}
               </Section>
               <Section id="title" of={c}>
                 {() => (
-                  <div className="hf-dict-title" data-testid="dictation-title">
+                  <div className="hf-play-dict-title" data-testid="dictation-title">
                     {c.courseTitle}
                   </div>
                 )}
               </Section>
-              <div className="hf-dict-hint">已隐藏文本，专心听写哦</div>
+              <div className="hf-play-dict-hint">已隐藏文本，专心听写哦</div>
               <Section id="counter" of={c}>
                 {() => (
-                  <div className="hf-dict-counter" data-testid="dictation-counter" aria-label="听写进度">
+                  <div className="hf-play-dict-counter" data-testid="dictation-counter" aria-label="听写进度">
                     {e.counterPosition}/{e.itemCount}
                   </div>
                 )}
@@ -242,11 +242,11 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
               <Section id="panel" of={c}>
                 {() =>
                   c.panelShown && (
-                    <div className="hf-dict-panel" data-testid="dictation-panel">
+                    <div className="hf-play-dict-panel" data-testid="dictation-panel">
                       {switchesBefore && (
                         <Section id="switches" of={c}>
                           {() => (
-                            <div className="hf-dict-switches">
+                            <div className="hf-play-dict-switches">
                               {switchesBefore().map((s) => (
                                 <SwitchButton key={s.label} s={s} />
                               ))}
@@ -254,26 +254,26 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
                           )}
                         </Section>
                       )}
-                      <div className="hf-dict-settings">
+                      <div className="hf-play-dict-settings">
                         <Section id="settings" of={c}>
                           {() => (
                             <>
-                              <button type="button" className="hf-dict-setting" aria-label="前后间隔" onClick={() => openSheet('interval')}>
+                              <button type="button" className="hf-play-dict-setting" aria-label="前后间隔" onClick={() => openSheet('interval')}>
                                 <SettingValue picture={pic('icon_dictation_interval.png')} testId="setting-interval">
                                   {e.intervalSeconds}
                                   <small>s</small>
                                 </SettingValue>
                                 <span>前后间隔</span>
                               </button>
-                              <button type="button" className="hf-dict-setting" aria-label="播报次数" onClick={() => openSheet('repeat')}>
+                              <button type="button" className="hf-play-dict-setting" aria-label="播报次数" onClick={() => openSheet('repeat')}>
                                 <SettingValue picture={pic('icon_dictation_empty.png')} testId="setting-repeat">
                                   x{e.repeatSetting + 1}
                                 </SettingValue>
                                 <span>播报次数</span>
                               </button>
-                              <button type="button" className="hf-dict-setting" aria-label="整体倍速" onClick={() => openSheet('speed')}>
+                              <button type="button" className="hf-play-dict-setting" aria-label="整体倍速" onClick={() => openSheet('speed')}>
                                 <SettingValue picture={pic('icon_dictation_audio_speed.png')} testId="setting-speed">
-                                  {speedText === 'x-first' ? `x${rateLabel(e.speedIndex)}` : `${rateLabel(e.speedIndex)}x`}
+                                  {speedTextOf(e.speedIndex, speedText)}
                                 </SettingValue>
                                 <span>整体倍速</span>
                               </button>

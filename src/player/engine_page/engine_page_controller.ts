@@ -2,6 +2,7 @@
 // settings, the lock-screen setting and its control, the native channel, the list request, the photo, the dictation
 // check and the end of the list, leaving and closing. A page states its differences in its setup.
 import { Controller } from '../../shell/controller';
+import type { QueryOf } from '../../shell/route_table';
 import type { EndpointPath } from '../../data/api_paths';
 import type { JsonObject } from '../../data/json';
 import { DictationEngine, type EngineHooks, type EnginePageOptions, type EnginePart } from '../engine';
@@ -35,7 +36,7 @@ export interface EnginePageSetup<Item> {
    */
   lockControl?: 'childKey' | 'lockScreenTip';
   /** "拍照留存": the camera page and what it is told besides the id, or the refusal of the example course. */
-  photo?: { route: 'record_picture' | 'record_picture_for_audio'; courseType?: string } | 'refused';
+  photo?: { route: '/record_picture' | '/record_picture_for_audio'; courseType?: string } | 'refused';
   /** "听写检查": the switch with its first-use help, or the refusal of the example course. */
   listenCheck?: 'withHelp' | 'refused';
   /** The write record this page posts at the first end of its list (an audio course: at every start). */
@@ -59,7 +60,8 @@ export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switc
 export const FIRST_SOUND_WAIT_MS = 1500;
 
 const sectionsOf: Record<EnginePart, ScreenSection[]> = {
-  running: ['animation', 'transport'],
+  running: ['transport'],
+  sound: ['animation'],
   counter: ['counter'],
   settings: ['settings', 'sheets'],
   toggles: ['switches', 'transport'],
@@ -117,7 +119,10 @@ export class EngineDictationController<Item> extends Controller {
     if (writeRecord === 'audio') hooks.onStart = () => this.services.writeRecord('audio', this.courseIdText);
     else if (writeRecord) hooks.onFirstListEnd = () => this.services.writeRecord(writeRecord, this.courseIdText);
     if (ending) {
-      hooks.onListenCheckEnd = () => void this.services.navigate(ending === 'en' ? 'generate_wrong_en_note' : 'generate_wrong_note', this.endingParams(ending));
+      hooks.onListenCheckEnd = () =>
+        void (ending === 'en'
+          ? this.services.navigate('/generate_wrong_en_note', { id: this.courseIdText, jsonData: this.lessonContent() })
+          : this.services.navigate('/generate_wrong_note', { id: this.courseIdText }));
       hooks.onPlainEnd = () => void this.offerFinishWindow(ending);
     }
     return hooks;
@@ -128,9 +133,6 @@ export class EngineDictationController<Item> extends Controller {
     return '';
   }
 
-  private endingParams(language: 'zh' | 'en'): Record<string, string> {
-    return language === 'en' ? { id: this.courseIdText, jsonData: this.lessonContent() } : { id: this.courseIdText };
-  }
 
   // One redraw per frame, of the sections that show what changed: a start of the next item is not held up by it.
   protected redraw(sections: readonly ScreenSection[]): void {
@@ -323,8 +325,7 @@ export class EngineDictationController<Item> extends Controller {
     if (!photo) return;
     if (photo === 'refused') return this.services.toast(TUTORIAL_REFUSAL);
     this.services.trackEvent(15);
-    const params: Record<string, string> = { id: this.courseIdText };
-    if (photo.courseType) params.course_type = photo.courseType;
+    const params: QueryOf<'/record_picture'> = photo.courseType ? { id: this.courseIdText, course_type: photo.courseType } : { id: this.courseIdText };
     const result = await this.services.navigate(photo.route, params);
     if (result === 1) this.after(300, () => this.services.showRecordHint());
   }

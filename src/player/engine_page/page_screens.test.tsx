@@ -127,14 +127,22 @@ describe.each(rows)('the $page page shows', (row) => {
   it('its speed text and where the setting values stand', async () => {
     await show(row);
     expect(screen.getByTestId('setting-speed').textContent).toBe(row.speed);
-    expect(screen.getByTestId('setting-interval').closest('.hf-dict-setting-on-picture') !== null).toBe(row.onPictures);
+    expect(screen.getByTestId('setting-interval').closest('.hf-play-dict-setting-on-picture') !== null).toBe(row.onPictures);
   });
 
   it('its transport row, left to right', async () => {
     await show(row);
-    const row_ = document.querySelector('.hf-dict-transport')!;
+    const row_ = document.querySelector('.hf-play-dict-transport')!;
     const controls = [...row_.children].map((el) => el.getAttribute('aria-label') ?? (el.getAttribute('aria-hidden') === 'true' ? 'blank' : '?'));
     expect(controls).toEqual(row.transport);
+  });
+
+  it('its sound bars: moving while the item sounds, standing in the pause after it', async () => {
+    const { s } = await show(row);
+    const bars = screen.getByTestId('dictating-animation');
+    await waitFor(() => expect(bars.dataset.running).toBe('true'));
+    s.players[0].complete();
+    await waitFor(() => expect(screen.getByTestId('dictating-animation').dataset.running).toBe('false'));
   });
 
   it('its play button while an item sounds and after a recording failed', async () => {

@@ -5,6 +5,7 @@ import type { Clock } from '../../platform/clock';
 import type { WakeLock } from '../../platform/wake_lock';
 import type { EndpointPath } from '../../data/api_paths';
 import type { JsonObject } from '../../data/json';
+import type { navigateWithParams } from '../../shell/navigator';
 
 export type Outcome<T> = { ok: true; model: T } | { ok: false; error: unknown };
 
@@ -54,7 +55,7 @@ export interface PlayerServices {
   describePlayChannel(title: string, playing: boolean): void;
   writeRecord(kind: WriteRecordKind, courseId: string): void;
   reportPlay(courseId: number, type: PlayReportType): void;
-  navigate(path: string, params: Record<string, string>): Promise<unknown>;
+  navigate: typeof navigateWithParams;
   trackEvent(index: number): void;
   /** Whether the end-of-dictation window is still wanted ("不再显示" not ticked). */
   readShowFinishWindow(): Promise<boolean>;

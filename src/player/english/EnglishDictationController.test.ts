@@ -87,7 +87,7 @@ describe('EnglishDictationController', () => {
     c.toggleListenCheck();
     main.complete();
     await settle();
-    expect(s.navigations).toEqual([{ path: 'generate_wrong_en_note', params: { id: '302', jsonData } }]);
+    expect(s.navigations).toEqual([{ path: '/generate_wrong_en_note', params: { id: '302', jsonData } }]);
     c.toggleListenCheck();
     e.togglePlayPause();
     main.complete();
@@ -99,6 +99,6 @@ describe('EnglishDictationController', () => {
   it('the textbook photo tells the camera page it is an English course', async () => {
     const { s, c } = await open('material', { id: '302', jsonData: await lessonText(302), currentLangueStatus: '2' });
     await c.takePhoto();
-    expect(s.navigations).toEqual([{ path: 'record_picture', params: { id: '302', course_type: 'english_material' } }]);
+    expect(s.navigations).toEqual([{ path: '/record_picture', params: { id: '302', course_type: 'english_material' } }]);
   });
 });

@@ -45,7 +45,7 @@ export const englishMaterialPageSetup: EnginePageSetup<LessonItem> = {
   audioOf: entryAudio,
   storedSettings: true,
   lockControl: 'childKey',
-  photo: { route: 'record_picture', courseType: 'english_material' },
+  photo: { route: '/record_picture', courseType: 'english_material' },
   listenCheck: 'withHelp',
   writeRecord: 'en',
   playReport: 'english',

@@ -43,10 +43,10 @@ describe('the finish window', () => {
   });
 
   it.each([
-    ['zh', '拍照留存', ['record_picture', { id: '12' }]],
-    ['en', '拍照留存', ['record_picture', { id: '12', course_type: 'english_material' }]],
-    ['zh', '听写检查', ['generate_wrong_note', { id: '12' }]],
-    ['en', '听写检查', ['generate_wrong_en_note', { id: '12', jsonData: '{"code":200}' }]],
+    ['zh', '拍照留存', ['/record_picture', { id: '12' }]],
+    ['en', '拍照留存', ['/record_picture', { id: '12', course_type: 'english_material' }]],
+    ['zh', '听写检查', ['/generate_wrong_note', { id: '12' }]],
+    ['en', '听写检查', ['/generate_wrong_en_note', { id: '12', jsonData: '{"code":200}' }]],
   ] as const)('%s window, %s: closes and opens its route with exactly these values', async (language, button, expected) => {
     const onClose = vi.fn();
     render(<DictationFinishDialog args={{ courseId: '12', language, lessonContent: '{"code":200}' }} onClose={onClose} />);

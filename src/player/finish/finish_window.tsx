@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { prefs } from '../../data/preferences';
 import { navigateWithParams, navigator } from '../../shell/navigator';
+import type { QueryOf } from '../../shell/route_table';
 import { openOverlay } from '../../shell/overlays';
 import { asset } from '../../shell/elements/assets';
 import { w } from '../../shell/screen_metrics';
@@ -31,28 +32,28 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
   const photo = async () => {
     onClose();
     trackNormalEvent(17);
-    const params: Record<string, string> = args.language === 'en' ? { id: args.courseId, course_type: 'english_material' } : { id: args.courseId };
-    const result = await navigateWithParams('record_picture', params);
+    const params: QueryOf<'/record_picture'> = args.language === 'en' ? { id: args.courseId, course_type: 'english_material' } : { id: args.courseId };
+    const result = await navigateWithParams('/record_picture', params);
     if (result === 1) setTimeout(() => showRecordHintOverlay(), 1000);
   };
   const check = () => {
     onClose();
-    if (args.language === 'en') void navigateWithParams('generate_wrong_en_note', { id: args.courseId, jsonData: args.lessonContent ?? '' });
-    else void navigateWithParams('generate_wrong_note', { id: args.courseId });
+    if (args.language === 'en') void navigateWithParams('/generate_wrong_en_note', { id: args.courseId, jsonData: args.lessonContent ?? '' });
+    else void navigateWithParams('/generate_wrong_note', { id: args.courseId });
   };
   return (
-    <div className="hf-finish-layer" role="dialog" aria-modal="true" aria-label="听写完成" data-testid="finish-window">
+    <div className="hf-play-finish-layer" data-testid="finish-window">
       <div
-        className="hf-finish-panel"
+        className="hf-play-finish-panel"
         style={{ width: w(230), height: w(308), backgroundImage: `url(${asset('assets/images/bg_dictation_finish_window.png')})` }}
       >
-        <div className="hf-finish-title" style={{ marginTop: w(140) }}>
+        <div className="hf-play-finish-title" style={{ marginTop: w(140) }}>
           听写完成
         </div>
-        <div className="hf-finish-text">拍照留存听写结果，或检查听写、收集错词</div>
+        <div className="hf-play-finish-text">拍照留存听写结果，或检查听写、收集错词</div>
         <button
           type="button"
-          className="hf-finish-tick"
+          className="hf-play-finish-tick"
           aria-pressed={!showAgain}
           onClick={() => {
             const next = !showAgain;
@@ -68,11 +69,11 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
           />
           <span>不再显示</span>
         </button>
-        <div className="hf-finish-buttons">
-          <button type="button" className="hf-finish-button" style={{ backgroundImage: `url(${asset('assets/images/bg_dictation_finish_record.png')})` }} onClick={() => void photo()}>
+        <div className="hf-play-finish-buttons">
+          <button type="button" className="hf-play-finish-button" style={{ backgroundImage: `url(${asset('assets/images/bg_dictation_finish_record.png')})` }} onClick={() => void photo()}>
             拍照留存
           </button>
-          <button type="button" className="hf-finish-button" style={{ backgroundImage: `url(${asset('assets/images/bg_dictation_finish_listen.png')})` }} onClick={check}>
+          <button type="button" className="hf-play-finish-button" style={{ backgroundImage: `url(${asset('assets/images/bg_dictation_finish_listen.png')})` }} onClick={check}>
             听写检查
           </button>
         </div>
@@ -83,7 +84,7 @@ export function DictationFinishDialog({ args, onClose }: { args: FinishWindowArg
 
 /** Shows the finish window over the page; the system back gesture closes it without any action. */
 export function showDictationFinishDialog(args: FinishWindowArgs): { close: () => void } {
-  const window = openOverlay<void>(({ close }) => <DictationFinishDialog args={args} onClose={() => close()} />, { label: 'finish-window' });
+  const window = openOverlay<void>(({ close }) => <DictationFinishDialog args={args} onClose={() => close()} />, { label: 'finish-window', title: '听写完成' });
   return { close: () => window.close() };
 }
 
@@ -91,12 +92,12 @@ export function showDictationFinishDialog(args: FinishWindowArgs): { close: () =
 export function showRecordHintOverlay(): void {
   const hint = openOverlay<void>(
     () => (
-      <div className="hf-record-hint" data-testid="record-hint">
+      <div className="hf-play-record-hint" data-testid="record-hint">
         首页点击对应课件查看听写记录,
         <span
           role="link"
           tabIndex={0}
-          className="hf-record-hint-link"
+          className="hf-play-record-hint-link"
           onClick={() => {
             clearTimeout(hideLater);
             navigator.pop();
@@ -108,7 +109,7 @@ export function showRecordHintOverlay(): void {
       </div>
     ),
     // A notice: back still goes to the page.
-    { takesBack: false, label: 'record-hint' },
+    { takesBack: false, label: 'record-hint', title: '听写记录' },
   );
   const hideLater = setTimeout(() => hint.close(), 2000);
 }

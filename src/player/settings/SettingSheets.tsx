@@ -1,8 +1,9 @@
 // The three bottom sheets that change the pause, the number of plays and the speed while the dictation runs.
 import { useEffect, useState } from 'react';
-import { Popup, Slider } from 'antd-mobile';
+import { Popup } from 'antd-mobile';
+import { ThumbSlider } from '../../shell/elements/ThumbSlider';
 import { POPUP_EXIT_MS, useOverlay } from '../../shell/overlays';
-import { rateLabel } from './dictation_settings';
+import { speedText } from './dictation_settings';
 import './settings.css';
 
 const ACCENT = '#00CDB1';
@@ -20,13 +21,13 @@ function Sheet({ visible, onClose, title, testId, children }: { visible: boolean
     visible,
     ({ visible: shown, close, afterExit }) => (
       <Popup visible={shown} getContainer={null} onMaskClick={() => close()} afterClose={afterExit} bodyStyle={{ borderTopLeftRadius: 12, borderTopRightRadius: 12 }}>
-        <div className="hf-setting-sheet" data-testid={testId}>
-          <div className="hf-setting-sheet-title">{title}</div>
+        <div className="hf-play-setting-sheet" data-testid={testId}>
+          <div className="hf-play-setting-sheet-title">{title}</div>
           {children}
         </div>
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: testId, onDismiss: onClose },
+    { exitMs: POPUP_EXIT_MS, label: testId, title, onDismiss: onClose },
   );
   return null;
 }
@@ -44,13 +45,13 @@ function useSheetValue<T>(visible: boolean, value: T): [T, (v: T) => void] {
 // A slider in whole steps whose every move is kept and reported at once.
 function SheetSlider({ max, value, icon, label, onMove }: { max: number; value: number; icon: React.ReactNode; label: string; onMove: (n: number) => void }) {
   return (
-    <Slider
+    <ThumbSlider
       min={0}
       max={max}
       step={1}
       value={value}
       style={{ '--fill-color': ACCENT } as React.CSSProperties}
-      icon={icon}
+      thumb={icon}
       onChange={(n) => onMove(Number(n))}
       aria-label={label}
     />
@@ -64,7 +65,7 @@ export function SettingIntervalSheet({ visible, value, onChosen, onClose }: Shee
       <SheetSlider
         max={40}
         value={v}
-        icon={<span className="hf-slider-box">{Math.round(v)}</span>}
+        icon={<span className="hf-play-slider-box">{Math.round(v)}</span>}
         label="间隔秒数"
         onMove={(n) => {
           const s = Math.round(n);
@@ -72,7 +73,7 @@ export function SettingIntervalSheet({ visible, value, onChosen, onClose }: Shee
           onChosen(s);
         }}
       />
-      <div className="hf-slider-marks">
+      <div className="hf-play-slider-marks">
         <span>0s</span>
         <span>40s</span>
       </div>
@@ -84,12 +85,12 @@ export function SettingRepeatSheet({ visible, value, onChosen, onClose }: SheetP
   const [v, setV] = useSheetValue(visible, value);
   return (
     <Sheet visible={visible} onClose={onClose} title="选择播报次数" testId="repeat-sheet">
-      <div className="hf-chips">
+      <div className="hf-play-chips">
         {[0, 1, 2].map((n) => (
           <button
             key={n}
             type="button"
-            className={`hf-chip${v === n ? ' hf-chip-on' : ''}`}
+            className={`hf-play-chip${v === n ? ' hf-play-chip-on' : ''}`}
             aria-pressed={v === n}
             onClick={() => {
               setV(n);
@@ -111,16 +112,16 @@ export function SettingSpeedSheet({ visible, value, onChosen, onClose }: SheetPr
       <SheetSlider
         max={4}
         value={v}
-        icon={<span className="hf-slider-dot" />}
+        icon={<span className="hf-play-slider-dot" />}
         label="倍速"
         onMove={(n) => {
           setV(n);
           onChosen(n);
         }}
       />
-      <div className="hf-slider-marks">
+      <div className="hf-play-slider-marks">
         {[0, 1, 2, 3, 4].map((i) => (
-          <span key={i}>x{rateLabel(i)}</span>
+          <span key={i}>{speedText(i)}</span>
         ))}
       </div>
     </Sheet>

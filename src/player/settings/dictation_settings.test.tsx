@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { prefs } from '../../data/preferences';
-import { clearShowListenCheckHelp, rateLabel, readDictationSettings, readShowListenCheckHelp, writeDictationSettings } from './dictation_settings';
+import { clearShowListenCheckHelp, rateLabel, readDictationSettings, readShowListenCheckHelp, speedText, writeDictationSettings } from './dictation_settings';
 import { SettingRepeatSheet } from './SettingSheets';
 
 describe('dictation settings', () => {
@@ -37,6 +37,15 @@ describe('dictation settings', () => {
     [4, '1.5'],
   ])('speed index %s reads x%s', (index, label) => {
     expect(rateLabel(index)).toBe(label);
+  });
+
+  it.each([
+    [1, 'x-first', 'x0.75'],
+    [2, 'x-first', 'x1.0'],
+    [1, 'x-last', '0.75x'],
+    [4, 'x-last', '1.5x'],
+  ] as const)('speed index %s written %s reads %s', (index, order, text) => {
+    expect(speedText(index, order)).toBe(text);
   });
 });
 

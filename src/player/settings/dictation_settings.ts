@@ -45,3 +45,12 @@ export function rateLabel(speedIndex: number): string {
   // 1 → "1.0", 0.75 → "0.75": always at least one decimal, as the marks under the slider read.
   return Number.isInteger(r) ? r.toFixed(1) : String(r);
 }
+
+/** Where a page writes the "x" of its speed: before the rate ("x0.75") or after it ("0.75x"). */
+export type SpeedTextOrder = 'x-first' | 'x-last';
+
+/** The one way every page writes a speed: "x0.75", or "0.75x" on the pages that put the number first. */
+export function speedText(speedIndex: number, order: SpeedTextOrder = 'x-first'): string {
+  const rate = rateLabel(speedIndex);
+  return order === 'x-first' ? `x${rate}` : `${rate}x`;
+}

@@ -11,20 +11,21 @@ export type DictationMark = 'settings' | 'finish' | null;
 
 function Frame({ children, testId, label }: { children: ReactNode; testId: string; label: string }) {
   return (
-    <div className="hf-coach" role="dialog" aria-modal="true" aria-label={label} data-testid={testId}>
-      <div className="hf-coach-safe">{children}</div>
+    <div className="hf-play-coach" role="dialog" aria-modal="true" aria-label={label} data-testid={testId}>
+      <div className="hf-play-coach-safe">{children}</div>
     </div>
   );
 }
 
-function Band({ height, grow, children, style, onTap, clear, testId }: { height?: number; grow?: boolean; children?: ReactNode; style?: CSSProperties; onTap?: () => void; clear?: boolean; testId?: string }) {
+function Band({ height, grow, children, style, onTap, clear, testId, label }: { height?: number; grow?: boolean; children?: ReactNode; style?: CSSProperties; onTap?: () => void; clear?: boolean; testId?: string; label?: string }) {
   return (
     <div
-      className={clear ? 'hf-coach-window' : 'hf-coach-band'}
+      className={clear ? 'hf-play-coach-window' : 'hf-play-coach-band'}
       data-testid={testId}
       style={{ height, flex: grow ? '1 1 0' : 'none', ...style }}
       onClick={onTap}
       role={onTap ? 'button' : undefined}
+      aria-label={label}
     >
       {children}
     </div>
@@ -38,10 +39,10 @@ export function TutorialPickWordsTip({ onNext }: { onNext: () => void }) {
   return (
     <Frame testId="coach-pick-words" label="选好字词">
       <Band height={200} />
-      <Band grow clear onTap={onNext} testId="coach-window" />
+      <Band grow clear onTap={onNext} testId="coach-window" label="下一步" />
       <Band style={{ display: 'flex', justifyContent: 'center', padding: '15px 0 9px' }}>{arrow('icon_arrow_face_up_white.png')}</Band>
       <Band style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingTop: 8, paddingBottom: 110 }}>
-        <span className="hf-coach-text">选好字词，准备好纸笔</span>
+        <span className="hf-play-coach-text">选好字词，准备好纸笔</span>
       </Band>
     </Frame>
   );
@@ -53,7 +54,7 @@ export function TutorialStartTip({ onStart }: { onStart: () => void }) {
     <Frame testId="coach-start" label="开始听写">
       <Band grow />
       <Band height={210} style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingBottom: 9, boxSizing: 'border-box' }}>
-        <span className="hf-coach-text">点击此处开始听写</span>
+        <span className="hf-play-coach-text">点击此处开始听写</span>
       </Band>
       <Band height={40} style={{ display: 'flex', justifyContent: 'center' }}>
         {arrow('icon_arrow_face_down_white.png')}
@@ -71,10 +72,10 @@ export function TutorialSettingsTip({ onNext }: { onNext: () => void }) {
     <Frame testId="coach-settings" label="听写设置">
       <Band grow />
       <Band style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingTop: 8, paddingBottom: 110 }}>
-        <span className="hf-coach-text">在此进行听写设置</span>
+        <span className="hf-play-coach-text">在此进行听写设置</span>
       </Band>
       <Band style={{ display: 'flex', justifyContent: 'center', padding: '15px 0 9px' }}>{arrow('icon_arrow_face_down_white.png')}</Band>
-      <Band height={256} clear onTap={onNext} testId="coach-window" />
+      <Band height={256} clear onTap={onNext} testId="coach-window" label="下一步" />
     </Frame>
   );
 }
@@ -86,12 +87,12 @@ export function TutorialFinishCard({ onHome, onClose }: { onHome: () => void; on
       <Frame testId="coach-finish" label="完成教程">
         <Band grow />
         <Band style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', paddingTop: 8, paddingBottom: 30 }}>
-          <span className="hf-coach-text">恭喜完成教程，快去听写吧</span>
+          <span className="hf-play-coach-text">恭喜完成教程，快去听写吧</span>
         </Band>
         <Band style={{ display: 'flex', justifyContent: 'center' }}>
           <button
             type="button"
-            className="hf-coach-home"
+            className="hf-play-coach-home"
             onClick={(e) => {
               e.stopPropagation();
               onHome();

@@ -19,7 +19,7 @@ export default function TutorialDictationPage() {
   const { params } = usePageRoute();
   const c = usePageController(() => new TutorialDictationController(params.sound, defaultPlayerServices()));
   return (
-    <div className="hf-tutorial-page">
+    <div className="hf-play-tutorial-page">
       <DictationScreen
         controller={c}
         switchesBefore={() => [photoSwitch(c), childKeySwitch(c), listenCheckSwitch(c)]}

@@ -6,7 +6,7 @@ import { isSuccess } from '../../data/http';
 import { UserCourseContentItem, UserCourseResponse } from '../../data/models/course';
 import { Controller } from '../../shell/controller';
 import { eventBus } from '../../shell/event_bus';
-import { auditionVoiceSample, refusesEnglishOnlyVoice, ENGLISH_ONLY_TOAST } from '../voice';
+import { auditionVoiceSample, refusesEnglishOnlyVoice, ENGLISH_ONLY_TOAST } from '../../common/voice';
 import type { LoadingHandle, PlayerServices } from '../engine_page/player_services';
 import { COACH_MARKS_PREVIEW_KEY, type PreviewMark } from './CoachMarks';
 

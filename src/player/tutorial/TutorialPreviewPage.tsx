@@ -3,8 +3,8 @@ import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { asset } from '../../shell/elements/assets';
-import { buildCourseContentRow } from '../../courses/content_row';
-import { buildVoicePanel } from '../voice';
+import { buildCourseContentRow } from '../../common/content_rows/content_row';
+import { buildVoicePanel } from '../../common/voice';
 import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
 import { TutorialPreviewController } from './TutorialPreviewController';
 import { defaultPreviewServices } from './default_preview_services';
@@ -15,11 +15,11 @@ export default function TutorialPreviewPage() {
   return (
     <Section id="page" of={c}>
       {() => (
-        <div className="hf-preview-page">
+        <div className="hf-play-preview-page">
           <BackAppBar
             title={c.title}
             right={
-              <button type="button" className="hf-preview-share" aria-label="分享" onClick={() => c.share()}>
+              <button type="button" className="hf-play-preview-share" aria-label="分享" onClick={() => c.share()}>
                 <img src={asset('icon_share.png')} alt="" width={32} height={32} />
               </button>
             }
@@ -27,7 +27,7 @@ export default function TutorialPreviewPage() {
           {c.loadFailed ? (
             <NetworkErrorView onRetry={() => void c.load()} />
           ) : (
-            <div className="hf-preview-card">
+            <div className="hf-play-preview-card">
               {buildVoicePanel({
                 compact: c.compact,
                 voice: c.voice,
@@ -35,12 +35,12 @@ export default function TutorialPreviewPage() {
                 onChoose: (v) => void c.chooseVoice(v),
                 onAudition: (v) => c.audition(v),
               })}
-              <div className="hf-preview-list" data-testid="preview-rows">
+              <div className="hf-play-preview-list" data-testid="preview-rows">
                 {c.rows.map((row, i) => buildCourseContentRow(row, (audio) => c.playRow(audio), i))}
               </div>
             </div>
           )}
-          <div className="hf-preview-bottom">
+          <div className="hf-play-preview-bottom">
             <img src={asset('icon_play.png')} alt="开始听写" role="button" width={48} height={48} onClick={() => c.startDictation()} data-testid="preview-play" />
           </div>
           {c.coachMark === 'pickWords' && <TutorialPickWordsTip onNext={() => c.nextCoachMark()} />}

@@ -1,6 +1,6 @@
 // The preview's services as the app runs them.
 import { CourseVoiceStore, LocalCourseSetting } from '../../data/voice_stores';
-import { ShareDialog } from '../../account/share_dialog';
+import { ShareDialog } from '../../common/share/share_dialog';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import type { ExampleVoiceStore, PreviewServices } from './TutorialPreviewController';
 

@@ -10,9 +10,9 @@ export default function DictationRecordsPage() {
   const { args } = usePageRoute();
   const c = usePageController(() => new SlientRecordController(args));
   return (
-    <div className="hf-records-page" data-testid="dictation-records-page">
+    <div className="hf-rec-records-page" data-testid="dictation-records-page">
       <AppNavigationBar title="听写记录" />
-      <div className="hf-records-body">
+      <div className="hf-rec-records-body">
         <Section id="content" of={c}>
           {() =>
             c.hasRecords ? (

@@ -12,9 +12,9 @@ export default function EnglishRecordsPage() {
   const { args } = usePageRoute();
   const c = usePageController(() => new SilentRecordController(args));
   return (
-    <div className="hf-records-page" data-testid="english-records-page">
+    <div className="hf-rec-records-page" data-testid="english-records-page">
       <AppNavigationBar title="听写记录" />
-      <div className="hf-records-body">
+      <div className="hf-rec-records-body">
         <Section id="view" of={c}>
           {() =>
             c.records ? (

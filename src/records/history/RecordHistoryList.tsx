@@ -27,21 +27,21 @@ function DateRows({ writeDates, datesExpanded, tipPending, onFirstDateTap, onTri
   const rows = visibleDateRowCount(writeDates.length, datesExpanded);
   if (rows === 0) return null;
   return (
-    <div className="hf-history-dates" data-testid="record-dates">
-      <div className={tipPending ? 'hf-history-header hf-history-header-tip' : 'hf-history-header'}>
-        <div className="hf-history-row">
+    <div className="hf-rec-history-dates" data-testid="record-dates">
+      <div className={tipPending ? 'hf-rec-history-header hf-rec-history-header-tip' : 'hf-rec-history-header'}>
+        <div className="hf-rec-history-row">
           <img src={asset('assets/images/icon_dictation_record_times.png')} alt="" width={16} height={16} />
-          <span className="hf-history-label">时间</span>
-          <button type="button" className="hf-history-date" data-testid="record-date" onClick={onFirstDateTap}>
+          <span className="hf-rec-history-label">时间</span>
+          <button type="button" className="hf-rec-history-date" data-testid="record-date" onClick={onFirstDateTap}>
             {writeDates[0]}
           </button>
-          <span className="hf-history-triangle-anchor">
+          <span className="hf-rec-history-triangle-anchor">
             {tipPending && (
-              <span className="hf-history-tip" data-testid="record-times-tip" style={{ backgroundImage: `url(${asset('assets/images/icon_dictation_record_bg.png')})` }}>
+              <span className="hf-rec-history-tip" data-testid="record-times-tip" style={{ backgroundImage: `url(${asset('assets/images/icon_dictation_record_bg.png')})` }}>
                 点击查看默写时间
               </span>
             )}
-            <button type="button" className="hf-history-triangle" aria-label={datesExpanded ? '收起' : '展开'} aria-expanded={datesExpanded} onClick={onTriangleTap}>
+            <button type="button" className="hf-rec-history-triangle" aria-label={datesExpanded ? '收起' : '展开'} aria-expanded={datesExpanded} onClick={onTriangleTap}>
               <img
                 src={asset(datesExpanded ? 'assets/images/icon_triangle_face_up.png' : 'assets/images/icon_triangle_face_down.png')}
                 alt=""
@@ -50,15 +50,15 @@ function DateRows({ writeDates, datesExpanded, tipPending, onFirstDateTap, onTri
               />
             </button>
           </span>
-          <span className="hf-history-count">
+          <span className="hf-rec-history-count">
             <img src={asset('assets/images/icon_play_times.png')} alt="" width={16} height={16} />
-            <span className="hf-history-label">次数</span>
+            <span className="hf-rec-history-label">次数</span>
             <span data-testid="record-count">{writeDates.length}</span>
           </span>
         </div>
       </div>
       {writeDates.slice(1, rows).map((date, i) => (
-        <div className="hf-history-row hf-history-more" key={i} data-testid="record-date">
+        <div className="hf-rec-history-row hf-rec-history-more" key={i} data-testid="record-date">
           {date}
         </div>
       ))}
@@ -68,13 +68,13 @@ function DateRows({ writeDates, datesExpanded, tipPending, onFirstDateTap, onTri
 
 function PhotoCard({ photo, cacheKey, onDelete }: { photo: RecordPhoto; cacheKey: string; onDelete: () => void }) {
   return (
-    <div className="hf-history-card" data-testid="record-photo" data-timestamp={photo.timestamp}>
-      <button type="button" className="hf-history-card-open" aria-label="查看照片" onClick={() => openRecordPhotoDialog(photo.url)}>
-        <CachedImage url={photo.url} cacheKey={cacheKey} className="hf-history-card-img" alt="听写结果照片" />
+    <div className="hf-rec-history-card" data-testid="record-photo" data-timestamp={photo.timestamp}>
+      <button type="button" className="hf-rec-history-card-open" aria-label="查看照片" onClick={() => openRecordPhotoDialog(photo.url)}>
+        <CachedImage url={photo.url} cacheKey={cacheKey} className="hf-rec-history-card-img" alt="听写结果照片" />
       </button>
       <button
         type="button"
-        className="hf-history-delete"
+        className="hf-rec-history-delete"
         onClick={() =>
           void askDeletePhoto().then((yes) => {
             if (yes) onDelete();
@@ -85,7 +85,7 @@ function PhotoCard({ photo, cacheKey, onDelete }: { photo: RecordPhoto; cacheKey
         删除记录
       </button>
       {photo.timestamp !== 0 && (
-        <span className="hf-history-time" data-testid="record-photo-time">
+        <span className="hf-rec-history-time" data-testid="record-photo-time">
           {formatSecondsAsMinuteText(photo.timestamp)}
         </span>
       )}
@@ -96,12 +96,12 @@ function PhotoCard({ photo, cacheKey, onDelete }: { photo: RecordPhoto; cacheKey
 export function RecordHistoryList(props: RecordHistoryListProps) {
   const keyOf = props.photoCacheKey ?? ((url: string) => url);
   return (
-    <div className="hf-history-list" data-testid="record-history">
+    <div className="hf-rec-history-list" data-testid="record-history">
       <DateRows {...props} />
       {props.photos.map((p, i) => (
         <PhotoCard key={`${p.timestamp}-${i}`} photo={p} cacheKey={keyOf(p.url)} onDelete={() => props.onDeletePhoto(p)} />
       ))}
-      <button type="button" className="hf-history-add" aria-label="添加照片" data-testid="record-add-photo" onClick={props.onAddPhoto}>
+      <button type="button" className="hf-rec-history-add" aria-label="添加照片" data-testid="record-add-photo" onClick={props.onAddPhoto}>
         <img src={asset('assets/images/bg_record_history.png')} alt="" />
       </button>
     </div>

@@ -89,7 +89,7 @@ function ZoomablePhoto({ url, onTap }: { url: string; onTap: () => void }) {
 
   return (
     <div
-      className="hf-record-photo-stage"
+      className="hf-rec-record-photo-stage"
       data-testid="record-photo-dialog"
       onPointerDown={down}
       onPointerMove={move}
@@ -97,7 +97,7 @@ function ZoomablePhoto({ url, onTap }: { url: string; onTap: () => void }) {
       onPointerCancel={up}
     >
       <img
-        className="hf-record-photo-full"
+        className="hf-rec-record-photo-full"
         src={url}
         alt="听写结果照片"
         draggable={false}
@@ -113,7 +113,7 @@ function ZoomablePhoto({ url, onTap }: { url: string; onTap: () => void }) {
 
 /** The photo over the page, fitted inside the screen and pinch-zoomable; a tap closes it. */
 export function openRecordPhotoDialog(url: string): void {
-  openOverlay<void>(({ close }) => <ZoomablePhoto url={url} onTap={() => close()} />, { label: 'record-photo' });
+  openOverlay<void>(({ close }) => <ZoomablePhoto url={url} onTap={() => close()} />, { label: 'record-photo', title: '听写结果照片' });
 }
 
 /** "提示" / "是否删除该照片？": true after "确定"; "取消", a tap beside it or back give false. */

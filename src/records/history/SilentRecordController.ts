@@ -121,7 +121,7 @@ export class SilentRecordController extends Controller {
     if (this.courseId === undefined) return;
     this.adding = true;
     try {
-      const result = await navigateWithParams('record_picture', {
+      const result = await navigateWithParams('/record_picture', {
         id: String(this.courseId),
         course_type: this.isWrongCourse ? ENGLISH_WRONG_COURSE : 'english_material',
       });

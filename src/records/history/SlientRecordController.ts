@@ -158,10 +158,10 @@ export class SlientRecordController extends Controller {
     try {
       const id = String(this.courseId);
       if (this.from === 'text') {
-        await navigateWithParams('record_picture', { id });
+        await navigateWithParams('/record_picture', { id });
         if (!this.isClosed) await this.loadTextRecords(false);
       } else {
-        const result = await navigateWithParams('record_picture_for_audio', { id });
+        const result = await navigateWithParams('/record_picture_for_audio', { id });
         if (result === 1 && !this.isClosed) await this.loadAudioRecords(false);
       }
     } finally {

@@ -10,9 +10,9 @@ export function WrongNoteRecordsPage() {
   const { args } = usePageRoute();
   const s = usePageController(() => new WrongNoteRecordsState(args));
   return (
-    <div className="hf-records-page" data-testid="wrong-note-records-page">
+    <div className="hf-rec-records-page" data-testid="wrong-note-records-page">
       <AppNavigationBar title="听写记录" />
-      <div className="hf-records-body">
+      <div className="hf-rec-records-body">
         <Section id="content" of={s}>
           {() => (
             <RecordHistoryList

@@ -110,7 +110,7 @@ export class WrongNoteRecordsState extends Controller {
     // A second tap while the camera slides in opens no second camera.
     if (this.adding) return;
     this.adding = true;
-    void navigateWithParams('record_picture', { id: this.idText, course_type: 'wrong_course' }).finally(() => {
+    void navigateWithParams('/record_picture', { id: this.idText, course_type: 'wrong_course' }).finally(() => {
       this.adding = false;
     });
   }

@@ -30,7 +30,7 @@ const PULL_TEXT: Record<PullStatus, string> = {
 
 function PullHeader({ status }: { status: PullStatus }) {
   return (
-    <div className="hf-review-pull" data-testid="pull-header">
+    <div className="hf-rec-review-pull" data-testid="pull-header">
       <img src={asset('assets/gif/loading_black.gif')} alt="" width={40} height={40} />
       <span>{PULL_TEXT[status]}</span>
     </div>
@@ -39,7 +39,7 @@ function PullHeader({ status }: { status: PullStatus }) {
 
 function EmptyView({ mastered }: { mastered: boolean }) {
   return (
-    <div className="hf-review-empty" data-testid="review-empty">
+    <div className="hf-rec-review-empty" data-testid="review-empty">
       <img src={asset('assets/images/bg_need_review_empty_tips.png')} alt="" width={100} height={100} />
       <div style={{ marginTop: 14 }}>暂无记录</div>
       {!mastered && <div style={{ marginTop: 5 }}>错词在这里复习</div>}
@@ -60,25 +60,24 @@ function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListContro
   return (
     <div
       ref={card}
-      className="hf-review-row"
+      className="hf-rec-review-row"
       data-testid="review-row"
       data-course-id={course.course_id}
-      role="button"
-      tabIndex={0}
       {...press}
     >
-      <div className="hf-review-line1">
-        <span className="hf-review-title" data-testid="row-title" style={{ width: `calc(100vw - ${c.isMastered ? 100 : 150}px)` }}>
+      <div className="hf-rec-review-line1">
+        {/* The row's tap opens the course: to a screen reader its title is that button, beside the menu button. */}
+        <span className="hf-rec-review-title" data-testid="row-title" role="button" style={{ width: `calc(100vw - ${c.isMastered ? 100 : 150}px)` }}>
           {rowTitle(course)}
         </span>
         {!c.isMastered && (
-          <span className={`hf-review-status ${status.due ? 'is-due' : ''}`} data-testid="row-status" style={{ width: w(70) }}>
+          <span className={`hf-rec-review-status ${status.due ? 'hf-rec-review-status-due' : ''}`} data-testid="row-status" style={{ width: w(70) }}>
             {status.text}
           </span>
         )}
         <button
           type="button"
-          className="hf-review-menu"
+          className="hf-rec-review-menu"
           aria-label="更多操作"
           data-testid="row-menu"
           onPointerDown={(e) => e.stopPropagation()}
@@ -90,13 +89,13 @@ function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListContro
           ⋮
         </button>
       </div>
-      <div className="hf-review-contents" data-testid="row-contents">
+      <div className="hf-rec-review-contents" data-testid="row-contents">
         {rowContents(course)}
       </div>
-      <div className="hf-review-line3">
-        <span className="hf-review-time">{course.time ?? ''}</span>
+      <div className="hf-rec-review-line3">
+        <span className="hf-rec-review-time">{course.time ?? ''}</span>
         {showsCounters(course) && (
-          <span className="hf-review-counters" data-testid="row-counters" style={{ marginRight: w(24) }}>
+          <span className="hf-rec-review-counters" data-testid="row-counters" style={{ marginRight: w(24) }}>
             <img src={asset('assets/images/icon_home_play_times.png')} alt="" width={12} height={12} />
             <span style={{ marginLeft: w(4) }}>Play: {course.write_times ?? 0}</span>
             <img src={asset('assets/images/icon_home_photo_num.png')} alt="" width={12} height={12} style={{ marginLeft: w(20) }} />
@@ -110,9 +109,9 @@ function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListContro
 
 function ReviewListView({ c, tip }: { c: ReviewListController; tip: string }) {
   return (
-    <div className="hf-review-list" data-testid={c.isMastered ? 'mastered-list' : 'need-review-list'}>
-      <div className="hf-review-tip">{tip}</div>
-      <div className="hf-review-scroll">
+    <div className="hf-rec-review-list" data-testid={c.isMastered ? 'mastered-list' : 'need-review-list'}>
+      <div className="hf-rec-review-tip">{tip}</div>
+      <div className="hf-rec-review-scroll">
         <PullToRefresh onRefresh={() => c.loadCourses()} headHeight={60} threshold={60} completeDelay={600} renderText={(s) => <PullHeader status={s} />}>
           <ListLoadView
             list={c.list}

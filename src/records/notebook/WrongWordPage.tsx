@@ -7,8 +7,8 @@ import './notebook.css';
 
 function TabLabel({ label, selected, onTap, testId }: { label: string; selected: boolean; onTap: () => void; testId: string }) {
   return (
-    <button type="button" role="tab" aria-selected={selected} className="hf-wrong-tab" data-testid={testId} onClick={onTap}>
-      <span className={`hf-wrong-tab-label ${selected ? 'is-selected' : ''}`}>{label}</span>
+    <button type="button" role="tab" aria-selected={selected} className="hf-rec-wrong-tab" data-testid={testId} onClick={onTap}>
+      <span className={`hf-rec-wrong-tab-label ${selected ? 'hf-rec-wrong-tab-label-selected' : ''}`}>{label}</span>
     </button>
   );
 }
@@ -37,20 +37,20 @@ export function WrongWordPage() {
     return () => el.removeEventListener('scroll', onScroll);
   }, [c]);
   return (
-    <div className="hf-wrong-page" data-testid="wrong-word-page">
+    <div className="hf-rec-wrong-page" data-testid="wrong-word-page">
       <Section id={WRONG_TITLE} of={c}>
         {() => (
-          <div className="hf-wrong-tabs" role="tablist">
+          <div className="hf-rec-wrong-tabs" role="tablist">
             <TabLabel label={c.needReviewLabel} selected={c.tabIndex === 0} onTap={() => goTo(0)} testId="tab-need-review" />
             <TabLabel label={c.masteredLabel} selected={c.tabIndex === 1} onTap={() => goTo(1)} testId="tab-mastered" />
           </div>
         )}
       </Section>
-      <div className="hf-wrong-pager" ref={pager} data-testid="wrong-pager">
-        <div className="hf-wrong-pager-page">
+      <div className="hf-rec-wrong-pager" ref={pager} data-testid="wrong-pager">
+        <div className="hf-rec-wrong-pager-page">
           <NeedReviewList />
         </div>
-        <div className="hf-wrong-pager-page">
+        <div className="hf-rec-wrong-pager-page">
           <MasteredList />
         </div>
       </div>

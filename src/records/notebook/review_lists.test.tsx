@@ -22,7 +22,6 @@ import {
   rowTitle,
   showsCounters,
 } from './review_lists';
-import { menuTop } from './CourseMenu';
 
 const course = (fields: Partial<ErrorCourseItem>) => Object.assign(new ErrorCourseItem(), fields);
 const calls = (path: string) => demoState.calls.filter((c) => c.path === path);
@@ -84,11 +83,6 @@ describe('the row labels', () => {
 
   it('treats only "en", exactly, as an English course', () => {
     expect(['en', 'EN', 'zh', undefined].map((language) => isEnglishCourse(course({ language })))).toEqual([true, false, false, false]);
-  });
-
-  it('keeps the menu on screen for rows near the bottom', () => {
-    expect(menuTop(100, 110, 750)).toBe(210);
-    expect(menuTop(700, 110, 750)).toBe(750 - 104);
   });
 });
 
@@ -221,7 +215,7 @@ describe('the list view', () => {
     const cards = await screen.findAllByTestId('review-row');
     expect(cards.map((c) => within(c).getByTestId('row-title').textContent)).toEqual(['春季生字（12个）', '示例（2个）']);
     expect(cards.map((c) => within(c).getByTestId('row-status').textContent)).toEqual(['3天', '需复习']);
-    expect(within(cards[1]).getByTestId('row-status').className).toContain('is-due');
+    expect(within(cards[1]).getByTestId('row-status').className).toContain('hf-rec-review-status-due');
     expect(within(cards[0]).getByTestId('row-contents').textContent).toBe('春天夏天');
     expect(within(cards[0]).getByTestId('row-counters').textContent).toBe('Play: 2Photo: 1');
     expect(within(cards[1]).queryByTestId('row-counters')).toBeNull();

@@ -97,7 +97,7 @@ export abstract class ReviewListController extends Controller {
 
   /** Opens the course's preview; its closing reloads the list. */
   async openPreview(course: ErrorCourseItem): Promise<void> {
-    await navigateWithParams(isEnglishCourse(course) ? 'wrong_en_preview' : 'wrong_preview', {
+    await navigateWithParams(isEnglishCourse(course) ? '/wrong_en_preview' : '/wrong_preview', {
       id: String(course.course_id ?? ''),
       title: course.title ?? '',
     });

@@ -5,6 +5,7 @@ import { CameraSlot } from '../../shell/camera_slot';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
+import type { QueryOf } from '../../shell/route_table';
 import { dropHandedPicture, handOverPicture } from '../../shell/picture_handoff';
 import {
   explainAndRequest,
@@ -22,19 +23,19 @@ export const ALBUM_MAX_WIDTH = 300;
 export interface ResultCameraVariant {
   kind: PhotoPageKind;
   /** The confirmation page's route. */
-  confirmRoute: 'record_result' | 'record_result_for_audio';
+  confirmRoute: '/record_result' | '/record_result_for_audio';
   tip: string;
 }
 
 export const textCameraVariant: ResultCameraVariant = {
   kind: 'text',
-  confirmRoute: 'record_result',
+  confirmRoute: '/record_result',
   tip: '拍照保留你的听写成果，照片点开首页课件底部查看',
 };
 
 export const audioCameraVariant: ResultCameraVariant = {
   kind: 'audio',
-  confirmRoute: 'record_result_for_audio',
+  confirmRoute: '/record_result_for_audio',
   tip: '拍照保留你的听写成果，照片点看首页课件底部查看',
 };
 
@@ -168,7 +169,7 @@ export class ResultCameraController extends Controller {
     if (this.confirming) return;
     this.confirming = true;
     const key = handOverPicture(picture, { upright });
-    const params: Record<string, string> =
+    const params: QueryOf<'/record_result'> & QueryOf<'/record_result_for_audio'> =
       this.variant.kind === 'audio' ? { path: key, id: this.courseId } : { path: key, id: this.courseId, course_type: this.courseType };
     let result: unknown;
     try {

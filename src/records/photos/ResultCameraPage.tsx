@@ -21,33 +21,33 @@ function Preview({ c }: { c: ResultCameraController }) {
     bindPreview(el, session);
     return () => bindPreview(el, null);
   }, [session]);
-  return <video ref={video} className="hf-camera-video" data-testid="camera-preview" autoPlay muted playsInline />;
+  return <video ref={video} className="hf-rec-camera-video" data-testid="camera-preview" autoPlay muted playsInline />;
 }
 
 function CameraView({ c }: { c: ResultCameraController }) {
   const pop = pageCloser(usePageRoute().key);
-  if (!c.previewReady) return <div className="hf-camera-blank" data-testid="camera-blank" />;
+  if (!c.previewReady) return <div className="hf-rec-camera-blank" data-testid="camera-blank" />;
   return (
     <>
-      <div className="hf-camera-preview">
+      <div className="hf-rec-camera-preview">
         <Preview c={c} />
-        <button type="button" className="hf-camera-back" aria-label="返回" onClick={() => pop()}>
+        <button type="button" className="hf-rec-camera-back" aria-label="返回" onClick={() => pop()}>
           <img src={asset('assets/images/nav_bar_back_white.png')} alt="" width={24} height={24} />
         </button>
-        <div className="hf-camera-tip" data-testid="camera-tip">
+        <div className="hf-rec-camera-tip" data-testid="camera-tip">
           {c.variant.tip}
         </div>
       </div>
-      <div className="hf-camera-bar">
-        <div className="hf-camera-side">
-          <button type="button" className="hf-camera-album" aria-label="相册" onClick={() => void c.ensureStorageForAlbum()}>
+      <div className="hf-rec-camera-bar">
+        <div className="hf-rec-camera-side">
+          <button type="button" className="hf-rec-camera-album" aria-label="相册" onClick={() => void c.ensureStorageForAlbum()}>
             <img src={asset('assets/images/icon_open_gallery.png')} alt="" width={32} height={32} />
           </button>
         </div>
-        <button type="button" className="hf-camera-shutter" aria-label="拍照" onClick={() => void c.capturePhoto()}>
+        <button type="button" className="hf-rec-camera-shutter" aria-label="拍照" onClick={() => void c.capturePhoto()}>
           <img src={asset('assets/images/icon_take_picture.png')} alt="" width={68} height={68} />
         </button>
-        <div className="hf-camera-side" />
+        <div className="hf-rec-camera-side" />
       </div>
     </>
   );
@@ -59,7 +59,7 @@ function ResultCamera({ variant }: { variant: ResultCameraVariant }) {
     () => new ResultCameraController(variant, params.id ?? '', variant.kind === 'audio' ? '' : (params.course_type ?? ''), pageCloser(key)),
   );
   return (
-    <div className="hf-camera-page" data-testid={variant.kind === 'audio' ? 'audio-result-camera-page' : 'result-camera-page'}>
+    <div className="hf-rec-camera-page" data-testid={variant.kind === 'audio' ? 'audio-result-camera-page' : 'result-camera-page'}>
       <Section id="camera" of={c}>
         {() => <CameraView c={c} />}
       </Section>

@@ -14,13 +14,13 @@ function ResultPhoto({ kind }: { kind: PhotoPageKind }) {
     () => new ResultPhotoController(kind, params.path ?? '', params.id ?? '', kind === 'audio' ? '' : (params.course_type ?? ''), pageCloser(key)),
   );
   return (
-    <div className="hf-photo-page" data-testid={kind === 'audio' ? 'audio-result-photo-page' : 'result-photo-page'}>
+    <div className="hf-rec-photo-page" data-testid={kind === 'audio' ? 'audio-result-photo-page' : 'result-photo-page'}>
       <Section id="picture" of={c}>
-        {() => (c.pictureUrl ? <img className="hf-photo-picture" src={c.pictureUrl} alt="听写结果照片" data-testid="result-photo" /> : <div className="hf-photo-picture" />)}
+        {() => (c.pictureUrl ? <img className="hf-rec-photo-picture" src={c.pictureUrl} alt="听写结果照片" data-testid="result-photo" /> : <div className="hf-rec-photo-picture" />)}
       </Section>
-      <div className="hf-photo-bar">
-        <div className="hf-photo-side">
-          <button type="button" className="hf-photo-retake" onClick={() => c.retake()}>
+      <div className="hf-rec-photo-bar">
+        <div className="hf-rec-photo-side">
+          <button type="button" className="hf-rec-photo-retake" onClick={() => c.retake()}>
             重拍
           </button>
         </div>
@@ -28,7 +28,7 @@ function ResultPhoto({ kind }: { kind: PhotoPageKind }) {
           {() => (
             <button
               type="button"
-              className="hf-photo-confirm"
+              className="hf-rec-photo-confirm"
               aria-label="确认上传"
               aria-busy={c.busy}
               disabled={!c.hasPicture}
@@ -38,7 +38,7 @@ function ResultPhoto({ kind }: { kind: PhotoPageKind }) {
             </button>
           )}
         </Section>
-        <div className="hf-photo-side" />
+        <div className="hf-rec-photo-side" />
       </div>
     </div>
   );

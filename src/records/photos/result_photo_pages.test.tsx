@@ -11,6 +11,7 @@ import { resetRegistriesForTests } from '../../shell/controller';
 import { LoadingDialogController, preloadDialogToolkit } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { navigateWithParams, navigator } from '../../shell/navigator';
+import type { PathRouteName, QueryOf } from '../../shell/route_table';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { PageStack } from '../../shell/page_stack';
 import { permissionDialogs, setPermissionService, settingsHints, browserPermissions, type PermissionKind } from '../../shell/permissions';
@@ -100,7 +101,7 @@ const routes = () => navigator.stack().map((n) => n.split('?')[0]);
 const uploads = (path: string) => demoState.calls.filter((c) => c.path === path);
 
 /** Opens a page as its opener does; the promise settles with what the page closes with. */
-function openCamera(path: string, params: Record<string, string>): Promise<unknown> {
+function openCamera<N extends PathRouteName>(path: N, params: QueryOf<N>): Promise<unknown> {
   let result!: Promise<unknown>;
   act(() => {
     result = navigateWithParams(path, params);
@@ -125,7 +126,7 @@ describe('the result camera and its confirmation', () => {
   it('a frame from the shutter is confirmed and uploaded once under a double tap; both pages close with 1', async () => {
     const heard: string[] = [];
     eventBus.on('refresh material', () => heard.push('refresh material'));
-    const result = openCamera('record_picture', { id: '101' });
+    const result = openCamera('/record_picture', { id: '101' });
     expect(await onTop().findByTestId('camera-tip')).toHaveProperty('textContent', '拍照保留你的听写成果，照片点开首页课件底部查看');
 
     // One capture at a time: the second tap lands while the first is still under way.
@@ -160,7 +161,7 @@ describe('the result camera and its confirmation', () => {
   });
 
   it('"重拍" and back on the confirmation page come back to a fresh preview', async () => {
-    const result = openCamera('record_picture', { id: '101', course_type: 'wrong_course' });
+    const result = openCamera('/record_picture', { id: '101', course_type: 'wrong_course' });
     await shutter();
     await confirmationPage();
     expect(navigator.current().params.course_type).toBe('wrong_course');
@@ -184,7 +185,7 @@ describe('the result camera and its confirmation', () => {
   it('an album picture is scaled to 300 wide; one that needs no scaling is turned upright before it goes up', async () => {
     const narrow = new File([fakeJpeg('narrow')], 'n.jpg', { type: 'image/jpeg' });
     cam.albumPicture = narrow;
-    const result = openCamera('record_picture', { id: '301', course_type: 'english_material' });
+    const result = openCamera('/record_picture', { id: '301', course_type: 'english_material' });
     fireEvent.click(await onTop().findByRole('button', { name: '相册' }));
     await confirmationPage();
     expect(cam.scaled).toEqual([{ picture: narrow, maxWidth: 300 }]);
@@ -198,7 +199,7 @@ describe('the result camera and its confirmation', () => {
     cam.albumPicture = new File([fakeJpeg('wide')], 'w.jpg', { type: 'image/jpeg' });
     cam.scaleResult = () => fakeJpeg('scaled');
     cam.turned.length = 0;
-    const again = openCamera('record_picture', { id: '301', course_type: 'english_material' });
+    const again = openCamera('/record_picture', { id: '301', course_type: 'english_material' });
     fireEvent.click(await onTop().findByRole('button', { name: '相册' }));
     await confirmationPage();
     fireEvent.click(onTop().getByRole('button', { name: '确认上传' }));
@@ -209,7 +210,7 @@ describe('the result camera and its confirmation', () => {
 
   it('a cancelled album pick leaves the preview running', async () => {
     cam.albumPicture = undefined;
-    openCamera('record_picture', { id: '101' });
+    openCamera('/record_picture', { id: '101' });
     fireEvent.click(await onTop().findByRole('button', { name: '相册' }));
     await waitFor(() => expect(cam.picks).toHaveLength(1));
     expect(routes()).toEqual(['/', '/record_picture']);
@@ -221,7 +222,7 @@ describe('the result camera and its confirmation', () => {
     const heard: string[] = [];
     eventBus.on('refresh audio', () => heard.push('refresh audio'));
     eventBus.on('refresh material', () => heard.push('refresh material'));
-    const result = openCamera('record_picture_for_audio', { id: '401' });
+    const result = openCamera('/record_picture_for_audio', { id: '401' });
     expect((await onTop().findByTestId('camera-tip')).textContent).toBe('拍照保留你的听写成果，照片点看首页课件底部查看');
     await shutter();
     await confirmationPage();
@@ -245,7 +246,7 @@ describe('the result camera and its confirmation', () => {
     );
     const heard: string[] = [];
     eventBus.on('refresh material', () => heard.push('x'));
-    const result = openCamera('record_picture', { id: '101' });
+    const result = openCamera('/record_picture', { id: '101' });
     await shutter();
     const page = await confirmationPage();
     fireEvent.click(within(page).getByRole('button', { name: '确认上传' }));
@@ -263,7 +264,7 @@ describe('the result camera and its confirmation', () => {
   });
 
   it('a confirmation page opened with anything but a handed-over key goes back and reads nothing', async () => {
-    const result = openCamera('record_result', { path: '/storage/emulated/0/DCIM/secret.jpg', id: '101', course_type: '' });
+    const result = openCamera('/record_result', { path: '/storage/emulated/0/DCIM/secret.jpg', id: '101', course_type: '' });
     expect(await result).toBeUndefined();
     expect(urls.made).toEqual([]);
     await waitFor(() => expect(routes()).toEqual(['/']));
@@ -273,7 +274,7 @@ describe('the result camera and its confirmation', () => {
   it('a camera that starts after its page closed is stopped at once', async () => {
     let start!: () => void;
     cam.beforeOpen = () => new Promise<void>((r) => (start = r));
-    openCamera('record_picture', { id: '101' });
+    openCamera('/record_picture', { id: '101' });
     await waitFor(() => expect(start).toBeTypeOf('function'));
     act(() => void navigator.back());
     // The page is gone and its controller closed before the camera arrives.
@@ -294,7 +295,7 @@ describe('the permission steps', () => {
 
   it('first use without the camera permission: the dialog over a white page; "拒绝" closes both and remembers', async () => {
     system.granted.delete('camera');
-    const result = openCamera('record_picture', { id: '101' });
+    const result = openCamera('/record_picture', { id: '101' });
     const dialog = await explanation(permissionDialogs.camera.title);
     expect(within(dialog).getByText(permissionDialogs.camera.content)).toBeTruthy();
     expect(onTop().getByTestId('camera-blank')).toBeTruthy();
@@ -304,7 +305,7 @@ describe('the permission steps', () => {
     expect(system.requests).toEqual([]);
 
     // The next time only the hint, and the page stays white.
-    openCamera('record_picture', { id: '101' });
+    openCamera('/record_picture', { id: '101' });
     expect(await screen.findByText(settingsHints.storageAlbum)).toBeTruthy();
     expect(onTop().getByTestId('camera-blank')).toBeTruthy();
     expect(cam.sessions).toEqual([]);
@@ -312,7 +313,7 @@ describe('the permission steps', () => {
 
   it('a tap beside the dialog closes it with no answer: nothing stored or asked, the page stays white', async () => {
     system.granted.delete('camera');
-    const result = openCamera('record_picture', { id: '101' });
+    const result = openCamera('/record_picture', { id: '101' });
     const dialog = await explanation(permissionDialogs.camera.title);
     fireEvent.click(dialog.closest('.adm-center-popup')!.querySelector('.adm-mask')!);
     await waitFor(() => expect(screen.queryByText(permissionDialogs.camera.title)).toBeNull());
@@ -325,7 +326,7 @@ describe('the permission steps', () => {
   it('"同意" asks the system; granted, the preview starts and the flag is true', async () => {
     system.granted.delete('camera');
     system.answers.camera = true;
-    openCamera('record_picture', { id: '101' });
+    openCamera('/record_picture', { id: '101' });
     fireEvent.click(within(await explanation(permissionDialogs.camera.title)).getByText('同意'));
     expect(await onTop().findByTestId('camera-preview')).toBeTruthy();
     expect(system.requests).toEqual(['camera']);
@@ -335,7 +336,7 @@ describe('the permission steps', () => {
   it('refused in the system prompt, the camera page closes', async () => {
     system.granted.delete('camera');
     system.answers.camera = false;
-    const result = openCamera('record_picture', { id: '101' });
+    const result = openCamera('/record_picture', { id: '101' });
     fireEvent.click(within(await explanation(permissionDialogs.camera.title)).getByText('同意'));
     expect(await result).toBeUndefined();
     expect(await prefs.getBool('cameraAuth')).toBe(false);
@@ -343,7 +344,7 @@ describe('the permission steps', () => {
 
   it('the album: "拒绝" closes the camera page too; "同意" refused by the system keeps it', async () => {
     system.granted.delete('storage');
-    const first = openCamera('record_picture', { id: '101' });
+    const first = openCamera('/record_picture', { id: '101' });
     fireEvent.click(await onTop().findByRole('button', { name: '相册' }));
     fireEvent.click(within(await explanation(permissionDialogs.storage.title)).getByText('拒绝'));
     expect(await first).toBeUndefined();
@@ -352,7 +353,7 @@ describe('the permission steps', () => {
 
     await prefs.setBool('storageAuth', true);
     system.answers.storage = false;
-    const second = openCamera('record_picture', { id: '101' });
+    const second = openCamera('/record_picture', { id: '101' });
     fireEvent.click(await onTop().findByRole('button', { name: '相册' }));
     fireEvent.click(within(await explanation(permissionDialogs.storage.title)).getByText('同意'));
     await waitFor(() => expect(system.requests).toEqual(['storage']));
@@ -363,7 +364,7 @@ describe('the permission steps', () => {
   });
 
   it('confirming without the storage permission after a refusal only hints, and uploads nothing', async () => {
-    openCamera('record_picture', { id: '101' });
+    openCamera('/record_picture', { id: '101' });
     await shutter();
     const page = await confirmationPage();
     system.granted.delete('storage');

@@ -10,15 +10,15 @@ import './check.css';
 /** The days dialog: only the system back closes it without a result; a tap beside its box does nothing. */
 export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteController; onCreated: () => void }) {
   return (
-    <div className="hf-days-layer" data-testid="review-days-dialog" role="dialog" aria-modal="true" aria-label="设置复习天数">
-      <div className="hf-days-box">
+    <div className="hf-rec-days-layer" data-testid="review-days-dialog">
+      <div className="hf-rec-days-box">
         <Section id={DAYS} of={c}>
           {() => (
             <>
-              <div className="hf-days-row">
+              <div className="hf-rec-days-row">
                 <span style={{ whiteSpace: 'pre' }}>{'  请设置'}</span>
                 <input
-                  className="hf-days-field"
+                  className="hf-rec-days-field"
                   data-testid="days-field"
                   aria-label="复习天数"
                   inputMode="decimal"
@@ -30,7 +30,7 @@ export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteControl
               </div>
               <button
                 type="button"
-                className="hf-accent-button hf-days-ok"
+                className="hf-rec-accent-button hf-rec-days-ok"
                 disabled={c.creating}
                 onClick={() => {
                   void c.submit().then((created) => {
@@ -50,19 +50,19 @@ export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteControl
 
 /** Opens the days dialog over the page; resolves with [true] after a successful creation, else undefined. */
 export function openReviewDaysDialog(c: GenerateWrongNoteController): Promise<boolean[] | undefined> {
-  const dialog = openOverlay<boolean[]>(({ close }) => <ReviewDaysDialog c={c} onCreated={() => close([true])} />, { label: 'review-days' });
+  const dialog = openOverlay<boolean[]>(({ close }) => <ReviewDaysDialog c={c} onCreated={() => close([true])} />, { label: 'review-days', title: '设置复习天数' });
   return dialog.result;
 }
 
 export function TickBox({ ticked }: { ticked: boolean }) {
-  return <span className={`hf-tick ${ticked ? 'is-ticked' : ''}`} data-testid="tick" data-ticked={ticked} aria-hidden="true" />;
+  return <span className={`hf-rec-tick ${ticked ? 'hf-rec-tick-ticked' : ''}`} data-testid="tick" data-ticked={ticked} aria-hidden="true" />;
 }
 
 /** One row of the check: its content and, at the right, its check box; a tap anywhere flips it. */
 export function CheckRow({ ticked, onTap, children }: { ticked: boolean; onTap: () => void; children: ReactNode }) {
   return (
-    <div className="hf-check-row" data-testid="check-row" role="checkbox" aria-checked={ticked} tabIndex={0} onClick={onTap}>
-      <div className="hf-check-content">{children}</div>
+    <div className="hf-rec-check-row" data-testid="check-row" role="checkbox" aria-checked={ticked} tabIndex={0} onClick={onTap}>
+      <div className="hf-rec-check-content">{children}</div>
       <TickBox ticked={ticked} />
     </div>
   );
@@ -76,16 +76,16 @@ export function CheckPage({ c, testId, rows }: { c: GenerateWrongNoteController;
     if (result) pop();
   };
   return (
-    <div className="hf-check-page" data-testid={testId}>
+    <div className="hf-rec-check-page" data-testid={testId}>
       <BackAppBar
         title="听写检查"
         right={
-          <button type="button" className="hf-accent-button hf-check-create" onClick={() => void confirm()}>
+          <button type="button" className="hf-rec-accent-button" onClick={() => void confirm()}>
             生成错题本
           </button>
         }
       />
-      <div className="hf-check-rows">
+      <div className="hf-rec-check-rows">
         <Section id={ROWS} of={c}>
           {rows}
         </Section>

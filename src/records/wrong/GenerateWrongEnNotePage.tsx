@@ -9,9 +9,9 @@ import { GenerateWrongEnNoteController, withoutLineBreaks } from './generate_wro
 function ExampleItem({ item }: { item: LessonItem }) {
   return (
     <div>
-      <div className="hf-check-bold">{withoutLineBreaks(item.string)}</div>
+      <div className="hf-rec-check-bold">{withoutLineBreaks(item.string)}</div>
       {(item.example ?? []).map((ex, j) => (
-        <div key={j} className="hf-check-example">
+        <div key={j} className="hf-rec-check-example">
           <span style={{ color: '#999' }}>{withoutLineBreaks(ex.title)}</span>
           <span>{withoutLineBreaks(ex.string)}</span>
         </div>
@@ -31,7 +31,7 @@ export default function GenerateWrongEnNotePage() {
         // One row per item, the paragraph marks of the text included: the n-th row is ticked by the n-th flag.
         c.rows.map(({ item }, i) => (
           <CheckRow key={i} ticked={!!c.ticks[i]} onTap={() => c.toggle(i)}>
-            {item.type === 6 ? <ExampleItem item={item} /> : <span className="hf-check-text">{withoutLineBreaks(item.string)}</span>}
+            {item.type === 6 ? <ExampleItem item={item} /> : <span className="hf-rec-check-text">{withoutLineBreaks(item.string)}</span>}
           </CheckRow>
         ))
       }

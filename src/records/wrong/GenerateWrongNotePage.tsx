@@ -14,7 +14,7 @@ export default function GenerateWrongNotePage() {
       rows={() =>
         c.items.map((_, i) => (
           <CheckRow key={i} ticked={!!c.ticks[i]} onTap={() => c.toggle(i)}>
-            <span className="hf-check-text">{c.rowText(i)}</span>
+            <span className="hf-rec-check-text">{c.rowText(i)}</span>
           </CheckRow>
         ))
       }

@@ -1,7 +1,7 @@
 // The frame of both wrong-word previews: background picture, a top bar that fades in as the list scrolls, the
 // list with its title and teacher avatar, and the bottom bar.
 import type { ReactNode } from 'react';
-import { voiceInfo } from '../../player/voice';
+import { voiceInfo } from '../../common/voice';
 import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePagePop } from '../../shell/navigator';
@@ -11,7 +11,7 @@ import './preview.css';
 export function VoiceAvatar({ voice, onTap }: { voice: number; onTap: () => void }) {
   const v = voiceInfo(voice);
   return (
-    <button type="button" className="hf-preview-avatar" data-testid="voice-avatar" aria-label={`发音人${v.name}老师`} onClick={onTap}>
+    <button type="button" className="hf-rec-preview-avatar" data-testid="voice-avatar" aria-label={`发音人${v.name}老师`} onClick={onTap}>
       <img src={asset(`assets/images/${v.panelAvatar}`)} alt="" width={50} height={50} />
       <span>{v.name}老师</span>
     </button>
@@ -20,11 +20,11 @@ export function VoiceAvatar({ voice, onTap }: { voice: number; onTap: () => void
 
 export function ListHeader({ title, caption, voice, onAvatar }: { title: string; caption?: string; voice: number; onAvatar: () => void }) {
   return (
-    <div className="hf-preview-header">
-      <div className="hf-preview-title" data-testid="preview-title">
+    <div className="hf-rec-preview-header">
+      <div className="hf-rec-preview-title" data-testid="preview-title">
         {title}
       </div>
-      <div className="hf-preview-caption">{caption ?? ''}</div>
+      <div className="hf-rec-preview-caption">{caption ?? ''}</div>
       <VoiceAvatar voice={voice} onTap={onAvatar} />
     </div>
   );
@@ -33,7 +33,7 @@ export function ListHeader({ title, caption, voice, onAvatar }: { title: string;
 /** The records entry at the right of the bottom bar. */
 export function RecordsEntry({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="hf-preview-records" onClick={onTap}>
+    <button type="button" className="hf-rec-preview-records" onClick={onTap}>
       <img src={asset('assets/images/material_icon_record_big.png')} alt="" width={24} height={24} />
       <span>听写记录</span>
     </button>
@@ -42,7 +42,7 @@ export function RecordsEntry({ onTap }: { onTap: () => void }) {
 
 export function PlayButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="hf-preview-play" aria-label="开始听写" data-testid="start-dictation" onClick={onTap}>
+    <button type="button" className="hf-rec-preview-play" aria-label="开始听写" data-testid="start-dictation" onClick={onTap}>
       <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
     </button>
   );
@@ -68,30 +68,30 @@ export function PreviewFrame({
 }) {
   const pop = usePagePop();
   return (
-    <div className="hf-preview-page" data-testid={testId}>
-      <img className="hf-preview-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
+    <div className="hf-rec-preview-page" data-testid={testId}>
+      <img className="hf-rec-preview-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />
       <Section id={BAR} of={c}>
         {() => (
-          <div className="hf-preview-bar">
-            <div className="hf-preview-bar-bg" style={{ opacity: c.appBarAlpha }} />
-            <button type="button" className="hf-preview-back" aria-label="返回" onClick={() => pop()}>
+          <div className="hf-rec-preview-bar">
+            <div className="hf-rec-preview-bar-bg" style={{ opacity: c.appBarAlpha }} />
+            <button type="button" className="hf-rec-preview-back" aria-label="返回" onClick={() => pop()}>
               <img src={asset('assets/images/nav_bar_back_black.png')} alt="" width={24} height={24} />
             </button>
             {barTitle !== undefined && (
-              <div className="hf-preview-bar-title" style={{ opacity: c.appBarAlpha }}>
+              <div className="hf-rec-preview-bar-title" style={{ opacity: c.appBarAlpha }}>
                 {barTitle}
               </div>
             )}
           </div>
         )}
       </Section>
-      <div className="hf-preview-scroll" data-testid="preview-scroll" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
+      <div className="hf-rec-preview-scroll" data-testid="preview-scroll" onScroll={(e) => c.onScroll(e.currentTarget.scrollTop)}>
         <Section id={HEADER} of={c}>
           {header}
         </Section>
         {list}
       </div>
-      <div className="hf-preview-bottom" style={{ height: bottomHeight }}>
+      <div className="hf-rec-preview-bottom" style={{ height: bottomHeight }}>
         {bottom}
       </div>
     </div>

@@ -36,7 +36,7 @@ export class WrongNoteCnController extends WrongPreviewController {
 
   /** The dictation fetches the course again in the chosen voice; this page stays below it. */
   startDictation(): void {
-    void navigateWithParams('dictation_for_wrong_note', { id: this.idText, sound: String(this.voice) });
+    void navigateWithParams('/dictation_for_wrong_note', { id: this.idText, sound: String(this.voice) });
   }
 
   openRecords(): void {

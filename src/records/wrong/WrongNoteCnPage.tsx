@@ -1,5 +1,5 @@
 // Route "wrong_preview" {id, title}: a Chinese wrong-word course before its dictation.
-import { showChineseVoicePicker } from '../../player/voice';
+import { showChineseVoicePicker } from '../../common/voice';
 import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { w } from '../../shell/screen_metrics';
@@ -25,13 +25,13 @@ export default function WrongNoteCnPage() {
       header={() => <ListHeader title={c.title} voice={c.voice} onAvatar={pickVoice} />}
       list={
         <Section id={LIST} of={c}>
-          {() => <div className="hf-preview-rows">{c.wordItems.map((item, i) => buildWrongWordRow(item, (audio) => void c.playItemAudio(audio), i))}</div>}
+          {() => <div className="hf-rec-preview-rows">{c.wordItems.map((item, i) => buildWrongWordRow(item, (audio) => void c.playItemAudio(audio), i))}</div>}
         </Section>
       }
       bottomHeight={w(82)}
       bottom={
         <>
-          <span className="hf-preview-slot" />
+          <span className="hf-rec-preview-slot" />
           <PlayButton onTap={() => c.startDictation()} />
           <RecordsEntry onTap={() => c.openRecords()} />
         </>

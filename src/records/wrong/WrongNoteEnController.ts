@@ -2,7 +2,7 @@
 // plays (English, then the Chinese of the item tapped last), and the start of the English wrong-word dictation.
 import { isSuccess, sendRequest } from '../../data/http';
 import { encodeCourseJson, LessonDetailResponse, type LessonItem } from '../../data/models/lesson';
-import { acceptVoiceChoice } from '../../player/voice';
+import { acceptVoiceChoice } from '../../common/voice';
 import { showToast } from '../../shell/dialogs';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { buildEnglishRows, contentTexts, hasChineseAudio, LanguageStatus, nextLanguageStatus } from './en_rows';
@@ -119,7 +119,7 @@ export class WrongNoteEnController extends WrongPreviewController {
   startDictation(): void {
     this.player.pause();
     if (!this.lessonReply) return;
-    void navigateWithParams('dictation_for_en_wrong_note', {
+    void navigateWithParams('/dictation_for_en_wrong_note', {
       id: this.idText,
       jsonData: encodeCourseJson(this.lessonReply),
       currentLangueStatus: String(this.currentLangueStatus),

@@ -1,7 +1,7 @@
 // Route "wrong_en_preview" {id}: an English wrong-word course before its dictation.
 import type { ReactElement } from 'react';
 import type { LessonItem } from '../../data/models/lesson';
-import { showChineseVoicePicker, showVoicePicker } from '../../player/voice';
+import { showChineseVoicePicker, showVoicePicker } from '../../common/voice';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
@@ -17,21 +17,21 @@ export function buildEnglishRow(item: LessonItem, index: number, c: Pick<WrongNo
   switch (item.type) {
     case SECTION_HEADER_TYPE:
       return (
-        <div key={index} className="hf-preview-section" data-testid="preview-row" data-type={item.type}>
+        <div key={index} className="hf-rec-preview-section" data-testid="preview-row" data-type={item.type}>
           <span>{item.string}</span>
           <img src={asset('assets/images/material_v2_title_bg_blue.png')} alt="" width={32} height={16} />
         </div>
       );
     case 6:
       return (
-        <div key={index} className="hf-preview-row hf-preview-word-card" data-testid="preview-row" data-type={6}>
-          <div className="hf-preview-word-line">
-            <span className="hf-preview-word">{item.string}</span>
+        <div key={index} className="hf-rec-preview-row hf-rec-preview-word-card" data-testid="preview-row" data-type={6}>
+          <div className="hf-rec-preview-word-line">
+            <span className="hf-rec-preview-word">{item.string}</span>
             <SoundButton onPlay={play} />
           </div>
           {(item.example ?? []).map((ex, j) => (
-            <div key={j} className="hf-preview-word-line" data-testid="example-row">
-              <span className="hf-preview-example">
+            <div key={j} className="hf-rec-preview-word-line" data-testid="example-row">
+              <span className="hf-rec-preview-example">
                 <span style={{ color: '#999' }}>{ex.title}</span>
                 <span>{ex.string}</span>
               </span>
@@ -42,15 +42,15 @@ export function buildEnglishRow(item: LessonItem, index: number, c: Pick<WrongNo
       );
     case 2:
     case 3:
-      if (item.type === 2 && isParagraphGap(item)) return <div key={index} className="hf-preview-gap" data-testid="paragraph-gap" />;
+      if (item.type === 2 && isParagraphGap(item)) return <div key={index} className="hf-rec-preview-gap" data-testid="paragraph-gap" />;
       return (
-        <div key={index} className="hf-preview-row hf-preview-long" data-testid="preview-row" data-type={item.type}>
-          <span className="hf-preview-sentence">{item.string}</span>
+        <div key={index} className="hf-rec-preview-row hf-rec-preview-long" data-testid="preview-row" data-type={item.type}>
+          <span className="hf-rec-preview-sentence">{item.string}</span>
           <SoundButton onPlay={play} />
         </div>
       );
     default:
-      return <div key={index} className="hf-preview-odd" data-testid="preview-row" data-type={item.type ?? 'none'} />;
+      return <div key={index} className="hf-rec-preview-odd" data-testid="preview-row" data-type={item.type ?? 'none'} />;
   }
 }
 
@@ -70,9 +70,9 @@ export default function WrongNoteEnPage() {
         <Section id={LIST} of={c}>
           {() =>
             c.lessonReply ? (
-              <div className="hf-preview-rows">{c.rowItems.map((item, i) => buildEnglishRow(item, i, c))}</div>
+              <div className="hf-rec-preview-rows">{c.rowItems.map((item, i) => buildEnglishRow(item, i, c))}</div>
             ) : (
-              <div className="hf-preview-reload">
+              <div className="hf-rec-preview-reload">
                 <button type="button" onClick={() => void c.loadErrorCourse(false)}>
                   重新加载
                 </button>
@@ -88,9 +88,9 @@ export default function WrongNoteEnPage() {
             c.lessonReply ? (
               <>
                 {c.currentLangueStatus === 0 ? (
-                  <span className="hf-preview-slot" />
+                  <span className="hf-rec-preview-slot" />
                 ) : (
-                  <button type="button" className="hf-preview-slot hf-preview-langue" aria-label="切换播放语言" data-testid="language-switch" data-status={c.currentLangueStatus} onClick={() => c.cycleLanguageStatus()}>
+                  <button type="button" className="hf-rec-preview-slot hf-rec-preview-langue" aria-label="切换播放语言" data-testid="language-switch" data-status={c.currentLangueStatus} onClick={() => c.cycleLanguageStatus()}>
                     <img src={asset(`assets/images/icon_langue_ex_${c.currentLangueStatus}.png`)} alt="" width={48} height={48} />
                   </button>
                 )}

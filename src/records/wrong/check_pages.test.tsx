@@ -36,9 +36,9 @@ afterEach(() => {
 });
 
 describe('the English dictation check page', () => {
-  it('draws every item as a row that a tap ticks, the paragraph mark of the text too', async () => {
+  it('draws every item as a row that a tap ticks, the paragraph mark of the text too (as an empty row)', async () => {
     const rows = await screen.findAllByTestId('check-row');
-    expect(rows.map((r) => r.textContent)).toEqual(['apple', 'Hello.', '\\n', 'Look!', '你好。']);
+    expect(rows.map((r) => r.textContent)).toEqual(['apple', 'Hello.', '', 'Look!', '你好。']);
     fireEvent.click(rows[2]);
     expect((await screen.findAllByTestId('check-row')).map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'true', 'false', 'false']);
   });

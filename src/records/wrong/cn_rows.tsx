@@ -14,16 +14,11 @@ export function inGrid(character: string): boolean {
   return [...character].length === 1;
 }
 
-// The grid's dashed middle lines, over the box picture.
-const GRID_LINES =
-  'linear-gradient(to right, transparent calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% + 0.5px), transparent calc(50% + 0.5px)), ' +
-  'linear-gradient(to bottom, transparent calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% - 0.5px), rgba(232,120,120,0.35) calc(50% + 0.5px), transparent calc(50% + 0.5px))';
-
 export function SoundButton({ onPlay, label = '播放' }: { onPlay: () => void; label?: string }) {
   return (
     <button
       type="button"
-      className="hf-preview-sound"
+      className="hf-rec-preview-sound"
       aria-label={label}
       onClick={(e) => {
         e.stopPropagation();
@@ -42,20 +37,20 @@ export function buildWrongWordRow(item: ErrorCourseContentItem, onPlay: (audio: 
   if (item.type === 0 || item.type === 1) {
     const { character, words } = characterParts(word);
     return (
-      <div key={key} className="hf-preview-row hf-preview-card" data-testid="preview-row" data-type={item.type}>
-        <div className="hf-preview-card-body">
-          {item.type === 0 && <div className="hf-preview-pinyin">{item.pinyin ?? ''}</div>}
-          <div className="hf-preview-card-line">
+      <div key={key} className="hf-rec-preview-row hf-rec-preview-card" data-testid="preview-row" data-type={item.type}>
+        <div className="hf-rec-preview-card-body">
+          {item.type === 0 && <div className="hf-rec-preview-pinyin">{item.pinyin ?? ''}</div>}
+          <div className="hf-rec-preview-card-line">
             {inGrid(character) ? (
               <>
-                <span className="hf-preview-grid" style={{ backgroundImage: `${GRID_LINES}, url(${asset('assets/images/bg_word.png')})` }}>
+                <span className="hf-rec-preview-grid" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
                   {character}
                 </span>
-                <span className="hf-preview-words">{words}</span>
+                <span className="hf-rec-preview-words">{words}</span>
               </>
             ) : (
               // A row without its character part (a word typed as a whole) reads as one line.
-              <span className="hf-preview-words">{[character, words].filter(Boolean).join('  ')}</span>
+              <span className="hf-rec-preview-words">{[character, words].filter(Boolean).join('  ')}</span>
             )}
           </div>
         </div>
@@ -66,8 +61,8 @@ export function buildWrongWordRow(item: ErrorCourseContentItem, onPlay: (audio: 
   if (item.type === 2 || item.type === 3 || item.type === 4) {
     const weight = item.type === 3 ? 700 : item.type === 4 ? 600 : 400;
     return (
-      <div key={key} className="hf-preview-row hf-preview-line" data-testid="preview-row" data-type={item.type}>
-        <span className="hf-preview-one-line" style={{ fontWeight: weight }}>
+      <div key={key} className="hf-rec-preview-row hf-rec-preview-line" data-testid="preview-row" data-type={item.type}>
+        <span className="hf-rec-preview-one-line" style={{ fontWeight: weight }}>
           {word}
         </span>
         <SoundButton onPlay={play} />
@@ -75,8 +70,8 @@ export function buildWrongWordRow(item: ErrorCourseContentItem, onPlay: (audio: 
     );
   }
   return (
-    <div key={key} className="hf-preview-row hf-preview-long" data-testid="preview-row" data-type={item.type ?? 'none'}>
-      <span className="hf-preview-wrap">{word}</span>
+    <div key={key} className="hf-rec-preview-row hf-rec-preview-long" data-testid="preview-row" data-type={item.type ?? 'none'}>
+      <span className="hf-rec-preview-wrap">{word}</span>
       <SoundButton onPlay={play} />
     </div>
   );

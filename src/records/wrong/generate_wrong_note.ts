@@ -10,7 +10,7 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { readDecimalId } from '../../shell/route_values';
-import { readLessonJson } from '../../player/english';
+import { readLessonJson } from '../../player';
 
 export const ROWS = 'rows';
 export const DAYS = 'days';
@@ -35,9 +35,9 @@ export function parseReviewDays(text: string): number | undefined {
   return /^[0-9]+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
-/** A row's text as the check list shows it: every line break removed. */
+/** A row's text as the check list shows it: every line break removed, the service's paragraph mark ("\\n" as two characters) too. */
 export function withoutLineBreaks(text: string | undefined): string {
-  return (text ?? '').replace(/[\r\n]/g, '');
+  return (text ?? '').replace(/\\n|[\r\n]/g, '');
 }
 
 export abstract class GenerateWrongNoteController extends Controller {

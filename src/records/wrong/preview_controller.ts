@@ -2,7 +2,7 @@
 // voice audition, the fading top bar, and loads of which only the newest reply is shown.
 import { LocalWrongCourseSetting, WrongVoiceStore } from '../../data/voice_stores';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
-import { auditionVoiceSample } from '../../player/voice';
+import { auditionVoiceSample } from '../../common/voice';
 import { Controller } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';

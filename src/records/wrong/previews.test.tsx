@@ -170,7 +170,7 @@ describe('the Chinese wrong-word preview', () => {
   ])('draws row %j', (item, texts) => {
     render(<div>{buildWrongWordRow(Object.assign(new ErrorCourseContentItem(), item), () => {})}</div>);
     const row = screen.getByTestId('preview-row');
-    expect([...row.querySelectorAll('.hf-preview-pinyin, .hf-preview-grid, .hf-preview-words, .hf-preview-one-line')].map((e) => e.textContent)).toEqual(texts);
+    expect([...row.querySelectorAll('.hf-rec-preview-pinyin, .hf-rec-preview-grid, .hf-rec-preview-words, .hf-rec-preview-one-line')].map((e) => e.textContent)).toEqual(texts);
     expect(row.querySelector('button[aria-label="播放"]')).toBeTruthy();
   });
 

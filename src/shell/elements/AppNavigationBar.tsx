@@ -36,7 +36,7 @@ export function PressFadeButton({ onClick, label, children, style }: { onClick: 
       type="button"
       aria-label={label}
       onClick={onClick}
-      className="hf-press-fade"
+      className="hf-shell-press-fade"
       style={{ minWidth: 44, minHeight: 44, padding: 0, border: 0, background: 'none', display: 'flex', alignItems: 'center', ...style }}
     >
       {children}

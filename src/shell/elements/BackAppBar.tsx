@@ -1,8 +1,8 @@
 // A standard app bar whose back arrow closes the page it sits on.
 import type { CSSProperties, ReactNode } from 'react';
-import { LeftOutline } from 'antd-mobile-icons';
 import { usePagePop } from '../navigator';
 import { barTitleStyle } from './AppNavigationBar';
+import { asset } from './assets';
 
 export function BackAppBar({
   title,
@@ -36,7 +36,14 @@ export function BackAppBar({
           onClick={onBack ?? (() => pop())}
           style={{ width: 48, height: 48, border: 0, background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
         >
-          <LeftOutline fontSize={22} color="#222" style={{ transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }} />
+          {/* The back arrow of every page: the same picture as the navigation bar's. */}
+          <img
+            src={asset('assets/images/nav_bar_back_black.png')}
+            alt=""
+            width={24}
+            height={24}
+            style={{ display: 'block', transform: document.dir === 'rtl' ? 'scaleX(-1)' : undefined }}
+          />
         </button>
         <div style={{ ...barTitleStyle(titleSize, 500), left: 56, right: 56 }}>
           {title}

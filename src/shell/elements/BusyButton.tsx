@@ -2,7 +2,7 @@
 // content), disabled and marked aria-busy while the controller's `exclusive(kind, …)` runs, so a second tap does
 // nothing. It redraws itself when the kind's busy state changes; the page needs no section for it.
 //
-//   <BusyButton of={c} kind="login" className="hf-signin-action" onClick={() => void c.login()}>登录</BusyButton>
+//   <BusyButton of={c} kind="login" className="hf-acc-signin-action" onClick={() => void c.login()}>登录</BusyButton>
 import type { ButtonHTMLAttributes } from 'react';
 import { busySection, useSection, type Controller } from '../controller';
 

@@ -161,7 +161,7 @@ export async function showCascadePickerSheet(picker: (close: () => void) => JSX.
         {picker(() => close())}
       </Popup>
     ),
-    { exitMs: POPUP_EXIT_MS, label: 'cascade-picker' },
+    { exitMs: POPUP_EXIT_MS, label: 'cascade-picker', title: '选择地区和年级' },
   );
   await sheet.result;
   debugPrint('------');

@@ -111,6 +111,11 @@ const EDGES: { edge: FrameEdge; style: CSSProperties }[] = [
   { edge: 'e', style: { top: 'calc(50% - 15px)', right: -15, cursor: 'ew-resize' } },
 ];
 
+// The frame's marks are white with a dark edge, so they show on a light picture as well as on a dark one.
+const MARK_SHADOW = 'drop-shadow(0 0 1px rgba(0, 0, 0, 0.9)) drop-shadow(0 0 1px rgba(0, 0, 0, 0.9))';
+// The dimmed outside (the toolkit draws it as a spread shadow) and a dark line just inside the white frame line.
+const FRAME_SHADOW = '0 0 0 9999em rgba(0, 0, 0, 0.5), inset 0 0 0 1px rgba(0, 0, 0, 0.6)';
+
 function cornerMark(edge: FrameEdge): CSSProperties | undefined {
   // Corner marks 30 long and 5 thick, from each corner into the frame.
   const line = '5px solid #fff';
@@ -163,7 +168,9 @@ function FrameHandles({ size, onResize }: { size: Size; onResize: (edge: FrameEd
           onMouseDown={(e) => e.stopPropagation()}
           style={{ position: 'absolute', width: 30, height: 30, pointerEvents: 'auto', touchAction: 'none', ...style }}
         >
-          {cornerMark(edge) && <span style={{ position: 'absolute', width: 30, height: 30, boxSizing: 'border-box', pointerEvents: 'none', ...cornerMark(edge) }} />}
+          {cornerMark(edge) && (
+            <span data-testid="crop-mark" style={{ position: 'absolute', width: 30, height: 30, boxSizing: 'border-box', pointerEvents: 'none', filter: MARK_SHADOW, ...cornerMark(edge) }} />
+          )}
         </div>
       ))}
     </div>
@@ -294,8 +301,8 @@ export const ImageCropper = forwardRef<ImageCropperHandle, ImageCropperProps>(fu
                 containerStyle: { background: '#000' },
                 mediaStyle: { background },
                 cropAreaStyle: round
-                  ? { border: '1.5px dashed #fff', color: 'rgba(0, 0, 0, 0.5)' }
-                  : { border: '0.6px solid #fff', color: 'rgba(0, 0, 0, 0.5)' },
+                  ? { border: '1.5px dashed #fff', boxShadow: FRAME_SHADOW }
+                  : { border: '0.6px solid #fff', boxShadow: FRAME_SHADOW },
               }}
             />
           </Suspense>

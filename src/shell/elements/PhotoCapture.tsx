@@ -55,16 +55,16 @@ function CaptureView({ onDone }: { onDone: (photo?: Blob) => void }) {
   };
 
   return (
-    <div className="hf-capture" data-testid="photo-capture">
-      <div className="hf-capture-preview">
-        <video ref={video} className="hf-capture-video" data-testid="capture-preview" autoPlay muted playsInline />
-        {failed && <div className="hf-capture-failed">相机无法启动</div>}
-        <button type="button" className="hf-capture-back" aria-label="返回" onClick={() => onDone(undefined)}>
+    <div className="hf-shell-capture" data-testid="photo-capture">
+      <div className="hf-shell-capture-preview">
+        <video ref={video} className="hf-shell-capture-video" data-testid="capture-preview" autoPlay muted playsInline />
+        {failed && <div className="hf-shell-capture-failed">相机无法启动</div>}
+        <button type="button" className="hf-shell-capture-back" aria-label="返回" onClick={() => onDone(undefined)}>
           <img src={asset('assets/images/nav_bar_back_white.png')} alt="" width={24} height={24} />
         </button>
       </div>
-      <div className="hf-capture-bar">
-        <button type="button" className="hf-capture-shutter" aria-label="拍照" disabled={!session} onClick={() => void shoot()}>
+      <div className="hf-shell-capture-bar">
+        <button type="button" className="hf-shell-capture-shutter" aria-label="拍照" disabled={!session} onClick={() => void shoot()}>
           <img src={asset('assets/images/icon_take_picture.png')} alt="" width={68} height={68} />
         </button>
       </div>
@@ -75,6 +75,6 @@ function CaptureView({ onDone }: { onDone: (photo?: Blob) => void }) {
 /** One still photo, or undefined (camera refused, left without a photo). */
 export async function takeOnePhoto(): Promise<Blob | undefined> {
   if (!(await ensurePermission('camera'))) return undefined;
-  const overlay = openOverlay<Blob>(({ close }) => <CaptureView onDone={(photo) => close(photo)} />, { label: 'photo-capture' });
+  const overlay = openOverlay<Blob>(({ close }) => <CaptureView onDone={(photo) => close(photo)} />, { label: 'photo-capture', title: '拍照' });
   return overlay.result;
 }

@@ -129,6 +129,6 @@ export function PictureViewerPage({ initialIndex, photos = [], albumPictures = [
 
 /** Opens the viewer over the current page; resolves when it has closed (a tap or back). */
 export async function showPictureViewer(opts: Omit<PictureViewerProps, 'onClose'>): Promise<void> {
-  const viewer = openOverlay<void>(({ close }) => <PictureViewerPage {...opts} onClose={() => close()} />, { label: 'picture-viewer' });
+  const viewer = openOverlay<void>(({ close }) => <PictureViewerPage {...opts} onClose={() => close()} />, { label: 'picture-viewer', title: '查看图片' });
   await viewer.result;
 }

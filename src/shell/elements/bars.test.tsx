@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { navigator } from '../navigator';
 import { AppNavigationBar } from './AppNavigationBar';
+import { BackAppBar } from './BackAppBar';
 import { buildNetworkErrorView } from './NetworkErrorView';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -20,6 +21,18 @@ describe('AppNavigationBar', () => {
   it('shows the action at the right end', () => {
     render(<AppNavigationBar title="t" action={<button type="button">编辑</button>} />);
     expect(screen.getByTestId('app-navigation-bar-action').textContent).toBe('编辑');
+  });
+});
+
+describe('the back arrow', () => {
+  it('is one picture on both bars', () => {
+    const arrow = () => screen.getByRole('button', { name: '返回' }).querySelector('img')?.getAttribute('src');
+    const { unmount } = render(<AppNavigationBar title="听写记录" />);
+    const navigation = arrow();
+    unmount();
+    render(<BackAppBar title="设置" />);
+    expect(navigation).toBe(asset('assets/images/nav_bar_back_black.png'));
+    expect(arrow()).toBe(navigation);
   });
 });
 

@@ -2,7 +2,7 @@
 import { useState, type CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { agreementHost } from '../../config';
-import { navigateWithParams, navigator } from '../navigator';
+import { navigateWithParams, replaceAllNamed } from '../navigator';
 import { initAfterConsent } from '../init_after_consent';
 import { showToast } from '../dialogs';
 import { setAgreementAccepted } from './start_flags';
@@ -22,7 +22,7 @@ export function agreementUrl(path: string): string {
 }
 
 function openDocument(title: string, path: string): void {
-  void navigateWithParams('web', { title, url: agreementUrl(path) });
+  void navigateWithParams('/web', { title, url: agreementUrl(path) });
 }
 
 const button: CSSProperties = {
@@ -55,7 +55,7 @@ export default function PrivacyAgreementPage() {
       return;
     }
     initAfterConsent();
-    void navigator.replaceAllNamed('/');
+    void replaceAllNamed('/');
   };
 
   // A web page cannot end its own process: the refusal is shown with the way back to the agreement.

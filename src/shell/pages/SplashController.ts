@@ -1,7 +1,7 @@
 // The splash page's clock: one 3-second run from 0 to 1, then the next start page replaces the stack.
 import { Controller } from '../controller';
 import { debugPrint } from '../log';
-import { navigator } from '../navigator';
+import { navigator, replaceAllNamed } from '../navigator';
 import { hasInitAfterConsentRun, initAfterConsent } from '../init_after_consent';
 import { chooseStartPage } from './start_flags';
 import { preloadPage } from '../feature_routes';
@@ -91,6 +91,6 @@ export class SplashController extends Controller {
     if (this.isClosed) return;
     // The agreement is known to be accepted: the after-consent start-up runs before home is on screen.
     if (next === '/' && !hasInitAfterConsentRun()) initAfterConsent();
-    void navigator.replaceAllNamed(next);
+    void replaceAllNamed(next);
   }
 }

@@ -2,12 +2,15 @@
 import { useRef, useState } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { asset } from '../elements/assets';
-import { navigator } from '../navigator';
+import { replaceAllNamed } from '../navigator';
 import { initAfterConsent } from '../init_after_consent';
 import { PageDots } from './PageDots';
 import { isAgreementAccepted, setWelcomeShown } from './start_flags';
 
 const PAGES = 4;
+
+/** What each page's headline picture says, for those who cannot see it (the pictures are drawn with these words). */
+export const WELCOME_HEADLINES = ['课本同步听写：语文英语 · 各版本教材', '真人发音逐词播报：停顿、重复、语速随心调', '拍照批改错词本：写完拍一拍，错词自动收集', '定期复习记得牢：按计划复习，越练越熟'] as const;
 
 /** A design length scaled by the screen width (design 375 wide). */
 const scaled = (px: number) => `calc(${px} * 100vw / 375)`;
@@ -25,7 +28,7 @@ function WelcomePage({ n }: { n: number }) {
           alignItems: 'center',
         }}
       >
-        <img src={asset(`assets/images/welcome_top_${n}.png`)} alt="" width={206} height={115} />
+        <img src={asset(`assets/images/welcome_top_${n}.png`)} alt={WELCOME_HEADLINES[n - 1]} width={206} height={115} />
         <img src={asset(`assets/images/welcome_center_${n}.png`)} alt="" style={{ width: '100%', height: 'auto' }} />
       </div>
     </div>
@@ -44,9 +47,9 @@ export default function WelcomeGuidePage() {
     void setWelcomeShown().catch(() => undefined);
     if (await isAgreementAccepted()) {
       initAfterConsent();
-      void navigator.replaceAllNamed('/');
+      void replaceAllNamed('/');
     } else {
-      void navigator.replaceAllNamed('/private');
+      void replaceAllNamed('/private');
     }
   };
 

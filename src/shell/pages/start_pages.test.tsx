@@ -57,4 +57,11 @@ describe('WelcomeGuidePage', () => {
     expect(init).toHaveBeenCalledTimes(inits);
     await waitFor(async () => expect(await prefs.getBool('set_welcome_shown')).toBe(true));
   });
+
+  it('each page\'s headline picture says its words to a screen reader', () => {
+    render(<WelcomeGuidePage />);
+    for (const [i, words] of ['课本同步听写：语文英语 · 各版本教材', '真人发音逐词播报：停顿、重复、语速随心调', '拍照批改错词本：写完拍一拍，错词自动收集', '定期复习记得牢：按计划复习，越练越熟'].entries()) {
+      expect(screen.getByRole('img', { name: words }).getAttribute('src')).toContain(`welcome_top_${i + 1}`);
+    }
+  });
 });

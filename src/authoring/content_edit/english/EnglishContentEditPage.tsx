@@ -14,12 +14,14 @@ import { EN_ROW, fieldText, PARAGRAPH_BREAK, type FieldNumber } from './english_
 import '../../word_list/tick_list.css';
 import './english_editor.css';
 
-function TickBox({ on }: { on: boolean }) {
+/** The tick picture; `control` makes it the row's checkbox, for a row whose own role cannot be (it holds buttons). */
+function TickBox({ on, control }: { on: boolean; control?: boolean }) {
   return (
     <img
-      className="hf-tick-box"
+      className="hf-auth-tick-box"
       src={asset(on ? 'assets/images/icon_check_box_selected.png' : 'assets/images/icon_check_box_default.png')}
       alt={on ? '已勾选' : '未勾选'}
+      {...(control ? { role: 'checkbox', 'aria-checked': on, 'aria-label': '勾选' } : {})}
       width={20}
       height={20}
     />
@@ -32,7 +34,7 @@ function FieldBox({ row, n, onEdit }: { row: LessonItem; n: FieldNumber; onEdit:
   return (
     <button
       type="button"
-      className={`hf-enedit-field${text === '' ? ' is-hint' : ''}`}
+      className={`hf-auth-enedit-field${text === '' ? ' hf-auth-enedit-field-hint' : ''}`}
       onClick={(e) => {
         e.stopPropagation();
         onEdit();
@@ -48,7 +50,7 @@ const FIELDS: Record<number, FieldNumber[]> = { [EN_ROW.newPair]: [1, 2], [EN_RO
 function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem; index: number }): ReactElement {
   const type = row.type;
   const props = (onTap?: () => void) => ({
-    className: `hf-enedit-row hf-enedit-row-${type !== undefined && type < 0 ? `n${-type}` : (type ?? 'x')}`,
+    className: `hf-auth-enedit-row hf-auth-enedit-row-${type !== undefined && type < 0 ? `n${-type}` : (type ?? 'x')}`,
     'data-testid': 'enedit-row',
     'data-type': type,
     'data-checked': row.selected ? 'true' : 'false',
@@ -58,8 +60,8 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
   if (type === EN_ROW.header)
     return (
       <div {...props(() => c.toggleSection(index))}>
-        <span className="hf-tick-bar" />
-        <span className="hf-enedit-header-text">{row.string}</span>
+        <span className="hf-auth-tick-bar" />
+        <span className="hf-auth-enedit-header-text">{row.string}</span>
         <TickBox on={row.selected} />
       </div>
     );
@@ -67,32 +69,33 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
     return (
       <div {...props(() => c.addRow(index))}>
         <img src={asset('assets/images/bg_add_word.png')} alt="" width={40} height={40} />
-        <span className="hf-tick-add-text">添加内容...</span>
+        <span className="hf-auth-tick-add-text">添加内容...</span>
       </div>
     );
   if (type !== undefined && FIELDS[type])
     return (
-      <div {...props(() => c.toggleRow(index))}>
-        <div className="hf-enedit-fields">
+      // A tap on the row ticks it; its fields are buttons of their own beside the tick.
+      <div {...props(() => c.toggleRow(index))} role={undefined}>
+        <div className="hf-auth-enedit-fields">
           {FIELDS[type].map((n) => (
             <FieldBox key={n} row={row} n={n} onEdit={() => c.beginEdit(index, n)} />
           ))}
         </div>
-        <TickBox on={row.selected} />
+        <TickBox on={row.selected} control />
       </div>
     );
-  if (type === 2 && row.string === PARAGRAPH_BREAK) return <div {...props(() => c.toggleRow(index))} className="hf-enedit-break" />;
+  if (type === 2 && row.string === PARAGRAPH_BREAK) return <div {...props(() => c.toggleRow(index))} className="hf-auth-enedit-break" aria-label="换行" />;
   if (type === 2)
     return (
       <div {...props(() => c.toggleRow(index))}>
-        <span className="hf-enedit-text">{row.string}</span>
+        <span className="hf-auth-enedit-text">{row.string}</span>
         <TickBox on={row.selected} />
       </div>
     );
   if (type === 3)
     return (
       <div {...props(() => c.toggleRow(index))}>
-        <span className="hf-enedit-text">
+        <span className="hf-auth-enedit-text">
           What&apos;s your name?
           <br />
           你叫什么名字？
@@ -103,11 +106,11 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
   if (type === 6)
     return (
       <div {...props(() => c.toggleRow(index))}>
-        <div className="hf-enedit-pattern">
-          <div className="hf-enedit-pattern-head">{row.string}</div>
+        <div className="hf-auth-enedit-pattern">
+          <div className="hf-auth-enedit-pattern-head">{row.string}</div>
           {(row.example ?? []).map((e, i) => (
-            <div key={i} className="hf-enedit-example">
-              <span className="hf-enedit-example-title">{e.title}</span>
+            <div key={i} className="hf-auth-enedit-example">
+              <span className="hf-auth-enedit-example-title">{e.title}</span>
               {e.string}
             </div>
           ))}
@@ -115,7 +118,7 @@ function Row({ c, row, index }: { c: EnglishMaterialEditorLogic; row: LessonItem
         <TickBox on={row.selected} />
       </div>
     );
-  return <div className="hf-enedit-odd" />;
+  return <div className="hf-auth-enedit-odd" />;
 }
 
 function RowList({ c }: { c: EnglishMaterialEditorLogic }): ReactElement {
@@ -148,16 +151,16 @@ function RowList({ c }: { c: EnglishMaterialEditorLogic }): ReactElement {
   });
   if (s.contentRows.length === 0)
     return (
-      <div className="hf-enedit-empty">
+      <div className="hf-auth-enedit-empty">
         {s.loadFailed && (
-          <button type="button" className="hf-enedit-reload" data-testid="enedit-reload" onClick={() => c.reload()}>
+          <button type="button" className="hf-auth-enedit-reload" data-testid="enedit-reload" onClick={() => c.reload()}>
             {s.failMessage === TOO_FREQUENT ? TOO_FREQUENT : '重新加载'}
           </button>
         )}
       </div>
     );
   return (
-    <div ref={scroller} className="hf-tick-list" data-testid="enedit-list">
+    <div ref={scroller} className="hf-auth-tick-list" data-testid="enedit-list" tabIndex={0}>
       <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => (
           <div
@@ -189,11 +192,11 @@ function InputBar({ c }: { c: EnglishMaterialEditorLogic }): ReactElement | null
   }, [s, s.inputSeq, s.inputOpen]);
   if (!s.inputOpen) return null;
   return (
-    <div className="hf-tick-input-bar" data-testid="enedit-input-bar">
+    <div className="hf-auth-tick-input-bar" data-testid="enedit-input-bar">
       <input
         key={s.inputSeq}
         ref={field}
-        className="hf-tick-input"
+        className="hf-auth-tick-input"
         data-testid="enedit-input"
         defaultValue={s.inputText}
         placeholder={s.inputHint}
@@ -207,7 +210,7 @@ function InputBar({ c }: { c: EnglishMaterialEditorLogic }): ReactElement | null
       />
       <button
         type="button"
-        className="hf-tick-input-confirm"
+        className="hf-auth-tick-input-confirm"
         onMouseDown={(e) => e.preventDefault()}
         onClick={() => {
           if (!c.confirmEdit()) field.current?.focus();
@@ -229,13 +232,13 @@ export default function EnglishContentEditPage(): ReactElement {
     if (index !== undefined && !c.isClosed) c.selectFolder(index);
   };
   return (
-    <div className="hf-ticklist-page" data-testid="english-content-editor">
+    <div className="hf-auth-ticklist-page" data-testid="english-content-editor">
       <AppNavigationBar
         title="编辑内容"
         action={
           <Section id="bar" of={c}>
             {() => (
-              <button type="button" className="hf-ticklist-save" data-testid="enedit-save" aria-busy={state.saving} onClick={() => void c.save()}>
+              <button type="button" className="hf-auth-ticklist-save" data-testid="enedit-save" aria-busy={state.saving} onClick={() => void c.save()}>
                 确定
               </button>
             )}
@@ -244,9 +247,9 @@ export default function EnglishContentEditPage(): ReactElement {
       />
       <Section id="dirList" of={c}>
         {() => (
-          <button type="button" className="hf-ticklist-folder" data-testid="enedit-folder" onClick={() => void chooseFolder()}>
+          <button type="button" className="hf-auth-ticklist-folder" data-testid="enedit-folder" onClick={() => void chooseFolder()}>
             <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
-            <span className="hf-ticklist-folder-label">{c.folderLabel}</span>
+            <span className="hf-auth-ticklist-folder-label">{c.folderLabel}</span>
             <img src={asset('assets/images/english_arrow_down.png')} alt="" width={16} height={16} />
           </button>
         )}
@@ -255,14 +258,14 @@ export default function EnglishContentEditPage(): ReactElement {
         {() => (
           <>
             {state.contentRows.length > 0 && (
-              <div className="hf-enedit-tabs" role="tablist" data-testid="enedit-tabs">
+              <div className="hf-auth-enedit-tabs" role="tablist" data-testid="enedit-tabs">
                 {state.sectionNames.map((name, i) => (
                   <button
                     type="button"
                     role="tab"
                     key={name}
                     aria-selected={i === state.selectedTab}
-                    className={`hf-enedit-tab${i === state.selectedTab ? ' is-selected' : ''}`}
+                    className={`hf-auth-enedit-tab${i === state.selectedTab ? ' hf-auth-enedit-tab-selected' : ''}`}
                     onClick={() => c.selectTab(i)}
                   >
                     {name}

@@ -17,11 +17,11 @@ vi.mock('../../../shell/navigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../shell/navigator')>();
   return {
     ...real,
+    replaceNamed: (name: string, args: unknown) => {
+      seen.replaced.push([name, args]);
+      return new Promise<void>((resolve) => (seen.close = resolve));
+    },
     navigator: Object.assign(Object.create(real.navigator), {
-      replaceNamed: (name: string, args: unknown) => {
-        seen.replaced.push([name, args]);
-        return new Promise<void>((resolve) => (seen.close = resolve));
-      },
       canPop: () => true,
       pop: () => void seen.popped++,
     }),

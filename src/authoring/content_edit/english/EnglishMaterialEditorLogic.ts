@@ -9,9 +9,9 @@ import { Controller } from '../../../shell/controller';
 import { LoadingDialogController, showToast, type DialogHandle } from '../../../shell/dialogs';
 import { eventBus } from '../../../shell/event_bus';
 import { debugPrint } from '../../../shell/log';
-import { navigator } from '../../../shell/navigator';
+import { navigator, replaceNamed } from '../../../shell/navigator';
 import { readDecimalId } from '../../../shell/route_values';
-import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../../home/folders';
+import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../../common/folders';
 import {
   addEnglishRow,
   buildEnglishBody,
@@ -25,10 +25,6 @@ import {
   toggleSection,
   type FieldNumber,
 } from './english_rows';
-
-export const ENGLISH_EDITOR_ROUTES = {
-  lessonPage: '/englishMaterial',
-} as const;
 
 /** The one message of a refused load that the reload button shows. */
 export const TOO_FREQUENT = '请求频繁，请一分钟后再试';
@@ -254,7 +250,7 @@ export class EnglishMaterialEditorLogic extends Controller {
       }
       showToast(creating ? '创建成功' : '编辑完成');
       if (creating) void this.moveToFolder(id, 'new');
-      const opened = navigator.replaceNamed(ENGLISH_EDITOR_ROUTES.lessonPage, {
+      const opened = replaceNamed('/englishMaterial', {
         course_id: s.lessonId,
         is_origin_article: true,
         is_sys: false,

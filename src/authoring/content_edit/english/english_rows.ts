@@ -2,7 +2,7 @@
 // ticks; new rows of the user's own; and the ticked rows as the body of "edit_user_course_en".
 import { EnglishCourseContent, SentencePattern } from '../../../data/models/catalogue';
 import { LessonItem, type LessonDetail } from '../../../data/models/lesson';
-import { containsChinese } from '../../../courses/content_row';
+import { containsChinese } from '../../../common/content_rows/content_row';
 
 export const EN_ROW = {
   header: -12,

@@ -1,0 +1,159 @@
+// The two folder-name sheets: `FolderNameDialog` (create or rename, for the my-folders page) and
+// `CreateFolderDialog` (create only, for the picker and move sheets). One layout; the name holds at most 20 characters.
+import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { showToast } from '../../shell/dialogs';
+import { debugPrint } from '../../shell/log';
+import type { OverlayRef } from '../../shell/overlays';
+import { requestCreateFolder, requestRenameFolder } from './folder_requests';
+import { showFolderOutcome } from './folder_rows';
+import { limitFolderName } from './folder_name';
+import { openFolderBottomSheet } from './folder_sheet_parts';
+import { useShown } from './use_shown';
+
+const EMPTY_NAME = '内容不能为空';
+
+interface FolderNameFormProps {
+  initial: string;
+  busy: boolean;
+  onCancel: () => void;
+  onConfirm: (name: string) => void;
+}
+
+function FolderNameForm({ initial, busy, onCancel, onConfirm }: FolderNameFormProps) {
+  const [text, setText] = useState(initial);
+  const input = useRef<HTMLInputElement>(null);
+  // While an input method composes, its letters stand in the field; the limit applies to what it commits.
+  const beforeComposing = useRef<string | null>(null);
+  const caret = useRef<number | null>(initial.length);
+
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el || caret.current === null) return;
+    const at = caret.current;
+    caret.current = null;
+    el.setSelectionRange(at, at);
+  });
+
+  const take = (previous: string, next: string) => {
+    const limited = limitFolderName(previous, next);
+    if (limited !== next) {
+      // The cursor stays after what was let in.
+      const el = input.current;
+      const after = el?.selectionEnd ?? next.length;
+      caret.current = Math.max(0, after - (next.length - limited.length));
+    }
+    setText(limited);
+  };
+
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    const next = e.target.value;
+    if (beforeComposing.current !== null) setText(next);
+    else take(text, next);
+  };
+
+  return (
+    <div className="hf-home-sheet" data-testid="folder-name-dialog">
+      <div className="hf-home-sheet-head">
+        <button type="button" className="hf-home-sheet-text-button" onClick={onCancel}>
+          取消
+        </button>
+        <div className="hf-home-sheet-title">新建文件夹</div>
+        <button type="button" className="hf-home-sheet-text-button hf-home-sheet-text-button-accent" disabled={busy} onClick={() => onConfirm(text)}>
+          确定
+        </button>
+      </div>
+      <div className="hf-home-name-field">
+        <input
+          ref={input}
+          type="text"
+          autoFocus
+          value={text}
+          placeholder="请输入文件夹名称，限20个字"
+          aria-label="文件夹名称"
+          data-testid="folder-name-input"
+          onChange={onChange}
+          onCompositionStart={() => (beforeComposing.current = text)}
+          onCompositionEnd={(e) => {
+            const previous = beforeComposing.current ?? text;
+            beforeComposing.current = null;
+            take(previous, e.currentTarget.value);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** What the name dialog does: "new" creates a folder, "change" renames `dirId`, whose name is `dirName`. */
+export interface FolderNameTarget {
+  operate: 'new' | 'change';
+  dirId: number | undefined;
+  dirName: string | undefined;
+}
+
+/** Create or rename, as the opener's target says; closes with the folder name the service returned. */
+export function FolderNameDialog({ target, close }: { target: FolderNameTarget; close: (name?: string) => void }) {
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+  const renaming = target.operate === 'change';
+  const [initial] = useState(() => (renaming ? (target.dirName ?? '') : ''));
+
+  const confirm = async (name: string) => {
+    if (name === '') {
+      showToast(EMPTY_NAME);
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    const { operate, dirId } = target;
+    const reply = operate === 'change' && dirId !== undefined ? await requestRenameFolder(dirId, name) : await requestCreateFolder(name);
+    if (reply) debugPrint('文件夹名字', reply.code, reply.message);
+    if (shown.current) setBusy(false);
+    showFolderOutcome(operate === 'change' ? 'renameByNameDialog' : 'createByNameDialog', reply);
+    if (reply?.code === 200) close(reply.data?.[0]?.dir_name ?? name);
+  };
+
+  return <FolderNameForm initial={initial} busy={busy} onCancel={() => close()} onConfirm={(name) => void confirm(name)} />;
+}
+
+/** Creates a folder; closes with true after a successful create. */
+export function CreateFolderDialog({ close }: { close: (created?: true) => void }) {
+  const [busy, setBusy] = useState(false);
+  const shown = useShown();
+
+  const confirm = async (name: string) => {
+    if (name === '') {
+      showToast(EMPTY_NAME);
+      return;
+    }
+    if (busy) return;
+    setBusy(true);
+    const reply = await requestCreateFolder(name);
+    if (reply) debugPrint('新建文件夹', reply.code, reply.message);
+    if (shown.current) setBusy(false);
+    showFolderOutcome('createByCreateDialog', reply);
+    if (reply?.code === 200) close(true);
+  };
+
+  return <FolderNameForm initial="" busy={busy} onCancel={() => close()} onConfirm={(name) => void confirm(name)} />;
+}
+
+/** The name dialog of the my-folders page, over a black barrier at 30 % whose tap closes it without a result. */
+export function openFolderNameDialog(target: FolderNameTarget): OverlayRef<string> {
+  return openFolderBottomSheet<string>((close) => <FolderNameDialog target={target} close={close} />, {
+    barrier: 'rgba(0, 0, 0, 0.3)',
+    closeOnBarrier: true,
+    label: 'folder-name-dialog',
+    title: '新建文件夹',
+  });
+}
+
+/** The create dialog of the picker and move sheets, over a clear barrier that a tap does not close. */
+export function openCreateFolderDialog(): OverlayRef<true> {
+  return openFolderBottomSheet<true>((close) => <CreateFolderDialog close={close} />, {
+    barrier: 'transparent',
+    closeOnBarrier: false,
+    label: 'create-folder-dialog',
+    title: '新建文件夹',
+  });
+}

@@ -1,2 +1,0 @@
-// What the own text course pages offer other areas: the controller the root page registers.
-export { OwnTextCourseController } from './OwnTextCourseController';
