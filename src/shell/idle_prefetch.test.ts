@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from './navigator';
-import { prefetchWhenIdle } from './idle_prefetch';
+import { prefetchWhenIdle, QUIET_INPUT_MS } from './idle_prefetch';
 
 // Idle moments come only when the test hands them out, one at a time.
 const idle: Array<() => void> = [];
@@ -59,6 +59,22 @@ describe('a page’s own opening', () => {
     expect(idle).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(idle).toHaveLength(1);
+    idle.shift()?.();
+    expect(item).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
+});
+
+describe('while the page is in use', () => {
+  it('nothing is fetched during a scroll, nor shortly after it; then the fetching goes on', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const item = vi.fn(async () => undefined);
+    prefetchWhenIdle([item], 0);
+    await vi.advanceTimersByTimeAsync(0);
+    window.dispatchEvent(new Event('scroll'));
+    idle.shift()?.();
+    expect(item).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(QUIET_INPUT_MS);
     idle.shift()?.();
     expect(item).toHaveBeenCalledTimes(1);
     vi.useRealTimers();

@@ -19,6 +19,21 @@ const FALLBACK_DELAY_MS = 1000;
  * fetched then would land in the middle of drawing the reply).
  */
 export const PREFETCH_AFTER_MS = 1000;
+/** Nothing is fetched while the user scrolls or touches the page, nor this long after. */
+export const QUIET_INPUT_MS = 800;
+
+let lastInputAt = -Infinity;
+let watchingInput = false;
+
+// Scrolls of any element, wheels, touches and keys: the page is in use, and code evaluated now would stutter it.
+function watchInput(): void {
+  if (watchingInput || typeof window === 'undefined') return;
+  watchingInput = true;
+  const seen = () => void (lastInputAt = performance.now());
+  for (const type of ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) {
+    window.addEventListener(type, seen, { capture: true, passive: true });
+  }
+}
 
 /** Runs `task` once the browser is idle; the returned function calls it off. */
 export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
@@ -46,10 +61,17 @@ function fetchOne(item: PrefetchItem): Promise<unknown> {
 export function prefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): () => void {
   let stopped = false;
   let cancel = () => {};
+  watchInput();
   const next = (i: number) => {
     if (stopped || i >= items.length) return;
     cancel = whenIdle(() => {
       if (stopped) return;
+      const sinceInput = performance.now() - lastInputAt;
+      if (sinceInput < QUIET_INPUT_MS) {
+        const later = setTimeout(() => next(i), QUIET_INPUT_MS - sinceInput);
+        cancel = () => clearTimeout(later);
+        return;
+      }
       void fetchOne(items[i])
         .catch(() => undefined)
         .then(() => next(i + 1));
