@@ -2,8 +2,9 @@
 // "重拍", the confirm icon (busy until its reply) and "旋转".
 import { Section } from '../shell/controller';
 import { asset } from '../shell/elements/assets';
+import { BusyButton } from '../shell/elements/BusyButton';
 import { ImageCropper } from '../shell/elements/ImageCropper';
-import type { HandedPictureCropController } from './handed_picture_crop';
+import { CONFIRM_CROP, type HandedPictureCropController } from './handed_picture_crop';
 import './handed_picture_crop.css';
 
 export interface HandedPictureCropViewProps {
@@ -38,25 +39,21 @@ export function HandedPictureCropView({ c, hint, testId, confirmTestId, onRetake
         </Section>
         <div className="hf-auth-handed-crop-hint">{hint}</div>
       </div>
-      <Section id="bar" of={c}>
-        {() => (
-          <div className="hf-auth-handed-crop-bar">
-            <div className="hf-auth-handed-crop-side">
-              <button type="button" className="hf-auth-handed-crop-text" onClick={onRetake}>
-                重拍
-              </button>
-            </div>
-            <button type="button" className="hf-auth-handed-crop-confirm" aria-label="确定" aria-busy={c.isBusy} data-testid={confirmTestId} onClick={onConfirm}>
-              <img src={asset('assets/images/icon_confirm.png')} alt="" width={60} height={60} />
-            </button>
-            <div className="hf-auth-handed-crop-side">
-              <button type="button" className="hf-auth-handed-crop-text" onClick={() => c.rotateRight()}>
-                旋转
-              </button>
-            </div>
-          </div>
-        )}
-      </Section>
+      <div className="hf-auth-handed-crop-bar">
+        <div className="hf-auth-handed-crop-side">
+          <button type="button" className="hf-auth-handed-crop-text" onClick={onRetake}>
+            重拍
+          </button>
+        </div>
+        <BusyButton of={c} kind={CONFIRM_CROP} className="hf-auth-handed-crop-confirm" aria-label="确定" data-testid={confirmTestId} onClick={onConfirm}>
+          <img src={asset('assets/images/icon_confirm.png')} alt="" width={60} height={60} />
+        </BusyButton>
+        <div className="hf-auth-handed-crop-side">
+          <button type="button" className="hf-auth-handed-crop-text" onClick={() => c.rotateRight()}>
+            旋转
+          </button>
+        </div>
+      </div>
     </div>
   );
 }

@@ -4,10 +4,12 @@ import { Controller } from '../shell/controller';
 import type { ImageCropperHandle } from '../shell/elements/ImageCropper';
 import { takeHandedPicture } from '../shell/picture_handoff';
 
+/** The kind of the confirm icon's work (the cut, the library copy and its request): one at a time, busy till it settles. */
+export const CONFIRM_CROP = 'crop confirm';
+
 export abstract class HandedPictureCropController extends Controller {
   picture: Blob | undefined;
   cropper: ImageCropperHandle | null = null;
-  protected busy = false;
 
   constructor(
     private readonly pictureKey: string | undefined,
@@ -28,10 +30,6 @@ export abstract class HandedPictureCropController extends Controller {
       this.picture = undefined;
     });
     this.update(['editor']);
-  }
-
-  get isBusy(): boolean {
-    return this.busy;
   }
 
   rotateRight(): void {

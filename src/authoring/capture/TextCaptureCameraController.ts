@@ -18,6 +18,9 @@ export const ALBUM_MAX_WIDTH = 300;
 /** The guide opens this long after it is asked for (half a millisecond). */
 export const GUIDE_DELAY_MS = 0.5;
 
+/** The kind of the shutter's and the album's picture: one at a time, from the capture until the crop page closes. */
+export const CAMERA_PICTURE = 'camera picture';
+
 const COUNTED_GUIDE: Record<GuideMode, () => Promise<boolean>> = {
   ocr: shouldShowOcrGuide,
   nit: shouldShowHighlighterGuide,
@@ -36,7 +39,6 @@ export class TextCaptureCameraController extends Controller {
   }
   /** The preview is held still while the crop page is open. */
   previewPaused = false;
-  private busy = false;
 
   constructor(
     readonly method: string | undefined,
@@ -113,24 +115,20 @@ export class TextCaptureCameraController extends Controller {
   /** The shutter: one capture at a time. */
   async takePicture(): Promise<void> {
     const session = this.camera;
-    if (!session || this.busy) return;
-    this.busy = true;
-    let photo: Blob;
-    try {
-      photo = await session.capture();
-    } catch (e) {
-      debugPrint('拍照失败', e);
-      this.busy = false;
-      return;
-    }
-    this.busy = false;
-    if (this.isClosed) return;
+    if (!session) return;
+    const shot = await this.exclusive(CAMERA_PICTURE, () =>
+      session.capture().catch((e: unknown) => {
+        debugPrint('拍照失败', e);
+        return undefined;
+      }),
+    );
+    if (!shot.ran || !shot.value || this.isClosed) return;
     // A frame of the live stream has no orientation of its own left to apply.
-    await this.openCropPage(photo, true);
+    await this.openCropPage(shot.value, true);
   }
 
   async ensureStorageForAlbum(): Promise<void> {
-    if (this.busy) return;
+    if (this.busyWith(CAMERA_PICTURE)) return;
     if (await isPermissionGranted('storage')) {
       await this.pickFromGallery();
       return;
@@ -163,19 +161,17 @@ export class TextCaptureCameraController extends Controller {
 
   /** Holds the preview still, opens the crop page with the picture, and acts on what it returns. */
   async openCropPage(picture: Blob, upright: boolean): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
-    this.previewPaused = true;
-    this.update();
-    const key = handOverPicture(picture, { upright });
-    let result: unknown;
-    try {
-      result = await navigateWithParams('/cropper_ocr', { filePath: key, method: this.method ?? '' });
-    } finally {
-      dropHandedPicture(key);
-      this.busy = false;
-    }
-    this.onCropResult(result);
+    const crop = await this.exclusive(CAMERA_PICTURE, async () => {
+      this.previewPaused = true;
+      this.update();
+      const key = handOverPicture(picture, { upright });
+      try {
+        return await navigateWithParams('/cropper_ocr', { filePath: key, method: this.method ?? '' });
+      } finally {
+        dropHandedPicture(key);
+      }
+    });
+    if (crop.ran) this.onCropResult(crop.value);
   }
 
   onCropResult(result: unknown): void {

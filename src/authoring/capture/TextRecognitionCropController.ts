@@ -5,8 +5,8 @@ import { getToken, sendRequest } from '../../data/http';
 import type { JsonObject } from '../../data/json';
 import { TextDataResponse } from '../../data/models/envelopes';
 import { photoLibrary } from '../../platform/photo_library';
-import { HandedPictureCropController } from '../handed_picture_crop';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { CONFIRM_CROP, HandedPictureCropController } from '../handed_picture_crop';
+import { showToast } from '../../shell/dialogs';
 import type { CroppedPicture } from '../../shell/elements/image_crop';
 import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
 import { debugPrint } from '../../shell/log';
@@ -18,7 +18,6 @@ export const FAILED_TEXT = '未检测到文本内容2';
 export const JPEG_QUALITY = 0.95;
 
 export class TextRecognitionCropController extends HandedPictureCropController {
-
   constructor(
     pictureKey: string | undefined,
     readonly method: string | undefined,
@@ -29,7 +28,7 @@ export class TextRecognitionCropController extends HandedPictureCropController {
 
   /** The confirm icon; busy from the tap until the recognition's reply. */
   async ensureStorageAndSave(): Promise<void> {
-    if (this.busy || !this.picture || !this.cropper?.ready) return;
+    if (this.busyWith(CONFIRM_CROP) || !this.picture || !this.cropper?.ready) return;
     if (!(await isPermissionGranted('storage'))) {
       if (this.isClosed) return;
       if (!(await getStorageAuthFlag())) {
@@ -45,10 +44,8 @@ export class TextRecognitionCropController extends HandedPictureCropController {
   async saveAndUpload(): Promise<void> {
     const cropper = this.cropper;
     const picture = this.picture;
-    if (this.busy || !picture || !cropper?.ready) return;
-    this.busy = true;
-    this.update(['bar']);
-    try {
+    if (!picture || !cropper?.ready) return;
+    await this.exclusive(CONFIRM_CROP, async () => {
       let cut: CroppedPicture;
       try {
         // The body {"image": Base64} is made with the cut: a text of megabytes never passes the page's thread.
@@ -64,21 +61,16 @@ export class TextRecognitionCropController extends HandedPictureCropController {
         return;
       }
       await this.recognize(cut);
-    } finally {
-      this.busy = false;
-      if (!this.isClosed) this.update(['bar']);
-    }
+    });
   }
 
   private async recognize(cut: CroppedPicture): Promise<void> {
-    let loading: ReturnType<typeof LoadingDialogController.showPlainLoading> | undefined;
     try {
       await getToken();
       if (this.isClosed) return;
-      loading = LoadingDialogController.showPlainLoading();
       const read = (j: JsonObject) => new TextDataResponse().fromJson(j);
-      const out = await sendRequest(recognitionEndpoint(this.method), cut.jsonBody ? { jsonBody: cut.jsonBody, read } : { params: { image: cut.base64 ?? '' }, read });
-      loading.hide();
+      const request = sendRequest(recognitionEndpoint(this.method), cut.jsonBody ? { jsonBody: cut.jsonBody, read } : { params: { image: cut.base64 ?? '' }, read });
+      const out = await this.underLoadingBox(request, { plain: true });
       if (!out.ok) {
         showToast(FAILED_TEXT);
         return;
@@ -91,10 +83,7 @@ export class TextRecognitionCropController extends HandedPictureCropController {
       this.closePage([1, out.model.data ?? '']);
     } catch (e) {
       debugPrint('识别失败', e);
-      loading?.hide();
       showToast(FAILED_TEXT);
-    } finally {
-      loading?.hide();
     }
   }
 }

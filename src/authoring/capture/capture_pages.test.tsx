@@ -138,6 +138,25 @@ describe('the text-capture camera', () => {
     expect(handedPictureCount()).toBe(0);
   });
 
+  it('a second shutter tap while the still is taken, and the shutter or album while the crop page is open, open no second one', async () => {
+    void open('/take_picture_ocr', { method: 'ocr' });
+    await preview();
+    kit.cam.holdCaptures = true;
+    const shutter = onTop().getByRole('button', { name: '拍照' });
+    fireEvent.click(shutter);
+    fireEvent.click(shutter);
+    const session = kit.cam.sessions[0];
+    expect(session.captures).toBe(1);
+    session.releaseCaptures();
+    await onTopSoon('stand-in-crop');
+    // The camera page lies under the crop page: its controller is asked directly.
+    const { findController } = await import('../../shell/controller');
+    const { TextCaptureCameraController } = await import('./TextCaptureCameraController');
+    const camera = findController(TextCaptureCameraController)!;
+    await act(() => Promise.all([camera.takePicture(), camera.ensureStorageForAlbum(), camera.openCropPage(fakeJpeg('other'), true)]));
+    expect([cropVisits.length, session.captures, kit.cam.picks.length]).toEqual([1, 1, 0]);
+  });
+
   it('an album picture is asked for at most 300 px wide and goes to the crop page scaled', async () => {
     const scaled = fakeJpeg('scaled');
     kit.cam.scaleResult = () => scaled;

@@ -4,7 +4,6 @@ import { sendRequest } from '../../data/http';
 import { stringifyJson } from '../../data/json';
 import type { CourseContentItem } from '../../data/models/course';
 import { IntDataResponse } from '../../data/models/envelopes';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigator, replaceNamed } from '../../shell/navigator';
@@ -30,9 +29,7 @@ export class HomeDetailEditorController extends TickListEditor {
     if (this.grade !== undefined) form.append('grade', String(this.grade));
     form.append('source_id', String(this.sourceId));
     form.append('contents', stringifyJson(items.map((i) => i.toJson())));
-    const box = LoadingDialogController.showLoading();
-    const out = await sendRequest('v2/create_user_course', { form, read: readIntData });
-    LoadingDialogController.hideLoading(box);
+    const out = await this.underLoadingBox(sendRequest('v2/create_user_course', { form, read: readIntData }));
     if (this.isClosed) return;
     if (!out.ok) {
       debugPrint('创建课程失败', out.error);
@@ -61,9 +58,7 @@ export class HomeDetailEditorController extends TickListEditor {
       ['title', this.title],
       ['course_id', String(this.courseId)],
     ]);
-    const box = LoadingDialogController.showPlainLoading();
-    const out = await sendRequest('v2/edit_user_course', { form, read: readIntData });
-    LoadingDialogController.hideLoading(box);
+    const out = await this.underLoadingBox(sendRequest('v2/edit_user_course', { form, read: readIntData }), { plain: true });
     if (this.isClosed) return;
     if (!out.ok) {
       debugPrint('编辑课程失败', out.error);

@@ -11,7 +11,7 @@ import { prefs } from '../../data/preferences';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
 import { showFolderPickerSheet } from '../../common/folders';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, openDialog, showConfirm, showToast } from '../../shell/dialogs';
+import { openDialog, showConfirm, showToast } from '../../shell/dialogs';
 import { pictureSize } from '../../shell/elements/image_crop';
 import { showPictureViewer, type AlbumPicture } from '../../shell/elements/PictureViewerPage';
 import { eventBus } from '../../shell/event_bus';
@@ -26,6 +26,8 @@ import { buildCreateTextCourseForm, buildEditTextCourseForm } from './text_cours
 export const LAST_EDIT_CONTENT_KEY = 'lastEditContent';
 export const NO_REPLY_CREATE_TEXT = '创建失败，请检查网络后重试';
 export const NO_REPLY_EDIT_TEXT = '保存失败，请检查网络后重试';
+/** The kind of the create and edit requests: "开始听写" is busy from the tap until the reply. */
+export const SUBMIT_TEXT_COURSE = 'text course submit';
 
 // Writes go one after the other, and a read waits for them: a page opened again at once reads the latest text.
 let contentWrites: Promise<void> = Promise.resolve();
@@ -83,16 +85,11 @@ abstract class TextCourseController extends Controller {
   folders: FolderItem[] = [];
   folderIndex = 0;
   picked: Picked[] = [];
-  protected submitting = false;
   /** Set once the user changed the text, so a late stored value never overwrites it. */
   protected edited = false;
 
   constructor(protected readonly closePage: () => void) {
     super();
-  }
-
-  get isSubmitting(): boolean {
-    return this.submitting;
   }
 
   abstract get gridPictures(): GridPicture[];
@@ -179,24 +176,18 @@ abstract class TextCourseController extends Controller {
 
   protected async send(path: 'v2/create_user_course' | 'v2/edit_user_course', form: FormData, noReplyText: string): Promise<number | undefined> {
     await getToken();
-    const loading = LoadingDialogController.showLoading();
-    try {
-      const out = await sendRequest(path, { form, read: (j) => new IntDataResponse().fromJson(j) });
-      loading.hide();
-      if (!out.ok) {
-        // No reply: say so and keep everything, so the user can try again.
-        debugPrint(`${path} 失败`, out.error);
-        showToast(noReplyText);
-        return undefined;
-      }
-      if (this.isClosed || out.model.code !== 200 || typeof out.model.data !== 'number') {
-        showToast(out.model.message);
-        return undefined;
-      }
-      return out.model.data;
-    } finally {
-      loading.hide();
+    const out = await this.underLoadingBox(sendRequest(path, { form, read: (j) => new IntDataResponse().fromJson(j) }));
+    if (!out.ok) {
+      // No reply: say so and keep everything, so the user can try again.
+      debugPrint(`${path} 失败`, out.error);
+      showToast(noReplyText);
+      return undefined;
     }
+    if (this.isClosed || out.model.code !== 200 || typeof out.model.data !== 'number') {
+      showToast(out.model.message);
+      return undefined;
+    }
+    return out.model.data;
   }
 }
 
@@ -308,20 +299,17 @@ export class CreateTextCourseController extends TextCourseController {
     this.closePage();
   }
 
-  /** "开始听写": busy from the tap until the reply, so a second tap sends nothing. */
+  /** "开始听写": busy from the tap until the reply, so a second tap sends nothing; a refused field frees it at once. */
   async submitCourse(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      void EventTracker.trackEvent('normal', this.from === 'home' ? 4 : 11, -1, -1, -1).catch(() => undefined);
-      if (!this.checkFields()) return;
-      const form = buildCreateTextCourseForm({ title: this.title, content: this.content, pictures: [...this.kept.map((k) => k.blob), ...this.picked.map((p) => p.blob)] });
+    if (this.busyWith(SUBMIT_TEXT_COURSE)) return;
+    void EventTracker.trackEvent('normal', this.from === 'home' ? 4 : 11, -1, -1, -1).catch(() => undefined);
+    if (!this.checkFields()) return;
+    const form = buildCreateTextCourseForm({ title: this.title, content: this.content, pictures: [...this.kept.map((k) => k.blob), ...this.picked.map((p) => p.blob)] });
+    await this.exclusive(SUBMIT_TEXT_COURSE, async () => {
       const courseId = await this.send('v2/create_user_course', form, NO_REPLY_CREATE_TEXT);
       if (courseId === undefined) return;
       await this.onCreated(courseId);
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 
   private async onCreated(courseId: number): Promise<void> {
@@ -397,19 +385,17 @@ export class EditTextCourseController extends TextCourseController {
   }
 
   async saveCourse(): Promise<void> {
-    if (this.submitting) return;
-    this.submitting = true;
-    try {
-      if (!this.checkFields()) return;
-      const courseId = readDecimalId(this.params.id ?? '');
-      if (courseId === undefined) return;
-      const form = buildEditTextCourseForm({
-        courseId,
-        title: this.title,
-        content: this.content,
-        newPictures: this.picked.map((p) => p.blob),
-        keptPictures: this.coursePictures,
-      });
+    if (this.busyWith(SUBMIT_TEXT_COURSE) || !this.checkFields()) return;
+    const courseId = readDecimalId(this.params.id ?? '');
+    if (courseId === undefined) return;
+    const form = buildEditTextCourseForm({
+      courseId,
+      title: this.title,
+      content: this.content,
+      newPictures: this.picked.map((p) => p.blob),
+      keptPictures: this.coursePictures,
+    });
+    await this.exclusive(SUBMIT_TEXT_COURSE, async () => {
       const id = await this.send('v2/edit_user_course', form, NO_REPLY_EDIT_TEXT);
       if (id === undefined) return;
       showToast('编辑成功');
@@ -419,8 +405,6 @@ export class EditTextCourseController extends TextCourseController {
       const row = folderAt(this.folders, this.folderIndex);
       if (row?.dir_id !== undefined) void requestMoveToFolder(row.dir_id, courseObjOf(id, 'text')).catch(() => undefined);
       void replaceNamed('/materialV2Zh', { courseId: id, from: 'my_study_edit' });
-    } finally {
-      this.submitting = false;
-    }
+    });
   }
 }

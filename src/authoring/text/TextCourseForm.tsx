@@ -6,9 +6,10 @@ import { clipboard } from '../../platform/clipboard';
 import { Section } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { PictureGrid } from '../../common/pictures/PictureGrid';
 import type { CreateTextCourseController, EditTextCourseController } from './TextCourseControllers';
-import { folderLabel } from './TextCourseControllers';
+import { folderLabel, SUBMIT_TEXT_COURSE } from './TextCourseControllers';
 import './text_course.css';
 
 export const TEXT_HINT = [
@@ -37,9 +38,9 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
         title={barTitle}
         onBack={onBack}
         action={
-          <button type="button" className="hf-auth-tc-submit" onClick={onSubmit}>
+          <BusyButton of={c} kind={SUBMIT_TEXT_COURSE} className="hf-auth-tc-submit" onClick={onSubmit}>
             开始听写
-          </button>
+          </BusyButton>
         }
       />
       <Section id="folder" of={c}>

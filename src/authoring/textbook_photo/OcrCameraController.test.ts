@@ -16,6 +16,8 @@ const seen = vi.hoisted(() => ({
   guides: 0,
   crops: [] as Array<Record<string, string>>,
   cropResult: undefined as unknown,
+  /** Set: the crop page stays open until the test closes it. */
+  cropOpen: undefined as Promise<unknown> | undefined,
 }));
 vi.mock('../../shell/dialogs', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../shell/dialogs')>()),
@@ -29,7 +31,7 @@ vi.mock('../../shell/navigator', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../shell/navigator')>()),
   navigateWithParams: async (_path: string, params: Record<string, string>) => {
     seen.crops.push(params);
-    return seen.cropResult;
+    return seen.cropOpen ?? seen.cropResult;
   },
 }));
 
@@ -62,7 +64,7 @@ beforeEach(() => {
   granted = { camera: true, storage: true };
   requests = [];
   setPermissionService({ isGranted: async (k) => granted[k] ?? false, request: async (k) => (requests.push(k), granted[`${k}:answer`] ?? false) });
-  Object.assign(seen, { dialogs: [], answers: [], guides: 0, crops: [], cropResult: undefined });
+  Object.assign(seen, { dialogs: [], answers: [], guides: 0, crops: [], cropResult: undefined, cropOpen: undefined });
   closed = [];
 });
 afterEach(() => {
@@ -125,6 +127,24 @@ describe('the textbook-photo camera', () => {
     seen.cropResult = 1;
     await c.takePicture();
     expect(closed).toEqual([1]);
+  });
+
+  it.each([
+    // opened from, captures and album picks in all
+    ['the shutter', (c: OcrCameraController) => c.takePicture(), [1, 0]],
+    ['the album', (c: OcrCameraController) => c.ensureStorageForAlbum(), [0, 1]],
+  ])('while the crop page opened from %s is open, neither the shutter nor the album opens another', async (_, first, taken) => {
+    const c = openCamera();
+    await until(() => c.previewReady, 'the preview');
+    let closeCrop!: (result: unknown) => void;
+    seen.cropOpen = new Promise((resolve) => (closeCrop = resolve));
+    const opened = first(c);
+    await until(() => seen.crops.length === 1, 'the crop page');
+    await Promise.all([c.takePicture(), c.ensureStorageForAlbum(), c.pickFromAlbum()]);
+    expect(seen.crops).toHaveLength(1);
+    expect([svc.sessions.reduce((n, s) => n + s.captures, 0), svc.picks.length]).toEqual(taken);
+    closeCrop(undefined);
+    await opened;
   });
 
   it('the album: the camera is released while the crop page is open, then checked again without the guide', async () => {

@@ -16,6 +16,8 @@ import { showPhotoTextbookGuide } from './PhotoTextbookGuide';
 export const ALBUM_MAX_WIDTH = 300;
 /** The guide opens this long after it is let through. */
 export const GUIDE_DELAY_MS = 500;
+/** The kind of the shutter's and the album's picture: one at a time, from the capture until the crop page closes. */
+export const CAMERA_PICTURE = 'camera picture';
 
 type Answer = 'declined' | 'agreed' | undefined;
 
@@ -48,7 +50,6 @@ export class OcrCameraController extends Controller {
   }
   /** The camera of the first start, used by every later start. */
   chosenCamera: CameraInfo | undefined;
-  private busy = false;
 
   constructor(private readonly closePage: (result?: unknown) => void) {
     super();
@@ -119,23 +120,23 @@ export class OcrCameraController extends Controller {
     showPhotoTextbookGuide();
   }
 
-  /** The shutter: one capture at a time; the preview keeps running under the crop page. */
+  /** The shutter: one capture at a time, until its crop page has closed; the preview keeps running under it. */
   async takePicture(): Promise<void> {
     const session = this.camera;
-    if (!session || this.busy) return;
-    this.busy = true;
-    let photo: Blob;
-    try {
-      photo = await session.capture();
-    } catch (e) {
-      debugPrint('拍照失败', e);
-      this.busy = false;
-      return;
-    }
-    if (this.isClosed) return;
-    const result = await this.openCropPage(photo, true);
-    if (this.isClosed) return;
-    if (result === 1) {
+    if (!session) return;
+    const shot = await this.exclusive(CAMERA_PICTURE, async () => {
+      let photo: Blob;
+      try {
+        photo = await session.capture();
+      } catch (e) {
+        debugPrint('拍照失败', e);
+        return undefined;
+      }
+      if (this.isClosed) return undefined;
+      return { result: await this.showCropPage(photo, true) };
+    });
+    if (!shot.ran || !shot.value || this.isClosed) return;
+    if (shot.value.result === 1) {
       this.closePage(1);
       return;
     }
@@ -143,7 +144,7 @@ export class OcrCameraController extends Controller {
   }
 
   async ensureStorageForAlbum(): Promise<void> {
-    if (this.busy) return;
+    if (this.busyWith(CAMERA_PICTURE)) return;
     if (await isPermissionGranted('storage')) {
       await this.pickFromAlbum();
       return;
@@ -163,7 +164,7 @@ export class OcrCameraController extends Controller {
   }
 
   async pickFromAlbum(): Promise<void> {
-    if (this.busy) return;
+    if (this.busyWith(CAMERA_PICTURE)) return;
     const picked = await camera.pickImage();
     if (!picked || this.isClosed) return;
     let picture: Blob;
@@ -178,19 +179,17 @@ export class OcrCameraController extends Controller {
     this.slot.stop();
     this.update();
     // A scaled copy was drawn upright; a picture narrow enough comes as it was, orientation and all.
-    await this.openCropPage(picture, picture !== picked);
+    await this.exclusive(CAMERA_PICTURE, () => this.showCropPage(picture, picture !== picked));
     if (!this.isClosed) await this.checkCameraPermission(false);
   }
 
   /** Opens the crop page with the picture and gives what it closed with. */
-  private async openCropPage(picture: Blob, upright: boolean): Promise<unknown> {
-    this.busy = true;
+  private async showCropPage(picture: Blob, upright: boolean): Promise<unknown> {
     const key = handOverPicture(picture, { upright });
     try {
       return await navigateWithParams('/marker_cropper', { filePath: key });
     } finally {
       dropHandedPicture(key);
-      this.busy = false;
     }
   }
 }

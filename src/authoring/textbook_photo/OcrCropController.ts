@@ -5,8 +5,8 @@ import { sendRequest } from '../../data/http';
 import { stringifyJson } from '../../data/json';
 import { CourseContentResponse } from '../../data/models/course';
 import { photoLibrary } from '../../platform/photo_library';
-import { HandedPictureCropController } from '../handed_picture_crop';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { CONFIRM_CROP, HandedPictureCropController } from '../handed_picture_crop';
+import { showToast } from '../../shell/dialogs';
 import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
@@ -15,7 +15,6 @@ export const NOT_FOUND_TEXT = '未搜索到内容';
 export const JPEG_QUALITY = 0.95;
 
 export class OcrCropController extends HandedPictureCropController {
-
   constructor(
     pictureKey: string | undefined,
     closePage: () => void,
@@ -27,10 +26,8 @@ export class OcrCropController extends HandedPictureCropController {
   async searchCourse(): Promise<void> {
     const cropper = this.cropper;
     const picture = this.picture;
-    if (this.busy || !picture || !cropper?.ready) return;
-    this.busy = true;
-    this.update(['bar']);
-    try {
+    if (!picture || !cropper?.ready) return;
+    await this.exclusive(CONFIRM_CROP, async () => {
       let cut: { jpeg: Blob; base64?: string };
       try {
         cut = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { base64: true });
@@ -46,17 +43,12 @@ export class OcrCropController extends HandedPictureCropController {
       }
       if (this.isClosed) return;
       await this.uploadPicture(cut.base64 ?? '');
-    } finally {
-      this.busy = false;
-      if (!this.isClosed) this.update(['bar']);
-    }
+    });
   }
 
   /** The framed picture (drawn upright by the crop) as Base64 to "ocr_search_course". */
   private async uploadPicture(img: string): Promise<void> {
-    const box = LoadingDialogController.showLoading();
-    const out = await sendRequest('ocr_search_course', { params: { img }, read: (json) => new CourseContentResponse().fromJson(json) });
-    LoadingDialogController.hideLoading(box);
+    const out = await this.underLoadingBox(sendRequest('ocr_search_course', { params: { img }, read: (json) => new CourseContentResponse().fromJson(json) }));
     if (!out.ok) {
       debugPrint('搜索课文失败', out.error);
       if (!this.isClosed) showToast(NOT_FOUND_TEXT);

@@ -30,6 +30,8 @@ export interface TickListArgs {
 
 /** Shown when a save got no reply at all; the page keeps everything as it was. */
 export const SAVE_FAILED_TEXT = '保存失败，请检查网络后重试';
+/** The kind of the save request: the top bar's "确定" is busy from the tap until its reply. */
+export const SAVE_CONTENT = 'content save';
 
 export abstract class TickListEditor extends Controller {
   readonly data: string;
@@ -52,11 +54,10 @@ export abstract class TickListEditor extends Controller {
   inputText = '';
   editingRow = -1;
   editingPart: EntryPart = 0;
-  /** Counts openings of the input, so the view focuses the field each time. */
+  /** Counts openings of the input, so the view focuses the field each time (the field's React key, no request guard). */
   inputSeq = 0;
   /** Set by the view: brings a row to the top of the list. */
   scrollToRow: ((index: number) => void) | undefined;
-  private saving = false;
   private folderChosenByUser = false;
 
   constructor(args: unknown) {
@@ -83,10 +84,6 @@ export abstract class TickListEditor extends Controller {
 
   get isCreating(): boolean {
     return this.routeType === '0';
-  }
-
-  get isSaving(): boolean {
-    return this.saving;
   }
 
   /** Reads the route's content; a text that is no content leaves the page empty. */
@@ -204,9 +201,9 @@ export abstract class TickListEditor extends Controller {
     this.update(['input']);
   }
 
-  /** The top bar's "确定": one save at a time, from the tap until its reply. */
+  /** The top bar's "确定": one save at a time, from the tap until its reply; a refusal frees it at once. */
   async save(): Promise<void> {
-    if (this.saving) return;
+    if (this.busyWith(SAVE_CONTENT)) return;
     this.closeInput();
     const outcome: CollectOutcome = collectCheckedContents(this.rows, this.shortCharacterText);
     if ('refused' in outcome) {
@@ -217,15 +214,7 @@ export abstract class TickListEditor extends Controller {
       this.toast('请输入标题');
       return;
     }
-    this.saving = true;
-    this.update(['bar']);
-    try {
-      if (this.isCreating) await this.createCourse(outcome.items);
-      else await this.editCourse(outcome.items);
-    } finally {
-      this.saving = false;
-      if (!this.isClosed) this.update(['bar']);
-    }
+    await this.exclusive(SAVE_CONTENT, () => (this.isCreating ? this.createCourse(outcome.items) : this.editCourse(outcome.items)));
   }
 
   /** Files the course into the chosen folder; nothing without a token or when no folder row is chosen. */

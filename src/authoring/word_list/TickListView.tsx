@@ -6,8 +6,9 @@ import type { CourseContentItem } from '../../data/models/course';
 import { Section } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { characterParts, ROW, type EntryPart } from './tick_rows';
-import type { TickListEditor } from './TickListEditor';
+import { SAVE_CONTENT, type TickListEditor } from './TickListEditor';
 import './tick_list.css';
 
 /** The tick picture; `control` makes it the row's checkbox, for a row whose own role cannot be (it holds buttons). */
@@ -230,13 +231,9 @@ export function TickListView({ c, testId }: { c: TickListEditor; testId: string 
       <AppNavigationBar
         title="编辑内容"
         action={
-          <Section id="bar" of={c}>
-            {() => (
-              <button type="button" className="hf-auth-ticklist-save" data-testid="tick-save" aria-busy={c.isSaving} onClick={() => void c.save()}>
-                确定
-              </button>
-            )}
-          </Section>
+          <BusyButton of={c} kind={SAVE_CONTENT} className="hf-auth-ticklist-save" data-testid="tick-save" onClick={() => void c.save()}>
+            确定
+          </BusyButton>
         }
       />
       <Section id="folder" of={c}>

@@ -5,7 +5,6 @@ import { sendRequest } from '../../data/http';
 import { stringifyJson } from '../../data/json';
 import type { CourseContentItem } from '../../data/models/course';
 import { IntDataResponse } from '../../data/models/envelopes';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { backToHomeRoot, navigateWithParams } from '../../shell/navigator';
@@ -22,12 +21,13 @@ export class WordListCourseEditor extends TickListEditor {
   }
 
   protected async createCourse(items: CourseContentItem[]): Promise<void> {
-    const box = LoadingDialogController.showPlainLoading();
-    const out = await sendRequest('v2/create_user_course', {
-      params: { title: this.title, grade: this.grade ?? null, source_id: this.sourceId, contents: this.contentsText(items) },
-      read: readIntData,
-    });
-    LoadingDialogController.hideLoading(box);
+    const out = await this.underLoadingBox(
+      sendRequest('v2/create_user_course', {
+        params: { title: this.title, grade: this.grade ?? null, source_id: this.sourceId, contents: this.contentsText(items) },
+        read: readIntData,
+      }),
+      { plain: true },
+    );
     if (this.isClosed) return;
     if (!out.ok) {
       debugPrint('创建课程失败', out.error);
@@ -48,12 +48,13 @@ export class WordListCourseEditor extends TickListEditor {
   protected async editCourse(items: CourseContentItem[]): Promise<void> {
     // Sent beside the edit, neither waiting for the other.
     void this.moveToFolder(this.courseId, 'change');
-    const box = LoadingDialogController.showPlainLoading();
-    const out = await sendRequest('v2/edit_user_course', {
-      params: { title: this.title, course_id: this.courseId, contents: this.contentsText(items) },
-      read: readIntData,
-    });
-    LoadingDialogController.hideLoading(box);
+    const out = await this.underLoadingBox(
+      sendRequest('v2/edit_user_course', {
+        params: { title: this.title, course_id: this.courseId, contents: this.contentsText(items) },
+        read: readIntData,
+      }),
+      { plain: true },
+    );
     if (this.isClosed) return;
     if (!out.ok) {
       debugPrint('编辑课程失败', out.error);

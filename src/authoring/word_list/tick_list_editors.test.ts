@@ -13,6 +13,7 @@ import { eventBus } from '../../shell/event_bus';
 import { HomeDetailEditorController } from '../content_edit/HomeDetailEditorController';
 import { WordListCourseEditor } from './WordListCourseEditor';
 import { ROW } from './tick_rows';
+import { SAVE_CONTENT, SAVE_FAILED_TEXT } from './TickListEditor';
 
 /** A course as its page hands it to an editor: the rows without pinyin, none ticked. */
 function handedCourse(courseId: number, title: string, rows: readonly { model?: string; textfieldId?: number; type?: number; word?: string }[]): string {
@@ -151,7 +152,7 @@ describe('the word-list editor', () => {
     expect(noBox()).toBe(true);
     expect(seen.toasts).toEqual(['保存失败，请检查网络后重试']);
     expect(c.rows.map((r) => `${r.type}:${r.checked}`)).toEqual(before);
-    expect(c.isSaving).toBe(false);
+    expect(c.busyWith(SAVE_CONTENT)).toBe(false);
     expect(seen.opened).toEqual([]);
     await c.save();
     expect(seen.toasts).toEqual(['保存失败，请检查网络后重试', '创建成功']);
@@ -204,6 +205,28 @@ describe('the word-list editor', () => {
     }
   });
 });
+
+describe('a save without a reply, in either editor', () => {
+  it.each([
+    ['the word-list editor creating', 'v2/create_user_course', () => wordList({ data: lessonData, type: '0', from: '1' })],
+    ['the word-list editor changing a course', 'v2/edit_user_course', () => wordList({ data: ownCourse(), type: '1', from: '1' })],
+    ['the Chinese editor creating', 'v2/create_user_course', () => chinese({ data: lessonData, type: '0', from: '1' })],
+    ['the Chinese editor changing a course', 'v2/edit_user_course', () => chinese({ data: ownCourse(), type: '1', from: '1' })],
+  ])('%s: the box goes, the failure is said, and nothing opens', async (_, path, open) => {
+    server.use(http.post(`*/quorvandict/${path}`, () => HttpResponse.error()));
+    const c = open();
+    c.setTitle('天地人');
+    await c.save();
+    expect(calls(path)).toHaveLength(0);
+    expect([noBox(), seen.toasts, seen.opened, seen.replaced]).toEqual([true, [SAVE_FAILED_TEXT], [], []]);
+  });
+});
+
+/** An own course as its page hands it to an editor. */
+function ownCourse(): string {
+  const course = createTextCourse(accountFor(TOKEN)!, { title: '旧的', sourceId: 5001, contents: [{ model: '词语', textfieldId: 7, type: 2, word: '天上', pinyin: '' }] });
+  return handedCourse(course.id, '旧的', course.contents);
+}
 
 function findCourseIds(): number[] {
   return accountFor(TOKEN)!.courses.map((x) => x.id);

@@ -2,12 +2,17 @@
 import { useReducer, useState } from 'react';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
+import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import type { OverlayRef } from '../../shell/overlays';
 import type { FolderItem } from '../../data/models/folder';
 import { requestFolderList } from './folder_requests';
 import { fillFolderRows, matchStoredFolder, readLastSelectedDirId } from './folder_rows';
 import { FolderCount, FolderRow, openFolderBottomSheet } from './folder_sheet_parts';
 import { useShown } from './use_shown';
+
+// "管理" opens the my-folders page: its code is fetched while the sheet is idle (the sheet sends nothing when it
+// opens, so there is nothing to wait for).
+const OPENS_NEXT = ['/homeDirManager'] as const;
 
 export interface FolderSwitchSheetOptions {
   /** The marked row. */
@@ -20,6 +25,7 @@ export function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitc
   const [marked, setMarked] = useState(selectedIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useShown();
+  usePrefetchWhenIdle(OPENS_NEXT, 0);
 
   // Names changed and folders deleted there show at once; the mark follows the stored folder.
   const manage = async () => {

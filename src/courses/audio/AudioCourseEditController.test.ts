@@ -6,6 +6,7 @@ import { BaseResponse } from '../../data/models/envelopes';
 import { FolderListResponse } from '../../data/models/folder';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
 import { AudioCourseEditController, type AudioCourseEditServices } from './AudioCourseEditController';
 
 const folderReply = () =>
@@ -23,7 +24,16 @@ const tick = () => new Promise((r) => setTimeout(r, 0));
 function fakes(over: Partial<AudioCourseEditServices> = {}) {
   const log: string[] = [];
   const forms: FormData[] = [];
-  const boxes = { open: 0, dismissible: [] as boolean[] };
+  const shown = vi.spyOn(LoadingDialogController, 'showLoading');
+  // The boxes the page shows: how many are open now, and whether a tap beside each one shown closed it.
+  const boxes = {
+    get open() {
+      return LoadingDialogController.openDialogs().length;
+    },
+    get dismissible() {
+      return shown.mock.calls.map(([opts]) => opts?.dismissible ?? false);
+    },
+  };
   const s: AudioCourseEditServices = {
     loadCourse: async () => course(COURSE),
     loadFolders: async () => folderReply(),
@@ -33,11 +43,6 @@ function fakes(over: Partial<AudioCourseEditServices> = {}) {
       return saved(200);
     },
     moveToFolder: async (dirId, courseId) => void log.push(`move ${dirId} ${courseId}`),
-    showLoading: (dismissible) => {
-      boxes.open++;
-      boxes.dismissible.push(dismissible);
-      return { hide: () => void boxes.open-- };
-    },
     showToast: (t) => log.push(`toast ${t}`),
     recognize: async () => '处处闻啼鸟',
     takePicture: async () => new Blob(['camera']),
@@ -63,6 +68,8 @@ async function page(s: AudioCourseEditServices, courseId: unknown = 9, player = 
 afterEach(() => {
   for (const c of started.splice(0)) removeController(c);
   resetRegistriesForTests();
+  LoadingDialogController.resetForTests();
+  vi.restoreAllMocks();
 });
 
 describe('loading', () => {

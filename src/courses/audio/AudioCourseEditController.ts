@@ -9,7 +9,7 @@ import type { FolderItem, FolderListResponse } from '../../data/models/folder';
 import type { PictureItem } from '../../data/models/study';
 import { courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { showPictureViewer, type AlbumPicture } from '../../shell/elements/PictureViewerPage';
 import { AudioPreviewMixin, PREVIEW_SECTION } from './audio_preview';
@@ -24,6 +24,8 @@ export const CONTENT_SECTION = PREVIEW_SECTION;
 export const ACTION_SECTION = 'refresh_complete_btn';
 
 export const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
+/** The kind of the save request: "开始听写" is busy from the tap until its reply. */
+export const SAVE_AUDIO_COURSE = 'audio course save';
 
 export interface AudioCourseEditArgs {
   courseId: number;
@@ -35,8 +37,6 @@ export interface AudioCourseEditServices {
   readStoredDirId(): Promise<string>;
   save(form: FormData): Promise<RequestOutcome<BaseResponse>>;
   moveToFolder(dirId: number, courseId: number): Promise<void>;
-  /** The course's loading box (no tap beside it closes it) and the save's (a tap beside it does). */
-  showLoading(dismissible: boolean): { hide(): void };
   showToast(text: string): void;
   recognize(method: AudioRecognitionMethod): Promise<string | undefined>;
   takePicture(): Promise<Blob | undefined>;
@@ -56,7 +56,6 @@ export const defaultAudioCourseEditServices: AudioCourseEditServices = {
     const reply = await requestMoveToFolder(dirId, courseObjOf(courseId, 'audio'));
     debugPrint('user_dir_course_en', reply);
   },
-  showLoading: (dismissible) => LoadingDialogController.showLoading({ dismissible }),
   showToast,
   recognize: recognizeText,
   takePicture,
@@ -76,9 +75,6 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
   newPictures: AlbumPicture[] = [];
   folders: FolderItem[] = [];
   folderIndex = 0;
-  /** From the tap on save until its reply. */
-  saving = false;
-  private loadSeq = 0;
 
   override get controllerName(): string {
     return 'AudioCourseEditController';
@@ -120,11 +116,11 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
 
   async loadAudioCourse(): Promise<void> {
     if (this.courseId === undefined) return;
-    const seq = ++this.loadSeq;
-    const box = this.services.showLoading(false);
-    const out = await this.services.loadCourse(this.courseId);
-    box.hide();
-    if (this.isClosed || seq !== this.loadSeq) return;
+    const courseId = this.courseId;
+    // No tap beside the course's box closes it.
+    const load = await this.latest('course', () => this.underLoadingBox(this.services.loadCourse(courseId)));
+    if (!load.current) return;
+    const out = load.value;
     if (!out.ok) {
       debugPrint('v2/get_user_audio failed', out.error);
       return;
@@ -219,31 +215,30 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
 
   /** "开始听写": saves the course when it has a title and a recording. */
   async saveAudioCourse(): Promise<void> {
-    if (!this.canSave || this.courseId === undefined || this.saving) return;
-    this.saving = true;
-    if (this.previewState === 'playing' || this.previewPlayer.state === 'playing') this.previewPlayer.stop();
     const courseId = this.courseId;
-    const form = buildEditAudioCourseForm({
-      courseId,
-      title: this.title,
-      durationSeconds: this.durationSeconds,
-      newPictures: this.newPictures.map((p) => p.file),
-      text: this.text,
-      keptPictures: this.keptPictures,
+    if (!this.canSave || courseId === undefined) return;
+    await this.exclusive(SAVE_AUDIO_COURSE, async () => {
+      if (this.previewState === 'playing' || this.previewPlayer.state === 'playing') this.previewPlayer.stop();
+      const form = buildEditAudioCourseForm({
+        courseId,
+        title: this.title,
+        durationSeconds: this.durationSeconds,
+        newPictures: this.newPictures.map((p) => p.file),
+        text: this.text,
+        keptPictures: this.keptPictures,
+      });
+      this.moveToFolder(courseId);
+      // A tap beside the save's box closes it.
+      const out = await this.underLoadingBox(this.services.save(form), { dismissible: true });
+      if (this.isClosed) return;
+      if (!out.ok) {
+        debugPrint('v2/edit_audio_course failed', out.error);
+        this.services.showToast(SAVE_FAILED_TOAST);
+        return;
+      }
+      debugPrint('v2/edit_audio_course', out.json);
+      if (out.model.code === 200) this.closePage({ refresh: true });
     });
-    const box = this.services.showLoading(true);
-    this.moveToFolder(courseId);
-    const out = await this.services.save(form);
-    box.hide();
-    if (this.isClosed) return;
-    this.saving = false;
-    if (!out.ok) {
-      debugPrint('v2/edit_audio_course failed', out.error);
-      this.services.showToast(SAVE_FAILED_TOAST);
-      return;
-    }
-    debugPrint('v2/edit_audio_course', out.json);
-    if (out.model.code === 200) this.closePage({ refresh: true });
   }
 
   /** Files the course in the chosen row on every save; "全部听写" goes as dir_id -1, no chosen row sends nothing. */

@@ -8,7 +8,7 @@ import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
 import { openPictureSourceSheet, PictureGrid } from '../../common/pictures/PictureGrid';
 import { AUDIO_ADD_PICTURE } from './audio_form_parts';
-import { ACTION_SECTION, AudioCourseEditController, CONTENT_SECTION, FOLDER_SECTION, TITLE_SECTION } from './AudioCourseEditController';
+import { ACTION_SECTION, AudioCourseEditController, CONTENT_SECTION, FOLDER_SECTION, SAVE_AUDIO_COURSE, TITLE_SECTION } from './AudioCourseEditController';
 import './audio.css';
 import './audio_form.css';
 
@@ -47,7 +47,7 @@ export default function AudioCourseEditPage() {
     <div className="hf-crs-audio-form" data-testid="audio-course-edit-page">
       <AppNavigationBar
         title="编辑录音"
-        action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction active={c.canSave} label="开始听写" onTap={() => void c.saveAudioCourse()} />}</Section>}
+        action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction of={c} kind={SAVE_AUDIO_COURSE} active={c.canSave} label="开始听写" onTap={() => void c.saveAudioCourse()} />}</Section>}
       />
       <div className="hf-crs-audio-form-body" onClick={hideKeyboardOnBackground}>
         <Section id={FOLDER_SECTION} of={c}>

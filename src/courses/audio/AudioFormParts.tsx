@@ -2,16 +2,19 @@
 // fields with the keyboard's "完成" bar, the recognition entries and the filled action of the navigation bar.
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { FolderItem } from '../../data/models/folder';
+import type { Controller } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { folderRowText, TITLE_MAX_LENGTH, TRANSCRIPT_HINT } from './audio_form_parts';
 import type { AudioRecognitionMethod } from './authoring_seams';
 import './audio_form.css';
 
-export function FormAction({ active, label, onTap }: { active: boolean; label: string; onTap: () => void }) {
+/** The bar's action: dimmed but tappable while the form is incomplete, busy while `kind` runs on `of`. */
+export function FormAction({ of, kind, active, label, onTap }: { of: Controller; kind: string; active: boolean; label: string; onTap: () => void }) {
   return (
-    <button type="button" className="hf-crs-audio-form-action" data-testid="form-action" aria-disabled={!active} style={{ opacity: active ? 1 : 0.3 }} onClick={onTap}>
+    <BusyButton of={of} kind={kind} className="hf-crs-audio-form-action" data-testid="form-action" aria-disabled={!active} style={{ opacity: active ? 1 : 0.3 }} onClick={onTap}>
       {label}
-    </button>
+    </BusyButton>
   );
 }
 

@@ -1,17 +1,18 @@
 // The recording sheet (300 high): time, "重录", the record button and "完成". Open it with `openAudioRecordSheet`;
 // it resolves with {complete: true} once a recording is finished (read it from `recordingStore` under
 // `uploadRecordingId()`), and with undefined when the sheet was closed without one.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Popup } from 'antd-mobile';
+import { useSection } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { openOverlay, POPUP_EXIT_MS, type OverlayRef } from '../../shell/overlays';
-import { defaultRecordSheetDeps, RecordSheetState, type RecordSheetDeps, type RecordSheetResult } from './record_sheet_state';
+import { defaultRecordSheetDeps, RecordSheetState, SHEET_SECTION, type RecordSheetDeps, type RecordSheetResult } from './record_sheet_state';
 import './audio.css';
 
 export type { RecordSheetResult } from './record_sheet_state';
 
 export function AudioRecordSheet({ state }: { state: RecordSheetState }) {
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  useSection(state, SHEET_SECTION);
   useEffect(() => state.onShown(), [state]);
   if (!state.microphoneReady) {
     // Nothing to show until the microphone is granted; a tap anywhere closes the sheet.

@@ -11,6 +11,7 @@ import { openPictureSourceSheet, PictureGrid } from '../../common/pictures/Pictu
 import { AUDIO_ADD_PICTURE } from './audio_form_parts';
 import {
   ACTION_SECTION,
+  CREATE_AUDIO_COURSE,
   CreteAudioControllerV2,
   FOLDER_SECTION,
   PICTURES_SECTION,
@@ -50,7 +51,7 @@ export default function CreateRecordingPage() {
     <div className="hf-crs-audio-form" data-testid="create-recording-page">
       <AppNavigationBar
         title="创建录音"
-        action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction active={c.canCreate} label="开始听写" onTap={() => void c.createCourse()} />}</Section>}
+        action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction of={c} kind={CREATE_AUDIO_COURSE} active={c.canCreate} label="开始听写" onTap={() => void c.createCourse()} />}</Section>}
       />
       <div className="hf-crs-audio-form-body" onClick={hideKeyboardOnBackground}>
         <Section id={FOLDER_SECTION} of={c}>

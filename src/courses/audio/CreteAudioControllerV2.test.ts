@@ -4,6 +4,7 @@ import { IntDataResponse } from '../../data/models/envelopes';
 import { FolderItem, FolderListResponse } from '../../data/models/folder';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
 import { CreteAudioControllerV2, type CreateRecordingServices } from './CreteAudioControllerV2';
 
 const folderReply = (rows: Array<[number, string, number]>, all = 7) =>
@@ -17,7 +18,11 @@ function fakes(over: Partial<CreateRecordingServices> = {}) {
   const log: string[] = [];
   const forms: FormData[] = [];
   let closeCourse: () => void = () => {};
-  const boxes = { open: 0 };
+  const boxes = {
+    get open() {
+      return LoadingDialogController.openDialogs().length;
+    },
+  };
   const s: CreateRecordingServices = {
     loadFolders: async () => folderReply([[5, '语文', 2], [8, '英语', 0]]),
     readStoredDirId: async () => '',
@@ -32,10 +37,6 @@ function fakes(over: Partial<CreateRecordingServices> = {}) {
       return created(200);
     },
     addToFolder: async (dirId, courseId) => void log.push(`folder ${dirId} ${courseId}`),
-    showLoading: () => {
-      boxes.open++;
-      return { hide: () => void boxes.open-- };
-    },
     showToast: (t) => log.push(`toast ${t}`),
     trackNormal: (i) => log.push(`event ${i}`),
     openCourse: (courseId) => {
@@ -73,6 +74,7 @@ async function ready(f: ReturnType<typeof fakes>, from = 'home') {
 afterEach(() => {
   for (const c of started.splice(0)) removeController(c);
   resetRegistriesForTests();
+  LoadingDialogController.resetForTests();
 });
 
 describe('creating a course', () => {

@@ -8,7 +8,7 @@ import type { FolderItem, FolderListResponse } from '../../data/models/folder';
 import { EventTracker } from '../../data/event_tracker';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
@@ -28,6 +28,8 @@ export const TITLE_SECTION = 'title';
 export const TRANSCRIPT_SECTION = 'transcript';
 
 export const CREATE_FAILED_TOAST = '创建失败，请检查网络后重试';
+/** The kind of the create request: "开始听写" is busy from the tap until the reply, and after a success until the page closes. */
+export const CREATE_AUDIO_COURSE = 'audio course create';
 
 export interface CreateRecordingArgs {
   from?: string;
@@ -46,7 +48,6 @@ export interface CreateRecordingServices {
   recordingExtension(): string;
   create(form: FormData): Promise<RequestOutcome<IntDataResponse>>;
   addToFolder(dirId: number, courseId: number): Promise<void>;
-  showLoading(): { hide(): void };
   showToast(text: string): void;
   trackNormal(index: number): void;
   /** Opens the new course's page and settles when it closes. */
@@ -70,7 +71,6 @@ export const defaultCreateRecordingServices: CreateRecordingServices = {
   recordingExtension: recordingFileExtension,
   create: (form) => sendRequest('v2/create_audio_course', { form, read: (j) => new IntDataResponse().fromJson(j) }),
   addToFolder: (dirId, courseId) => addToFolder(dirId, courseObjOf(courseId, 'audio')),
-  showLoading: () => LoadingDialogController.showLoading({ dismissible: true }),
   showToast,
   trackNormal: (index) => void EventTracker.trackNormal(index),
   openCourse: (courseId) => pushNamedUnlessCurrent('/recordDetailV2', { courseId, from: 'create' }, false) ?? Promise.resolve(undefined),
@@ -93,8 +93,6 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
   folderIndex = 0;
   /** The finished recording, held here once loaded: nothing else can take it from the page. */
   recording: Blob | undefined;
-  /** From the tap on create until its reply; after a success the page only waits to close. */
-  creating = false;
   override previewSection = RECORDING_SECTION;
 
   override get controllerName(): string {
@@ -238,35 +236,33 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
   /** "开始听写": sends the course when a title and a recording are there. */
   async createCourse(): Promise<void> {
     this.services.trackNormal(this.from === 'home' ? 5 : 12);
-    if (!this.canCreate || !this.recording || this.creating) return;
-    this.creating = true;
-    if (this.previewState === 'playing' || this.previewPlayer.state === 'playing') this.previewPlayer.stop();
-    const form = buildCreateAudioCourseForm({
-      audio: this.recording,
-      audioName: uploadAudioName(this.services.recordingExtension()),
-      title: this.title,
-      durationSeconds: this.durationSeconds,
-      text: this.text,
-      pictures: this.pictures.map((p) => p.file),
+    const recording = this.recording;
+    if (!this.canCreate || !recording) return;
+    await this.exclusive(CREATE_AUDIO_COURSE, async () => {
+      if (this.previewState === 'playing' || this.previewPlayer.state === 'playing') this.previewPlayer.stop();
+      const form = buildCreateAudioCourseForm({
+        audio: recording,
+        audioName: uploadAudioName(this.services.recordingExtension()),
+        title: this.title,
+        durationSeconds: this.durationSeconds,
+        text: this.text,
+        pictures: this.pictures.map((p) => p.file),
+      });
+      // A tap beside the box closes it on this page.
+      const out = await this.underLoadingBox(this.services.create(form), { dismissible: true });
+      if (this.isClosed) return;
+      if (!out.ok) {
+        // Nothing was created: the recording and everything typed stay for another try.
+        debugPrint('v2/create_audio_course failed', out.error);
+        this.services.showToast(CREATE_FAILED_TOAST);
+        return;
+      }
+      debugPrint('v2/create_audio_course', out.json);
+      const courseId = out.model.data;
+      if (out.model.code !== 200 || typeof courseId !== 'number') return;
+      // Still busy after a success: the page only waits for the new course's page to close, then closes too.
+      await this.onCreated(courseId);
     });
-    const box = this.services.showLoading();
-    const out = await this.services.create(form);
-    box.hide();
-    if (this.isClosed) return;
-    if (!out.ok) {
-      // Nothing was created: the recording and everything typed stay for another try.
-      debugPrint('v2/create_audio_course failed', out.error);
-      this.creating = false;
-      this.services.showToast(CREATE_FAILED_TOAST);
-      return;
-    }
-    debugPrint('v2/create_audio_course', out.json);
-    const courseId = out.model.data;
-    if (out.model.code !== 200 || typeof courseId !== 'number') {
-      this.creating = false;
-      return;
-    }
-    await this.onCreated(courseId);
   }
 
   private async onCreated(courseId: number): Promise<void> {

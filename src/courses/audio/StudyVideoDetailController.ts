@@ -5,7 +5,6 @@ import { AudioCourseV2Response } from '../../data/models/catalogue';
 import type { PictureItem } from '../../data/models/study';
 import { EventTracker } from '../../data/event_tracker';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
@@ -23,7 +22,6 @@ export interface AudioCourseArgs {
 
 export interface StudyVideoDetailServices {
   loadCourse(courseId: number): Promise<RequestOutcome<AudioCourseV2Response>>;
-  showLoading(): { hide(): void };
   navigate: typeof navigateWithParams;
   pushNamed: typeof pushNamedUnlessCurrent;
   trackNormal(index: number): void;
@@ -34,7 +32,6 @@ export interface StudyVideoDetailServices {
 export const defaultStudyVideoDetailServices: StudyVideoDetailServices = {
   loadCourse: (courseId) =>
     sendRequest('v2/get_user_audio', { method: 'POST', params: { course_id: courseId }, read: (j) => new AudioCourseV2Response().fromJson(j) }),
-  showLoading: () => LoadingDialogController.showLoading({ dismissible: false }),
   navigate: navigateWithParams,
   pushNamed: pushNamedUnlessCurrent,
   trackNormal: (index) => void EventTracker.trackNormal(index),
@@ -54,7 +51,6 @@ export class StudyVideoDetailController extends AudioPreviewMixin(Controller) {
   appBarOpacity = 0;
   title = '';
   course: AudioCourseV2Response | undefined;
-  private loadSeq = 0;
 
   override get controllerName(): string {
     return 'StudyVideoDetailController';
@@ -89,12 +85,11 @@ export class StudyVideoDetailController extends AudioPreviewMixin(Controller) {
 
   async loadAudioCourse(): Promise<void> {
     if (this.courseId === undefined) return;
-    const seq = ++this.loadSeq;
-    const box = this.services.showLoading();
-    const out = await this.services.loadCourse(this.courseId);
-    box.hide();
+    const courseId = this.courseId;
     // A reply after a newer load, or after the page closed, is dropped.
-    if (this.isClosed || seq !== this.loadSeq) return;
+    const load = await this.latest('course', () => this.underLoadingBox(this.services.loadCourse(courseId)));
+    if (!load.current) return;
+    const out = load.value;
     if (!out.ok) {
       debugPrint('v2/get_user_audio failed', out.error);
       return;

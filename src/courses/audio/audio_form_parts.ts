@@ -16,11 +16,12 @@ export function folderRowText(folders: readonly FolderItem[], index: number): st
   return `${row.dir_name ?? ''}(${row.course_nums ?? 0})`;
 }
 
-let pictureSeq = 0;
+// Numbers the added pictures so each has an id of its own in the grid and the viewer (no request guard).
+let addedPictures = 0;
 
 /** A picture the user added on the page, as the picture viewer shows album pictures (its size read there). */
 export function addedPicture(file: Blob): AlbumPicture {
-  return { id: `audio-picture-${++pictureSeq}`, file, width: 0, height: 0 };
+  return { id: `audio-picture-${++addedPictures}`, file, width: 0, height: 0 };
 }
 
 /** The add tile of the audio pages' picture grid. */

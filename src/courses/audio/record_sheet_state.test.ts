@@ -14,6 +14,8 @@ interface Rig {
   closed: Array<unknown>;
   outcomes: Record<SheetPermission, PromptOutcome>;
   asked: SheetPermission[];
+  /** A prompt of this kind stays open until the promise settles. */
+  held: Partial<Record<SheetPermission, Promise<void>>>;
 }
 
 function rig(opts: { platform?: string; outcomes?: Partial<Record<SheetPermission, PromptOutcome>> } = {}): Rig {
@@ -23,6 +25,7 @@ function rig(opts: { platform?: string; outcomes?: Partial<Record<SheetPermissio
   const toasts: string[] = [];
   const closed: unknown[] = [];
   const asked: SheetPermission[] = [];
+  const held: Rig['held'] = {};
   const outcomes: Record<SheetPermission, PromptOutcome> = { microphone: 'granted', storage: 'granted', ...opts.outcomes };
   const deps: RecordSheetDeps = {
     createRecorder: () => {
@@ -32,6 +35,7 @@ function rig(opts: { platform?: string; outcomes?: Partial<Record<SheetPermissio
     },
     askPermission: async (kind) => {
       asked.push(kind);
+      await held[kind];
       return outcomes[kind];
     },
     showToast: (t) => toasts.push(t),
@@ -44,7 +48,7 @@ function rig(opts: { platform?: string; outcomes?: Partial<Record<SheetPermissio
     closed.push(result);
     state.dispose();
   }, deps);
-  return { state, recorders, store, wake, toasts, closed, outcomes, asked };
+  return { state, recorders, store, wake, toasts, closed, outcomes, asked, held };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -279,6 +283,22 @@ describe('finishing', () => {
     await r.state.ensureStorageAndFinish();
     expect(r.closed).toEqual([]);
     expect(r.asked).toEqual(['microphone']);
+  });
+
+  it('while the storage prompt is open, "完成", "重录" and the record button do nothing', async () => {
+    const r = await recording();
+    await seconds(2);
+    await tapRecord(r);
+    let answer!: () => void;
+    r.held.storage = new Promise((resolve) => (answer = resolve));
+    const finishing = r.state.ensureStorageAndFinish();
+    await Promise.all([r.state.ensureStorageAndFinish(), r.state.reRecord(), r.state.ensureMicrophone()]);
+    // The first frame's prompt and the pause's, then the one storage prompt.
+    expect(r.asked).toEqual(['microphone', 'microphone', 'storage']);
+    expect([r.state.elapsedSeconds, r.state.isRecording, r.recorders.length]).toEqual([2, false, 1]);
+    answer();
+    await finishing;
+    expect(r.closed).toEqual([{ complete: true }]);
   });
 
   it.each([

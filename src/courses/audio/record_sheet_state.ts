@@ -11,6 +11,7 @@ import {
   type RecordingStore,
 } from '../../platform/recorder';
 import { wakeLock, type WakeLock } from '../../platform/wake_lock';
+import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import {
@@ -29,6 +30,10 @@ export interface RecordSheetResult {
 export const MAX_RECORD_SECONDS = 599;
 export const LIMIT_TOAST = '已达最大时长，无法继续录制，请提交保存';
 export const MICROPHONE_DENIED_TOAST = '请去手机设置页面打开录音权限，才能进行录音。';
+/** The section the sheet's view redraws in. */
+export const SHEET_SECTION = 'sheet';
+/** The kind of the sheet's actions that wait for the recorder or a prompt: one at a time, taps meanwhile do nothing. */
+export const SHEET_ACTION = 'record sheet action';
 
 /**
  * How a permission prompt of the sheet ended: granted (at once or after the dialog), "拒绝", "同意" but refused by
@@ -83,40 +88,31 @@ export function defaultRecordSheetDeps(): RecordSheetDeps {
   return { createRecorder: createAudioRecorder, askPermission: (kind) => promptPermission(kind), showToast, wakeLock, store: recordingStore, platform: Capacitor.getPlatform() };
 }
 
-export class RecordSheetState {
+// A controller for its guards only: the sheet is no page, so it is never registered and `dispose` ends it.
+export class RecordSheetState extends Controller {
   recordPath = '';
   timeText = '00:00';
   elapsedSeconds = 0;
   readonly maxRecordSeconds = MAX_RECORD_SECONDS;
+  // The recorder's phase and the microphone's answer, drawn by the view: states of the sheet, not request guards.
   isRecording = false;
   microphoneReady = false;
   recorder: AudioRecorder | null;
   private timer: ReturnType<typeof setInterval> | null = null;
-  /** An action waiting for the recorder or a prompt; taps meanwhile do nothing. */
-  private busy = false;
-  private closed = false;
+  private disposed = false;
+  /** The first frame asks for the microphone once; later frames do not (a once-only step, not a busy flag). */
   private shown = false;
   private setup: Promise<void> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(
     private readonly close: (result?: RecordSheetResult) => void,
     private readonly deps: RecordSheetDeps = defaultRecordSheetDeps(),
   ) {
+    super();
     this.recorder = deps.createRecorder();
   }
 
   // ---- for the view
-
-  subscribe = (l: () => void): (() => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-
-  getVersion = (): number => this.version;
 
   /** "重录" and "完成" work (and are drawn at full strength) only with something recorded and the recorder paused. */
   get finishedControlsActive(): boolean {
@@ -124,9 +120,7 @@ export class RecordSheetState {
   }
 
   private changed(): void {
-    if (this.closed) return;
-    this.version++;
-    this.listeners.forEach((l) => l());
+    if (!this.disposed) this.update([SHEET_SECTION]);
   }
 
   // ---- life
@@ -150,8 +144,8 @@ export class RecordSheetState {
 
   /** The sheet went away, however it closed. */
   dispose(): void {
-    if (this.closed) return;
-    this.closed = true;
+    if (this.disposed) return;
+    this.disposed = true;
     const recorder = this.recorder;
     this.recorder = null;
     if (recorder) void recorder.release().catch(() => undefined);
@@ -163,11 +157,10 @@ export class RecordSheetState {
 
   /** The record button (and the first frame): the microphone, then record, pause or resume. */
   async ensureMicrophone(): Promise<void> {
-    if (this.busy || this.closed) return;
-    this.busy = true;
-    try {
+    if (this.disposed) return;
+    await this.exclusive(SHEET_ACTION, async () => {
       const outcome = await this.deps.askPermission('microphone');
-      if (this.closed) return;
+      if (this.disposed) return;
       if (outcome === 'granted') {
         this.microphoneReady = true;
         this.changed();
@@ -179,9 +172,7 @@ export class RecordSheetState {
         this.close();
       }
       // 'blocked' (the settings hint was shown) or the dialog closed beside it: the sheet stays empty until closed.
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   private async toggleRecordingNow(): Promise<void> {
@@ -193,7 +184,7 @@ export class RecordSheetState {
     if (!recorder) return;
     if (await recorder.isPaused()) {
       await recorder.resume();
-      if (this.closed) return;
+      if (this.disposed) return;
       this.restartTimer();
       this.isRecording = true;
     } else if (await recorder.isRecording()) {
@@ -203,16 +194,16 @@ export class RecordSheetState {
     } else {
       // Recording must not start before a leftover recording is cleared.
       await this.setup;
-      if (this.closed) return;
+      if (this.disposed) return;
       const ios = this.deps.platform === 'ios';
       if (ios && !(await recorder.isEncoderSupported('aacLc'))) return;
       try {
         await recorder.start({ encoder: ios ? 'aacLc' : 'wav', ...RECORDING_FORMAT }, this.recordPath);
       } catch {
-        if (!this.closed) this.deps.showToast(settingsHints.microphoneRecording);
+        if (!this.disposed) this.deps.showToast(settingsHints.microphoneRecording);
         return;
       }
-      if (this.closed) return;
+      if (this.disposed) return;
       this.restartTimer();
       this.isRecording = true;
     }
@@ -230,7 +221,7 @@ export class RecordSheetState {
   }
 
   private tick(): void {
-    if (this.closed) return;
+    if (this.disposed) return;
     if (this.elapsedSeconds < this.maxRecordSeconds) {
       this.elapsedSeconds += 1;
       this.timeText = formatMinutesSeconds(this.elapsedSeconds);
@@ -244,31 +235,26 @@ export class RecordSheetState {
 
   /** "重录": the recording is thrown away and the next tap on the record button starts a new one. */
   async reRecord(): Promise<void> {
-    if (!this.finishedControlsActive || this.busy || this.closed) return;
-    this.busy = true;
-    try {
-      this.recordPath = uploadRecordingId();
-      if (!this.deps.store.exists(this.recordPath)) return;
-      this.deps.store.delete(this.recordPath);
-      this.isRecording = false;
-      this.timeText = '00:00';
-      this.elapsedSeconds = 0;
-      const old = this.recorder;
-      if (old) void old.stop().then(() => old.release()).catch(() => undefined);
-      this.recorder = this.deps.createRecorder();
-      this.changed();
-    } finally {
-      this.busy = false;
-    }
+    // Nothing here waits, so it needs no run of its own: it only keeps out of a running action's way.
+    if (!this.finishedControlsActive || this.busyWith(SHEET_ACTION) || this.disposed) return;
+    this.recordPath = uploadRecordingId();
+    if (!this.deps.store.exists(this.recordPath)) return;
+    this.deps.store.delete(this.recordPath);
+    this.isRecording = false;
+    this.timeText = '00:00';
+    this.elapsedSeconds = 0;
+    const old = this.recorder;
+    if (old) void old.stop().then(() => old.release()).catch(() => undefined);
+    this.recorder = this.deps.createRecorder();
+    this.changed();
   }
 
   /** "完成": the recording is completed in the store, and the sheet closes with {"complete": true}. */
   async ensureStorageAndFinish(): Promise<void> {
-    if (!this.finishedControlsActive || this.busy || this.closed) return;
-    this.busy = true;
-    try {
+    if (!this.finishedControlsActive || this.disposed) return;
+    await this.exclusive(SHEET_ACTION, async () => {
       const outcome = await this.deps.askPermission('storage');
-      if (this.closed) return;
+      if (this.disposed) return;
       if (outcome === 'granted') {
         const recorder = this.recorder;
         this.recorder = null;
@@ -279,9 +265,7 @@ export class RecordSheetState {
         this.close();
       }
       // Otherwise the sheet stays open with its recording.
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   /** The close icon, or a tap on the empty panel before the microphone is ready. */

@@ -3,8 +3,9 @@
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { usePagePop } from '../../shell/navigator';
-import { AudioCourseCreateState } from './AudioCourseCreateState';
+import { AudioCourseCreateState, RECORD_STEP } from './AudioCourseCreateState';
 import './audio_first.css';
 
 export default function AudioCourseCreatePage() {
@@ -43,8 +44,9 @@ export default function AudioCourseCreatePage() {
                   >
                     <img src={asset(c.isRecording ? 'assets/images/icon_recording.png' : 'assets/images/icon_record_default.png')} alt="" width={144} height={144} />
                   </button>
-                  <button
-                    type="button"
+                  <BusyButton
+                    of={c}
+                    kind={RECORD_STEP}
                     className="hf-crs-first-create-side"
                     data-testid="create-finish"
                     aria-disabled={!enabled}
@@ -52,7 +54,7 @@ export default function AudioCourseCreatePage() {
                     onClick={() => void c.finishRecording()}
                   >
                     完成
-                  </button>
+                  </BusyButton>
                 </div>
                 <div className="hf-crs-first-create-label" data-testid="create-label">
                   {c.isRecording ? '正在录音...' : '开始录音'}

@@ -5,6 +5,7 @@ import type { WakeLock } from '../../platform/wake_lock';
 import { IntDataResponse } from '../../data/models/envelopes';
 import type { RequestOutcome } from '../../data/http';
 import { registerController, removeController } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
 import { AudioCourseCreateState, type AudioCourseCreateDeps, type CreatePagePrompt, UPLOAD_FAILED_TOAST } from './AudioCourseCreateState';
 import { LIMIT_TOAST } from '../audio/record_sheet_state';
 
@@ -21,7 +22,16 @@ function setup(over: Partial<AudioCourseCreateDeps> & { granted?: Partial<Record
   const wake: WakeLock = { enable: () => (awake.on = true), disable: () => (awake.on = false), isEnabled: () => awake.on };
   const answers = [...(over.answers ?? [])];
   let closeAfterRecord: (v?: unknown) => void = () => {};
-  const boxes = { open: 0 };
+  const showBox = LoadingDialogController.showLoading;
+  vi.spyOn(LoadingDialogController, 'showLoading').mockImplementation((opts) => {
+    log.push('loading');
+    return showBox(opts);
+  });
+  const boxes = {
+    get open() {
+      return LoadingDialogController.openDialogs().length;
+    },
+  };
   const deps: AudioCourseCreateDeps = {
     createRecorder: () => {
       const r = new FakeAudioRecorder(store);
@@ -41,11 +51,6 @@ function setup(over: Partial<AudioCourseCreateDeps> & { granted?: Partial<Record
       forms.push(form);
       log.push('upload');
       return reply(200, 4242);
-    },
-    showLoading: () => {
-      boxes.open++;
-      log.push('loading');
-      return { hide: () => (boxes.open = Math.max(0, boxes.open - 1)) };
     },
     showToast: (t) => log.push(`toast ${t}`),
     navigate: (path, params) => {
@@ -73,6 +78,8 @@ beforeEach(() => {
 afterEach(() => {
   live.forEach(removeController);
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  LoadingDialogController.resetForTests();
 });
 
 async function recordSeconds(t: ReturnType<typeof setup>, seconds: number) {
@@ -189,7 +196,7 @@ describe('AudioCourseCreateState', () => {
     expect(form.get('title')).toBe('2026-05-06 08:09');
     // The file's own length (65.9 s), cut to whole seconds.
     expect(form.get('duration')).toBe('65');
-    expect(t.log).toEqual(['loading', 'upload', 'open /after_record {"id":"4242"}', 'emit my_study_list']);
+    expect(t.log).toEqual(['upload', 'loading', 'open /after_record {"id":"4242"}', 'emit my_study_list']);
     expect(t.boxes.open).toBe(0);
     expect([t.c.timeText, t.c.elapsedSeconds]).toEqual(['00:00', 0]);
     expect(t.store.exists('upload.wav')).toBe(false);
@@ -238,6 +245,28 @@ describe('AudioCourseCreateState', () => {
     expect(t.forms).toHaveLength(1);
     answer(reply(500));
     await first;
+  });
+
+  it.each([
+    ['the record button while the microphone is asked for', 'microphone' as const],
+    ['"完成" while storage is asked for', 'storage' as const],
+  ])('%s: the record button and "完成" do nothing until the answer', async (_, kind) => {
+    let answer!: (a: CreatePagePrompt) => void;
+    const explained: string[] = [];
+    const t = setup({
+      granted: { [kind]: false },
+      explain: async (k) => (explained.push(k), new Promise<CreatePagePrompt>((resolve) => (answer = resolve))),
+    });
+    live.push(t.c);
+    if (kind === 'storage') await recordSeconds(t, 2);
+    const first = kind === 'microphone' ? t.c.pressRecord() : t.c.finishRecording();
+    await flush();
+    await Promise.all([t.c.pressRecord(), t.c.finishRecording()]);
+    expect(explained).toEqual([kind]);
+    answer('granted');
+    await first;
+    if (kind === 'microphone') expect([t.c.isRecording, t.recorders[0].ops.filter((op) => op === 'start')]).toEqual([true, ['start']]);
+    else expect(t.forms).toHaveLength(1);
   });
 
   it('a recording whose length cannot be read is not sent', async () => {

@@ -5,7 +5,7 @@ import { IntDataResponse } from '../../data/models/envelopes';
 import { createAudioRecorder, recordingDurationMs, recordingStore, RECORDING_FORMAT, type AudioRecorder, type RecordingStore } from '../../platform/recorder';
 import { wakeLock, type WakeLock } from '../../platform/wake_lock';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, openDialog, showToast } from '../../shell/dialogs';
+import { openDialog, showToast } from '../../shell/dialogs';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
@@ -15,6 +15,11 @@ import { LIMIT_TOAST, MAX_RECORD_SECONDS } from '../audio/record_sheet_state';
 import { buildRecordingUploadForm, CREATE_PAGE_RECORDING_ID, nowAsMinuteText } from './recording_upload';
 
 export const UPLOAD_FAILED_TOAST = '上传失败，请检查网络后重试';
+/**
+ * The kind of a record-button or "完成" step waiting for a prompt, the recorder or the upload (from the tap on "完成"
+ * until its reply): further taps wait for it.
+ */
+export const RECORD_STEP = 'record step';
 
 /** How the page's own explanation dialog ended: "拒绝", "同意" and the system's answer, or closed by back. */
 export type CreatePagePrompt = 'refused' | 'granted' | 'denied' | 'dismissed';
@@ -30,7 +35,6 @@ export interface AudioCourseCreateDeps {
   explain: (kind: AskedPermission) => Promise<CreatePagePrompt>;
   readDurationMs: (blob: Blob) => Promise<number | undefined>;
   upload: (form: FormData) => Promise<RequestOutcome<IntDataResponse>>;
-  showLoading: () => { hide(): void };
   showToast: (text: string) => void;
   navigate: typeof navigateWithParams;
   emit: (name: string) => void;
@@ -39,6 +43,8 @@ export interface AudioCourseCreateDeps {
 
 /** The explanation dialog of this page: "拒绝" answers at once, "同意" asks the system while the dialog stays. */
 export function explainWithoutFlag(kind: AskedPermission): Promise<CreatePagePrompt> {
+  // Set once "同意" asked the system: the dialog's answer is then on its way and both buttons are done. It is the
+  // dialog's own one-way step (the dialog has no controller and is never busy again), not a request guard.
   let asking = false;
   const dialog = permissionDialogs[kind];
   const ref = openDialog<CreatePagePrompt>({
@@ -73,8 +79,6 @@ export function defaultAudioCourseCreateDeps(): AudioCourseCreateDeps {
     explain: explainWithoutFlag,
     readDurationMs: recordingDurationMs,
     upload: (form) => sendRequest('create_audio_course', { method: 'POST', form, read: (j) => new IntDataResponse().fromJson(j) }),
-    // A tap beside the box closes it on this page.
-    showLoading: () => LoadingDialogController.showLoading({ dismissible: true }),
     showToast,
     navigate: navigateWithParams,
     emit: (name) => eventBus.emit(name),
@@ -88,12 +92,10 @@ export class AudioCourseCreateState extends Controller {
   timeText = '00:00';
   elapsedSeconds = 0;
   readonly maxRecordSeconds = MAX_RECORD_SECONDS;
+  /** The recorder's phase as the page draws it: a state of the page, not a request guard. */
   isRecording = false;
   title = '';
   private ticker: ReturnType<typeof setInterval> | null = null;
-  /** A record-button step or an upload is under way: further taps wait for it. */
-  private busy = false;
-  private uploading = false;
 
   constructor(
     private readonly closePage: () => void,
@@ -133,9 +135,8 @@ export class AudioCourseCreateState extends Controller {
   // ---- the record button
 
   async pressRecord(): Promise<void> {
-    if (this.busy || this.isClosed) return;
-    this.busy = true;
-    try {
+    if (this.isClosed) return;
+    await this.exclusive(RECORD_STEP, async () => {
       if (await this.deps.isGranted('microphone')) {
         await this.toggleRecording();
         return;
@@ -144,9 +145,7 @@ export class AudioCourseCreateState extends Controller {
       if (this.isClosed) return;
       if (answer === 'granted') await this.toggleRecording();
       else if (answer === 'refused' || answer === 'denied') this.closePage();
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   async toggleRecording(): Promise<void> {
@@ -206,7 +205,8 @@ export class AudioCourseCreateState extends Controller {
   // ---- "重录"
 
   async reRecord(): Promise<void> {
-    if (!this.finishedControlsEnabled || this.busy || this.isClosed) return;
+    // Nothing here waits, so it needs no run of its own: it only keeps out of a running step's way.
+    if (!this.finishedControlsEnabled || this.busyWith(RECORD_STEP) || this.isClosed) return;
     if (!this.deps.store.exists(this.recordPath)) return;
     this.deps.store.delete(this.recordPath);
     this.isRecording = false;
@@ -221,9 +221,8 @@ export class AudioCourseCreateState extends Controller {
   // ---- "完成"
 
   async finishRecording(): Promise<void> {
-    if (!this.finishedControlsEnabled || this.busy || this.uploading || this.isClosed) return;
-    this.busy = true;
-    try {
+    if (!this.finishedControlsEnabled || this.isClosed) return;
+    await this.exclusive(RECORD_STEP, async () => {
       if (await this.deps.isGranted('storage')) {
         await this.uploadRecording();
         return;
@@ -233,47 +232,35 @@ export class AudioCourseCreateState extends Controller {
       if (answer === 'granted') await this.uploadRecording();
       else if (answer === 'refused') this.closePage();
       // Refused by the system: only the dialog closes, the recording stays.
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
-  async uploadRecording(): Promise<void> {
-    if (this.uploading) return;
-    this.uploading = true;
-    try {
-      this.title = nowAsMinuteText(this.deps.now());
-      const recorder = this.recorder;
-      if (recorder && (await recorder.isRecording())) await recorder.stop();
-      const blob = await this.deps.store.read(this.recordPath);
-      const durationMs = blob ? await this.deps.readDurationMs(blob) : undefined;
-      if (!blob || durationMs === undefined || this.isClosed) return;
-      const form = buildRecordingUploadForm({ audio: blob, title: this.title, durationMs });
-      const box = this.deps.showLoading();
-      let out: RequestOutcome<IntDataResponse>;
-      try {
-        out = await this.deps.upload(form);
-      } finally {
-        box.hide();
-      }
-      if (!out.ok) {
-        // Nothing was saved: the recording, the clock and "完成" stay for another try.
-        debugPrint('create_audio_course 失败', out.error);
-        if (!this.isClosed) this.deps.showToast(UPLOAD_FAILED_TOAST);
-        return;
-      }
-      if (out.model.code !== 200 || this.isClosed) return;
-      this.deps.store.delete(this.recordPath);
-      this.elapsedSeconds = 0;
-      this.timeText = '00:00';
-      this.changed();
-      const closed = this.deps.navigate('/after_record', { id: String(out.model.data) });
-      this.deps.emit('my_study_list');
-      void closed.then(() => {
-        if (!this.isClosed) this.closePage();
-      });
-    } finally {
-      this.uploading = false;
+  /** Runs inside the "完成" step, which holds the record button and "完成" until the reply. */
+  private async uploadRecording(): Promise<void> {
+    this.title = nowAsMinuteText(this.deps.now());
+    const recorder = this.recorder;
+    if (recorder && (await recorder.isRecording())) await recorder.stop();
+    const blob = await this.deps.store.read(this.recordPath);
+    const durationMs = blob ? await this.deps.readDurationMs(blob) : undefined;
+    if (!blob || durationMs === undefined || this.isClosed) return;
+    const form = buildRecordingUploadForm({ audio: blob, title: this.title, durationMs });
+    // A tap beside the box closes it on this page.
+    const out = await this.underLoadingBox(this.deps.upload(form), { dismissible: true });
+    if (!out.ok) {
+      // Nothing was saved: the recording, the clock and "完成" stay for another try.
+      debugPrint('create_audio_course 失败', out.error);
+      if (!this.isClosed) this.deps.showToast(UPLOAD_FAILED_TOAST);
+      return;
     }
+    if (out.model.code !== 200 || this.isClosed) return;
+    this.deps.store.delete(this.recordPath);
+    this.elapsedSeconds = 0;
+    this.timeText = '00:00';
+    this.changed();
+    const closed = this.deps.navigate('/after_record', { id: String(out.model.data) });
+    this.deps.emit('my_study_list');
+    void closed.then(() => {
+      if (!this.isClosed) this.closePage();
+    });
   }
 }

@@ -6,7 +6,7 @@ import { BaseResponse } from '../../data/models/envelopes';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { ShareDialog } from '../../common/share/share_dialog';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showConfirm, showToast } from '../../shell/dialogs';
+import { showConfirm, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
@@ -20,7 +20,6 @@ export const DETAIL_SECTION = 'detail';
 export interface AudioCourseDetailDeps {
   loadCourse: (courseId: number) => Promise<RequestOutcome<AudioCourseResponse>>;
   deletePhoto: (courseId: number, timestamp: number) => Promise<RequestOutcome<BaseResponse>>;
-  showLoading: () => { hide(): void };
   showToast: (text: string) => void;
   confirmDelete: () => Promise<boolean>;
   navigate: typeof navigateWithParams;
@@ -33,7 +32,6 @@ export function defaultAudioCourseDetailDeps(): AudioCourseDetailDeps {
     loadCourse: (courseId) => sendRequest('get_user_audio', { method: 'POST', params: { course_id: courseId }, read: (j) => new AudioCourseResponse().fromJson(j) }),
     deletePhoto: (courseId, timestamp) =>
       sendRequest('delete_audio_photo', { method: 'POST', params: { course_id: courseId, timestamp }, read: (j) => new BaseResponse().fromJson(j) }),
-    showLoading: () => LoadingDialogController.showLoading({ dismissible: false }),
     showToast,
     confirmDelete: () => showConfirm({ title: '提示', content: '是否删除该照片？', cancelText: '取消', confirmText: '确定' }),
     navigate: navigateWithParams,
@@ -52,7 +50,6 @@ export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
   datesExpanded = false;
   hintShown = true;
   loaded = false;
-  private loadSeq = 0;
 
   constructor(
     idText: string | undefined,
@@ -88,12 +85,14 @@ export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
       this.closePage();
       return;
     }
-    const seq = ++this.loadSeq;
-    const box = silent ? undefined : this.deps.showLoading();
-    const out = await this.deps.loadCourse(this.courseId);
-    box?.hide();
+    const courseId = this.courseId;
     // A reply overtaken by a newer load, or one after the page closed, is dropped.
-    if (this.isClosed || seq !== this.loadSeq) return;
+    const load = await this.latest('course', () => {
+      const request = this.deps.loadCourse(courseId);
+      return silent ? request : this.underLoadingBox(request);
+    });
+    if (!load.current) return;
+    const out = load.value;
     if (!out.ok || out.model.code !== 200) {
       if (!out.ok) debugPrint('get_user_audio 失败', out.error);
       this.deps.showToast(LOAD_FAILED_TOAST);

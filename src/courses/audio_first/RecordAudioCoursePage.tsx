@@ -4,9 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { useBackHandler, usePagePop, usePageRoute } from '../../shell/navigator';
 import { PREVIEW_SECTION } from '../audio/audio_preview';
-import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState } from './RecordAudioCourseState';
+import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState, SAVE_RECORDED_COURSE } from './RecordAudioCourseState';
 import { RecordingBar } from './RecordingBar';
 import { routeIdText } from './route_id';
 import './audio_first.css';
@@ -76,9 +77,9 @@ export default function RecordAudioCoursePage() {
         title="创建录音"
         onBack={() => void c.confirmLeave()}
         right={
-          <button type="button" className="hf-crs-first-start-small" data-testid="recorded-start" onClick={() => void c.startDictation()}>
+          <BusyButton of={c} kind={SAVE_RECORDED_COURSE} className="hf-crs-first-start-small" data-testid="recorded-start" onClick={() => void c.startDictation()}>
             开始听写
-          </button>
+          </BusyButton>
         }
       />
       <div

@@ -5,6 +5,8 @@ import { demoState } from '../../../demo-service/store';
 import { accountFor, createAudioCourse, createFolder, findCourse, storeUpload } from '../../../demo-service/accounts';
 import { prefs } from '../../data/preferences';
 import { AudioCourseResponse } from '../../data/models/course';
+import { BaseResponse } from '../../data/models/envelopes';
+import type { RequestOutcome } from '../../data/http';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
@@ -230,6 +232,34 @@ describe('RecordAudioCourseState', () => {
     server.resetHandlers();
     await c.confirmLeave();
     expect(log.at(-1)).toBe('close');
+  });
+
+  it('while the save of 开始听写 is on its way, another 开始听写 and back send and ask nothing', async () => {
+    const saves: unknown[] = [];
+    let answer!: (out: RequestOutcome<BaseResponse>) => void;
+    const { c, log } = open(String(makeCourse('原题')), { save: (body) => (saves.push(body), new Promise((resolve) => (answer = resolve))) });
+    await loaded(c);
+    c.setTitle('新题');
+    void c.startDictation();
+    await Promise.all([c.startDictation(), c.confirmLeave()]);
+    expect([saves.length, log]).toEqual([1, []]);
+    answer({ ok: true, model: new BaseResponse().fromJson({ code: 200, data: {}, message: '', state: 0 }), json: {} });
+    await until(() => log.length > 0 && log.at(-1)!.startsWith('open /dictation_for_audio'), 'the dictation');
+    expect(saves).toHaveLength(1);
+  });
+
+  it('a second back while the question is open asks nothing more', async () => {
+    let choose!: (choice: LeaveChoice | undefined) => void;
+    const asked: string[] = [];
+    const { c, log } = open(String(makeCourse('原题')), { askLeave: () => (asked.push('ask'), new Promise((resolve) => (choose = resolve))) });
+    await loaded(c);
+    c.setText('新的');
+    const leaving = c.confirmLeave();
+    await c.confirmLeave();
+    expect(asked).toEqual(['ask']);
+    choose('discard');
+    await leaving;
+    expect(log).toEqual(['close']);
   });
 
   it('a recognised text replaces the whole text; nothing recognised changes nothing', async () => {

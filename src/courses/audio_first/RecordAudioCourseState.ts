@@ -7,7 +7,7 @@ import type { FolderItem, FolderListResponse } from '../../data/models/folder';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, openDialog, showToast } from '../../shell/dialogs';
+import { openDialog, showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
@@ -19,6 +19,10 @@ export const LOAD_FAILED_TOAST = '页面数据异常，请重新进入该页面'
 export const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
 export const FOLDER_SECTION = 'folder';
 export const FIELDS_SECTION = 'fields';
+/** The kind of the save request: "开始听写" is busy from the tap until its reply. */
+export const SAVE_RECORDED_COURSE = 'recorded course save';
+/** The kind of leaving with changes: one question at a time, until it is answered and acted on. */
+const LEAVE = 'leave';
 
 /** Whether leaving loses something: the title or text differs from the loaded course. Before it loaded, nothing. */
 export function hasUnsavedChanges(reply: AudioCourseResponse | undefined, title: string, text: string): boolean {
@@ -36,7 +40,6 @@ export interface RecordAudioCourseDeps {
   /** Files the course: "change" once the course has loaded, "new" before. The reply is only printed. */
   moveToFolder: (dirId: number, courseId: number, operate: 'new' | 'change') => void;
   save: (body: { course_id: number; title: string; text: string }) => Promise<RequestOutcome<BaseResponse>>;
-  showLoading: () => { hide(): void };
   showToast: (text: string) => void;
   navigate: typeof navigateWithParams;
   emit: (name: string) => void;
@@ -71,7 +74,6 @@ export function defaultRecordAudioCourseDeps(): RecordAudioCourseDeps {
       void (operate === 'change' ? requestMoveToFolder(dirId, courseObj).then((r) => debugPrint('移动到文件夹', r)) : addToFolder(dirId, courseObj));
     },
     save: (body) => sendRequest('edit_audio_course', { method: 'POST', params: body, read: (j) => new BaseResponse().fromJson(j) }),
-    showLoading: () => LoadingDialogController.showLoading({ dismissible: false }),
     showToast,
     navigate: navigateWithParams,
     emit: (name) => eventBus.emit(name),
@@ -90,8 +92,6 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
   folderIndex = 0;
   /** Bumped when the fields get a text from outside (the load, a recognition), so the inputs take it. */
   fieldsVersion = 0;
-  private saving = false;
-  private leaving = false;
 
   constructor(
     idText: string | undefined,
@@ -188,7 +188,7 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
 
   /** "开始听写": file, save, then the dictation; this page closes when the dictation returns. */
   async startDictation(): Promise<void> {
-    if (this.saving || this.courseId === undefined) return;
+    if (this.busyWith(SAVE_RECORDED_COURSE) || this.courseId === undefined) return;
     if (this.title === '') {
       this.deps.showToast('请输入标题');
       return;
@@ -212,12 +212,10 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
 
   /** "edit_audio_course" behind the loading box; true when it answered 200 and the page is still open. */
   private async saveCourse(): Promise<boolean> {
-    if (this.courseId === undefined) return false;
-    this.saving = true;
-    const box = this.deps.showLoading();
-    try {
-      const out = await this.deps.save({ course_id: this.courseId, title: this.title, text: this.text });
-      box.hide();
+    const courseId = this.courseId;
+    if (courseId === undefined) return false;
+    const run = await this.exclusive(SAVE_RECORDED_COURSE, async () => {
+      const out = await this.underLoadingBox(this.deps.save({ course_id: courseId, title: this.title, text: this.text }));
       if (!out.ok) {
         // No reply: the box goes and the title and text stay for another try.
         debugPrint('edit_audio_course 失败', out.error);
@@ -225,21 +223,18 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
         return false;
       }
       return !this.isClosed && out.model.code === 200;
-    } finally {
-      box.hide();
-      this.saving = false;
-    }
+    });
+    return run.ran && run.value;
   }
 
   /** Back: leave at once unless the title or text changed since the course loaded; then ask. */
   async confirmLeave(): Promise<void> {
-    if (this.leaving || this.saving || this.isClosed) return;
+    if (this.busyWith(LEAVE) || this.busyWith(SAVE_RECORDED_COURSE) || this.isClosed) return;
     if (!hasUnsavedChanges(this.courseReply, this.title, this.text)) {
       this.closePage();
       return;
     }
-    this.leaving = true;
-    try {
+    await this.exclusive(LEAVE, async () => {
       const choice = await this.deps.askLeave();
       if (this.isClosed) return;
       if (choice === 'discard') {
@@ -256,8 +251,6 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
       this.deps.emit('refresh audio');
       this.deps.emit('my_study_list');
       this.closePage();
-    } finally {
-      this.leaving = false;
-    }
+    });
   }
 }

@@ -81,18 +81,43 @@ let engine: SqlEngine;
 let open: OwnTextCourseController[] = [];
 let players: FakeAudioPlayer[] = [];
 
-function openPage(args: Record<string, unknown>) {
+function openPage(args: Record<string, unknown>, store?: CourseVoiceStore) {
   const c = new OwnTextCourseController(args, {
     createPlayer: () => {
       const p = new FakeAudioPlayer();
       players.push(p);
       return p;
     },
-    createVoiceStore: () => new CourseVoiceStore(() => engine),
+    createVoiceStore: () => store ?? new CourseVoiceStore(() => engine),
   });
   registerController(c);
   open.push(c);
   return { c, player: players[players.length - 1] };
+}
+/** A voice store whose next read or write of a voice waits until the test lets it go. */
+class HeldVoiceStore extends CourseVoiceStore {
+  private readonly gates: Partial<Record<'find' | 'save', Promise<void>>> = {};
+  constructor() {
+    super(() => engine);
+  }
+  holdNext(step: 'find' | 'save'): () => void {
+    let go!: () => void;
+    this.gates[step] = new Promise((resolve) => (go = resolve));
+    return go;
+  }
+  private async pass(step: 'find' | 'save'): Promise<void> {
+    const gate = this.gates[step];
+    this.gates[step] = undefined;
+    await gate;
+  }
+  override async findCourseVoice(courseId: number): Promise<LocalCourseSetting | undefined> {
+    await this.pass('find');
+    return super.findCourseVoice(courseId);
+  }
+  override async saveCourseVoice(row: LocalCourseSetting): Promise<LocalCourseSetting> {
+    await this.pass('save');
+    return super.saveCourseVoice(row);
+  }
 }
 const loaded = (c: OwnTextCourseController) => until(() => c.loaded && noBox(), 'the course');
 
@@ -178,6 +203,33 @@ describe('opening the own text course', () => {
     expect(c.title).toBe('春天');
     expect(c.voice).toBe(2);
     expect(noBox()).toBe(true);
+  });
+
+  it('a voice chosen while the kept one is still being read wins over it', async () => {
+    const id = makeCourse();
+    const store = new HeldVoiceStore();
+    await store.openCourseVoiceDb();
+    await store.saveCourseVoice(new LocalCourseSetting({ _id: id, sound: 3 }));
+    const letGo = store.holdNext('find');
+    const { c } = openPage({ courseId: id, from: 'my_study' }, store);
+    await c.chooseVoice(2);
+    await loaded(c);
+    letGo();
+    await tick(50);
+    expect([c.voice, await sentVoices()]).toEqual([2, [2]]);
+  });
+
+  it('of two voices chosen one after the other, the later stays though the earlier is kept last', async () => {
+    const store = new HeldVoiceStore();
+    const { c } = openPage({ courseId: makeCourse(), from: 'my_study' }, store);
+    await loaded(c);
+    const letGo = store.holdNext('save');
+    void c.chooseVoice(2);
+    await c.chooseVoice(1);
+    await until(noBox, 'the reload');
+    letGo();
+    await tick(50);
+    expect([c.voice, await sentVoices()]).toEqual([1, [1, 1]]);
   });
 
   it('an id that is not a whole number asks nothing', async () => {

@@ -163,6 +163,19 @@ describe('the own course detail page', () => {
     expect(box).not.toHaveBeenCalled();
   });
 
+  it('a photo whose deletion is on its way is not sent again; another photo is deleted beside it', async () => {
+    const id = makeCourse();
+    const [first, second] = ['upload/r1.jpg', 'upload/r2.jpg'].map((file) => addResultPhoto(accountFor(TOKEN)!, 'text', id, file));
+    const { c } = openPage({ id: String(id), from: 'my_study' });
+    await loaded(c);
+    await Promise.all([c.deletePhoto(first.timestamp), c.deletePhoto(first.timestamp), c.deletePhoto(second.timestamp)]);
+    expect((await calls('delete_user_course_photo_v2')).map((x) => x.body.timestamp)).toEqual([first.timestamp, second.timestamp]);
+    expect(seen.toasts).toEqual(['删除成功', '删除成功']);
+    // Each deletion reloads the page; the reloads are let finish here.
+    await until(() => c.photos.length === 0, 'the reloads');
+    await tick(50);
+  });
+
   it('a photo deletion the service refuses changes nothing and says nothing', async () => {
     const id = makeCourse();
     const { c } = openPage({ id: String(id), from: 'my_study' });

@@ -28,7 +28,6 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
   voicePanelCollapsed = true;
   tipShown = true;
   protected readonly pausesOnStart = false;
-  private readonly deleting = new Set<number>();
 
   override get controllerName(): string {
     return 'UserCourseDetailPage';
@@ -91,14 +90,14 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
     this.update(['records']);
   }
 
-  /** After "确定": deletes one result photo; the page reloads through "refresh material". */
+  /** After "确定": deletes one result photo (one request per photo at a time); the page reloads through "refresh material". */
   async deletePhoto(timestamp: number): Promise<void> {
-    if (this.courseId === undefined || this.deleting.has(timestamp) || this.isClosed) return;
-    this.deleting.add(timestamp);
-    try {
+    const courseId = this.courseId;
+    if (courseId === undefined || this.isClosed) return;
+    await this.exclusive(`delete photo ${timestamp}`, async () => {
       await getToken();
       const out = await sendRequest('delete_user_course_photo_v2', {
-        params: { course_id: this.courseId, timestamp },
+        params: { course_id: courseId, timestamp },
         read: (json) => new BaseResponse().fromJson(json),
       });
       if (this.isClosed) return;
@@ -109,9 +108,7 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
       if (out.model.code !== 200) return;
       showToast('删除成功');
       eventBus.emit(REFRESH_MATERIAL);
-    } finally {
-      this.deleting.delete(timestamp);
-    }
+    });
   }
 
   /** The add-photo picture: the camera page that photographs the written result. */

@@ -5,7 +5,6 @@ import { UserCourseData, UserCourseResponse, type UserCourseContentItem } from '
 import { CourseVoiceStore, LocalCourseSetting } from '../../data/voice_stores';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { ShareDialog } from '../../common/share/share_dialog';
@@ -19,6 +18,12 @@ export interface OwnCourseDeps {
 
 const defaultDeps: OwnCourseDeps = { createPlayer: createAudioPlayer, createVoiceStore: () => new CourseVoiceStore() };
 
+// Only the newest course request's reply is shown; a voice chosen during the stored voice's lookup wins over it.
+const COURSE = 'course';
+const VOICE = 'voice';
+/** The kind of the play button's start: held until the dictation page has closed again. */
+export const START_DICTATION = 'start dictation';
+
 export abstract class OwnCourseControllerBase extends Controller {
   /** Undefined when the page was opened without a usable id: nothing is looked up or requested. */
   readonly courseId: number | undefined;
@@ -29,15 +34,9 @@ export abstract class OwnCourseControllerBase extends Controller {
   selfMade = false;
   /** A reply has been shown. */
   loaded = false;
-  /** True while a start of the dictation is under way. */
-  starting = false;
 
   protected readonly player: AudioPlayer;
   private readonly store: CourseVoiceStore;
-  private readonly boxes = new Set<DialogHandle>();
-  // Only the newest course request's reply is shown; a voice chosen during the stored voice's lookup wins over it.
-  private loadSeq = 0;
-  private voiceSeq = 0;
 
   constructor(courseId: number | undefined, deps: Partial<OwnCourseDeps>) {
     super();
@@ -57,27 +56,27 @@ export abstract class OwnCourseControllerBase extends Controller {
   protected abstract readonly pausesOnStart: boolean;
 
   override onClose(): void {
-    for (const box of this.boxes) box.hide();
-    this.boxes.clear();
     this.player.dispose();
     void this.store.close().catch(() => {});
   }
 
   /** The course's stored voice (voice 1 without one, or when the store fails), then the course in it. */
   protected async openCourse(): Promise<void> {
-    if (this.courseId === undefined) return;
-    const seq = this.voiceSeq;
+    const courseId = this.courseId;
+    if (courseId === undefined) return;
     try {
-      await this.store.openCourseVoiceDb();
-      const row = await this.store.findCourseVoice(this.courseId);
-      if (seq !== this.voiceSeq) return; // a voice chosen meanwhile loads the course itself
-      if (row) {
-        this.voice = row.sound;
+      // A voice chosen meanwhile drops this lookup and loads the course itself.
+      const found = await this.latest(VOICE, async () => {
+        await this.store.openCourseVoiceDb();
+        return this.store.findCourseVoice(courseId);
+      });
+      if (!found.current) return;
+      if (found.value) {
+        this.voice = found.value.sound;
         this.update();
       }
     } catch (err) {
       debugPrint('听写发音人读取失败', err);
-      if (seq !== this.voiceSeq) return;
     }
     if (this.isClosed) return;
     await this.loadCourse(false);
@@ -85,17 +84,19 @@ export abstract class OwnCourseControllerBase extends Controller {
 
   /** The course in the current voice; the loading box shows unless silent and is hidden on every path. */
   async loadCourse(silent: boolean): Promise<void> {
-    if (this.courseId === undefined || this.isClosed) return;
-    const seq = ++this.loadSeq;
-    await getToken();
-    if (this.isClosed) return;
-    const box = silent ? undefined : this.showBox();
-    const out = await sendRequest('v2/get_user_course_v2', {
-      params: { course_id: this.courseId, voice_id: this.voice },
-      read: (json) => new UserCourseResponse().fromJson(json),
+    const courseId = this.courseId;
+    if (courseId === undefined || this.isClosed) return;
+    const token = await this.latest(COURSE, () => getToken());
+    if (!token.current) return;
+    const reply = await token.next(() => {
+      const request = sendRequest('v2/get_user_course_v2', {
+        params: { course_id: courseId, voice_id: this.voice },
+        read: (json) => new UserCourseResponse().fromJson(json),
+      });
+      return silent ? request : this.underLoadingBox(request);
     });
-    if (box) this.hideBox(box);
-    if (this.isClosed || seq !== this.loadSeq) return;
+    if (!reply.current) return;
+    const out = reply.value;
     if (!out.ok) {
       debugPrint('听写内容请求失败', out.error);
       this.onLoadFailed(out.error, silent);
@@ -113,17 +114,18 @@ export abstract class OwnCourseControllerBase extends Controller {
 
   /** Keeps the voice for the course, then reloads in it (in the old voice when the store fails). */
   protected async keepVoice(voice: number): Promise<void> {
-    if (this.courseId === undefined) return;
-    const seq = ++this.voiceSeq;
+    const courseId = this.courseId;
+    if (courseId === undefined) return;
     try {
-      await this.store.openCourseVoiceDb();
-      const saved = await this.store.saveCourseVoice(new LocalCourseSetting({ _id: this.courseId, sound: voice }));
-      if (seq !== this.voiceSeq) return;
-      this.voice = saved.sound;
+      const saved = await this.latest(VOICE, async () => {
+        await this.store.openCourseVoiceDb();
+        return this.store.saveCourseVoice(new LocalCourseSetting({ _id: courseId, sound: voice }));
+      });
+      if (!saved.current) return;
+      this.voice = saved.value.sound;
       this.update();
     } catch (err) {
       debugPrint('听写发音人保存失败', err);
-      if (seq !== this.voiceSeq) return;
     }
     if (this.isClosed) return;
     await this.loadCourse(false);
@@ -146,35 +148,16 @@ export abstract class OwnCourseControllerBase extends Controller {
 
   /** The play button: the dictation in the current voice; taps are ignored until that page has closed again. */
   startDictation(): void {
-    if (this.starting || this.isClosed || this.courseId === undefined) return;
-    this.starting = true;
-    try {
+    if (this.isClosed || this.courseId === undefined) return;
+    void this.exclusive(START_DICTATION, async () => {
       if (this.pausesOnStart) this.player.pause();
-      void navigateWithParams('/dictation', { id: this.dictationId, sound: String(this.voice) })
-        .catch((err) => debugPrint('听写打开失败', err))
-        .finally(() => {
-          this.starting = false;
-        });
-    } catch (err) {
-      this.starting = false;
-      debugPrint('听写打开失败', err);
-    }
+      await navigateWithParams('/dictation', { id: this.dictationId, sound: String(this.voice) });
+    }).catch((err) => debugPrint('听写打开失败', err));
   }
 
   /** The share sheet, once the course has loaded; the first row's word is the summary (none without rows). */
   share(): void {
     if (!this.loaded || this.courseId === undefined || this.isClosed) return;
     ShareDialog.show({ courseId: String(this.courseId), title: this.title, text: this.contents[0]?.word ?? '', linkKind: 'text' });
-  }
-
-  private showBox(): DialogHandle {
-    const box = LoadingDialogController.showLoading();
-    this.boxes.add(box);
-    return box;
-  }
-
-  private hideBox(box: DialogHandle): void {
-    box.hide();
-    this.boxes.delete(box);
   }
 }

@@ -59,7 +59,7 @@ export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switc
 /** The list request's kind: one at a time ("立即刷新" while one is on its way does nothing). */
 const LIST_REQUEST = 'list';
 
-/** The longest the page waits for the first item to sound before it draws itself. */
+/** The longest the page waits for the first item to sound before it draws what changed meanwhile. */
 export const FIRST_SOUND_WAIT_MS = 1500;
 
 const sectionsOf: Record<EnginePart, ScreenSection[]> = {
@@ -78,12 +78,12 @@ export class EngineDictationController<Item> extends Controller {
   /** The list request got no reply: the page shows the network-error view. */
   loadFailed = false;
   /**
-   * The panel of switches, settings and transport is drawn once the opening is over: when the first item sounds, or
-   * at once when there is nothing to play. Drawn earlier, its many pictures would only hold up the list's reply and
-   * the first sound; while the list is on its way the loading box takes every tap anyway.
+   * The panel of switches, settings and transport is drawn as soon as the list is read (or the load has ended
+   * without one), with the title and the counter. Drawn earlier, its many pictures would only hold up the list's
+   * reply; while the list is on its way the loading box takes every tap anyway.
    */
   panelShown = false;
-  /** From the start of the first item until it sounds, the page is not redrawn. */
+  /** After that first drawing, from the start of the first item until it sounds, the page is not redrawn again. */
   private quiet: { stop: () => void } | null = null;
   /** Resolves once the stored settings are in the engine (or could not be read). */
   private settingsRead: Promise<void> = Promise.resolve();
@@ -266,15 +266,18 @@ export class EngineDictationController<Item> extends Controller {
     await this.settingsRead;
     if (this.isClosed) return false;
     const playable = list.contents.length > 0;
+    this.engine.setPlaylist(list.contents);
+    // The page is whole at once: title, counter and controls, in the frame that follows the list.
+    this.panelShown = true;
+    this.redraw(['title', 'counter', 'panel']);
     if (playable) {
-      // Nothing competes with the start of the first item: the page draws itself once it sounds (or after a while).
+      // Then nothing competes with the start of the first item: what changes next is drawn once it sounds (or after
+      // a while).
       const stop = this.engine.mainPlayer.onSounding(() => this.endQuiet());
       this.quiet = { stop };
       this.own(stop);
       this.after(FIRST_SOUND_WAIT_MS, () => this.endQuiet());
     }
-    this.redraw(['title']);
-    this.engine.setPlaylist(list.contents);
     this.engine.startPlayback();
     if (!playable) this.endQuiet();
     return true;

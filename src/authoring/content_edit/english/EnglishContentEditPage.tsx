@@ -6,10 +6,11 @@ import type { LessonItem } from '../../../data/models/lesson';
 import { Section, usePageController } from '../../../shell/controller';
 import { AppNavigationBar } from '../../../shell/elements/AppNavigationBar';
 import { asset } from '../../../shell/elements/assets';
+import { BusyButton } from '../../../shell/elements/BusyButton';
 import { usePageRoute } from '../../../shell/navigator';
 import { pickFolderRow } from '../../word_list/folder_choice';
 import { debugPrint } from '../../../shell/log';
-import { EnglishContentEditState, EnglishMaterialEditorLogic, TOO_FREQUENT } from './EnglishMaterialEditorLogic';
+import { EnglishContentEditState, EnglishMaterialEditorLogic, SAVE_ENGLISH, TOO_FREQUENT } from './EnglishMaterialEditorLogic';
 import { EN_ROW, fieldText, PARAGRAPH_BREAK, type FieldNumber } from './english_rows';
 import '../../word_list/tick_list.css';
 import './english_editor.css';
@@ -236,13 +237,9 @@ export default function EnglishContentEditPage(): ReactElement {
       <AppNavigationBar
         title="编辑内容"
         action={
-          <Section id="bar" of={c}>
-            {() => (
-              <button type="button" className="hf-auth-ticklist-save" data-testid="enedit-save" aria-busy={state.saving} onClick={() => void c.save()}>
-                确定
-              </button>
-            )}
-          </Section>
+          <BusyButton of={c} kind={SAVE_ENGLISH} className="hf-auth-ticklist-save" data-testid="enedit-save" onClick={() => void c.save()}>
+            确定
+          </BusyButton>
         }
       />
       <Section id="dirList" of={c}>

@@ -10,7 +10,7 @@ import { registerController, removeController } from '../../../shell/controller'
 import { LoadingDialogController } from '../../../shell/dialogs';
 import { eventBus } from '../../../shell/event_bus';
 import { EN_ROW } from './english_rows';
-import { EnglishMaterialEditorLogic } from './EnglishMaterialEditorLogic';
+import { EnglishMaterialEditorLogic, SAVE_ENGLISH } from './EnglishMaterialEditorLogic';
 
 const seen = vi.hoisted(() => ({ replaced: [] as Array<[string, unknown]>, toasts: [] as string[], close: undefined as undefined | (() => void), popped: 0 }));
 vi.mock('../../../shell/navigator', async (importOriginal) => {
@@ -143,6 +143,6 @@ describe('the English content editor', () => {
     c.toggleRow(rowOf(c, 'hi'));
     server.use(http.post('*/quorvandict/edit_user_course_en', () => HttpResponse.error(), { once: true }));
     await c.save();
-    expect([noBox(), c.state.saving, c.state.contentRows[rowOf(c, 'hi')].selected, seen.replaced]).toEqual([true, false, true, []]);
+    expect([noBox(), c.busyWith(SAVE_ENGLISH), c.state.contentRows[rowOf(c, 'hi')].selected, seen.replaced]).toEqual([true, false, true, []]);
   });
 });

@@ -6,7 +6,7 @@ import { IntDataResponse } from '../../../data/models/envelopes';
 import type { FolderItem } from '../../../data/models/folder';
 import { LessonDetailResponse, type LessonItem } from '../../../data/models/lesson';
 import { Controller } from '../../../shell/controller';
-import { LoadingDialogController, showToast, type DialogHandle } from '../../../shell/dialogs';
+import { showToast } from '../../../shell/dialogs';
 import { eventBus } from '../../../shell/event_bus';
 import { debugPrint } from '../../../shell/log';
 import { navigator, replaceNamed } from '../../../shell/navigator';
@@ -28,6 +28,8 @@ import {
 
 /** The one message of a refused load that the reload button shows. */
 export const TOO_FREQUENT = '请求频繁，请一分钟后再试';
+/** The kind of the save request: "确定" is busy from the tap until its reply. */
+export const SAVE_ENGLISH = 'english content save';
 
 /** The editor's fields; the page reads them. */
 export class EnglishContentEditState {
@@ -38,6 +40,7 @@ export class EnglishContentEditState {
   readonly folders: FolderItem[] = [];
   selectedDirIndex = 0;
   inputOpen = false;
+  /** Counts openings of the input, so the view focuses the field each time (the field's React key, no request guard). */
   inputSeq = 0;
   inputText = '';
   inputMaxLength = 1;
@@ -48,7 +51,6 @@ export class EnglishContentEditState {
   selectedTab = 0;
   loadFailed = false;
   failMessage = '';
-  saving = false;
   /** Set by the page: brings a row to the top of the list. */
   scrollToRow: ((index: number) => void) | undefined;
 }
@@ -66,10 +68,6 @@ function flagOf(v: unknown): boolean | undefined {
 }
 
 export class EnglishMaterialEditorLogic extends Controller {
-  private contentSeq = 0;
-  private folderSeq = 0;
-  private loading: DialogHandle | undefined;
-
   override get controllerName(): string {
     return 'EnglishMaterialEditorLogic';
   }
@@ -90,25 +88,20 @@ export class EnglishMaterialEditorLogic extends Controller {
     void this.loadContent();
   }
 
-  override onClose(): void {
-    if (this.loading) LoadingDialogController.hideLoading(this.loading);
-  }
-
   async loadContent(): Promise<void> {
     const s = this.state;
-    const seq = ++this.contentSeq;
     s.loadFailed = false;
     this.update(['content_list']);
-    if (this.loading) LoadingDialogController.hideLoading(this.loading);
-    const box = LoadingDialogController.showLoading();
-    this.loading = box;
-    const out = await sendRequest('get_audio_v4', {
-      params: { id: (s.isSys ? s.lessonId : s.ownCourseId) ?? null, is_sys: s.isSys, voice_id: 1 },
-      read: (json) => new LessonDetailResponse().fromJson(json),
-    });
-    LoadingDialogController.hideLoading(box);
-    if (this.loading === box) this.loading = undefined;
-    if (this.isClosed || seq !== this.contentSeq) return;
+    const load = await this.latest('content', () =>
+      this.underLoadingBox(
+        sendRequest('get_audio_v4', {
+          params: { id: (s.isSys ? s.lessonId : s.ownCourseId) ?? null, is_sys: s.isSys, voice_id: 1 },
+          read: (json) => new LessonDetailResponse().fromJson(json),
+        }),
+      ),
+    );
+    if (!load.current) return;
+    const out = load.value;
     if (!out.ok) {
       debugPrint('内容加载失败', out.error);
       s.failMessage = '';
@@ -131,14 +124,12 @@ export class EnglishMaterialEditorLogic extends Controller {
 
   async loadFolders(): Promise<void> {
     const s = this.state;
-    const seq = ++this.folderSeq;
-    const reply = await requestFolderList();
-    if (this.isClosed || seq !== this.folderSeq) return;
-    if (!fillFolderRows(s.folders, reply)) return;
-    const stored = await readLastSelectedDirId();
-    if (this.isClosed || seq !== this.folderSeq) return;
+    const reply = await this.latest('folders', () => requestFolderList());
+    if (!reply.current || !fillFolderRows(s.folders, reply.value)) return;
+    const stored = await reply.next(() => readLastSelectedDirId());
+    if (!stored.current) return;
     // No folder with the stored id: "全部听写".
-    const index = matchStoredFolder(s.folders, stored);
+    const index = matchStoredFolder(s.folders, stored.value);
     s.selectedDirIndex = index < s.folders.length ? index : 0;
     this.update(['dirList']);
   }
@@ -223,7 +214,7 @@ export class EnglishMaterialEditorLogic extends Controller {
   /** "确定": one save at a time, from the tap until its reply. */
   async save(): Promise<void> {
     const s = this.state;
-    if (s.saving) return;
+    if (this.busyWith(SAVE_ENGLISH)) return;
     const outcome = buildEnglishBody(s.contentRows, s.lessonId, s.ownCourseId);
     if ('refused' in outcome) {
       showToast(outcome.refused);
@@ -231,12 +222,9 @@ export class EnglishMaterialEditorLogic extends Controller {
     }
     const creating = s.ownCourseId === undefined;
     if (!creating) void this.moveToFolder(s.ownCourseId!, 'change');
-    s.saving = true;
-    this.update(['bar']);
-    const box = LoadingDialogController.showPlainLoading();
-    try {
-      const out = await sendRequest('edit_user_course_en', { params: outcome.body.toJson(), read: (json) => new IntDataResponse().fromJson(json) });
-      LoadingDialogController.hideLoading(box);
+    await this.exclusive(SAVE_ENGLISH, async () => {
+      const request = sendRequest('edit_user_course_en', { params: outcome.body.toJson(), read: (json) => new IntDataResponse().fromJson(json) });
+      const out = await this.underLoadingBox(request, { plain: true });
       if (this.isClosed) return;
       if (!out.ok) {
         // Nothing reached the service's answer: the box closes and the page stays as it was.
@@ -264,11 +252,7 @@ export class EnglishMaterialEditorLogic extends Controller {
           eventBus.emit('my_study_list');
           if (navigator.canPop()) navigator.pop();
         });
-    } finally {
-      LoadingDialogController.hideLoading(box);
-      s.saving = false;
-      if (!this.isClosed) this.update(['bar']);
-    }
+    });
   }
 
   private async moveToFolder(courseId: number, operate: 'new' | 'change'): Promise<void> {
