@@ -41,17 +41,17 @@ export function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitc
   };
 
   return (
-    <div className="hf-home-sheet" data-testid="folder-switch-sheet">
-      <div className="hf-home-sheet-head">
-        <button type="button" className="hf-home-sheet-text-button" onClick={() => close()}>
+    <div className="hf-cmn-sheet" data-testid="folder-switch-sheet">
+      <div className="hf-cmn-sheet-head">
+        <button type="button" className="hf-cmn-sheet-text-button" onClick={() => close()}>
           取消
         </button>
-        <div className="hf-home-sheet-title">我的文件夹</div>
-        <button type="button" className="hf-home-sheet-text-button hf-home-sheet-text-button-accent" onClick={() => void manage()}>
+        <div className="hf-cmn-sheet-title">我的文件夹</div>
+        <button type="button" className="hf-cmn-sheet-text-button hf-cmn-sheet-text-button-accent" onClick={() => void manage()}>
           管理
         </button>
       </div>
-      <div className="hf-home-sheet-list" style={{ height: 380 }}>
+      <div className="hf-cmn-sheet-list" style={{ height: 380 }}>
         {folders.map((folder, i) => (
           <FolderRow key={`${folder.dir_id}-${i}`} folder={folder} marked={i === marked} onTap={() => close(i)} end={<FolderCount folder={folder} />} />
         ))}

@@ -11,7 +11,7 @@ import { FOLDER_ROW_HEIGHT, FolderCount, FolderRow } from '../../common/folders/
 import { openFolderNameDialog } from '../../common/folders/FolderNameDialog';
 import { warmPictures } from '../../shell/elements/warm_pictures';
 import { defaultConfirm, MY_FOLDERS_LIST, MyFoldersLogic } from './MyFoldersLogic';
-import '../../common/folders/folders.css';
+import './my_folders.css';
 
 // The page's pictures come with its code (fetched ahead while the folder sheet is idle).
 warmPictures(['assets/images/icon_home_document.png', 'assets/images/nav_bar_back_black.png']);
