@@ -3,8 +3,26 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { demoService } from './demo-service/vite-plugin.ts';
 
+// Chromium compiles a function when it is first called, which on a slow phone makes the first opening of a page cost
+// far more than the next one. A chunk that starts with this comment is compiled whole when it loads (off the page's
+// thread, while its code is fetched ahead in idle moments), so the first tap runs compiled code. Left out: the entry,
+// which the first frame waits for, and the large libraries a page uses only a little of. Other engines ignore it.
+const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
+const USED_IN_PART = /node_modules\/(lottie-web|exceljs|sql\.js|jsqr|qrcode|extendable-media-recorder|media-encoder-host|recorder-audio-worklet|react-easy-crop|js-md5|exifr|browser-image-compression)\//;
+function compileWholeChunks() {
+  return {
+    name: 'compile-whole-chunks',
+    generateBundle(_options: unknown, bundle: Record<string, { type: string; isEntry?: boolean; moduleIds?: string[]; code?: string }>) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry || (chunk.moduleIds ?? []).some((id) => USED_IN_PART.test(id))) continue;
+        chunk.code = COMPILE_WHOLE + chunk.code;
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), demoService()],
+  plugins: [react(), demoService(), compileWholeChunks()],
   // BUILD_OUT_DIR lets several builds of the same tree stand side by side.
   build: {
     target: 'es2022',

@@ -87,7 +87,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
     { course_id: courseId, voice_id: 1 },
   ]);
   // The header lines and a row's sound.
-  await expect(course.locator('.hf-mat-title-bar').first()).toBeVisible();
+  await expect(course.locator('.hf-cmn-title-bar').first()).toBeVisible();
   await course.getByTestId('own-course-rows').getByRole('button', { name: '播放' }).first().click();
   await expect.poll(async () => (await plays(page)).slice(before)).toEqual([expect.stringMatching(/-v1\.mp3$/)]);
 

@@ -1,5 +1,5 @@
 // The voice chosen for a course lives in a SQLite file kept in IndexedDB: it survives a reload, and the
-// database code is only fetched when a page first opens a store.
+// database code is fetched once while the app starts, so that the first page with a store finds it ready.
 import { expect, stack, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
@@ -45,7 +45,9 @@ test('the voice chosen for a course is still chosen after a reload, the last cho
     if (r.url().endsWith('.wasm')) wasm.push(r.url());
   });
   await start(page, token);
-  expect(wasm).toEqual([]);
+  await expect.poll(() => wasm.length).toBe(1);
+  // Warming the stores up creates no file.
+  expect(await savedFile(page, 'dictation_sql')).toBe(-1);
 
   await openPreview(page);
   await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：晓晓');

@@ -3,6 +3,7 @@
 // (the entry and the first page's own lazily loaded chunks). What the page fetches once it is drawn (the splash's
 // animation player) is not first-load; its size is reported beside the figure.
 import { gzipBytes } from './10-first-load-size.mjs';
+import { loadAverage } from './lib.mjs';
 
 /** The first-load budget of gzipped JavaScript, in bytes (kB of 1000). */
 export const FIRST_PAGE_JS_BUDGET_BYTES = 120_000;
@@ -78,6 +79,7 @@ export async function run(ctx) {
     firstPageRenderedMs: Math.round(ctx.median(times)),
     firstContentfulPaintMs: paints.length ? Math.round(ctx.median(paints)) : null,
     firstPageRenderedRunsMs: times.map((t) => Math.round(t)),
+    firstPageRenderedLoadAverage: loadAverage(),
     cpuSlowdown: 4,
   };
 }

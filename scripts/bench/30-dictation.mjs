@@ -4,7 +4,7 @@
 //
 // No road leads from the home page to a course yet, so this module opens its pages through the test-hook build
 // (hooks_build.mjs).
-import { CPU_SLOWDOWN, median } from './lib.mjs';
+import { CPU_SLOWDOWN, loadAverage, median, timedLine } from './lib.mjs';
 import { hooksBaseURL, openHome } from './hooks_build.mjs';
 
 const COURSE_20 = '106';
@@ -107,6 +107,8 @@ export async function run(ctx) {
   });
   const a = figures(plain);
   const b = figures(slow);
+  timedLine('pause error p95 (1x CPU)', a.p95, PAUSE_P95_BUDGET_MS);
+  timedLine('pause error p95 (4x CPU)', b.p95, PAUSE_P95_BUDGET_MS_CPU4X);
   return {
     dictationGaps: a.gaps,
     dictationInOrder: a.inOrder && b.inOrder,
@@ -117,6 +119,7 @@ export async function run(ctx) {
     dictationPauseErrorP95BudgetMs: PAUSE_P95_BUDGET_MS,
     dictationPauseErrorP95BudgetMsCpu4x: PAUSE_P95_BUDGET_MS_CPU4X,
     dictationPauseErrorOverBudget: a.p95 > PAUSE_P95_BUDGET_MS || b.p95 > PAUSE_P95_BUDGET_MS_CPU4X,
+    dictationPauseErrorLoadAverage: loadAverage(),
     dictationRateAtSpeed4: round(median(rates), 3),
     ...(process.env.BENCH_DETAIL ? { dictationPauseErrorsMs: plain.errors.map((e) => round(e)), dictationPauseErrorsMsCpu4x: slow.errors.map((e) => round(e)) } : {}),
   };

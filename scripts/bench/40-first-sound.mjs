@@ -1,8 +1,8 @@
 // Time from opening a dictation page to its first sound, CPU slowed 4x, a 100-item course: the moment the navigator
-// is asked for the page (as a tap on a course of the settled home page does) to the first "playing" of a media
+// is asked for the page (as a tap on a course of the settled home page does, see settledHome) to the first "playing" of a media
 // element, median of ctx.runs fresh starts (9 by default: the figure spreads widely from run to run). Also split in
 // two: until the list request leaves, and from its reply to the first sound.
-import { CPU_SLOWDOWN } from './lib.mjs';
+import { CPU_SLOWDOWN, loadAverage, timedLine } from './lib.mjs';
 import { hooksBaseURL, openHome } from './hooks_build.mjs';
 
 const COURSE_100 = '107';
@@ -23,10 +23,6 @@ export async function run(ctx) {
   for (let i = 0; i < runs; i++) {
     const { page, close } = await openHome(ctx, base, storage, { cpuSlowdown: CPU_SLOWDOWN, initScripts: [[watchFirstSound]] });
     try {
-      // A tap on a course comes once the page that lists it has drawn and settled, not while the app is still
-      // starting: wait for the network and then the main thread to go quiet.
-      await page.waitForLoadState('networkidle');
-      await page.evaluate(() => new Promise((done) => requestIdleCallback(() => done(), { timeout: 3000 })));
       await page.evaluate((id) => {
         window.__opened = performance.now();
         void window.__test.navigator.push('/dictation', { id, sound: '1' });
@@ -45,10 +41,12 @@ export async function run(ctx) {
   }
   const ms = (v) => (v === null ? null : Math.round(v));
   const figure = ms(ctx.median(total));
+  const over = timedLine('opening a dictation to its first sound (4x CPU)', figure, FIRST_SOUND_BUDGET_MS);
   return {
     dictationFirstSoundMsCpu4x: figure,
     dictationFirstSoundBudgetMs: FIRST_SOUND_BUDGET_MS,
-    dictationFirstSoundOverBudget: figure !== null && figure > FIRST_SOUND_BUDGET_MS,
+    dictationFirstSoundOverBudget: over,
+    dictationFirstSoundLoadAverage: loadAverage(),
     dictationFirstSoundRunsMsCpu4x: total.map(ms),
     dictationUntilListRequestMsCpu4x: ms(ctx.median(untilRequest)),
     dictationListReplyToSoundMsCpu4x: ms(ctx.median(replyToSound)),

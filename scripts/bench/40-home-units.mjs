@@ -1,8 +1,9 @@
 // A returning user's home: from the root page's opening (the splash hands over) to the Chinese tab's units painted,
 // CPU slowed 4x, median of ctx.runs starts.
+import { loadAverage, timedLine } from './lib.mjs';
 
-/** The budget of the figure, in ms. */
-export const HOME_UNITS_BUDGET_MS = 800;
+/** The budget of the figure, in ms: the splash's seconds have readied what the home page asks for first. */
+export const HOME_UNITS_BUDGET_MS = 250;
 
 // Signed in, welcome, agreement, visitor sign-in and home guide done: the start goes splash → home with no veil.
 const RETURNING_USER = {
@@ -44,14 +45,12 @@ export async function run(ctx) {
     }
   }
   const ms = Math.round(ctx.median(times));
-  const over = ms > HOME_UNITS_BUDGET_MS;
-  const line = `bench: root page to Chinese units painted ${ms} ms of a ${HOME_UNITS_BUDGET_MS} ms budget`;
-  if (over) console.error(`${line}: OVER BUDGET`);
-  else console.error(`${line}: within budget`);
+  const over = timedLine('root page to Chinese units painted (4x CPU)', ms, HOME_UNITS_BUDGET_MS);
   return {
     homeUnitsPaintedMs: ms,
     homeUnitsBudgetMs: HOME_UNITS_BUDGET_MS,
     homeUnitsOverBudget: over,
+    homeUnitsLoadAverage: loadAverage(),
     homeUnitsRunsMs: times.map((t) => Math.round(t)),
   };
 }

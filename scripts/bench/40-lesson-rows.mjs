@@ -7,7 +7,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { statSync } from 'node:fs';
 import { join } from 'node:path';
-import { CPU_SLOWDOWN, freePort, median, waitFor } from './lib.mjs';
+import { CPU_SLOWDOWN, freePort, loadAverage, median, settledHome, waitFor } from './lib.mjs';
 
 const ROWS = 200;
 
@@ -67,6 +67,7 @@ async function openOnce(ctx, base, storage, reply) {
     await page.route('**/quorvandict/new_office_course*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: reply }));
     await page.goto(base);
     await page.waitForFunction(() => JSON.stringify(window.__test?.navigator?.stack?.()) === '["/"]', null, { timeout: 30_000 });
+    await settledHome(page);
     await page.evaluate(() => void window.__test.navigator.pushNamed('/OriginMaterialV2Zh', { courseId: 5001, from: 'home' }));
     await page.waitForFunction(() => window.__lesson.paintedAt !== undefined && window.__lesson.replyAt !== undefined, null, { timeout: 60_000, polling: 100 });
     const { replyAt, domAt, paintedAt, built } = await page.evaluate(() => window.__lesson);
@@ -101,6 +102,7 @@ export async function run(ctx) {
     const round = (v) => Math.round(v * 10) / 10;
     return {
       lessonRows200PaintedAfterReplyMsCpu4x: round(median(times)),
+      lessonRows200LoadAverage: loadAverage(),
       ...(process.env.BENCH_DETAIL ? { lessonRows200PaintedAfterReplyMsCpu4xRuns: times.map(round) } : {}),
     };
   } finally {

@@ -9,7 +9,7 @@ import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../find-chromium.mjs';
-import { CPU_SLOWDOWN, freePort, waitFor } from './lib.mjs';
+import { CPU_SLOWDOWN, freePort, loadAverage, waitFor } from './lib.mjs';
 
 const RECORD_MS = 60_000;
 const startedAt = Date.now() - process.uptime() * 1000;
@@ -102,6 +102,7 @@ export async function run(ctx) {
     return {
       recording60sLongestMainTaskMsCpu4x: Math.round(longest),
       recording60sTasksOver100msCpu4x: tasks.filter((t) => t.duration > 100).length,
+      recording60sLoadAverage: loadAverage(),
       recording60sWavSeconds: recording?.durationMs ? Math.round(recording.durationMs / 100) / 10 : null,
       recording60sWavFormat: recording ? `${recording.type} ${recording.sampleRate} Hz ${recording.channels} ch` : null,
       ...(process.env.BENCH_DETAIL ? { recording60sLongTasks: tasks.map((t) => ({ atMs: Math.round(t.start - opened), ms: Math.round(t.duration) })), recording60sWindowMs: Math.round(done - opened) } : {}),

@@ -4,7 +4,8 @@
 // Headless Chromium runs no synthetic touch scroll gesture, so the gesture is the wheel's.
 // Long tasks also come from other work on a shared machine: the figures carry the machine's load average and the time
 // a fixed loop took in the same page, so a count can be read against how busy the machine was.
-import { loadavg } from 'node:os';
+import { courseListBody, RETURNING_USER } from './bench_courses.mjs';
+import { loadAverage, mainThreadQuiet, settledHome } from './lib.mjs';
 
 const COURSES = 500;
 // Gestures of this length each, until the end of the list is reached.
@@ -14,45 +15,16 @@ const FLING_SPEED = 2500;
 /** The budget: no long task at all while the list scrolls. */
 export const STUDY_LIST_LONG_TASK_BUDGET = 0;
 
-const RETURNING_USER = {
-  set_welcome_shown: true,
-  authorization: true,
-  visitorLoginAuthorization: true,
-  homeNewGuideTips: false,
-  managingFoldersTips: false,
-  screenLock: false,
-};
-
-function courses() {
-  return Array.from({ length: COURSES }, (_, i) => {
-    const n = i + 1;
-    const kind = ['text', 'audio', 'english'][i % 3];
-    const item = {
-      course_id: 200000 + n,
-      source_id: kind === 'audio' ? -1 : 5001,
-      digest: i % 4 === 0 ? '' : `第${n}条的内容\n一二三四五六七八九十，春风花开，天地人你我他`,
-      photo_times: n % 5,
-      time: `2024-05-${String((n % 28) + 1).padStart(2, '0')} 10:${String(n % 60).padStart(2, '0')}`,
-      title: `第${n}条听写：${kind === 'english' ? 'Unit 1 Hello' : '春天的词语'}`,
-      type: kind,
-      write_times: n % 7,
-      is_sys: false,
-    };
-    if (kind === 'audio') item.duration = n * 7;
-    return item;
-  });
-}
-
 async function scrollOnce(ctx, base, listBody) {
   const token = `bench-study-${Date.now()}-${Math.random().toString(16).slice(2)}`;
   const { page, context, close } = await ctx.phonePage({ storage: { ...RETURNING_USER, token } });
   try {
     await page.route('**/quorvandict/user_dir_course_en?*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: listBody }));
     await page.goto(base);
-    await page.waitForFunction(() => document.querySelector('[data-testid="home-page"]') !== null, null, { timeout: 60_000 });
+    await settledHome(page);
     await page.getByRole('tab', { name: '我的学习' }).click();
     await page.waitForFunction((n) => document.querySelector('[data-testid="study-list"]')?.getAttribute('data-count') === String(n), COURSES, { timeout: 60_000 });
-    await page.waitForTimeout(1000);
+    await mainThreadQuiet(page);
     const loopMs = await page.evaluate(() => {
       const t = performance.now();
       let x = 0;
@@ -90,9 +62,9 @@ async function scrollOnce(ctx, base, listBody) {
 
 export async function run(ctx) {
   const base = await ctx.baseURL();
-  const listBody = JSON.stringify({ code: 200, data: courses(), message: '成功', state: 1 });
+  const listBody = courseListBody(COURSES);
   const runs = [];
-  const load = loadavg()[0];
+  const load = loadAverage();
   for (let i = 0; i < ctx.runs; i++) runs.push(await scrollOnce(ctx, base, listBody));
   const count = ctx.median(runs.map((r) => r.count));
   const longest = Math.round(ctx.median(runs.map((r) => r.longest)));
@@ -100,14 +72,14 @@ export async function run(ctx) {
   const loopMs = Math.round(ctx.median(runs.map((r) => r.loopMs)));
   console.error(
     `bench: a 500-dictation study list scrolled to its end: ${count} long tasks (longest ${longest} ms)${over ? ': OVER BUDGET' : ': within budget'}` +
-      ` (load average ${load.toFixed(1)}, fixed loop ${loopMs} ms)`,
+      ` (load average ${load}, fixed loop ${loopMs} ms)`,
   );
   return {
     studyList500ScrollLongTasksCpu4x: count,
     studyList500ScrollLongestTaskMsCpu4x: longest,
     studyList500ScrollOverBudget: over,
     studyList500ScrollFixedLoopMsCpu4x: loopMs,
-    studyList500ScrollLoadAverage: Math.round(load * 10) / 10,
+    studyList500ScrollLoadAverage: load,
     ...(process.env.BENCH_DETAIL ? { studyList500ScrollRuns: runs } : {}),
   };
 }

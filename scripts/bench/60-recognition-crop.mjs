@@ -6,7 +6,7 @@
 // No road hands the crop page a photo this large (camera stills are the fake camera's 640x480), so the test-hook
 // build opens it with the photo, as the camera page does.
 import { hooksBaseURL, openHome } from './hooks_build.mjs';
-import { CPU_SLOWDOWN } from './lib.mjs';
+import { CPU_SLOWDOWN, loadAverage } from './lib.mjs';
 
 function watchLongTasks() {
   window.__longTasks = [];
@@ -90,6 +90,7 @@ export async function run(ctx) {
       recognitionCrop12MpWorstMainTaskMsCpu4x: Math.round(Math.max(...longest)),
       recognitionCrop12MpLongestFrameGapMsCpu4x: Math.round(ctx.median(gaps)),
       recognitionCrop12MpPhotoBytes: bytes,
+      recognitionCrop12MpLoadAverage: loadAverage(),
       ...(process.env.BENCH_DETAIL ? { recognitionCrop12MpRuns: totals.map((t, i) => ({ ms: Math.round(t), longestTask: Math.round(longest[i]), frameGap: Math.round(gaps[i]) })) } : {}),
     };
   } finally {

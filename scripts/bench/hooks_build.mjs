@@ -2,7 +2,7 @@
 // per bench run and served on a port of its own beside the bench's own server (hence --bypass-lock). No road leads
 // from the home page to a course yet, so the dictation figures open their pages through that navigator.
 import { spawn, spawnSync } from 'node:child_process';
-import { freePort, waitFor } from './lib.mjs';
+import { freePort, settledHome, waitFor } from './lib.mjs';
 
 let served = null;
 
@@ -51,8 +51,10 @@ export async function openHome(ctx, base, storage, { cpuSlowdown = 1, initScript
   }, storage);
   for (const [fn, arg] of initScripts) await page.addInitScript(fn, arg);
   await page.goto(base);
-  // The start page hands over to the home root page; a page opened before that would be replaced with it.
+  // The start page hands over to the home root page; a page opened before that would be replaced with it. A course is
+  // opened from a home page that has drawn its units and gone quiet, not while it is still loading.
   await page.waitForFunction(() => JSON.stringify(window.__test?.navigator?.stack?.()) === '["/"]', null, { timeout: 30_000 });
+  await settledHome(page);
   // A tap first, as a user's tap opens a course: the browser lets the page play sound after one.
   await page.mouse.click(5, 700);
   return { page, context, close: () => context.close() };

@@ -6,7 +6,9 @@
 //   phonePage({ storage })       a fresh context and page at 375x750, scale 2, touch, zh-CN, CPU slowed 4x;
 //                                storage: preference values written before the app starts
 //   median(numbers)
+// and, for the modules: settledHome(page) (the wait before a tap on the home page), loadAverage(), timedLine(…).
 import { spawn } from 'node:child_process';
+import { loadavg } from 'node:os';
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -19,6 +21,58 @@ export function median(values) {
   if (s.length === 0) return null;
   const mid = Math.floor(s.length / 2);
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** The machine's 1-minute load average, one decimal: printed beside every timed figure. */
+export function loadAverage() {
+  return Math.round(loadavg()[0] * 10) / 10;
+}
+
+/** The line a timed figure prints to stderr: the figure, its budget, whether it is over, and the load average. */
+export function timedLine(what, value, budget, unit = 'ms') {
+  const over = value === null || value > budget;
+  console.error(`bench: ${what} ${value} ${unit} of a ${budget} ${unit} budget: ${over ? 'OVER BUDGET' : 'within budget'} (load average ${loadAverage()})`);
+  return over;
+}
+
+/**
+ * The home page as a user finds it before a tap: the start page has handed over, the Chinese tab's units are
+ * painted, and the main thread has been quiet for a while (no long task for `quietMs`, then an idle moment), so
+ * that what is timed next does not compete with the home page's own loading or what it fetches ahead.
+ */
+export async function settledHome(page, { quietMs = 500, timeout = 60_000 } = {}) {
+  await page.waitForFunction(() => document.querySelector('[data-testid="page"][data-route="/"] [data-testid="zh-unit-card"] [data-testid="lesson-row"]') !== null, null, {
+    timeout,
+    polling: 50,
+  });
+  await mainThreadQuiet(page, { quietMs, timeout });
+}
+
+/** Waits until no long task has run for `quietMs` and the browser reports an idle moment of its own. */
+export async function mainThreadQuiet(page, { quietMs = 500, timeout = 30_000 } = {}) {
+  await page.evaluate(
+    ({ quietMs, timeout }) =>
+      new Promise((done) => {
+        let last = performance.now();
+        const seen = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) last = Math.max(last, e.startTime + e.duration);
+        });
+        seen.observe({ type: 'longtask' });
+        const until = performance.now() + timeout;
+        const check = () =>
+          requestIdleCallback(
+            (d) => {
+              if ((performance.now() - last >= quietMs && d.timeRemaining() >= 40) || performance.now() > until) {
+                seen.disconnect();
+                done();
+              } else setTimeout(check, 100);
+            },
+            { timeout: 1000 },
+          );
+        check();
+      }),
+    { quietMs, timeout },
+  );
 }
 
 export function freePort() {

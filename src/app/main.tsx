@@ -11,6 +11,8 @@ import { initAfterConsent, setUserInfoStart } from '../shell/init_after_consent'
 import { setLoginPromptOpener } from '../data/http';
 import { registerUserInfoService, startUserInfoService } from '../common/user_info/user_info';
 import { oneClickLoginPromptFlow } from '../account/login_prompt';
+import { setSplashAhead } from '../shell/pages/SplashController';
+import { whenIdle } from '../shell/idle_prefetch';
 import { AppPages, configureRoutes, controllerBuilderRegistrations } from './routes';
 import { AppRoot } from './AppFrame';
 
@@ -20,11 +22,22 @@ function lockPortrait(): void {
 }
 
 /**
+/**
+ * Before the first page shows (the splash's seconds): the home page's first requests, and the voice databases that
+ * its lessons and courses read first, readied in an idle moment.
+ */
+function startAhead(next: string): void {
+  if (next === '/') void import('../home/home_ahead').then((m) => m.startHomeAhead()).catch(() => undefined);
+  whenIdle(() => void import('../data/voice_stores').then((m) => m.warmVoiceStores()).catch(() => undefined));
+}
+
+/**
  * The app-wide pieces, once: both route tables with the routes' controller builders, the event bus, the user-info
  * service and what the shell asks of it.
  */
 export function composeApp(): void {
   configureRoutes(navigator);
+  setSplashAhead(startAhead);
   navigator.setPages(AppPages);
   offerControllerBuilders(controllerBuilderRegistrations());
   void eventBus;
@@ -46,7 +59,10 @@ export async function main(): Promise<void> {
 
   const first = await chooseFirstPage(Capacitor.getPlatform());
   // Home as the very first page means the agreement is accepted: start what needs consent before it shows.
-  if (first === '/') initAfterConsent();
+  if (first === '/') {
+    initAfterConsent();
+    startAhead(first);
+  }
   void replaceAllNamed(first);
 
   attachBrowserHistory();

@@ -9,6 +9,7 @@ const FEATURE_PREFIX: Record<string, string> = {
   account: 'acc',
   app: 'app',
   authoring: 'auth',
+  common: 'cmn',
   courses: 'crs',
   home: 'home',
   materials: 'mat',

@@ -166,8 +166,52 @@ async function fetchOnce(url: string, init: RequestInit, limitMs: number | undef
   }
 }
 
+// ---- replies asked for ahead ----
+
+// A request sent ahead of the page that needs it (while the splash shows, say): the page's identical request takes
+// its reply instead of being sent again, so the service sees the same requests, only sooner.
+interface AheadReply {
+  reply: Promise<Reply>;
+  /** When the reply arrived; a reply kept longer than AHEAD_KEEP_MS is no longer handed out. */
+  settledAt?: number;
+}
+const AHEAD_KEEP_MS = 10_000;
+const ahead = new Map<string, AheadReply>();
+
+// Same method, address, token and body: the same request. Uploads are never sent ahead.
+function aheadKey(method: string, url: string, headers: Record<string, string>, body: BodyInit | undefined): string | undefined {
+  if (body !== undefined && typeof body !== 'string') return undefined;
+  return JSON.stringify([method, url, headers.Authorization ?? null, body ?? null]);
+}
+
+function takeAhead(key: string | undefined): Promise<Reply> | undefined {
+  if (key === undefined) return undefined;
+  const kept = ahead.get(key);
+  if (!kept) return undefined;
+  ahead.delete(key);
+  if (kept.settledAt !== undefined && Date.now() - kept.settledAt > AHEAD_KEEP_MS) return undefined;
+  return kept.reply;
+}
+
+/** Test support: forgets the replies asked for ahead. */
+export function clearRequestsAheadForTests(): void {
+  ahead.clear();
+}
+
+/**
+ * Sends a request now that a page is about to send (the same path, method and values): its reply is read here too,
+ * and the page's request, when it comes within a few seconds, takes this reply instead of going out itself.
+ */
+export function requestAhead<T>(path: EndpointPath, opts: RequestOptions<T>): Promise<RequestOutcome<T>> {
+  return send(path, opts, true);
+}
+
 /** Sends one request to the service and reads the reply into its model; never throws. */
-export async function sendRequest<T>(path: EndpointPath, opts: RequestOptions<T>): Promise<RequestOutcome<T>> {
+export function sendRequest<T>(path: EndpointPath, opts: RequestOptions<T>): Promise<RequestOutcome<T>> {
+  return send(path, opts, false);
+}
+
+async function send<T>(path: EndpointPath, opts: RequestOptions<T>, sentAhead: boolean): Promise<RequestOutcome<T>> {
   let token = '';
   try {
     const row = endpointRow(path);
@@ -194,10 +238,20 @@ export async function sendRequest<T>(path: EndpointPath, opts: RequestOptions<T>
       body = stringifyJson(opts.params as Json);
       headers['Content-Type'] = 'application/json';
     }
-    debug(() => ['→', method, path, opts.jsonBody && !opts.form ? `json(${opts.jsonBody.size} bytes)` : printable(opts.form ?? opts.params ?? null, token, SECRET_KEYS_OF[path])]);
-
-    const limit = longRequests.has(path) ? longRequestTimeoutMs : undefined;
-    const reply = await fetchOnce(url, { method, headers, body }, limit, opts.signal);
+    const key = aheadKey(method, url, headers, body);
+    let pending = sentAhead ? undefined : takeAhead(key);
+    if (!pending) {
+      debug(() => ['→', method, path, opts.jsonBody && !opts.form ? `json(${opts.jsonBody.size} bytes)` : printable(opts.form ?? opts.params ?? null, token, SECRET_KEYS_OF[path])]);
+      const limit = longRequests.has(path) ? longRequestTimeoutMs : undefined;
+      pending = fetchOnce(url, { method, headers, body }, limit, opts.signal);
+      if (sentAhead && key !== undefined) {
+        const kept: AheadReply = { reply: pending };
+        ahead.set(key, kept);
+        const settle = () => void (kept.settledAt = Date.now());
+        pending.then(settle, settle);
+      }
+    }
+    const reply = await pending;
     if (reply.status < 200 || reply.status > 299) throw new HttpStatusError(reply.status);
 
     let json: Json;

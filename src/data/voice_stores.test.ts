@@ -1,5 +1,5 @@
 import initSqlJs from 'sql.js';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryByteStore, SqlJsEngine, type SqlEngine } from './sqlite';
 import {
   CourseVoiceStore,
@@ -8,6 +8,7 @@ import {
   LocalWrongCourseSetting,
   OriginalVoiceStore,
   voiceTableCreateStatement,
+  warmVoiceStores,
   WrongVoiceStore,
 } from './voice_stores';
 
@@ -139,5 +140,23 @@ describe('voice stores', () => {
     };
     await expect(s.saveCourseVoice(new LocalCourseSetting({ _id: 2, sound: 1 }))).rejects.toThrow('disk full');
     await expect(s.saveCourseVoice(new LocalCourseSetting({ _id: 2, sound: 1.5 }))).rejects.toThrow(TypeError);
+  });
+
+  it('warming ahead creates no file on a new device, and readies the stored ones: a page’s lookup reads nothing back', async () => {
+    const d = device();
+    await warmVoiceStores(d.engine);
+    expect([...d.files.files.keys()]).toEqual([]);
+    const s = await openCourses(d);
+    await s.saveCourseVoice(new LocalCourseSetting({ _id: 9, sound: 2 }));
+    await s.close();
+    d.restart();
+    const load = vi.spyOn(d.files, 'load');
+    await warmVoiceStores(d.engine);
+    expect(load.mock.calls.map(([name]) => name).sort()).toEqual(['dictation_sql', 'original_dictation_sql', 'wrong_sql']);
+    load.mockClear();
+    const page = await openCourses(d);
+    expect((await page.findCourseVoice(9))?.sound).toBe(2);
+    expect(load).not.toHaveBeenCalled();
+    expect([...d.files.files.keys()]).toEqual(['dictation_sql']);
   });
 });

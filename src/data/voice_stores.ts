@@ -64,7 +64,7 @@ export class LocalOriginalCourseSetting extends VoiceChoiceRow {
 
 /**
  * What the three stores share: one database file and one table. A page creates its own store, opens it
- * when it is built and closes it when it closes.
+ * when it is built and closes it when it closes; the engine keeps the file itself open between pages.
  */
 export abstract class VoiceStore<R extends VoiceChoiceRow> {
   private db?: SqlDatabase;
@@ -118,6 +118,21 @@ export abstract class VoiceStore<R extends VoiceChoiceRow> {
         : await this.handle().run(`INSERT OR REPLACE INTO ${this.table} (sound, _id) VALUES (?, ?)`, [sound, integerOf(map._id, '_id')]);
     row._id = result.lastInsertRowId;
     return row;
+  }
+
+  /**
+   * Before any page asks: the engine loaded, the file read back and its lookup prepared, so that a page's first
+   * lookup answers at once. A file that does not exist yet is left to the first open, which creates it.
+   */
+  async warm(): Promise<void> {
+    const engine = this.engine();
+    if (!engine.preload || !(await engine.preload(this.databaseName))) return;
+    try {
+      await this.openDb();
+      await this.findRow(-1);
+    } finally {
+      await this.close();
+    }
   }
 
   /** Closes the database; an open still under way is waited for first. */
@@ -177,4 +192,21 @@ export class OriginalVoiceStore extends VoiceStore<LocalOriginalCourseSetting> {
   saveOriginalCourseVoice(row: LocalOriginalCourseSetting): Promise<LocalOriginalCourseSetting> {
     return this.saveRow(row);
   }
+}
+
+const warmed = new WeakMap<SqlEngine, Promise<void>>();
+
+/**
+ * Readies the three voice databases while the app has time (the splash, an idle moment after the first page):
+ * a lesson or a course page then reads its voice without waiting for the engine. Once per start; never fails.
+ */
+export function warmVoiceStores(engine: () => SqlEngine = sqlEngine): Promise<void> {
+  const e = engine();
+  let warming = warmed.get(e);
+  if (!warming) {
+    const stores = [new OriginalVoiceStore(() => e), new CourseVoiceStore(() => e), new WrongVoiceStore(() => e)];
+    warming = Promise.all(stores.map((s) => s.warm().catch(() => undefined))).then(() => undefined);
+    warmed.set(e, warming);
+  }
+  return warming;
 }

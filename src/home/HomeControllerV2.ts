@@ -6,7 +6,7 @@ import { eventBus } from '../shell/event_bus';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../shell/navigator';
 import { ScreenMetrics, widthScale } from '../shell/screen_metrics';
 import { dataAsset } from '../shell/elements/assets';
-import { isSuccess, promptLoginIfLoggedOut, sendRequest } from '../data/http';
+import { isSuccess, promptLoginIfLoggedOut, sendRequest, type RequestOptions } from '../data/http';
 import { parseJson, isJsonObject } from '../data/json';
 import { prefs } from '../data/preferences';
 import { EventTracker } from '../data/event_tracker';
@@ -31,6 +31,14 @@ export async function readCatalogueAsset(): Promise<TextbookCatalog | undefined>
   } catch {
     return undefined;
   }
+}
+
+/** The catalogue request: GET without a header. */
+export const catalogueRequest: RequestOptions<TextbookCatalog> = { method: 'GET', read: (j) => new TextbookCatalog().fromJson(j) };
+
+/** The Chinese tab's textbook until a stored choice says otherwise. */
+export function defaultChineseTextbook(): TabTextbook {
+  return { selection: MaterialGradeSelection.of(0, 0, 0), label: DEFAULT_ZH_LABEL, bookId: DEFAULT_ZH_BOOK_ID };
 }
 
 /** Language groups 0 and 2 belong to the Chinese tab; every other group to the English tab. */
@@ -78,7 +86,8 @@ export class HomeControllerV2 extends Controller {
     // The stored choices are read while the catalogue is on its way; they are applied once it is there.
     const storedZh = prefs.getString(selectionKeys.zhMaterial);
     const storedEn = prefs.getString(selectionKeys.enMaterial);
-    const r = await sendRequest('get_textbook', { method: 'GET', read: (j) => new TextbookCatalog().fromJson(j) });
+    // Sent ahead while the splash showed (home_ahead.ts), this takes that reply.
+    const r = await sendRequest('get_textbook', catalogueRequest);
     if (this.isClosed) return;
     if (r.ok && isSuccess(r.model)) this.catalogue = r.model;
     if (!this.catalogue) {

@@ -56,15 +56,26 @@ export function HomeGuideStepTwo({ home, owner, onTap }: { home: HomeControllerV
   const overlay = useRef<OverlayRef<void> | null>(null);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      const el = box.current;
-      if (!el) return;
+    const measured = (rect: { left: number; top: number }) => {
       ready.current = true;
-      const rect = el.getBoundingClientRect();
       position.current = { x: rect.left, y: rect.top };
       const threshold = rect.top - 13 * widthScale() - ScreenMetrics.topPadding;
       home.setCollapseThreshold(threshold);
       debugPrint('++++++', position.current, ' ----', threshold);
+    };
+    const el = box.current;
+    // The place as the first frame laid it out, handed over after that frame: reading it in the middle of a frame
+    // would lay the whole home page out once more (its units often arrive in that very frame).
+    if (el && typeof IntersectionObserver === 'function') {
+      const seen = new IntersectionObserver(([entry]) => {
+        seen.disconnect();
+        if (entry) measured(entry.boundingClientRect);
+      });
+      seen.observe(el);
+      return () => seen.disconnect();
+    }
+    const frame = requestAnimationFrame(() => {
+      if (box.current) measured(box.current.getBoundingClientRect());
     });
     return () => cancelAnimationFrame(frame);
   }, [home]);

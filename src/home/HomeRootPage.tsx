@@ -1,8 +1,11 @@
 // The root page: the home page, "我的学习" and "错题本" in a pager that does not swipe, under a 49-high tab bar.
-import { lazy, Suspense, useMemo, useRef, type ComponentType } from 'react';
+import { Suspense, useMemo, useRef, type ComponentType } from 'react';
 import { Section, usePageController } from '../shell/controller';
 import { asset } from '../shell/elements/assets';
+import { warmPictures } from '../shell/elements/warm_pictures';
 import { usePageRoute } from '../shell/navigator';
+import { usePrefetchWhenIdle } from '../shell/idle_prefetch';
+import { lazyPage, preloadPage } from '../shell/feature_routes';
 import { KeepAliveContext } from '../materials';
 import { HomePage } from './HomePage';
 import { HomeRootController } from './HomeRootController';
@@ -11,7 +14,7 @@ import './home.css';
 
 // The first screen's pictures are fetched with this page's code (ahead of its opening), so its first frames find
 // them ready instead of loading them one by one.
-const FIRST_SCREEN_PICTURES = [
+warmPictures([
   'tab_home_selected.png',
   'tab_record_unselected.png',
   'tab_wrong_unselected.png',
@@ -29,19 +32,16 @@ const FIRST_SCREEN_PICTURES = [
   'home_unit_icon_ci.png',
   'home_term_review_now_ci_icon.png',
   'home_term_review_old_icon.png',
-];
-const warmed: HTMLImageElement[] = [];
-if (typeof Image === 'function') {
-  for (const name of FIRST_SCREEN_PICTURES) {
-    const img = new Image();
-    img.decoding = 'async';
-    img.src = asset(name);
-    warmed.push(img);
-  }
-}
+  'home_term_review_now_icon.png',
+  'home_term_review_now_shi_icon.png',
+  'home_icon_more.png',
+]);
 
-const MyStudyPage = lazy(loadMyStudyPage);
-const WrongWordPage = lazy(loadWrongWordPage);
+// The other two tabs' code is fetched while the first is idle, so a tap on them waits for no fetch; fetched, a tab
+// is drawn at once, not after a round through Suspense (which holds its first drawing back).
+const MyStudyPage = lazyPage(loadMyStudyPage);
+const WrongWordPage = lazyPage(loadWrongWordPage);
+const OTHER_TABS = [() => preloadPage(MyStudyPage), () => preloadPage(WrongWordPage)];
 
 const TABS = [
   { label: '首页', on: 'tab_home_selected.png', off: 'tab_home_unselected.png' },
@@ -94,6 +94,7 @@ function TabBar({ c }: { c: HomeRootController }) {
 export default function HomeRootPage() {
   const { key } = usePageRoute();
   const c = usePageController(() => new HomeRootController(key));
+  usePrefetchWhenIdle(OTHER_TABS);
   return (
     <div className="hf-home-root" data-testid="home-root">
       <div className="hf-home-root-body">

@@ -1,14 +1,6 @@
 // Controllers that pages opened from the root page find by type, registered when the root page starts.
 import { registerOfferedControllerBuilders } from '../shell/feature_routes';
-
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number };
-
-// After the first screen: the builders come with their pages' code, which the root page's first frames do not need.
-function whenIdle(run: () => void): void {
-  const w = typeof window === 'undefined' ? undefined : (window as IdleWindow);
-  if (w?.requestIdleCallback) w.requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
+import { whenIdle } from '../shell/idle_prefetch';
 
 /**
  * Registers the controller builders that the routes offer (the own text course page's `OwnTextCourseController`,
@@ -17,6 +9,7 @@ function whenIdle(run: () => void): void {
  */
 export function registerRootPageControllers(): Promise<void> {
   return new Promise((resolve) => {
+    // After the first screen: the builders come with their pages' code, which the root page's first frames do not need.
     whenIdle(() => void registerOfferedControllerBuilders().finally(resolve));
   });
 }

@@ -6,4 +6,4 @@ export type { WrongNoteRecordsArgs } from './history/WrongNoteRecordsState';
 // The list of write dates and result photos (with the photo dialog and the delete question) for the course pages that
 // show a course's records themselves, and the readers of a reply's lists.
 export { RecordHistoryList, type RecordHistoryListProps } from './history/RecordHistoryList';
-export { recordPhotos, writeDateTexts, type RecordPhoto } from './history/record_rules';
+export { ADD_PHOTO, DELETE_PHOTO, recordPhotos, writeDateTexts, type RecordPhoto } from './history/record_rules';

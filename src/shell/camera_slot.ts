@@ -6,6 +6,8 @@ import { debugPrint } from './log';
 export class CameraSlot {
   cameras: CameraInfo[] = [];
   session: CameraSession | null = null;
+  // Each start's generation, not a controller's `latest`: the slot is no controller, and a start overtaken by a newer
+  // one (or by stop) still holds the camera it opened, which must be closed; a dropped `latest` answer would hide it.
   private seq = 0;
   private opening: AbortController | null = null;
 

@@ -59,9 +59,13 @@ export function lazyPage(load: () => Promise<{ default: PageComponent }>): PageC
   return Object.assign(Page, { preload: once });
 }
 
-/** Fetches a lazily loaded page's code ahead of its opening; nothing for other pages. */
-export function preloadPage(page: PageComponent | undefined): void {
+/** Fetches a lazily loaded page's code ahead of its opening (resolves once it is there); nothing for other pages. */
+export function preloadPage(page: PageComponent | undefined): Promise<void> {
   const preload = (page as { preload?: () => Promise<unknown> } | undefined)?.preload;
-  if (typeof preload === 'function') void preload().catch(() => undefined);
+  if (typeof preload !== 'function') return Promise.resolve();
+  return preload().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 

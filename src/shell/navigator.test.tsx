@@ -245,6 +245,24 @@ describe('the page stack view', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy(); // state survived
   });
 
+  it('a page pushed over another, sliding in and out again, does not draw the page under it again', async () => {
+    let drawn = 0;
+    function Drawn() {
+      drawn++;
+      return <p>under</p>;
+    }
+    navigator.configure({ pathRoutes: { '/': Drawn, '/web': Shows }, pageRegistry: {} });
+    void navigator.push('/');
+    render(<PageStack />);
+    await act(async () => {});
+    const before = drawn;
+    act(() => void navigator.push('/web'));
+    flush();
+    act(() => navigator.pop());
+    flush();
+    expect(drawn).toBe(before);
+  });
+
   it('no page takes taps while one slides in or out: a shield lies over every page until the slide ends', () => {
     const shield = () => document.querySelector<HTMLElement>('[data-testid="page-shield"]');
     const abovePages = () => {

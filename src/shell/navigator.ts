@@ -102,6 +102,11 @@ class PageNavigator {
     return this.registry.get(name)?.page;
   }
 
+  /** The page a registry name opens, or else the page of a path route (to fetch its code ahead). */
+  pageFor(nameOrPath: string): PageComponent | undefined {
+    return this.pageNamed(nameOrPath) ?? this.pathRoutes.get(normalisePath(nameOrPath));
+  }
+
   hasNamed(name: string): boolean {
     return this.registry.has(name);
   }

@@ -64,6 +64,25 @@ describe('the overlay host', () => {
     expect(screen.queryByText('sheet of a')).toBeNull();
   });
 
+  it('a page covering a sheet and going again does not draw the sheet again; a refresh does', () => {
+    render(<OverlayHost />);
+    let drawn = 0;
+    let sheet!: ReturnType<typeof openOverlay>;
+    act(() => {
+      sheet = openOverlay(() => {
+        drawn++;
+        return <p>long sheet</p>;
+      }, { title: 'long sheet' });
+    });
+    const before = drawn;
+    expect(before).toBeGreaterThan(0);
+    act(() => void navigator.push('/b'));
+    act(() => void navigator.back());
+    expect(drawn).toBe(before);
+    act(() => sheet.refresh());
+    expect(drawn).toBe(before + 1);
+  });
+
   it('an overlay that refuses back keeps the page too and hears each press; an app-wide one outlives the page', () => {
     const onBack = vi.fn();
     const prompt = openOverlay(note('prompt'), { title: 'prompt', owner: 'app', dismissOnBack: false, onBack });

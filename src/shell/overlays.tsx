@@ -319,6 +319,11 @@ const OverlayItem = memo(function OverlayItem({ view, shown, layer }: { view: Ov
     }),
     [view.id, view.closing],
   );
+  // Drawn again when it refreshes or starts closing, not when a page slides over its page and hides it.
+  const content = useMemo(
+    () => (e ? <PageRouteContext.Provider value={ctx}>{(e.render as OverlayRender<unknown>)(props)}</PageRouteContext.Provider> : null),
+    [e, ctx, props, view.version], // eslint-disable-line react-hooks/exhaustive-deps
+  );
   if (!e) return null;
   return (
     <div
@@ -330,7 +335,7 @@ const OverlayItem = memo(function OverlayItem({ view, shown, layer }: { view: Ov
       // Each overlay stacks above the ones opened before it; under a covering page it stays mounted, hidden.
       style={shown ? { position: 'relative', zIndex: layer } : { display: 'none' }}
     >
-      <PageRouteContext.Provider value={ctx}>{(e.render as OverlayRender<unknown>)(props)}</PageRouteContext.Provider>
+      {content}
     </div>
   );
 });

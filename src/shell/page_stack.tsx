@@ -44,6 +44,20 @@ export function pagesInTransition(layers: readonly PageLayer[]): boolean {
 function Layer({ layer, index, visible }: { layer: PageLayer; index: number; visible: boolean }) {
   const ctx = useMemo(() => ({ ...layer.route, key: layer.key }), [layer.route, layer.key]);
   const Page = layer.page;
+  // The same element while the page stays: a page pushed over it, or one sliding in or out, changes only this
+  // layer's own attributes and does not draw the whole page again.
+  const content = useMemo(
+    () => (
+      <PageRouteContext.Provider value={ctx}>
+        <PageErrorBoundary>
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </PageErrorBoundary>
+      </PageRouteContext.Provider>
+    ),
+    [ctx, Page],
+  );
   return (
     <div
       className="hf-shell-page"
@@ -57,13 +71,7 @@ function Layer({ layer, index, visible }: { layer: PageLayer; index: number; vis
       {...(visible && layer.phase !== 'leaving' ? {} : { inert: '' })}
       style={{ zIndex: index + 1 }}
     >
-      <PageRouteContext.Provider value={ctx}>
-        <PageErrorBoundary>
-          <Suspense fallback={null}>
-            <Page />
-          </Suspense>
-        </PageErrorBoundary>
-      </PageRouteContext.Provider>
+      {content}
     </div>
   );
 }

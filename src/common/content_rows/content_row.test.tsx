@@ -32,25 +32,25 @@ describe('containsChinese', () => {
 function shown(el: ReactElement) {
   const onPlay = vi.fn();
   const view = render(el);
-  return { view, onPlay, text: view.container.textContent ?? '', sound: view.container.querySelector('.hf-crs-content-row-sound') };
+  return { view, onPlay, text: view.container.textContent ?? '', sound: view.container.querySelector('.hf-cmn-content-row-sound') };
 }
 
 describe('the row of each type', () => {
   it('a character card shows the pinyin above, the character on the card and the two words joined by two spaces', () => {
     const { container } = render(buildContentRowType0({ type: 0, word: '天,天空,蓝天', pinyin: 'tiān', audio: 'a' }, () => {}));
-    expect(container.querySelector('.hf-crs-content-row-pinyin')?.textContent).toBe('tiān');
-    expect(container.querySelector('.hf-crs-content-row-char')?.textContent).toBe('天');
-    expect(container.querySelector('.hf-crs-content-row-words')?.textContent).toBe('天空  蓝天');
+    expect(container.querySelector('.hf-cmn-content-row-pinyin')?.textContent).toBe('tiān');
+    expect(container.querySelector('.hf-cmn-content-row-char')?.textContent).toBe('天');
+    expect(container.querySelector('.hf-cmn-content-row-words')?.textContent).toBe('天空  蓝天');
   });
 
   it('a card without pinyin, parts after the third left out, fewer parts shown as they are', () => {
     const one = render(buildContentRowType1({ type: 1, word: '山,高山,山水,多余', audio: 'a' }, () => {})).container;
-    expect(one.querySelector('.hf-crs-content-row-pinyin')).toBeNull();
-    expect(one.querySelector('.hf-crs-content-row-words')?.textContent).toBe('高山  山水');
-    expect(one.querySelector('.hf-crs-content-row-sound-large')).not.toBeNull();
+    expect(one.querySelector('.hf-cmn-content-row-pinyin')).toBeNull();
+    expect(one.querySelector('.hf-cmn-content-row-words')?.textContent).toBe('高山  山水');
+    expect(one.querySelector('.hf-cmn-content-row-sound-large')).not.toBeNull();
     const short = render(buildContentRowType1({ type: 1, word: '水' }, () => {})).container;
-    expect(short.querySelector('.hf-crs-content-row-char')?.textContent).toBe('水');
-    expect(short.querySelector('.hf-crs-content-row-words')?.textContent).toBe('');
+    expect(short.querySelector('.hf-cmn-content-row-char')?.textContent).toBe('水');
+    expect(short.querySelector('.hf-cmn-content-row-words')?.textContent).toBe('');
   });
 
   it('a sentence row joins its lines', () => {
@@ -61,7 +61,7 @@ describe('the row of each type', () => {
   it('the sound icon hands over the audio exactly as stored, once', () => {
     const onPlay = vi.fn();
     const { container } = render(buildContentRowType2({ type: 2, word: '一朵花', audio: 'http://x/a.mp3' }, onPlay));
-    fireEvent.click(container.querySelector('.hf-crs-content-row-sound')!);
+    fireEvent.click(container.querySelector('.hf-cmn-content-row-sound')!);
     expect(onPlay).toHaveBeenCalledTimes(1);
     expect(onPlay).toHaveBeenCalledWith('http://x/a.mp3');
   });
@@ -82,10 +82,10 @@ describe.each([
     [0, '春,春天,春风', '春春天  春风', true, null],
     [1, '花,花朵,开花', '花花朵  开花', true, null],
     [2, '一朵花', '一朵花', true, null],
-    [3, '第一课', '第一课', false, name === 'B' ? '.hf-mat-title-block' : '.hf-crs-content-row-t3'],
+    [3, '第一课', '第一课', false, name === 'B' ? '.hf-cmn-title-block' : '.hf-cmn-content-row-t3'],
     [4, '〔唐〕李白', '〔唐〕李白', true, null],
     [5, '春天\n来了', '春天来了', true, null],
-    [-5, '词语', '词语', false, name === 'B' ? '.hf-mat-title-bar' : '.hf-crs-content-row-header'],
+    [-5, '词语', '词语', false, name === 'B' ? '.hf-cmn-title-bar' : '.hf-cmn-content-row-header'],
     [7, '看不见', '', false, null],
     [-3, '看不见', '', false, null],
     [undefined, '看不见', '', false, null],
@@ -102,8 +102,8 @@ describe.each([
     it('puts cards 12 in and text rows 20 in, each in a white box', () => {
       const card = render(build({ type: 0, word: 'a,b,c' }, () => {})).container.firstElementChild!;
       const text = render(build({ type: 2, word: 'x' }, () => {})).container.firstElementChild!;
-      expect(card.className).toContain('hf-crs-content-row-box-card');
-      expect(text.className).toContain('hf-crs-content-row-box-text');
+      expect(card.className).toContain('hf-cmn-content-row-box-card');
+      expect(text.className).toContain('hf-cmn-content-row-box-text');
     });
   }
 });

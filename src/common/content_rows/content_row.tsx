@@ -30,7 +30,7 @@ function SoundIcon({ audio, onPlay, large = false }: { audio: string | undefined
   return (
     <button
       type="button"
-      className={large ? 'hf-crs-content-row-sound hf-crs-content-row-sound-large' : 'hf-crs-content-row-sound'}
+      className={large ? 'hf-cmn-content-row-sound hf-cmn-content-row-sound-large' : 'hf-cmn-content-row-sound'}
       aria-label="播放"
       onClick={(e) => {
         e.stopPropagation();
@@ -51,14 +51,14 @@ function cardParts(word: string | undefined): [string, string] {
 function Card({ item, onPlay, withPinyin }: { item: ContentRowItem; onPlay: PlayAudio; withPinyin: boolean }): ReactElement {
   const [char, words] = cardParts(item.word);
   return (
-    <div className="hf-crs-content-row content-row-card" data-type={item.type}>
-      <div className="hf-crs-content-row-char-col">
-        {withPinyin && <div className="hf-crs-content-row-pinyin">{item.pinyin ?? ''}</div>}
-        <div className="hf-crs-content-row-char" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
+    <div className="hf-cmn-content-row content-row-card" data-type={item.type}>
+      <div className="hf-cmn-content-row-char-col">
+        {withPinyin && <div className="hf-cmn-content-row-pinyin">{item.pinyin ?? ''}</div>}
+        <div className="hf-cmn-content-row-char" style={{ backgroundImage: `url(${asset('assets/images/bg_word.png')})` }}>
           {char}
         </div>
       </div>
-      <div className="hf-crs-content-row-words">{words}</div>
+      <div className="hf-cmn-content-row-words">{words}</div>
       <SoundIcon audio={item.audio} onPlay={onPlay} large={!withPinyin} />
     </div>
   );
@@ -76,8 +76,8 @@ export function buildContentRowType1(item: ContentRowItem, onPlay: PlayAudio): R
 
 function TextRow({ item, onPlay, className, text }: { item: ContentRowItem; onPlay?: PlayAudio; className: string; text: string }): ReactElement {
   return (
-    <div className={`hf-crs-content-row content-row-text ${className}`} data-type={item.type}>
-      <div className="hf-crs-content-row-line">{text}</div>
+    <div className={`hf-cmn-content-row content-row-text ${className}`} data-type={item.type}>
+      <div className="hf-cmn-content-row-line">{text}</div>
       {onPlay && <SoundIcon audio={item.audio} onPlay={onPlay} />}
     </div>
   );
@@ -85,36 +85,36 @@ function TextRow({ item, onPlay, className, text }: { item: ContentRowItem; onPl
 
 /** A word, phrase or sentence: up to ten lines. */
 export function buildContentRowType2(item: ContentRowItem, onPlay: PlayAudio): ReactElement {
-  return <TextRow item={item} onPlay={onPlay} className="hf-crs-content-row-t2" text={item.word ?? ''} />;
+  return <TextRow item={item} onPlay={onPlay} className="hf-cmn-content-row-t2" text={item.word ?? ''} />;
 }
 
 /** A bold title line: up to three lines, no sound. */
 export function buildContentRowType3(item: ContentRowItem): ReactElement {
-  return <TextRow item={item} className="hf-crs-content-row-t3" text={item.word ?? ''} />;
+  return <TextRow item={item} className="hf-cmn-content-row-t3" text={item.word ?? ''} />;
 }
 
 /** A semi-bold line (a poem's author): up to three lines. */
 export function buildContentRowType4(item: ContentRowItem, onPlay: PlayAudio): ReactElement {
-  return <TextRow item={item} onPlay={onPlay} className="hf-crs-content-row-t4" text={item.word ?? ''} />;
+  return <TextRow item={item} onPlay={onPlay} className="hf-cmn-content-row-t4" text={item.word ?? ''} />;
 }
 
 /** A sentence of a typed text, its line breaks removed: up to fifty lines. */
 export function buildContentRowType5(item: ContentRowItem, onPlay: PlayAudio): ReactElement {
-  return <TextRow item={item} onPlay={onPlay} className="hf-crs-content-row-t5" text={(item.word ?? '').replace(/\n/g, '')} />;
+  return <TextRow item={item} onPlay={onPlay} className="hf-cmn-content-row-t5" text={(item.word ?? '').replace(/\n/g, '')} />;
 }
 
 /** The header of a group: its model, bold, over a teal highlight. */
 export function buildGroupHeaderRow(item: ContentRowItem): ReactElement {
   return (
-    <div className="hf-crs-content-row hf-crs-content-row-header" data-type={-5}>
-      <span className="hf-crs-content-row-header-mark">
-        <span className="hf-crs-content-row-header-text">{item.word ?? ''}</span>
+    <div className="hf-cmn-content-row hf-cmn-content-row-header" data-type={-5}>
+      <span className="hf-cmn-content-row-header-mark">
+        <span className="hf-cmn-content-row-header-text">{item.word ?? ''}</span>
       </span>
     </div>
   );
 }
 
-const emptyRow = (key?: string | number) => <div key={key} className="hf-crs-content-row hf-crs-content-row-empty" />;
+const emptyRow = (key?: string | number) => <div key={key} className="hf-cmn-content-row hf-cmn-content-row-empty" />;
 
 function rowOfType(item: ContentRowItem, onPlay: PlayAudio): ReactElement | null {
   switch (item.type) {
@@ -136,7 +136,7 @@ function rowOfType(item: ContentRowItem, onPlay: PlayAudio): ReactElement | null
 /** Arrangement A: the row of the item's type straight on the list; a type without a row gives an empty box. */
 export function buildContentRow(item: ContentRowItem, onPlay: PlayAudio, key?: string | number): ReactElement {
   const row = item.type === 3 ? buildContentRowType3(item) : item.type === -5 ? buildGroupHeaderRow(item) : rowOfType(item, onPlay);
-  return row ? <div key={key} className="hf-crs-content-row-a">{row}</div> : emptyRow(key);
+  return row ? <div key={key} className="hf-cmn-content-row-a">{row}</div> : emptyRow(key);
 }
 
 /** The older name of arrangement A. */
@@ -149,7 +149,7 @@ export const buildCourseContentRow = buildContentRow;
 export function buildBoxedContentRow(item: ContentRowItem, onPlay: PlayAudio, key?: string | number): ReactElement {
   if (item.type === 3) {
     return (
-      <div key={key} className="hf-crs-content-row-box hf-crs-content-row-box-card">
+      <div key={key} className="hf-cmn-content-row-box hf-cmn-content-row-box-card">
         {buildCourseTitleBlock(item)}
       </div>
     );
@@ -157,9 +157,9 @@ export function buildBoxedContentRow(item: ContentRowItem, onPlay: PlayAudio, ke
   if (item.type === -5) return buildCourseTitleBar(item, key);
   const row = rowOfType(item, onPlay);
   if (!row) return emptyRow(key);
-  const inset = item.type === 0 || item.type === 1 ? 'hf-crs-content-row-box-card' : 'hf-crs-content-row-box-text';
+  const inset = item.type === 0 || item.type === 1 ? 'hf-cmn-content-row-box-card' : 'hf-cmn-content-row-box-text';
   return (
-    <div key={key} className={`hf-crs-content-row-box ${inset}`}>
+    <div key={key} className={`hf-cmn-content-row-box ${inset}`}>
       {row}
     </div>
   );

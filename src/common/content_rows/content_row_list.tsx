@@ -1,6 +1,6 @@
 // A course's content rows in the page's scrolling body, built only as they come near the screen: a long lesson
 // shows its first rows at once however many follow.
-import { useLayoutEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 
 export interface ContentRowListProps<T> {
@@ -10,38 +10,78 @@ export interface ContentRowListProps<T> {
   renderRow: (row: T, index: number) => ReactElement;
   /** A guess of a row's height before it is measured. */
   estimateHeight?: (row: T) => number;
+  /** What keeps a row's element while rows before it come and go; its place in the list by default. */
+  rowKey?: (row: T, index: number) => string | number;
+  /** `estimateHeight` is each row's exact height: nothing is read back from the page while it scrolls. */
+  fixedHeights?: boolean;
+  /** The list is the first thing in its scrolling element: where it starts is not read back on every drawing. */
+  atTop?: boolean;
+  /**
+   * Heavy rows (swipe actions) are built a few at a time, each few in a drawing of its own after the page around
+   * them has been drawn: opening the list never holds the page for long. Rows that scroll in later are built at once.
+   */
+  inSlices?: boolean;
   testId?: string;
   className?: string;
 }
 
 // Rows built beyond the screen on each side, so a quick fling does not show blank space.
 const OVERSCAN = 5;
+// Rows built per drawing while a list in slices opens.
+const SLICE = 5;
 
-// Where the scrolling element has no size yet (not laid out), a phone's screen is assumed.
+// Where the scrolling element has no size yet (not laid out), a phone's screen is assumed. Its size is read when the
+// page reports it (after a layout), never forced in the middle of drawing the page; the first rows are built for a
+// phone's screen.
 const PHONE = { width: 375, height: 750 };
-const observeOrAssume: typeof observeElementRect = (instance, cb) =>
-  observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
+const observeOrAssume: typeof observeElementRect = (instance, cb) => {
+  const el = instance.scrollElement;
+  const sized = (width: number, height: number) => cb(height > 0 ? { width, height } : PHONE);
+  if (!el || typeof ResizeObserver !== 'function') return observeElementRect(instance, (rect) => sized(rect.width, rect.height));
+  const seen = new ResizeObserver(() => sized(el.clientWidth, el.clientHeight));
+  seen.observe(el);
+  return () => seen.disconnect();
+};
 
-export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = () => 64, testId, className }: ContentRowListProps<T>): ReactElement {
+const DEFAULT_HEIGHT = () => 64;
+
+export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFAULT_HEIGHT, rowKey, fixedHeights = false, atTop = false, inSlices = false, testId, className }: ContentRowListProps<T>): ReactElement {
   const list = useRef<HTMLDivElement>(null);
+  // In slices: how many of the rows near the screen are built so far (all, once the first screenful stands).
+  const [built, setBuilt] = useState(inSlices ? 0 : Infinity);
   // Where the list starts inside the scrolling element: the page's head lies above it.
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
+    if (atTop) return;
     const top = list.current?.offsetTop ?? 0;
     if (top !== offset) setOffset(top);
   });
+  // Stable while the rows stay the same: the rows' places are worked out again only when the rows change, not on
+  // every drawing (thousands of rows).
+  const estimateSize = useCallback((i: number) => estimateHeight(rows[i]), [estimateHeight, rows]);
+  const getItemKey = useMemo(() => (rowKey ? (i: number) => rowKey(rows[i], i) : undefined), [rowKey, rows]);
+  const measureKnown = useCallback((el: Element) => estimateSize(Number((el as HTMLElement).dataset.index)), [estimateSize]);
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement.current,
-    estimateSize: (i) => estimateHeight(rows[i]),
+    estimateSize,
+    getItemKey,
+    measureElement: fixedHeights ? measureKnown : undefined,
     overscan: OVERSCAN,
     scrollMargin: offset,
     initialRect: PHONE,
     observeElementRect: observeOrAssume,
   });
+  const items = virtualizer.getVirtualItems();
+  const buildingTo = items.length;
+  useEffect(() => {
+    if (built === Infinity || buildingTo === 0) return;
+    if (built >= buildingTo) setBuilt(Infinity);
+    else startTransition(() => setBuilt(built + SLICE));
+  }, [built, buildingTo]);
   return (
     <div ref={list} className={className} data-testid={testId} data-count={rows.length} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
+      {(built === Infinity ? items : items.slice(0, built)).map((item) => (
         <div
           key={item.key}
           data-index={item.index}

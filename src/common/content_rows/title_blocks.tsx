@@ -10,9 +10,9 @@ interface TitleItem {
 
 function TitleText({ word }: { word: string }): ReactElement {
   return (
-    <span className="hf-mat-title-mark">
-      <img className="hf-mat-title-mark-bg" src={asset('assets/images/material_v2_title_bg_blue.png')} alt="" width={32} height={16} />
-      <span className="hf-mat-title-mark-text">{word}</span>
+    <span className="hf-cmn-title-mark">
+      <img className="hf-cmn-title-mark-bg" src={asset('assets/images/material_v2_title_bg_blue.png')} alt="" width={32} height={16} />
+      <span className="hf-cmn-title-mark-text">{word}</span>
     </span>
   );
 }
@@ -20,7 +20,7 @@ function TitleText({ word }: { word: string }): ReactElement {
 /** A title sent with the content: bold, at most two lines, at the foot of its block with space above it. */
 export function buildCourseTitleBlock(item: TitleItem, key?: string | number): ReactElement {
   return (
-    <div key={key} className="hf-mat-title-block" data-type={3}>
+    <div key={key} className="hf-cmn-title-block" data-type={3}>
       <TitleText word={item.word ?? ''} />
     </div>
   );
@@ -29,7 +29,7 @@ export function buildCourseTitleBlock(item: TitleItem, key?: string | number): R
 /** A group's header: a bar 64 high with the group's name in its top-left corner. */
 export function buildCourseTitleBar(item: TitleItem, key?: string | number): ReactElement {
   return (
-    <div key={key} className="hf-mat-title-bar" data-type={-5}>
+    <div key={key} className="hf-cmn-title-bar" data-type={-5}>
       <TitleText word={item.word ?? ''} />
     </div>
   );

@@ -22,7 +22,7 @@ export interface LessonTopBarProps {
 
 function Icon({ name, label, onClick }: { name: string; label: string; onClick: () => void }): ReactElement {
   return (
-    <button type="button" className="hf-mat-lesson-bar-icon" aria-label={label} onClick={onClick}>
+    <button type="button" className="hf-cmn-lesson-bar-icon" aria-label={label} onClick={onClick}>
       <img src={asset(`assets/images/${name}`)} alt="" width={24} height={24} />
     </button>
   );
@@ -31,11 +31,11 @@ function Icon({ name, label, onClick }: { name: string; label: string; onClick: 
 export function LessonTopBar({ opacity, onEdit, onFeedback, onShare }: LessonTopBarProps): ReactElement {
   const pop = usePagePop();
   return (
-    <header className="hf-mat-lesson-bar" data-testid="lesson-bar" data-opacity={opacity}>
-      <div className="hf-mat-lesson-bar-bg" style={{ opacity }} />
-      <div className="hf-mat-lesson-bar-row">
+    <header className="hf-cmn-lesson-bar" data-testid="lesson-bar" data-opacity={opacity}>
+      <div className="hf-cmn-lesson-bar-bg" style={{ opacity }} />
+      <div className="hf-cmn-lesson-bar-row">
         <Icon name="nav_bar_back_black.png" label="返回" onClick={() => pop()} />
-        <span className="hf-mat-lesson-bar-gap" />
+        <span className="hf-cmn-lesson-bar-gap" />
         <Icon name="nav_bar_edit.png" label="编辑" onClick={onEdit} />
         {onFeedback && <Icon name="nav_bar_feedback.png" label="内容纠错" onClick={onFeedback} />}
         <Icon name="nav_bar_share.png" label="分享" onClick={onShare} />
@@ -48,7 +48,7 @@ export function LessonTopBar({ opacity, onEdit, onFeedback, onShare }: LessonTop
 export function LessonTeacher({ voice, onClick, className }: { voice: number; onClick: () => void; className?: string }): ReactElement {
   const t = voiceInfo(voice);
   return (
-    <button type="button" className={className ? `hf-mat-lesson-teacher ${className}` : 'hf-mat-lesson-teacher'} data-testid="lesson-teacher" data-voice={voice} onClick={onClick}>
+    <button type="button" className={className ? `hf-cmn-lesson-teacher ${className}` : 'hf-cmn-lesson-teacher'} data-testid="lesson-teacher" data-voice={voice} onClick={onClick}>
       <img src={asset(`assets/images/${t.panelAvatar}`)} alt="" width={50} height={50} />
       <span>{`${t.name}老师`}</span>
     </button>

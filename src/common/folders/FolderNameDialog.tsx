@@ -1,25 +1,41 @@
 // The two folder-name sheets: `FolderNameDialog` (create or rename, for the my-folders page) and
 // `CreateFolderDialog` (create only, for the picker and move sheets). One layout; the name holds at most 20 characters.
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { Controller, usePageController } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { debugPrint } from '../../shell/log';
 import type { OverlayRef } from '../../shell/overlays';
 import { requestCreateFolder, requestRenameFolder } from './folder_requests';
 import { showFolderOutcome } from './folder_rows';
 import { limitFolderName } from './folder_name';
 import { openFolderBottomSheet } from './folder_sheet_parts';
-import { useShown } from './use_shown';
 
 const EMPTY_NAME = '内容不能为空';
+const SEND = 'folder name';
+
+/** "确定" of a name dialog: an empty name is refused with a toast; otherwise one request at a time. */
+class FolderNameController extends Controller {
+  constructor(private readonly send: (name: string) => Promise<void>) {
+    super();
+  }
+
+  async confirm(name: string): Promise<void> {
+    if (name === '') {
+      showToast(EMPTY_NAME);
+      return;
+    }
+    await this.exclusive(SEND, () => this.send(name));
+  }
+}
 
 interface FolderNameFormProps {
   initial: string;
-  busy: boolean;
+  c: FolderNameController;
   onCancel: () => void;
-  onConfirm: (name: string) => void;
 }
 
-function FolderNameForm({ initial, busy, onCancel, onConfirm }: FolderNameFormProps) {
+function FolderNameForm({ initial, c, onCancel }: FolderNameFormProps) {
   const [text, setText] = useState(initial);
   const input = useRef<HTMLInputElement>(null);
   // While an input method composes, its letters stand in the field; the limit applies to what it commits.
@@ -52,17 +68,17 @@ function FolderNameForm({ initial, busy, onCancel, onConfirm }: FolderNameFormPr
   };
 
   return (
-    <div className="hf-home-sheet" data-testid="folder-name-dialog">
-      <div className="hf-home-sheet-head">
-        <button type="button" className="hf-home-sheet-text-button" onClick={onCancel}>
+    <div className="hf-cmn-sheet" data-testid="folder-name-dialog">
+      <div className="hf-cmn-sheet-head">
+        <button type="button" className="hf-cmn-sheet-text-button" onClick={onCancel}>
           取消
         </button>
-        <div className="hf-home-sheet-title">新建文件夹</div>
-        <button type="button" className="hf-home-sheet-text-button hf-home-sheet-text-button-accent" disabled={busy} onClick={() => onConfirm(text)}>
+        <div className="hf-cmn-sheet-title">新建文件夹</div>
+        <BusyButton of={c} kind={SEND} className="hf-cmn-sheet-text-button hf-cmn-sheet-text-button-accent" onClick={() => void c.confirm(text)}>
           确定
-        </button>
+        </BusyButton>
       </div>
-      <div className="hf-home-name-field">
+      <div className="hf-cmn-name-field">
         <input
           ref={input}
           type="text"
@@ -93,49 +109,33 @@ export interface FolderNameTarget {
 
 /** Create or rename, as the opener's target says; closes with the folder name the service returned. */
 export function FolderNameDialog({ target, close }: { target: FolderNameTarget; close: (name?: string) => void }) {
-  const [busy, setBusy] = useState(false);
-  const shown = useShown();
   const renaming = target.operate === 'change';
   const [initial] = useState(() => (renaming ? (target.dirName ?? '') : ''));
-
-  const confirm = async (name: string) => {
-    if (name === '') {
-      showToast(EMPTY_NAME);
-      return;
-    }
-    if (busy) return;
-    setBusy(true);
-    const { operate, dirId } = target;
-    const reply = operate === 'change' && dirId !== undefined ? await requestRenameFolder(dirId, name) : await requestCreateFolder(name);
-    if (reply) debugPrint('文件夹名字', reply.code, reply.message);
-    if (shown.current) setBusy(false);
-    showFolderOutcome(operate === 'change' ? 'renameByNameDialog' : 'createByNameDialog', reply);
-    if (reply?.code === 200) close(reply.data?.[0]?.dir_name ?? name);
-  };
-
-  return <FolderNameForm initial={initial} busy={busy} onCancel={() => close()} onConfirm={(name) => void confirm(name)} />;
+  const c = usePageController(
+    () =>
+      new FolderNameController(async (name) => {
+        const { operate, dirId } = target;
+        const reply = operate === 'change' && dirId !== undefined ? await requestRenameFolder(dirId, name) : await requestCreateFolder(name);
+        if (reply) debugPrint('文件夹名字', reply.code, reply.message);
+        showFolderOutcome(operate === 'change' ? 'renameByNameDialog' : 'createByNameDialog', reply);
+        if (reply?.code === 200) close(reply.data?.[0]?.dir_name ?? name);
+      }),
+  );
+  return <FolderNameForm initial={initial} c={c} onCancel={() => close()} />;
 }
 
 /** Creates a folder; closes with true after a successful create. */
 export function CreateFolderDialog({ close }: { close: (created?: true) => void }) {
-  const [busy, setBusy] = useState(false);
-  const shown = useShown();
-
-  const confirm = async (name: string) => {
-    if (name === '') {
-      showToast(EMPTY_NAME);
-      return;
-    }
-    if (busy) return;
-    setBusy(true);
-    const reply = await requestCreateFolder(name);
-    if (reply) debugPrint('新建文件夹', reply.code, reply.message);
-    if (shown.current) setBusy(false);
-    showFolderOutcome('createByCreateDialog', reply);
-    if (reply?.code === 200) close(true);
-  };
-
-  return <FolderNameForm initial="" busy={busy} onCancel={() => close()} onConfirm={(name) => void confirm(name)} />;
+  const c = usePageController(
+    () =>
+      new FolderNameController(async (name) => {
+        const reply = await requestCreateFolder(name);
+        if (reply) debugPrint('新建文件夹', reply.code, reply.message);
+        showFolderOutcome('createByCreateDialog', reply);
+        if (reply?.code === 200) close(true);
+      }),
+  );
+  return <FolderNameForm initial="" c={c} onCancel={() => close()} />;
 }
 
 /** The name dialog of the my-folders page, over a black barrier at 30 % whose tap closes it without a result. */

@@ -29,16 +29,16 @@ export function FolderPickerSheet({ selectedIndex, folders, close }: FolderPicke
   };
 
   return (
-    <div className="hf-home-sheet" data-testid="folder-picker-sheet">
-      <div className="hf-home-sheet-head" style={{ justifyContent: 'center' }}>
-        <div className="hf-home-sheet-title">我的文件夹</div>
+    <div className="hf-cmn-sheet" data-testid="folder-picker-sheet">
+      <div className="hf-cmn-sheet-head" style={{ justifyContent: 'center' }}>
+        <div className="hf-cmn-sheet-title">我的文件夹</div>
       </div>
-      <div className="hf-home-sheet-list" style={{ flex: 1, minHeight: 0 }}>
+      <div className="hf-cmn-sheet-list" style={{ flex: 1, minHeight: 0 }}>
         {folders.map((folder, i) => (
           <FolderRow key={`${folder.dir_id}-${i}`} folder={folder} marked={i === selectedIndex} onTap={() => close(i)} end={<FolderCount folder={folder} />} />
         ))}
       </div>
-      <div className="hf-home-sheet-foot">
+      <div className="hf-cmn-sheet-foot">
         <NewFolderButton onTap={() => void createFolder()} />
       </div>
     </div>

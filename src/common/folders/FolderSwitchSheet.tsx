@@ -2,12 +2,17 @@
 import { useReducer, useState } from 'react';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
+import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import type { OverlayRef } from '../../shell/overlays';
 import type { FolderItem } from '../../data/models/folder';
 import { requestFolderList } from './folder_requests';
 import { fillFolderRows, matchStoredFolder, readLastSelectedDirId } from './folder_rows';
 import { FolderCount, FolderRow, openFolderBottomSheet } from './folder_sheet_parts';
 import { useShown } from './use_shown';
+
+// "管理" opens the my-folders page: its code is fetched while the sheet is idle (the sheet sends nothing when it
+// opens, so there is nothing to wait for).
+const OPENS_NEXT = ['/homeDirManager'] as const;
 
 export interface FolderSwitchSheetOptions {
   /** The marked row. */
@@ -20,6 +25,7 @@ export function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitc
   const [marked, setMarked] = useState(selectedIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useShown();
+  usePrefetchWhenIdle(OPENS_NEXT, 0);
 
   // Names changed and folders deleted there show at once; the mark follows the stored folder.
   const manage = async () => {
@@ -35,17 +41,17 @@ export function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitc
   };
 
   return (
-    <div className="hf-home-sheet" data-testid="folder-switch-sheet">
-      <div className="hf-home-sheet-head">
-        <button type="button" className="hf-home-sheet-text-button" onClick={() => close()}>
+    <div className="hf-cmn-sheet" data-testid="folder-switch-sheet">
+      <div className="hf-cmn-sheet-head">
+        <button type="button" className="hf-cmn-sheet-text-button" onClick={() => close()}>
           取消
         </button>
-        <div className="hf-home-sheet-title">我的文件夹</div>
-        <button type="button" className="hf-home-sheet-text-button hf-home-sheet-text-button-accent" onClick={() => void manage()}>
+        <div className="hf-cmn-sheet-title">我的文件夹</div>
+        <button type="button" className="hf-cmn-sheet-text-button hf-cmn-sheet-text-button-accent" onClick={() => void manage()}>
           管理
         </button>
       </div>
-      <div className="hf-home-sheet-list" style={{ height: 380 }}>
+      <div className="hf-cmn-sheet-list" style={{ height: 380 }}>
         {folders.map((folder, i) => (
           <FolderRow key={`${folder.dir_id}-${i}`} folder={folder} marked={i === marked} onTap={() => close(i)} end={<FolderCount folder={folder} />} />
         ))}

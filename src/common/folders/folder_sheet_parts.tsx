@@ -43,7 +43,10 @@ export function openFolderBottomSheet<R>(content: (close: (result?: R) => void) 
  * inert row is drawn at 30 % and takes no taps.
  */
 export function FolderRow({ folder, marked, onTap, end, inert }: { folder: FolderItem; marked: boolean; onTap?: () => void; end?: ReactNode; inert?: boolean }) {
-  const classes = ['hf-home-folder-row', marked ? 'hf-home-folder-row-marked' : '', inert ? 'hf-home-folder-row-inert' : ''].filter(Boolean).join(' ');
+  const tappable = !inert && onTap !== undefined;
+  const classes = ['hf-cmn-folder-row', tappable ? 'hf-cmn-folder-row-tappable' : '', marked ? 'hf-cmn-folder-row-marked' : '', inert ? 'hf-cmn-folder-row-inert' : '']
+    .filter(Boolean)
+    .join(' ');
   return (
     <div
       role={inert ? undefined : 'button'}
@@ -56,7 +59,7 @@ export function FolderRow({ folder, marked, onTap, end, inert }: { folder: Folde
       onClick={inert ? undefined : onTap}
     >
       <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
-      <span className="hf-home-folder-row-name" data-testid="folder-name">
+      <span className="hf-cmn-folder-row-name" data-testid="folder-name">
         {folder.dir_name ?? ''}
       </span>
       {end}
@@ -66,7 +69,7 @@ export function FolderRow({ folder, marked, onTap, end, inert }: { folder: Folde
 
 export function FolderCount({ folder }: { folder: FolderItem }) {
   return (
-    <span className="hf-home-folder-row-count" data-testid="folder-count">
+    <span className="hf-cmn-folder-row-count" data-testid="folder-count">
       {folder.course_nums ?? 0}
     </span>
   );
@@ -75,7 +78,7 @@ export function FolderCount({ folder }: { folder: FolderItem }) {
 /** "新建文件夹" after its add icon, at the foot of the picker and move sheets. */
 export function NewFolderButton({ onTap }: { onTap: () => void }) {
   return (
-    <button type="button" className="hf-home-sheet-add" onClick={onTap}>
+    <button type="button" className="hf-cmn-sheet-add" onClick={onTap}>
       <img src={asset('assets/images/icon_home_article_add.png')} alt="" width={24} height={24} />
       <span>新建文件夹</span>
     </button>

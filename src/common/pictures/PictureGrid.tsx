@@ -52,13 +52,13 @@ export interface PictureGridProps {
 export function PictureGrid({ pictures, max = MAX_PICTURES, addPicture = TEXT_ADD_PICTURE, flush = false, onAdd, onRemove, onView }: PictureGridProps) {
   const urls = useTileUrls(pictures);
   return (
-    <div className={flush ? 'hf-auth-pgrid hf-auth-pgrid-flush' : 'hf-auth-pgrid'} data-testid="picture-grid">
+    <div className={flush ? 'hf-cmn-pgrid hf-cmn-pgrid-flush' : 'hf-cmn-pgrid'} data-testid="picture-grid">
       {pictures.map((p, i) => (
-        <div key={p.key} className="hf-auth-pgrid-tile" data-testid="picture-tile" onClick={() => onView?.(i)}>
-          <img src={urls[i]} alt="" className="hf-auth-pgrid-img" />
+        <div key={p.key} className="hf-cmn-pgrid-tile" data-testid="picture-tile" onClick={() => onView?.(i)}>
+          <img src={urls[i]} alt="" className="hf-cmn-pgrid-img" />
           <button
             type="button"
-            className="hf-auth-pgrid-delete"
+            className="hf-cmn-pgrid-delete"
             aria-label="删除图片"
             onClick={(e) => {
               e.stopPropagation();
@@ -70,7 +70,7 @@ export function PictureGrid({ pictures, max = MAX_PICTURES, addPicture = TEXT_AD
         </div>
       ))}
       {pictures.length < max && (
-        <button type="button" className="hf-auth-pgrid-tile hf-auth-pgrid-add" data-testid="picture-add" onClick={onAdd}>
+        <button type="button" className="hf-cmn-pgrid-tile hf-cmn-pgrid-add" data-testid="picture-add" onClick={onAdd}>
           <img src={asset(addPicture)} alt="" width={28} height={28} />
           <span>上传图片</span>
         </button>
@@ -86,16 +86,16 @@ export function openPictureSourceSheet(): Promise<PictureSource | undefined> {
   return openOverlay<PictureSource>(
     ({ visible, close, afterExit }) => (
       <Popup visible={visible} getContainer={null} onMaskClick={() => close()} afterClose={afterExit} bodyStyle={{ background: 'transparent' }}>
-        <div className="hf-auth-psheet" data-testid="picture-source-sheet">
+        <div className="hf-cmn-psheet" data-testid="picture-source-sheet">
           <button type="button" style={{ height: 60 }} onClick={() => close('camera')}>
             拍照
           </button>
-          <div className="hf-auth-psheet-divider" />
+          <div className="hf-cmn-psheet-divider" />
           <button type="button" style={{ height: 59 }} onClick={() => close('album')}>
             从相册选择
           </button>
-          <div className="hf-auth-psheet-gap" />
-          <button type="button" className="hf-auth-psheet-cancel" onClick={() => close()}>
+          <div className="hf-cmn-psheet-gap" />
+          <button type="button" className="hf-cmn-psheet-cancel" onClick={() => close()}>
             取消
           </button>
         </div>

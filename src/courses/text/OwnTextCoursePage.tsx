@@ -2,6 +2,7 @@
 // and records buttons.
 import { useRef, type ReactElement } from 'react';
 import { buildController, Section, usePageController } from '../../shell/controller';
+import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import { asset } from '../../shell/elements/assets';
 import { CachedImage } from '../../shell/elements/CachedImage';
 import { usePageRoute } from '../../shell/navigator';
@@ -24,9 +25,13 @@ function Pictures({ c }: { c: OwnTextCourseController }): ReactElement | null {
   );
 }
 
+// The play button opens the dictation.
+const OPENS_NEXT = ['/dictation'] as const;
+
 export default function OwnTextCoursePage(): ReactElement {
   const { args } = usePageRoute();
   const c = usePageController(() => buildController(OwnTextCourseController, args, (a) => new OwnTextCourseController(a)));
+  usePrefetchWhenIdle(OPENS_NEXT);
   const body = useRef<HTMLDivElement>(null);
   return (
     <div className="hf-crs-own-page" data-testid="own-course-page">

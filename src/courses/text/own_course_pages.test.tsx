@@ -69,8 +69,8 @@ describe('the own text course page', () => {
     expect(onTop().getByTestId('lesson-teacher').textContent).toBe('晓晓老师');
     const rows = onTop().getByTestId('own-course-rows');
     await waitFor(() => expect(rows.textContent).toContain('远上寒山石径斜，'));
-    expect(rows.querySelector('.hf-mat-title-bar')?.textContent).toBe('单词');
-    expect(rows.querySelector('.hf-mat-title-block')?.textContent).toBe('山行');
+    expect(rows.querySelector('.hf-cmn-title-bar')?.textContent).toBe('单词');
+    expect(rows.querySelector('.hf-cmn-title-block')?.textContent).toBe('山行');
     expect(within(onTop().getByTestId('own-course-pictures')).getAllByRole('button')).toHaveLength(1);
 
     fireEvent.click(onTop().getByTestId('own-course-records'));
@@ -92,8 +92,8 @@ describe('the own course detail page', () => {
     expect(within(body).getByText('听写记录')).toBeTruthy();
     expect(within(body).queryByTestId('ucd-feedback')).toBeNull();
     // A poem's model gives no header: its title line is the bold row of arrangement A.
-    expect(body.querySelector('.hf-crs-content-row-t3')?.textContent).toBe('山行');
-    expect([...body.querySelectorAll('.hf-crs-content-row-header')].map((h) => h.textContent)).toEqual(['单词', '听写记录']);
+    expect(body.querySelector('.hf-cmn-content-row-t3')?.textContent).toBe('山行');
+    expect([...body.querySelectorAll('.hf-cmn-content-row-header')].map((h) => h.textContent)).toEqual(['单词', '听写记录']);
 
     fireEvent.click(onTop().getByRole('button', { name: '关闭提示' }));
     await waitFor(() => expect(onTop().queryByTestId('ucd-tip')).toBeNull());

@@ -20,10 +20,9 @@ describe('study list and review models', () => {
     expect(new StudyCourseListResponse().fromJson({ code: 200 }).data).toBeUndefined();
   });
 
-  it('items of a list reply start unselected, and the flag is never written', () => {
+  it('items of a list reply write back only their own keys', () => {
     const r = new StudyCourseListResponse().fromJson(obj('{"data":[{"course_id":1,"type":3,"is_sys":false}]}'));
     const item = r.data![0];
-    expect(item.isSelected).toBe(false);
     expect(item.type).toBe('3');
     expect(Object.keys(item.toJson())).toEqual([
       'course_id',

@@ -4,8 +4,6 @@ import { expectObject, field, fieldCodec, present, readStrictFields, registerMod
 
 /** One own dictation in the my-study list. */
 export class StudyCourseItem extends RegisteredModel {
-  /** Local selection flag of the list page; never part of the JSON. */
-  isSelected = false;
   course_id?: number;
   source_id?: number;
   digest?: string;

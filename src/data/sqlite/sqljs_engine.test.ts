@@ -97,4 +97,47 @@ describe('the sql.js engine', () => {
     await db.close();
     await expect(db.select('SELECT 1')).rejects.toThrow(DatabaseClosedError);
   });
+
+  it('keeps a file open after its last handle closes: the next page’s open reads nothing back', async () => {
+    const files = new MemoryByteStore();
+    const load = vi.spyOn(files, 'load');
+    const engine = new SqlJsEngine(files);
+    const first = await engine.open('f', schema());
+    await first.run('INSERT INTO t (v) VALUES (?)', ['kept']);
+    await first.close();
+    const second = await engine.open('f', schema());
+    expect(await second.select('SELECT v FROM t')).toEqual([{ v: 'kept' }]);
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(first.select('SELECT 1')).rejects.toThrow(DatabaseClosedError);
+  });
+
+  it('reads a file ahead without creating it; the open then builds it from what was read', async () => {
+    const files = new MemoryByteStore();
+    const engine = new SqlJsEngine(files);
+    expect(await engine.preload('absent')).toBe(false);
+    expect(files.files.has('absent')).toBe(false);
+    const made = await new SqlJsEngine(files).open('there', schema());
+    await made.run('INSERT INTO t (v) VALUES (?)', ['saved']);
+    const load = vi.spyOn(files, 'load');
+    expect(await engine.preload('there')).toBe(true);
+    const opts = schema();
+    const db = await engine.open('there', opts);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(opts.onCreate).not.toHaveBeenCalled();
+    expect(await db.select('SELECT v FROM t')).toEqual([{ v: 'saved' }]);
+    // The file read ahead as missing is created by its open, with its table.
+    const created = await engine.open('absent', schema());
+    expect(await created.select("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([{ name: 't' }]);
+  });
+
+  it('a query run again after writes sees every write (its prepared statement is reused)', async () => {
+    const db = await new SqlJsEngine(new MemoryByteStore()).open('f', schema());
+    const find = () => db.select('SELECT v FROM t WHERE id = ?', [1]);
+    expect(await find()).toEqual([]);
+    await db.run('INSERT INTO t (id, v) VALUES (?, ?)', [1, 'a']);
+    expect(await find()).toEqual([{ v: 'a' }]);
+    await db.run('UPDATE t SET v = ? WHERE id = ?', ['b', 1]);
+    expect(await find()).toEqual([{ v: 'b' }]);
+    expect(await db.select('SELECT v FROM t WHERE id = ?', [2])).toEqual([]);
+  });
 });

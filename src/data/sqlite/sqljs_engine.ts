@@ -1,7 +1,8 @@
-// SQLite on the web: sql.js (wasm, loaded on first open), one in-memory database per file name shared by
-// every handle of that name, its bytes saved to a ByteStore after every write.
+// SQLite on the web: sql.js (wasm, loaded on first use or ahead of it), one in-memory database per file name shared
+// by every handle of that name and kept open for the life of the engine, its bytes saved to a ByteStore after every
+// write.
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
-import type { BindParams, Database, SqlJsStatic } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import type { ByteStore } from './byte_store';
 import { DatabaseClosedError, type OpenOptions, type RunResult, type SqlDatabase, type SqlRow, type SqlValue, type SqlEngine } from './types';
 
@@ -31,6 +32,8 @@ interface OpenFile {
   db?: Database;
   /** The saves of this file, in the order of its writes. */
   saves: Promise<void>;
+  /** Queries prepared once and run again with new values (a page's lookup then costs no compile). */
+  statements: Map<string, Statement>;
 }
 
 function userVersion(db: Database): number {
@@ -38,15 +41,21 @@ function userVersion(db: Database): number {
   return typeof v === 'number' ? v : 0;
 }
 
-function query(db: Database, sql: string, params: readonly SqlValue[]): SqlRow[] {
-  const stmt = db.prepare(sql);
+function query(db: Database, sql: string, params: readonly SqlValue[], statements?: Map<string, Statement>): SqlRow[] {
+  const kept = statements?.get(sql);
+  const stmt = kept ?? db.prepare(sql);
   try {
     stmt.bind(params as BindParams);
     const rows: SqlRow[] = [];
     while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
     return rows;
   } finally {
-    stmt.free();
+    if (statements) {
+      stmt.reset();
+      if (!kept) statements.set(sql, stmt);
+    } else {
+      stmt.free();
+    }
   }
 }
 
@@ -59,18 +68,66 @@ function write(db: Database, sql: string, params: readonly SqlValue[]): RunResul
 
 export class SqlJsEngine implements SqlEngine {
   private readonly files = new Map<string, OpenFile>();
-  /** Per name, the last save of a file that was closed; a new open waits for it. */
-  private readonly closing = new Map<string, Promise<void>>();
+  /** Per name, the saved bytes read ahead of the file's first open (undefined: no such file yet). */
+  private readonly readAhead = new Map<string, Promise<Uint8Array | undefined>>();
 
   constructor(
     private readonly store: ByteStore,
     private readonly loadSql: () => Promise<SqlJsStatic> = loadSqlJs,
   ) {}
 
+  /**
+   * Loads the engine and reads a file's saved bytes before any page opens it, so that the first open only builds the
+   * database from memory. Creates nothing: answers whether the file exists. Never fails (a failed read is read again
+   * by the open).
+   */
+  async preload(name: string): Promise<boolean> {
+    const open = this.files.get(name);
+    if (open) return open.ready.then(
+      () => true,
+      () => false,
+    );
+    let bytes = this.readAhead.get(name);
+    if (!bytes) {
+      bytes = this.store.load(name);
+      this.readAhead.set(name, bytes);
+      bytes.catch(() => this.readAhead.delete(name));
+    }
+    try {
+      const [saved, SQL] = await Promise.all([bytes, this.loadSql()]);
+      this.exercise(SQL);
+      return saved !== undefined;
+    } catch {
+      return false;
+    }
+  }
+
+  private exercised = false;
+
+  // The wasm compiles each function on its first call: one run of what a page does (create, write, look up, export)
+  // on a scratch database, so that a page's first open and lookup run compiled code.
+  private exercise(SQL: SqlJsStatic): void {
+    if (this.exercised) return;
+    this.exercised = true;
+    const scratch = new SQL.Database();
+    try {
+      scratch.exec('BEGIN');
+      scratch.exec('CREATE TABLE warm (_id integer primary key, sound integer not null)');
+      scratch.exec('PRAGMA user_version = 1');
+      scratch.exec('COMMIT');
+      write(scratch, 'INSERT OR REPLACE INTO warm (sound, _id) VALUES (?, ?)', [1, 1]);
+      query(scratch, 'SELECT _id, sound FROM warm WHERE _id = ?', [1]);
+      userVersion(scratch);
+      scratch.export();
+    } finally {
+      scratch.close();
+    }
+  }
+
   async open(name: string, options: OpenOptions): Promise<SqlDatabase> {
     let file = this.files.get(name);
     if (!file) {
-      const created: OpenFile = { name, refs: 0, saves: Promise.resolve(), ready: Promise.resolve(undefined as never) };
+      const created: OpenFile = { name, refs: 0, saves: Promise.resolve(), ready: Promise.resolve(undefined as never), statements: new Map() };
       created.ready = this.load(created, options);
       this.files.set(name, created);
       file = created;
@@ -88,9 +145,9 @@ export class SqlJsEngine implements SqlEngine {
 
   private async load(file: OpenFile, options: OpenOptions): Promise<Database> {
     if (!Number.isSafeInteger(options.version) || options.version < 1) throw new RangeError(`bad schema version ${options.version}`);
-    const SQL = await this.loadSql();
-    await this.closing.get(file.name)?.catch(() => {});
-    const saved = await this.store.load(file.name);
+    const ahead = this.readAhead.get(file.name);
+    this.readAhead.delete(file.name);
+    const [SQL, saved] = await Promise.all([this.loadSql(), ahead?.catch(() => this.store.load(file.name)) ?? this.store.load(file.name)]);
     const db = saved ? new SQL.Database(saved) : new SQL.Database();
     try {
       if (userVersion(db) === 0) {
@@ -104,7 +161,8 @@ export class SqlJsEngine implements SqlEngine {
           db.exec('ROLLBACK');
           throw e;
         }
-        await this.store.save(file.name, db.export());
+        // The new file is usable at once; its first save goes ahead of the saves of its writes.
+        void this.persist(file, db.export()).catch(() => {});
       }
     } catch (e) {
       db.close();
@@ -121,14 +179,10 @@ export class SqlJsEngine implements SqlEngine {
     return save;
   }
 
-  /** @internal The last handle of a file closes the database once its saves are done. */
+  /** @internal A handle was closed; the database stays open for the next page that opens it. */
   async release(file: OpenFile): Promise<void> {
     file.refs--;
-    if (file.refs > 0) return;
-    if (this.files.get(file.name) === file) this.files.delete(file.name);
-    const done = file.saves.catch(() => {}).then(() => file.db?.close());
-    this.closing.set(file.name, done);
-    await done;
+    await file.saves.catch(() => {});
   }
 }
 
@@ -163,7 +217,7 @@ class SqlJsHandle implements SqlDatabase {
   }
 
   async select(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return query(this.live(), sql, params);
+    return query(this.live(), sql, params, this.file.statements);
   }
 
   async close(): Promise<void> {

@@ -33,6 +33,8 @@ export interface OpenOptions {
 export interface SqlEngine {
   /** Opens the database file of this name, creating it when missing. */
   open(name: string, options: OpenOptions): Promise<SqlDatabase>;
+  /** Gets a file ready ahead of its first open without creating it; answers whether it exists. */
+  preload?(name: string): Promise<boolean>;
 }
 
 export class DatabaseClosedError extends Error {

@@ -182,6 +182,22 @@ describe('the my-folders page', () => {
     await vi.waitFor(() => expect(rows()).toEqual(['全部听写', '语文']));
     expect(screen.queryByText('哎呀，网络出错了')).toBeNull();
   });
+
+  it('with hundreds of folders builds only the rows near the screen, each that scrolls in with its actions', async () => {
+    const many = Array.from({ length: 200 }, (_, i) => ({ course_nums: i, dir_id: 1000 + i, dir_name: `文件夹${i + 1}` }));
+    server.use(http.get('*/quorvandict/user_dir_en', () => HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: many }, message: '', state: 1 })));
+    await openPage();
+    await vi.waitFor(() => expect(screen.getByTestId('my-folders-rows').dataset.count).toBe('201'));
+    await vi.waitFor(() => expect(rows()[0]).toBe('全部听写'));
+    expect(rows().length).toBeLessThan(40);
+    const list = screen.getByTestId('my-folders-list');
+    list.scrollTop = 150 * 48;
+    fireEvent.scroll(list);
+    await vi.waitFor(() => expect(rows()).toContain('文件夹150'));
+    expect(rows()).not.toContain('全部听写');
+    expect(rows().length).toBeLessThan(40);
+    expect(within(list).getAllByText('重命名').length).toBe(rows().length);
+  });
 });
 
 describe('the switch and picker sheets', () => {

@@ -9,6 +9,8 @@ import { registerController, removeController, resetRegistriesForTests } from '.
 import * as dialogs from '../../shell/dialogs';
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost, type OverlayRef } from '../../shell/overlays';
+import { StudyCourseListResponse } from '../../data/models/study';
+import type { JsonObject } from '../../data/json';
 import { ManageDictationsLogic, type ManageDictationsDeps } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
 import ManageDictationsPage from './ManageDictationsPage';
@@ -59,13 +61,24 @@ describe('selecting', () => {
       fc.property(fc.integer({ min: 1, max: 6 }), fc.array(fc.oneof(fc.constant(-1), fc.nat(5)), { maxLength: 30 }), (n, taps) => {
         const logic = new ManageDictationsLogic({ content: content(Array.from({ length: n }, (_, i) => entry(i, 'text'))), dir_id: -1 }, { confirm: async () => true, openMoveSheet: () => closedSheet });
         const s = logic.state;
+        // What a user would expect, worked out by hand: the rows ticked, by place.
+        let ticked = new Set<number>();
+        let all = false;
         for (const t of taps) {
-          if (t === -1) logic.toggleAll();
-          else logic.toggle(s.items[t % n]);
-          expect(s.selectedItems).toEqual(s.items.filter((i) => i.isSelected));
-          expect(s.allSelected).toBe(s.items.every((i) => i.isSelected));
+          if (t === -1) {
+            logic.toggleAll();
+            all = !all;
+            ticked = all ? new Set(s.items.keys()) : new Set();
+          } else {
+            logic.toggle(s.items[t % n]);
+            if (!ticked.delete(t % n)) ticked.add(t % n);
+            all = ticked.size === n;
+          }
+          expect(s.selectedItems).toEqual(s.items.filter((_, i) => ticked.has(i)));
+          expect(s.selectedCount).toBe(ticked.size);
+          expect(s.allSelected).toBe(all);
           // A row shows ticked exactly when it is selected.
-          expect(s.items.map((i) => logic.isTicked(i))).toEqual(s.items.map((i) => i.isSelected));
+          expect(s.items.map((i) => logic.isTicked(i))).toEqual(s.items.map((_, i) => ticked.has(i)));
         }
       }),
     );
@@ -76,6 +89,15 @@ describe('selecting', () => {
     const refused = new ManageDictationsLogic({ content: { code: 500, data: [entry(1, 'text')], message: '', state: 0 }, dir_id: 9 }, { confirm: async () => true, openMoveSheet: () => closedSheet });
     expect([refused.state.items, refused.state.dirId]).toEqual([[], 9]);
     expect(logicFor([entry(1, 'text')], 'x' as never).state.dirId).toBe(-1);
+  });
+
+  it('lists the rows of a reply handed over already read, and nothing of a read reply with another code', () => {
+    const read = new StudyCourseListResponse().fromJson(content([entry(1, 'text'), entry(2, 'audio')]) as JsonObject);
+    const logic = new ManageDictationsLogic({ content: read, dir_id: -1 }, { confirm: async () => true, openMoveSheet: () => closedSheet });
+    expect(logic.state.items).toEqual(read.data);
+    expect(logic.state.items).not.toBe(read.data);
+    read.code = 500;
+    expect(new ManageDictationsLogic({ content: read, dir_id: -1 }, { confirm: async () => true, openMoveSheet: () => closedSheet }).state.items).toEqual([]);
   });
 });
 
@@ -210,7 +232,7 @@ describe('the page', () => {
     void navigator.pushNamed('/homeEditor', { content: content([entry(1, 'audio', { duration: 75, digest: 'a\nb' }), entry(-7, 'text')]), dir_id: -1 });
     const page = await screen.findByTestId('manage-page');
     expect(within(page).getByText('已选择（0）个文件')).toBeTruthy();
-    expect(within(page).getByTestId('audio-badge').textContent).toBe('01:15');
+    expect((await within(page).findByTestId('audio-badge')).textContent).toBe('01:15');
     expect(within(page).getAllByTestId('manage-digest').map((d) => d.textContent)).toEqual(['ab', '']);
     expect(within(page).getAllByTestId('manage-counts')).toHaveLength(1);
     act(() => within(page).getAllByTestId('manage-row')[1].click());
@@ -225,5 +247,23 @@ describe('the page', () => {
     });
     expect(screen.queryByTestId('manage-bar')).toBeNull();
     expect(screen.getByText('已选择（0）个文件')).toBeTruthy();
+  });
+
+  it('with thousands of dictations builds only the rows near the screen; "全部" ticks every one of them', async () => {
+    render(<OverlayHost />);
+    const { PageStack } = await import('../../shell/page_stack');
+    render(<PageStack />);
+    void navigator.pushNamed('/homeEditor', { content: content(Array.from({ length: 2000 }, (_, i) => entry(i + 1, i % 3 === 0 ? 'audio' : 'text'))), dir_id: -1 });
+    const page = await screen.findByTestId('manage-page');
+    const built = () => within(page).getAllByTestId('manage-row');
+    expect(within(page).getByTestId('manage-rows').dataset.count).toBe('2000');
+    await within(page).findAllByTestId('manage-row');
+    expect(built().length).toBeLessThan(30);
+    act(() => within(page).getByTestId('select-all').click());
+    expect(within(page).getByText('已选择（2000）个文件')).toBeTruthy();
+    expect(built().every((r) => r.getAttribute('aria-checked') === 'true')).toBe(true);
+    act(() => built()[0].click());
+    expect(within(page).getByText('已选择（1999）个文件')).toBeTruthy();
+    expect(within(page).getByTestId('select-all').getAttribute('aria-pressed')).toBe('false');
   });
 });

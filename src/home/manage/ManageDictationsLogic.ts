@@ -15,16 +15,26 @@ const NOTHING_SELECTED = '请先选择文件';
 export class ManageDictationsState {
   /** The dictations shown, in reply order. */
   items: StudyCourseItem[] = [];
-  /** The selected ones, in list order. */
-  selectedItems: StudyCourseItem[] = [];
+  /** The selection as data: which dictations are ticked; no row keeps a flag of its own. */
+  selected = new Set<StudyCourseItem>();
   allSelected = false;
+
+  /** The selected ones, in list order (the order their requests name them in). */
+  get selectedItems(): StudyCourseItem[] {
+    return this.selected.size === 0 ? [] : this.items.filter((i) => this.selected.has(i));
+  }
+
+  /** How many are selected ("已选择（n）个文件"). */
+  get selectedCount(): number {
+    return this.selected.size;
+  }
   /** The move sheet's marked row; cleared when the sheet closes. */
   selectedFolderIndex: number | undefined = 0;
   /** The folder whose dictations are shown; -1 for all dictations. */
   dirId: number = ALL_DICTATIONS_DIR_ID;
 }
 
-/** What the page is opened with: the study page's last list reply (its JSON body) and the shown folder. */
+/** What the page is opened with: the study page's last list reply (read, or its JSON body) and the shown folder. */
 export interface ManageDictationsArgs {
   content?: unknown;
   dir_id?: unknown;
@@ -35,10 +45,10 @@ export interface ManageDictationsDeps {
   openMoveSheet: (logic: ManageDictationsLogic) => OverlayRef<void>;
 }
 
-/** Removes the first entry that is this very item. */
-function removeFirst(list: StudyCourseItem[], item: StudyCourseItem): void {
-  const i = list.indexOf(item);
-  if (i >= 0) list.splice(i, 1);
+/** The list without these very items. */
+function without(list: StudyCourseItem[], gone: readonly StudyCourseItem[]): StudyCourseItem[] {
+  const out = new Set(gone);
+  return list.filter((i) => !out.has(i));
 }
 
 export class ManageDictationsLogic extends Controller {
@@ -57,12 +67,18 @@ export class ManageDictationsLogic extends Controller {
 
   private readArguments(): void {
     const s = this.state;
-    s.selectedItems = [];
+    s.selected = new Set();
     s.selectedFolderIndex = 0;
     const dirId = this.args?.dir_id;
     s.dirId = typeof dirId === 'number' && Number.isInteger(dirId) ? dirId : ALL_DICTATIONS_DIR_ID;
     s.allSelected = false;
     const content = this.args?.content;
+    // The study page hands over the reply it has already read (thousands of rows are not read twice); a JSON body
+    // is read here.
+    if (content instanceof StudyCourseListResponse) {
+      if (content.code === 200) s.items = [...(content.data ?? [])];
+      return;
+    }
     if (!isJsonObject(content)) return;
     try {
       const reply = new StudyCourseListResponse().fromJson(content);
@@ -72,18 +88,22 @@ export class ManageDictationsLogic extends Controller {
     }
   }
 
+  /** Whether the dictation is selected. */
+  isSelected(item: StudyCourseItem): boolean {
+    return this.state.selected.has(item);
+  }
+
   /** Whether the row shows ticked. */
   isTicked(item: StudyCourseItem): boolean {
-    return item.isSelected || this.state.allSelected;
+    return this.state.allSelected || this.state.selected.has(item);
   }
 
   /** A tap on a row. */
   toggle(item: StudyCourseItem): void {
     const s = this.state;
-    item.isSelected = !item.isSelected;
-    s.allSelected = s.items.length > 0 && s.items.every((i) => i.isSelected);
-    s.selectedItems = s.items.filter((i) => i.isSelected);
-    debugPrint(s.selectedItems.length);
+    if (!s.selected.delete(item)) s.selected.add(item);
+    s.allSelected = s.items.length > 0 && s.selected.size === s.items.length;
+    debugPrint(s.selected.size);
     this.update([MANAGE_CONTENT]);
   }
 
@@ -91,15 +111,14 @@ export class ManageDictationsLogic extends Controller {
   toggleAll(): void {
     const s = this.state;
     s.allSelected = !s.allSelected;
-    for (const i of s.items) i.isSelected = s.allSelected;
-    s.selectedItems = s.allSelected ? [...s.items] : [];
+    s.selected = s.allSelected ? new Set(s.items) : new Set();
     this.update([MANAGE_CONTENT]);
   }
 
   /** "删除": after the question, the selection in one request (kinds mixed). */
   async deleteSelected(): Promise<void> {
     const s = this.state;
-    if (s.selectedItems.length === 0) {
+    if (s.selected.size === 0) {
       showToast(NOTHING_SELECTED);
       return;
     }
@@ -114,8 +133,8 @@ export class ManageDictationsLogic extends Controller {
     if (reply) debugPrint('删除听写', reply.code, reply.message);
     showFolderOutcome('deleteDictations', reply);
     if (reply?.code === 200) {
-      for (const item of chosen) removeFirst(s.items, item);
-      s.selectedItems = [];
+      s.items = without(s.items, chosen);
+      s.selected = new Set();
     }
     this.update([MANAGE_CONTENT]);
   }
@@ -124,7 +143,7 @@ export class ManageDictationsLogic extends Controller {
   async moveSelected(): Promise<void> {
     debugPrint('选择文件夹弹窗');
     const s = this.state;
-    if (s.selectedItems.length === 0) {
+    if (s.selected.size === 0) {
       showToast(NOTHING_SELECTED);
       return;
     }
@@ -142,8 +161,8 @@ export class ManageDictationsLogic extends Controller {
   afterMoved(moved: readonly StudyCourseItem[], targetDirId: number): void {
     const s = this.state;
     if (s.dirId >= 0 && targetDirId !== s.dirId) {
-      for (const item of moved) removeFirst(s.items, item);
-      s.selectedItems = [];
+      s.items = without(s.items, moved);
+      s.selected = new Set();
     }
     this.update([MANAGE_CONTENT]);
   }

@@ -1,10 +1,14 @@
 // "已选择（n）个文件": the dictations of the study page's folder, ticked one by one or all at once, then deleted or moved.
+// Only the rows near the screen are built: a folder of thousands opens, and is ticked, as fast as a short one.
+import { useRef } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { usePageRoute } from '../../shell/navigator';
 import type { StudyCourseItem } from '../../data/models/study';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
+import { warmPictures } from '../../shell/elements/warm_pictures';
 import { defaultManageConfirm, MANAGE_CONTENT, ManageDictationsLogic, type ManageDictationsArgs } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
 import './manage.css';
@@ -56,8 +60,24 @@ function Row({ item, c }: { item: StudyCourseItem; c: ManageDictationsLogic }) {
   );
 }
 
+// The page's pictures come with its code (fetched ahead while the study tab is idle).
+warmPictures([
+  'assets/images/icon_home_article_checked.png',
+  'assets/images/icon_home_article_unchecked.png',
+  'assets/images/blue_triangle.png',
+  'assets/images/icon_home_play_times.png',
+  'assets/images/icon_home_photo_num.png',
+  'assets/images/nav_bar_back_black.png',
+]);
+
+// A row's height, fixed in manage.css: an empty digest keeps its line.
+const ROW_HEIGHT = 106;
+const rowKey = (item: StudyCourseItem, i: number) => `${item.type}-${item.course_id}-${i}`;
+const rowHeight = () => ROW_HEIGHT;
+
 function Body({ c }: { c: ManageDictationsLogic }) {
   const s = c.state;
+  const list = useRef<HTMLDivElement>(null);
   if (s.items.length === 0) {
     return (
       <div className="hf-home-manage-empty" data-testid="manage-empty">
@@ -67,10 +87,8 @@ function Body({ c }: { c: ManageDictationsLogic }) {
   }
   return (
     <>
-      <div className="hf-home-manage-list" data-testid="manage-list">
-        {s.items.map((item, i) => (
-          <Row key={`${item.type}-${item.course_id}-${i}`} item={item} c={c} />
-        ))}
+      <div ref={list} className="hf-home-manage-list" data-testid="manage-list">
+        <ContentRowList rows={s.items} scrollElement={list} renderRow={(item) => <Row item={item} c={c} />} estimateHeight={rowHeight} fixedHeights atTop inSlices rowKey={rowKey} testId="manage-rows" />
       </div>
       <div className="hf-home-manage-bar" data-testid="manage-bar">
         <button type="button" className="hf-home-manage-all" data-testid="select-all" aria-pressed={s.allSelected} onClick={() => c.toggleAll()}>
@@ -100,7 +118,7 @@ export default function ManageDictationsPage() {
       <Section id={MANAGE_CONTENT} of={c}>
         {() => (
           <>
-            <AppNavigationBar title={`已选择（${c.state.selectedItems.length}）个文件`} />
+            <AppNavigationBar title={`已选择（${c.state.selectedCount}）个文件`} />
             <Body c={c} />
           </>
         )}

@@ -21,6 +21,7 @@ import { FolderRow, NewFolderButton, openFolderBottomSheet } from '../../common/
 import { openCreateFolderDialog } from '../../common/folders/FolderNameDialog';
 import { useShown } from '../../common/folders/use_shown';
 import { MANAGE_CONTENT, ManageDictationsLogic } from './ManageDictationsLogic';
+import './manage.css';
 
 export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {
   useSection(logic, MANAGE_CONTENT);
@@ -73,15 +74,15 @@ export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLog
   };
 
   return (
-    <div className="hf-home-sheet" data-testid="move-to-folder-sheet">
-      <div className="hf-home-sheet-head">
+    <div className="hf-cmn-sheet" data-testid="move-to-folder-sheet">
+      <div className="hf-cmn-sheet-head">
         <span />
-        <div className="hf-home-sheet-title">移动至</div>
-        <button type="button" className="hf-home-sheet-icon-button" aria-label="关闭" onClick={() => close()}>
+        <div className="hf-cmn-sheet-title">移动至</div>
+        <button type="button" className="hf-cmn-sheet-icon-button" aria-label="关闭" onClick={() => close()}>
           <img src={asset('assets/images/icon_home_folder_close.png')} alt="" width={24} height={24} />
         </button>
       </div>
-      <div className="hf-home-sheet-list" style={{ height: 320 }}>
+      <div className="hf-cmn-sheet-list" style={{ height: 320 }}>
         {folders.map((folder, i) => {
           const marked = i === s.selectedFolderIndex;
           return (
@@ -95,7 +96,7 @@ export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLog
           );
         })}
       </div>
-      <div className="hf-home-sheet-foot">
+      <div className="hf-cmn-sheet-foot">
         <NewFolderButton onTap={() => void createFolder()} />
         <button type="button" className="hf-home-sheet-move" disabled={moving} onClick={() => void move()}>
           确定移动

@@ -1,10 +1,34 @@
 // "我的学习": the second tab of the root page: search, the shown folder, managing and creating, and the list.
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { usePrefetchWhenIdle, type PrefetchItem } from '../../shell/idle_prefetch';
+import { warmPictures } from '../../shell/elements/warm_pictures';
+import { warmVoiceStores } from '../../data/voice_stores';
 import { KeepAliveWrapper } from '../../materials';
 import { MyStudyList } from './MyStudyList';
 import { STUDY_CONTENT, StudyController } from './StudyController';
 import './study.css';
+
+// The tab's pictures come with its code (fetched ahead while the home tab is idle): parsing each when the tab is
+// first shown would hold up its list's reply.
+warmPictures([
+  'assets/images/icon_home_search_gray.png',
+  'assets/images/icon_home_document.png',
+  'assets/images/home_icon_up.png',
+  'assets/images/icon_home_editor.png',
+  'assets/images/home_icon_add.png',
+  'assets/images/bg_need_review_empty_tips.png',
+  'assets/gif/loading_black.gif',
+  'assets/images/study_list_icon_audio.png',
+  'assets/images/icon_home_play_times.png',
+  'assets/images/icon_home_photo_num.png',
+  'assets/images/tab_record_selected.png',
+  'assets/images/tab_home_unselected.png',
+]);
+
+// What a row or the edit icon opens, the voice store a course page reads first, the dictation it starts, and the
+// my-folders page of the folder sheet.
+const OPENS_NEXT: readonly PrefetchItem[] = ['/materialV2Zh', warmVoiceStores, '/dictation', '/recordDetailV2', '/englishMaterial', '/homeEditor', '/homeDirManager'];
 
 function FolderHeader({ c }: { c: StudyController }) {
   return (
@@ -31,6 +55,7 @@ function FolderTip({ c }: { c: StudyController }) {
 
 export function MyStudyPage() {
   const c = usePageController(() => new StudyController());
+  usePrefetchWhenIdle(OPENS_NEXT);
   return (
     <KeepAliveWrapper>
       <div className="hf-home-study" data-testid="my-study-page">

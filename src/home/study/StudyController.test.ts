@@ -268,7 +268,10 @@ describe('what the rows and buttons open', () => {
     await vi.waitFor(() => expect(c.courses).toHaveLength(1));
     const managing = c.openManagePage();
     await vi.waitFor(() => expect(navigator.current().name).toBe('/homeEditor'));
-    expect(navigator.current().args).toEqual({ content: c.lastCourseListReply!.json, dir_id: 12 });
+    // The reply as the tab has read it: the manage page does not read its rows again.
+    const args = navigator.current().args as { content: unknown; dir_id: number };
+    expect(args.content).toBe(c.lastCourseListReply!.model);
+    expect(args.dir_id).toBe(12);
     expect(served.folderHits).toBe(1);
     navigator.pop();
     await managing;

@@ -190,7 +190,8 @@ export class StudyController extends Controller {
   /** The manage page lists the dictations of the last list reply; the tab reloads when it closes. */
   async openManagePage(): Promise<void> {
     if (await promptLoginIfLoggedOut()) return;
-    const closed = pushNamedUnlessCurrent('/homeEditor', { content: this.lastCourseListReply?.json, dir_id: this.shownDirId });
+    // The reply as this tab has read it: the manage page does not read thousands of rows again.
+    const closed = pushNamedUnlessCurrent('/homeEditor', { content: this.lastCourseListReply?.model, dir_id: this.shownDirId });
     if (!closed) return;
     await closed;
     if (!this.isClosed) await this.loadFolders();

@@ -15,7 +15,7 @@ import './english_lesson.css';
 
 function Sound({ onPlay, label = '播放' }: { onPlay: () => void; label?: string }): ReactElement {
   return (
-    <button type="button" className="hf-mat-en-sound hf-crs-content-row-sound" aria-label={label} onClick={onPlay}>
+    <button type="button" className="hf-mat-en-sound hf-cmn-content-row-sound" aria-label={label} onClick={onPlay}>
       <img src={asset('assets/images/icon_sound_black.png')} alt="" width={24} height={24} />
     </button>
   );

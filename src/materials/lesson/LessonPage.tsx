@@ -3,17 +3,37 @@ import { useRef, type ReactElement } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { usePageRoute } from '../../shell/navigator';
+import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
+import { warmPictures } from '../../shell/elements/warm_pictures';
 import { boxedRowHeight, buildBoxedContentRow } from '../../common/content_rows/content_row';
 import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
 import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
 import './lesson.css';
 
+// The first screen's pictures come with the page's code (fetched ahead while the home page is idle).
+warmPictures([
+  'assets/images/material_v2_top_bg.png',
+  'assets/images/nav_bar_back_black.png',
+  'assets/images/nav_bar_edit.png',
+  'assets/images/nav_bar_feedback.png',
+  'assets/images/nav_bar_share.png',
+  'assets/images/icon_avatar_xiao_xiao.png',
+  'assets/images/icon_play.png',
+  'assets/images/material_v2_title_bg_blue.png',
+  'assets/images/bg_word.png',
+  'assets/images/icon_sound_black.png',
+]);
+
+// The play button opens the dictation.
+const OPENS_NEXT = ['/dictation'] as const;
+
 const IMPROVED_NOTE = '提高版词语由资深语文老师归纳总结，以拓展孩子的词语运用能力。';
 
 export default function LessonPage(): ReactElement {
   const { args } = usePageRoute();
   const c = usePageController(() => new MaterialControllerV2_Zh(args));
+  usePrefetchWhenIdle(OPENS_NEXT);
   const body = useRef<HTMLDivElement>(null);
   return (
     <div className="hf-mat-lesson-page" data-testid="lesson-page">

@@ -3,10 +3,15 @@
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { usePrefetchWhenIdle, type PrefetchItem } from '../../shell/idle_prefetch';
+import { warmVoiceStores } from '../../data/voice_stores';
 import type { ExtraBook, GradeWordEntry, GradeWordList, GradeWordListExtra } from '../../data/models/catalogue';
 import { HomeControllerV2Sub_Zh, TERM_REVIEW_ICONS } from './HomeChineseTabController';
 import { extraLayout, hasImprovedList, summaryCardHeight, unitCardHeight, wordPreview, type CharacterEntry } from './zh_tab_layout';
 import './textbook_tabs.css';
+
+// A lesson opens from here: its code, the voice store it reads first, and the dictation it starts.
+const OPENS_NEXT: readonly PrefetchItem[] = ['/OriginMaterialV2Zh', warmVoiceStores, '/dictation'];
 
 const GRID_CELL = 'field_character_img.png';
 
@@ -185,6 +190,7 @@ function ExtraSections({ c }: { c: HomeControllerV2Sub_Zh }) {
 
 export function HomeChineseTab() {
   const c = usePageController(() => new HomeControllerV2Sub_Zh());
+  usePrefetchWhenIdle(OPENS_NEXT);
   return (
     <div className="hf-mat-zh-tab" data-testid="zh-tab">
       <Section id="UnitContent" of={c}>

@@ -3,7 +3,9 @@ import { Controller } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
-import { isSuccess, sendRequest } from '../../data/http';
+import { warmPictureAddresses } from '../../shell/elements/warm_pictures';
+import { isSuccess, requestAhead, sendRequest, type RequestOptions } from '../../data/http';
+import type { EndpointPath } from '../../data/api_paths';
 import { EventTracker } from '../../data/event_tracker';
 import { ExtraContentResponse, GradeWordListResponse, UnitSummaryResponse, type GradeWordList } from '../../data/models/catalogue';
 import { firstIntOf, MY_STUDY_TAB_INDEX, TextbookTabEvents } from './events';
@@ -19,6 +21,34 @@ export const TERM_REVIEW_ICONS: Readonly<Record<string, string>> = {
 
 /** The default Chinese book until the home page names one. */
 export const DEFAULT_ZH_BOOK_ID = 30;
+
+// The three requests of one load, as the tab sends them (and as they are sent ahead of the tab, see below).
+type TabRequest<T> = [EndpointPath, RequestOptions<T>];
+const unitContentRequest = (bookId: number): TabRequest<GradeWordListResponse> => [
+  'v2/get_content_data',
+  { method: 'GET', params: { book_id: bookId, language: 1 }, read: (j) => new GradeWordListResponse().fromJson(j) },
+];
+const unitSummaryRequest = (bookId: number): TabRequest<UnitSummaryResponse> => [
+  'v2/get_unit_info',
+  { method: 'GET', params: { book_id: bookId }, read: (j) => new UnitSummaryResponse().fromJson(j) },
+];
+const extraContentRequest = (bookId: number): TabRequest<ExtraContentResponse> => [
+  'v2/get_extracn_list',
+  { method: 'GET', params: { book_id: bookId }, read: (j) => new ExtraContentResponse().fromJson(j) },
+];
+
+/**
+ * The tab's first load of a book sent ahead of the tab, in the tab's order: when the tab is then told to load that
+ * book, its three requests take these replies instead of going out again.
+ */
+export function requestChineseTabAhead(bookId: number): void {
+  void requestAhead(...unitContentRequest(bookId));
+  void requestAhead(...unitSummaryRequest(bookId));
+  // The extra reading's book covers come with it, so the tab's first frame finds them ready.
+  void requestAhead(...extraContentRequest(bookId)).then((r) => {
+    if (r.ok && isSuccess(r.model)) warmPictureAddresses((r.model.data?.outclass ?? []).map((b) => b.book_image ?? ''));
+  });
+}
 
 /** What a lesson page closes with when the user should see the study tab next. */
 function asksForStudyTab(result: unknown): boolean {
@@ -72,11 +102,7 @@ export class HomeControllerV2Sub_Zh extends Controller {
   async loadUnitContent(): Promise<void> {
     const seq = ++this.unitSeq;
     // The request leaves before the box is drawn, so the two overlap.
-    const reply = sendRequest('v2/get_content_data', {
-      method: 'GET',
-      params: { book_id: this.bookId, language: 1 },
-      read: (j) => new GradeWordListResponse().fromJson(j),
-    });
+    const reply = sendRequest(...unitContentRequest(this.bookId));
     const box = LoadingDialogController.showLoading();
     const r = await reply;
     box.hide();
@@ -96,7 +122,7 @@ export class HomeControllerV2Sub_Zh extends Controller {
 
   async loadUnitSummary(): Promise<void> {
     const seq = ++this.summarySeq;
-    const r = await sendRequest('v2/get_unit_info', { method: 'GET', params: { book_id: this.bookId }, read: (j) => new UnitSummaryResponse().fromJson(j) });
+    const r = await sendRequest(...unitSummaryRequest(this.bookId));
     if (this.isClosed || seq !== this.summarySeq || !r.ok || !isSuccess(r.model)) return;
     this.unitSummary = r.model;
     this.termReviewNames = r.model.data;
@@ -105,7 +131,7 @@ export class HomeControllerV2Sub_Zh extends Controller {
 
   async loadExtraContent(): Promise<void> {
     const seq = ++this.extraSeq;
-    const r = await sendRequest('v2/get_extracn_list', { method: 'GET', params: { book_id: this.bookId }, read: (j) => new ExtraContentResponse().fromJson(j) });
+    const r = await sendRequest(...extraContentRequest(this.bookId));
     if (this.isClosed || seq !== this.extraSeq || !r.ok || !isSuccess(r.model)) return;
     this.extraContent = r.model;
     this.update(['ExtraContent']);

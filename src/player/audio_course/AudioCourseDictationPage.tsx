@@ -8,7 +8,8 @@ import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { DictatingAnimation } from '../engine_page/DictatingAnimation';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
-import { SettingSpeedSheet, speedText } from '../settings';
+import { speedText } from '../settings';
+import { SettingSpeedSheet } from '../settings/SettingSheets';
 import { AudioCourseDictationController } from './AudioCourseDictationController';
 import './audio_course.css';
 

@@ -107,7 +107,7 @@ describe('opening', () => {
 });
 
 describe('until the first item sounds', () => {
-  it('leaves the panel out and redraws nothing; both follow the sound', async () => {
+  it('draws title, counter and panel as soon as the list is read, then nothing more until the sound', async () => {
     let redraws = 0;
     const { s, c, main } = await playing('101', '1', (s) => {
       s.soundLater = true;
@@ -118,12 +118,12 @@ describe('until the first item sounds', () => {
     });
     expect(main.played).toHaveLength(1);
     expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
-    expect(c.panelShown).toBe(false);
+    expect(c.panelShown).toBe(true);
+    expect(redraws).toBeGreaterThan(0);
     const before = redraws;
     c.engine.onSpeedChosen(3);
     expect(redraws).toBe(before);
     main.sound();
-    expect(c.panelShown).toBe(true);
     expect(redraws).toBe(before + 1);
   });
 

@@ -31,7 +31,6 @@ export class UserCourseDictationController extends EngineDictationController<Use
     const courseId = parseDecimal(this.courseIdText);
     const voiceId = parseDecimal(this.soundText);
     const body = courseId === undefined || voiceId === undefined ? undefined : { course_id: courseId, voice_id: voiceId };
-    const list = await this.fetchList(body, (j) => new UserCourseResponse().fromJson(j));
-    if (list && (await this.startWithList(list))) this.reportPlay(courseId);
+    if (await this.playFetchedList(body, (j) => new UserCourseResponse().fromJson(j))) this.reportPlay(courseId);
   }
 }

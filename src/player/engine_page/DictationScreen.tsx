@@ -3,13 +3,31 @@
 import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { warmPictures } from '../../shell/elements/warm_pictures';
 import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { useBackHandler, usePagePop } from '../../shell/navigator';
-import { DictationSettingSheets, speedText as speedTextOf, type SettingSheetKind, type SpeedTextOrder } from '../settings';
+import { loadSettingSheets, speedText as speedTextOf, type SettingSheetKind, type SpeedTextOrder } from '../settings';
 import { PlayerAppBar } from './PlayerAppBar';
 import { DictatingAnimation } from './DictatingAnimation';
 import type { EngineDictationController } from './engine_page_controller';
 import './dictation_screen.css';
+
+// The panel's pictures come with the page's code (fetched ahead by the pages that open a dictation): the panel is
+// drawn while the first item loads, and parsing them then would compete with its start.
+warmPictures([
+  'icon_dictation_take_picture.png',
+  'icon_dictation_child_key_on.png',
+  'icon_dictation_child_key_off.png',
+  'icon_dictation_listen_check_off.png',
+  'icon_dictation_interval.png',
+  'icon_dictation_empty.png',
+  'icon_dictation_audio_speed.png',
+  'icon_recycle_default.png',
+  'icon_dictation_prev.png',
+  'icon_dictation_pause.png',
+  'icon_dictation_next.png',
+  'icon_play_order_off.png',
+]);
 
 export interface SwitchControl {
   label: string;
@@ -30,6 +48,7 @@ export type TransportControl = 'loop' | 'previous' | 'play' | 'next' | 'shuffle'
 export type PlayButtonRule = 'phase' | 'goOn' | 'goOnSized';
 
 type Controller = EngineDictationController<unknown>;
+type SheetsComponent = Awaited<ReturnType<typeof loadSettingSheets>>['DictationSettingSheets'];
 
 /** How a page lays out what the screen shows: one object per page, beside the page. */
 export interface DictationScreenLayout {
@@ -165,19 +184,25 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
   useLayoutEffect(() => c.begin(), [c]);
   const pop = usePagePop();
   const [sheet, setSheet] = useState<SettingSheetKind>(null);
-  // The sheets are made on the first tap of a setting, not with the page: the page opens, and its list is asked for,
-  // sooner. They are made closed and opened a moment later, so that the first one slides in as the later ones do.
-  const [sheetsMade, setSheetsMade] = useState(false);
+  // The sheets (and their slider) are fetched and made on the first tap of a setting, not with the page: the page
+  // opens, and its list is asked for, sooner. They are made closed and opened a moment later, so that the first one
+  // slides in as the later ones do.
+  const [Sheets, setSheets] = useState<SheetsComponent | null>(null);
   const [sheetDue, setSheetDue] = useState<SettingSheetKind>(null);
   useEffect(() => {
-    if (!sheetsMade || !sheetDue) return;
+    if (!Sheets || !sheetDue) return;
     setSheet(sheetDue);
     setSheetDue(null);
-  }, [sheetsMade, sheetDue]);
+  }, [Sheets, sheetDue]);
   const openSheet = (kind: Exclude<SettingSheetKind, null>) => {
-    if (sheetsMade) return setSheet(kind);
-    setSheetsMade(true);
-    setSheetDue(kind);
+    if (Sheets) return setSheet(kind);
+    loadSettingSheets().then(
+      (m) => {
+        setSheets(() => m.DictationSettingSheets);
+        setSheetDue(kind);
+      },
+      () => undefined,
+    );
   };
   const closeSheet = useCallback(() => setSheet(null), []);
   const leave = useCallback(() => {
@@ -278,10 +303,10 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
           )
         }
       </Section>
-      {sheetsMade && (
+      {Sheets && (
         <Section id="sheets" of={c}>
           {() => (
-            <DictationSettingSheets
+            <Sheets
               open={sheet}
               onClose={closeSheet}
               interval={e.intervalSeconds}

@@ -6,7 +6,7 @@ import { setPlayChannelHandler, setPlayChannelPlaying, setPlayChannelTitle } fro
 import { getToken, sendRequest } from '../../data/http';
 import { prefs } from '../../data/preferences';
 import { loadUserInfo } from '../../common/user_info/user_info';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { navigateWithParams } from '../../shell/navigator';
 import { offerListenCheckHelp, readDictationSettings, writeDictationSettings } from '../settings';
 import { trackNormalEvent } from '../dictation/tracking';
@@ -45,10 +45,6 @@ export function defaultPlayerServices(): PlayerServices {
       return out.ok ? { ok: true, model: out.model } : { ok: false, error: out.error };
     },
     getToken,
-    showLoading(plain) {
-      const h = plain ? LoadingDialogController.showPlainLoading() : LoadingDialogController.showLoading();
-      return { hide: () => LoadingDialogController.hide(h) };
-    },
     afterFrame,
     readSettings: readDictationSettings,
     writeSettings: ([interval, repeat, speed]) => void writeDictationSettings(interval, repeat, speed),

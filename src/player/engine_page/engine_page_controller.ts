@@ -6,7 +6,7 @@ import type { QueryOf } from '../../shell/route_table';
 import type { EndpointPath } from '../../data/api_paths';
 import type { JsonObject } from '../../data/json';
 import { DictationEngine, type EngineHooks, type EnginePageOptions, type EnginePart } from '../engine';
-import type { DictationSettings, FinishWindowArgs, LoadingHandle, Outcome, PlayerServices, PlayReportType, WriteRecordKind } from './player_services';
+import type { DictationSettings, FinishWindowArgs, Outcome, PlayerServices, PlayReportType, WriteRecordKind } from './player_services';
 
 /** The refusal of the photo and the dictation check on the example course. */
 export const TUTORIAL_REFUSAL = '试听内容无法进行此操作。';
@@ -56,7 +56,10 @@ export interface PageList<Item> {
 /** Section ids of the dictation screen. */
 export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switches' | 'settings' | 'transport' | 'sheets' | 'body';
 
-/** The longest the page waits for the first item to sound before it draws itself. */
+/** The list request's kind: one at a time ("立即刷新" while one is on its way does nothing). */
+const LIST_REQUEST = 'list';
+
+/** The longest the page waits for the first item to sound before it draws what changed meanwhile. */
 export const FIRST_SOUND_WAIT_MS = 1500;
 
 const sectionsOf: Record<EnginePart, ScreenSection[]> = {
@@ -75,17 +78,15 @@ export class EngineDictationController<Item> extends Controller {
   /** The list request got no reply: the page shows the network-error view. */
   loadFailed = false;
   /**
-   * The panel of switches, settings and transport is drawn once the opening is over: when the first item sounds, or
-   * at once when there is nothing to play. Drawn earlier, its many pictures would only hold up the list's reply and
-   * the first sound; while the list is on its way the loading box takes every tap anyway.
+   * The panel of switches, settings and transport is drawn as soon as the list is read (or the load has ended
+   * without one), with the title and the counter. Drawn earlier, its many pictures would only hold up the list's
+   * reply; while the list is on its way the loading box takes every tap anyway.
    */
   panelShown = false;
-  /** From the start of the first item until it sounds, the page is not redrawn. */
+  /** After that first drawing, from the start of the first item until it sounds, the page is not redrawn again. */
   private quiet: { stop: () => void } | null = null;
   /** Resolves once the stored settings are in the engine (or could not be read). */
   private settingsRead: Promise<void> = Promise.resolve();
-  private loading: LoadingHandle | null = null;
-  private requestInFlight = false;
   private finishWindow: { close: () => void } | null = null;
   private readonly dirty = new Set<ScreenSection>();
   private redrawQueued = false;
@@ -207,37 +208,36 @@ export class EngineDictationController<Item> extends Controller {
   }
 
   /**
-   * Asks for the page's list under the loading box (no body: nothing to ask for, the box only flashes). The title and
-   * items of the reply, or undefined when there is nothing to play, the request failed or the page closed meanwhile.
+   * Asks for the page's list under the loading box and plays it; the box stays until the list is in the engine (no
+   * body: nothing to ask for, the box only flashes). True once the list plays; false when there is nothing to play,
+   * the request failed, the page closed meanwhile or a request was already on its way.
    */
-  protected async fetchList(
+  protected async playFetchedList(
     body: Record<string, unknown> | undefined,
     read: (json: JsonObject) => { code?: number; message?: string; data?: { title?: string; contents?: Item[] } },
-  ): Promise<PageList<Item> | undefined> {
+  ): Promise<boolean> {
     const req = this.setup.listRequest;
-    if (!req || this.requestInFlight) return undefined;
-    const box = this.services.showLoading(req.plainBox);
-    if (!body) {
-      box.hide();
-      this.showPanel();
-      return undefined;
+    if (!req) return false;
+    const run = await this.exclusive(LIST_REQUEST, () => this.underLoadingBox(this.fetchAndStart(req, body, read), { plain: req.plainBox }));
+    return run.ran && run.value;
+  }
+
+  private async fetchAndStart(
+    req: ListRequestSetup,
+    body: Record<string, unknown> | undefined,
+    read: (json: JsonObject) => { code?: number; message?: string; data?: { title?: string; contents?: Item[] } },
+  ): Promise<boolean> {
+    if (body) {
+      if (this.loadFailed) {
+        this.loadFailed = false;
+        this.redraw(['body']);
+      }
+      const out = await this.services.post(req.path, body, read);
+      const list = this.isClosed ? undefined : this.listOf(out, req);
+      if (list) return this.startWithList(list);
     }
-    this.requestInFlight = true;
-    this.loading = box;
-    if (this.loadFailed) {
-      this.loadFailed = false;
-      this.redraw(['body']);
-    }
-    const out = await this.services.post(req.path, body, read);
-    this.requestInFlight = false;
-    const list = this.isClosed ? undefined : this.listOf(out, req);
-    // With a list the box stays until the list is in the engine (startWithList); on every other path it goes now.
-    if (!list) {
-      box.hide();
-      this.loading = null;
-      this.showPanel();
-    }
-    return list;
+    this.showPanel();
+    return false;
   }
 
   private listOf(
@@ -266,17 +266,18 @@ export class EngineDictationController<Item> extends Controller {
     await this.settingsRead;
     if (this.isClosed) return false;
     const playable = list.contents.length > 0;
+    this.engine.setPlaylist(list.contents);
+    // The page is whole at once: title, counter and controls, in the frame that follows the list.
+    this.panelShown = true;
+    this.redraw(['title', 'counter', 'panel']);
     if (playable) {
-      // Nothing competes with the start of the first item: the page draws itself once it sounds (or after a while).
+      // Then nothing competes with the start of the first item: what changes next is drawn once it sounds (or after
+      // a while).
       const stop = this.engine.mainPlayer.onSounding(() => this.endQuiet());
       this.quiet = { stop };
       this.own(stop);
       this.after(FIRST_SOUND_WAIT_MS, () => this.endQuiet());
     }
-    this.redraw(['title']);
-    this.engine.setPlaylist(list.contents);
-    this.loading?.hide();
-    this.loading = null;
     this.engine.startPlayback();
     if (!playable) this.endQuiet();
     return true;
@@ -365,8 +366,6 @@ export class EngineDictationController<Item> extends Controller {
 
   override onClose(): void {
     this.engine.close();
-    this.loading?.hide();
-    this.loading = null;
     this.finishWindow?.close();
     this.describePlayChannel('', false);
   }

@@ -155,3 +155,19 @@ describe.each(rows)('the $page page shows', (row) => {
     await waitFor(() => expect(playButton()).toEqual([row.afterFailure, 48]));
   });
 });
+
+describe('before the first item sounds', () => {
+  it('the page shows its title, counter and controls as soon as its list is read', async () => {
+    const s = fakeServices();
+    s.soundLater = true;
+    const c = registerController(new UserCourseDictationController('101', '1', s)) as AnyController;
+    opened.push(c);
+    render(<DictationScreen controller={c} {...userCoursePageScreen} />);
+    await settle();
+    expect(s.players[0].played).toHaveLength(1);
+    expect(screen.getByTestId('dictation-title').textContent).toBe('春天的词语');
+    expect(screen.getByTestId('dictation-counter').textContent).toBe('1/5');
+    expect(playButton()[0]).toBe('pause');
+    expect(screen.getByRole('button', { name: '整体倍速' })).toBeTruthy();
+  });
+});

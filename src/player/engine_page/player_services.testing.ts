@@ -1,9 +1,11 @@
 // Test support: page services over fake players, a fake clock and in-memory stores; requests go through the real
 // request helper to the demo service (msw in unit tests), so what is sent and read is what the app sends and reads.
+import { vi } from 'vitest';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { FakeClock } from '../../platform/fake_clock';
 import { FakeWakeLock } from '../../platform/wake_lock';
 import { prefs } from '../../data/preferences';
+import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
 import { defaultPlayerServices } from './default_player_services';
 import type { DictationSettings, FinishWindowArgs, PlayerServices, PlayReportType, WriteRecordKind } from './player_services';
 
@@ -22,6 +24,7 @@ export interface FakeServices extends PlayerServices {
   tips: Array<'lockScreenTip' | 'childKey'>;
   helps: number;
   recordHints: number;
+  /** Every loading box shown since the services were made (the app's own boxes, watched), and whether it was hidden. */
   loadingBoxes: Array<{ plain: boolean; hidden: boolean }>;
   flags: Map<string, boolean>;
   channelTitles: string[];
@@ -126,11 +129,6 @@ export function fakeServices(opts: { token?: string } = {}): FakeServices {
       await tokenStored;
       return real.getToken();
     },
-    showLoading: (plain) => {
-      const box = { plain, hidden: false };
-      s.loadingBoxes.push(box);
-      return { hide: () => void (box.hidden = true) };
-    },
     afterFrame: (fn) => fn(),
     readSettings: async () => {
       await settingsGate;
@@ -169,7 +167,27 @@ export function fakeServices(opts: { token?: string } = {}): FakeServices {
     readFlag: async (key) => s.flags.get(key) ?? true,
     clearFlag: async (key) => void s.flags.set(key, false),
   };
+  watchLoadingBoxes(s.loadingBoxes);
   return s;
+}
+
+const showBox = { loading: LoadingDialogController.showLoading, plain: LoadingDialogController.showPlainLoading };
+
+// The boxes still open from an earlier test go first; each box shown from now on is noted with its hiding.
+function watchLoadingBoxes(boxes: Array<{ plain: boolean; hidden: boolean }>): void {
+  LoadingDialogController.resetForTests();
+  const watch = (plain: boolean, handle: DialogHandle): DialogHandle => {
+    const box = { plain, hidden: false };
+    boxes.push(box);
+    const hide = handle.hide.bind(handle);
+    handle.hide = () => {
+      box.hidden = true;
+      hide();
+    };
+    return handle;
+  };
+  vi.spyOn(LoadingDialogController, 'showLoading').mockImplementation((opts) => watch(false, showBox.loading.call(LoadingDialogController, opts)));
+  vi.spyOn(LoadingDialogController, 'showPlainLoading').mockImplementation((opts) => watch(true, showBox.plain.call(LoadingDialogController, opts)));
 }
 
 /** Lets pending promise callbacks (requests through msw, store reads) run. */

@@ -1,5 +1,6 @@
 // What the engine-driven dictation pages need from the rest of the app, in one place, so that tests hand in fakes
-// (players, clock, stores, dialogs) while requests still go through the one request helper.
+// (players, clock, stores, dialogs) while requests still go through the one request helper. The loading box is the
+// controller base's own (`underLoadingBox`).
 import type { AudioPlayer } from '../../platform/audio_player';
 import type { Clock } from '../../platform/clock';
 import type { WakeLock } from '../../platform/wake_lock';
@@ -17,10 +18,6 @@ export type WriteRecordKind = 'text' | 'en' | 'error' | 'error_en' | 'audio';
 
 export type PlayReportType = 'text' | 'english' | 'audio';
 
-export interface LoadingHandle {
-  hide(): void;
-}
-
 export interface FinishWindowArgs {
   courseId: string;
   language: 'zh' | 'en';
@@ -35,8 +32,6 @@ export interface PlayerServices {
   /** POSTs one endpoint through the request helper and reads the reply; never throws. */
   post<T>(path: EndpointPath, body: Record<string, unknown>, read: (json: JsonObject) => T): Promise<Outcome<T>>;
   getToken(): Promise<string>;
-  /** The loading box (not dismissible by a tap outside); plain: without its text. */
-  showLoading(plain: boolean): LoadingHandle;
   /** Runs `fn` once the work of the moment is done and the next frame is due (a redraw). */
   afterFrame(fn: () => void): void;
   readSettings(): Promise<DictationSettings>;

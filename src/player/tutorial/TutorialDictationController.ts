@@ -29,8 +29,7 @@ export class TutorialDictationController extends EngineDictationController<UserC
 
   protected override async load(): Promise<void> {
     const voice = parseDecimal(this.soundText);
-    const list = await this.fetchList(voice === undefined ? undefined : { voice_id: voice }, (j) => new UserCourseResponse().fromJson(j));
-    if (!list || !(await this.startWithList(list))) return;
+    if (!(await this.playFetchedList(voice === undefined ? undefined : { voice_id: voice }, (j) => new UserCourseResponse().fromJson(j)))) return;
     if (await this.services.readFlag(COACH_MARKS_DICTATION_KEY)) {
       void this.services.clearFlag(COACH_MARKS_DICTATION_KEY);
       if (this.isClosed) return;

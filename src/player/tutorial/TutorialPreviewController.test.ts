@@ -74,9 +74,9 @@ describe('TutorialPreviewController', () => {
     server.use(http.post('*/quorvandict/get_example_course_v2', () => HttpResponse.error(), { once: true }));
     const { s, c } = await open();
     expect(s.loadingBoxes).toEqual([{ plain: false, hidden: true }]);
-    expect(c.loadFailed).toBe(true);
+    expect(c.list.showsNetworkError).toBe(true);
     await c.load();
-    expect(c.loadFailed).toBe(false);
+    expect(c.list.showsNetworkError).toBe(false);
     expect(c.title).toBe('示例课程：秋天');
     expect(s.loadingBoxes).toEqual([
       { plain: false, hidden: true },

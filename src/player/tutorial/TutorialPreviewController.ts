@@ -6,8 +6,9 @@ import { isSuccess } from '../../data/http';
 import { UserCourseContentItem, UserCourseResponse } from '../../data/models/course';
 import { Controller } from '../../shell/controller';
 import { eventBus } from '../../shell/event_bus';
+import { ListLoad } from '../../shell/list_load';
 import { auditionVoiceSample, refusesEnglishOnlyVoice, ENGLISH_ONLY_TOAST } from '../../common/voice';
-import type { LoadingHandle, PlayerServices } from '../engine_page/player_services';
+import type { PlayerServices } from '../engine_page/player_services';
 import { COACH_MARKS_PREVIEW_KEY, type PreviewMark } from './CoachMarks';
 
 /** The fixed key of the example course in the voice store. */
@@ -20,10 +21,14 @@ export interface ExampleVoiceStore {
   close(): Promise<void>;
 }
 
-export type PreviewServices = Pick<PlayerServices, 'createPlayer' | 'toast' | 'readFlag' | 'clearFlag' | 'navigate' | 'post' | 'showLoading'> & {
+export type PreviewServices = Pick<PlayerServices, 'createPlayer' | 'toast' | 'readFlag' | 'clearFlag' | 'navigate' | 'post'> & {
   voiceStore(): ExampleVoiceStore;
   share(req: ShareRequest): void;
 };
+
+/** The section the whole page is drawn in. */
+export const PAGE = 'page';
+const COURSE = 'course';
 
 /** Header rows in front of each part, parts in the order of their first item; poems get no header. */
 export function groupContentRows(contents: readonly UserCourseContentItem[]): UserCourseContentItem[] {
@@ -53,14 +58,14 @@ export class TutorialPreviewController extends Controller {
   voice = 1;
   compact = true;
   contents: UserCourseContentItem[] = [];
-  rows: UserCourseContentItem[] = [];
-  /** The last load got no reply: the page offers "立即刷新". */
-  loadFailed = false;
+  /**
+   * What the list shows (the items grouped by part, with header rows). A first load that brings no reply gives the
+   * network-error view with "立即刷新" in place of the voice panel and the rows; a later one keeps the page as it was.
+   */
+  readonly list = new ListLoad<UserCourseContentItem>(this, PAGE);
   coachMark: PreviewMark = null;
   readonly player: AudioPlayer;
   private readonly store: ExampleVoiceStore;
-  private loading: LoadingHandle | null = null;
-  private requestSeq = 0;
   private coachChecked = false;
 
   override get controllerName(): string {
@@ -97,38 +102,30 @@ export class TutorialPreviewController extends Controller {
 
   override onClose(): void {
     eventBus.off('refresh material', this.onRefreshMaterial);
-    this.loading?.hide();
-    this.loading = null;
     this.player.release();
     this.player.dispose();
     void this.store.close();
   }
 
+  get rows(): readonly UserCourseContentItem[] {
+    return this.list.rows;
+  }
+
+  /** Only the newest load's reply is shown. The box goes on every path: reply, unreadable reply, no reply. */
   async load(): Promise<void> {
-    const seq = ++this.requestSeq;
-    this.loading?.hide();
-    const box = this.services.showLoading(false);
-    this.loading = box;
-    const out = await this.services.post('get_example_course_v2', { voice_id: this.voice }, (j) => new UserCourseResponse().fromJson(j));
-    // The box goes on every path: reply, unreadable reply, no reply.
-    box.hide();
-    if (this.loading === box) this.loading = null;
-    if (this.isClosed || seq !== this.requestSeq) return;
-    if (!out.ok) {
-      this.loadFailed = true;
-      this.update();
-      return;
-    }
-    this.loadFailed = false;
-    const reply = out.model;
-    if (!isSuccess(reply)) {
-      this.update();
-      return;
-    }
-    this.contents = reply.data?.contents ?? [];
-    this.title = reply.data?.title ?? '';
-    this.rows = groupContentRows(this.contents);
-    this.update();
+    const voice = this.voice;
+    const r = await this.latest(COURSE, () =>
+      this.underLoadingBox(this.services.post('get_example_course_v2', { voice_id: voice }, (j) => new UserCourseResponse().fromJson(j))),
+    );
+    if (!r.current) return;
+    const out = r.value;
+    if (!out.ok) return this.list.failed();
+    // Another code leaves the page as it was, without a message.
+    if (!isSuccess(out.model)) return;
+    const data = out.model.data;
+    this.contents = data?.contents ?? [];
+    this.title = data?.title ?? '';
+    this.list.loaded(groupContentRows(this.contents));
     await this.showCoachMarksOnce();
   }
 

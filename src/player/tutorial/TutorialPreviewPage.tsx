@@ -6,14 +6,14 @@ import { asset } from '../../shell/elements/assets';
 import { buildCourseContentRow } from '../../common/content_rows/content_row';
 import { buildVoicePanel } from '../../common/voice';
 import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
-import { TutorialPreviewController } from './TutorialPreviewController';
+import { PAGE, TutorialPreviewController } from './TutorialPreviewController';
 import { defaultPreviewServices } from './default_preview_services';
 import './tutorial.css';
 
 export default function TutorialPreviewPage() {
   const c = usePageController(() => new TutorialPreviewController(defaultPreviewServices()));
   return (
-    <Section id="page" of={c}>
+    <Section id={PAGE} of={c}>
       {() => (
         <div className="hf-play-preview-page">
           <BackAppBar
@@ -24,7 +24,8 @@ export default function TutorialPreviewPage() {
               </button>
             }
           />
-          {c.loadFailed ? (
+          {/* The error view stands in place of the whole card, the voice panel included. */}
+          {c.list.showsNetworkError ? (
             <NetworkErrorView onRetry={() => void c.load()} />
           ) : (
             <div className="hf-play-preview-card">

@@ -23,7 +23,6 @@ export function defaultPreviewServices(): PreviewServices {
     clearFlag: p.clearFlag,
     navigate: p.navigate,
     post: p.post,
-    showLoading: p.showLoading,
     voiceStore: exampleVoiceStore,
     share: (req) => void ShareDialog.show(req),
   };

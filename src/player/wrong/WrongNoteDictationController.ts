@@ -26,7 +26,6 @@ export class WrongNoteDictationController extends EngineDictationController<Erro
     const id = parseDecimal(this.params.id);
     const voice = parseDecimal(this.params.sound);
     const body = id === undefined || voice === undefined ? undefined : { course_id: id, voice_id: voice };
-    const list = await this.fetchList(body, (j) => new ErrorCourseDetailResponse().fromJson(j));
-    if (list) await this.startWithList(list);
+    await this.playFetchedList(body, (j) => new ErrorCourseDetailResponse().fromJson(j));
   }
 }

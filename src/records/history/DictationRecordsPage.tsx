@@ -17,6 +17,7 @@ export default function DictationRecordsPage() {
           {() =>
             c.hasRecords ? (
               <RecordHistoryList
+              of={c}
                 writeDates={c.writeDates}
                 photos={c.photos}
                 datesExpanded={c.datesExpanded}

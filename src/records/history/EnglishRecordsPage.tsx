@@ -19,6 +19,7 @@ export default function EnglishRecordsPage() {
           {() =>
             c.records ? (
               <RecordHistoryList
+              of={c}
                 writeDates={c.writeDates}
                 photos={c.photos}
                 datesExpanded={c.datesExpanded}

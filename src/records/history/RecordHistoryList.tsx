@@ -1,13 +1,20 @@
 // The records list the three records pages share: the write dates with their count, one card per result photo,
 // and the tile that adds a photo.
+import type { Controller } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton, type BusyButtonProps } from '../../shell/elements/BusyButton';
 import { CachedImage } from '../../shell/elements/CachedImage';
 import { formatSecondsAsMinuteText } from '../../shell/elements/time_format';
 import { askDeletePhoto, openRecordPhotoDialog } from './RecordPhotoDialog';
-import { visibleDateRowCount, type RecordPhoto } from './record_rules';
+import { ADD_PHOTO, DELETE_PHOTO, visibleDateRowCount, type RecordPhoto } from './record_rules';
 import './history.css';
 
 export interface RecordHistoryListProps {
+  /**
+   * The page's controller, when its add-photo and delete runs go through `exclusive(ADD_PHOTO | DELETE_PHOTO, …)`:
+   * the add tile and the delete buttons are then busy while such a run is on its way.
+   */
+  of?: Controller;
   /** Shown as the service sent them, in its order. */
   writeDates: readonly string[];
   photos: readonly RecordPhoto[];
@@ -66,14 +73,20 @@ function DateRows({ writeDates, datesExpanded, tipPending, onFirstDateTap, onTri
   );
 }
 
-function PhotoCard({ photo, cacheKey, onDelete }: { photo: RecordPhoto; cacheKey: string; onDelete: () => void }) {
+/** A busy button of the kind when the page gave its controller, else a plain one. */
+function ActionButton({ of, kind, ...rest }: Omit<BusyButtonProps, 'of'> & { of: Controller | undefined }) {
+  return of ? <BusyButton of={of} kind={kind} {...rest} /> : <button type="button" {...rest} />;
+}
+
+function PhotoCard({ of, photo, cacheKey, onDelete }: { of: Controller | undefined; photo: RecordPhoto; cacheKey: string; onDelete: () => void }) {
   return (
     <div className="hf-rec-history-card" data-testid="record-photo" data-timestamp={photo.timestamp}>
       <button type="button" className="hf-rec-history-card-open" aria-label="查看照片" onClick={() => openRecordPhotoDialog(photo.url)}>
         <CachedImage url={photo.url} cacheKey={cacheKey} className="hf-rec-history-card-img" alt="听写结果照片" />
       </button>
-      <button
-        type="button"
+      <ActionButton
+        of={of}
+        kind={DELETE_PHOTO}
         className="hf-rec-history-delete"
         onClick={() =>
           void askDeletePhoto().then((yes) => {
@@ -83,7 +96,7 @@ function PhotoCard({ photo, cacheKey, onDelete }: { photo: RecordPhoto; cacheKey
       >
         <img src={asset('assets/images/icon_bin.png')} alt="" width={14} height={14} />
         删除记录
-      </button>
+      </ActionButton>
       {photo.timestamp !== 0 && (
         <span className="hf-rec-history-time" data-testid="record-photo-time">
           {formatSecondsAsMinuteText(photo.timestamp)}
@@ -99,11 +112,11 @@ export function RecordHistoryList(props: RecordHistoryListProps) {
     <div className="hf-rec-history-list" data-testid="record-history">
       <DateRows {...props} />
       {props.photos.map((p, i) => (
-        <PhotoCard key={`${p.timestamp}-${i}`} photo={p} cacheKey={keyOf(p.url)} onDelete={() => props.onDeletePhoto(p)} />
+        <PhotoCard key={`${p.timestamp}-${i}`} of={props.of} photo={p} cacheKey={keyOf(p.url)} onDelete={() => props.onDeletePhoto(p)} />
       ))}
-      <button type="button" className="hf-rec-history-add" aria-label="添加照片" data-testid="record-add-photo" onClick={props.onAddPhoto}>
+      <ActionButton of={props.of} kind={ADD_PHOTO} className="hf-rec-history-add" aria-label="添加照片" data-testid="record-add-photo" onClick={props.onAddPhoto}>
         <img src={asset('assets/images/bg_record_history.png')} alt="" />
-      </button>
+      </ActionButton>
     </div>
   );
 }

@@ -10,7 +10,16 @@ import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { ADD_PHOTO_EVENT, courseIdArgument } from './SlientRecordController';
-import { dismissWriteTimesTip, isWriteTimesTipPending, recordPhotos, writeDateTexts, type RecordPhoto } from './record_rules';
+import {
+  ADD_PHOTO,
+  DELETE_PHOTO,
+  dismissWriteTimesTip,
+  isWriteTimesTipPending,
+  RECORDS_LOAD,
+  recordPhotos,
+  writeDateTexts,
+  type RecordPhoto,
+} from './record_rules';
 
 /** The page registry's arguments of the English records page. */
 export interface EnglishRecordsArgs {
@@ -32,8 +41,6 @@ export class SilentRecordController extends Controller {
   datesExpanded = false;
   readonly courseId: number | undefined;
   readonly from: string;
-  private loadSeq = 0;
-  private adding = false;
 
   constructor(args: unknown) {
     super();
@@ -67,19 +74,22 @@ export class SilentRecordController extends Controller {
     return recordPhotos(this.records?.data?.photos);
   }
 
+  /**
+   * Never under the loading box. A reload after a deletion may overlap one after the camera: only the newest reply is
+   * shown. A failed load or another code keeps what the page shows (no network-error view).
+   */
   async loadEnglishRecords(): Promise<void> {
     if (this.courseId === undefined) return;
-    const seq = ++this.loadSeq;
-    const outcome = await sendRequest(this.isWrongCourse ? 'get_error_course_en' : 'get_user_course_en', {
-      method: 'POST',
-      params: { course_id: this.courseId, voice_id: 1 },
-      read: readEnglishRecordsResponse,
-    });
+    const path = this.isWrongCourse ? 'get_error_course_en' : 'get_user_course_en';
+    const params = { course_id: this.courseId, voice_id: 1 };
+    const r = await this.latest(RECORDS_LOAD, () => sendRequest(path, { method: 'POST', params, read: readEnglishRecordsResponse }));
+    if (!r.current) return;
+    const outcome = r.value;
     if (!outcome.ok) {
       debugPrint('英语听写记录加载失败', outcome.error);
       return;
     }
-    if (this.isClosed || seq !== this.loadSeq || !isSuccess(outcome.model)) return;
+    if (!isSuccess(outcome.model)) return;
     this.records = outcome.model;
     this.update();
   }
@@ -100,11 +110,10 @@ export class SilentRecordController extends Controller {
    */
   async deletePhoto(timestamp: number): Promise<void> {
     if (this.courseId === undefined) return;
-    const outcome = await sendRequest('delete_user_course_photo_en', {
-      method: 'POST',
-      params: { course_id: this.courseId, timestamp },
-      read: (json) => new BaseResponse().fromJson(json),
-    });
+    const params = { course_id: this.courseId, timestamp };
+    const run = await this.exclusive(DELETE_PHOTO, () => sendRequest('delete_user_course_photo_en', { method: 'POST', params, read: (json) => new BaseResponse().fromJson(json) }));
+    if (!run.ran) return;
+    const outcome = run.value;
     if (!outcome.ok) {
       debugPrint('删除照片失败', outcome.error);
       return;
@@ -116,18 +125,14 @@ export class SilentRecordController extends Controller {
 
   /** The add-photo tile: the result camera with this course's kind, and a reload once it closes with a result. */
   async addPhoto(): Promise<void> {
-    if (this.adding) return;
+    // A second tap while the camera slides in (or while the page reloads after it) does nothing.
+    if (this.busyWith(ADD_PHOTO)) return;
     void EventTracker.trackNormal(ADD_PHOTO_EVENT);
     if (this.courseId === undefined) return;
-    this.adding = true;
-    try {
-      const result = await navigateWithParams('/record_picture', {
-        id: String(this.courseId),
-        course_type: this.isWrongCourse ? ENGLISH_WRONG_COURSE : 'english_material',
-      });
+    const params = { id: String(this.courseId), course_type: this.isWrongCourse ? ENGLISH_WRONG_COURSE : 'english_material' };
+    await this.exclusive(ADD_PHOTO, async () => {
+      const result = await navigateWithParams('/record_picture', params);
       if (result !== undefined && result !== null && !this.isClosed) await this.loadEnglishRecords();
-    } finally {
-      this.adding = false;
-    }
+    });
   }
 }

@@ -1,16 +1,25 @@
 // The records of one own course, a typed text course ("text") or an audio course ("audio"): its write dates and
 // result photos, with deletion and the road to a new photo.
-import { isSuccess, sendRequest } from '../../data/http';
+import { isSuccess, sendRequest, type RequestOutcome } from '../../data/http';
 import { EventTracker } from '../../data/event_tracker';
 import { AudioCourseV2Response } from '../../data/models/catalogue';
 import { UserCourseResponse } from '../../data/models/course';
 import { BaseResponse } from '../../data/models/envelopes';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
-import { dismissWriteTimesTip, isWriteTimesTipPending, recordPhotos, writeDateTexts, type RecordPhoto } from './record_rules';
+import {
+  ADD_PHOTO,
+  DELETE_PHOTO,
+  dismissWriteTimesTip,
+  isWriteTimesTipPending,
+  RECORDS_LOAD,
+  recordPhotos,
+  writeDateTexts,
+  type RecordPhoto,
+} from './record_rules';
 
 /** The page registry's arguments of the course records page. */
 export interface DictationRecordsArgs {
@@ -34,8 +43,6 @@ export class SlientRecordController extends Controller {
   writeTimesTipPending = true;
   readonly courseId: number | undefined;
   readonly from: string;
-  private readonly loads = { text: 0, audio: 0 };
-  private adding = false;
 
   constructor(args: unknown) {
     super();
@@ -78,40 +85,35 @@ export class SlientRecordController extends Controller {
 
   async loadTextRecords(silent: boolean): Promise<void> {
     if (this.courseId === undefined) return;
-    const seq = ++this.loads.text;
-    const box = silent ? null : LoadingDialogController.showLoading();
-    const outcome = await sendRequest('v2/get_user_course_v2', {
-      method: 'POST',
-      params: { course_id: this.courseId, voice_id: 1 },
-      read: (json) => new UserCourseResponse().fromJson(json),
-    });
-    box?.hide();
-    if (!outcome.ok) {
-      debugPrint('听写记录加载失败', outcome.error);
-      return;
-    }
-    if (this.isClosed || seq !== this.loads.text || !isSuccess(outcome.model)) return;
-    this.textRecords = outcome.model;
+    const params = { course_id: this.courseId, voice_id: 1 };
+    const reply = await this.loadKind(silent, () => sendRequest('v2/get_user_course_v2', { method: 'POST', params, read: (json) => new UserCourseResponse().fromJson(json) }));
+    if (!reply) return;
+    this.textRecords = reply;
     this.update(['content']);
   }
 
   async loadAudioRecords(silent: boolean): Promise<void> {
     if (this.courseId === undefined) return;
-    const seq = ++this.loads.audio;
-    const box = silent ? null : LoadingDialogController.showLoading();
-    const outcome = await sendRequest('v2/get_user_audio', {
-      method: 'POST',
-      params: { course_id: this.courseId },
-      read: (json) => new AudioCourseV2Response().fromJson(json),
-    });
-    box?.hide();
-    if (!outcome.ok) {
-      debugPrint('听写记录加载失败', outcome.error);
-      return;
-    }
-    if (this.isClosed || seq !== this.loads.audio || !isSuccess(outcome.model)) return;
-    this.audioRecords = outcome.model;
+    const params = { course_id: this.courseId };
+    const reply = await this.loadKind(silent, () => sendRequest('v2/get_user_audio', { method: 'POST', params, read: (json) => new AudioCourseV2Response().fromJson(json) }));
+    if (!reply) return;
+    this.audioRecords = reply;
     this.update(['content']);
+  }
+
+  /**
+   * A load of the page's kind, under the loading box unless silent. Loads overlap (a reload after a deletion, one
+   * after the camera): only the newest one's reply is given back, and only with code 200. A failed load or another
+   * code keeps what the page shows, with no message and no network-error view.
+   */
+  private async loadKind<T extends { code?: number }>(silent: boolean, send: () => Promise<RequestOutcome<T>>): Promise<T | undefined> {
+    const r = await this.latest(RECORDS_LOAD, () => (silent ? send() : this.underLoadingBox(send())));
+    if (!r.current) return undefined;
+    if (!r.value.ok) {
+      debugPrint('听写记录加载失败', r.value.error);
+      return undefined;
+    }
+    return isSuccess(r.value.model) ? r.value.model : undefined;
   }
 
   /** A tap on the first date: the list opens or closes; the bubble stays. */
@@ -134,11 +136,11 @@ export class SlientRecordController extends Controller {
     if (this.courseId === undefined) return;
     const audio = this.from === 'audio';
     if (!audio && this.from !== 'text') return;
-    const outcome = await sendRequest(audio ? 'delete_audio_photo' : 'delete_user_course_photo_v2', {
-      method: 'POST',
-      params: { course_id: this.courseId, timestamp },
-      read: (json) => new BaseResponse().fromJson(json),
-    });
+    const params = { course_id: this.courseId, timestamp };
+    const path = audio ? 'delete_audio_photo' : 'delete_user_course_photo_v2';
+    const run = await this.exclusive(DELETE_PHOTO, () => sendRequest(path, { method: 'POST', params, read: (json) => new BaseResponse().fromJson(json) }));
+    if (!run.ran) return;
+    const outcome = run.value;
     if (!outcome.ok) {
       debugPrint('删除照片失败', outcome.error);
       return;
@@ -151,12 +153,12 @@ export class SlientRecordController extends Controller {
 
   /** The add-photo tile: the result camera, then a reload (a text course always, an audio course after an upload). */
   async addPhoto(): Promise<void> {
-    if (this.adding) return;
+    // A second tap while the camera slides in (or while the page reloads after it) does nothing.
+    if (this.busyWith(ADD_PHOTO)) return;
     void EventTracker.trackNormal(ADD_PHOTO_EVENT);
     if (this.courseId === undefined || (this.from !== 'text' && this.from !== 'audio')) return;
-    this.adding = true;
-    try {
-      const id = String(this.courseId);
+    const id = String(this.courseId);
+    await this.exclusive(ADD_PHOTO, async () => {
       if (this.from === 'text') {
         await navigateWithParams('/record_picture', { id });
         if (!this.isClosed) await this.loadTextRecords(false);
@@ -164,8 +166,6 @@ export class SlientRecordController extends Controller {
         const result = await navigateWithParams('/record_picture_for_audio', { id });
         if (result === 1 && !this.isClosed) await this.loadAudioRecords(false);
       }
-    } finally {
-      this.adding = false;
-    }
+    });
   }
 }

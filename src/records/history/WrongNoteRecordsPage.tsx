@@ -16,6 +16,7 @@ export function WrongNoteRecordsPage() {
         <Section id="content" of={s}>
           {() => (
             <RecordHistoryList
+              of={s}
               writeDates={s.writeDates}
               photos={s.photos}
               datesExpanded={s.datesExpanded}

@@ -5,12 +5,21 @@ import { BaseResponse } from '../../data/models/envelopes';
 import { ErrorCourseDetailResponse } from '../../data/models/course';
 import { WrongVoiceStore } from '../../data/voice_stores';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 import { readDecimalId } from '../../shell/route_values';
-import { dismissWriteTimesTip, isWriteTimesTipPending, recordPhotos, writeDateTexts, type RecordPhoto } from './record_rules';
+import {
+  ADD_PHOTO,
+  DELETE_PHOTO,
+  dismissWriteTimesTip,
+  isWriteTimesTipPending,
+  RECORDS_LOAD,
+  recordPhotos,
+  writeDateTexts,
+  type RecordPhoto,
+} from './record_rules';
 
 export interface WrongNoteRecordsArgs {
   /** The wrong-word course id as decimal text. */
@@ -25,8 +34,6 @@ export class WrongNoteRecordsState extends Controller {
   writeTimesTipPending = true;
   readonly idText: string;
   readonly courseId: number | undefined;
-  private loadSeq = 0;
-  private adding = false;
 
   constructor(
     args: unknown,
@@ -71,21 +78,22 @@ export class WrongNoteRecordsState extends Controller {
     if (!this.isClosed) await this.loadRecords(false);
   }
 
+  /**
+   * Loads overlap (the events' reloads, the first load): only the newest one's reply fills the lists. A failed load
+   * or another code keeps what the page shows, with no message and no network-error view.
+   */
   async loadRecords(silent: boolean): Promise<void> {
     if (this.courseId === undefined || this.isClosed) return;
-    const seq = ++this.loadSeq;
-    const box = silent ? null : LoadingDialogController.showLoading();
-    const outcome = await sendRequest('get_error_course_v2', {
-      method: 'POST',
-      params: { course_id: this.courseId, voice_id: this.voiceId },
-      read: (json) => new ErrorCourseDetailResponse().fromJson(json),
-    });
-    box?.hide();
+    const params = { course_id: this.courseId, voice_id: this.voiceId };
+    const send = () => sendRequest('get_error_course_v2', { method: 'POST', params, read: (json) => new ErrorCourseDetailResponse().fromJson(json) });
+    const r = await this.latest(RECORDS_LOAD, () => (silent ? send() : this.underLoadingBox(send())));
+    if (!r.current) return;
+    const outcome = r.value;
     if (!outcome.ok) {
       debugPrint('错题听写记录加载失败', outcome.error);
       return;
     }
-    if (this.isClosed || seq !== this.loadSeq || !isSuccess(outcome.model)) return;
+    if (!isSuccess(outcome.model)) return;
     this.writeDates = writeDateTexts(outcome.model.data?.write_dates);
     this.photos = recordPhotos(outcome.model.data?.photos);
     this.update();
@@ -108,20 +116,15 @@ export class WrongNoteRecordsState extends Controller {
   /** The camera and upload take over; their "refresh material" reloads this page, so nothing waits here. */
   addPhoto(): void {
     // A second tap while the camera slides in opens no second camera.
-    if (this.adding) return;
-    this.adding = true;
-    void navigateWithParams('/record_picture', { id: this.idText, course_type: 'wrong_course' }).finally(() => {
-      this.adding = false;
-    });
+    void this.exclusive(ADD_PHOTO, () => navigateWithParams('/record_picture', { id: this.idText, course_type: 'wrong_course' }));
   }
 
   async deletePhoto(timestamp: number): Promise<void> {
     if (this.courseId === undefined) return;
-    const outcome = await sendRequest('delete_error_course_photo_v2', {
-      method: 'POST',
-      params: { course_id: this.courseId, timestamp },
-      read: (json) => new BaseResponse().fromJson(json),
-    });
+    const params = { course_id: this.courseId, timestamp };
+    const run = await this.exclusive(DELETE_PHOTO, () => sendRequest('delete_error_course_photo_v2', { method: 'POST', params, read: (json) => new BaseResponse().fromJson(json) }));
+    if (!run.ran) return;
+    const outcome = run.value;
     if (!outcome.ok) {
       debugPrint('删除照片失败', outcome.error);
       return;

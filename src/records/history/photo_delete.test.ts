@@ -1,4 +1,5 @@
-// The three records pages say "删除成功" only when the service took the deletion (code 200).
+// The three records pages say "删除成功" only when the service took the deletion (code 200), and send one deletion
+// at a time.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
@@ -48,5 +49,28 @@ describe('"删除成功" on the records pages', () => {
     await make().deletePhoto(1710000000);
     expect(sent).toBe(1);
     expect(toasts).toEqual(shown);
+  });
+});
+
+describe('one deletion at a time', () => {
+  it.each(pages)('%s: a second deletion while the first is on its way sends nothing', async (_p, endpoint, make) => {
+    let sent = 0;
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`*/quorvandict/${endpoint}`, async () => {
+        sent++;
+        await held;
+        return HttpResponse.json({ code: 200, message: 'ok', data: null, state: 1 });
+      }),
+      http.post('*/quorvandict/:reload', () => HttpResponse.json({ code: 401, message: '', data: null, state: 0 })),
+    );
+    const page = make();
+    const first = page.deletePhoto(1710000000);
+    await page.deletePhoto(1710000001);
+    release();
+    await first;
+    expect(sent).toBe(1);
+    expect(toasts).toEqual(['删除成功']);
   });
 });

@@ -2,6 +2,11 @@
 import { prefs } from '../../data/preferences';
 import type { Json } from '../../data/json';
 
+/** The request guards' kinds the three records pages share: their loads, the add-photo tile and a deletion. */
+export const RECORDS_LOAD = 'records';
+export const ADD_PHOTO = 'add photo';
+export const DELETE_PHOTO = 'delete photo';
+
 /** The preference of the "点击查看默写时间" bubble: true (or absent) while it is still to be shown. */
 export const WRITE_TIMES_TIP_KEY = 'dictationHistoryTimesTips';
 

@@ -263,3 +263,21 @@ describe('the wrong-word course records page', () => {
     expect(calls('event_tracking')).toEqual([]);
   });
 });
+
+describe('the add-photo tile', () => {
+  it.each([
+    ['the course records page', () => navigator.pushNamed('/silentRecord', { courseId: 101, from: 'text' }), 1],
+    ['the English records page', () => navigator.pushNamed('/silentRecordEn', { courseId: 301, from: 'wrong_en_course' }), 1],
+    ['the wrong-word records page', () => navigator.pushPage(WrongNoteRecordsPage, { id: '201' }), 0],
+  ])('%s: two taps open one camera, and the tile is busy while it stands', async (_page, open, events) => {
+    act(() => void open());
+    const tile = await onTop().findByTestId('record-add-photo');
+    fireEvent.click(tile);
+    fireEvent.click(tile);
+    await waitFor(() => expect(navigator.current().name).toMatch(/^\/record_picture\?/));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(navigator.stack().filter((name) => name.startsWith('/record_picture'))).toHaveLength(1);
+    expect(calls('event_tracking')).toHaveLength(events);
+    expect(tile.getAttribute('aria-busy')).toBe('true');
+  });
+});

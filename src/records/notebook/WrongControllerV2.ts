@@ -4,6 +4,7 @@ import { ReviewCountsResponse } from '../../data/models/study';
 import { Controller } from '../../shell/controller';
 
 export const WRONG_TITLE = 'wrong_title';
+const COUNTS = 'counts';
 
 /** A tab label with its count in ASCII brackets, from 1 on: "我需复习(3)"; "我需复习" for 0 or less. */
 export function countLabel(label: string, count: number): string {
@@ -15,7 +16,6 @@ export class WrongControllerV2 extends Controller {
   tabIndex = 0;
   needReviewCount = 0;
   masteredCount = 0;
-  private countsRequest = 0;
 
   // Kept by name: a minified build renames classes.
   override get controllerName(): string {
@@ -27,7 +27,7 @@ export class WrongControllerV2 extends Controller {
     for (const name of ['refreshReview', 'refresh control', 'login']) this.listen(name, () => void this.loadReviewCounts());
     this.listen('logout', () => {
       // A count still on its way belongs to the user who left.
-      this.countsRequest++;
+      this.cancel(COUNTS);
       this.setCounts(0, 0);
     });
   }
@@ -48,15 +48,15 @@ export class WrongControllerV2 extends Controller {
 
   /** Fetches both counts; only the newest request's reply is shown, and a failed one leaves the counts as they were. */
   async loadReviewCounts(): Promise<void> {
-    const request = ++this.countsRequest;
-    const token = await getToken();
-    if (request !== this.countsRequest || this.isClosed) return;
-    if (token === '') {
+    const token = await this.latest(COUNTS, () => getToken());
+    if (!token.current) return;
+    if (token.value === '') {
       this.setCounts(0, 0);
       return;
     }
-    const reply = await sendRequest('get_error_books', { method: 'GET', read: (j) => new ReviewCountsResponse().fromJson(j) });
-    if (request !== this.countsRequest || this.isClosed) return;
+    const r = await token.next(() => sendRequest('get_error_books', { method: 'GET', read: (j) => new ReviewCountsResponse().fromJson(j) }));
+    if (!r.current) return;
+    const reply = r.value;
     if (reply.ok && isSuccess(reply.model)) {
       const data = reply.model.data;
       this.needReviewCount = data?.needReviewed ?? 0;

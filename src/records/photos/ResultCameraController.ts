@@ -20,6 +20,10 @@ import type { PhotoPageKind } from './photo_upload';
 /** Album pictures are asked for at most this wide. */
 export const ALBUM_MAX_WIDTH = 300;
 
+/** The shutter's capture, and the confirmation page over the camera: one of each at a time. */
+export const CAPTURE = 'capture';
+const CONFIRM = 'confirm';
+
 export interface ResultCameraVariant {
   kind: PhotoPageKind;
   /** The confirmation page's route. */
@@ -49,8 +53,6 @@ export class ResultCameraController extends Controller {
     return this.slot.session;
   }
   cameraAllowed = false;
-  private capturing = false;
-  private confirming = false;
 
   constructor(
     readonly variant: ResultCameraVariant,
@@ -117,24 +119,22 @@ export class ResultCameraController extends Controller {
   /** The shutter: a tap while a capture is under way starts no second one. */
   async capturePhoto(): Promise<void> {
     const session = this.camera;
-    if (!session || this.capturing || this.confirming) return;
-    this.capturing = true;
-    let photo: Blob;
-    try {
-      photo = await session.capture();
-    } catch (e) {
-      debugPrint('拍照失败', e);
-      return;
-    } finally {
-      this.capturing = false;
-    }
-    if (this.isClosed) return;
+    if (!session || this.busyWith(CONFIRM)) return;
+    const shot = await this.exclusive(CAPTURE, async () => {
+      try {
+        return await session.capture();
+      } catch (e) {
+        debugPrint('拍照失败', e);
+        return undefined;
+      }
+    });
+    if (!shot.ran || !shot.value || this.isClosed) return;
     // A frame of the live stream has no orientation of its own left to apply.
-    await this.openConfirmation(photo, true);
+    await this.openConfirmation(shot.value, true);
   }
 
   async ensureStorageForAlbum(): Promise<void> {
-    if (this.confirming) return;
+    if (this.busyWith(CONFIRM)) return;
     if (await isPermissionGranted('storage')) {
       await this.pickFromAlbum();
       return;
@@ -166,20 +166,18 @@ export class ResultCameraController extends Controller {
   }
 
   private async openConfirmation(picture: Blob, upright: boolean): Promise<void> {
-    if (this.confirming) return;
-    this.confirming = true;
-    const key = handOverPicture(picture, { upright });
-    const params: QueryOf<'/record_result'> & QueryOf<'/record_result_for_audio'> =
-      this.variant.kind === 'audio' ? { path: key, id: this.courseId } : { path: key, id: this.courseId, course_type: this.courseType };
-    let result: unknown;
-    try {
-      result = await navigateWithParams(this.variant.confirmRoute, params);
-    } finally {
-      dropHandedPicture(key);
-      this.confirming = false;
-    }
-    if (this.isClosed) return;
-    if (result === 1) this.closePage(1);
+    const run = await this.exclusive(CONFIRM, async () => {
+      const key = handOverPicture(picture, { upright });
+      const params: QueryOf<'/record_result'> & QueryOf<'/record_result_for_audio'> =
+        this.variant.kind === 'audio' ? { path: key, id: this.courseId } : { path: key, id: this.courseId, course_type: this.courseType };
+      try {
+        return await navigateWithParams(this.variant.confirmRoute, params);
+      } finally {
+        dropHandedPicture(key);
+      }
+    });
+    if (!run.ran || this.isClosed) return;
+    if (run.value === 1) this.closePage(1);
     else await this.ensureCamera();
   }
 }

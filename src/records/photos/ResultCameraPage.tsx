@@ -5,7 +5,8 @@ import { bindPreview } from '../../platform/camera';
 import { Section, usePageController } from '../../shell/controller';
 import { navigator, usePageRoute } from '../../shell/navigator';
 import { asset } from '../../shell/elements/assets';
-import { audioCameraVariant, ResultCameraController, textCameraVariant, type ResultCameraVariant } from './ResultCameraController';
+import { BusyButton } from '../../shell/elements/BusyButton';
+import { audioCameraVariant, CAPTURE, ResultCameraController, textCameraVariant, type ResultCameraVariant } from './ResultCameraController';
 import './photos.css';
 
 /** A closer for the page of this key (the top page when there is none, as in tests). */
@@ -44,9 +45,9 @@ function CameraView({ c }: { c: ResultCameraController }) {
             <img src={asset('assets/images/icon_open_gallery.png')} alt="" width={32} height={32} />
           </button>
         </div>
-        <button type="button" className="hf-rec-camera-shutter" aria-label="拍照" onClick={() => void c.capturePhoto()}>
+        <BusyButton of={c} kind={CAPTURE} className="hf-rec-camera-shutter" aria-label="拍照" onClick={() => void c.capturePhoto()}>
           <img src={asset('assets/images/icon_take_picture.png')} alt="" width={68} height={68} />
-        </button>
+        </BusyButton>
         <div className="hf-rec-camera-side" />
       </div>
     </>

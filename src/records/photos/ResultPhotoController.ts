@@ -4,7 +4,7 @@ import { blobToBase64, camera } from '../../platform/camera';
 import { isSuccess, sendRequest } from '../../data/http';
 import { BaseResponse } from '../../data/models/envelopes';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { explainAndRequest, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
@@ -16,12 +16,12 @@ import { photoUploadTarget, type PhotoPageKind } from './photo_upload';
 export const UPLOAD_FAILED_TEXT = '上传失败，请检查网络后重试';
 /** Shown when the picture could not be read or turned. */
 export const PICTURE_FAILED_TEXT = '照片读取失败，请重拍';
+/** From the first tap on confirm until the upload's reply (or until the permission step ends without one). */
+export const UPLOAD = 'upload';
 
 export class ResultPhotoController extends Controller {
   /** The object address the page shows; revoked when the page closes. */
   pictureUrl = '';
-  /** From the first tap on confirm until the upload's reply (or until the permission step ends without one). */
-  busy = false;
   private picture: HandedPicture | undefined;
 
   constructor(
@@ -65,10 +65,9 @@ export class ResultPhotoController extends Controller {
 
   /** The confirm button: the storage permission step, then one upload at a time. */
   async confirm(): Promise<void> {
-    if (this.busy || !this.picture) return;
-    this.setBusy(true);
-    let uploaded = false;
-    try {
+    const picture = this.picture;
+    if (!picture) return;
+    await this.exclusive(UPLOAD, async () => {
       if (!(await isPermissionGranted('storage'))) {
         if (this.isClosed) return;
         if (!(await getStorageAuthFlag())) {
@@ -78,16 +77,9 @@ export class ResultPhotoController extends Controller {
         if ((await explainAndRequest('storage')) !== 'granted') return;
       }
       if (this.isClosed) return;
-      uploaded = await this.upload(this.picture);
-    } finally {
-      // After a success the page is leaving: it stays busy so that nothing is sent twice.
-      if (!uploaded) this.setBusy(false);
-    }
-  }
-
-  private setBusy(busy: boolean): void {
-    this.busy = busy;
-    this.update(['bar']);
+      // After a success the page is leaving: it stays busy until it has gone, so that nothing is sent twice.
+      if (await this.upload(picture)) await new Promise<void>((gone) => this.own(gone));
+    });
   }
 
   private async upload(picture: HandedPicture): Promise<boolean> {
@@ -107,17 +99,10 @@ export class ResultPhotoController extends Controller {
       return false;
     }
     const target = photoUploadTarget(this.kind, this.courseType);
-    const box = LoadingDialogController.showPlainLoading();
-    let outcome;
-    try {
-      outcome = await sendRequest(target.path, {
-        method: 'POST',
-        params: { img, course_id: courseId },
-        read: (json) => new BaseResponse().fromJson(json),
-      });
-    } finally {
-      box.hide();
-    }
+    const outcome = await this.underLoadingBox(
+      sendRequest(target.path, { method: 'POST', params: { img, course_id: courseId }, read: (json) => new BaseResponse().fromJson(json) }),
+      { plain: true },
+    );
     if (!outcome.ok) {
       if (!this.isClosed) showToast(UPLOAD_FAILED_TEXT);
       return false;

@@ -3,8 +3,9 @@
 import { Section, usePageController } from '../../shell/controller';
 import { usePageRoute } from '../../shell/navigator';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { pageCloser } from './ResultCameraPage';
-import { ResultPhotoController } from './ResultPhotoController';
+import { ResultPhotoController, UPLOAD } from './ResultPhotoController';
 import type { PhotoPageKind } from './photo_upload';
 import './photos.css';
 
@@ -26,16 +27,9 @@ function ResultPhoto({ kind }: { kind: PhotoPageKind }) {
         </div>
         <Section id="bar" of={c}>
           {() => (
-            <button
-              type="button"
-              className="hf-rec-photo-confirm"
-              aria-label="确认上传"
-              aria-busy={c.busy}
-              disabled={!c.hasPicture}
-              onClick={() => void c.confirm()}
-            >
+            <BusyButton of={c} kind={UPLOAD} className="hf-rec-photo-confirm" aria-label="确认上传" disabled={!c.hasPicture} onClick={() => void c.confirm()}>
               <img src={asset('assets/images/icon_confirm.png')} alt="" width={68} height={68} />
-            </button>
+            </BusyButton>
           )}
         </Section>
         <div className="hf-rec-photo-side" />

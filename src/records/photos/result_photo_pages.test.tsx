@@ -160,6 +160,24 @@ describe('the result camera and its confirmation', () => {
     expect(LoadingDialogController.openDialogs()).toEqual([]);
   });
 
+  it('while the confirmation page stands, the camera page below it opens no second one', async () => {
+    const result = openCamera('/record_picture', { id: '101' });
+    await onTop().findByTestId('camera-tip');
+    const cameraPage = top();
+    await shutter();
+    await confirmationPage();
+    fireEvent.click(within(cameraPage).getByRole('button', { name: '相册' }));
+    fireEvent.click(within(cameraPage).getByRole('button', { name: '拍照' }));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect(routes()).toEqual(['/', '/record_picture', '/record_result']);
+    expect([cam.picks, cam.sessions[0].captures]).toEqual([[], 1]);
+    act(() => void navigator.back());
+    await waitFor(() => expect(routes()).toEqual(['/', '/record_picture']));
+    act(() => void navigator.back());
+    expect(await result).toBeUndefined();
+    await waitFor(() => expect(cam.openSessions).toEqual([]));
+  });
+
   it('"重拍" and back on the confirmation page come back to a fresh preview', async () => {
     const result = openCamera('/record_picture', { id: '101', course_type: 'wrong_course' });
     await shutter();

@@ -2,9 +2,10 @@
 import type { ReactNode } from 'react';
 import { Section } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { usePagePop } from '../../shell/navigator';
 import { openOverlay } from '../../shell/overlays';
-import { DAYS, ROWS, type GenerateWrongNoteController } from './generate_wrong_note';
+import { CREATE, DAYS, DAYS_DIALOG, ROWS, type GenerateWrongNoteController } from './generate_wrong_note';
 import './check.css';
 
 /** The days dialog: only the system back closes it without a result; a tap beside its box does nothing. */
@@ -28,10 +29,10 @@ export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteControl
                 />
                 <span>天后复习</span>
               </div>
-              <button
-                type="button"
+              <BusyButton
+                of={c}
+                kind={CREATE}
                 className="hf-rec-accent-button hf-rec-days-ok"
-                disabled={c.creating}
                 onClick={() => {
                   void c.submit().then((created) => {
                     if (created) onCreated();
@@ -39,7 +40,7 @@ export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteControl
                 }}
               >
                 确定
-              </button>
+              </BusyButton>
             </>
           )}
         </Section>
@@ -70,10 +71,11 @@ export function CheckRow({ ticked, onTap, children }: { ticked: boolean; onTap: 
 
 export function CheckPage({ c, testId, rows }: { c: GenerateWrongNoteController; testId: string; rows: () => ReactNode }) {
   const pop = usePagePop();
+  // One days dialog at a time: a second tap while it opens (or stands) opens no second one. The button keeps its
+  // look meanwhile (no busy button): the dialog stands over it on a clear barrier.
   const confirm = async () => {
-    if (!c.confirmSelection()) return;
-    const result = await openReviewDaysDialog(c);
-    if (result) pop();
+    const run = await c.exclusive(DAYS_DIALOG, async () => (c.confirmSelection() ? openReviewDaysDialog(c) : undefined));
+    if (run.ran && run.value) pop();
   };
   return (
     <div className="hf-rec-check-page" data-testid={testId}>

@@ -1,11 +1,11 @@
 // The Chinese wrong-word preview: the course's words in the chosen voice, the start of their dictation.
-import { isSuccess, sendRequest } from '../../data/http';
+import { isSuccess, sendRequest, type RequestOutcome } from '../../data/http';
 import { ErrorCourseDetailResponse, type ErrorCourseContentItem } from '../../data/models/course';
 import { navigateWithParams, navigator } from '../../shell/navigator';
 import { WrongNoteRecordsPage } from '../history/WrongNoteRecordsPage';
 import { LIST, WrongPreviewController, type PreviewDeps } from './preview_controller';
 
-export class WrongNoteCnController extends WrongPreviewController {
+export class WrongNoteCnController extends WrongPreviewController<RequestOutcome<ErrorCourseDetailResponse> | undefined> {
   /** The words of the last successful load, in reply order. */
   wordItems: ErrorCourseContentItem[] = [];
 
@@ -22,14 +22,14 @@ export class WrongNoteCnController extends WrongPreviewController {
     return 'WrongNoteCnPage';
   }
 
-  protected async fetchCourse(current: () => boolean): Promise<void> {
+  protected async requestCourse(): Promise<RequestOutcome<ErrorCourseDetailResponse> | undefined> {
     const id = this.courseId;
-    if (id === undefined) return;
-    const reply = await sendRequest('get_error_course_v2', {
-      params: { course_id: id, voice_id: this.voice },
-      read: (j) => new ErrorCourseDetailResponse().fromJson(j),
-    });
-    if (!current() || !reply.ok || !isSuccess(reply.model)) return;
+    if (id === undefined) return undefined;
+    return sendRequest('get_error_course_v2', { params: { course_id: id, voice_id: this.voice }, read: (j) => new ErrorCourseDetailResponse().fromJson(j) });
+  }
+
+  protected showCourse(reply: RequestOutcome<ErrorCourseDetailResponse> | undefined): void {
+    if (!reply?.ok || !isSuccess(reply.model)) return;
     this.wordItems = [...(reply.model.data?.contents ?? [])];
     this.update([LIST]);
   }

@@ -1,6 +1,6 @@
 // The English wrong-word preview: the lesson items grouped under their headings, a language switch for what a tap
 // plays (English, then the Chinese of the item tapped last), and the start of the English wrong-word dictation.
-import { isSuccess, sendRequest } from '../../data/http';
+import { isSuccess, sendRequest, type RequestOutcome } from '../../data/http';
 import { encodeCourseJson, LessonDetailResponse, type LessonItem } from '../../data/models/lesson';
 import { acceptVoiceChoice } from '../../common/voice';
 import { showToast } from '../../shell/dialogs';
@@ -10,7 +10,7 @@ import { BOTTOM, HEADER, LIST, WrongPreviewController, type PreviewDeps } from '
 
 export const NO_CHINESE_AUDIO_TOAST = '没有对应的中文音频文件';
 
-export class WrongNoteEnController extends WrongPreviewController {
+export class WrongNoteEnController extends WrongPreviewController<RequestOutcome<LessonDetailResponse>> {
   rowItems: LessonItem[] = [];
   /** The last successful reply, as read; none before the first one. */
   lessonReply?: LessonDetailResponse;
@@ -34,13 +34,12 @@ export class WrongNoteEnController extends WrongPreviewController {
     }));
   }
 
-  protected async fetchCourse(current: () => boolean): Promise<void> {
+  protected requestCourse(): Promise<RequestOutcome<LessonDetailResponse>> {
     // The id goes as the text it came as.
-    const reply = await sendRequest('get_error_course_en', {
-      params: { course_id: this.idText, voice_id: this.voice },
-      read: (j) => new LessonDetailResponse().fromJson(j),
-    });
-    if (!current()) return;
+    return sendRequest('get_error_course_en', { params: { course_id: this.idText, voice_id: this.voice }, read: (j) => new LessonDetailResponse().fromJson(j) });
+  }
+
+  protected showCourse(reply: RequestOutcome<LessonDetailResponse>): void {
     if (!reply.ok || !isSuccess(reply.model)) {
       this.update([LIST]);
       return;

@@ -8,6 +8,7 @@ import * as dialogs from '../../shell/dialogs';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import {
+  CREATE,
   CREATE_FAILED_TOAST,
   CREATED_TOAST,
   filterDaysInput,
@@ -152,7 +153,7 @@ describe('the Chinese dictation check', () => {
     expect(toast).toHaveBeenCalledWith(CREATE_FAILED_TOAST);
     expect(LoadingDialogController.openDialogs()).toEqual([]);
     expect(c.ticks).toEqual([false, false, true, false, false]);
-    expect(c.creating).toBe(false);
+    expect(c.busyWith(CREATE)).toBe(false);
     toast.mockClear();
     server.use(http.post('*/quorvandict/create_error_course', () => HttpResponse.json({ code: 500, data: null, message: '忙', state: 0 })));
     expect(await c.submit()).toBe(false);

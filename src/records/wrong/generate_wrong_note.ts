@@ -1,19 +1,23 @@
 // The dictation check: tick what the child got wrong, choose in how many days to review it, and the ticked items
 // become a wrong-word course. One controller per language; they share ticking, the days field and the success path.
 import { EventTracker } from '../../data/event_tracker';
-import { isSuccess, sendRequest, type RequestOutcome } from '../../data/http';
+import { isSuccess, sendRequest } from '../../data/http';
 import { stringifyJson, type Json } from '../../data/json';
 import { UserCourseResponse, type UserCourseContentItem } from '../../data/models/course';
 import { IntDataResponse } from '../../data/models/envelopes';
 import type { LessonItem } from '../../data/models/lesson';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { readDecimalId } from '../../shell/route_values';
 import { readLessonJson } from '../../player';
 
 export const ROWS = 'rows';
 export const DAYS = 'days';
+/** The kind of the create request ("确定" in the days dialog waits for it). */
+export const CREATE = 'create';
+/** The kind of the days dialog: "生成错题本" opens one at a time. */
+export const DAYS_DIALOG = 'days dialog';
 
 export const NOTHING_TICKED_TOAST = '请选择需要听写的内容。';
 export const NO_DAYS_TOAST = '请输入复习天数';
@@ -45,8 +49,6 @@ export abstract class GenerateWrongNoteController extends Controller {
   ticks: boolean[] = [];
   /** The review delay as typed; the dialog's field shows it again when it is reopened. */
   daysText = '3';
-  /** A create request is on its way: "确定" does nothing until its reply. */
-  creating = false;
 
   abstract get rowCount(): number;
 
@@ -82,7 +84,8 @@ export abstract class GenerateWrongNoteController extends Controller {
    * path; a failure without a reply says so and keeps the ticks and the dialog. True once the course exists.
    */
   async submit(): Promise<boolean> {
-    if (this.creating) return false;
+    // "确定" does nothing while a create request is on its way.
+    if (this.busyWith(CREATE)) return false;
     const days = parseReviewDays(this.daysText);
     if (days === undefined) {
       showToast(NO_DAYS_TOAST);
@@ -93,18 +96,11 @@ export abstract class GenerateWrongNoteController extends Controller {
       showToast(CREATE_FAILED_TOAST);
       return false;
     }
-    this.creating = true;
-    this.update([DAYS]);
-    const box = LoadingDialogController.showLoading();
-    let reply: RequestOutcome<IntDataResponse>;
-    try {
-      reply = await sendRequest(body.path, { params: body.params, read: (j) => new IntDataResponse().fromJson(j) });
-    } finally {
-      box.hide();
-      this.creating = false;
-    }
-    if (this.isClosed) return false;
-    this.update([DAYS]);
+    const run = await this.exclusive(CREATE, () =>
+      this.underLoadingBox(sendRequest(body.path, { params: body.params, read: (j) => new IntDataResponse().fromJson(j) })),
+    );
+    if (!run.ran || this.isClosed) return false;
+    const reply = run.value;
     if (!reply.ok) {
       showToast(CREATE_FAILED_TOAST);
       return false;
@@ -143,18 +139,15 @@ export class GenerateWrongNoteCnController extends GenerateWrongNoteController {
   async loadCourse(): Promise<void> {
     const id = readDecimalId(this.idText);
     if (id === undefined) return;
-    const box = LoadingDialogController.showLoading();
-    try {
-      const reply = await sendRequest('v2/get_user_course_v2', { params: { course_id: id, voice_id: 1 }, read: (j) => new UserCourseResponse().fromJson(j) });
-      if (this.isClosed || !reply.ok || !reply.model.data) return;
-      // The code is not looked at: a reply with the course's data is shown.
-      this.courseTitle = reply.model.data.title ?? '';
-      this.items = reply.model.data.contents ?? [];
-      this.ticks = this.items.map(() => false);
-      this.update([ROWS]);
-    } finally {
-      box.hide();
-    }
+    const reply = await this.underLoadingBox(
+      sendRequest('v2/get_user_course_v2', { params: { course_id: id, voice_id: 1 }, read: (j) => new UserCourseResponse().fromJson(j) }),
+    );
+    if (this.isClosed || !reply.ok || !reply.model.data) return;
+    // The code is not looked at: a reply with the course's data is shown.
+    this.courseTitle = reply.model.data.title ?? '';
+    this.items = reply.model.data.contents ?? [];
+    this.ticks = this.items.map(() => false);
+    this.update([ROWS]);
   }
 
   rowText(index: number): string {

@@ -4,7 +4,6 @@ import { LocalWrongCourseSetting, WrongVoiceStore } from '../../data/voice_store
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { auditionVoiceSample } from '../../common/voice';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { readDecimalId } from '../../shell/route_values';
 
@@ -12,6 +11,7 @@ export const BAR = 'bar';
 export const HEADER = 'header';
 export const LIST = 'list';
 export const BOTTOM = 'bottom';
+const COURSE = 'course';
 
 export interface PreviewDeps {
   player?: AudioPlayer;
@@ -28,13 +28,12 @@ export function httpsAddress(url: string): string {
   return url.split('http://').join('https://');
 }
 
-export abstract class WrongPreviewController extends Controller {
+export abstract class WrongPreviewController<Reply = unknown> extends Controller {
   /** The chosen voice, 1 to 4. */
   voice = 1;
   appBarAlpha = 0;
   readonly player: AudioPlayer;
   readonly voiceStore: WrongVoiceStore;
-  private loadRequest = 0;
 
   constructor(
     /** The course id as the route gives it. */
@@ -88,17 +87,15 @@ export abstract class WrongPreviewController extends Controller {
    * the newest one's reply is applied: a reply for a voice the user has already left never shows last.
    */
   async loadErrorCourse(silent: boolean): Promise<void> {
-    const request = ++this.loadRequest;
-    const box = silent ? undefined : LoadingDialogController.showLoading();
-    try {
-      await this.fetchCourse(() => request === this.loadRequest && !this.isClosed);
-    } finally {
-      box?.hide();
-    }
+    const r = await this.latest(COURSE, () => (silent ? this.requestCourse() : this.underLoadingBox(this.requestCourse())));
+    if (r.current) this.showCourse(r.value);
   }
 
-  /** Sends the course request; applies the reply only while `current()` holds. */
-  protected abstract fetchCourse(current: () => boolean): Promise<void>;
+  /** Sends the course request in the current voice. */
+  protected abstract requestCourse(): Promise<Reply>;
+
+  /** Shows the newest load's reply. */
+  protected abstract showCourse(reply: Reply): void;
 
   /** Plays one clip from its start, once; nothing without an address. */
   async playItemAudio(url: string | undefined): Promise<void> {
@@ -117,9 +114,9 @@ export abstract class WrongPreviewController extends Controller {
     const id = this.courseId;
     try {
       await this.voiceStore.openWrongVoiceDb();
-      const saving = id === undefined ? Promise.resolve(undefined) : this.voiceStore.saveWrongVoice(new LocalWrongCourseSetting({ _id: id, sound: voice }));
+      const stored = id === undefined ? Promise.resolve(undefined) : this.voiceStore.saveWrongVoice(new LocalWrongCourseSetting({ _id: id, sound: voice }));
       closePicker();
-      await saving;
+      await stored;
     } catch (err) {
       // The choice still holds for this visit.
       debugPrint('错题发音人保存失败', err);

@@ -4,16 +4,33 @@
 import { useEffect, useRef, useState } from 'react';
 import { bindPreview, camera, type CameraSession } from '../../platform/camera';
 import { asset } from './assets';
+import { BusyButton } from './BusyButton';
+import { Controller, usePageController } from '../controller';
 import { debugPrint } from '../log';
 import { openOverlay } from '../overlays';
 import { ensurePermission } from '../permissions';
 import './photo_capture.css';
 
+const SHOOT = 'shoot';
+
+/** The picker's one guard: a tap on the shutter while a capture is under way takes no second photo. */
+class PhotoCaptureController extends Controller {
+  async shoot(session: CameraSession, onDone: (photo?: Blob) => void): Promise<void> {
+    await this.exclusive(SHOOT, async () => {
+      try {
+        onDone(await session.capture());
+      } catch (e) {
+        debugPrint('拍照失败', e);
+      }
+    });
+  }
+}
+
 function CaptureView({ onDone }: { onDone: (photo?: Blob) => void }) {
+  const c = usePageController(() => new PhotoCaptureController());
   const [session, setSession] = useState<CameraSession | null>(null);
   const [failed, setFailed] = useState(false);
   const video = useRef<HTMLVideoElement>(null);
-  const busy = useRef(false);
 
   useEffect(() => {
     const opening = new AbortController();
@@ -42,18 +59,6 @@ function CaptureView({ onDone }: { onDone: (photo?: Blob) => void }) {
     return () => bindPreview(el, null);
   }, [session]);
 
-  const shoot = async () => {
-    if (!session || busy.current) return;
-    busy.current = true;
-    try {
-      onDone(await session.capture());
-    } catch (e) {
-      debugPrint('拍照失败', e);
-    } finally {
-      busy.current = false;
-    }
-  };
-
   return (
     <div className="hf-shell-capture" data-testid="photo-capture">
       <div className="hf-shell-capture-preview">
@@ -64,9 +69,18 @@ function CaptureView({ onDone }: { onDone: (photo?: Blob) => void }) {
         </button>
       </div>
       <div className="hf-shell-capture-bar">
-        <button type="button" className="hf-shell-capture-shutter" aria-label="拍照" disabled={!session} onClick={() => void shoot()}>
+        <BusyButton
+          of={c}
+          kind={SHOOT}
+          className="hf-shell-capture-shutter"
+          aria-label="拍照"
+          disabled={!session}
+          onClick={() => {
+            if (session) void c.shoot(session, onDone);
+          }}
+        >
           <img src={asset('assets/images/icon_take_picture.png')} alt="" width={68} height={68} />
-        </button>
+        </BusyButton>
       </div>
     </div>
   );

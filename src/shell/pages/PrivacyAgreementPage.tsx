@@ -2,10 +2,13 @@
 import { useState, type CSSProperties } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { agreementHost } from '../../config';
+import { Controller, usePageController } from '../controller';
+import { BusyButton } from '../elements/BusyButton';
 import { navigateWithParams, replaceAllNamed } from '../navigator';
 import { initAfterConsent } from '../init_after_consent';
 import { showToast } from '../dialogs';
 import { setAgreementAccepted } from './start_flags';
+import './agreement.css';
 
 const ACCENT = '#00CDB1';
 const LINK = '#2F80ED';
@@ -40,23 +43,28 @@ async function endApp(): Promise<boolean> {
   return true;
 }
 
-export default function PrivacyAgreementPage() {
-  const [refused, setRefused] = useState(false);
-  const [accepting, setAccepting] = useState(false);
+const ACCEPT = 'accept';
 
-  const accept = async () => {
-    if (accepting) return;
-    setAccepting(true);
-    try {
-      await setAgreementAccepted();
-    } catch {
-      setAccepting(false);
-      showToast('保存失败，请重试');
-      return;
-    }
-    initAfterConsent();
-    void replaceAllNamed('/');
-  };
+class AgreementController extends Controller {
+  /** "同意并继续": the flag stored once; the button is busy from the tap until the page has gone (or the write failed). */
+  async accept(): Promise<void> {
+    await this.exclusive(ACCEPT, async () => {
+      try {
+        await setAgreementAccepted();
+      } catch {
+        showToast('保存失败，请重试');
+        return;
+      }
+      initAfterConsent();
+      void replaceAllNamed('/');
+      await new Promise<void>((gone) => this.own(gone));
+    });
+  }
+}
+
+export default function PrivacyAgreementPage() {
+  const c = usePageController(() => new AgreementController());
+  const [refused, setRefused] = useState(false);
 
   // A web page cannot end its own process: the refusal is shown with the way back to the agreement.
   const refuse = async () => {
@@ -99,14 +107,9 @@ export default function PrivacyAgreementPage() {
               <button type="button" onClick={() => void refuse()} style={{ ...button, background: '#F2F3F5', color: '#666' }}>
                 拒绝
               </button>
-              <button
-                type="button"
-                disabled={accepting}
-                onClick={() => void accept()}
-                style={{ ...button, background: ACCENT, color: '#fff', opacity: accepting ? 0.6 : 1 }}
-              >
+              <BusyButton of={c} kind={ACCEPT} className="hf-shell-agreement-accept" onClick={() => void c.accept()} style={{ ...button, background: ACCENT, color: '#fff' }}>
                 同意并继续
-              </button>
+              </BusyButton>
             </div>
           </>
         )}

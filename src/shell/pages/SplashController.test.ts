@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../data/preferences';
 import { navigator } from '../navigator';
 import { registerController, removeController } from '../controller';
-import { SPLASH_MS, SplashController } from './SplashController';
+import { setSplashAhead, SPLASH_MS, SplashController } from './SplashController';
 import { initAfterConsent } from '../init_after_consent';
 
 vi.mock('../init_after_consent', () => ({ initAfterConsent: vi.fn(), hasInitAfterConsentRun: () => false }));
@@ -96,5 +96,21 @@ describe('SplashController', () => {
     expect(preload).toHaveBeenCalledTimes(1);
     removeController(c);
     navigator.resetForTests();
+  });
+
+  it('while it runs, starts what the app asks ahead for the page that follows', async () => {
+    await prefs.setBool('set_welcome_shown', true);
+    await prefs.setBool('authorization', false);
+    const ahead = vi.fn();
+    setSplashAhead(ahead);
+    vi.spyOn(navigator, 'replaceAllNamed').mockResolvedValue(undefined);
+    vi.useFakeTimers();
+    const c = registerController(new SplashController(() => 0, () => () => undefined));
+    c.ready();
+    expect(ahead).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(400);
+    expect(ahead.mock.calls).toEqual([['/private']]);
+    removeController(c);
+    setSplashAhead(() => undefined);
   });
 });

@@ -14,6 +14,13 @@ const PRELOAD_DELAY_MS = 300;
 
 type Frame = (cb: () => void) => () => void;
 
+let splashAhead: (next: string) => void = () => {};
+
+/** What the app starts during the splash for the page that follows it: that page's first requests, its stores. */
+export function setSplashAhead(fn: (next: string) => void): void {
+  splashAhead = fn;
+}
+
 const nextFrame: Frame = (cb) => {
   if (typeof requestAnimationFrame === 'function') {
     const id = requestAnimationFrame(() => cb());
@@ -50,7 +57,7 @@ export class SplashController extends Controller {
   ready(): void {
     if (this.startedAt >= 0 || this.isClosed) return;
     this.startedAt = this.now();
-    // The animation's seconds fetch the next page's code and the loading box it is likely to show.
+    // The animation's seconds fetch the next page's first data, its code and the loading box it is likely to show.
     this.setTimer(() => void this.fetchAhead(), PRELOAD_DELAY_MS);
     // Frames stop in a hidden tab; the timer makes sure the run still ends.
     this.setTimer(() => this.tick(true), SPLASH_MS + 200);
@@ -73,7 +80,8 @@ export class SplashController extends Controller {
   private async fetchAhead(): Promise<void> {
     const next = await chooseStartPage();
     if (this.isClosed) return;
-    preloadPage(navigator.pageNamed(next));
+    splashAhead(next);
+    void preloadPage(navigator.pageNamed(next));
     preloadLoadingBox();
   }
 

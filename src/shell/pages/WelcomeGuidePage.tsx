@@ -37,6 +37,7 @@ function WelcomePage({ n }: { n: number }) {
 
 export default function WelcomeGuidePage() {
   const [page, setPage] = useState(0);
+  // Set once and never cleared: the guide ends for good at its first finish (a page leaving, not a busy request).
   const [leaving, setLeaving] = useState(false);
   const swiper = useRef<SwiperRef>(null);
 

@@ -1,0 +1,91 @@
+// Work fetched ahead while the browser has nothing else to do: the code of the pages a page may open next, so that a
+// tap finds it ready instead of waiting for it.
+import { useEffect } from 'react';
+import { preloadPage } from './feature_routes';
+import { navigator } from './navigator';
+import type { PageName, PathRouteName } from './route_table';
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (cb: () => void, opts?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+};
+
+/** At the latest after this long, idle or not. */
+const IDLE_TIMEOUT_MS = 3000;
+/** Where the browser has no idle callbacks. */
+const FALLBACK_DELAY_MS = 1000;
+/**
+ * A page's own opening comes first: its requests and first rows (a wait for the network looks idle, and code
+ * fetched then would land in the middle of drawing the reply).
+ */
+export const PREFETCH_AFTER_MS = 1000;
+/** Nothing is fetched while the user scrolls or touches the page, nor this long after. */
+export const QUIET_INPUT_MS = 800;
+
+let lastInputAt = -Infinity;
+let watchingInput = false;
+
+// Scrolls of any element, wheels, touches and keys: the page is in use, and code evaluated now would stutter it.
+function watchInput(): void {
+  if (watchingInput || typeof window === 'undefined') return;
+  watchingInput = true;
+  const seen = () => void (lastInputAt = performance.now());
+  for (const type of ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) {
+    window.addEventListener(type, seen, { capture: true, passive: true });
+  }
+}
+
+/** Runs `task` once the browser is idle; the returned function calls it off. */
+export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
+  const w = typeof window === 'undefined' ? undefined : (window as IdleWindow);
+  if (w?.requestIdleCallback) {
+    const id = w.requestIdleCallback(task, { timeout: timeoutMs });
+    return () => w.cancelIdleCallback?.(id);
+  }
+  const t = setTimeout(task, FALLBACK_DELAY_MS);
+  return () => clearTimeout(t);
+}
+
+/** A route name or path (its page's code), or a module loader of something a page fetches when first used. */
+export type PrefetchItem = PageName | PathRouteName | (() => Promise<unknown>);
+
+function fetchOne(item: PrefetchItem): Promise<unknown> {
+  return typeof item === 'string' ? preloadPage(navigator.pageFor(item)) : item();
+}
+
+/**
+ * Fetches the items one by one, each in an idle moment of its own after the previous one has arrived, the first one
+ * `afterMs` after the call, so that no fetch competes with what the page is doing. A failed fetch is left to the
+ * item's first real use. The returned function stops what has not started yet.
+ */
+export function prefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): () => void {
+  let stopped = false;
+  let cancel = () => {};
+  watchInput();
+  const next = (i: number) => {
+    if (stopped || i >= items.length) return;
+    cancel = whenIdle(() => {
+      if (stopped) return;
+      const sinceInput = performance.now() - lastInputAt;
+      if (sinceInput < QUIET_INPUT_MS) {
+        const later = setTimeout(() => next(i), QUIET_INPUT_MS - sinceInput);
+        cancel = () => clearTimeout(later);
+        return;
+      }
+      void fetchOne(items[i])
+        .catch(() => undefined)
+        .then(() => next(i + 1));
+    });
+  };
+  const start = setTimeout(() => next(0), afterMs);
+  cancel = () => clearTimeout(start);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
+/** A page's list of what it may open next, fetched in idle moments while it is shown (see prefetchWhenIdle). */
+export function usePrefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): void {
+  useEffect(() => prefetchWhenIdle(items, afterMs), []); // eslint-disable-line react-hooks/exhaustive-deps
+}
