@@ -133,22 +133,22 @@ describe('failures', () => {
   it('a first load without a reply shows the network-error view; a later failure keeps the rows', async () => {
     const failing = serve({}, { failList: true });
     const c = start();
-    await vi.waitFor(() => expect(c.showsNetworkError).toBe(true));
+    await vi.waitFor(() => expect(c.list.showsNetworkError).toBe(true));
     expect(failing.listAsks).toEqual(['-1']);
     serve({ '-1': [course(1, 'text')] });
     await c.loadFolders();
-    expect([c.showsNetworkError, c.courses.length]).toEqual([false, 1]);
+    expect([c.list.showsNetworkError, c.courses.length]).toEqual([false, 1]);
     serve({}, { failFolders: true });
     await c.loadFolders();
     serve({}, { failList: true });
     await c.loadCourses();
-    expect([c.showsNetworkError, c.courses.length]).toEqual([false, 1]);
+    expect([c.list.showsNetworkError, c.courses.length]).toEqual([false, 1]);
   });
 
   it('a refused folder list on the first load also shows the error view, and asks for no list', async () => {
     server.use(http.get('*/quorvandict/user_dir_en', () => HttpResponse.json({ code: 500, data: null, message: '忙', state: 0 })));
     const c = start();
-    await vi.waitFor(() => expect(c.showsNetworkError).toBe(true));
+    await vi.waitFor(() => expect(c.list.showsNetworkError).toBe(true));
     expect(c.folders).toEqual([]);
   });
 
@@ -159,7 +159,7 @@ describe('failures', () => {
     await prefs.remove('token');
     eventBus.emit('logout');
     await vi.waitFor(() => expect(c.courses).toHaveLength(0));
-    expect([c.showsNetworkError, c.lastCourseListReply]).toEqual([false, undefined]);
+    expect([c.list.showsNetworkError, c.lastCourseListReply]).toEqual([false, undefined]);
   });
 });
 
