@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
 import { prefs } from '../../data/preferences';
+import { setLoginPromptOpener } from '../../data/http';
 import { StudyCourseItem } from '../../data/models/study';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
@@ -126,6 +127,41 @@ describe('the shown folder', () => {
     await settle(400);
     expect(c.courses.map((x) => x.title)).toEqual(['new folder']);
     expect(c.lastCourseListReply?.model.data?.map((x) => x.title)).toEqual(['new folder']);
+  });
+});
+
+describe('the newest folder list', () => {
+  it('an older folder list arriving after a newer one does not replace it', async () => {
+    serve({});
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
+      }, { once: true }),
+    );
+    const c = start();
+    await settle(30);
+    eventBus.emit('my_study_list');
+    await vi.waitFor(() => expect(c.folders.map((f) => f.dir_name)).toEqual(['全部听写', '语文', '英语']));
+    release();
+    await settle();
+    expect(c.folders.map((f) => f.dir_name)).toEqual(['全部听写', '语文', '英语']);
+  });
+
+  it('signed out, two quick taps on the folder header open one sign-in prompt', async () => {
+    await prefs.remove('token');
+    serve({});
+    const prompt = vi.fn();
+    setLoginPromptOpener(prompt);
+    try {
+      const c = start();
+      await Promise.all([c.openFolderSheet(), c.openFolderSheet()]);
+      expect(prompt).toHaveBeenCalledTimes(1);
+    } finally {
+      setLoginPromptOpener(() => {});
+    }
   });
 });
 
