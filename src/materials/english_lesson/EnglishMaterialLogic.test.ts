@@ -259,6 +259,29 @@ describe('the English lesson page', () => {
     expect(c.state.loadFailed).toBe(true);
   });
 
+  it('an older folder list arriving after the retry\'s does not replace it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
+      }, { once: true }),
+    );
+    await fetch(`${location.origin}/quorvandict/user_dir_en`, {
+      method: 'POST',
+      headers: { Authorization: 'JWT english-unit', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: '英语', operate: 'new' }),
+    });
+    const { c } = openLesson(system(6101));
+    await loaded(c);
+    c.retry();
+    await until(() => c.state.folders.length === 2, 'the retry');
+    release();
+    await tick(40);
+    expect(c.state.folders.map((f) => f.dir_name)).toEqual(['全部听写', '英语']);
+  });
+
   it('applies only the newest load', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

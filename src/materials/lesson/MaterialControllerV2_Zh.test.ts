@@ -332,4 +332,27 @@ describe('starting a lesson', () => {
     eventBus.emit('login');
     await until(async () => (await demoCalls('user_dir_en')).length === 2, 'the reload');
   });
+
+  it('an older folder list arriving after the reload does not replace it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
+      }, { once: true }),
+    );
+    await fetch(`${location.origin}/quorvandict/user_dir_en`, {
+      method: 'POST',
+      headers: { Authorization: 'JWT lesson-unit', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: '语文', operate: 'new' }),
+    });
+    const { c } = openLesson({ courseId: 5001 });
+    await loaded(c);
+    eventBus.emit('login');
+    await until(() => c.folders.length === 2, 'the reload');
+    release();
+    await tick(40);
+    expect(c.folders.map((f) => f.dir_name)).toEqual(['全部听写', '语文']);
+  });
 });
