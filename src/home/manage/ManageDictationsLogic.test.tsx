@@ -261,6 +261,32 @@ describe('the move sheet', () => {
     expect(logic.state.items).toEqual([]);
   });
 
+  it('a folder list arriving after the sheet closed (sliding out or gone) changes nothing: its mark stays cleared', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        asked++;
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 1, dir_data: [{ course_nums: 1, dir_id: 9, dir_name: '语文' }] }, message: '', state: 1 });
+      }),
+    );
+    await prefs.setString('lastSelectedDirID', '9');
+    render(<OverlayHost />);
+    const logic = logicFor([entry(1, 'text')], -1, { openMoveSheet: (l) => openMoveToFolderSheet(l) });
+    logic.toggleAll();
+    const moving = logic.moveSelected();
+    await screen.findByTestId('move-to-folder-sheet');
+    await vi.waitFor(() => expect(asked).toBeGreaterThan(0));
+    act(() => void navigator.back());
+    await moving;
+    expect(logic.state.selectedFolderIndex).toBeUndefined();
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(logic.state.selectedFolderIndex).toBeUndefined();
+  });
+
   it('with a stored folder that is gone marks no row, and "确定移动" sends nothing until one is tapped', async () => {
     await folders('manage-unit', ['语文']);
     await prefs.setString('lastSelectedDirID', '424242');

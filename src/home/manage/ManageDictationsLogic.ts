@@ -154,6 +154,8 @@ export class ManageDictationsLogic extends Controller {
     s.selectedFolderIndex ??= 0;
     const result = await this.deps.openMoveSheet(this).result;
     debugPrint('---------', result);
+    // Closed: a folder list still on its way (the sheet slides out yet) must not mark a row again.
+    this.cancel(MANAGE_SHEET_FOLDERS);
     s.selectedFolderIndex = undefined;
   }
 
