@@ -80,6 +80,28 @@ describe('the root page', () => {
     expect(root.dueTodayCount).toBe(4);
   });
 
+  it('an older count arriving after a newer one does not replace it', async () => {
+    await prefs.setBool('visitorLoginAuthorization', true);
+    await prefs.setString('token', 'badge-user');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    server.use(
+      http.get('*/quorvandict/get_error_books', async () => {
+        if (++asked > 1) return counts(2);
+        await gate;
+        return counts(7);
+      }),
+    );
+    const root = start();
+    await vi.waitFor(() => expect(asked).toBe(1));
+    eventBus.emit('refreshReview');
+    await vi.waitFor(() => expect(root.dueTodayCount).toBe(2));
+    release();
+    await settle(60);
+    expect(root.dueTodayCount).toBe(2);
+  });
+
   it('without a token the badge goes without a request', async () => {
     await prefs.setBool('visitorLoginAuthorization', true);
     const asked: string[] = [];

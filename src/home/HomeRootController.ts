@@ -21,7 +21,6 @@ export class HomeRootController extends Controller {
   /** `todayNeedReviewed` of the last review-count reply; 0 hides the badge. */
   dueTodayCount = 0;
   guideOverlay?: OverlayRef<void>;
-  private reviewSeq = 0;
 
   constructor(
     /** The root page's key: its dialogs and the guide veil belong to it. */
@@ -34,7 +33,7 @@ export class HomeRootController extends Controller {
   override onInit(): void {
     void registerRootPageControllers();
     this.currentTab = 0;
-    void checkVisitorLogin({ isShown: () => !this.isClosed, pageKey: this.pageKey }, this.visitorDeps);
+    void checkVisitorLogin(this, this.visitorDeps);
     for (const name of REVIEW_COUNT_EVENTS) this.listen(name, () => void this.loadDueReviewCount());
     void this.loadDueReviewCount();
     this.listen(TextbookTabEvents.changeTab, (arg) => this.onChangeTab(arg));
@@ -43,16 +42,17 @@ export class HomeRootController extends Controller {
   }
 
   async loadDueReviewCount(): Promise<void> {
-    const seq = ++this.reviewSeq;
-    const token = await getToken();
-    if (this.isClosed || seq !== this.reviewSeq) return;
-    if (token === '') {
+    // The events come in bursts (a sign-in sends several): only the newest count shows.
+    const token = await this.latest('review count', () => getToken());
+    if (!token.current) return;
+    if (token.value === '') {
       this.dueTodayCount = 0;
       this.update(['badge']);
       return;
     }
-    const r = await sendRequest('get_error_books', { method: 'GET', read: (j) => new ReviewCountsResponse().fromJson(j) });
-    if (this.isClosed || seq !== this.reviewSeq) return;
+    const reply = await token.next(() => sendRequest('get_error_books', { method: 'GET', read: (j) => new ReviewCountsResponse().fromJson(j) }));
+    if (!reply.current) return;
+    const r = reply.value;
     if (!r.ok || r.model.code !== 200) return;
     this.dueTodayCount = r.model.data?.todayNeedReviewed ?? 0;
     this.update(['badge']);

@@ -8,7 +8,7 @@ import { navigator } from '../shell/navigator';
 import { LoadingDialogController, preloadDialogToolkit } from '../shell/dialogs';
 import { act, render, screen } from '@testing-library/react';
 import { clearOverlaysForTests, openOverlays, OverlayHost } from '../shell/overlays';
-import { resetRegistriesForTests } from '../shell/controller';
+import { Controller, registerController, removeController, resetRegistriesForTests } from '../shell/controller';
 import { loadUserInfo } from '../common/user_info/user_info';
 import { checkVisitorLogin, readVisitorLoginFlag, visitorLogin, type VisitorLoginDeps } from './visitor_login';
 
@@ -19,7 +19,9 @@ vi.mock('../shell/dialogs', async (original) => {
 });
 
 const device = (id: string | undefined): VisitorLoginDeps => ({ deviceId: vi.fn(async () => id), platform: () => 'web' });
-const host = { isShown: () => true };
+/** The page that runs the sign-in. */
+const openHost = () => registerController(new Controller());
+let host: Controller;
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 /** Counts the visitor sign-ins sent and keeps their bodies. */
@@ -42,6 +44,7 @@ beforeAll(() => preloadDialogToolkit(), 60_000);
 
 beforeEach(() => {
   resetRegistriesForTests();
+  host = openHost();
   navigator.resetForTests();
   navigator.configure({ pathRoutes: {}, pageRegistry: { '/': { page: () => null } } });
   void navigator.pushNamed('/');
@@ -123,7 +126,9 @@ describe('the visitor sign-in', () => {
 
   it('no retry dialog once the page is gone', async () => {
     server.use(http.post('*/quorvandict/visitor_login', () => HttpResponse.json({ code: 500, data: null, message: 'x', state: 0 })));
-    await visitorLogin({ isShown: () => false }, device('dev-d'));
+    const gone = openHost();
+    removeController(gone);
+    await visitorLogin(gone, device('dev-d'));
     expect(openOverlays()).toEqual([]);
   });
 

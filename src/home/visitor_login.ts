@@ -1,6 +1,7 @@
 // The one-time visitor sign-in: a device without an account gets one (and a token) from its device identifier.
 import { Capacitor } from '@capacitor/core';
-import { LoadingDialogController, openDialog, showToast } from '../shell/dialogs';
+import type { Controller } from '../shell/controller';
+import { openDialog, showToast } from '../shell/dialogs';
 import { eventBus } from '../shell/event_bus';
 import { debugPrint } from '../shell/log';
 import { getToken, sendRequest } from '../data/http';
@@ -26,12 +27,11 @@ export function visitorUserType(platform: string = Capacitor.getPlatform()): 'an
 
 export type VisitorLoginOutcome = 'no-identifier' | 'failed' | 'signed-in' | 'has-phone';
 
-export interface VisitorLoginHost {
-  /** Whether the page that runs the sign-in is still shown (no retry dialog otherwise). */
-  isShown(): boolean;
+/** The controller of the page that runs the sign-in: its loading box, and no retry dialog once it has closed. */
+export type VisitorLoginHost = Pick<Controller, 'isClosed' | 'underLoadingBox'> & {
   /** The page the retry dialog belongs to. */
-  pageKey?: number;
-}
+  readonly pageKey?: number;
+};
 
 export interface VisitorLoginDeps {
   deviceId: () => Promise<string | undefined>;
@@ -63,13 +63,13 @@ export async function visitorLogin(host: VisitorLoginHost, deps: VisitorLoginDep
     showToast('uuid获取失败');
     return 'no-identifier';
   }
-  const box = LoadingDialogController.showLoading();
-  const r = await sendRequest('visitor_login', {
-    method: 'POST',
-    params: { uuid, user_type: visitorUserType(deps.platform()) },
-    read: (j) => new UserProfileResponse().fromJson(j),
-  });
-  box.hide();
+  const r = await host.underLoadingBox(
+    sendRequest('visitor_login', {
+      method: 'POST',
+      params: { uuid, user_type: visitorUserType(deps.platform()) },
+      read: (j) => new UserProfileResponse().fromJson(j),
+    }),
+  );
   if (!r.ok) {
     debugPrint('----', r.error instanceof Error ? `${r.error.name}: ${r.error.message}` : 'request failed');
     showInitRetryDialog(host, deps);
@@ -94,7 +94,7 @@ export async function visitorLogin(host: VisitorLoginHost, deps: VisitorLoginDep
 
 /** "提示" / "初始化信息失败，请重试" with "重试", which a tap beside it does not close. */
 export function showInitRetryDialog(host: VisitorLoginHost, deps: VisitorLoginDeps = defaultVisitorLoginDeps): void {
-  if (!host.isShown()) return;
+  if (host.isClosed) return;
   openDialog<void>({
     title: '提示',
     content: '初始化信息失败，请重试',

@@ -5,13 +5,15 @@ import { debugPrint } from '../../shell/log';
 import type { OverlayRef } from '../../shell/overlays';
 import type { FolderItem } from '../../data/models/folder';
 import { requestDeleteFolder, requestFolderList } from '../../common/folders/folder_requests';
-import { fillFolderRows, readLastSelectedDirId, saveLastSelectedDirId, showFolderOutcome, storedFolderIs } from '../../common/folders/folder_rows';
+import { ListLoad } from '../../shell/list_load';
+import { folderRowsOf, readLastSelectedDirId, saveLastSelectedDirId, showFolderOutcome, storedFolderIs } from '../../common/folders/folder_rows';
 
 export const MY_FOLDERS_LIST = 'folders';
 
+/** The delete of one folder: one at a time per folder (its swipe action is no button that could show busy). */
+const deleteKind = (dirId: number) => `delete folder ${dirId}`;
+
 export class MyFoldersState {
-  /** "全部听写" then the user's folders. */
-  folders: FolderItem[] = [];
   /** Mode of the next name dialog: "new" creates, "change" renames. */
   operate: 'new' | 'change' = 'new';
   /** The folder being renamed; -1 while creating. */
@@ -28,10 +30,8 @@ export interface MyFoldersDeps {
 
 export class MyFoldersLogic extends Controller {
   readonly state = new MyFoldersState();
-  /** The first load brought no rows: the network-error view stands in place of the empty list. */
-  showsNetworkError = false;
-  private loadSeq = 0;
-  private readonly deleting = new Set<FolderItem>();
+  /** "全部听写" then the user's folders; a first load with no reply shows the network-error view instead. */
+  readonly list = new ListLoad<FolderItem>(this, MY_FOLDERS_LIST);
 
   constructor(private readonly deps: MyFoldersDeps) {
     super();
@@ -42,16 +42,11 @@ export class MyFoldersLogic extends Controller {
   }
 
   async loadFolders(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const reply = await requestFolderList();
-    if (this.isClosed || seq !== this.loadSeq) return;
-    const filled = fillFolderRows(this.state.folders, reply);
-    // A later failure keeps the rows shown; only a page with nothing on it offers the retry.
-    const failedEmpty = !filled && this.state.folders.length === 0;
-    if (filled || failedEmpty !== this.showsNetworkError) {
-      this.showsNetworkError = failedEmpty;
-      this.update([MY_FOLDERS_LIST]);
-    }
+    const load = await this.latest('folders', () => requestFolderList());
+    if (!load.current) return;
+    const rows = folderRowsOf(load.value);
+    if (rows) this.list.loaded(rows);
+    else this.list.failed();
   }
 
   /** "新建": the name dialog in create mode; the whole list reloads after a create. */
@@ -79,22 +74,20 @@ export class MyFoldersLogic extends Controller {
 
   /** "删除", after the question; deleting the stored folder stores "-1" (all dictations). */
   async deleteFolder(row: FolderItem): Promise<void> {
-    if (this.deleting.has(row) || row.dir_id === undefined) return;
+    const dirId = row.dir_id;
+    if (dirId === undefined || this.busyWith(deleteKind(dirId))) return;
     if (!(await this.deps.confirm('提醒', '是否删除该文件夹？'))) return;
-    this.deleting.add(row);
-    try {
-      const reply = await requestDeleteFolder(row.dir_id);
+    await this.exclusive(deleteKind(dirId), async () => {
+      const reply = await requestDeleteFolder(dirId);
       if (this.isClosed || reply?.code !== 200) return;
       showFolderOutcome('deleteFolder', reply);
-      if (storedFolderIs(await readLastSelectedDirId(), row.dir_id)) await saveLastSelectedDirId('-1');
+      if (storedFolderIs(await readLastSelectedDirId(), dirId)) await saveLastSelectedDirId('-1');
       // By the row itself: a reload meanwhile may have moved it.
-      const i = this.state.folders.indexOf(row);
-      const at = i >= 0 ? i : this.state.folders.findIndex((f) => f.dir_id === row.dir_id);
-      if (at > 0) this.state.folders.splice(at, 1);
-      this.update([MY_FOLDERS_LIST]);
-    } finally {
-      this.deleting.delete(row);
-    }
+      const rows = this.list.rows;
+      const i = rows.indexOf(row);
+      const at = i >= 0 ? i : rows.findIndex((f) => f.dir_id === dirId);
+      if (at > 0) this.list.loaded(rows.filter((_, j) => j !== at));
+    });
   }
 }
 

@@ -5,7 +5,7 @@ import { server } from '../../../vitest.setup';
 import { demoState } from '../../../demo-service/store';
 import { prefs } from '../../data/preferences';
 import { FolderItem } from '../../data/models/folder';
-import { resetRegistriesForTests } from '../../shell/controller';
+import { findController, resetRegistriesForTests } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
 import { navigator } from '../../shell/navigator';
 import { PageStack } from '../../shell/page_stack';
@@ -14,6 +14,7 @@ import { limitFolderName } from '../../common/folders/folder_name';
 import { openFolderSwitchSheet } from '../../common/folders/FolderSwitchSheet';
 import { openFolderPickerSheet } from '../../common/folders/FolderPickerSheet';
 import MyFoldersPage from './MyFoldersPage';
+import { MyFoldersLogic } from './MyFoldersLogic';
 
 const TOKEN = 'folders-page';
 const calls = (path: string) => demoState.calls.filter((c) => c.path === path && c.method !== 'GET').map((c) => [c.method, c.body]);
@@ -181,6 +182,47 @@ describe('the my-folders page', () => {
     act(() => screen.getByText('立即刷新').click());
     await vi.waitFor(() => expect(rows()).toEqual(['全部听写', '语文']));
     expect(screen.queryByText('哎呀，网络出错了')).toBeNull();
+  });
+
+  it('an older list arriving after a newer one does not replace it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
+      }, { once: true }),
+    );
+    await openPage();
+    await makeFolder('语文');
+    await findController(MyFoldersLogic)!.loadFolders();
+    await vi.waitFor(() => expect(rows()).toEqual(['全部听写', '语文']));
+    release();
+    await settle();
+    expect(rows()).toEqual(['全部听写', '语文']);
+  });
+
+  it('"删除" tapped again while its request is on the way sends one delete', async () => {
+    const id = await makeFolder('语文');
+    vi.spyOn(dialogs, 'showConfirm').mockResolvedValue(true);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let sent = 0;
+    server.use(
+      http.delete('*/quorvandict/user_dir_en', async () => {
+        sent++;
+        await gate;
+      }),
+    );
+    await openPage();
+    await vi.waitFor(() => expect(rows()).toEqual(['全部听写', '语文']));
+    act(() => screen.getByText('删除').click());
+    await vi.waitFor(() => expect(sent).toBe(1));
+    act(() => screen.getByText('删除').click());
+    await settle();
+    release();
+    await vi.waitFor(() => expect(rows()).toEqual(['全部听写']));
+    expect([sent, calls('user_dir_en').filter(([m]) => m === 'DELETE')]).toEqual([1, [['DELETE', { dir_id: id }]]]);
   });
 
   it('with hundreds of folders builds only the rows near the screen, each that scrolls in with its actions', async () => {

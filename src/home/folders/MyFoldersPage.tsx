@@ -2,15 +2,15 @@
 // Only the rows near the screen are built, with their swipe actions: hundreds of folders open at once.
 import { useRef } from 'react';
 import { SwipeAction } from 'antd-mobile';
-import { Section, usePageController } from '../../shell/controller';
+import { usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
-import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { ListLoadView } from '../../shell/list_load';
 import type { FolderItem } from '../../data/models/folder';
 import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { FOLDER_ROW_HEIGHT, FolderCount, FolderRow } from '../../common/folders/folder_sheet_parts';
 import { openFolderNameDialog } from '../../common/folders/FolderNameDialog';
 import { warmPictures } from '../../shell/elements/warm_pictures';
-import { defaultConfirm, MY_FOLDERS_LIST, MyFoldersLogic } from './MyFoldersLogic';
+import { defaultConfirm, MyFoldersLogic } from './MyFoldersLogic';
 import './my_folders.css';
 
 // The page's pictures come with its code (fetched ahead while the folder sheet is idle).
@@ -48,27 +48,25 @@ export default function MyFoldersPage() {
           </button>
         }
       />
-      <Section id={MY_FOLDERS_LIST} of={c}>
-        {() =>
-          c.showsNetworkError ? (
-            <div style={{ paddingTop: 16 }}>{buildNetworkErrorView(() => void c.loadFolders())}</div>
-          ) : (
-            <div ref={list} className="hf-home-my-folders-list" data-testid="my-folders-list">
-              <ContentRowList
-                rows={c.state.folders}
-                scrollElement={list}
-                renderRow={(folder, i) => <FolderLine folder={folder} index={i} c={c} />}
-                estimateHeight={rowHeight}
-                fixedHeights
-                atTop
-                inSlices
-                rowKey={rowKey}
-                testId="my-folders-rows"
-              />
-            </div>
-          )
-        }
-      </Section>
+      <ListLoadView
+        list={c.list}
+        retry={() => void c.loadFolders()}
+        rows={(rows) => (
+          <div ref={list} className="hf-home-my-folders-list" data-testid="my-folders-list">
+            <ContentRowList
+              rows={rows}
+              scrollElement={list}
+              renderRow={(folder, i) => <FolderLine folder={folder} index={i} c={c} />}
+              estimateHeight={rowHeight}
+              fixedHeights
+              atTop
+              inSlices
+              rowKey={rowKey}
+              testId="my-folders-rows"
+            />
+          </div>
+        )}
+      />
     </div>
   );
 }

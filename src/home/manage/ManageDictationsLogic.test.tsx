@@ -138,6 +138,60 @@ describe('deleting', () => {
   });
 });
 
+describe('one request at a time', () => {
+  /** Holds the replies to `path` until released; counts the requests sent. */
+  function holdReplies(method: 'post' | 'delete', path: string) {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const seen = { sent: 0, release: () => release() };
+    server.use(
+      http[method](`*/quorvandict/${path}`, async () => {
+        seen.sent++;
+        await gate;
+        return HttpResponse.json({ code: 200, data: [], message: '', state: 1 });
+      }),
+    );
+    return seen;
+  }
+
+  it('"删除" again while a delete is on its way sends nothing more, and its button is busy meanwhile', async () => {
+    const held = holdReplies('post', 'user_course_delete_en');
+    render(<OverlayHost />);
+    const { PageStack } = await import('../../shell/page_stack');
+    render(<PageStack />);
+    vi.spyOn(dialogs, 'showConfirm').mockResolvedValue(true);
+    void navigator.pushNamed('/homeEditor', { content: content([entry(1, 'text'), entry(2, 'audio')]), dir_id: -1 });
+    const page = await screen.findByTestId('manage-page');
+    act(() => within(page).getByTestId('select-all').click());
+    act(() => within(page).getByText('删除').click());
+    await vi.waitFor(() => expect(held.sent).toBe(1));
+    expect(within(page).getByText('删除').closest('button')!.getAttribute('aria-busy')).toBe('true');
+    act(() => within(page).getByText('删除').click());
+    await new Promise((r) => setTimeout(r, 30));
+    held.release();
+    await within(page).findByTestId('manage-empty');
+    expect(held.sent).toBe(1);
+  });
+
+  it('"确定移动" again while a move is on its way sends nothing more', async () => {
+    const held = holdReplies('delete', 'user_dir_course_en');
+    render(<OverlayHost />);
+    const logic = logicFor([entry(1, 'text')], 9);
+    logic.toggleAll();
+    openMoveToFolderSheet(logic);
+    const view = await screen.findByTestId('move-to-folder-sheet');
+    await vi.waitFor(() => expect(within(view).getAllByTestId('folder-row').length).toBeGreaterThan(0));
+    act(() => within(view).getAllByTestId('folder-row')[0].click());
+    act(() => within(view).getByText('确定移动').click());
+    act(() => within(view).getByText('确定移动').click());
+    await vi.waitFor(() => expect(held.sent).toBe(1));
+    await new Promise((r) => setTimeout(r, 30));
+    held.release();
+    await new Promise((r) => setTimeout(r, 30));
+    expect(held.sent).toBe(1);
+  });
+});
+
 describe('moving', () => {
   it.each<[number, number, number[], number[]]>([
     // shown folder, target, rows left, selection left
@@ -205,6 +259,32 @@ describe('the move sheet', () => {
     await expect(sheet.result).resolves.toBeUndefined();
     expect(deletes).toEqual([{ course_obj: [{ course_id: 1, type_course: 'text' }, { course_id: 2, type_course: 'audio' }] }]);
     expect(logic.state.items).toEqual([]);
+  });
+
+  it('a folder list arriving after the sheet closed (sliding out or gone) changes nothing: its mark stays cleared', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        asked++;
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 1, dir_data: [{ course_nums: 1, dir_id: 9, dir_name: '语文' }] }, message: '', state: 1 });
+      }),
+    );
+    await prefs.setString('lastSelectedDirID', '9');
+    render(<OverlayHost />);
+    const logic = logicFor([entry(1, 'text')], -1, { openMoveSheet: (l) => openMoveToFolderSheet(l) });
+    logic.toggleAll();
+    const moving = logic.moveSelected();
+    await screen.findByTestId('move-to-folder-sheet');
+    await vi.waitFor(() => expect(asked).toBeGreaterThan(0));
+    act(() => void navigator.back());
+    await moving;
+    expect(logic.state.selectedFolderIndex).toBeUndefined();
+    release();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(logic.state.selectedFolderIndex).toBeUndefined();
   });
 
   it('with a stored folder that is gone marks no row, and "确定移动" sends nothing until one is tapped', async () => {

@@ -12,6 +12,13 @@ export const MANAGE_CONTENT = 'manage';
 
 const NOTHING_SELECTED = '请先选择文件';
 
+/** "删除": one delete at a time, its button busy while the reply is on its way. */
+export const MANAGE_DELETE = 'delete';
+/** "确定移动" of the move sheet: one move at a time. */
+export const MANAGE_MOVE = 'move';
+/** The move sheet's folder load: only the newest applies. */
+export const MANAGE_SHEET_FOLDERS = 'move sheet folders';
+
 export class ManageDictationsState {
   /** The dictations shown, in reply order. */
   items: StudyCourseItem[] = [];
@@ -53,8 +60,6 @@ function without(list: StudyCourseItem[], gone: readonly StudyCourseItem[]): Stu
 
 export class ManageDictationsLogic extends Controller {
   readonly state = new ManageDictationsState();
-  /** A delete is on its way: "删除" waits for its reply. */
-  deleting = false;
 
   constructor(
     private readonly args: ManageDictationsArgs | undefined,
@@ -122,21 +127,20 @@ export class ManageDictationsLogic extends Controller {
       showToast(NOTHING_SELECTED);
       return;
     }
-    if (this.deleting) return;
+    if (this.busyWith(MANAGE_DELETE)) return;
     if (!(await this.deps.confirm('提醒', '是否确认删除所选听写记录？')) || this.isClosed) return;
     const chosen = [...s.selectedItems];
-    this.deleting = true;
-    this.update([MANAGE_CONTENT]);
-    const reply = await requestDeleteDictations(buildCourseObj(chosen));
-    this.deleting = false;
-    if (this.isClosed) return;
-    if (reply) debugPrint('删除听写', reply.code, reply.message);
-    showFolderOutcome('deleteDictations', reply);
-    if (reply?.code === 200) {
-      s.items = without(s.items, chosen);
-      s.selected = new Set();
-    }
-    this.update([MANAGE_CONTENT]);
+    await this.exclusive(MANAGE_DELETE, async () => {
+      const reply = await requestDeleteDictations(buildCourseObj(chosen));
+      if (this.isClosed) return;
+      if (reply) debugPrint('删除听写', reply.code, reply.message);
+      showFolderOutcome('deleteDictations', reply);
+      if (reply?.code === 200) {
+        s.items = without(s.items, chosen);
+        s.selected = new Set();
+      }
+      this.update([MANAGE_CONTENT]);
+    });
   }
 
   /** "移动": the move sheet does the move; it closes without a result, which clears its mark. */
@@ -150,6 +154,8 @@ export class ManageDictationsLogic extends Controller {
     s.selectedFolderIndex ??= 0;
     const result = await this.deps.openMoveSheet(this).result;
     debugPrint('---------', result);
+    // Closed: a folder list still on its way (the sheet slides out yet) must not mark a row again.
+    this.cancel(MANAGE_SHEET_FOLDERS);
     s.selectedFolderIndex = undefined;
   }
 

@@ -3,13 +3,14 @@
 import { useRef } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import { usePageRoute } from '../../shell/navigator';
 import type { StudyCourseItem } from '../../data/models/study';
 import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { warmPictures } from '../../shell/elements/warm_pictures';
-import { defaultManageConfirm, MANAGE_CONTENT, ManageDictationsLogic, type ManageDictationsArgs } from './ManageDictationsLogic';
+import { defaultManageConfirm, MANAGE_CONTENT, MANAGE_DELETE, ManageDictationsLogic, type ManageDictationsArgs } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
 import './manage.css';
 
@@ -96,9 +97,9 @@ function Body({ c }: { c: ManageDictationsLogic }) {
           <span>{`全部(${s.items.length})`}</span>
         </button>
         <div className="hf-home-manage-actions">
-          <button type="button" className="hf-home-manage-delete" disabled={c.deleting} onClick={() => void c.deleteSelected()}>
+          <BusyButton of={c} kind={MANAGE_DELETE} className="hf-home-manage-delete" onClick={() => void c.deleteSelected()}>
             删除
-          </button>
+          </BusyButton>
           <button type="button" className="hf-home-manage-move" onClick={() => void c.moveSelected()}>
             移动
           </button>

@@ -1,7 +1,8 @@
 // "移至": the target folder of the manage page's selection; it makes a folder on the way and carries out the move.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { findController, useSection } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { debugPrint } from '../../shell/log';
 import type { OverlayRef } from '../../shell/overlays';
 import type { FolderItem } from '../../data/models/folder';
@@ -20,30 +21,29 @@ import {
 import { FolderRow, NewFolderButton, openFolderBottomSheet } from '../../common/folders/folder_sheet_parts';
 import { openCreateFolderDialog } from '../../common/folders/FolderNameDialog';
 import { useShown } from '../../common/folders/use_shown';
-import { MANAGE_CONTENT, ManageDictationsLogic } from './ManageDictationsLogic';
+import { MANAGE_CONTENT, MANAGE_MOVE, MANAGE_SHEET_FOLDERS, ManageDictationsLogic } from './ManageDictationsLogic';
 import './manage.css';
 
 export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {
   useSection(logic, MANAGE_CONTENT);
   const folders = useRef<FolderItem[]>([]).current;
-  const [moving, setMoving] = useState(false);
   const shown = useShown();
-  const loadSeq = useRef(0);
   const s = logic.state;
 
-  // Each load marks the folder last chosen on the my-study page ("全部听写" when none is stored).
+  // Each load marks the folder last chosen on the my-study page ("全部听写" when none is stored). The sheet's rows
+  // are its own: its closing drops a load still under way, as a newer load does.
   const load = async () => {
-    const seq = ++loadSeq.current;
-    const reply = await requestFolderList();
-    if (!shown.current || seq !== loadSeq.current || !fillFolderRows(folders, reply)) return;
-    const stored = await readLastSelectedDirId();
-    if (!shown.current || seq !== loadSeq.current) return;
-    s.selectedFolderIndex = matchStoredFolder(folders, stored);
+    const reply = await logic.latest(MANAGE_SHEET_FOLDERS, () => requestFolderList());
+    if (!reply.current || !fillFolderRows(folders, reply.value)) return;
+    const stored = await reply.next(() => readLastSelectedDirId());
+    if (!stored.current) return;
+    s.selectedFolderIndex = matchStoredFolder(folders, stored.value);
     logic.update([MANAGE_CONTENT]);
   };
 
   useEffect(() => {
     void load();
+    return () => logic.cancel(MANAGE_SHEET_FOLDERS);
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const mark = (index: number) => {
@@ -57,19 +57,19 @@ export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLog
   };
 
   const move = async () => {
-    if (moving) return;
     const target = folderAt(folders, s.selectedFolderIndex ?? -1);
     // The stored folder was not found and no row was tapped: nothing to move into.
     if (!target || target.dir_id === undefined) return;
+    const dirId = target.dir_id;
     const moved = [...s.selectedItems];
     const courseObj = buildCourseObj(moved);
-    setMoving(true);
-    const reply = target.dir_id === ALL_DICTATIONS_DIR_ID ? await requestTakeOutOfFolders(courseObj) : await requestMoveToFolder(target.dir_id, courseObj);
-    if (shown.current) setMoving(false);
+    const sent = await logic.exclusive(MANAGE_MOVE, () => (dirId === ALL_DICTATIONS_DIR_ID ? requestTakeOutOfFolders(courseObj) : requestMoveToFolder(dirId, courseObj)));
+    if (!sent.ran) return;
+    const reply = sent.value;
     if (reply) debugPrint('移动听写', reply.code, reply.message);
     showFolderOutcome('move', reply);
     if (reply?.code !== 200 || logic.isClosed) return;
-    logic.afterMoved(moved, target.dir_id);
+    logic.afterMoved(moved, dirId);
     close();
   };
 
@@ -98,9 +98,9 @@ export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLog
       </div>
       <div className="hf-cmn-sheet-foot">
         <NewFolderButton onTap={() => void createFolder()} />
-        <button type="button" className="hf-home-sheet-move" disabled={moving} onClick={() => void move()}>
+        <BusyButton of={logic} kind={MANAGE_MOVE} className="hf-home-sheet-move" onClick={() => void move()}>
           确定移动
-        </button>
+        </BusyButton>
       </div>
     </div>
   );

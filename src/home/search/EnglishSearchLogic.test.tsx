@@ -167,6 +167,9 @@ describe('the page\'s other actions', () => {
     const picking = c.openAreaGradePicker();
     expect(c.state.pickerOpen).toBe(true);
     await screen.findByTestId('cascade-picker');
+    // A second tap while it shows opens no second picker.
+    await c.openAreaGradePicker();
+    expect(openOverlays()).toHaveLength(1);
     act(() => void navigator.back());
     await picking;
     expect([c.state.pickerOpen, c.state.label, c.state.selection?.toStoredText()]).toEqual([false, NO_AREA_LABEL, '0-0-0']);

@@ -1,7 +1,7 @@
 // The English search: the province, city and grade chosen in the area picker give the English book whose units and
 // lessons are listed; the choice is remembered and restored when the page opens again.
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { dataAsset } from '../../shell/elements/assets';
 import { showCascadePicker } from '../../shell/elements/CascadePicker';
 import { debugPrint } from '../../shell/log';
@@ -61,10 +61,10 @@ export async function loadAreaAsset(fetcher: typeof fetch = fetch): Promise<Area
   }
 }
 
-export class EnglishSearchLogic extends Controller {
-  /** Counts book requests: a reply is applied only when no newer request was sent after it. */
-  private bookSeq = 0;
+/** The area picker: one at a time, from the tap until its sheet has closed. */
+const AREA_PICKER = 'area picker';
 
+export class EnglishSearchLogic extends Controller {
   constructor(
     readonly state: EnglishSearchState = new EnglishSearchState(),
     private readonly loadAreas: () => Promise<AreaData | undefined> = () => loadAreaAsset(),
@@ -133,12 +133,13 @@ export class EnglishSearchLogic extends Controller {
   }
 
   async loadTextbook(bookId: number): Promise<void> {
-    const mine = ++this.bookSeq;
-    const loading = LoadingDialogController.showLoading({ dismissible: false });
-    const reply = await sendRequest('get_text_new', { params: { book_id: bookId }, read: (json) => new TextbookInfoResponse().fromJson(json) });
-    loading.hide();
+    // Only the grade chosen last fills the page.
+    const load = await this.latest('textbook', () =>
+      this.underLoadingBox(sendRequest('get_text_new', { params: { book_id: bookId }, read: (json) => new TextbookInfoResponse().fromJson(json) })),
+    );
+    if (!load.current) return;
+    const reply = load.value;
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed || mine !== this.bookSeq) return;
     if (!reply.ok || reply.model.code !== 200 || !reply.model.data) {
       // Another code, no book or no reply: the page keeps what it shows.
       debugPrint(reply.ok ? '这是一个异常' : reply.error);
@@ -153,21 +154,22 @@ export class EnglishSearchLogic extends Controller {
 
   /** The area row: the picker over the current choice; its arrow points up while it shows. */
   async openAreaGradePicker(): Promise<void> {
-    if (this.state.pickerOpen) return;
-    this.state.pickerOpen = true;
-    this.update();
-    const caller = {
-      pickerOpen: true,
-      update: () => {
-        this.state.pickerOpen = false;
-        this.update();
-      },
-    };
-    await showCascadePicker({
-      data: this.state.provinces,
-      selection: this.state.selection,
-      caller,
-      onConfirm: (_name, bookId, cnBook, p, c, g) => this.onAreaGradeChosen(this.labelOf(AreaGradeSelection.of(p, c, g)), bookId, cnBook, p, c, g),
+    await this.exclusive(AREA_PICKER, async () => {
+      this.state.pickerOpen = true;
+      this.update();
+      const caller = {
+        pickerOpen: true,
+        update: () => {
+          this.state.pickerOpen = false;
+          this.update();
+        },
+      };
+      await showCascadePicker({
+        data: this.state.provinces,
+        selection: this.state.selection,
+        caller,
+        onConfirm: (_name, bookId, cnBook, p, c, g) => this.onAreaGradeChosen(this.labelOf(AreaGradeSelection.of(p, c, g)), bookId, cnBook, p, c, g),
+      });
     });
   }
 

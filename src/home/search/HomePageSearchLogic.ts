@@ -12,7 +12,6 @@ export class HomePageSearchLogic extends Controller {
   results: OwnDictationSearchItem[] = [];
   /** A reply has been applied: before it the body stays empty. */
   answered = false;
-  private searchSeq = 0;
 
   override get controllerName(): string {
     return 'HomePageSearchLogic';
@@ -22,16 +21,18 @@ export class HomePageSearchLogic extends Controller {
   async search(text: string): Promise<void> {
     debugPrint(text);
     this.searchText = text;
-    const mine = ++this.searchSeq;
     // The rows shown stay until the reply, highlighted with the new text.
     this.update(['results']);
-    const reply = await sendRequest('user_course_search', {
-      params: { search_content: text },
-      read: (json) => new OwnDictationSearchResult().fromJson(json),
-    });
-    debugPrint(reply.ok ? reply.json : reply.error);
     // Replies can arrive out of order; only the one for the latest text is shown.
-    if (this.isClosed || mine !== this.searchSeq) return;
+    const search = await this.latest('search', () =>
+      sendRequest('user_course_search', {
+        params: { search_content: text },
+        read: (json) => new OwnDictationSearchResult().fromJson(json),
+      }),
+    );
+    if (!search.current) return;
+    const reply = search.value;
+    debugPrint(reply.ok ? reply.json : reply.error);
     this.answered = true;
     this.results = reply.ok && reply.model.code === 200 && reply.model.data ? [...reply.model.data] : [];
     this.update(['results']);

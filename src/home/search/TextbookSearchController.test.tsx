@@ -125,7 +125,8 @@ describe('TextbookSearchController.openResult', () => {
     const prompt = vi.fn();
     setLoginPromptOpener(prompt);
     const c = open();
-    await c.openResult({ id: 6101, language: 'en' } as never);
+    // Two quick taps ask once.
+    await Promise.all([c.openResult({ id: 6101, language: 'en' } as never), c.openResult({ id: 6101, language: 'en' } as never)]);
     expect(prompt).toHaveBeenCalledTimes(1);
     expect(navigator.stack()).toEqual(['/']);
     await prefs.setString('token', 't1');

@@ -1,6 +1,5 @@
 // The textbook search: a word looked up in the Chinese or the English lessons; the found lessons open their page.
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
@@ -11,16 +10,17 @@ import { TextbookSearchResult, type TextbookSearchItem } from '../../data/models
 /** "zh" searches the Chinese lessons, "en" the English ones; sent as `search_type`. */
 export type SearchSubject = 'zh' | 'en';
 
+const SEARCH = 'search';
+/** The login gate of an English result: one at a time. */
+const ENGLISH_GATE = 'english gate';
+
 export class TextbookSearchController extends Controller {
   /** Lessons of the last search, in reply order. */
   results: TextbookSearchItem[] = [];
   /** The text of the last search: the keyword the rows highlight. */
   searchText = '';
-  /** A search is waiting for its reply. */
+  /** The newest search is waiting for its reply: the empty view waits too (what it shows, not a guard). */
   searching = false;
-  /** Counts searches, so that only the newest one's reply is shown. */
-  private searchSeq = 0;
-  private openingEnglish = false;
 
   override get controllerName(): string {
     return 'TextbookSearchController';
@@ -28,22 +28,24 @@ export class TextbookSearchController extends Controller {
 
   async onSearch(subject: SearchSubject, text: string): Promise<void> {
     debugPrint(text);
-    const mine = ++this.searchSeq;
     this.searchText = text;
     this.results = [];
     // An empty field searches nothing; an older search still under way is forgotten.
     this.searching = text !== '';
     this.update(['results']);
-    if (text === '') return;
-    const loading = LoadingDialogController.showLoading({ dismissible: false });
-    const reply = await sendRequest('el_search_course', {
-      params: { content: text, search_type: subject },
-      read: (json) => new TextbookSearchResult().fromJson(json),
-    });
-    loading.hide();
-    debugPrint(reply.ok ? reply.json : reply.error);
+    if (text === '') return this.cancel(SEARCH);
     // A slower reply to an earlier word must not replace the rows of the later one.
-    if (this.isClosed || mine !== this.searchSeq) return;
+    const search = await this.latest(SEARCH, () =>
+      this.underLoadingBox(
+        sendRequest('el_search_course', {
+          params: { content: text, search_type: subject },
+          read: (json) => new TextbookSearchResult().fromJson(json),
+        }),
+      ),
+    );
+    if (!search.current) return;
+    const reply = search.value;
+    debugPrint(reply.ok ? reply.json : reply.error);
     this.searching = false;
     this.results = reply.ok && reply.model.code === 200 && reply.model.data ? [...reply.model.data] : [];
     this.update(['results']);
@@ -54,14 +56,8 @@ export class TextbookSearchController extends Controller {
     debugPrint('点击了搜索列表');
     if (item.language === 'en') {
       // One gate at a time: a second tap while the first is asking opens nothing more.
-      if (this.openingEnglish) return;
-      this.openingEnglish = true;
-      try {
-        if (await promptLoginIfLoggedOut()) return;
-      } finally {
-        this.openingEnglish = false;
-      }
-      if (this.isClosed) return;
+      const gate = await this.exclusive(ENGLISH_GATE, () => promptLoginIfLoggedOut());
+      if (!gate.ran || gate.value || this.isClosed) return;
       void pushNamedUnlessCurrent('/englishMaterial', { course_id: item.id, is_sys: true, is_origin_article: true }, false);
       return;
     }

@@ -3,14 +3,13 @@ import { memo, useCallback, useRef, type CSSProperties, type ReactElement, type 
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
-import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
+import { ListLoadView } from '../../shell/list_load';
 import { useLongPress } from '../../shell/elements/long_press';
 import { observeScrollerSize, PHONE_SCREEN, scrollUnlessThere } from '../../shell/elements/scroller_size';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import type { StudyCourseItem } from '../../data/models/study';
-import { STUDY_CONTENT, type StudyController } from './StudyController';
+import type { StudyController } from './StudyController';
 
 const PULL_TEXT: Record<PullStatus, string> = {
   pulling: '下拉刷新',
@@ -142,17 +141,7 @@ export function MyStudyList({ c }: { c: StudyController }) {
   return (
     <div ref={scroller} className="hf-home-study-scroll" data-testid="study-scroll" tabIndex={0}>
       <PullToRefresh onRefresh={() => c.loadFolders()} headHeight={60} threshold={60} completeDelay={600} renderText={(s) => <PullHeader status={s} />}>
-        <Section id={STUDY_CONTENT} of={c}>
-          {() =>
-            c.courses.length > 0 ? (
-              <Rows c={c} scroller={scroller} />
-            ) : c.showsNetworkError ? (
-              <div style={{ paddingTop: 16 }}>{buildNetworkErrorView(() => void c.loadFolders())}</div>
-            ) : (
-              <EmptyView />
-            )
-          }
-        </Section>
+        <ListLoadView list={c.list} rows={() => <Rows c={c} scroller={scroller} />} empty={() => <EmptyView />} retry={() => void c.loadFolders()} />
       </PullToRefresh>
     </div>
   );

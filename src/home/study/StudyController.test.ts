@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
 import { prefs } from '../../data/preferences';
+import { setLoginPromptOpener } from '../../data/http';
 import { StudyCourseItem } from '../../data/models/study';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
@@ -129,26 +130,61 @@ describe('the shown folder', () => {
   });
 });
 
+describe('the newest folder list', () => {
+  it('an older folder list arriving after a newer one does not replace it', async () => {
+    serve({});
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
+      }, { once: true }),
+    );
+    const c = start();
+    await settle(30);
+    eventBus.emit('my_study_list');
+    await vi.waitFor(() => expect(c.folders.map((f) => f.dir_name)).toEqual(['全部听写', '语文', '英语']));
+    release();
+    await settle();
+    expect(c.folders.map((f) => f.dir_name)).toEqual(['全部听写', '语文', '英语']);
+  });
+
+  it('signed out, two quick taps on the folder header open one sign-in prompt', async () => {
+    await prefs.remove('token');
+    serve({});
+    const prompt = vi.fn();
+    setLoginPromptOpener(prompt);
+    try {
+      const c = start();
+      await Promise.all([c.openFolderSheet(), c.openFolderSheet()]);
+      expect(prompt).toHaveBeenCalledTimes(1);
+    } finally {
+      setLoginPromptOpener(() => {});
+    }
+  });
+});
+
 describe('failures', () => {
   it('a first load without a reply shows the network-error view; a later failure keeps the rows', async () => {
     const failing = serve({}, { failList: true });
     const c = start();
-    await vi.waitFor(() => expect(c.showsNetworkError).toBe(true));
+    await vi.waitFor(() => expect(c.list.showsNetworkError).toBe(true));
     expect(failing.listAsks).toEqual(['-1']);
     serve({ '-1': [course(1, 'text')] });
     await c.loadFolders();
-    expect([c.showsNetworkError, c.courses.length]).toEqual([false, 1]);
+    expect([c.list.showsNetworkError, c.courses.length]).toEqual([false, 1]);
     serve({}, { failFolders: true });
     await c.loadFolders();
     serve({}, { failList: true });
     await c.loadCourses();
-    expect([c.showsNetworkError, c.courses.length]).toEqual([false, 1]);
+    expect([c.list.showsNetworkError, c.courses.length]).toEqual([false, 1]);
   });
 
   it('a refused folder list on the first load also shows the error view, and asks for no list', async () => {
     server.use(http.get('*/quorvandict/user_dir_en', () => HttpResponse.json({ code: 500, data: null, message: '忙', state: 0 })));
     const c = start();
-    await vi.waitFor(() => expect(c.showsNetworkError).toBe(true));
+    await vi.waitFor(() => expect(c.list.showsNetworkError).toBe(true));
     expect(c.folders).toEqual([]);
   });
 
@@ -159,7 +195,7 @@ describe('failures', () => {
     await prefs.remove('token');
     eventBus.emit('logout');
     await vi.waitFor(() => expect(c.courses).toHaveLength(0));
-    expect([c.showsNetworkError, c.lastCourseListReply]).toEqual([false, undefined]);
+    expect([c.list.showsNetworkError, c.lastCourseListReply]).toEqual([false, undefined]);
   });
 });
 

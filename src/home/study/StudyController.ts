@@ -1,6 +1,7 @@
 // The my-study tab's state and requests: the folder rows, the shown folder (remembered as "lastSelectedDirID"),
 // its dictations, the folder tip, and the page's actions (search, folder sheet, manage page, create menu, rows).
 import { Controller } from '../../shell/controller';
+import { ListLoad } from '../../shell/list_load';
 import { showConfirm } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateToRoute, pushNamedUnlessCurrent } from '../../shell/navigator';
@@ -44,22 +45,13 @@ export class StudyController extends Controller {
   selectedFolderIndex = 0;
   /** "全部听写" then the user's folders. */
   folders: FolderItem[] = [];
-  /** The shown folder's dictations, in reply order. */
-  courses: StudyCourseItem[] = [];
+  /** The shown folder's dictations, in reply order; a first load with no list shows the network-error view instead. */
+  readonly list = new ListLoad<StudyCourseItem>(this, STUDY_CONTENT);
   /** The last course-list reply with code 200 (its JSON body is what the manage page lists). */
   lastCourseListReply: FolderDictationsReply | undefined;
   showFolderTip = false;
   /** The folder sheet is open: the header's arrow points up. */
   folderSheetOpen = false;
-  /** The first load brought no list: the network-error view stands in place of the empty view. */
-  showsNetworkError = false;
-
-  // Only the newest folder load and the newest course load apply their replies.
-  private folderSeq = 0;
-  private courseSeq = 0;
-  // A course list has been shown since the start or the last sign-out.
-  private listShown = false;
-  private sheetOpening = false;
 
   constructor(private readonly deps: StudyControllerDeps = defaultDeps) {
     super();
@@ -77,6 +69,10 @@ export class StudyController extends Controller {
     this.listen('logout', () => void this.loadFolders());
   }
 
+  get courses(): readonly StudyCourseItem[] {
+    return this.list.rows;
+  }
+
   /** The dir_id of the shown folder (-1 for all dictations). */
   get shownDirId(): number {
     return shownDirId(this.folders, this.selectedFolderIndex);
@@ -92,21 +88,20 @@ export class StudyController extends Controller {
 
   /** Reloads the folder rows, matches the stored folder, then reloads its dictations; resolves when all is done. */
   async loadFolders(): Promise<void> {
-    const seq = ++this.folderSeq;
-    const token = await getToken();
-    if (this.isClosed || seq !== this.folderSeq) return;
-    if (token === '') return this.loadCourses();
-    const reply = await requestFolderList();
-    if (this.isClosed || seq !== this.folderSeq) return;
+    // Only the newest folder load applies its reply (a folder chosen meanwhile cancels it).
+    const token = await this.latest('folders', () => getToken());
+    if (!token.current) return;
+    if (token.value === '') return this.loadCourses();
+    const load = await token.next(() => requestFolderList());
+    if (!load.current) return;
+    const reply = load.value;
     if (reply) debugPrint('文件夹列表', reply.code);
-    if (!fillFolderRows(this.folders, reply)) {
-      this.noteFailedLoad();
-      return;
-    }
+    // A failure keeps what is shown; only before any list was shown does the error view replace "暂无记录".
+    if (!fillFolderRows(this.folders, reply)) return this.list.failed();
     this.update([STUDY_CONTENT]);
-    const stored = await readLastSelectedDirId();
-    if (this.isClosed || seq !== this.folderSeq) return;
-    const match = matchStudyFolder(this.folders, stored, this.selectedFolderIndex);
+    const stored = await load.next(() => readLastSelectedDirId());
+    if (!stored.current) return;
+    const match = matchStudyFolder(this.folders, stored.value, this.selectedFolderIndex);
     this.selectedFolderIndex = match.index;
     if (match.save !== undefined) void saveLastSelectedDirId(match.save);
     await this.loadCourses();
@@ -114,47 +109,28 @@ export class StudyController extends Controller {
 
   /** Reloads the shown folder's dictations; without a token the list is emptied. */
   async loadCourses(): Promise<void> {
-    const seq = ++this.courseSeq;
-    const token = await getToken();
-    if (this.isClosed || seq !== this.courseSeq) return;
-    if (token === '') {
-      this.courses = [];
+    // Only the newest course load applies its reply.
+    const token = await this.latest('courses', () => getToken());
+    if (!token.current) return;
+    if (token.value === '') {
       this.lastCourseListReply = undefined;
-      this.listShown = false;
-      this.showsNetworkError = false;
-      this.update([STUDY_CONTENT]);
-      return;
+      return this.list.signedOut();
     }
-    const reply = await requestFolderDictations(this.shownDirId);
-    if (this.isClosed || seq !== this.courseSeq) return;
-    if (reply?.model.code !== 200) {
-      this.noteFailedLoad();
-      return;
-    }
+    const load = await token.next(() => requestFolderDictations(this.shownDirId));
+    if (!load.current) return;
+    const reply = load.value;
+    if (reply?.model.code !== 200) return this.list.failed();
     this.lastCourseListReply = reply;
-    this.courses = [...(reply.model.data ?? [])];
-    this.listShown = true;
-    this.showsNetworkError = false;
-    this.update([STUDY_CONTENT]);
-  }
-
-  // A failure keeps what is shown; only before any list was shown does the error view replace "暂无记录".
-  private noteFailedLoad(): void {
-    if (this.listShown || this.showsNetworkError) return;
-    this.showsNetworkError = true;
-    this.update([STUDY_CONTENT]);
+    this.list.loaded([...(reply.model.data ?? [])]);
   }
 
   // ---- the folder header and its sheet
 
   async openFolderSheet(): Promise<void> {
-    if (this.sheetOpening || this.folderSheetOpen) return;
-    this.sheetOpening = true;
-    try {
-      if (await promptLoginIfLoggedOut()) return;
-    } finally {
-      this.sheetOpening = false;
-    }
+    if (this.folderSheetOpen) return;
+    // One sign-in gate at a time: a second tap while it is open opens no second sheet.
+    const gate = await this.exclusive('folder sheet', () => promptLoginIfLoggedOut());
+    if (!gate.ran || gate.value) return;
     if (this.isClosed || this.folderSheetOpen) return;
     this.showFolderTip = false;
     this.folderSheetOpen = true;
@@ -173,7 +149,7 @@ export class StudyController extends Controller {
   /** Shows the folder of row `index` and remembers it. */
   async chooseFolder(index: number): Promise<void> {
     // A folder load still under way would match the old stored folder: the choice is newer.
-    this.folderSeq++;
+    this.cancel('folders');
     this.selectedFolderIndex = index;
     void saveLastSelectedDirId(String(this.shownDirId));
     this.update([STUDY_CONTENT]);
@@ -246,7 +222,7 @@ export class StudyController extends Controller {
     if (reply) debugPrint('删除听写', reply.code, reply.message);
     if (this.isClosed || reply?.code !== 200) return;
     const same = (c: { course_id?: unknown; type?: unknown }) => c.course_id === item.course_id && c.type === item.type;
-    this.courses = this.courses.filter((c) => !same(c));
+    const rows = this.courses.filter((c) => !same(c));
     // The manage page starts from the last reply: it must not list the deleted dictation.
     const last = this.lastCourseListReply;
     if (last && Array.isArray(last.json.data)) {
@@ -255,6 +231,6 @@ export class StudyController extends Controller {
       model.data = model.data?.filter((c) => !same(c));
       this.lastCourseListReply = { model, json: { ...last.json, data } };
     }
-    this.update([STUDY_CONTENT]);
+    this.list.loaded(rows);
   }
 }

@@ -1,17 +1,10 @@
 // The lessons of one term-review category of a Chinese book.
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
-import { readDecimalId } from '../../shell/route_values';
+import { idArgument } from '../../shell/route_args';
 import { sendRequest } from '../../data/http';
 import { CourseListResponse, type CourseListItem } from '../../data/models/catalogue';
 import { openLessonFromList } from '../lesson_opening';
-
-/** An id that arrives as a number or as a decimal text; anything else reads as none. */
-export function idArgument(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isSafeInteger(v) ? v : undefined;
-  return typeof v === 'string' ? readDecimalId(v) : undefined;
-}
 
 export class FinalReviewController extends Controller {
   readonly title: string;
@@ -37,13 +30,13 @@ export class FinalReviewController extends Controller {
   }
 
   async loadCourseList(): Promise<void> {
-    const loading = LoadingDialogController.showLoading({ dismissible: false });
-    const reply = await sendRequest('v2/get_unit_info', {
-      method: 'POST',
-      params: { unit_name: this.title, book_id: this.bookId },
-      read: (json) => new CourseListResponse().fromJson(json),
-    });
-    loading.hide();
+    const reply = await this.underLoadingBox(
+      sendRequest('v2/get_unit_info', {
+        method: 'POST',
+        params: { unit_name: this.title, book_id: this.bookId },
+        read: (json) => new CourseListResponse().fromJson(json),
+      }),
+    );
     debugPrint(reply.ok ? reply.json : reply.error);
     if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
     this.lessons = [...(reply.model.data ?? [])];

@@ -4,10 +4,11 @@ import type { ReactElement } from 'react';
 import type { LessonItem } from '../../data/models/lesson';
 import { buildController, Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { usePageRoute } from '../../shell/navigator';
 import { buildCourseTitleBar } from '../../common/content_rows/title_blocks';
 import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
-import { EnglishMaterialLogic, TOO_FREQUENT_MESSAGE } from './EnglishMaterialLogic';
+import { EnglishMaterialLogic, START_ENGLISH_DICTATION, TOO_FREQUENT_MESSAGE } from './EnglishMaterialLogic';
 import { PARAGRAPH_BREAK, SECTION_HEADER_TYPE } from './english_rows';
 import '../lesson/lesson.css';
 import './english_lesson.css';
@@ -108,9 +109,9 @@ function BottomBar({ c }: { c: EnglishMaterialLogic }): ReactElement | null {
           </button>
         )}
       </div>
-      <button type="button" className="hf-mat-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
+      <BusyButton of={c} kind={START_ENGLISH_DICTATION} className="hf-mat-lesson-play" aria-label="开始听写" data-testid="lesson-play" onClick={() => void c.startDictation()}>
         <img src={asset('assets/images/icon_play.png')} alt="" width={50} height={50} />
-      </button>
+      </BusyButton>
       <div className="hf-mat-en-side">
         {!s.originArticle && (
           <button type="button" className="hf-mat-en-records" data-testid="en-records" onClick={() => c.openRecords()}>

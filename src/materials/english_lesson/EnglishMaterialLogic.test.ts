@@ -11,7 +11,7 @@ import { buildController, registerController, removeController, resetRegistriesF
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { materialsRoutes } from '../routes';
-import { EnglishMaterialLogic, NO_CHINESE_AUDIO_TOAST } from './EnglishMaterialLogic';
+import { EnglishMaterialLogic, NO_CHINESE_AUDIO_TOAST, START_ENGLISH_DICTATION } from './EnglishMaterialLogic';
 
 const seen = vi.hoisted(() => ({
   opened: [] as Array<[string, Record<string, string>]>,
@@ -231,7 +231,7 @@ describe('the English lesson page', () => {
     server.use(http.post('*/quorvandict/create_user_course_en', () => HttpResponse.json({ code: 500, message: '忙', data: null, state: 0 })));
     await c.startDictation();
     expect(seen.opened).toEqual([]);
-    expect(c.state.startBusy).toBe(false);
+    expect(c.busyWith(START_ENGLISH_DICTATION)).toBe(false);
   });
 
   it.each([
@@ -257,6 +257,29 @@ describe('the English lesson page', () => {
     await c.loadLesson(false);
     expect(c.state.lessonReply).toBe(reply);
     expect(c.state.loadFailed).toBe(true);
+  });
+
+  it('an older folder list arriving after the retry\'s does not replace it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
+      }, { once: true }),
+    );
+    await fetch(`${location.origin}/quorvandict/user_dir_en`, {
+      method: 'POST',
+      headers: { Authorization: 'JWT english-unit', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: '英语', operate: 'new' }),
+    });
+    const { c } = openLesson(system(6101));
+    await loaded(c);
+    c.retry();
+    await until(() => c.state.folders.length === 2, 'the retry');
+    release();
+    await tick(40);
+    expect(c.state.folders.map((f) => f.dir_name)).toEqual(['全部听写', '英语']);
   });
 
   it('applies only the newest load', async () => {

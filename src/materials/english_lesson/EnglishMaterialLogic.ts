@@ -8,7 +8,7 @@ import { LessonDetailResponse, type LessonItem } from '../../data/models/lesson'
 import { CourseVoiceStore, LocalCourseSetting, LocalOriginalCourseSetting, OriginalVoiceStore } from '../../data/voice_stores';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, showToast, type DialogHandle } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { ShareDialog } from '../../common/share/share_dialog';
@@ -41,8 +41,13 @@ export class EnglishMaterialState {
   playingRow = 0;
   loadFailed = false;
   failureMessage = '';
-  startBusy = false;
 }
+
+/** The kind of the play button's start: held until the dictation it opened has closed again. */
+export const START_ENGLISH_DICTATION = 'start dictation';
+const LESSON = 'lesson';
+const FOLDERS = 'folders';
+const VOICE = 'voice';
 
 export interface EnglishLessonDeps {
   createPlayer: () => AudioPlayer;
@@ -60,11 +65,6 @@ export class EnglishMaterialLogic extends Controller {
   private readonly player: AudioPlayer;
   private readonly lessonStore: OriginalVoiceStore;
   private readonly courseStore: CourseVoiceStore;
-  private readonly loading = new Set<DialogHandle>();
-  // Only the newest request of each kind is applied.
-  private lessonSeq = 0;
-  private folderSeq = 0;
-  private voiceSeq = 0;
 
   override get controllerName(): string {
     return 'EnglishMaterialLogic';
@@ -111,8 +111,6 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   override onClose(): void {
-    for (const h of this.loading) h.hide();
-    this.loading.clear();
     // A sound still playing stops with the page.
     this.player.dispose();
     void this.lessonStore.close().catch(() => {});
@@ -136,22 +134,22 @@ export class EnglishMaterialLogic extends Controller {
 
   /** The voice kept for the lesson (a textbook lesson by its id, an own course by its own), then the lesson. */
   async openVoiceStore(): Promise<void> {
-    const seq = this.voiceSeq;
     const key = this.voiceKey;
+    const system = this.state.systemLesson;
+    // A voice chosen while the kept one is read wins, and loads the lesson itself.
     try {
-      let sound: number | undefined;
-      if (this.state.systemLesson) {
-        await this.lessonStore.openOriginalCourseVoiceDb();
-        if (key !== undefined) sound = (await this.lessonStore.findOriginalCourseVoice(key))?.sound;
-      } else {
+      const found = await this.latest(VOICE, async () => {
+        if (system) {
+          await this.lessonStore.openOriginalCourseVoiceDb();
+          return key === undefined ? undefined : (await this.lessonStore.findOriginalCourseVoice(key))?.sound;
+        }
         await this.courseStore.openCourseVoiceDb();
-        if (key !== undefined) sound = (await this.courseStore.findCourseVoice(key))?.sound;
-      }
-      if (seq !== this.voiceSeq) return;
-      if (sound !== undefined) this.state.voice = sound;
+        return key === undefined ? undefined : (await this.courseStore.findCourseVoice(key))?.sound;
+      });
+      if (!found.current) return;
+      if (found.value !== undefined) this.state.voice = found.value;
     } catch (err) {
       debugPrint('英语课文发音人读取失败', err);
-      if (seq !== this.voiceSeq) return;
       this.state.voice = 1;
     }
     if (this.isClosed) return;
@@ -162,16 +160,17 @@ export class EnglishMaterialLogic extends Controller {
   async loadLesson(silent: boolean): Promise<void> {
     const s = this.state;
     s.loadFailed = false;
-    const seq = ++this.lessonSeq;
-    await getToken();
-    if (this.isClosed) return;
-    const box = silent ? undefined : this.showLoading();
-    const out = await sendRequest('get_audio_v4', {
-      params: { id: s.systemLesson ? s.courseId : s.recordId, is_sys: s.systemLesson, voice_id: s.voice },
-      read: (json) => new LessonDetailResponse().fromJson(json),
+    const token = await this.latest(LESSON, () => getToken());
+    if (!token.current) return;
+    const reply = await token.next(() => {
+      const request = sendRequest('get_audio_v4', {
+        params: { id: s.systemLesson ? s.courseId : s.recordId, is_sys: s.systemLesson, voice_id: s.voice },
+        read: (json) => new LessonDetailResponse().fromJson(json),
+      });
+      return silent ? request : this.underLoadingBox(request);
     });
-    if (box) this.hideLoading(box);
-    if (this.isClosed || seq !== this.lessonSeq) return;
+    if (!reply.current) return;
+    const out = reply.value;
     if (!out.ok) {
       debugPrint('英语课文请求失败', out.error);
       s.failureMessage = '';
@@ -195,13 +194,11 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   async loadFolders(): Promise<void> {
-    const seq = ++this.folderSeq;
-    const reply = await requestFolderList();
-    if (this.isClosed || seq !== this.folderSeq) return;
-    if (!fillFolderRows(this.state.folders, reply)) return;
-    const stored = await readLastSelectedDirId();
-    if (this.isClosed || seq !== this.folderSeq) return;
-    this.state.selectedFolderIndex = matchStoredFolder(this.state.folders, stored);
+    const reply = await this.latest(FOLDERS, () => requestFolderList());
+    if (!reply.current || !fillFolderRows(this.state.folders, reply.value)) return;
+    const stored = await reply.next(() => readLastSelectedDirId());
+    if (!stored.current) return;
+    this.state.selectedFolderIndex = matchStoredFolder(this.state.folders, stored.value);
     this.update();
   }
 
@@ -229,25 +226,24 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   async chooseVoice(voice: number, closePicker: () => void = () => {}): Promise<void> {
-    const seq = ++this.voiceSeq;
     const key = this.voiceKey;
-    const saving = (async () => {
+    const system = this.state.systemLesson;
+    const saving = this.latest(VOICE, async () => {
       if (key === undefined) throw new Error('no course to keep the voice for');
-      if (this.state.systemLesson) {
+      if (system) {
         await this.lessonStore.openOriginalCourseVoiceDb();
         return this.lessonStore.saveOriginalCourseVoice(new LocalOriginalCourseSetting({ _id: key, sound: voice }));
       }
       await this.courseStore.openCourseVoiceDb();
       return this.courseStore.saveCourseVoice(new LocalCourseSetting({ _id: key, sound: voice }));
-    })();
+    });
     closePicker();
     try {
       const saved = await saving;
-      if (seq !== this.voiceSeq) return;
-      this.state.voice = saved.sound;
+      if (!saved.current) return;
+      this.state.voice = saved.value.sound;
     } catch (err) {
       debugPrint('英语课文发音人保存失败', err);
-      if (seq !== this.voiceSeq) return;
     }
     if (this.isClosed) return;
     await this.loadLesson(false);
@@ -304,10 +300,8 @@ export class EnglishMaterialLogic extends Controller {
   /** The play button: an own course from the lesson, filed in the background, and its English dictation at once. */
   async startDictation(): Promise<void> {
     const s = this.state;
-    if (s.startBusy) return;
-    s.startBusy = true;
     // Busy until the dictation it opened has closed again: a second tap meanwhile would make a second course.
-    try {
+    await this.exclusive(START_ENGLISH_DICTATION, async () => {
       this.player.pause();
       await getToken();
       const out = await sendRequest('create_user_course_en', { params: { source_id: s.courseId }, read: (json) => new IntDataResponse().fromJson(json) });
@@ -320,9 +314,7 @@ export class EnglishMaterialLogic extends Controller {
       if (out.model.code !== 200 || courseId === undefined || !s.lessonReply) return;
       void this.addCourseToFolder(courseId);
       await openEnglishMaterialDictation(courseId, s.lessonReply, s.languageStatus, s.systemLesson);
-    } finally {
-      s.startBusy = false;
-    }
+    });
   }
 
   async addCourseToFolder(courseId: number): Promise<void> {
@@ -354,16 +346,5 @@ export class EnglishMaterialLogic extends Controller {
 
   openRecords(): void {
     void pushNamedUnlessCurrent('/silentRecordEn', { courseId: this.state.recordId, from: 'text' });
-  }
-
-  private showLoading(): DialogHandle {
-    const h = LoadingDialogController.showLoading();
-    this.loading.add(h);
-    return h;
-  }
-
-  private hideLoading(h: DialogHandle): void {
-    h.hide();
-    this.loading.delete(h);
   }
 }

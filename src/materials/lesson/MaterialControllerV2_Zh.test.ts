@@ -9,7 +9,7 @@ import { registerController, removeController } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { secureAddress } from '../../common/content_rows/row_audio';
-import { MaterialControllerV2_Zh } from './MaterialControllerV2_Zh';
+import { MaterialControllerV2_Zh, START_LESSON_DICTATION } from './MaterialControllerV2_Zh';
 
 const routes = vi.hoisted(() => ({
   opened: [] as Array<[string, unknown]>,
@@ -240,7 +240,7 @@ describe('starting a lesson', () => {
     const courseId = (filed.body.course_obj as Array<{ course_id: number }>)[0].course_id;
     expect(filed.body).toEqual({ dir_id: dirId, operate: 'new', course_obj: [{ course_id: courseId, type_course: 'text' }] });
     expect(routes.opened).toEqual([['/dictation', { id: String(courseId), sound: '2' }]]);
-    expect(c.busy).toBe(false);
+    expect(c.busyWith(START_LESSON_DICTATION)).toBe(false);
   });
 
   it('a tap while the dictation it opened is still open makes no second course; one after it has closed does', async () => {
@@ -296,7 +296,7 @@ describe('starting a lesson', () => {
     await c.startDictation();
     expect(routes.opened).toEqual([]);
     expect(LoadingDialogController.openDialogs()).toEqual([]);
-    expect(c.busy).toBe(false);
+    expect(c.busyWith(START_LESSON_DICTATION)).toBe(false);
   });
 
   it('does nothing before the lesson has loaded: no create, no edit, no event', async () => {
@@ -331,5 +331,28 @@ describe('starting a lesson', () => {
     await until(async () => (await demoCalls('user_dir_en')).length === 1, 'the folders');
     eventBus.emit('login');
     await until(async () => (await demoCalls('user_dir_en')).length === 2, 'the reload');
+  });
+
+  it('an older folder list arriving after the reload does not replace it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.get('*/quorvandict/user_dir_en', async () => {
+        await gate;
+        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
+      }, { once: true }),
+    );
+    await fetch(`${location.origin}/quorvandict/user_dir_en`, {
+      method: 'POST',
+      headers: { Authorization: 'JWT lesson-unit', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ name: '语文', operate: 'new' }),
+    });
+    const { c } = openLesson({ courseId: 5001 });
+    await loaded(c);
+    eventBus.emit('login');
+    await until(() => c.folders.length === 2, 'the reload');
+    release();
+    await tick(40);
+    expect(c.folders.map((f) => f.dir_name)).toEqual(['全部听写', '语文']);
   });
 });

@@ -10,7 +10,6 @@ import { LocalOriginalCourseSetting, OriginalVoiceStore } from '../../data/voice
 import { configureSpeechAudioSession } from '../../platform/audio_session';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController, type DialogHandle } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigator';
 import { ShareDialog } from '../../common/share/share_dialog';
@@ -34,6 +33,13 @@ export interface LessonDeps {
 
 const defaultDeps: LessonDeps = { createPlayer: createAudioPlayer, createVoiceStore: () => new OriginalVoiceStore() };
 
+/** The kind of the play button's start: held until the dictation it opened has closed again. */
+export const START_LESSON_DICTATION = 'start dictation';
+// Only the newest request of each kind is applied: a voice chosen while a load is out must not be overtaken.
+const LESSON = 'lesson';
+const FOLDERS = 'folders';
+const VOICE = 'voice';
+
 export class MaterialControllerV2_Zh extends Controller {
   readonly lessonId: number | undefined;
   readonly from: string;
@@ -47,16 +53,10 @@ export class MaterialControllerV2_Zh extends Controller {
   voice = 1;
   readonly folders: FolderItem[] = [];
   selectedFolderIndex = 0;
-  busy = false;
   barOpacity = 0;
 
   private readonly player: AudioPlayer;
   private readonly store: OriginalVoiceStore;
-  private readonly loading = new Set<DialogHandle>();
-  // Only the newest request of each kind is applied: a voice chosen while a load is out must not be overtaken.
-  private lessonSeq = 0;
-  private folderSeq = 0;
-  private voiceSeq = 0;
 
   override get controllerName(): string {
     return 'MaterialControllerV2_Zh';
@@ -82,8 +82,6 @@ export class MaterialControllerV2_Zh extends Controller {
   }
 
   override onClose(): void {
-    for (const h of this.loading) h.hide();
-    this.loading.clear();
     this.player.dispose();
     void this.store.close().catch(() => {});
   }
@@ -100,28 +98,18 @@ export class MaterialControllerV2_Zh extends Controller {
     this.update(['updateAppBarAlpha']);
   }
 
-  private showLoading(): DialogHandle {
-    const h = LoadingDialogController.showLoading();
-    this.loading.add(h);
-    return h;
-  }
-
-  private hideLoading(h: DialogHandle): void {
-    h.hide();
-    this.loading.delete(h);
-  }
-
   /** The stored voice of the lesson (voice 1 when the store fails), then the lesson in it. */
   async openVoiceStore(): Promise<void> {
-    const seq = this.voiceSeq;
+    const lessonId = this.lessonId;
     try {
-      await this.store.openOriginalCourseVoiceDb();
-      const row = this.lessonId === undefined ? undefined : await this.store.findOriginalCourseVoice(this.lessonId);
-      if (seq !== this.voiceSeq) return; // a voice chosen meanwhile loads the lesson itself
-      if (row) this.voice = row.sound;
+      const row = await this.latest(VOICE, async () => {
+        await this.store.openOriginalCourseVoiceDb();
+        return lessonId === undefined ? undefined : this.store.findOriginalCourseVoice(lessonId);
+      });
+      if (!row.current) return; // a voice chosen meanwhile wins, and loads the lesson itself
+      if (row.value) this.voice = row.value.sound;
     } catch (err) {
       debugPrint('课文发音人读取失败', err);
-      if (seq !== this.voiceSeq) return;
       this.voice = 1;
     }
     if (this.isClosed) return;
@@ -130,17 +118,20 @@ export class MaterialControllerV2_Zh extends Controller {
 
   /** The lesson in the current voice; a reply that is not the newest one's, or comes after the page closed, is dropped. */
   async loadLesson(): Promise<void> {
-    if (this.lessonId === undefined) return;
-    const seq = ++this.lessonSeq;
-    await getToken();
-    if (this.isClosed) return;
-    const box = this.showLoading();
-    const out = await sendRequest('new_office_course', {
-      params: { course_id: this.lessonId, voice_id: this.voice },
-      read: (json) => new UserCourseResponse().fromJson(json),
-    });
-    this.hideLoading(box);
-    if (this.isClosed || seq !== this.lessonSeq) return;
+    const lessonId = this.lessonId;
+    if (lessonId === undefined) return;
+    const token = await this.latest(LESSON, () => getToken());
+    if (!token.current) return;
+    const load = await token.next(() =>
+      this.underLoadingBox(
+        sendRequest('new_office_course', {
+          params: { course_id: lessonId, voice_id: this.voice },
+          read: (json) => new UserCourseResponse().fromJson(json),
+        }),
+      ),
+    );
+    if (!load.current) return;
+    const out = load.value;
     if (!out.ok) {
       debugPrint('课文请求失败', out.error);
       return;
@@ -158,13 +149,11 @@ export class MaterialControllerV2_Zh extends Controller {
 
   /** The user's folders and the one new courses are filed into (none when the stored folder is not among them). */
   async loadFolders(): Promise<void> {
-    const seq = ++this.folderSeq;
-    const reply = await requestFolderList();
-    if (this.isClosed || seq !== this.folderSeq) return;
-    if (!fillFolderRows(this.folders, reply)) return;
-    const stored = await readLastSelectedDirId();
-    if (this.isClosed || seq !== this.folderSeq) return;
-    this.selectedFolderIndex = matchLessonFolder(this.folders, stored);
+    const reply = await this.latest(FOLDERS, () => requestFolderList());
+    if (!reply.current || !fillFolderRows(this.folders, reply.value)) return;
+    const stored = await reply.next(() => readLastSelectedDirId());
+    if (!stored.current) return;
+    this.selectedFolderIndex = matchLessonFolder(this.folders, stored.value);
     this.update();
   }
 
@@ -179,16 +168,17 @@ export class MaterialControllerV2_Zh extends Controller {
   /** Closes the picker at once, keeps the voice for the lesson and reloads (in the old voice when the save fails). */
   async chooseVoice(voice: number, closePicker: () => void = () => {}): Promise<void> {
     closePicker();
-    const seq = ++this.voiceSeq;
-    if (this.lessonId === undefined) return;
+    const lessonId = this.lessonId;
+    if (lessonId === undefined) return;
     try {
-      await this.store.openOriginalCourseVoiceDb();
-      const saved = await this.store.saveOriginalCourseVoice(new LocalOriginalCourseSetting({ _id: this.lessonId, sound: voice }));
-      if (seq !== this.voiceSeq) return;
-      this.voice = saved.sound;
+      const saved = await this.latest(VOICE, async () => {
+        await this.store.openOriginalCourseVoiceDb();
+        return this.store.saveOriginalCourseVoice(new LocalOriginalCourseSetting({ _id: lessonId, sound: voice }));
+      });
+      if (!saved.current) return;
+      this.voice = saved.value.sound;
     } catch (err) {
       debugPrint('课文发音人保存失败', err);
-      if (seq !== this.voiceSeq) return;
     }
     if (this.isClosed) return;
     await this.loadLesson();
@@ -206,11 +196,9 @@ export class MaterialControllerV2_Zh extends Controller {
 
   /** The play button: the lesson becomes an own course, is filed into the last folder, and its dictation opens. */
   async startDictation(): Promise<void> {
-    if (this.busy) return;
-    this.busy = true;
     // Busy until the dictation it opened has closed again: a second tap meanwhile (while the reply is awaited or
     // while the dictation slides in) would make a second course and open a second dictation.
-    try {
+    await this.exclusive(START_LESSON_DICTATION, async () => {
       this.player.pause();
       await getToken();
       const reply = this.lessonReply;
@@ -220,9 +208,7 @@ export class MaterialControllerV2_Zh extends Controller {
       if (reply.data?.grade !== undefined) form.append('grade', String(reply.data.grade));
       if (this.lessonId !== undefined) form.append('source_id', String(this.lessonId));
       form.append('contents', stringifyJson(buildDictationItems(reply.data?.contents ?? []).map((i) => i.toJson())));
-      const box = this.showLoading();
-      const out = await sendRequest('v2/create_user_course', { form, read: (json) => new IntDataResponse().fromJson(json) });
-      this.hideLoading(box);
+      const out = await this.underLoadingBox(sendRequest('v2/create_user_course', { form, read: (json) => new IntDataResponse().fromJson(json) }));
       if (this.isClosed) return;
       if (!out.ok) {
         debugPrint('创建课程失败', out.error);
@@ -232,9 +218,7 @@ export class MaterialControllerV2_Zh extends Controller {
       if (out.model.code !== 200 || courseId === undefined) return;
       void this.fileIntoFolder(courseId);
       await navigateWithParams('/dictation', { id: String(courseId), sound: String(this.voice) });
-    } finally {
-      this.busy = false;
-    }
+    });
   }
 
   /** Files a new course into the chosen folder; nothing when no folder is chosen. */

@@ -1,6 +1,5 @@
 // The primary-school poems, one part (a term or grade band) at a time; the part is chosen in a sheet.
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { sendRequest } from '../../data/http';
 import { ExtraPartListResponse, PoemListResponse, type ExtraPart, type PoemItem } from '../../data/models/catalogue';
@@ -13,7 +12,6 @@ export class PrimaryPoemsController extends Controller {
   parts: ExtraPart[] = [];
   selectedPartIndex = 0;
   poems: PoemItem[] = [];
-  private poemsSeq = 0;
 
   constructor(private readonly pageKey: number) {
     super();
@@ -32,9 +30,9 @@ export class PrimaryPoemsController extends Controller {
   }
 
   async loadParts(): Promise<void> {
-    const loading = LoadingDialogController.showLoading({ dismissible: false });
-    const reply = await sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) });
-    loading.hide();
+    const reply = await this.underLoadingBox(
+      sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) }),
+    );
     debugPrint(reply.ok ? reply.json : reply.error);
     if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
     this.poems = [];
@@ -45,13 +43,14 @@ export class PrimaryPoemsController extends Controller {
   }
 
   async loadPoems(partId: number | undefined): Promise<void> {
-    const mine = ++this.poemsSeq;
-    const loading = LoadingDialogController.showLoading({ dismissible: false });
-    const reply = await sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: partId }, read: (json) => new PoemListResponse().fromJson(json) });
-    loading.hide();
-    debugPrint(reply.ok ? reply.json : reply.error);
     // Only the part chosen last fills the list.
-    if (this.isClosed || mine !== this.poemsSeq || !reply.ok) return;
+    const load = await this.latest('poems', () =>
+      this.underLoadingBox(sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: partId }, read: (json) => new PoemListResponse().fromJson(json) })),
+    );
+    if (!load.current) return;
+    const reply = load.value;
+    debugPrint(reply.ok ? reply.json : reply.error);
+    if (!reply.ok) return;
     if (reply.model.code === 200) this.poems = [...(reply.model.data ?? [])];
     this.update(['body']);
   }

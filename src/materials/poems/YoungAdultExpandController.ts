@@ -1,11 +1,10 @@
 // The youth poems: a set's three parts ("上篇", "中篇", "下篇"), each a list of its own that loads once.
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { sendRequest } from '../../data/http';
 import { ExtraPartListResponse, PoemListResponse, type ExtraPart, type PoemItem } from '../../data/models/catalogue';
 import { openLessonFromList } from '../lesson_opening';
-import { idArgument } from '../course_list/FinalReviewController';
+import { idArgument } from '../../shell/route_args';
 
 export const YOUTH_TABS = ['上篇', '中篇', '下篇'] as const;
 
@@ -40,9 +39,9 @@ export class YoungAdultExpandController extends Controller {
   }
 
   async loadParts(): Promise<void> {
-    const loading = LoadingDialogController.showLoading({ dismissible: false });
-    const reply = await sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) });
-    loading.hide();
+    const reply = await this.underLoadingBox(
+      sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) }),
+    );
     debugPrint(reply.ok ? reply.json : reply.error);
     if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
     this.parts = [...(reply.model.data ?? [])];
@@ -83,9 +82,9 @@ export class PoemPartListController extends Controller {
   }
 
   async loadPoems(): Promise<void> {
-    const loading = LoadingDialogController.showLoading({ dismissible: false });
-    const reply = await sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: this.partId }, read: (json) => new PoemListResponse().fromJson(json) });
-    loading.hide();
+    const reply = await this.underLoadingBox(
+      sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: this.partId }, read: (json) => new PoemListResponse().fromJson(json) }),
+    );
     debugPrint(reply.ok ? reply.json : reply.error);
     if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
     this.poems = [...(reply.model.data ?? [])];

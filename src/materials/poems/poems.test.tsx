@@ -153,6 +153,29 @@ describe('PrimaryPoemsPage', () => {
     expect(rowTitles()).toEqual(['秋叶', '彩虹']);
   });
 
+  it('a part left before its poems came never fills the list: the part chosen last does', async () => {
+    await openPage('/primaryExpand');
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post('*/quorvandict/v2/get_extracn_list', async ({ request }) => {
+        if (((await request.clone().json()) as { part_id?: number }).part_id === 12) await gate;
+        return undefined;
+      }),
+    );
+    fireEvent.click(screen.getByTestId('part-action'));
+    fireEvent.click(within(await screen.findByTestId('part-picker')).getByText('一年级下'));
+    await tick(30);
+    fireEvent.click(screen.getByTestId('part-action'));
+    fireEvent.click(within(screen.getAllByTestId('part-picker').at(-1)!).getByText('二年级上'));
+    await until(() => screen.queryAllByText('空空如也').length > 0, 'the part chosen last');
+    release();
+    await until(() => calls('v2/get_extracn_list').length === 3, 'the held reply');
+    await tick(30);
+    expect(screen.getByText('空空如也')).toBeTruthy();
+    expect(rowTitles()).toEqual([]);
+  });
+
   it('shows no part and "空空如也" and asks for no poems when the set has no parts', async () => {
     server.use(http.get('*/quorvandict/v2/get_extrapart_list', () => HttpResponse.json({ code: 200, data: [], message: '', state: 1 })));
     await openPage('/primaryExpand');

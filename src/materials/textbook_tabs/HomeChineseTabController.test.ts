@@ -69,6 +69,25 @@ describe('the Chinese textbook tab', () => {
     expect(LoadingDialogController.openDialogs()).toEqual([]);
   });
 
+  it.each([
+    ['v2/get_unit_info', () => c.unitSummary],
+    ['v2/get_extracn_list', () => c.extraContent],
+  ] as const)('a slow %s reply for a book left since never replaces the newer book\'s', async (path, shown) => {
+    server.use(
+      http.get(`*/quorvandict/${path}`, async ({ request }) => {
+        if (new URL(request.url).searchParams.get('book_id') === '30') await delay(150);
+        return undefined;
+      }),
+    );
+    eventBus.emit('refresh_zh', [30]);
+    await settle(10);
+    eventBus.emit('refresh_zh', [1101]);
+    await vi.waitFor(() => expect(shown()).toBeDefined());
+    const newer = shown();
+    await settle(250);
+    expect(shown()).toBe(newer);
+  });
+
   it('a unit chosen meanwhile is brought inside the units of the reply', async () => {
     eventBus.emit('refresh_zh', [30]);
     await vi.waitFor(() => expect(c.units).toHaveLength(3));

@@ -1,6 +1,5 @@
 // The Chinese textbook tab's controller: the units, term reviews and extra reading of the book the home page chose.
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { warmPictureAddresses } from '../../shell/elements/warm_pictures';
@@ -65,11 +64,6 @@ export class HomeControllerV2Sub_Zh extends Controller {
   noWordTables = true;
   networkError = false;
 
-  // Only the newest request of each kind may change what the tab shows.
-  private unitSeq = 0;
-  private summarySeq = 0;
-  private extraSeq = 0;
-
   override onInit(): void {
     this.listen(TextbookTabEvents.refreshZh, (arg) => {
       const id = firstIntOf(arg);
@@ -100,13 +94,10 @@ export class HomeControllerV2Sub_Zh extends Controller {
   }
 
   async loadUnitContent(): Promise<void> {
-    const seq = ++this.unitSeq;
-    // The request leaves before the box is drawn, so the two overlap.
-    const reply = sendRequest(...unitContentRequest(this.bookId));
-    const box = LoadingDialogController.showLoading();
-    const r = await reply;
-    box.hide();
-    if (this.isClosed || seq !== this.unitSeq) return;
+    // Only the newest book's units may show; the request leaves before the box is drawn, so the two overlap.
+    const load = await this.latest('units', () => this.underLoadingBox(sendRequest(...unitContentRequest(this.bookId))));
+    if (!load.current) return;
+    const r = load.value;
     if (r.ok && isSuccess(r.model)) {
       this.unitContent = r.model;
       // A unit chosen while the reply was on its way may lie past this book's units.
@@ -121,19 +112,17 @@ export class HomeControllerV2Sub_Zh extends Controller {
   }
 
   async loadUnitSummary(): Promise<void> {
-    const seq = ++this.summarySeq;
-    const r = await sendRequest(...unitSummaryRequest(this.bookId));
-    if (this.isClosed || seq !== this.summarySeq || !r.ok || !isSuccess(r.model)) return;
-    this.unitSummary = r.model;
-    this.termReviewNames = r.model.data;
+    const load = await this.latest('summary', () => sendRequest(...unitSummaryRequest(this.bookId)));
+    if (!load.current || !load.value.ok || !isSuccess(load.value.model)) return;
+    this.unitSummary = load.value.model;
+    this.termReviewNames = load.value.model.data;
     this.update(['SummaryContent']);
   }
 
   async loadExtraContent(): Promise<void> {
-    const seq = ++this.extraSeq;
-    const r = await sendRequest(...extraContentRequest(this.bookId));
-    if (this.isClosed || seq !== this.extraSeq || !r.ok || !isSuccess(r.model)) return;
-    this.extraContent = r.model;
+    const load = await this.latest('extra', () => sendRequest(...extraContentRequest(this.bookId)));
+    if (!load.current || !load.value.ok || !isSuccess(load.value.model)) return;
+    this.extraContent = load.value.model;
     this.update(['ExtraContent']);
   }
 

@@ -1,6 +1,5 @@
 // The English textbook tab's controller: the units of the English book the home page chose, one unit at a time.
 import { Controller } from '../../shell/controller';
-import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { isSuccess, promptLoginIfLoggedOut, sendRequest } from '../../data/http';
@@ -18,7 +17,6 @@ export class HomeControllerV2Sub_En extends Controller {
   selectedUnitIndex = 0;
   networkError = false;
   textbook?: TextbookInfo;
-  private seq = 0;
 
   /** `homeBookId` reads the home page's English book id when the tab first shows. */
   constructor(private readonly homeBookId: () => number = () => DEFAULT_EN_BOOK_ID) {
@@ -51,12 +49,13 @@ export class HomeControllerV2Sub_En extends Controller {
 
   /** Loads a book's units; `quiet` loads without the loading box. */
   async loadTextbook(bookId: number, quiet: boolean): Promise<void> {
-    const seq = ++this.seq;
-    const box = quiet ? undefined : LoadingDialogController.showLoading();
-    const r = await sendRequest('get_text_new', { method: 'POST', params: { book_id: bookId }, read: (j) => new TextbookInfoResponse().fromJson(j) });
-    box?.hide();
     // A reply for a book the user has left since must not replace the newer one's units.
-    if (this.isClosed || seq !== this.seq) return;
+    const load = await this.latest('textbook', () => {
+      const request = sendRequest('get_text_new', { method: 'POST', params: { book_id: bookId }, read: (j) => new TextbookInfoResponse().fromJson(j) });
+      return quiet ? request : this.underLoadingBox(request);
+    });
+    if (!load.current) return;
+    const r = load.value;
     if (r.ok && isSuccess(r.model)) {
       this.textbook = r.model.data ?? new TextbookInfo();
       const count = this.units.length;
