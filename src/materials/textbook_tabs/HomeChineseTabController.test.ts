@@ -5,7 +5,7 @@ import { eventBus } from '../../shell/event_bus';
 import { navigator } from '../../shell/navigator';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
-import { HomeControllerV2Sub_Zh } from './HomeChineseTabController';
+import { HomeControllerV2Sub_Zh, requestChineseTabAhead } from './HomeChineseTabController';
 
 const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
@@ -47,6 +47,22 @@ describe('the Chinese textbook tab', () => {
     expect(c.termReviewNames).toEqual(['古诗词', '现代文']);
     expect(c.noWordTables).toBe(false);
     expect(LoadingDialogController.openDialogs()).toEqual([]);
+  });
+
+  it('a book whose load went out ahead is loaded as the tab opens; the home page naming it sends nothing more, another book loads', async () => {
+    const seen = watch('v2/');
+    removeController(c);
+    requestChineseTabAhead(1101);
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    c = registerController(new HomeControllerV2Sub_Zh());
+    await vi.waitFor(() => expect(c.extraContent && c.unitSummary && c.unitContent).toBeTruthy());
+    expect(c.bookId).toBe(1101);
+    eventBus.emit('refresh_zh', [1101]);
+    await settle();
+    expect(seen).toHaveLength(3);
+    eventBus.emit('refresh_zh', [30]);
+    await vi.waitFor(() => expect(seen).toHaveLength(6));
+    expect(seen.slice(3).every((u) => u.includes('book_id=30'))).toBe(true);
   });
 
   it('a slow reply for a book the user has left never replaces the newer book', async () => {

@@ -41,6 +41,7 @@ const extraContentRequest = (bookId: number): TabRequest<ExtraContentResponse> =
  * book, its three requests take these replies instead of going out again.
  */
 export function requestChineseTabAhead(bookId: number): void {
+  bookSentAhead = bookId;
   void requestAhead(...unitContentRequest(bookId));
   void requestAhead(...unitSummaryRequest(bookId));
   // The extra reading's book covers come with it, so the tab's first frame finds them ready.
@@ -48,6 +49,9 @@ export function requestChineseTabAhead(bookId: number): void {
     if (r.ok && isSuccess(r.model)) warmPictureAddresses((r.model.data?.outclass ?? []).map((b) => b.book_image ?? ''));
   });
 }
+
+// The book whose first load went out ahead of the tab, until the tab takes it up.
+let bookSentAhead: number | undefined;
 
 /** What a lesson page closes with when the user should see the study tab next. */
 function asksForStudyTab(result: unknown): boolean {
@@ -64,10 +68,25 @@ export class HomeControllerV2Sub_Zh extends Controller {
   noWordTables = true;
   networkError = false;
 
+  // The book the tab loaded at its opening because its load had gone out ahead.
+  private loadedAhead: number | undefined;
+
   override onInit(): void {
+    // The home page names the book in a task of its own once its reads are in; a book sent ahead is the one it will
+    // name, so the tab loads it now and its units come with the root page's first frame.
+    this.loadedAhead = bookSentAhead;
+    bookSentAhead = undefined;
+    if (this.loadedAhead !== undefined) {
+      this.bookId = this.loadedAhead;
+      this.loadAll();
+    }
     this.listen(TextbookTabEvents.refreshZh, (arg) => {
       const id = firstIntOf(arg);
       if (id === undefined) return;
+      const ahead = this.loadedAhead;
+      this.loadedAhead = undefined;
+      // That same book named: its load is the one already made.
+      if (id === ahead && this.selectedUnitIndex === 0) return;
       this.bookId = id;
       this.selectedUnitIndex = 0;
       this.loadAll();
