@@ -45,7 +45,7 @@ function makeBook(bookId: number, grade: AddressGrade, city: AddressCity): AreaB
     book_name: grade.grade_name,
     version_name: city.version ?? '',
     publisher_name: city.publisher ?? '',
-    book_image: 'book-english.svg',
+    book_image: 'book-english.png',
     units,
   };
 }

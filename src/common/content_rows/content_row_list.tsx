@@ -1,7 +1,8 @@
 // A course's content rows in the page's scrolling body, built only as they come near the screen: a long lesson
 // shows its first rows at once however many follow.
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeScrollerSize, PHONE_SCREEN, scrollUnlessThere } from '../../shell/elements/scroller_size';
 
 export interface ContentRowListProps<T> {
   rows: readonly T[];
@@ -30,19 +31,6 @@ const OVERSCAN = 5;
 // Rows built per drawing while a list in slices opens.
 const SLICE = 5;
 
-// Where the scrolling element has no size yet (not laid out), a phone's screen is assumed. Its size is read when the
-// page reports it (after a layout), never forced in the middle of drawing the page; the first rows are built for a
-// phone's screen.
-const PHONE = { width: 375, height: 750 };
-const observeOrAssume: typeof observeElementRect = (instance, cb) => {
-  const el = instance.scrollElement;
-  const sized = (width: number, height: number) => cb(height > 0 ? { width, height } : PHONE);
-  if (!el || typeof ResizeObserver !== 'function') return observeElementRect(instance, (rect) => sized(rect.width, rect.height));
-  const seen = new ResizeObserver(() => sized(el.clientWidth, el.clientHeight));
-  seen.observe(el);
-  return () => seen.disconnect();
-};
-
 const DEFAULT_HEIGHT = () => 64;
 
 export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFAULT_HEIGHT, rowKey, fixedHeights = false, atTop = false, inSlices = false, testId, className }: ContentRowListProps<T>): ReactElement {
@@ -69,8 +57,9 @@ export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeig
     measureElement: fixedHeights ? measureKnown : undefined,
     overscan: OVERSCAN,
     scrollMargin: offset,
-    initialRect: PHONE,
-    observeElementRect: observeOrAssume,
+    initialRect: PHONE_SCREEN,
+    observeElementRect: observeScrollerSize,
+    scrollToFn: scrollUnlessThere,
   });
   const items = virtualizer.getVirtualItems();
   const buildingTo = items.length;

@@ -2,11 +2,12 @@
 import { memo, useCallback, useRef, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { useLongPress } from '../../shell/elements/long_press';
+import { observeScrollerSize, PHONE_SCREEN, scrollUnlessThere } from '../../shell/elements/scroller_size';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import type { StudyCourseItem } from '../../data/models/study';
 import { STUDY_CONTENT, type StudyController } from './StudyController';
@@ -100,10 +101,6 @@ const StudyRow = memo(function StudyRow({ item, c }: { item: StudyCourseItem; c:
   );
 });
 
-// Where the scrolling element has no size yet (not laid out), a phone's screen is assumed.
-const PHONE = { width: 375, height: 750 };
-const observeOrAssume: typeof observeElementRect = (instance, cb) => observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : PHONE));
-
 function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDivElement> }) {
   const courses = c.courses;
   // Stable while the list stays the same, so the row offsets are not worked out again on every scroll step.
@@ -119,8 +116,9 @@ function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDiv
     getItemKey,
     measureElement,
     overscan: 4,
-    initialRect: PHONE,
-    observeElementRect: observeOrAssume,
+    initialRect: PHONE_SCREEN,
+    observeElementRect: observeScrollerSize,
+    scrollToFn: scrollUnlessThere,
     // Scrolling moves no row: React builds again only when rows come or go.
     directDomUpdates: true,
     // Rows that come into view are built in a task of their own, not inside the scroll event with the frame's paint.

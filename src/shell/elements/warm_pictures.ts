@@ -4,6 +4,20 @@ import { asset } from './assets';
 
 const kept: HTMLImageElement[] = [];
 
+// A vector picture is laid out on its first paint, in the middle of the page's first frame: drawing it once into a
+// scratch canvas here does that work ahead.
+function drawOnce(img: HTMLImageElement): void {
+  if (!img.src.endsWith('.svg') || typeof document === 'undefined') return;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, img.naturalWidth);
+  canvas.height = Math.max(1, img.naturalHeight);
+  try {
+    canvas.getContext('2d')?.drawImage(img, 0, 0);
+  } catch {
+    // A picture that cannot be drawn is left to its page.
+  }
+}
+
 /** Call at a page module's top level with the picture names its first screen shows. */
 export function warmPictures(names: readonly string[]): void {
   warmPictureAddresses(names.map(asset));
@@ -19,6 +33,6 @@ export function warmPictureAddresses(addresses: readonly string[]): void {
     img.src = src;
     // Kept, so the decoded picture stays in the memory cache until the page uses it.
     kept.push(img);
-    void img.decode?.().catch(() => undefined);
+    void img.decode?.().then(() => drawOnce(img), () => undefined);
   }
 }
