@@ -124,7 +124,7 @@ describe('the form sent to "feedback3"', () => {
     expect(sent).toEqual([]);
   });
 
-  it('a second tap while the first form is on its way sends nothing more', async () => {
+  it('a second tap while the first form is on its way, under the loading box, sends nothing more', async () => {
     let release: (r: RequestOutcome<BaseResponse>) => void = () => {};
     answer = () => new Promise((r) => (release = r));
     const c = open();
@@ -133,6 +133,8 @@ describe('the form sent to "feedback3"', () => {
     const second = c.submit();
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     await second;
+    // The loading box stands over the page while the form is on its way.
+    expect(dialogs.LoadingDialogController.openDialogs()).toHaveLength(1);
     release(reply(200));
     await first;
     expect(sent).toHaveLength(1);

@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { EventTracker } from '../../data/event_tracker';
 import { prefs } from '../../data/preferences';
-import { resetRegistriesForTests } from '../../shell/controller';
+import { registerController, resetRegistriesForTests } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, openOverlays } from '../../shell/overlays';
+import * as userInfo from '../../common/user_info/user_info';
 import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
 import { MineControllerV2 } from './MineControllerV2';
 import MineHomePage, { instructionPageUrl, MineHomePageState } from './MineHomePage';
@@ -83,6 +84,23 @@ describe('the mine page header', () => {
     await prefs.setString('name', '新名字');
     act(() => eventBus.emit('self'));
     await waitFor(() => expect(screen.getByTestId('mine-name').textContent).toBe('新名字'));
+  });
+
+  it.each([
+    ['the mine page', () => new MineControllerV2()],
+    ['the second form', () => new MineHomePageState()],
+  ])('%s: a read of the user that answers after a newer one is dropped', async (_, make) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const older = userInfoFromProfile({ token: 'tok-mine', name: '旧名字', mobile: '13900001111' });
+    vi.spyOn(userInfo, 'loadUserInfo')
+      .mockImplementationOnce(() => held.then(() => older))
+      .mockResolvedValue(userInfoFromProfile({ token: 'tok-mine', name: '新名字', mobile: '13900001111' }));
+    const c = registerController(make());
+    await c.loadUserInfo();
+    release();
+    await settle();
+    expect(c.userName).toBe('新名字');
   });
 });
 

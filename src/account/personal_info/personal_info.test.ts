@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import ExcelJS from 'exceljs';
 import { registerController, resetRegistriesForTests } from '../../shell/controller';
 import { saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
+import * as personalInfo from './personal_info';
 import { buildPersonalInfoItems, exportPersonalInfoXlsx, NOT_COLLECTED, PERSONAL_INFO_FILE, personalInfoRows, UNCOLLECTED_VALUES } from './personal_info';
 import { PersonalInfoListState } from './PersonalInfoListPage';
 
@@ -60,5 +61,15 @@ describe('the export', () => {
       ['注册/登录', '用于注册创建账号和安全登录', '最近IP', '未收集'],
     ]);
     expect((await readSheet(saved[0].data))[1][3]).toBe('未收集');
+  });
+
+  it('"导出" tapped twice while the first file is being written writes one', async () => {
+    const held: Array<() => void> = [];
+    const writes = vi.spyOn(personalInfo, 'exportPersonalInfoXlsx').mockImplementation(() => new Promise<void>((r) => held.push(r)));
+    const s = registerController(new PersonalInfoListState(async () => undefined));
+    const taps = [s.export(), s.export()];
+    held.forEach((release) => release());
+    await Promise.all(taps);
+    expect(writes).toHaveBeenCalledTimes(1);
   });
 });

@@ -96,7 +96,7 @@ describe('RenameUserPage', () => {
     expect(toasts).toEqual([NO_REPLY_TEXT]);
   });
 
-  it('a reply after the page closed stores nothing and sends no event', async () => {
+  it('the box stands while the reply is on its way and goes with the page; a reply after the page closed stores nothing and sends no event', async () => {
     let answer: () => void = () => {};
     server.use(
       http.post('*/quorvandict/change_name', async () => {
@@ -108,7 +108,9 @@ describe('RenameUserPage', () => {
     c.setName('新名字');
     const sent = c.submit();
     await tick();
+    expect(loadingOpen()).toBe(true);
     removeController(c);
+    expect(loadingOpen()).toBe(false);
     answer();
     await sent;
     await tick();
@@ -189,6 +191,15 @@ describe('AvatarEditPage', () => {
     expect(loadingOpen()).toBe(false);
     expect(toasts).toEqual([PICTURE_FAILED_TEXT]);
     expect(closed).toEqual([]);
+  });
+
+  it('"选择图片" tapped twice opens one picker', async () => {
+    const c = registerController(new AvatarEditController(undefined, () => {}));
+    const pickers = () => document.querySelectorAll('input[type="file"]');
+    const taps = [c.choosePicture(), c.choosePicture()];
+    expect(pickers()).toHaveLength(1);
+    pickers().forEach((p) => p.dispatchEvent(new Event('cancel')));
+    expect(await Promise.all(taps)).toEqual([false, false]);
   });
 
   it('a second "确定" while the upload is held sends nothing more; closing the page meanwhile takes the box away', async () => {

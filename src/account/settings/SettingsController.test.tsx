@@ -116,6 +116,34 @@ describe('the cache', () => {
   });
 });
 
+describe('overlapping runs', () => {
+  it('a size read that answers after a newer one is dropped: the newer size shows', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const big = memoryFolder({ name: 'tmp', children: [{ name: 'old.wav', size: 3 * 1_048_576 }] });
+    const small = memoryFolder({ name: 'tmp', children: [{ name: 'new.wav', size: 1_048_576 }] });
+    let reads = 0;
+    const c = new SettingsController(() => {}, async () => (++reads === 1 ? held.then(() => big) : small));
+    registerController(c);
+    await c.loadCacheSize();
+    expect(c.cacheSize).toBe('1.00');
+    release();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(c.cacheSize).toBe('1.00');
+  });
+
+  it('a second "清理缓存" while the first waits for the permission clears once', async () => {
+    const asks: Array<(granted: boolean) => void> = [];
+    setPermissionService({ isGranted: () => new Promise<boolean>((r) => asks.push(r)), request: async () => true });
+    const c = await open({ name: 'tmp', children: [{ name: 'a', size: 1 }] });
+    const taps = [c.clearCache(), c.clearCache()];
+    await vi.waitFor(() => expect(asks.length).toBeGreaterThan(0));
+    asks.forEach((grant) => grant(true));
+    await Promise.all(taps);
+    expect(toasts).toEqual([CACHE_CLEARED_TEXT]);
+  });
+});
+
 describe('the version check', () => {
   it.each([
     ['the same build', 120, '120', 'toast'],

@@ -1,10 +1,11 @@
 // The three records pages show the newest load's reply: an older reply that answers last never replaces it.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
 import { prefs } from '../../data/preferences';
 import type { WrongVoiceStore } from '../../data/voice_stores';
 import { resetRegistriesForTests } from '../../shell/controller';
+import { LoadingDialogController } from '../../shell/dialogs';
 import { SilentRecordController } from './SilentRecordController';
 import { SlientRecordController } from './SlientRecordController';
 import { WrongNoteRecordsState } from './WrongNoteRecordsState';
@@ -14,6 +15,7 @@ beforeEach(async () => {
   resetRegistriesForTests();
   await prefs.setString('token', 't1');
 });
+afterEach(() => LoadingDialogController.resetForTests());
 
 interface RecordsPage {
   readonly writeDates: string[];
@@ -21,13 +23,17 @@ interface RecordsPage {
 }
 
 const noStore = {} as WrongVoiceStore;
-/** A page's controller and its quiet load. */
-const withLoad = <C extends RecordsPage>(page: C, load: (c: C) => Promise<void>) => ({ page, load: () => load(page) });
-const pages: Array<[name: string, endpoint: string, open: () => { page: RecordsPage; load: () => Promise<void> }]> = [
-  ['a text course', 'v2/get_user_course_v2', () => withLoad(new SlientRecordController({ courseId: 101, from: 'text' }), (c) => c.loadTextRecords(true))],
-  ['an audio course', 'v2/get_user_audio', () => withLoad(new SlientRecordController({ courseId: 401, from: 'audio' }), (c) => c.loadAudioRecords(true))],
+/** A page's controller and its load (quiet: without the loading box). */
+const withLoad = <C extends RecordsPage>(page: C, load: (c: C, quiet: boolean) => Promise<void>) => ({ page, load: (quiet = true) => load(page, quiet) });
+type Open = () => { page: RecordsPage; load: (quiet?: boolean) => Promise<void> };
+const text: Open = () => withLoad(new SlientRecordController({ courseId: 101, from: 'text' }), (c, quiet) => c.loadTextRecords(quiet));
+const audio: Open = () => withLoad(new SlientRecordController({ courseId: 401, from: 'audio' }), (c, quiet) => c.loadAudioRecords(quiet));
+const wrong: Open = () => withLoad(new WrongNoteRecordsState({ id: '201' }, noStore), (c, quiet) => c.loadRecords(quiet));
+const pages: Array<[name: string, endpoint: string, open: Open]> = [
+  ['a text course', 'v2/get_user_course_v2', text],
+  ['an audio course', 'v2/get_user_audio', audio],
   ['an English course', 'get_user_course_en', () => withLoad(new SilentRecordController({ courseId: 6101, from: 'text' }), (c) => c.loadEnglishRecords())],
-  ['a wrong-word course', 'get_error_course_v2', () => withLoad(new WrongNoteRecordsState({ id: '201' }, noStore), (c) => c.loadRecords(true))],
+  ['a wrong-word course', 'get_error_course_v2', wrong],
 ];
 
 const records = (date: string, url: string) =>
@@ -55,5 +61,27 @@ describe('the records pages show the newest load', () => {
     await first;
     expect(sent).toBe(2);
     expect([page.writeDates, page.photos.map((p) => p.url)]).toEqual([['2024-03-02'], ['https://photos/newer.jpg']]);
+  });
+});
+
+describe('a load that is not quiet', () => {
+  it.each([
+    ['a text course', 'v2/get_user_course_v2', text],
+    ['an audio course', 'v2/get_user_audio', audio],
+    ['a wrong-word course', 'get_error_course_v2', wrong],
+  ])('%s: the loading box stands until the reply, and a failed load takes it away', async (_name, endpoint, open) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(`*/quorvandict/${endpoint}`, async () => {
+        await held;
+        return HttpResponse.error();
+      }),
+    );
+    const shown = open().load(false);
+    await expect.poll(() => LoadingDialogController.openDialogs().length).toBe(1);
+    release();
+    await shown;
+    expect(LoadingDialogController.openDialogs()).toEqual([]);
   });
 });

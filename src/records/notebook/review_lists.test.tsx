@@ -135,7 +135,7 @@ describe('the list actions', () => {
     expect(LoadingDialogController.openDialogs()).toEqual([]);
   });
 
-  it('a second row action while one is on its way sends nothing', async () => {
+  it('a second row action while one is on its way, under the loading box, sends nothing', async () => {
     const need = await withCourse('zh');
     let release = () => {};
     let sent = 0;
@@ -150,6 +150,7 @@ describe('the list actions', () => {
     await vi.waitFor(() => expect(sent).toBe(1));
     await need.deleteCourse(need.courses[0]);
     await need.moveCourse(need.courses[0]);
+    expect(LoadingDialogController.openDialogs()).toHaveLength(1);
     release();
     await first;
     expect(sent).toBe(1);

@@ -254,11 +254,14 @@ describe('the result camera and its confirmation', () => {
     expect(heard).toEqual(['refresh audio']);
   });
 
-  it('an upload without a reply hides the box, says so and keeps the photo for another try', async () => {
+  it('an upload without a reply hides the box it stood under, says so and keeps the photo for another try', async () => {
     let replies = 0;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
     server.use(
-      http.post('*/quorvandict/upload_user_course_photo', () => {
+      http.post('*/quorvandict/upload_user_course_photo', async () => {
         replies++;
+        if (replies === 1) await held;
         return replies === 1 ? HttpResponse.error() : HttpResponse.json({ code: 500, data: null, message: '服务器繁忙', state: 0 });
       }),
     );
@@ -268,6 +271,8 @@ describe('the result camera and its confirmation', () => {
     await shutter();
     const page = await confirmationPage();
     fireEvent.click(within(page).getByRole('button', { name: '确认上传' }));
+    await waitFor(() => expect(LoadingDialogController.openDialogs()).toHaveLength(1));
+    release();
     expect(await screen.findByText(UPLOAD_FAILED_TEXT)).toBeTruthy();
     expect(LoadingDialogController.openDialogs()).toEqual([]);
     expect(top()).toBe(page);

@@ -161,12 +161,14 @@ describe('the Chinese dictation check', () => {
     expect(LoadingDialogController.openDialogs()).toEqual([]);
   });
 
-  it('a second tap while the create is under way sends nothing more', async () => {
+  it('a second tap while the create is under way, under the loading box, sends nothing more', async () => {
     const c = await openCn();
     c.toggle(0);
     const first = c.submit();
     expect(await c.submit()).toBe(false);
+    expect(LoadingDialogController.openDialogs()).toHaveLength(1);
     expect(await first).toBe(true);
+    expect(LoadingDialogController.openDialogs()).toEqual([]);
     expect(calls('create_error_course')).toHaveLength(1);
   });
 
