@@ -176,23 +176,30 @@ export function requestsSent(page: Page, path: string): string[] {
   return sent;
 }
 
+/** How long a page slides in or out (the navigator's `SLIDE_MS`): the page stack takes no taps meanwhile. */
+export const PAGE_SLIDE_MS = 250;
+
 /**
  * Two finger taps `gapMs` apart on the middle of `target`, as a quick double tap lands; answers, for each tap, the
- * route of the page it reached (null when it reached no page, as while a page slides).
+ * route of the page it reached (null when it reached no page, as while a page slides), and the gap the page saw
+ * between the two (on a busy machine the second tap can arrive much later than asked).
  */
-export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<Array<string | null>> {
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<Array<string | null> & { gapMs: number }> {
   await pagesAtRest(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on the screen');
   await page.evaluate(() => {
-    const w = window as unknown as { __taps: Array<string | null>; __tapsWatched?: boolean };
+    const w = window as unknown as { __taps: Array<string | null>; __tapTimes: number[]; __tapsWatched?: boolean };
     w.__taps = [];
+    w.__tapTimes = [];
     if (w.__tapsWatched) return;
     w.__tapsWatched = true;
     document.addEventListener(
       'click',
       (e) => {
-        if (e.isTrusted) w.__taps.push((e.target as Element).closest?.('[data-testid="page"]')?.getAttribute('data-route') ?? null);
+        if (!e.isTrusted) return;
+        w.__taps.push((e.target as Element).closest?.('[data-testid="page"]')?.getAttribute('data-route') ?? null);
+        w.__tapTimes.push(e.timeStamp);
       },
       true,
     );
@@ -204,5 +211,6 @@ export async function doubleTap(page: Page, target: Locator, gapMs: number): Pro
   await page.touchscreen.tap(x, y);
   const taps = () => page.evaluate(() => (window as unknown as { __taps: Array<string | null> }).__taps);
   await expect.poll(async () => (await taps()).length).toBe(2);
-  return taps();
+  const times = await page.evaluate(() => (window as unknown as { __tapTimes: number[] }).__tapTimes);
+  return Object.assign(await taps(), { gapMs: times[1] - times[0] });
 }
