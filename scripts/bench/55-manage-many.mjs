@@ -81,7 +81,7 @@ async function foldersOnce(ctx, base, routes, i) {
   const { page, close } = await studyTab(ctx, base, routes, i, 3);
   try {
     await page.getByTestId('study-folder-header').tap();
-    const manage = '[data-testid="folder-switch-sheet"] .hf-home-sheet-text-button-accent';
+    const manage = '[data-testid="folder-switch-sheet"] .hf-cmn-sheet-text-button-accent';
     await until(page, manage);
     await mainThreadQuiet(page);
     await page.evaluate(watchTasks);

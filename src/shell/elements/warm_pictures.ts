@@ -4,10 +4,17 @@ import { asset } from './assets';
 
 const kept: HTMLImageElement[] = [];
 
+type IdleWindow = Window & { requestIdleCallback?: (cb: () => void) => number };
+
 // A vector picture is laid out on its first paint, in the middle of the page's first frame: drawing it once into a
-// scratch canvas here does that work ahead.
+// scratch canvas while the browser is idle does that work ahead (while a page opens, its own paint does it anyway).
+function drawWhenIdle(img: HTMLImageElement): void {
+  const w = typeof window === 'undefined' ? undefined : (window as IdleWindow);
+  if (!img.src.endsWith('.svg') || !w?.requestIdleCallback) return;
+  w.requestIdleCallback(() => drawOnce(img));
+}
+
 function drawOnce(img: HTMLImageElement): void {
-  if (!img.src.endsWith('.svg') || typeof document === 'undefined') return;
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, img.naturalWidth);
   canvas.height = Math.max(1, img.naturalHeight);
@@ -33,6 +40,6 @@ export function warmPictureAddresses(addresses: readonly string[]): void {
     img.src = src;
     // Kept, so the decoded picture stays in the memory cache until the page uses it.
     kept.push(img);
-    void img.decode?.().then(() => drawOnce(img), () => undefined);
+    void img.decode?.().then(() => drawWhenIdle(img), () => undefined);
   }
 }
