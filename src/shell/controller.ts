@@ -1,7 +1,7 @@
 // Page controllers, observable values and the app-life service registry; the guards every request of a page goes
 // through (the newest reply of a kind, one action of a kind at a time, the loading box) live on the controller base.
 // A page is a view plus its controller: the view reads state inside sections, the controller calls update(ids).
-import { createElement, Fragment, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createElement, Fragment, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from './log';
 import { eventBus, type EventHandler } from './event_bus';
 import { Observable } from '../data/observable';
@@ -258,13 +258,15 @@ export function removeController(controller: Controller): void {
 }
 
 /**
- * Creates the page's controller once, registers it by type when the page is on screen and closes it when the page
- * goes away. Registering during render would let a render that React throws away (a store change it triggers, a
- * suspension) leave a started controller behind, so a page could run its requests and players twice.
+ * Creates the page's controller once, registers it by type when the page is in the document and closes it when the
+ * page goes away. Registering during render would let a render that React throws away (a store change it triggers, a
+ * suspension) leave a started controller behind, so a page could run its requests and players twice. It registers
+ * before the browser paints the page, so its first requests leave with its first frame and their replies, when
+ * already in hand, are drawn in that frame (after the paint they would cost a second layout and paint).
  */
 export function usePageController<T extends Controller>(create: () => T): T {
   const [controller] = useState(create);
-  useEffect(() => {
+  useLayoutEffect(() => {
     // StrictMode unmounts and remounts at once: a close still pending is called off, so the page keeps one live
     // controller that started once.
     const pending = pendingCloses.get(controller);
