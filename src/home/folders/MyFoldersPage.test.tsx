@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
+import { holdEmptyFolderList } from '../../common/folders/folders.testing';
 import { demoState } from '../../../demo-service/store';
 import { prefs } from '../../data/preferences';
 import { FolderItem } from '../../data/models/folder';
@@ -185,14 +186,7 @@ describe('the my-folders page', () => {
   });
 
   it('an older list arriving after a newer one does not replace it', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get('*/quorvandict/user_dir_en', async () => {
-        await gate;
-        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
-      }, { once: true }),
-    );
+    const release = holdEmptyFolderList();
     await openPage();
     await makeFolder('语文');
     await findController(MyFoldersLogic)!.loadFolders();

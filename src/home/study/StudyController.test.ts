@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
+import { holdEmptyFolderList } from '../../common/folders/folders.testing';
 import { prefs } from '../../data/preferences';
 import { setLoginPromptOpener } from '../../data/http';
 import { StudyCourseItem } from '../../data/models/study';
@@ -133,14 +134,7 @@ describe('the shown folder', () => {
 describe('the newest folder list', () => {
   it('an older folder list arriving after a newer one does not replace it', async () => {
     serve({});
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get('*/quorvandict/user_dir_en', async () => {
-        await gate;
-        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
-      }, { once: true }),
-    );
+    const release = holdEmptyFolderList();
     const c = start();
     await settle(30);
     eventBus.emit('my_study_list');

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
+import { holdEmptyFolderList } from '../../common/folders/folders.testing';
 import { parseJson, type JsonObject } from '../../data/json';
 import { LessonDetailResponse } from '../../data/models/lesson';
 import { prefs } from '../../data/preferences';
@@ -260,14 +261,7 @@ describe('the English lesson page', () => {
   });
 
   it('an older folder list arriving after the retry\'s does not replace it', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get('*/quorvandict/user_dir_en', async () => {
-        await gate;
-        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
-      }, { once: true }),
-    );
+    const release = holdEmptyFolderList();
     await fetch(`${location.origin}/quorvandict/user_dir_en`, {
       method: 'POST',
       headers: { Authorization: 'JWT english-unit', 'Content-Type': 'application/json' },

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
+import { holdEmptyFolderList } from '../../common/folders/folders.testing';
 import { prefs } from '../../data/preferences';
 import { MemoryByteStore, SqlJsEngine, type SqlEngine } from '../../data/sqlite';
 import { OriginalVoiceStore } from '../../data/voice_stores';
@@ -334,14 +335,7 @@ describe('starting a lesson', () => {
   });
 
   it('an older folder list arriving after the reload does not replace it', async () => {
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get('*/quorvandict/user_dir_en', async () => {
-        await gate;
-        return HttpResponse.json({ code: 200, data: { all_nums: 0, dir_data: [] }, message: '', state: 1 });
-      }, { once: true }),
-    );
+    const release = holdEmptyFolderList();
     await fetch(`${location.origin}/quorvandict/user_dir_en`, {
       method: 'POST',
       headers: { Authorization: 'JWT lesson-unit', 'Content-Type': 'application/json' },
