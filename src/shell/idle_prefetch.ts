@@ -35,11 +35,11 @@ function watchInput(): void {
   }
 }
 
-/** Runs `task` once the browser is idle; the returned function calls it off. */
+/** Runs `task` once the browser is idle (`Infinity`: however long that takes); the returned function calls it off. */
 export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
   const w = typeof window === 'undefined' ? undefined : (window as IdleWindow);
   if (w?.requestIdleCallback) {
-    const id = w.requestIdleCallback(task, { timeout: timeoutMs });
+    const id = w.requestIdleCallback(task, Number.isFinite(timeoutMs) ? { timeout: timeoutMs } : undefined);
     return () => w.cancelIdleCallback?.(id);
   }
   const t = setTimeout(task, FALLBACK_DELAY_MS);

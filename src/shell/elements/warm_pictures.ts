@@ -1,17 +1,14 @@
 // A page's first-screen pictures fetched with its code (ahead of its opening): its first frames then find them
 // ready, decoded, instead of fetching and decoding them one by one while the page draws itself.
+import { whenIdle } from '../idle_prefetch';
 import { asset } from './assets';
 
 const kept: HTMLImageElement[] = [];
 
-type IdleWindow = Window & { requestIdleCallback?: (cb: () => void) => number };
-
 // A vector picture is laid out on its first paint, in the middle of the page's first frame: drawing it once into a
 // scratch canvas while the browser is idle does that work ahead (while a page opens, its own paint does it anyway).
 function drawWhenIdle(img: HTMLImageElement): void {
-  const w = typeof window === 'undefined' ? undefined : (window as IdleWindow);
-  if (!img.src.endsWith('.svg') || !w?.requestIdleCallback) return;
-  w.requestIdleCallback(() => drawOnce(img));
+  if (img.src.endsWith('.svg')) whenIdle(() => drawOnce(img), Infinity);
 }
 
 function drawOnce(img: HTMLImageElement): void {
