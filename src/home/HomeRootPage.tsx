@@ -5,11 +5,10 @@ import { asset } from '../shell/elements/assets';
 import { warmPictures } from '../shell/elements/warm_pictures';
 import { usePageRoute } from '../shell/navigator';
 import { usePrefetchWhenIdle } from '../shell/idle_prefetch';
-import { lazyPage, preloadPage } from '../shell/feature_routes';
 import { KeepAliveContext } from '../materials';
 import { HomePage } from './HomePage';
 import { HomeRootController } from './HomeRootController';
-import { loadMyStudyPage, loadWrongWordPage } from './root_tabs';
+import { MyStudyTabPage, OTHER_TABS, WrongWordTabPage } from './root_tabs';
 import './home.css';
 
 // The first screen's pictures are fetched with this page's code (ahead of its opening), so its first frames find
@@ -37,19 +36,13 @@ warmPictures([
   'home_icon_more.png',
 ]);
 
-// The other two tabs' code is fetched while the first is idle, so a tap on them waits for no fetch; fetched, a tab
-// is drawn at once, not after a round through Suspense (which holds its first drawing back).
-const MyStudyPage = lazyPage(loadMyStudyPage);
-const WrongWordPage = lazyPage(loadWrongWordPage);
-const OTHER_TABS = [() => preloadPage(MyStudyPage), () => preloadPage(WrongWordPage)];
-
 const TABS = [
   { label: '首页', on: 'tab_home_selected.png', off: 'tab_home_unselected.png' },
   { label: '我的学习', on: 'tab_record_selected.png', off: 'tab_record_unselected.png' },
   { label: '错题本', on: 'tab_wrong_selected.png', off: 'tab_wrong_unselected.png' },
 ] as const;
 
-const PAGES: ComponentType[] = [HomePage, MyStudyPage, WrongWordPage];
+const PAGES: ComponentType[] = [HomePage, MyStudyTabPage, WrongWordTabPage];
 
 /** Builds the current page; a page that left the view is discarded unless it asked to be kept (`KeepAliveWrapper`). */
 function Pager({ current }: { current: number }) {
@@ -94,6 +87,7 @@ function TabBar({ c }: { c: HomeRootController }) {
 export default function HomeRootPage() {
   const { key } = usePageRoute();
   const c = usePageController(() => new HomeRootController(key));
+  // A start that did not come through the splash fetches the other tabs' code while the first is idle.
   usePrefetchWhenIdle(OTHER_TABS);
   return (
     <div className="hf-home-root" data-testid="home-root">

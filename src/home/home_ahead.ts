@@ -8,6 +8,7 @@ import { debugPrint } from '../shell/log';
 import { requestChineseTabAhead } from '../materials';
 import { catalogueRequest, defaultChineseTextbook, readCatalogueAsset } from './HomeControllerV2';
 import { restoreTabTextbook } from './selection_restore';
+import { OTHER_TABS } from './root_tabs';
 
 let started = false;
 
@@ -25,6 +26,14 @@ export async function startHomeAhead(readAsset: () => Promise<TextbookCatalog | 
     debugPrint('stored textbook choice ignored', err);
   }
   requestChineseTabAhead(zh.bookId);
+}
+
+/**
+ * The other two tabs' code, one after the other, also in the splash's seconds: a tap on "我的学习" soon after home
+ * shows then waits for no fetch (the home tab's own idle fetching starts a second after it opens).
+ */
+export async function fetchTabsAhead(): Promise<void> {
+  for (const fetchTab of OTHER_TABS) await fetchTab();
 }
 
 /** Test support: the next start sends ahead again. */
