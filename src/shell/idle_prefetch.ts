@@ -54,24 +54,37 @@ function fetchOne(item: PrefetchItem): Promise<unknown> {
 }
 
 /**
- * Fetches the items one by one, each in an idle moment of its own after the previous one has arrived, the first one
- * `afterMs` after the call, so that no fetch competes with what the page is doing. A failed fetch is left to the
- * item's first real use. The returned function stops what has not started yet.
+ * Runs `task` in an idle moment that comes at least QUIET_INPUT_MS after the user's last scroll, touch or key (an
+ * idle moment sooner is passed over): work ahead never lands while the user scrolls or a tapped page opens. The
+ * returned function calls it off.
+ */
+export function whenIdleAndQuiet(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
+  watchInput();
+  let cancel = () => {};
+  const wait = () => {
+    cancel = whenIdle(() => {
+      const sinceInput = performance.now() - lastInputAt;
+      if (sinceInput >= QUIET_INPUT_MS) return task();
+      const later = setTimeout(wait, QUIET_INPUT_MS - sinceInput);
+      cancel = () => clearTimeout(later);
+    }, timeoutMs);
+  };
+  wait();
+  return () => cancel();
+}
+
+/**
+ * Fetches the items one by one, each in an idle and quiet moment of its own (whenIdleAndQuiet) after the previous one
+ * has arrived, the first one `afterMs` after the call, so that no fetch competes with what the page is doing. A failed
+ * fetch is left to the item's first real use. The returned function stops what has not started yet.
  */
 export function prefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): () => void {
   let stopped = false;
   let cancel = () => {};
-  watchInput();
   const next = (i: number) => {
     if (stopped || i >= items.length) return;
-    cancel = whenIdle(() => {
+    cancel = whenIdleAndQuiet(() => {
       if (stopped) return;
-      const sinceInput = performance.now() - lastInputAt;
-      if (sinceInput < QUIET_INPUT_MS) {
-        const later = setTimeout(() => next(i), QUIET_INPUT_MS - sinceInput);
-        cancel = () => clearTimeout(later);
-        return;
-      }
       void fetchOne(items[i])
         .catch(() => undefined)
         .then(() => next(i + 1));

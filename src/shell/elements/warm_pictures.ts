@@ -1,14 +1,15 @@
 // A page's first-screen pictures fetched with its code (ahead of its opening): its first frames then find them
 // ready, decoded, instead of fetching and decoding them one by one while the page draws itself.
-import { whenIdle } from '../idle_prefetch';
+import { whenIdleAndQuiet } from '../idle_prefetch';
 import { asset } from './assets';
 
 const kept: HTMLImageElement[] = [];
 
 // A vector picture is laid out on its first paint, in the middle of the page's first frame: drawing it once into a
-// scratch canvas while the browser is idle does that work ahead (while a page opens, its own paint does it anyway).
+// scratch canvas while the browser is idle does that work ahead. Never soon after a tap or a scroll: a page opening
+// then waits for its replies, which looks idle, and a draw would hold up the reply's rows.
 function drawWhenIdle(img: HTMLImageElement): void {
-  if (img.src.endsWith('.svg')) whenIdle(() => drawOnce(img), Infinity);
+  if (img.src.endsWith('.svg')) whenIdleAndQuiet(() => drawOnce(img), Infinity);
 }
 
 function drawOnce(img: HTMLImageElement): void {

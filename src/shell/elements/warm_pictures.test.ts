@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { QUIET_INPUT_MS } from '../idle_prefetch';
+import { warmPictureAddresses } from './warm_pictures';
+
+const idle: Array<() => void> = [];
+const drawn: string[] = [];
+
+beforeEach(() => {
+  idle.length = 0;
+  drawn.length = 0;
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+  // The test page decodes nothing: every picture is at once ready.
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', { configurable: true, value: () => Promise.resolve() });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({
+    drawImage: (img: HTMLImageElement) => void drawn.push(img.src.split('/').pop() ?? ''),
+  } as unknown as CanvasRenderingContext2D);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  vi.unstubAllGlobals();
+});
+
+it('draws a vector picture ahead in an idle moment, but not one that comes soon after a tap', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  warmPictureAddresses(['/assets/a.svg', '/assets/b.png']);
+  await vi.advanceTimersByTimeAsync(0);
+  // A tap opens a page that waits for its reply: the browser looks idle, yet the draw waits.
+  window.dispatchEvent(new Event('touchstart'));
+  idle.shift()?.();
+  expect(drawn).toEqual([]);
+  await vi.advanceTimersByTimeAsync(QUIET_INPUT_MS);
+  idle.shift()?.();
+  // Only the vector picture needs drawing ahead.
+  expect(drawn).toEqual(['a.svg']);
+  expect(idle).toHaveLength(0);
+});
