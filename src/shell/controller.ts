@@ -1,7 +1,7 @@
 // Page controllers, observable values and the app-life service registry; the guards every request of a page goes
 // through (the newest reply of a kind, one action of a kind at a time, the loading box) live on the controller base.
 // A page is a view plus its controller: the view reads state inside sections, the controller calls update(ids).
-import { createElement, Fragment, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, Fragment, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from './log';
 import { eventBus, type EventHandler } from './event_bus';
 import { Observable } from '../data/observable';
@@ -264,8 +264,12 @@ export function removeController(controller: Controller): void {
  * before the browser paints the page, so its first requests leave with its first frame and their replies, when
  * already in hand, are drawn in that frame (after the paint they would cost a second layout and paint).
  */
+/** True once the page around it has been popped or replaced and slides or fades out (set by the page stack). */
+export const PageLeavingContext = createContext(false);
+
 export function usePageController<T extends Controller>(create: () => T): T {
   const [controller] = useState(create);
+  const leaving = useContext(PageLeavingContext);
   useLayoutEffect(() => {
     // StrictMode unmounts and remounts at once: a close still pending is called off, so the page keeps one live
     // controller that started once.
@@ -286,6 +290,11 @@ export function usePageController<T extends Controller>(create: () => T): T {
       );
     };
   }, [controller]);
+  // A page that leaves closes at once, not after its slide-out: its sound stops, its camera closes and its replies
+  // are dropped from the moment the user left it.
+  useLayoutEffect(() => {
+    if (leaving) removeController(controller);
+  }, [leaving, controller]);
   return controller;
 }
 

@@ -14,7 +14,7 @@ import {
 import { PageStack } from './page_stack';
 import { LoginRequiredMiddleware } from './middlewares';
 import { session } from '../data/session';
-import { resetRegistriesForTests } from './controller';
+import { Controller, findController, resetRegistriesForTests, usePageController } from './controller';
 
 function Shows() {
   const r = usePageRoute();
@@ -263,6 +263,32 @@ describe('the page stack view', () => {
     expect(drawn).toBe(before);
   });
 
+
+  it('a page closes its controller as it starts to leave, not once its slide-out has ended', async () => {
+    const closed = vi.fn();
+    class Playing extends Controller {
+      override onClose(): void {
+        closed();
+      }
+    }
+    function Player() {
+      usePageController(() => new Playing());
+      return <p>playing</p>;
+    }
+    navigator.configure({ pathRoutes: { '/': Counter, '/web': Player }, pageRegistry: {} });
+    void navigator.push('/');
+    render(<PageStack />);
+    await act(async () => {});
+    act(() => void navigator.push('/web'));
+    flush();
+    expect(findController(Playing)).toBeDefined();
+    act(() => navigator.pop());
+    expect(document.querySelector('[data-route="/web"]')?.getAttribute('data-phase')).toBe('leaving');
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(findController(Playing)).toBeUndefined();
+    flush();
+    expect(closed).toHaveBeenCalledTimes(1);
+  });
   it('no page takes taps while one slides in or out: a shield lies over every page until the slide ends', () => {
     const shield = () => document.querySelector<HTMLElement>('[data-testid="page-shield"]');
     const abovePages = () => {

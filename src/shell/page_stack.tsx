@@ -2,6 +2,7 @@
 // slides in or out, a clear shield over the whole stack takes every tap, so the second tap of a double tap lands
 // on no page instead of the one just pushed (or the one under it).
 import { Component, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { PageLeavingContext } from './controller';
 import { navigator, PageRouteContext, SLIDE_MS, type PageLayer } from './navigator';
 
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -71,7 +72,7 @@ function Layer({ layer, index, visible }: { layer: PageLayer; index: number; vis
       {...(visible && layer.phase !== 'leaving' ? {} : { inert: '' })}
       style={{ zIndex: index + 1 }}
     >
-      {content}
+      <PageLeavingContext.Provider value={layer.phase === 'leaving'}>{content}</PageLeavingContext.Provider>
     </div>
   );
 }
