@@ -79,4 +79,21 @@ describe('while the page is in use', () => {
     expect(item).toHaveBeenCalledTimes(1);
     vi.useRealTimers();
   });
+
+  it('nothing is fetched shortly after a page opened: its own replies and rows come first', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    navigator.configure({ pathRoutes: { '/': () => null, '/web': () => null }, pageRegistry: {} });
+    void navigator.push('/');
+    await vi.advanceTimersByTimeAsync(QUIET_INPUT_MS);
+    const item = vi.fn(async () => undefined);
+    prefetchWhenIdle([item], 0);
+    await vi.advanceTimersByTimeAsync(0);
+    void navigator.push('/web');
+    idle.shift()?.();
+    expect(item).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(QUIET_INPUT_MS);
+    idle.shift()?.();
+    expect(item).toHaveBeenCalledTimes(1);
+    vi.useRealTimers();
+  });
 });

@@ -19,21 +19,31 @@ const FALLBACK_DELAY_MS = 1000;
  * fetched then would land in the middle of drawing the reply).
  */
 export const PREFETCH_AFTER_MS = 1000;
-/** Nothing is fetched while the user scrolls or touches the page, nor this long after. */
+/** Nothing is fetched while the user scrolls or touches the page, nor this long after; nor this long after a page opened or closed. */
 export const QUIET_INPUT_MS = 800;
 
-let lastInputAt = -Infinity;
+let lastInUseAt = -Infinity;
 let watchingInput = false;
 
-// Scrolls of any element, wheels, touches and keys: the page is in use, and code evaluated now would stutter it.
+// Scrolls of any element, wheels, touches and keys: the page is in use, and code evaluated now would stutter it. A
+// page that has just opened or closed waits for its replies, which looks idle: its rows come first.
 function watchInput(): void {
   if (watchingInput || typeof window === 'undefined') return;
   watchingInput = true;
-  const seen = () => void (lastInputAt = performance.now());
+  const seen = () => void (lastInUseAt = performance.now());
   for (const type of ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) {
     window.addEventListener(type, seen, { capture: true, passive: true });
   }
+  let top = navigator.topKey();
+  navigator.subscribe(() => {
+    const now = navigator.topKey();
+    if (now === top) return;
+    top = now;
+    seen();
+  });
 }
+// From the start: the first page change to count is the splash handing over to the first page.
+watchInput();
 
 /** Runs `task` once the browser is idle (`Infinity`: however long that takes); the returned function calls it off. */
 export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
@@ -54,16 +64,16 @@ function fetchOne(item: PrefetchItem): Promise<unknown> {
 }
 
 /**
- * Runs `task` in an idle moment that comes at least QUIET_INPUT_MS after the user's last scroll, touch or key (an
- * idle moment sooner is passed over): work ahead never lands while the user scrolls or a tapped page opens. The
- * returned function calls it off.
+ * Runs `task` in an idle moment that comes at least QUIET_INPUT_MS after the user's last scroll, touch or key and
+ * after the last page opened or closed (an idle moment sooner is passed over): work ahead never lands while the user
+ * scrolls or a page opens. The returned function calls it off.
  */
 export function whenIdleAndQuiet(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
   watchInput();
   let cancel = () => {};
   const wait = () => {
     cancel = whenIdle(() => {
-      const sinceInput = performance.now() - lastInputAt;
+      const sinceInput = performance.now() - lastInUseAt;
       if (sinceInput >= QUIET_INPUT_MS) return task();
       const later = setTimeout(wait, QUIET_INPUT_MS - sinceInput);
       cancel = () => clearTimeout(later);
