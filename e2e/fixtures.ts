@@ -118,6 +118,8 @@ export async function startApp(page: Page, opts: { token?: string; values?: Reco
   await storeBeforeStart(page, { ...RETURNING_USER, ...signedIn, ...opts.values });
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  // A scroll or a swipe sent straight away would land on the shield over the root page sliding in.
+  await pagesAtRest(page);
 }
 
 /**

@@ -1,7 +1,7 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, framesDrawn, pagesAtRest, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage } from './home_roads';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
@@ -180,7 +180,8 @@ test('a banner opens its page in the app; the guide and customer service rows wo
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
   const frame = top(page).frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '暑期听写打卡' })).toBeVisible();
-  // The page closes itself through the app's channel.
+  // The page closes itself through the app's channel (a tap inside the frame cannot see the shield of a sliding page).
+  await pagesAtRest(page);
   await frame.getByRole('button', { name: '返回App' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
 
