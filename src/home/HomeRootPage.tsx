@@ -49,17 +49,17 @@ function Pager({ current }: { current: number }) {
   const kept = useRef<boolean[]>(PAGES.map(() => false));
   const built = useRef(new Set<number>());
   const keepers = useMemo(() => PAGES.map((_, i) => () => void (kept.current[i] = true)), []);
+  // The same elements on every switch: a tab that stays built is not drawn again when another one is shown.
+  const pages = useMemo(() => PAGES.map((Page) => <Page />), []);
   for (const i of [...built.current]) if (i !== current && !kept.current[i]) built.current.delete(i);
   built.current.add(current);
   return (
     <>
-      {PAGES.map((Page, i) =>
+      {pages.map((page, i) =>
         built.current.has(i) ? (
           <div key={i} className="hf-home-root-slot" data-shown={i === current ? 'true' : 'false'} aria-hidden={i === current ? undefined : true} {...(i === current ? {} : { inert: '' })}>
             <KeepAliveContext.Provider value={keepers[i]}>
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+              <Suspense fallback={null}>{page}</Suspense>
             </KeepAliveContext.Provider>
           </div>
         ) : null,
