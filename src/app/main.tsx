@@ -23,16 +23,18 @@ function lockPortrait(): void {
 
 /** At the latest this long after the splash's fetching starts (well within the splash). */
 const VOICE_WARM_WITHIN_MS = 400;
-const TABS_WITHIN_MS = 1200;
+const PAGES_WITHIN_MS = 1200;
 
 /**
  * Before the first page shows (the splash's seconds): the home page's first requests, the voice databases that its
- * lessons and courses read first, and the other tabs' code, each readied in an idle moment.
+ * lessons and courses read first, and the code of the other tabs and of the pages home opens first, each readied in
+ * an idle moment.
  */
 function startAhead(next: string): void {
   if (next === '/') void import('../home/home_ahead').then((m) => m.startHomeAhead()).catch(() => undefined);
-  // The tabs' code after the home's requests and the databases, still well within the splash.
-  if (next === '/') whenIdle(() => void import('../home/home_ahead').then((m) => m.fetchTabsAhead()).catch(() => undefined), TABS_WITHIN_MS);
+  // The code of the tabs and of the pages home opens first, after the home's requests and the databases, still well
+  // within the splash.
+  if (next === '/') whenIdle(() => void import('../home/home_ahead').then((m) => m.fetchPagesAhead()).catch(() => undefined), PAGES_WITHIN_MS);
   // The splash animates every frame, so an idle moment may not come before it ends: the short timeout makes the
   // databases' first compile and read happen during the splash, not in the middle of the home page's first paint.
   whenIdle(() => void import('../data/voice_stores').then((m) => m.warmVoiceStores()).catch(() => undefined), VOICE_WARM_WITHIN_MS);

@@ -5,7 +5,8 @@ import { isSuccess, requestAhead } from '../data/http';
 import { prefs } from '../data/preferences';
 import { selectionKeys, type TextbookCatalog } from '../data/models/catalogue';
 import { debugPrint } from '../shell/log';
-import { requestChineseTabAhead } from '../materials';
+import { CHINESE_TAB_OPENS_NEXT, requestChineseTabAhead } from '../materials';
+import { fetchInTurn } from '../shell/idle_prefetch';
 import { catalogueRequest, defaultChineseTextbook, readCatalogueAsset } from './HomeControllerV2';
 import { restoreTabTextbook } from './selection_restore';
 import { OTHER_TABS } from './root_tabs';
@@ -29,11 +30,12 @@ export async function startHomeAhead(readAsset: () => Promise<TextbookCatalog | 
 }
 
 /**
- * The other two tabs' code, one after the other, also in the splash's seconds: a tap on "我的学习" soon after home
- * shows then waits for no fetch (the home tab's own idle fetching starts a second after it opens).
+ * The other two tabs' code, then the lesson page and the dictation that a tap on home opens first, one after the
+ * other, also in the splash's seconds: a tap soon after home shows then waits for no fetch (the home tabs' own idle
+ * fetching starts only a second after they open).
  */
-export async function fetchTabsAhead(): Promise<void> {
-  for (const fetchTab of OTHER_TABS) await fetchTab();
+export function fetchPagesAhead(): Promise<void> {
+  return fetchInTurn([...OTHER_TABS, ...CHINESE_TAB_OPENS_NEXT]);
 }
 
 /** Test support: the next start sends ahead again. */

@@ -1,6 +1,6 @@
 // What the textbook pages offer other features: the home page's two textbook tabs, their events, the keep-alive
 // wrapper and the textbook picker.
-export { HomeChineseTab } from './textbook_tabs/HomeChineseTab';
+export { CHINESE_TAB_OPENS_NEXT, HomeChineseTab } from './textbook_tabs/HomeChineseTab';
 export { HomeEnglishTab } from './textbook_tabs/HomeEnglishTab';
 export { HomeControllerV2Sub_Zh, DEFAULT_ZH_BOOK_ID, requestChineseTabAhead } from './textbook_tabs/HomeChineseTabController';
 export { HomeControllerV2Sub_En, DEFAULT_EN_BOOK_ID, NO_ENGLISH_BOOK_ID } from './textbook_tabs/HomeEnglishTabController';

@@ -108,6 +108,11 @@ export function prefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFE
   };
 }
 
+/** Fetches the items one after the other, at once: for a time known to be free of the user's pages (the splash). */
+export async function fetchInTurn(items: readonly PrefetchItem[]): Promise<void> {
+  for (const item of items) await fetchOne(item).catch(() => undefined);
+}
+
 /** A page's list of what it may open next, fetched in idle moments while it is shown (see prefetchWhenIdle). */
 export function usePrefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): void {
   useEffect(() => prefetchWhenIdle(items, afterMs), []); // eslint-disable-line react-hooks/exhaustive-deps

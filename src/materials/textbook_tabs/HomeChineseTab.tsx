@@ -11,7 +11,8 @@ import { extraLayout, hasImprovedList, summaryCardHeight, unitCardHeight, wordPr
 import './textbook_tabs.css';
 
 // A lesson opens from here: its code, the voice store it reads first, and the dictation it starts.
-const OPENS_NEXT: readonly PrefetchItem[] = ['/OriginMaterialV2Zh', warmVoiceStores, '/dictation'];
+/** What a tap on the tab opens first: a lesson (which reads its voice store first) and the dictation. */
+export const CHINESE_TAB_OPENS_NEXT: readonly PrefetchItem[] = ['/OriginMaterialV2Zh', warmVoiceStores, '/dictation'];
 
 const GRID_CELL = 'field_character_img.png';
 
@@ -190,7 +191,7 @@ function ExtraSections({ c }: { c: HomeControllerV2Sub_Zh }) {
 
 export function HomeChineseTab() {
   const c = usePageController(() => new HomeControllerV2Sub_Zh());
-  usePrefetchWhenIdle(OPENS_NEXT);
+  usePrefetchWhenIdle(CHINESE_TAB_OPENS_NEXT);
   return (
     <div className="hf-mat-zh-tab" data-testid="zh-tab">
       <Section id="UnitContent" of={c}>
