@@ -23,6 +23,7 @@ function lockPortrait(): void {
 
 /** At the latest this long after the splash's fetching starts (well within the splash). */
 const VOICE_WARM_WITHIN_MS = 400;
+/** The same for the code of the pages home opens first, after the databases (the splash lasts 3 s). */
 const PAGES_WITHIN_MS = 1200;
 
 /**

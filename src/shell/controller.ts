@@ -257,6 +257,9 @@ export function removeController(controller: Controller): void {
   controller.detachFromRegistry();
 }
 
+/** True once the page around it has been popped or replaced and slides or fades out (set by the page stack). */
+export const PageLeavingContext = createContext(false);
+
 /**
  * Creates the page's controller once, registers it by type when the page is in the document and closes it when the
  * page goes away. Registering during render would let a render that React throws away (a store change it triggers, a
@@ -264,9 +267,6 @@ export function removeController(controller: Controller): void {
  * before the browser paints the page, so its first requests leave with its first frame and their replies, when
  * already in hand, are drawn in that frame (after the paint they would cost a second layout and paint).
  */
-/** True once the page around it has been popped or replaced and slides or fades out (set by the page stack). */
-export const PageLeavingContext = createContext(false);
-
 export function usePageController<T extends Controller>(create: () => T): T {
   const [controller] = useState(create);
   const leaving = useContext(PageLeavingContext);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from './navigator';
-import { prefetchWhenIdle, QUIET_INPUT_MS } from './idle_prefetch';
+import { prefetchWhenIdle, QUIET_INPUT_MS, resetQuietForTests } from './idle_prefetch';
 
 // Idle moments come only when the test hands them out, one at a time.
 const idle: Array<() => void> = [];
@@ -10,6 +10,7 @@ const nextIdle = async () => {
 };
 
 beforeEach(() => {
+  resetQuietForTests();
   idle.length = 0;
   vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
   vi.stubGlobal('cancelIdleCallback', () => (idle.length = 0));
@@ -66,21 +67,12 @@ describe('a page’s own opening', () => {
 });
 
 describe('while the page is in use', () => {
-  it('nothing is fetched during a scroll, nor shortly after it; then the fetching goes on', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
-    const item = vi.fn(async () => undefined);
-    prefetchWhenIdle([item], 0);
-    await vi.advanceTimersByTimeAsync(0);
-    window.dispatchEvent(new Event('scroll'));
-    idle.shift()?.();
-    expect(item).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(QUIET_INPUT_MS);
-    idle.shift()?.();
-    expect(item).toHaveBeenCalledTimes(1);
-    vi.useRealTimers();
-  });
-
-  it('nothing is fetched shortly after a page opened: its own replies and rows come first', async () => {
+  const cases: Array<[string, () => void]> = [
+    ['a scroll', () => window.dispatchEvent(new Event('scroll'))],
+    // A page that has just opened waits for its replies, which looks idle: its own rows come first.
+    ['a page opening', () => void navigator.push('/web')],
+  ];
+  it.each(cases)('nothing is fetched during %s, nor shortly after it; then the fetching goes on', async (_, inUse) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     navigator.configure({ pathRoutes: { '/': () => null, '/web': () => null }, pageRegistry: {} });
     void navigator.push('/');
@@ -88,7 +80,7 @@ describe('while the page is in use', () => {
     const item = vi.fn(async () => undefined);
     prefetchWhenIdle([item], 0);
     await vi.advanceTimersByTimeAsync(0);
-    void navigator.push('/web');
+    inUse();
     idle.shift()?.();
     expect(item).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(QUIET_INPUT_MS);

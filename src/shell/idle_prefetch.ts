@@ -45,6 +45,11 @@ function watchInput(): void {
 // From the start: the first page change to count is the splash handing over to the first page.
 watchInput();
 
+/** Test support: no use of the page seen yet (a test's fake clock starts again at 0). */
+export function resetQuietForTests(): void {
+  lastInUseAt = -Infinity;
+}
+
 /** Runs `task` once the browser is idle (`Infinity`: however long that takes); the returned function calls it off. */
 export function whenIdle(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
   const w = typeof window === 'undefined' ? undefined : (window as IdleWindow);
@@ -69,7 +74,6 @@ function fetchOne(item: PrefetchItem): Promise<unknown> {
  * scrolls or a page opens. The returned function calls it off.
  */
 export function whenIdleAndQuiet(task: () => void, timeoutMs = IDLE_TIMEOUT_MS): () => void {
-  watchInput();
   let cancel = () => {};
   const wait = () => {
     cancel = whenIdle(() => {

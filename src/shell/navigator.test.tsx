@@ -263,7 +263,6 @@ describe('the page stack view', () => {
     expect(drawn).toBe(before);
   });
 
-
   it('a page closes its controller as it starts to leave, not once its slide-out has ended', async () => {
     const closed = vi.fn();
     class Playing extends Controller {
@@ -289,6 +288,7 @@ describe('the page stack view', () => {
     flush();
     expect(closed).toHaveBeenCalledTimes(1);
   });
+
   it('no page takes taps while one slides in or out: a shield lies over every page until the slide ends', () => {
     const shield = () => document.querySelector<HTMLElement>('[data-testid="page-shield"]');
     const abovePages = () => {

@@ -10,7 +10,6 @@ import { HomeControllerV2Sub_Zh, TERM_REVIEW_ICONS } from './HomeChineseTabContr
 import { extraLayout, hasImprovedList, summaryCardHeight, unitCardHeight, wordPreview, type CharacterEntry } from './zh_tab_layout';
 import './textbook_tabs.css';
 
-// A lesson opens from here: its code, the voice store it reads first, and the dictation it starts.
 /** What a tap on the tab opens first: a lesson (which reads its voice store first) and the dictation. */
 export const CHINESE_TAB_OPENS_NEXT: readonly PrefetchItem[] = ['/OriginMaterialV2Zh', warmVoiceStores, '/dictation'];
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { QUIET_INPUT_MS } from '../idle_prefetch';
+import { QUIET_INPUT_MS, resetQuietForTests } from '../idle_prefetch';
 import { warmPictureAddresses } from './warm_pictures';
 
 const idle: Array<() => void> = [];
 const drawn: string[] = [];
 
 beforeEach(() => {
+  resetQuietForTests();
   idle.length = 0;
   drawn.length = 0;
   vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
