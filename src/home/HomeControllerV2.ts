@@ -12,7 +12,7 @@ import { prefs } from '../data/preferences';
 import { EventTracker } from '../data/event_tracker';
 import { MaterialGradeSelection, saveMaterialGradeSelection, selectionKeys, TextbookCatalog } from '../data/models/catalogue';
 import { findUserInfoService, loadUserInfo } from '../common/user_info/user_info';
-import { DEFAULT_EN_BOOK_ID, DEFAULT_ZH_BOOK_ID, loadTextbookPicker, TextbookTabEvents } from '../materials';
+import { DEFAULT_EN_BOOK_ID, DEFAULT_ZH_BOOK_ID, loadTextbookPicker } from '../materials';
 import { restoreTabTextbook, type TabTextbook } from './selection_restore';
 
 export const DEFAULT_ZH_LABEL = '部编版语文五四制 | 一年级上册';
@@ -123,8 +123,8 @@ export class HomeControllerV2 extends Controller {
       this.englishBookId = next.bookId;
     }
     if (stored) this.update(['updateAreaGrade']);
-    if (tab === 'zh') eventBus.emit(TextbookTabEvents.refreshZh, [this.chineseBookId]);
-    else eventBus.emit(TextbookTabEvents.refreshEn, [this.englishBookId]);
+    if (tab === 'zh') eventBus.emit('refresh_zh', [this.chineseBookId]);
+    else eventBus.emit('refresh_en', [this.englishBookId]);
   }
 
   /** The label of the tab in front. */
@@ -168,14 +168,14 @@ export class HomeControllerV2 extends Controller {
       this.chineseBookId = bookId;
       this.chineseSelection = selection;
       this.setTab(0);
-      eventBus.emit(TextbookTabEvents.refreshZh, [bookId]);
+      eventBus.emit('refresh_zh', [bookId]);
       void saveMaterialGradeSelection('zh', selection);
     } else {
       this.englishLabel = label;
       this.englishSelection = selection;
       this.englishBookId = bookId;
       this.setTab(1);
-      eventBus.emit(TextbookTabEvents.refreshEn, [bookId]);
+      eventBus.emit('refresh_en', [bookId]);
       void saveMaterialGradeSelection('en', selection);
     }
   }

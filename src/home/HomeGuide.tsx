@@ -10,7 +10,6 @@ import { GuideArrow, GuideButton, GuideSentence, openGuideVeil } from './GuideVe
 import { isHomeGuidePending } from './home_guide_flags';
 import type { HomeControllerV2 } from './HomeControllerV2';
 
-export const GuideEvents = { two: 'showNewGuideTwo', three: 'showNewGuideThree' } as const;
 
 export const GUIDE_SENTENCES = ['使用第一步选择教材和年级 ', '点击这里创建自定义内容 ', '你听写或编辑过的内容都在这里 '] as const;
 
@@ -34,7 +33,7 @@ export function HomeGuideStepOne({ label, pickerOpen, owner, onTap }: { label: s
           <GuideButton text="下一步" style={{ marginTop: 16, marginLeft: 35 }} />
         </div>,
         (close) => {
-          eventBus.emit(GuideEvents.two);
+          eventBus.emit('showNewGuideTwo');
           close();
         },
       );
@@ -80,7 +79,7 @@ export function HomeGuideStepTwo({ home, owner, onTap }: { home: HomeControllerV
     return () => cancelAnimationFrame(frame);
   }, [home]);
 
-  useEvent(GuideEvents.two, () => {
+  useEvent('showNewGuideTwo', () => {
     if (!ready.current || overlay.current) return;
     const y = position.current.y;
     overlay.current = openGuideVeil(
@@ -94,7 +93,7 @@ export function HomeGuideStepTwo({ home, owner, onTap }: { home: HomeControllerV
         <GuideButton text="下一步" style={{ marginTop: 16, marginRight: 31 }} />
       </div>,
       (close) => {
-        eventBus.emit(GuideEvents.three);
+        eventBus.emit('showNewGuideThree');
         close();
       },
     );

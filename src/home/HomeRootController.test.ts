@@ -54,6 +54,7 @@ describe('the root page', () => {
     eventBus.emit('changeTab', [1]);
     await settle();
     expect(root.currentTab).toBe(1);
+    // @ts-expect-error a sender without the tab index still changes nothing at run time
     eventBus.emit('changeTab');
     eventBus.emit('changeTab', [7]);
     await settle();

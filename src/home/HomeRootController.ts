@@ -5,11 +5,11 @@ import type { OverlayRef } from '../shell/overlays';
 import { getToken, sendRequest } from '../data/http';
 import { ReviewCountsResponse } from '../data/models/study';
 import { registerShareSdks } from '../common/share/share_sdks';
-import { firstIntOf, TextbookTabEvents } from '../materials';
+import { firstIntOf } from '../materials';
 import { checkVisitorLogin, defaultVisitorLoginDeps, type VisitorLoginDeps } from './visitor_login';
 import { registerRootPageControllers } from './root_controllers';
 import { dismissHomeGuide } from './home_guide_flags';
-import { GuideEvents, openGuideStepThree } from './HomeGuide';
+import { openGuideStepThree } from './HomeGuide';
 
 /** Events after which wrong-word courses may have changed. */
 export const REVIEW_COUNT_EVENTS = ['login', 'my_study_list', 'refresh material', 'refresh control', 'refreshReview'] as const;
@@ -36,8 +36,8 @@ export class HomeRootController extends Controller {
     void checkVisitorLogin(this, this.visitorDeps);
     for (const name of REVIEW_COUNT_EVENTS) this.listen(name, () => void this.loadDueReviewCount());
     void this.loadDueReviewCount();
-    this.listen(TextbookTabEvents.changeTab, (arg) => this.onChangeTab(arg));
-    this.listen(GuideEvents.three, () => this.showGuideStepThree());
+    this.listen('changeTab', (arg) => this.onChangeTab(arg));
+    this.listen('showNewGuideThree', () => this.showGuideStepThree());
     void registerShareSdks();
   }
 

@@ -36,7 +36,7 @@ function watchSignIns(): { bodies: unknown[]; headers: Array<string | null> } {
 }
 
 const heard: string[] = [];
-const names = ['login', 'self', 'my_study_list'];
+const names = ['login', 'self', 'my_study_list'] as const;
 const handlers = names.map((n) => [n, () => heard.push(n)] as const);
 
 // The retry dialog draws once the toolkit's module has loaded; a first import on a busy machine outlasts the waits.

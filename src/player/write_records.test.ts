@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../vitest.setup';
 import { prefs } from '../data/preferences';
+import type { SignalName } from '../shell/app_events';
 import { eventBus } from '../shell/event_bus';
 import { AudioWriteRecordUploader, EnglishErrorWriteRecordUploader, ErrorWriteRecordUploader, WriteRecordUploader } from './write_records';
 
-function listen(names: string[]): string[] {
+function listen(names: SignalName[]): string[] {
   const heard: string[] = [];
   for (const n of names) eventBus.on(n, () => heard.push(n));
   return heard;
@@ -23,7 +24,7 @@ function capture(path: string, reply: () => Response) {
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
-const all = ['refresh material', 'my_study_list', 'refreshReview', 'refresh audio'];
+const all: SignalName[] = ['refresh material', 'my_study_list', 'refreshReview', 'refresh audio'];
 
 describe('write records', () => {
   it.each([

@@ -2,13 +2,14 @@
 import { getToken, sendRequest } from '../data/http';
 import type { EndpointPath } from '../data/api_paths';
 import { BaseResponse } from '../data/models/envelopes';
+import type { SignalName } from '../shell/app_events';
 import { eventBus } from '../shell/event_bus';
 import { debugPrint } from '../shell/log';
 import { readDecimalId } from '../shell/route_values';
 
 
 /** Posts {course_id} to the path and, once the exchange is over (whatever its outcome), emits the events in order. */
-async function postWriteRecord(path: EndpointPath, courseIdText: string, events: readonly string[]): Promise<void> {
+async function postWriteRecord(path: EndpointPath, courseIdText: string, events: readonly SignalName[]): Promise<void> {
   const token = await getToken();
   if (!token) return;
   const courseId = readDecimalId(courseIdText);

@@ -127,20 +127,20 @@ describe('controllers and sections', () => {
             throw new Error('boom');
           });
           this.own(() => order.push('third'));
-          this.listen('ping', () => order.push('ping'));
+          this.listen('refresh_zh_page', () => order.push('refresh_zh_page'));
           this.setTimer(() => order.push('timer'), 5);
         }
       }
       vi.spyOn(console, 'error').mockImplementation(() => {});
       const c = new Owner();
-      const before = eventBus.count('ping');
+      const before = eventBus.count('refresh_zh_page');
       const view = render(<PageOf make={() => c} />);
-      expect(eventBus.count('ping')).toBe(before + 1);
+      expect(eventBus.count('refresh_zh_page')).toBe(before + 1);
       view.unmount();
       vi.advanceTimersByTime(0);
       expect(c.isClosed).toBe(true);
       expect(order).toEqual(['third', 'first']);
-      expect(eventBus.count('ping')).toBe(before);
+      expect(eventBus.count('refresh_zh_page')).toBe(before);
       vi.advanceTimersByTime(10);
       expect(order).not.toContain('timer');
       c.own(() => order.push('after close'));

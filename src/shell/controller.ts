@@ -3,6 +3,7 @@
 // A page is a view plus its controller: the view reads state inside sections, the controller calls update(ids).
 import { createContext, createElement, Fragment, useContext, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { debugPrint } from './log';
+import type { AppEventName, AppEvents } from './app_events';
 import { eventBus, type EventHandler } from './event_bus';
 import { Observable } from '../data/observable';
 import { LoadingDialogController, type DialogHandle } from './dialogs';
@@ -70,8 +71,8 @@ export class Controller {
   }
 
   /** Registers an event-bus handler for as long as the controller lives; only this registration is removed. */
-  listen(name: string, handler: EventHandler): void {
-    const own: EventHandler = (arg?: unknown) => {
+  listen<N extends AppEventName>(name: N, handler: EventHandler<AppEvents[N]>): void {
+    const own: EventHandler<AppEvents[N]> = (arg) => {
       if (!this.closed) handler(arg);
     };
     eventBus.on(name, own);

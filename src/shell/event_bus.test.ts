@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from './event_bus';
 
+// The bus's own behaviour, under names of the tests' own.
+type TestEvents = Record<string, unknown>;
+
 describe('EventBus', () => {
-  let bus: EventBus;
+  let bus: EventBus<TestEvents>;
   beforeEach(() => {
     vi.useFakeTimers();
-    bus = new EventBus();
+    bus = new EventBus<TestEvents>();
   });
   afterEach(() => vi.useRealTimers());
 

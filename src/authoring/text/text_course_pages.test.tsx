@@ -61,7 +61,7 @@ beforeEach(async () => {
     { '/create_text': CreateTextCoursePage, '/edit_self_made_text': EditTextCoursePage, '/take_picture_ocr': CameraStandIn },
     { '/materialV2Zh': CoursePage },
   );
-  for (const e of ['changeTab', 'my_study_list', 'refresh_material_v2']) {
+  for (const e of ['changeTab', 'my_study_list', 'refresh_material_v2'] as const) {
     const listener = (arg?: unknown) => void heard.push([e, arg]);
     eventBus.on(e, listener);
     offs.push(() => eventBus.off(e, listener));

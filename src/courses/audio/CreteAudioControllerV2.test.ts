@@ -43,7 +43,7 @@ function fakes(over: Partial<CreateRecordingServices> = {}) {
       log.push(`open ${courseId}`);
       return new Promise((resolve) => (closeCourse = () => resolve(undefined)));
     },
-    emit: (name, arg) => log.push(arg === undefined ? `emit ${name}` : `emit ${name} ${JSON.stringify(arg)}`),
+    emit: (name, ...[arg]) => log.push(arg === undefined ? `emit ${name}` : `emit ${name} ${JSON.stringify(arg)}`),
     recognize: async () => '低头思故乡',
     takePicture: async () => new Blob(['camera']),
     pickPictures: async (max) => Array.from({ length: Math.min(max, 2) }, (_, i) => new Blob([`album${i}`])),

@@ -9,7 +9,7 @@ import { EventTracker } from '../../data/event_tracker';
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchLessonFolder, readLastSelectedDirId, requestFolderList } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
-import { eventBus } from '../../shell/event_bus';
+import { eventBus, type Emit } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { showPictureViewer, type AlbumPicture } from '../../shell/elements/PictureViewerPage';
@@ -52,7 +52,7 @@ export interface CreateRecordingServices {
   trackNormal(index: number): void;
   /** Opens the new course's page and settles when it closes. */
   openCourse(courseId: number): Promise<unknown>;
-  emit(name: string, arg?: unknown): void;
+  emit: Emit;
   recognize(method: AudioRecognitionMethod): Promise<string | undefined>;
   takePicture(): Promise<Blob | undefined>;
   pickPictures(max: number): Promise<Blob[]>;
@@ -74,7 +74,7 @@ export const defaultCreateRecordingServices: CreateRecordingServices = {
   showToast,
   trackNormal: (index) => void EventTracker.trackNormal(index),
   openCourse: (courseId) => pushNamedUnlessCurrent('/recordDetailV2', { courseId, from: 'create' }, false) ?? Promise.resolve(undefined),
-  emit: (name, arg) => eventBus.emit(name, arg),
+  emit: (name, ...args) => eventBus.emit(name, ...args),
   recognize: recognizeText,
   takePicture,
   pickPictures: pickAlbumPictures,

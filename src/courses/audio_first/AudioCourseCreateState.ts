@@ -7,6 +7,7 @@ import { wakeLock, type WakeLock } from '../../platform/wake_lock';
 import { Controller } from '../../shell/controller';
 import { openDialog, showToast } from '../../shell/dialogs';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
+import type { SignalName } from '../../shell/app_events';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
@@ -37,7 +38,7 @@ export interface AudioCourseCreateDeps {
   upload: (form: FormData) => Promise<RequestOutcome<IntDataResponse>>;
   showToast: (text: string) => void;
   navigate: typeof navigateWithParams;
-  emit: (name: string) => void;
+  emit: (name: SignalName) => void;
   now: () => Date;
 }
 

@@ -7,6 +7,7 @@ import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player
 import { ShareDialog } from '../../common/share/share_dialog';
 import { Controller } from '../../shell/controller';
 import { showConfirm, showToast } from '../../shell/dialogs';
+import type { SignalName } from '../../shell/app_events';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
@@ -14,7 +15,6 @@ import { readDecimalId } from '../../shell/route_values';
 import { AudioPreviewMixin } from '../audio/audio_preview';
 import { LOAD_FAILED_TOAST } from './RecordAudioCourseState';
 
-export const REFRESH_AUDIO_EVENT = 'refresh audio';
 export const DETAIL_SECTION = 'detail';
 
 export interface AudioCourseDetailDeps {
@@ -23,7 +23,7 @@ export interface AudioCourseDetailDeps {
   showToast: (text: string) => void;
   confirmDelete: () => Promise<boolean>;
   navigate: typeof navigateWithParams;
-  emit: (name: string) => void;
+  emit: (name: SignalName) => void;
   share: (req: { courseId: string; title: string; text: string }) => void;
 }
 
@@ -69,7 +69,7 @@ export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
 
   override onInit(): void {
     // Only this page's own handler goes when it closes; other listeners of the event stay.
-    this.listen(REFRESH_AUDIO_EVENT, () => void this.loadCourse(true));
+    this.listen('refresh audio', () => void this.loadCourse(true));
     this.watchPreview();
     void this.loadCourse(false);
   }
@@ -159,6 +159,6 @@ export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
     const out = await this.deps.deletePhoto(this.courseId, timestamp);
     if (this.isClosed || !out.ok || out.model.code !== 200) return;
     this.deps.showToast('删除成功');
-    this.deps.emit(REFRESH_AUDIO_EVENT);
+    this.deps.emit('refresh audio');
   }
 }

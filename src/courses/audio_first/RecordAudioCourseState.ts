@@ -8,6 +8,7 @@ import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player
 import { addToFolder, courseObjOf, fillFolderRows, folderAt, matchStoredFolder, readLastSelectedDirId, requestFolderList, requestMoveToFolder } from '../../common/folders';
 import { Controller } from '../../shell/controller';
 import { openDialog, showToast } from '../../shell/dialogs';
+import type { SignalName } from '../../shell/app_events';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
@@ -42,7 +43,7 @@ export interface RecordAudioCourseDeps {
   save: (body: { course_id: number; title: string; text: string }) => Promise<RequestOutcome<BaseResponse>>;
   showToast: (text: string) => void;
   navigate: typeof navigateWithParams;
-  emit: (name: string) => void;
+  emit: (name: SignalName) => void;
   pickFolder: (index: number, folders: FolderItem[]) => Promise<number | undefined>;
   recognize: () => Promise<string | undefined>;
   askLeave: () => Promise<LeaveChoice | undefined>;

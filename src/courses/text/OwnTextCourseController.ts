@@ -9,7 +9,7 @@ import { navigateWithParams, pushNamedUnlessCurrent } from '../../shell/navigato
 import { showChineseVoicePicker, voiceInfo } from '../../common/voice';
 import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { idArgument } from '../../shell/route_args';
-import { COURSE_EDITED, editorCourseContentJson, groupContentsByType, loadFailureText, picturesJson, selfMadeEditorText } from './own_course';
+import { editorCourseContentJson, groupContentsByType, loadFailureText, picturesJson, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
 
 export interface OwnTextCourseArgs {
@@ -37,7 +37,7 @@ export class OwnTextCourseController extends OwnCourseControllerBase {
 
   override onInit(): void {
     void this.openCourse();
-    this.listen(COURSE_EDITED, () => void this.loadCourse(true));
+    this.listen('refresh_material_v2', () => void this.loadCourse(true));
   }
 
   get teacher() {

@@ -12,7 +12,7 @@ import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
-import { REFRESH_MATERIAL, UserCourseDetailController } from './UserCourseDetailController';
+import { UserCourseDetailController } from './UserCourseDetailController';
 
 const seen = vi.hoisted(() => ({
   opened: [] as Array<[string, Record<string, string>]>,
@@ -200,18 +200,18 @@ describe('the own course detail page', () => {
 
   it('closing removes only its own "refresh material" handler', async () => {
     const other = vi.fn();
-    eventBus.on(REFRESH_MATERIAL, other);
+    eventBus.on('refresh material', other);
     try {
       const { c, player } = openPage({ id: String(makeCourse()), from: 'my_study' });
       await loaded(c);
       removeController(c);
       expect(player.disposed).toBe(true);
-      eventBus.emit(REFRESH_MATERIAL);
+      eventBus.emit('refresh material');
       await until(() => other.mock.calls.length === 1, 'the other handler');
       await tick(20);
       expect(await loads()).toEqual([1]);
     } finally {
-      eventBus.off(REFRESH_MATERIAL, other);
+      eventBus.off('refresh material', other);
     }
   });
 

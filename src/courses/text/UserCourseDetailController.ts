@@ -11,11 +11,10 @@ import { readDecimalId } from '../../shell/route_values';
 import { ContentFeedbackDialog } from '../../account';
 import { acceptVoiceChoice } from '../../common/voice';
 import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records';
-import { COURSE_EDITED, editorCourseContentJson, groupContentsByModel, loadFailureText, selfMadeEditorText } from './own_course';
+import { editorCourseContentJson, groupContentsByModel, loadFailureText, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
 
 /** Emitted after a course's result photos or write records changed; this page reloads on it. */
-export const REFRESH_MATERIAL = 'refresh material';
 
 export class UserCourseDetailController extends OwnCourseControllerBase {
   /** The `id` parameter as the path router gave it; routes opened from here pass it on unchanged. */
@@ -46,9 +45,9 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
   }
 
   override onInit(): void {
-    this.listen(REFRESH_MATERIAL, () => void this.loadCourse(true));
+    this.listen('refresh material', () => void this.loadCourse(true));
     // A typed course edited from here comes back as a new page over this one; this page shows the edit as well.
-    this.listen(COURSE_EDITED, () => void this.loadCourse(true));
+    this.listen('refresh_material_v2', () => void this.loadCourse(true));
     void this.openCourse();
   }
 
@@ -107,7 +106,7 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
       }
       if (out.model.code !== 200) return;
       showToast('删除成功');
-      eventBus.emit(REFRESH_MATERIAL);
+      eventBus.emit('refresh material');
     });
   }
 

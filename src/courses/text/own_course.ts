@@ -7,7 +7,6 @@ import { JsonReadError } from '../../data/models/registry';
 import type { PictureItem } from '../../data/models/study';
 
 /** Emitted by the editors after an own text course was saved with new content; both course pages reload on it. */
-export const COURSE_EDITED = 'refresh_material_v2';
 
 /** The header row a page puts in front of a group: type -5, its word and model both the group's model. */
 export function groupHeaderRow(model: string): UserCourseContentItem {

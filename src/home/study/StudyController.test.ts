@@ -198,7 +198,7 @@ describe('events and the folder tip', () => {
     const served = serve({});
     const c = start();
     await vi.waitFor(() => expect(served.listAsks).toHaveLength(1));
-    for (const [i, name] of ['my_study_list', 'login', 'logout'].entries()) {
+    for (const [i, name] of (['my_study_list', 'login', 'logout'] as const).entries()) {
       eventBus.emit(name);
       await vi.waitFor(() => expect(served.listAsks).toHaveLength(i + 2));
     }

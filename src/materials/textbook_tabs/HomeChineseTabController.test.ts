@@ -153,7 +153,9 @@ describe('the Chinese textbook tab', () => {
     c.chooseUnit(2);
     eventBus.emit('refresh_zh_page');
     await vi.waitFor(() => expect(c.selectedUnitIndex).toBe(0));
+    // @ts-expect-error a sender without the book id still loads nothing at run time
     eventBus.emit('refresh_zh');
+    // @ts-expect-error nor one whose id is text
     eventBus.emit('refresh_zh', ['31']);
     await settle();
     expect(content.map((u) => new URL(u).searchParams.get('book_id'))).toEqual(['31', '31']);

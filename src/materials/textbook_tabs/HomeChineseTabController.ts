@@ -7,7 +7,7 @@ import { isSuccess, requestAhead, sendRequest, type RequestOptions } from '../..
 import type { EndpointPath } from '../../data/api_paths';
 import { EventTracker } from '../../data/event_tracker';
 import { ExtraContentResponse, GradeWordListResponse, UnitSummaryResponse, type GradeWordList } from '../../data/models/catalogue';
-import { firstIntOf, MY_STUDY_TAB_INDEX, TextbookTabEvents } from './events';
+import { firstIntOf, MY_STUDY_TAB_INDEX } from './events';
 import { hasNoWordTables } from './zh_tab_layout';
 
 /** Picture name of each term-review category. */
@@ -80,7 +80,7 @@ export class HomeControllerV2Sub_Zh extends Controller {
       this.bookId = this.loadedAhead;
       this.loadAll();
     }
-    this.listen(TextbookTabEvents.refreshZh, (arg) => {
+    this.listen('refresh_zh', (arg) => {
       const id = firstIntOf(arg);
       if (id === undefined) return;
       const ahead = this.loadedAhead;
@@ -91,7 +91,7 @@ export class HomeControllerV2Sub_Zh extends Controller {
       this.selectedUnitIndex = 0;
       this.loadAll();
     });
-    this.listen(TextbookTabEvents.refreshZhPage, () => {
+    this.listen('refresh_zh_page', () => {
       this.selectedUnitIndex = 0;
       this.loadAll();
     });
@@ -147,7 +147,7 @@ export class HomeControllerV2Sub_Zh extends Controller {
 
   /** "立即刷新": the English tab reloads too; this tab keeps its book and unit. */
   retry(): void {
-    eventBus.emit(TextbookTabEvents.refreshEnPage);
+    eventBus.emit('refresh_en_page');
     this.loadAll();
   }
 
@@ -172,7 +172,7 @@ export class HomeControllerV2Sub_Zh extends Controller {
   async openLesson(courseId: number | undefined | null, improve = false): Promise<void> {
     if (courseId === undefined || courseId === null) return;
     const result = await pushNamedUnlessCurrent('/OriginMaterialV2Zh', improve ? { courseId, from: 'home', improve: true } : { courseId, from: 'home' });
-    if (asksForStudyTab(result)) eventBus.emit(TextbookTabEvents.changeTab, [MY_STUDY_TAB_INDEX]);
+    if (asksForStudyTab(result)) eventBus.emit('changeTab', [MY_STUDY_TAB_INDEX]);
   }
 
   openImprovedList(courseId: number | undefined | null): void {

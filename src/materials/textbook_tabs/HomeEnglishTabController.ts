@@ -4,7 +4,7 @@ import { eventBus } from '../../shell/event_bus';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { isSuccess, promptLoginIfLoggedOut, sendRequest } from '../../data/http';
 import { TextbookInfo, TextbookInfoResponse, type TextbookUnit } from '../../data/models/catalogue';
-import { firstIntOf, TextbookTabEvents } from './events';
+import { firstIntOf } from './events';
 
 /** The default English book until the home page names one. */
 export const DEFAULT_EN_BOOK_ID = 19;
@@ -25,14 +25,14 @@ export class HomeControllerV2Sub_En extends Controller {
 
   override onInit(): void {
     this.bookId = this.homeBookId();
-    this.listen(TextbookTabEvents.refreshEn, (arg) => {
+    this.listen('refresh_en', (arg) => {
       const id = firstIntOf(arg);
       if (id === undefined) return;
       this.bookId = id;
       this.selectedUnitIndex = 0;
       void this.loadTextbook(id, true);
     });
-    this.listen(TextbookTabEvents.refreshEnPage, () => {
+    this.listen('refresh_en_page', () => {
       this.selectedUnitIndex = 0;
       void this.loadTextbook(this.bookId, true);
     });
@@ -69,7 +69,7 @@ export class HomeControllerV2Sub_En extends Controller {
 
   /** "立即刷新": the Chinese tab reloads too; this tab keeps its unit. */
   retry(): void {
-    eventBus.emit(TextbookTabEvents.refreshZhPage);
+    eventBus.emit('refresh_zh_page');
     void this.loadTextbook(this.bookId, false);
   }
 

@@ -1,17 +1,4 @@
-// The events between the home page and its two textbook tabs.
-
-export const TextbookTabEvents = {
-  /** [book id]: the Chinese tab shows that book from its first unit. */
-  refreshZh: 'refresh_zh',
-  /** [book id]: the English tab shows that book from its first unit. */
-  refreshEn: 'refresh_en',
-  /** No argument: the Chinese tab reloads its book from the first unit. */
-  refreshZhPage: 'refresh_zh_page',
-  /** No argument: the English tab reloads its book from the first unit. */
-  refreshEnPage: 'refresh_en_page',
-  /** [tab index]: the root page shows that tab. */
-  changeTab: 'changeTab',
-} as const;
+// What the home page and its two textbook tabs share about their events.
 
 /** The root page's tab that lists what the user dictated. */
 export const MY_STUDY_TAB_INDEX = 1;

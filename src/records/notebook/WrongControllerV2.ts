@@ -24,7 +24,7 @@ export class WrongControllerV2 extends Controller {
 
   override onInit(): void {
     void this.loadReviewCounts();
-    for (const name of ['refreshReview', 'refresh control', 'login']) this.listen(name, () => void this.loadReviewCounts());
+    for (const name of ['refreshReview', 'refresh control', 'login'] as const) this.listen(name, () => void this.loadReviewCounts());
     this.listen('logout', () => {
       // A count still on its way belongs to the user who left.
       this.cancel(COUNTS);

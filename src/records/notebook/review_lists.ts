@@ -7,6 +7,7 @@ import { ErrorCourseListResponse, type ErrorCourseItem } from '../../data/models
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { ListLoad } from '../../shell/list_load';
+import type { SignalName } from '../../shell/app_events';
 import { eventBus } from '../../shell/event_bus';
 import { navigateWithParams } from '../../shell/navigator';
 
@@ -50,8 +51,8 @@ interface ListSettings {
   moveLabel: string;
   movePath: 'migrate_error_course' | 'unmigrate_error_course';
   /** Events after a successful move and a successful delete, in this order. */
-  afterMove: readonly string[];
-  afterDelete: readonly string[];
+  afterMove: readonly SignalName[];
+  afterDelete: readonly SignalName[];
   /** The usage event sent before a move, if any. */
   moveEvent?: number;
 }
@@ -120,7 +121,7 @@ export abstract class ReviewListController extends Controller {
     await this.act(course, 'del_error_course', this.settings.afterDelete);
   }
 
-  private async act(course: ErrorCourseItem, plainPath: 'migrate_error_course' | 'unmigrate_error_course' | 'del_error_course', events: readonly string[]): Promise<void> {
+  private async act(course: ErrorCourseItem, plainPath: 'migrate_error_course' | 'unmigrate_error_course' | 'del_error_course', events: readonly SignalName[]): Promise<void> {
     const courseId = course.course_id;
     if (courseId === undefined) return;
     const path = (isEnglishCourse(course) ? `${plainPath}_en` : plainPath) as EndpointPath;
