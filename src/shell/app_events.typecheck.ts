@@ -17,7 +17,7 @@ class Listener extends Controller {
   }
 }
 
-export function checkedCalls(): Listener {
+export function useCheckedEventCalls(): Listener {
   eventBus.emit('my_study_list');
   eventBus.emit('refresh material');
   eventBus.emit('changeTab', [1]);

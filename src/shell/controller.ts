@@ -303,16 +303,16 @@ const pendingCloses = new Map<Controller, ReturnType<typeof setTimeout>>();
 
 // How pages of some types get their controller: registered ahead (the root page registers the builders of pages
 // opened over it), so each opening of such a page finds a fresh controller of its type.
-const builders = new Map<Function, (args: unknown) => Controller>();
+const builders = new Map<Function, (args: never) => Controller>();
 
 /** Makes `build` the maker of this type's controllers (a later registration of the type replaces it). */
-export function registerControllerBuilder<T extends Controller>(type: ControllerType<T>, build: (args: unknown) => T): void {
+export function registerControllerBuilder<T extends Controller, A>(type: ControllerType<T>, build: (args: A) => T): void {
   builders.set(type, build);
 }
 
 /** A fresh controller of this type from its registered builder; from `otherwise` while none is registered. */
-export function buildController<T extends Controller>(type: ControllerType<T>, args: unknown, otherwise: (args: unknown) => T): T {
-  const build = builders.get(type) as ((args: unknown) => T) | undefined;
+export function buildController<T extends Controller, A>(type: ControllerType<T>, args: A, otherwise: (args: A) => T): T {
+  const build = builders.get(type) as ((args: A) => T) | undefined;
   return (build ?? otherwise)(args);
 }
 

@@ -459,6 +459,21 @@ export function usePageRoute(): PageContextValue {
   return useContext(PageRouteContext);
 }
 
+/**
+ * The argument object that the openers of the registry page `name` pass it, typed by the route table; nothing when
+ * the page on screen was opened under another name (a guard's redirect hands its page the original arguments).
+ */
+export function usePageArgs<N extends PageName>(name: N): ArgsOf<N> | undefined {
+  const route = useContext(PageRouteContext);
+  return route.via === 'name' && route.path === name ? (route.args as ArgsOf<N>) : undefined;
+}
+
+/** The query texts of the path route `name`, typed by the route table; a key its opener left out has no value. */
+export function usePageQuery<N extends PathRouteName>(name: N): Partial<QueryOf<N>> {
+  const route = useContext(PageRouteContext);
+  return route.via === 'path' && route.path === name ? (route.params as Partial<QueryOf<N>>) : {};
+}
+
 /** Back presses (browser, Android, the app bar's arrow) go to `fn` instead of closing this page. */
 export function useBackHandler(fn: () => void): void {
   const { key } = useContext(PageRouteContext);

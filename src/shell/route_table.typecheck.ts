@@ -1,7 +1,7 @@
 // Checked by the type check, never run nor imported: the navigation functions take the route table's names with their
 // values. The type check rejects each call marked @ts-expect-error, and fails on the marker itself should one of them
 // be accepted.
-import { navigateToRoute, navigateWithParams, pushNamed, pushNamedUnlessCurrent, pushPath, replaceAllNamed, replaceNamed } from './navigator';
+import { navigateToRoute, navigateWithParams, pushNamed, pushNamedUnlessCurrent, pushPath, replaceAllNamed, replaceNamed, usePageArgs, usePageQuery } from './navigator';
 
 export function checkedCalls(): void {
   void navigateWithParams('/dictation', { id: '1', sound: '2' });
@@ -41,3 +41,25 @@ export function checkedCalls(): void {
   void replaceAllNamed('/nowhere');
 }
 
+// A page reads what its openers pass through the same table: one type from the opener to the page's request.
+export function useCheckedReads(): number {
+  const own = usePageArgs('/materialV2Zh');
+  const courseId: number | undefined = own?.courseId;
+  // @ts-expect-error the course id is a number, not a text
+  const asText: string | undefined = own?.courseId;
+  // @ts-expect-error a key no opener passes
+  void own?.course_id;
+  // @ts-expect-error a name no route has
+  void usePageArgs('/materialV2');
+  // @ts-expect-error only the path router opens the dictation, so it has no argument object
+  void usePageArgs('/dictation');
+  const dictation = usePageQuery('/dictation');
+  const id: string | undefined = dictation.id;
+  // @ts-expect-error query values are texts
+  const idNumber: number | undefined = dictation.id;
+  // @ts-expect-error a key the route's openers do not pass
+  void dictation.course_id;
+  // @ts-expect-error a page opened by name only has no query
+  void usePageQuery('/materialV2Zh');
+  return (courseId ?? 0) + (asText?.length ?? 0) + (id?.length ?? 0) + (idNumber ?? 0);
+}

@@ -4,7 +4,7 @@ import type { RequestOutcome } from '../../data/http';
 import { fakeJpeg } from '../../platform/fake_camera';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
-import { ContentFeedbackController, SUBMIT_FAILED_TEXT, SUBMIT_FEEDBACK, TOO_MANY_PHOTOS_TEXT, type ContentFeedbackDeps } from './ContentFeedbackController';
+import { ContentFeedbackController, SUBMIT_FAILED_TEXT, SUBMIT_FEEDBACK, TOO_MANY_PHOTOS_TEXT, type ContentFeedbackArgs, type ContentFeedbackDeps } from './ContentFeedbackController';
 
 type Field = [string, string | { name: string; type: string; text: string }];
 
@@ -40,7 +40,8 @@ function open(args: unknown = { courseId: 5001, language: 1, isSys: true }, over
     send: async (form) => (sent.push(form), answer()),
     ...over,
   };
-  const c = new ContentFeedbackController(args, () => void closes++, deps);
+  // Also values the route table rules out, as the test build's navigator can still pass them.
+  const c = new ContentFeedbackController(args as ContentFeedbackArgs | undefined, () => void closes++, deps);
   registerController(c);
   return c;
 }

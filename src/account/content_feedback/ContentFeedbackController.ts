@@ -8,6 +8,7 @@ import { Controller, Observable } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { ensurePermission, settingsHints } from '../../shell/permissions';
+import type { ArgsOf } from '../../shell/route_table';
 
 export const MAX_CONTENT = 100;
 export const MAX_PHOTOS = 9;
@@ -17,13 +18,7 @@ export const SUBMIT_FAILED_TEXT = '提交反馈失败';
 export const SUBMIT_FEEDBACK = 'feedback3';
 
 /** The page's arguments, as the lesson pages pass them. */
-export interface ContentFeedbackArgs {
-  courseId: number | string;
-  /** 1 Chinese, 2 English. */
-  language: number;
-  /** Whether the course is a textbook course. */
-  isSys: boolean;
-}
+export type ContentFeedbackArgs = ArgsOf<'/materialFeedback'>;
 
 /** A picked photo: its picture, read only when the form is sent, and the address its thumbnail shows. */
 export interface PickedPhoto {
@@ -84,7 +79,7 @@ export class ContentFeedbackController extends Controller {
   readonly photos = new Observable<readonly PickedPhoto[]>([]);
 
   constructor(
-    private readonly args: unknown,
+    private readonly args: ContentFeedbackArgs | undefined,
     private readonly closePage: () => void,
     private readonly deps: ContentFeedbackDeps,
   ) {
@@ -92,10 +87,9 @@ export class ContentFeedbackController extends Controller {
   }
 
   override onInit(): void {
-    const a = (this.args && typeof this.args === 'object' ? this.args : {}) as Partial<Record<keyof ContentFeedbackArgs, unknown>>;
-    this.courseId = integerText(a.courseId);
-    this.language = integerText(a.language);
-    this.isSystem = a.isSys === true ? 1 : 0;
+    this.courseId = integerText(this.args?.courseId);
+    this.language = integerText(this.args?.language);
+    this.isSystem = this.args?.isSys === true ? 1 : 0;
   }
 
   override onClose(): void {

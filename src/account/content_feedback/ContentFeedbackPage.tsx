@@ -8,7 +8,7 @@ import { BusyButton } from '../../shell/elements/BusyButton';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { takeOnePhoto } from '../../shell/elements/PhotoCapture';
-import { navigator, usePageRoute } from '../../shell/navigator';
+import { navigator, usePageArgs, usePageRoute } from '../../shell/navigator';
 import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 import { ContentFeedbackController, MAX_CONTENT, MAX_PHOTOS, pickAlbumPhotos, SUBMIT_FEEDBACK, type PickedPhoto } from './ContentFeedbackController';
 import './content_feedback.css';
@@ -131,7 +131,8 @@ function PhotoGrid({ c }: { c: ContentFeedbackController }) {
 }
 
 export default function ContentFeedbackPage() {
-  const { args, key } = usePageRoute();
+  const args = usePageArgs('/materialFeedback');
+  const { key } = usePageRoute();
   const input = useRef<HTMLTextAreaElement>(null);
   const c = usePageController(
     () =>

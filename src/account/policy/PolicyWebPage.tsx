@@ -7,7 +7,7 @@ import { openDialog } from '../../shell/dialogs';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { PolicyWebView } from '../../shell/elements/web/PolicyWebView';
 import type { WebFrameHandle } from '../../shell/elements/web/WebFrame';
-import { useBackHandler, usePagePop, usePageRoute, replaceAllNamed } from '../../shell/navigator';
+import { replaceAllNamed, useBackHandler, usePagePop, usePageQuery } from '../../shell/navigator';
 
 export const WITHDRAW_TEXT = '撤回同意协议将自动退出禾风听写APP，是否继续撤回操作？';
 
@@ -56,8 +56,7 @@ export function withdrawConsent(): void {
 }
 
 export default function PolicyWebPage() {
-  const route = usePageRoute();
-  const { title, url, showPrivate } = policyValues(route.params);
+  const { title, url, showPrivate } = policyValues(usePageQuery('/webV2'));
   const pop = usePagePop();
   const frame = useRef<WebFrameHandle | null>(null);
   const close = () => void (frame.current?.unwind() ?? Promise.resolve()).then(() => pop());

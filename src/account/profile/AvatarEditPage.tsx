@@ -9,7 +9,7 @@ import { ImageCropper, type ImageCropperHandle } from '../../shell/elements/Imag
 import { blobToBase64 } from '../../shell/elements/image_crop';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
-import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { usePageArgs, usePagePop } from '../../shell/navigator';
 import { loadUserInfo, saveUserInfo } from '../../common/user_info/user_info';
 import { pickPicture, readAvatarArgs } from './avatar_flow';
 import { compressAvatar } from './compress_avatar';
@@ -98,9 +98,9 @@ export class AvatarEditController extends Controller {
 }
 
 export default function AvatarEditPage() {
-  const route = usePageRoute();
+  const args = usePageArgs('/change_photo');
   const pop = usePagePop();
-  const c = usePageController(() => new AvatarEditController(readAvatarArgs(route.args), pop));
+  const c = usePageController(() => new AvatarEditController(readAvatarArgs(args), pop));
   const [failed, setFailed] = useState(false);
 
   const choose = async () => {

@@ -6,8 +6,8 @@ export interface AvatarPageArgs {
   picture: Blob;
 }
 
-export function readAvatarArgs(args: unknown): Blob | undefined {
-  const picture = (args as Partial<AvatarPageArgs> | undefined)?.picture;
+export function readAvatarArgs(args: AvatarPageArgs | undefined): Blob | undefined {
+  const picture = args?.picture;
   return typeof Blob !== 'undefined' && picture instanceof Blob ? picture : undefined;
 }
 

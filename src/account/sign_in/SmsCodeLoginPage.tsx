@@ -2,7 +2,7 @@
 import { useEffect, useRef } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
-import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { usePagePop, usePageQuery } from '../../shell/navigator';
 import { hideKeyboardOnOutsideTap, SignInActionButton } from './elements';
 import { maskPhone } from './finish_sign_in';
 import { SMS_CODE_LOGIN, SmsCodeLoginController } from './SmsCodeLoginController';
@@ -10,9 +10,9 @@ import { SMS_CODE_LOGIN, SmsCodeLoginController } from './SmsCodeLoginController
 const CELLS = [0, 1, 2, 3];
 
 export default function SmsCodeLoginPage() {
-  const route = usePageRoute();
+  const { phone } = usePageQuery('/phone_verify');
   const pop = usePagePop();
-  const c = usePageController(() => new SmsCodeLoginController(route.params.phone ?? '', pop));
+  const c = usePageController(() => new SmsCodeLoginController(phone ?? '', pop));
   const input = useRef<HTMLInputElement | null>(null);
   // The cells take the focus a second after the page opens (not when it has closed by then).
   useEffect(() => {

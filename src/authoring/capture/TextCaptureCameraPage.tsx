@@ -1,7 +1,7 @@
 // The text-capture camera ("take_picture_ocr" {method}): the live preview with its hint, the guide and example
 // controls, the album and the shutter. It closes with [1, text] once the crop page has recognised a text.
 import { Section, usePageController } from '../../shell/controller';
-import { navigator, usePageRoute } from '../../shell/navigator';
+import { navigator, usePageQuery, usePageRoute } from '../../shell/navigator';
 import { TextCaptureCameraController } from './TextCaptureCameraController';
 import { GuidedCameraView } from '../guided_camera';
 
@@ -24,7 +24,8 @@ function CameraView({ c, close }: { c: TextCaptureCameraController; close: () =>
 }
 
 export default function TextCaptureCameraPage() {
-  const { params, key } = usePageRoute();
+  const params = usePageQuery('/take_picture_ocr');
+  const { key } = usePageRoute();
   const close = (result?: unknown) => (key ? navigator.popPage(key, result) : navigator.pop(result));
   const c = usePageController(() => new TextCaptureCameraController(params.method, close));
   return (

@@ -2,12 +2,12 @@
 // text course page.
 import type { ReactElement } from 'react';
 import { usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs } from '../../shell/navigator';
 import { TickListView } from '../word_list/TickListView';
 import { HomeDetailEditorController } from './HomeDetailEditorController';
 
 export default function ChineseContentEditPage(): ReactElement {
-  const { args, params } = usePageRoute();
-  const c = usePageController(() => new HomeDetailEditorController(args ?? params));
+  const args = usePageArgs('/editContentV2');
+  const c = usePageController(() => new HomeDetailEditorController(args));
   return <TickListView c={c} testId="chinese-content-editor" />;
 }

@@ -20,13 +20,10 @@ import {
   type CollectOutcome,
   type EntryPart,
 } from './tick_rows';
+import type { ArgsOf, QueryOf } from '../../shell/route_table';
 
 /** The route's texts: the content as JSON, "0" to create (else edit), "0" for nothing ticked at first. */
-export interface TickListArgs {
-  data?: string;
-  type?: string;
-  from?: string;
-}
+export type TickListArgs = Partial<QueryOf<'/edit_content'> | ArgsOf<'/editContentV2'>>;
 
 /** Shown when a save got no reply at all; the page keeps everything as it was. */
 export const SAVE_FAILED_TEXT = '保存失败，请检查网络后重试';
@@ -60,12 +57,11 @@ export abstract class TickListEditor extends Controller {
   scrollToRow: ((index: number) => void) | undefined;
   private folderChosenByUser = false;
 
-  constructor(args: unknown) {
+  constructor(args: TickListArgs | undefined) {
     super();
-    const a = (args ?? {}) as TickListArgs;
-    this.data = typeof a.data === 'string' ? a.data : '';
-    this.routeType = typeof a.type === 'string' ? a.type : '';
-    this.routeFrom = typeof a.from === 'string' ? a.from : '';
+    this.data = args?.data ?? '';
+    this.routeType = args?.type ?? '';
+    this.routeFrom = args?.from ?? '';
     this.parseCourseContent();
   }
 

@@ -7,7 +7,7 @@ import { FolderListResponse } from '../../data/models/folder';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
-import { AudioCourseEditController, type AudioCourseEditServices } from './AudioCourseEditController';
+import { AudioCourseEditController, type AudioCourseEditArgs, type AudioCourseEditServices } from './AudioCourseEditController';
 
 const folderReply = () =>
   new FolderListResponse().fromJson({ code: 200, data: { all_nums: 4, dir_data: [{ dir_id: 5, dir_name: '语文', course_nums: 2 }] }, message: '', state: 0 });
@@ -58,7 +58,7 @@ function fakes(over: Partial<AudioCourseEditServices> = {}) {
 const started: AudioCourseEditController[] = [];
 async function page(s: AudioCourseEditServices, courseId: unknown = 9, player = new FakeAudioPlayer()) {
   const closePage = vi.fn();
-  const c = registerController(new AudioCourseEditController({ courseId }, closePage, s, player));
+  const c = registerController(new AudioCourseEditController({ courseId } as AudioCourseEditArgs, closePage, s, player));
   started.push(c);
   await tick();
   await tick();

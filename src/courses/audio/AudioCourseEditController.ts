@@ -17,6 +17,7 @@ import { buildEditAudioCourseForm } from './audio_course_forms';
 import { addedPicture, MAX_PICTURES, TOO_MANY_PICTURES_TOAST } from './audio_form_parts';
 import { chooseFolderRow, pickAlbumPictures, recognizeText, takePicture, type AudioRecognitionMethod } from './authoring_seams';
 import { readCourseId } from './StudyVideoDetailController';
+import type { ArgsOf } from '../../shell/route_table';
 
 export const FOLDER_SECTION = 'userDirContent';
 export const TITLE_SECTION = 'title';
@@ -27,9 +28,7 @@ export const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
 /** The kind of the save request: "开始听写" is busy from the tap until its reply. */
 export const SAVE_AUDIO_COURSE = 'audio course save';
 
-export interface AudioCourseEditArgs {
-  courseId: number;
-}
+export type AudioCourseEditArgs = ArgsOf<'/editorAudioV2'>;
 
 export interface AudioCourseEditServices {
   loadCourse(courseId: number): Promise<RequestOutcome<AudioCourseV2Response>>;
@@ -81,13 +80,13 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
   }
 
   constructor(
-    args: unknown,
+    args: AudioCourseEditArgs | undefined,
     private readonly closePage: (result?: unknown) => void,
     private readonly services: AudioCourseEditServices = defaultAudioCourseEditServices,
     player: AudioPlayer = createAudioPlayer(),
   ) {
     super();
-    this.courseId = readCourseId((args as Partial<AudioCourseEditArgs> | undefined)?.courseId);
+    this.courseId = readCourseId(args?.courseId);
     this.initPreview(player, 0);
   }
 

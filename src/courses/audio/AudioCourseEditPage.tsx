@@ -3,7 +3,7 @@
 import { useMemo } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
-import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { usePageArgs, usePagePop } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
 import { openPictureSourceSheet, PictureGrid } from '../../common/pictures/PictureGrid';
@@ -40,7 +40,7 @@ function EditPictures({ c }: { c: AudioCourseEditController }) {
 }
 
 export default function AudioCourseEditPage() {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/editorAudioV2');
   const pop = usePagePop();
   const c = usePageController(() => new AudioCourseEditController(args, (result) => pop(result)));
   return (

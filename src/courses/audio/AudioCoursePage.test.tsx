@@ -13,7 +13,7 @@ import { navigator, usePagePop, usePageRoute } from '../../shell/navigator';
 import { PageStack } from '../../shell/page_stack';
 import { clearOverlaysForTests, openOverlays, OverlayHost } from '../../shell/overlays';
 import AudioCoursePage from './AudioCoursePage';
-import { defaultStudyVideoDetailServices, StudyVideoDetailController, type StudyVideoDetailServices } from './StudyVideoDetailController';
+import { defaultStudyVideoDetailServices, StudyVideoDetailController, type AudioCourseArgs, type StudyVideoDetailServices } from './StudyVideoDetailController';
 
 const TOKEN = 'audio-page';
 const calls = (path: string) => demoState.calls.filter((c) => c.path === path);
@@ -42,7 +42,7 @@ function makeCourse(over: { text?: string; pictures?: number; title?: string } =
 const started: StudyVideoDetailController[] = [];
 
 function controller(courseId: unknown, over: Partial<StudyVideoDetailServices> = {}, player = new FakeAudioPlayer()) {
-  const c = registerController(new StudyVideoDetailController({ courseId, from: 'my_study' }, { ...defaultStudyVideoDetailServices, ...over }, player));
+  const c = registerController(new StudyVideoDetailController({ courseId, from: 'my_study' } as AudioCourseArgs, { ...defaultStudyVideoDetailServices, ...over }, player));
   started.push(c);
   return { c, player };
 }

@@ -2,13 +2,13 @@
 // preview, the transcript and pictures; edit, share, the records and the dictation.
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
-import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { usePageArgs, usePagePop } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { BAR_SECTION, CONTENT_SECTION, StudyVideoDetailController } from './StudyVideoDetailController';
 import './audio.css';
 
 export default function AudioCoursePage() {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/recordDetailV2');
   const c = usePageController(() => new StudyVideoDetailController(args));
   const pop = usePagePop();
   return (

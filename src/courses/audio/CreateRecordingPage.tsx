@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
-import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { usePageArgs, usePagePop } from '../../shell/navigator';
 import { AudioPreviewStrip } from './AudioPreviewStrip';
 import { FolderRow, FormAction, hideKeyboardOnBackground, RecognitionEntries, TitleField, TranscriptField } from './AudioFormParts';
 import { openPictureSourceSheet, PictureGrid } from '../../common/pictures/PictureGrid';
@@ -44,7 +44,7 @@ function CreatePictures({ c }: { c: CreteAudioControllerV2 }) {
 }
 
 export default function CreateRecordingPage() {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/audioRecordV2');
   const pop = usePagePop();
   const c = usePageController(() => new CreteAudioControllerV2(args, () => pop()));
   return (

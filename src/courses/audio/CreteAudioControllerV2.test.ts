@@ -5,7 +5,7 @@ import { FolderItem, FolderListResponse } from '../../data/models/folder';
 import { FakeAudioPlayer } from '../../platform/fake_audio_player';
 import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
-import { CreteAudioControllerV2, type CreateRecordingServices } from './CreteAudioControllerV2';
+import { CreteAudioControllerV2, type CreateRecordingArgs, type CreateRecordingServices } from './CreteAudioControllerV2';
 
 const folderReply = (rows: Array<[number, string, number]>, all = 7) =>
   new FolderListResponse().fromJson({ code: 200, data: { all_nums: all, dir_data: rows.map(([dir_id, dir_name, course_nums]) => ({ dir_id, dir_name, course_nums })) }, message: '', state: 0 });
@@ -55,15 +55,15 @@ function fakes(over: Partial<CreateRecordingServices> = {}) {
 }
 
 const started: CreteAudioControllerV2[] = [];
-function page(from: string | undefined, s: CreateRecordingServices, player = new FakeAudioPlayer()) {
+function page(from: CreateRecordingArgs['from'] | undefined, s: CreateRecordingServices, player = new FakeAudioPlayer()) {
   const closePage = vi.fn();
-  const c = registerController(new CreteAudioControllerV2(from === undefined ? {} : { from }, closePage, s, player));
+  const c = registerController(new CreteAudioControllerV2(from === undefined ? undefined : { from }, closePage, s, player));
   started.push(c);
   return { c, closePage, player };
 }
 
 /** A page with its folders loaded, a recording taken from the sheet and a title typed. */
-async function ready(f: ReturnType<typeof fakes>, from = 'home') {
+async function ready(f: ReturnType<typeof fakes>, from: CreateRecordingArgs['from'] = 'home') {
   const p = page(from, f.s);
   await p.c.loadFolders();
   await p.c.openRecordSheet();
@@ -78,7 +78,7 @@ afterEach(() => {
 });
 
 describe('creating a course', () => {
-  it.each([
+  it.each<[CreateRecordingArgs['from'] | undefined, number]>([
     ['home', 5],
     ['study', 12],
     [undefined, 12],

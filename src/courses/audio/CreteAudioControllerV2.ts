@@ -18,6 +18,7 @@ import { buildCreateAudioCourseForm, uploadAudioName } from './audio_course_form
 import { addedPicture, MAX_PICTURES, TOO_MANY_PICTURES_TOAST } from './audio_form_parts';
 import { openAudioRecordSheet, type RecordSheetResult } from './AudioRecordSheet';
 import { chooseFolderRow, pickAlbumPictures, recognizeText, takePicture, type AudioRecognitionMethod } from './authoring_seams';
+import type { ArgsOf } from '../../shell/route_table';
 
 export const FOLDER_SECTION = 'userDirContent';
 export const RECORDING_SECTION = 'create_audio_content';
@@ -31,9 +32,7 @@ export const CREATE_FAILED_TOAST = '创建失败，请检查网络后重试';
 /** The kind of the create request: "开始听写" is busy from the tap until the reply, and after a success until the page closes. */
 export const CREATE_AUDIO_COURSE = 'audio course create';
 
-export interface CreateRecordingArgs {
-  from?: string;
-}
+export type CreateRecordingArgs = ArgsOf<'/audioRecordV2'>;
 
 export interface CreateRecordingServices {
   loadFolders(): Promise<FolderListResponse | undefined>;
@@ -100,14 +99,13 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
   }
 
   constructor(
-    args: unknown,
+    args: CreateRecordingArgs | undefined,
     private readonly closePage: () => void,
     private readonly services: CreateRecordingServices = defaultCreateRecordingServices,
     player: AudioPlayer = createAudioPlayer(),
   ) {
     super();
-    const from = (args as CreateRecordingArgs | undefined)?.from;
-    this.from = typeof from === 'string' ? from : '';
+    this.from = args?.from ?? '';
     this.initPreview(player, 0);
   }
 

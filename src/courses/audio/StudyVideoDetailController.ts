@@ -11,14 +11,12 @@ import { readDecimalId } from '../../shell/route_values';
 import { ShareDialog } from '../../common/share/share_dialog';
 import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { AudioPreviewMixin, PREVIEW_SECTION } from './audio_preview';
+import type { ArgsOf } from '../../shell/route_table';
 
 export const BAR_SECTION = 'updateAppBarAlpha';
 export const CONTENT_SECTION = PREVIEW_SECTION;
 
-export interface AudioCourseArgs {
-  courseId: number;
-  from?: string;
-}
+export type AudioCourseArgs = ArgsOf<'/recordDetailV2'>;
 
 export interface StudyVideoDetailServices {
   loadCourse(courseId: number): Promise<RequestOutcome<AudioCourseV2Response>>;
@@ -57,12 +55,12 @@ export class StudyVideoDetailController extends AudioPreviewMixin(Controller) {
   }
 
   constructor(
-    args: unknown,
+    args: AudioCourseArgs | undefined,
     private readonly services: StudyVideoDetailServices = defaultStudyVideoDetailServices,
     player: AudioPlayer = createAudioPlayer(),
   ) {
     super();
-    this.courseId = readCourseId((args as Partial<AudioCourseArgs> | undefined)?.courseId);
+    this.courseId = readCourseId(args?.courseId);
     this.initPreview(player, 1);
   }
 

@@ -3,12 +3,11 @@
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { formatSecondsAsMinuteText } from '../../shell/elements/time_format';
-import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { usePagePop, usePageQuery } from '../../shell/navigator';
 import { openOverlay } from '../../shell/overlays';
 import { PREVIEW_SECTION } from '../audio/audio_preview';
 import { AudioCourseDetailState, DETAIL_SECTION } from './AudioCourseDetailState';
 import { RecordingBar } from './RecordingBar';
-import { routeIdText } from './route_id';
 import './audio_first.css';
 
 /** The picture alone over the whole screen; a tap closes it. */
@@ -95,9 +94,9 @@ function DetailBody({ c }: { c: AudioCourseDetailState }) {
 }
 
 export default function AudioCourseDetailPage() {
-  const { params, args } = usePageRoute();
+  const { id } = usePageQuery('/record_detail');
   const pop = usePagePop();
-  const c = usePageController(() => new AudioCourseDetailState(routeIdText(params, args), () => pop()));
+  const c = usePageController(() => new AudioCourseDetailState(id, () => pop()));
   return (
     <div className="hf-crs-first-page" data-testid="audio-detail-page">
       <header className="hf-crs-first-detail-bar">

@@ -5,11 +5,10 @@ import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { BusyButton } from '../../shell/elements/BusyButton';
-import { useBackHandler, usePagePop, usePageRoute } from '../../shell/navigator';
+import { useBackHandler, usePagePop, usePageQuery } from '../../shell/navigator';
 import { PREVIEW_SECTION } from '../audio/audio_preview';
 import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState, SAVE_RECORDED_COURSE } from './RecordAudioCourseState';
 import { RecordingBar } from './RecordingBar';
-import { routeIdText } from './route_id';
 import './audio_first.css';
 
 const TEXT_HINT = '（选填）您可在此输入与音频内容对应的文本，以便于学习或听写完成后的校对。';
@@ -65,9 +64,9 @@ function Fields({ c, onTextFocus }: { c: RecordAudioCourseState; onTextFocus: (f
 }
 
 export default function RecordAudioCoursePage() {
-  const { params, args } = usePageRoute();
+  const { id } = usePageQuery('/after_record');
   const pop = usePagePop();
-  const c = usePageController(() => new RecordAudioCourseState(routeIdText(params, args), () => pop()));
+  const c = usePageController(() => new RecordAudioCourseState(id, () => pop()));
   const [textFocused, setTextFocused] = useState(false);
   useBackHandler(() => void c.confirmLeave());
   const blurFields = () => (document.activeElement as HTMLElement | null)?.blur?.();

@@ -13,7 +13,7 @@ import { buildController, registerController, removeController, resetRegistriesF
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { coursesRoutes } from '../routes';
-import { OwnTextCourseController } from './OwnTextCourseController';
+import { OwnTextCourseController, type OwnTextCourseArgs } from './OwnTextCourseController';
 
 const seen = vi.hoisted(() => ({
   opened: [] as Array<[string, Record<string, string>]>,
@@ -81,7 +81,7 @@ let engine: SqlEngine;
 let open: OwnTextCourseController[] = [];
 let players: FakeAudioPlayer[] = [];
 
-function openPage(args: Record<string, unknown>, store?: CourseVoiceStore) {
+function openPage(args: OwnTextCourseArgs, store?: CourseVoiceStore) {
   const c = new OwnTextCourseController(args, {
     createPlayer: () => {
       const p = new FakeAudioPlayer();
@@ -233,7 +233,8 @@ describe('opening the own text course', () => {
   });
 
   it('an id that is not a whole number asks nothing', async () => {
-    const { c } = openPage({ courseId: '12a', from: 'my_study' });
+    // A value the route table rules out, as the test build's navigator can still pass it.
+    const { c } = openPage({ courseId: '12a', from: 'my_study' } as unknown as OwnTextCourseArgs);
     await tick(50);
     expect(await calls('v2/get_user_course_v2')).toEqual([]);
     expect(c.rows).toEqual([]);
@@ -381,12 +382,12 @@ describe('the page’s actions', () => {
 
 describe('the page’s route', () => {
   it('registers the builder that makes each opening of the page build a fresh controller', async () => {
-    const otherwise = vi.fn((a: unknown) => new OwnTextCourseController(a));
-    const early = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
+    const otherwise = vi.fn((a: OwnTextCourseArgs) => new OwnTextCourseController(a));
+    const early = buildController(OwnTextCourseController, { courseId: 1, from: 'my_study' }, otherwise);
     expect(otherwise).toHaveBeenCalledTimes(1);
     await coursesRoutes['/materialV2Zh'].registerBuilder!();
-    const a = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
-    const b = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
+    const a = buildController(OwnTextCourseController, { courseId: 1, from: 'my_study' }, otherwise);
+    const b = buildController(OwnTextCourseController, { courseId: 1, from: 'my_study' }, otherwise);
     expect(otherwise).toHaveBeenCalledTimes(1);
     expect(a).toBeInstanceOf(OwnTextCourseController);
     expect(a).not.toBe(b);

@@ -11,11 +11,9 @@ import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { idArgument } from '../../shell/route_args';
 import { editorCourseContentJson, groupContentsByType, loadFailureText, picturesJson, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
+import type { ArgsOf } from '../../shell/route_table';
 
-export interface OwnTextCourseArgs {
-  courseId?: unknown;
-  from?: unknown;
-}
+export type OwnTextCourseArgs = ArgsOf<'/materialV2Zh'>;
 
 export class OwnTextCourseController extends OwnCourseControllerBase {
   /** Where the page was opened from ("my_study", "home_edit", "my_study_edit"); kept, not used. */
@@ -29,10 +27,9 @@ export class OwnTextCourseController extends OwnCourseControllerBase {
     return 'OwnTextCourseController';
   }
 
-  constructor(args: unknown, deps: Partial<OwnCourseDeps> = {}) {
-    const a = (args && typeof args === 'object' ? args : {}) as OwnTextCourseArgs;
-    super(idArgument(a.courseId), deps);
-    this.from = typeof a.from === 'string' ? a.from : '';
+  constructor(args: OwnTextCourseArgs | undefined, deps: Partial<OwnCourseDeps> = {}) {
+    super(idArgument(args?.courseId), deps);
+    this.from = args?.from ?? '';
   }
 
   override onInit(): void {

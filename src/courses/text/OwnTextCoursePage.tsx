@@ -5,7 +5,7 @@ import { buildController, Section, usePageController } from '../../shell/control
 import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import { asset } from '../../shell/elements/assets';
 import { CachedImage } from '../../shell/elements/CachedImage';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs } from '../../shell/navigator';
 import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
 import { boxedRowHeight, buildBoxedContentRow } from '../../common/content_rows/content_row';
 import { ContentRowList } from '../../common/content_rows/content_row_list';
@@ -29,7 +29,7 @@ function Pictures({ c }: { c: OwnTextCourseController }): ReactElement | null {
 const OPENS_NEXT = ['/dictation'] as const;
 
 export default function OwnTextCoursePage(): ReactElement {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/materialV2Zh');
   const c = usePageController(() => buildController(OwnTextCourseController, args, (a) => new OwnTextCourseController(a)));
   usePrefetchWhenIdle(OPENS_NEXT);
   const body = useRef<HTMLDivElement>(null);

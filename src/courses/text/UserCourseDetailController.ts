@@ -13,6 +13,7 @@ import { acceptVoiceChoice } from '../../common/voice';
 import { recordPhotos, writeDateTexts, type RecordPhoto } from '../../records';
 import { editorCourseContentJson, groupContentsByModel, loadFailureText, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
+import type { QueryOf } from '../../shell/route_table';
 
 /** Emitted after a course's result photos or write records changed; this page reloads on it. */
 
@@ -32,12 +33,11 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
     return 'UserCourseDetailPage';
   }
 
-  constructor(params: unknown, deps: Partial<OwnCourseDeps> = {}) {
-    const p = (params && typeof params === 'object' ? params : {}) as Record<string, unknown>;
-    const idText = typeof p.id === 'string' ? p.id : typeof p.id === 'number' ? String(p.id) : '';
+  constructor(query: Partial<QueryOf<'/material'>>, deps: Partial<OwnCourseDeps> = {}) {
+    const idText = query.id ?? '';
     super(readDecimalId(idText), deps);
     this.idText = idText;
-    this.from = typeof p.from === 'string' ? p.from : '';
+    this.from = query.from ?? '';
   }
 
   get fromEditor(): boolean {

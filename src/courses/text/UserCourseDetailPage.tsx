@@ -4,7 +4,7 @@ import { useRef, type ReactElement } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { barTitleStyle, PressFadeButton } from '../../shell/elements/AppNavigationBar';
-import { usePagePop, usePageRoute } from '../../shell/navigator';
+import { usePagePop, usePageQuery } from '../../shell/navigator';
 import { buildVoicePanel } from '../../common/voice';
 import { RecordHistoryList } from '../../records';
 import { buildContentRow, buildGroupHeaderRow } from '../../common/content_rows/content_row';
@@ -39,8 +39,8 @@ function TopBar({ c }: { c: UserCourseDetailController }): ReactElement {
 }
 
 export default function UserCourseDetailPage(): ReactElement {
-  const route = usePageRoute();
-  const c = usePageController(() => new UserCourseDetailController(route.via === 'path' ? route.params : route.args));
+  const query = usePageQuery('/material');
+  const c = usePageController(() => new UserCourseDetailController(query));
   const body = useRef<HTMLDivElement>(null);
   return (
     <div className="hf-crs-ucd-page" data-testid="user-course-page">

@@ -1,7 +1,7 @@
 // The own text course page's controller builder: each opening of the page gets a fresh `OwnTextCourseController`.
 import { registerControllerBuilder } from '../../shell/controller';
-import { OwnTextCourseController } from './OwnTextCourseController';
+import { OwnTextCourseController, type OwnTextCourseArgs } from './OwnTextCourseController';
 
 export function registerBuilder(): void {
-  registerControllerBuilder(OwnTextCourseController, (args) => new OwnTextCourseController(args));
+  registerControllerBuilder(OwnTextCourseController, (args: OwnTextCourseArgs | undefined) => new OwnTextCourseController(args));
 }

@@ -30,7 +30,7 @@ const closedSheet: OverlayRef<void> = { id: 1, isOpen: false, result: Promise.re
 
 const started: ManageDictationsLogic[] = [];
 function logicFor(data: unknown[] | undefined, dirId: number, deps: Partial<ManageDictationsDeps> = {}): ManageDictationsLogic {
-  const logic = new ManageDictationsLogic(data === undefined ? { dir_id: dirId } : { content: content(data), dir_id: dirId }, {
+  const logic = new ManageDictationsLogic(data === undefined ? { content: undefined, dir_id: dirId } : { content: content(data), dir_id: dirId }, {
     confirm: async () => true,
     openMoveSheet: () => closedSheet,
     ...deps,

@@ -6,6 +6,7 @@ import type { OverlayRef } from '../../shell/overlays';
 import { isJsonObject } from '../../data/json';
 import { StudyCourseListResponse, type StudyCourseItem } from '../../data/models/study';
 import { ALL_DICTATIONS_DIR_ID, buildCourseObj, requestDeleteDictations, showFolderOutcome } from '../../common/folders';
+import type { ArgsOf } from '../../shell/route_table';
 
 /** The update id of the title, the list, the bottom bar and an open move sheet. */
 export const MANAGE_CONTENT = 'manage';
@@ -42,10 +43,7 @@ export class ManageDictationsState {
 }
 
 /** What the page is opened with: the study page's last list reply (read, or its JSON body) and the shown folder. */
-export interface ManageDictationsArgs {
-  content?: unknown;
-  dir_id?: unknown;
-}
+export type ManageDictationsArgs = ArgsOf<'/homeEditor'>;
 
 export interface ManageDictationsDeps {
   confirm: (title: string, content: string) => Promise<boolean>;

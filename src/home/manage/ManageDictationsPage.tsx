@@ -6,11 +6,11 @@ import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { BusyButton } from '../../shell/elements/BusyButton';
 import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs } from '../../shell/navigator';
 import type { StudyCourseItem } from '../../data/models/study';
 import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { warmPictures } from '../../shell/elements/warm_pictures';
-import { defaultManageConfirm, MANAGE_CONTENT, MANAGE_DELETE, ManageDictationsLogic, type ManageDictationsArgs } from './ManageDictationsLogic';
+import { defaultManageConfirm, MANAGE_CONTENT, MANAGE_DELETE, ManageDictationsLogic } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
 import './manage.css';
 
@@ -110,9 +110,9 @@ function Body({ c }: { c: ManageDictationsLogic }) {
 }
 
 export default function ManageDictationsPage() {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/homeEditor');
   const c = usePageController(
-    () => new ManageDictationsLogic(args as ManageDictationsArgs | undefined, { confirm: defaultManageConfirm, openMoveSheet: (logic) => openMoveToFolderSheet(logic) }),
+    () => new ManageDictationsLogic(args, { confirm: defaultManageConfirm, openMoveSheet: (logic) => openMoveToFolderSheet(logic) }),
   );
   return (
     <div className="hf-home-manage" data-testid="manage-page">

@@ -1,13 +1,14 @@
 // The lessons of a term-review category: "n、" with each text's first line, its author and dynasty, and a preview.
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs, usePageRoute } from '../../shell/navigator';
 import { EmptyListText, PoemRow } from '../poems/PoemRow';
 import { FinalReviewController } from './FinalReviewController';
 
 export default function CourseListPage() {
-  const route = usePageRoute();
-  const c = usePageController(() => new FinalReviewController(route.args, route.key));
+  const args = usePageArgs('/finalReview');
+  const { key } = usePageRoute();
+  const c = usePageController(() => new FinalReviewController(args, key));
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="course-list-page">
       <AppNavigationBar title={c.title} />

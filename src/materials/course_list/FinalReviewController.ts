@@ -5,6 +5,7 @@ import { idArgument } from '../../shell/route_args';
 import { sendRequest } from '../../data/http';
 import { CourseListResponse, type CourseListItem } from '../../data/models/catalogue';
 import { openLessonFromList } from '../lesson_opening';
+import type { ArgsOf } from '../../shell/route_table';
 
 export class FinalReviewController extends Controller {
   readonly title: string;
@@ -12,13 +13,12 @@ export class FinalReviewController extends Controller {
   lessons: CourseListItem[] = [];
 
   constructor(
-    args: unknown,
+    args: ArgsOf<'/finalReview'> | undefined,
     private readonly pageKey: number,
   ) {
     super();
-    const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-    this.title = typeof a.title === 'string' ? a.title : '';
-    this.bookId = idArgument(a.book_id);
+    this.title = args?.title ?? '';
+    this.bookId = idArgument(args?.book_id);
   }
 
   override get controllerName(): string {

@@ -5,7 +5,7 @@ import type { LessonItem } from '../../data/models/lesson';
 import { buildController, Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { BusyButton } from '../../shell/elements/BusyButton';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs } from '../../shell/navigator';
 import { buildCourseTitleBar } from '../../common/content_rows/title_blocks';
 import { LessonTeacher, LessonTopBar } from '../../common/course_frame/LessonTopBar';
 import { EnglishMaterialLogic, START_ENGLISH_DICTATION, TOO_FREQUENT_MESSAGE } from './EnglishMaterialLogic';
@@ -125,10 +125,8 @@ function BottomBar({ c }: { c: EnglishMaterialLogic }): ReactElement | null {
 }
 
 export default function EnglishLessonPage(): ReactElement {
-  const route = usePageRoute();
-  const c = usePageController(() =>
-    buildController(EnglishMaterialLogic, route.via === 'path' ? route.params : route.args, (args) => new EnglishMaterialLogic(args)),
-  );
+  const args = usePageArgs('/englishMaterial');
+  const c = usePageController(() => buildController(EnglishMaterialLogic, args, (a) => new EnglishMaterialLogic(a)));
   return (
     <div className="hf-mat-lesson-page" data-testid="english-lesson-page">
       <img className="hf-mat-lesson-top-bg" src={asset('assets/images/material_v2_top_bg.png')} alt="" />

@@ -13,6 +13,7 @@ import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { materialsRoutes } from '../routes';
 import { EnglishMaterialLogic, NO_CHINESE_AUDIO_TOAST, START_ENGLISH_DICTATION } from './EnglishMaterialLogic';
+import type { ArgsOf } from '../../shell/route_table';
 
 const seen = vi.hoisted(() => ({
   opened: [] as Array<[string, Record<string, string>]>,
@@ -60,7 +61,7 @@ async function until(check: () => boolean | Promise<boolean>, what: string): Pro
 let engine: SqlEngine;
 let open: EnglishMaterialLogic[] = [];
 
-function openLesson(args: Record<string, unknown>) {
+function openLesson(args: ArgsOf<'/englishMaterial'>) {
   const player = new FakeAudioPlayer();
   const c = new EnglishMaterialLogic(args, {
     createPlayer: () => player,
@@ -337,10 +338,11 @@ describe('the English lesson page', () => {
 describe('the page’s route', () => {
   it('registers the builder that gives each opening of the page a fresh controller with a fresh state', async () => {
     resetRegistriesForTests();
-    const otherwise = vi.fn((a: unknown) => new EnglishMaterialLogic(a));
+    const otherwise = vi.fn((a: ArgsOf<'/englishMaterial'>) => new EnglishMaterialLogic(a));
     await materialsRoutes['/englishMaterial'].registerBuilder!();
-    const a = buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise);
-    const b = buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise);
+    const lesson = { course_id: 1, is_sys: true, is_origin_article: true };
+    const a = buildController(EnglishMaterialLogic, lesson, otherwise);
+    const b = buildController(EnglishMaterialLogic, lesson, otherwise);
     expect(otherwise).not.toHaveBeenCalled();
     expect(a).toBeInstanceOf(EnglishMaterialLogic);
     expect(a).not.toBe(b);

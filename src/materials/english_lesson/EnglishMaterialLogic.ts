@@ -18,6 +18,8 @@ import { openEnglishMaterialDictation } from '../english_dictation_handoff';
 import { flagArgument, idArgument } from '../../shell/route_args';
 import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { buildEnglishRows, examplePlay, hasChineseAudio, nextLanguageStatus, rowPlay, type LanguageStatus } from './english_rows';
+import type { LessonReloadArgs } from '../../shell/app_events';
+import type { ArgsOf } from '../../shell/route_table';
 
 export const NO_CHINESE_AUDIO_TOAST = '没有对应的中文音频文件';
 /** The one failure message the retry button shows as it came. */
@@ -71,7 +73,7 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   constructor(
-    args: unknown,
+    args: ArgsOf<'/englishMaterial'> | undefined,
     deps: Partial<EnglishLessonDeps> = {},
     /** The page's fields; each opening of the page starts from fresh ones. */
     readonly state: EnglishMaterialState = new EnglishMaterialState(),
@@ -84,8 +86,8 @@ export class EnglishMaterialLogic extends Controller {
     this.applyArguments(args);
   }
 
-  private applyArguments(args: unknown): void {
-    const a = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
+  private applyArguments(args: LessonReloadArgs | undefined): void {
+    const a = args ?? {};
     const s = this.state;
     s.courseId = idArgument(a.course_id);
     s.recordId = idArgument(a.record_id);
@@ -203,9 +205,9 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   /** "my_study_list" with the lesson's arguments: take them and reload quietly (the voice is not read again). */
-  reloadFromArguments(arg: unknown): void {
+  reloadFromArguments(arg: LessonReloadArgs | undefined): void {
     if (!arg || typeof arg !== 'object') return;
-    const a = arg as Record<string, unknown>;
+    const a = arg;
     const s = this.state;
     s.courseId = idArgument(a.course_id);
     s.recordId = idArgument(a.record_id);

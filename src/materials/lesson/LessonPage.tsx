@@ -2,7 +2,7 @@
 import { useRef, type ReactElement } from 'react';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs } from '../../shell/navigator';
 import { usePrefetchWhenIdle } from '../../shell/idle_prefetch';
 import { warmPictures } from '../../shell/elements/warm_pictures';
 import { boxedRowHeight, buildBoxedContentRow } from '../../common/content_rows/content_row';
@@ -31,7 +31,7 @@ const OPENS_NEXT = ['/dictation'] as const;
 const IMPROVED_NOTE = '提高版词语由资深语文老师归纳总结，以拓展孩子的词语运用能力。';
 
 export default function LessonPage(): ReactElement {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/OriginMaterialV2Zh');
   const c = usePageController(() => new MaterialControllerV2_Zh(args));
   usePrefetchWhenIdle(OPENS_NEXT);
   const body = useRef<HTMLDivElement>(null);

@@ -10,7 +10,7 @@ import { registerController, removeController } from '../../shell/controller';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { secureAddress } from '../../common/content_rows/row_audio';
-import { MaterialControllerV2_Zh, START_LESSON_DICTATION } from './MaterialControllerV2_Zh';
+import { MaterialControllerV2_Zh, START_LESSON_DICTATION, type LessonPageArgs } from './MaterialControllerV2_Zh';
 
 const routes = vi.hoisted(() => ({
   opened: [] as Array<[string, unknown]>,
@@ -74,8 +74,8 @@ const failingEngine: SqlEngine = { open: () => Promise.reject(new Error('no data
 let open: MaterialControllerV2_Zh[] = [];
 let players: FakeAudioPlayer[] = [];
 
-function openLesson(args: Record<string, unknown>, eng: SqlEngine = engine) {
-  const c = new MaterialControllerV2_Zh(args, {
+function openLesson(args: Pick<LessonPageArgs, 'courseId'>, eng: SqlEngine = engine) {
+  const c = new MaterialControllerV2_Zh({ ...args, from: 'home' }, {
     createPlayer: () => {
       const p = new FakeAudioPlayer();
       players.push(p);
@@ -108,7 +108,7 @@ afterEach(() => {
 
 describe('the Chinese lesson page', () => {
   it('loads a lesson without a stored voice in voice 1, grouped with headers, and sends the "grade" event', async () => {
-    const { c } = openLesson({ courseId: 5001, from: 'home' });
+    const { c } = openLesson({ courseId: 5001 });
     await loaded(c);
     expect(await sentVoices()).toEqual([1]);
     expect(c.title).toBe('天地人');
@@ -120,7 +120,7 @@ describe('the Chinese lesson page', () => {
   });
 
   it('keeps a chosen voice per lesson: the reload and the next opening use it', async () => {
-    const first = openLesson({ courseId: 5001, from: 'home' }).c;
+    const first = openLesson({ courseId: 5001 }).c;
     await loaded(first);
     const close = vi.fn();
     await first.chooseVoice(2, close);
@@ -128,7 +128,7 @@ describe('the Chinese lesson page', () => {
     expect(first.voice).toBe(2);
     expect(first.teacher.name).toBe('志诚');
     removeController(first);
-    const again = openLesson({ courseId: 5001, from: 'my_study' }).c;
+    const again = openLesson({ courseId: 5001 }).c;
     await loaded(again);
     expect(await sentVoices()).toEqual([1, 2, 2]);
     expect(again.teacher.panelAvatar).toBe('icon_avatar_zhi_cheng.png');
@@ -144,7 +144,7 @@ describe('the Chinese lesson page', () => {
 
   it('shows the improved-list banner only when the arguments hold "improve"', () => {
     expect(new MaterialControllerV2_Zh({ courseId: 5002, from: 'home', improve: true }).improved).toBe(true);
-    expect(new MaterialControllerV2_Zh({ courseId: 5002, from: 'my_study' }).improved).toBe(false);
+    expect(new MaterialControllerV2_Zh({ courseId: 5002, from: 'home' }).improved).toBe(false);
   });
 
   it('applies only the newest load: a slow reply of the earlier voice arriving last is dropped', async () => {
@@ -203,7 +203,7 @@ describe('the Chinese lesson page', () => {
     [-30, 0],
     [100, 1],
   ])('scrolled to %i: bar opacity %s', (offset, opacity) => {
-    const c = new MaterialControllerV2_Zh({ courseId: 1 });
+    const c = new MaterialControllerV2_Zh({ courseId: 1, from: 'home' });
     c.onScroll(offset);
     expect(c.barOpacity).toBe(opacity);
   });
@@ -222,7 +222,7 @@ describe('starting a lesson', () => {
   it('makes one own course under a double tap, files it into the stored folder and opens its dictation in the voice', async () => {
     const dirId = await folder('语文');
     await prefs.setString('lastSelectedDirID', String(dirId));
-    const { c } = openLesson({ courseId: 5001, from: 'home' });
+    const { c } = openLesson({ courseId: 5001 });
     await loaded(c);
     await until(() => c.folders.length === 2, 'the folders');
     await c.chooseVoice(2);

@@ -19,12 +19,9 @@ import { playRowAudio } from '../../common/content_rows/row_audio';
 import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { idArgument } from '../../shell/route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
+import type { ArgsOf } from '../../shell/route_table';
 
-export interface LessonPageArgs {
-  courseId?: unknown;
-  from?: unknown;
-  improve?: unknown;
-}
+export type LessonPageArgs = ArgsOf<'/OriginMaterialV2Zh'>;
 
 export interface LessonDeps {
   createPlayer: () => AudioPlayer;
@@ -62,9 +59,9 @@ export class MaterialControllerV2_Zh extends Controller {
     return 'MaterialControllerV2_Zh';
   }
 
-  constructor(args: unknown, deps: Partial<LessonDeps> = {}) {
+  constructor(args: LessonPageArgs | undefined, deps: Partial<LessonDeps> = {}) {
     super();
-    const a = (args && typeof args === 'object' ? args : {}) as LessonPageArgs;
+    const a: Partial<LessonPageArgs> = args ?? {};
     this.lessonId = idArgument(a.courseId);
     this.from = typeof a.from === 'string' ? a.from : '';
     this.improved = 'improve' in a;

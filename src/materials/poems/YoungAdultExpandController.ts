@@ -5,6 +5,7 @@ import { sendRequest } from '../../data/http';
 import { ExtraPartListResponse, PoemListResponse, type ExtraPart, type PoemItem } from '../../data/models/catalogue';
 import { openLessonFromList } from '../lesson_opening';
 import { idArgument } from '../../shell/route_args';
+import type { ArgsOf } from '../../shell/route_table';
 
 export const YOUTH_TABS = ['上篇', '中篇', '下篇'] as const;
 
@@ -21,12 +22,11 @@ export class YoungAdultExpandController extends Controller {
   private readonly sortId: number | undefined;
 
   constructor(
-    args: unknown,
+    args: ArgsOf<'/youngAdultExpand'> | undefined,
     private readonly pageKey: number,
   ) {
     super();
-    const a = (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-    this.sortId = idArgument(a.sort_id);
+    this.sortId = idArgument(args?.sort_id);
   }
 
   override get controllerName(): string {

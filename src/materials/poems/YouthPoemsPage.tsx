@@ -2,7 +2,7 @@
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { ACETabBarIndicatorType, tabIndicatorStyle } from '../../shell/elements/tab_indicator';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs, usePageRoute } from '../../shell/navigator';
 import { EmptyListText } from './PoemRow';
 import { PoemPartList } from './PoemPartList';
 import { PoemsBanner } from './PoemsBanner';
@@ -14,8 +14,9 @@ const TAB_STRIP = 48;
 const ACCENT = '#00CDB1';
 
 export default function YouthPoemsPage() {
-  const route = usePageRoute();
-  const c = usePageController(() => new YoungAdultExpandController(route.args, route.key));
+  const args = usePageArgs('/youngAdultExpand');
+  const { key } = usePageRoute();
+  const c = usePageController(() => new YoungAdultExpandController(args, key));
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#fff' }} data-testid="youth-poems-page">
       <AppNavigationBar title="青少年古诗拓展" />

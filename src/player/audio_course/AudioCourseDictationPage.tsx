@@ -2,7 +2,7 @@
 import { useLayoutEffect, useState, type CSSProperties } from 'react';
 import { Slider } from 'antd-mobile';
 import { Section, usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { asset } from '../../shell/elements/assets';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
@@ -14,7 +14,7 @@ import { AudioCourseDictationController } from './AudioCourseDictationController
 import './audio_course.css';
 
 export default function AudioCourseDictationPage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/dictation_for_audio');
   const c = usePageController(() => new AudioCourseDictationController(params.id ?? '', defaultPlayerServices()));
   // The opening steps start with the page's commit, before its first paint.
   useLayoutEffect(() => c.begin(), [c]);

@@ -1,6 +1,6 @@
 // Route "dictation" {id, sound}: an own course read aloud.
 import { usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import { childKeySwitch, DictationScreen, listenCheckSwitch, photoSwitch, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { UserCourseDictationController } from './UserCourseDictationController';
@@ -14,7 +14,7 @@ export const userCoursePageScreen: DictationScreenLayout = {
 };
 
 export default function UserCourseDictationPage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/dictation');
   const c = usePageController(() => new UserCourseDictationController(params.id ?? '', params.sound ?? '', defaultPlayerServices()));
   return (
     <DictationScreen

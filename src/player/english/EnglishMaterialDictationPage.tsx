@@ -1,6 +1,6 @@
 // Route "englishMaterialDication" {id, jsonData, currentLangueStatus, is_sys}: an English textbook course.
 import { usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import { childKeySwitch, DictationScreen, listenCheckSwitch, photoSwitch, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { EnglishDictationController } from './EnglishDictationController';
@@ -14,7 +14,7 @@ export const englishMaterialPageScreen: DictationScreenLayout = {
 };
 
 export default function EnglishMaterialDictationPage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/englishMaterialDication');
   const c = usePageController(() => new EnglishDictationController('material', params, defaultPlayerServices()));
   return (
     <DictationScreen

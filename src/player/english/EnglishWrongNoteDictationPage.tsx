@@ -1,6 +1,6 @@
 // Route "dictation_for_en_wrong_note" {id, jsonData, currentLangueStatus}: an English wrong-word course.
 import { usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import { DictationScreen, lockScreenToggle, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { EnglishDictationController } from './EnglishDictationController';
@@ -14,7 +14,7 @@ export const englishWrongNotePageScreen: DictationScreenLayout = {
 };
 
 export default function EnglishWrongNoteDictationPage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/dictation_for_en_wrong_note');
   const c = usePageController(() => new EnglishDictationController('wrong', params, defaultPlayerServices()));
   return (
     <DictationScreen

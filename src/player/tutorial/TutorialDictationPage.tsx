@@ -1,6 +1,6 @@
 // Route "/tutorial_dictation" {sound}: the example course dictated as a tutorial, with its last two coach marks.
 import { Section, usePageController } from '../../shell/controller';
-import { backToHomeRoot, usePageRoute } from '../../shell/navigator';
+import { backToHomeRoot, usePageQuery } from '../../shell/navigator';
 import { childKeySwitch, DictationScreen, listenCheckSwitch, photoSwitch, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { TutorialFinishCard, TutorialSettingsTip } from './CoachMarks';
@@ -16,7 +16,7 @@ export const tutorialPageScreen: DictationScreenLayout = {
 };
 
 export default function TutorialDictationPage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/tutorial_dictation');
   const c = usePageController(() => new TutorialDictationController(params.sound, defaultPlayerServices()));
   return (
     <div className="hf-play-tutorial-page">

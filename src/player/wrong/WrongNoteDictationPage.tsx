@@ -1,6 +1,6 @@
 // Route "dictation_for_wrong_note" {id, sound}: a Chinese wrong-word course read aloud.
 import { usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import { DictationScreen, lockScreenToggle, type DictationScreenLayout } from '../engine_page/DictationScreen';
 import { defaultPlayerServices } from '../engine_page/default_player_services';
 import { WrongNoteDictationController } from './WrongNoteDictationController';
@@ -14,7 +14,7 @@ export const wrongNotePageScreen: DictationScreenLayout = {
 };
 
 export default function WrongNoteDictationPage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/dictation_for_wrong_note');
   const c = usePageController(() => new WrongNoteDictationController({ id: params.id, sound: params.sound }, defaultPlayerServices()));
   return (
     <DictationScreen

@@ -1,13 +1,13 @@
 // Page registry "/silentRecord" {courseId, from: "text" | "audio"}: the write dates and result photos of an own course.
 import { Section, usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs } from '../../shell/navigator';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { RecordHistoryList } from './RecordHistoryList';
 import { SlientRecordController } from './SlientRecordController';
 import './history.css';
 
 export default function DictationRecordsPage() {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/silentRecord');
   const c = usePageController(() => new SlientRecordController(args));
   return (
     <div className="hf-rec-records-page" data-testid="dictation-records-page">

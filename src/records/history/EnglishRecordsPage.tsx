@@ -1,7 +1,7 @@
 // Page registry "/silentRecordEn" {courseId, from}: the write dates and result photos of an English lesson course or,
 // with from "wrong_en_course", of an English wrong-word course.
 import { Section, usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageArgs } from '../../shell/navigator';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { RecordHistoryList } from './RecordHistoryList';
 import { SilentRecordController } from './SilentRecordController';
@@ -9,7 +9,7 @@ import { recordPhotoCacheKey } from './record_rules';
 import './history.css';
 
 export default function EnglishRecordsPage() {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/silentRecordEn');
   const c = usePageController(() => new SilentRecordController(args));
   return (
     <div className="hf-rec-records-page" data-testid="english-records-page">

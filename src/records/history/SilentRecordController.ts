@@ -20,13 +20,10 @@ import {
   writeDateTexts,
   type RecordPhoto,
 } from './record_rules';
+import type { ArgsOf } from '../../shell/route_table';
 
-/** The page registry's arguments of the English records page. */
-export interface EnglishRecordsArgs {
-  courseId: number;
-  /** "wrong_en_course" for an English wrong-word course; the lesson page passes "text". */
-  from: string;
-}
+/** The page registry's arguments of this records page. */
+export type EnglishRecordsArgs = ArgsOf<'/silentRecordEn'>;
 
 export const ENGLISH_WRONG_COURSE = 'wrong_en_course';
 
@@ -42,9 +39,9 @@ export class SilentRecordController extends Controller {
   readonly courseId: number | undefined;
   readonly from: string;
 
-  constructor(args: unknown) {
+  constructor(args: EnglishRecordsArgs | undefined) {
     super();
-    const a = (args ?? {}) as Partial<EnglishRecordsArgs>;
+    const a: Partial<EnglishRecordsArgs> = args ?? {};
     this.courseId = courseIdArgument(a.courseId);
     this.from = typeof a.from === 'string' ? a.from : '';
   }

@@ -20,12 +20,10 @@ import {
   writeDateTexts,
   type RecordPhoto,
 } from './record_rules';
+import type { ArgsOf } from '../../shell/route_table';
 
-/** The page registry's arguments of the course records page. */
-export interface DictationRecordsArgs {
-  courseId: number;
-  from: 'text' | 'audio' | string;
-}
+/** The page registry's arguments of this records page. */
+export type DictationRecordsArgs = ArgsOf<'/silentRecord'>;
 
 /** The usage event of the add-photo tile. */
 export const ADD_PHOTO_EVENT = 19;
@@ -44,9 +42,9 @@ export class SlientRecordController extends Controller {
   readonly courseId: number | undefined;
   readonly from: string;
 
-  constructor(args: unknown) {
+  constructor(args: DictationRecordsArgs | undefined) {
     super();
-    const a = (args ?? {}) as Partial<DictationRecordsArgs>;
+    const a: Partial<DictationRecordsArgs> = args ?? {};
     this.courseId = courseIdArgument(a.courseId);
     this.from = typeof a.from === 'string' ? a.from : '';
   }

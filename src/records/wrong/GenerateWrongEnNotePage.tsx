@@ -1,6 +1,6 @@
 // Route "generate_wrong_en_note" {id, jsonData}: the dictation check of an English textbook lesson.
 import { usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import type { LessonItem } from '../../data/models/lesson';
 import { CheckPage, CheckRow } from './CheckPage';
 import { GenerateWrongEnNoteController, withoutLineBreaks } from './generate_wrong_note';
@@ -21,7 +21,7 @@ function ExampleItem({ item }: { item: LessonItem }) {
 }
 
 export default function GenerateWrongEnNotePage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/generate_wrong_en_note');
   const c = usePageController(() => new GenerateWrongEnNoteController(params.id, params.jsonData));
   return (
     <CheckPage

@@ -1,11 +1,11 @@
 // Route "generate_wrong_note" {id}: the dictation check of a user course in Chinese.
 import { usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import { CheckPage, CheckRow } from './CheckPage';
 import { GenerateWrongNoteCnController } from './generate_wrong_note';
 
 export default function GenerateWrongNotePage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/generate_wrong_note');
   const c = usePageController(() => new GenerateWrongNoteCnController(params.id));
   return (
     <CheckPage

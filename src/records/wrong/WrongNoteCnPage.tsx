@@ -1,7 +1,7 @@
 // Route "wrong_preview" {id, title}: a Chinese wrong-word course before its dictation.
 import { showChineseVoicePicker } from '../../common/voice';
 import { Section, usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import { w } from '../../shell/screen_metrics';
 import { buildWrongWordRow } from './cn_rows';
 import { ListHeader, PlayButton, PreviewFrame, RecordsEntry } from './PreviewFrame';
@@ -9,7 +9,7 @@ import { LIST } from './preview_controller';
 import { WrongNoteCnController } from './WrongNoteCnController';
 
 export default function WrongNoteCnPage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/wrong_preview');
   const c = usePageController(() => new WrongNoteCnController(params.id ?? '', params.title ?? ''));
   const pickVoice = () =>
     showChineseVoicePicker({

@@ -4,7 +4,7 @@ import type { LessonItem } from '../../data/models/lesson';
 import { showChineseVoicePicker, showVoicePicker } from '../../common/voice';
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery } from '../../shell/navigator';
 import { SoundButton } from './cn_rows';
 import { isParagraphGap, SECTION_HEADER_TYPE } from './en_rows';
 import { ListHeader, PlayButton, PreviewFrame, RecordsEntry } from './PreviewFrame';
@@ -55,7 +55,7 @@ export function buildEnglishRow(item: LessonItem, index: number, c: Pick<WrongNo
 }
 
 export default function WrongNoteEnPage() {
-  const { params } = usePageRoute();
+  const params = usePageQuery('/wrong_en_preview');
   const c = usePageController(() => new WrongNoteEnController(params.id ?? ''));
   const pickVoice = () => {
     const open = c.offersEnglishOnlyVoices ? showVoicePicker : showChineseVoicePicker;

@@ -7,7 +7,7 @@ import { Section, usePageController } from '../../../shell/controller';
 import { AppNavigationBar } from '../../../shell/elements/AppNavigationBar';
 import { asset } from '../../../shell/elements/assets';
 import { BusyButton } from '../../../shell/elements/BusyButton';
-import { usePageRoute } from '../../../shell/navigator';
+import { usePageArgs } from '../../../shell/navigator';
 import { pickFolderRow } from '../../word_list/folder_choice';
 import { debugPrint } from '../../../shell/log';
 import { EnglishContentEditState, EnglishMaterialEditorLogic, SAVE_ENGLISH, TOO_FREQUENT } from './EnglishMaterialEditorLogic';
@@ -224,7 +224,7 @@ function InputBar({ c }: { c: EnglishMaterialEditorLogic }): ReactElement | null
 }
 
 export default function EnglishContentEditPage(): ReactElement {
-  const { args } = usePageRoute();
+  const args = usePageArgs('/englishMaterialEditor');
   const [state] = useState(() => new EnglishContentEditState());
   const c = usePageController(() => new EnglishMaterialEditorLogic(args, state));
   const chooseFolder = async () => {

@@ -11,6 +11,7 @@ import { LoadingDialogController } from '../../../shell/dialogs';
 import { eventBus } from '../../../shell/event_bus';
 import { EN_ROW } from './english_rows';
 import { EnglishMaterialEditorLogic, SAVE_ENGLISH } from './EnglishMaterialEditorLogic';
+import type { ArgsOf } from '../../../shell/route_table';
 
 const seen = vi.hoisted(() => ({ replaced: [] as Array<[string, unknown]>, toasts: [] as string[], close: undefined as undefined | (() => void), popped: 0 }));
 vi.mock('../../../shell/navigator', async (importOriginal) => {
@@ -46,8 +47,8 @@ const calls = (path: string) => demoState.calls.filter((c) => c.path === path &&
 const noBox = () => LoadingDialogController.openDialogs().length === 0;
 
 let open: EnglishMaterialEditorLogic[] = [];
-async function openEditor(args: Record<string, unknown>) {
-  const c = new EnglishMaterialEditorLogic(args);
+async function openEditor(args: Partial<ArgsOf<'/englishMaterialEditor'>>) {
+  const c = new EnglishMaterialEditorLogic({ course_id: undefined, is_origin_article: false, is_sys: true, record_id: undefined, ...args });
   registerController(c);
   open.push(c);
   await until(() => noBox() && (c.state.contentRows.length > 0 || c.state.loadFailed), 'the content');

@@ -25,6 +25,7 @@ import {
   toggleSection,
   type FieldNumber,
 } from './english_rows';
+import type { ArgsOf } from '../../../shell/route_table';
 
 /** The one message of a refused load that the reload button shows. */
 export const TOO_FREQUENT = '请求频繁，请一分钟后再试';
@@ -73,14 +74,13 @@ export class EnglishMaterialEditorLogic extends Controller {
   }
 
   constructor(
-    args: unknown,
+    args: ArgsOf<'/englishMaterialEditor'> | undefined,
     readonly state: EnglishContentEditState = new EnglishContentEditState(),
   ) {
     super();
-    const a = (args && typeof args === 'object' ? args : {}) as Record<string, unknown>;
-    state.lessonId = idOf(a.course_id);
-    state.ownCourseId = idOf(a.record_id);
-    state.isSys = flagOf(a.is_sys) ?? true;
+    state.lessonId = idOf(args?.course_id);
+    state.ownCourseId = idOf(args?.record_id);
+    state.isSys = flagOf(args?.is_sys) ?? true;
   }
 
   override onInit(): void {

@@ -4,12 +4,13 @@ import { PageRouteContext, navigator, type PageContextValue } from '../../naviga
 import HandleClickWebPage from './HandleClickWebPage';
 import SimpleWebPage from './SimpleWebPage';
 
-function route(params: Record<string, string>): PageContextValue {
-  return { name: '/handleClickWeb', path: '/handleClickWeb', params, args: undefined, via: 'path', key: 0 };
+function route(path: string, params: Record<string, string>): PageContextValue {
+  return { name: path, path, params, args: undefined, via: 'path', key: 0 };
 }
 
 function renderPage(el: JSX.Element, params: Record<string, string>) {
-  return render(<PageRouteContext.Provider value={route(params)}>{el}</PageRouteContext.Provider>);
+  const path = el.type === SimpleWebPage ? '/web' : '/handleClickWeb';
+  return render(<PageRouteContext.Provider value={route(path, params)}>{el}</PageRouteContext.Provider>);
 }
 
 function post(data: unknown, source: MessageEventSource | null, origin = location.origin) {

@@ -40,7 +40,7 @@ function ProgressLine({ controller }: { controller: HandleClickEventsWebviewCont
 }
 
 export default function HandleClickWebPage() {
-  const values = useWebRouteValues();
+  const values = useWebRouteValues('/handleClickWeb');
   const controller = usePageController(() => new HandleClickEventsWebviewController(values));
   const pop = usePagePop();
   const frame = useRef<WebFrameHandle | null>(null);

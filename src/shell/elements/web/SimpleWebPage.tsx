@@ -1,16 +1,15 @@
 // A titled page with a web view and a spinner until its first page has loaded (route "web").
 import { forwardRef, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
-import { useBackHandler, usePagePop, usePageRoute } from '../../navigator';
+import { useBackHandler, usePageArgs, usePagePop, usePageQuery } from '../../navigator';
 import { BackAppBar } from '../BackAppBar';
 import { WebFrame, type WebFrameHandle } from './WebFrame';
 
 /** Title and address from the route's query, or from the argument object of a registry opening. */
-export function useWebRouteValues(): { title: string; url: string } {
-  const route = usePageRoute();
-  const args = (route.args && typeof route.args === 'object' ? route.args : {}) as Record<string, unknown>;
-  const pick = (k: string) => (typeof route.params[k] === 'string' ? route.params[k] : typeof args[k] === 'string' ? (args[k] as string) : '');
-  return { title: pick('title'), url: pick('url') };
+export function useWebRouteValues(name: '/web' | '/handleClickWeb'): { title: string; url: string } {
+  const query = usePageQuery(name);
+  const args = usePageArgs('/handleClickWeb');
+  return { title: query.title ?? args?.title ?? '', url: query.url ?? args?.url ?? '' };
 }
 
 export const SimpleWebView = forwardRef<WebFrameHandle, { url: string; title?: string }>(function SimpleWebView({ url, title }, ref) {
@@ -28,7 +27,7 @@ export const SimpleWebView = forwardRef<WebFrameHandle, { url: string; title?: s
 });
 
 export default function SimpleWebPage() {
-  const { title, url } = useWebRouteValues();
+  const { title, url } = useWebRouteValues('/web');
   const pop = usePagePop();
   const frame = useRef<WebFrameHandle | null>(null);
   // Pages followed inside the frame sit in the window's history: leave them before the page closes.
