@@ -3,7 +3,8 @@
 import { useEffect, useRef } from 'react';
 import { bindPreview } from '../../platform/camera';
 import { Section, usePageController } from '../../shell/controller';
-import { navigator, usePageRoute } from '../../shell/navigator';
+import { navigator, usePageQuery, usePageRoute } from '../../shell/navigator';
+import type { QueryOf } from '../../shell/route_table';
 import { asset } from '../../shell/elements/assets';
 import { BusyButton } from '../../shell/elements/BusyButton';
 import { audioCameraVariant, CAPTURE, ResultCameraController, textCameraVariant, type ResultCameraVariant } from './ResultCameraController';
@@ -55,7 +56,9 @@ function CameraView({ c }: { c: ResultCameraController }) {
 }
 
 function ResultCamera({ variant }: { variant: ResultCameraVariant }) {
-  const { params, key } = usePageRoute();
+  // The audio page's query is the same less "course_type".
+  const params: Partial<QueryOf<'/record_picture'>> = usePageQuery(variant.kind === 'audio' ? '/record_picture_for_audio' : '/record_picture');
+  const { key } = usePageRoute();
   const c = usePageController(
     () => new ResultCameraController(variant, params.id ?? '', variant.kind === 'audio' ? '' : (params.course_type ?? ''), pageCloser(key)),
   );

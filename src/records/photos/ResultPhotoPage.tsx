@@ -1,7 +1,8 @@
 // Routes "record_result" {path, id, course_type} and "record_result_for_audio" {path, id}: the picture from the
 // camera page, "重拍" and confirm. "path" is the hand-over key of the camera page, never a file to read.
 import { Section, usePageController } from '../../shell/controller';
-import { usePageRoute } from '../../shell/navigator';
+import { usePageQuery, usePageRoute } from '../../shell/navigator';
+import type { QueryOf } from '../../shell/route_table';
 import { asset } from '../../shell/elements/assets';
 import { BusyButton } from '../../shell/elements/BusyButton';
 import { pageCloser } from './ResultCameraPage';
@@ -10,7 +11,9 @@ import type { PhotoPageKind } from './photo_upload';
 import './photos.css';
 
 function ResultPhoto({ kind }: { kind: PhotoPageKind }) {
-  const { params, key } = usePageRoute();
+  // The audio page's query is the same less "course_type".
+  const params: Partial<QueryOf<'/record_result'>> = usePageQuery(kind === 'audio' ? '/record_result_for_audio' : '/record_result');
+  const { key } = usePageRoute();
   const c = usePageController(
     () => new ResultPhotoController(kind, params.path ?? '', params.id ?? '', kind === 'audio' ? '' : (params.course_type ?? ''), pageCloser(key)),
   );
