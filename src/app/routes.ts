@@ -1,6 +1,6 @@
 // The app's two route tables, composed from the pages each feature offers in its own routes.ts: each route says
-// which tables it stands in. This file keeps only the order of the names that the first build defined; a route
-// added since needs no edit here and comes after them, in the order of the features' maps.
+// which tables it stands in. This file keeps only the tables' order of the names listed below; a route not listed
+// needs no edit here and comes after them, in the order of the features' maps.
 import type { FeatureRoute, FeatureRoutes } from '../shell/feature_routes';
 import type { AppPage, PageNavigator } from '../shell/navigator';
 import { EmptyPage } from '../shell/navigator';

@@ -51,7 +51,7 @@ export abstract class TickListEditor extends Controller {
   inputText = '';
   editingRow = -1;
   editingPart: EntryPart = 0;
-  /** Counts openings of the input, so the view focuses the field each time (the field's React key, no request guard). */
+  /** Counts openings of the input, so the view focuses the field each time (the field's React key). */
   inputSeq = 0;
   /** Set by the view: brings a row to the top of the list. */
   scrollToRow: ((index: number) => void) | undefined;

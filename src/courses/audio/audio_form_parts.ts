@@ -16,7 +16,7 @@ export function folderRowText(folders: readonly FolderItem[], index: number): st
   return `${row.dir_name ?? ''}(${row.course_nums ?? 0})`;
 }
 
-// Numbers the added pictures so each has an id of its own in the grid and the viewer (no request guard).
+// Numbers the added pictures so each has an id of its own in the grid and the viewer.
 let addedPictures = 0;
 
 /** A picture the user added on the page, as the picture viewer shows album pictures (its size read there). */

@@ -100,7 +100,7 @@ export class RecordSheetState extends Controller {
   recorder: AudioRecorder | null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
-  /** The first frame asks for the microphone once; later frames do not (a once-only step, not a busy flag). */
+  /** The first frame asks for the microphone once; later frames do not. */
   private shown = false;
   private setup: Promise<void> = Promise.resolve();
 

@@ -41,7 +41,7 @@ export class EnglishContentEditState {
   readonly folders: FolderItem[] = [];
   selectedDirIndex = 0;
   inputOpen = false;
-  /** Counts openings of the input, so the view focuses the field each time (the field's React key, no request guard). */
+  /** Counts openings of the input, so the view focuses the field each time (the field's React key). */
   inputSeq = 0;
   inputText = '';
   inputMaxLength = 1;
