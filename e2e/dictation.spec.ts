@@ -247,22 +247,22 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
   await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
 });
 
-test('the dictating animation moves while an item sounds and stands still in the pause after it and when paused', async ({ page, token }) => {
-  await startWithMedia(page, token, { dictation_settings_interval: 3 });
+test('the dictating animation moves from the start through the pause after an item and stands still when paused', async ({ page, token }) => {
+  // A long pause, so the next item cannot start before the bars have been watched in it.
+  await startWithMedia(page, token, { dictation_settings_interval: 10 });
   await openDictation(page, '101', '1');
   const anim = page.getByTestId('dictating-animation');
-  await expect(anim).toHaveAttribute('data-running', 'true');
-  // The first item ends: the bars stand through the 3 s pause, and move again with the next item.
-  await expect.poll(async () => (await media(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
-  await expect(anim).toHaveAttribute('data-running', 'false');
-  await expect.poll(() => plays(page), { timeout: 10_000 }).toHaveLength(2);
   await expect(anim).toHaveAttribute('data-running', 'true');
   const bars = anim.locator('.hf-play-dictating-bar');
   await expect(bars).toHaveCount(9);
   // What the bars look like at this moment: the transform of every bar.
   const pose = () => bars.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).transform).join('|'));
-  const first = await pose();
-  await expect.poll(pose).not.toBe(first);
+  // The first item ends: the bars move on through the pause while the child writes.
+  await expect.poll(async () => (await media(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
+  await expect(anim).toHaveAttribute('data-running', 'true');
+  const inPause = await pose();
+  await expect.poll(pose).not.toBe(inPause);
+  expect(await plays(page)).toHaveLength(1);
 
   await page.getByTestId('play-pause').click();
   await expect(anim).toHaveAttribute('data-running', 'false');
