@@ -272,3 +272,46 @@ test('the dictating animation moves from the start through the pause after an it
   await framesDrawn(page, 3);
   expect(await pose()).toBe(held);
 });
+
+for (const [rate, text] of [
+  [1, 'x0.75'],
+  [3, 'x1.25'],
+] as const) {
+  test(`the speed value ${text} stands inside its gauge's ring with room to spare, from 320 wide`, async ({ page, token }) => {
+    await startWithMedia(page, token, { dictation_settings_rate: rate, dictation_settings_interval: 10 });
+    await openDictation(page, '101', '1');
+    const value = page.getByTestId('setting-speed');
+    await expect(value).toHaveText(text);
+    for (const width of [375, 360, 320]) {
+      await page.setViewportSize({ width, height: 750 });
+      await framesDrawn(page);
+      const room = await value.evaluate((b) => {
+        const gauge = b.parentElement!.getBoundingClientRect();
+        const r = b.getBoundingClientRect();
+        const cx = gauge.left + gauge.width / 2;
+        const cy = gauge.top + gauge.height / 2;
+        // The ring's inner edge, as the gauge picture draws it: radius 20 with a 2.2 stroke on a 48 square.
+        const inner = (gauge.width * (20 - 1.1)) / 48;
+        const far = Math.hypot(Math.max(cx - r.left, r.right - cx), Math.max(cy - r.top, r.bottom - cy));
+        return inner - far;
+      });
+      expect(room, `${width} wide`).toBeGreaterThanOrEqual(2);
+    }
+  });
+}
+
+test('on a landscape screen the dictation page scrolls to its play button, which then takes its tap', async ({ page, token }) => {
+  await page.setViewportSize({ width: 750, height: 375 });
+  await startWithMedia(page, token, { dictation_settings_interval: 10 });
+  await openDictation(page, '101', '1');
+  const play = page.getByTestId('play-pause');
+  await expect(play).toHaveAttribute('aria-label', '暂停');
+  const bottom = async () => (await play.boundingBox())!.y + (await play.boundingBox())!.height;
+  expect(await bottom()).toBeGreaterThan(375);
+  // The page is scrolled as a finger or a wheel would: the wheel over the animation, not a script's scroll.
+  await page.mouse.move(375, 150);
+  await page.mouse.wheel(0, 800);
+  await expect.poll(bottom).toBeLessThanOrEqual(375);
+  await play.tap();
+  await expect(play).toHaveAttribute('aria-label', '播放');
+});
