@@ -247,22 +247,22 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
   await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
 });
 
-test('the dictating animation moves while an item sounds and stands still in the pause after it and when paused', async ({ page, token }) => {
-  await startWithMedia(page, token, { dictation_settings_interval: 3 });
+test('the dictating animation moves from the start through the pause after an item and stands still when paused', async ({ page, token }) => {
+  // A long pause, so the next item cannot start before the bars have been watched in it.
+  await startWithMedia(page, token, { dictation_settings_interval: 10 });
   await openDictation(page, '101', '1');
   const anim = page.getByTestId('dictating-animation');
-  await expect(anim).toHaveAttribute('data-running', 'true');
-  // The first item ends: the bars stand through the 3 s pause, and move again with the next item.
-  await expect.poll(async () => (await media(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
-  await expect(anim).toHaveAttribute('data-running', 'false');
-  await expect.poll(() => plays(page), { timeout: 10_000 }).toHaveLength(2);
   await expect(anim).toHaveAttribute('data-running', 'true');
   const bars = anim.locator('.hf-play-dictating-bar');
   await expect(bars).toHaveCount(9);
   // What the bars look like at this moment: the transform of every bar.
   const pose = () => bars.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).transform).join('|'));
-  const first = await pose();
-  await expect.poll(pose).not.toBe(first);
+  // The first item ends: the bars move on through the pause while the child writes.
+  await expect.poll(async () => (await media(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
+  await expect(anim).toHaveAttribute('data-running', 'true');
+  const inPause = await pose();
+  await expect.poll(pose).not.toBe(inPause);
+  expect(await plays(page)).toHaveLength(1);
 
   await page.getByTestId('play-pause').click();
   await expect(anim).toHaveAttribute('data-running', 'false');
@@ -271,4 +271,47 @@ test('the dictating animation moves while an item sounds and stands still in the
   const held = await pose();
   await framesDrawn(page, 3);
   expect(await pose()).toBe(held);
+});
+
+for (const [rate, text] of [
+  [1, 'x0.75'],
+  [3, 'x1.25'],
+] as const) {
+  test(`the speed value ${text} stands inside its gauge's ring with room to spare, from 320 wide`, async ({ page, token }) => {
+    await startWithMedia(page, token, { dictation_settings_rate: rate, dictation_settings_interval: 10 });
+    await openDictation(page, '101', '1');
+    const value = page.getByTestId('setting-speed');
+    await expect(value).toHaveText(text);
+    for (const width of [375, 360, 320]) {
+      await page.setViewportSize({ width, height: 750 });
+      await framesDrawn(page);
+      const room = await value.evaluate((b) => {
+        const gauge = b.parentElement!.getBoundingClientRect();
+        const r = b.getBoundingClientRect();
+        const cx = gauge.left + gauge.width / 2;
+        const cy = gauge.top + gauge.height / 2;
+        // The ring's inner edge, as the gauge picture draws it: radius 20 with a 2.2 stroke on a 48 square.
+        const inner = (gauge.width * (20 - 1.1)) / 48;
+        const far = Math.hypot(Math.max(cx - r.left, r.right - cx), Math.max(cy - r.top, r.bottom - cy));
+        return inner - far;
+      });
+      expect(room, `${width} wide`).toBeGreaterThanOrEqual(2);
+    }
+  });
+}
+
+test('on a landscape screen the dictation page scrolls to its play button, which then takes its tap', async ({ page, token }) => {
+  await page.setViewportSize({ width: 750, height: 375 });
+  await startWithMedia(page, token, { dictation_settings_interval: 10 });
+  await openDictation(page, '101', '1');
+  const play = page.getByTestId('play-pause');
+  await expect(play).toHaveAttribute('aria-label', '暂停');
+  const bottom = async () => (await play.boundingBox())!.y + (await play.boundingBox())!.height;
+  expect(await bottom()).toBeGreaterThan(375);
+  // The page is scrolled as a finger or a wheel would: the wheel over the animation, not a script's scroll.
+  await page.mouse.move(375, 150);
+  await page.mouse.wheel(0, 800);
+  await expect.poll(bottom).toBeLessThanOrEqual(375);
+  await play.tap();
+  await expect(play).toHaveAttribute('aria-label', '播放');
 });

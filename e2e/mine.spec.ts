@@ -43,18 +43,25 @@ test('a visitor sees their name, the hint and "登录", which opens the login pa
   const mine = top(page);
   await expect(mine.getByTestId('mine-name')).toHaveText('禾风用户20001');
   await expect(mine.getByTestId('mine-hint')).toHaveText('（登录后数据可同步迁移）');
-  // The hint shows whole under the name from 360 wide, clear of "登录".
+  // The hint stands under the name on one line, cut with an ellipsis short of "登录".
   for (const width of [375, 360]) {
     await page.setViewportSize({ width, height: 750 });
     const place = await mine.getByTestId('mine-header').evaluate((header) => {
       const box = (id: string) => header.querySelector(`[data-testid="${id}"]`)!.getBoundingClientRect();
       const hint = header.querySelector<HTMLElement>('[data-testid="mine-hint"]')!;
-      return { whole: hint.scrollWidth <= hint.clientWidth, hint: box('mine-hint'), name: box('mine-name'), login: box('mine-login'), right: header.getBoundingClientRect().right };
+      const style = getComputedStyle(hint);
+      return {
+        cut: hint.scrollWidth > hint.clientWidth && style.textOverflow === 'ellipsis',
+        lineHeight: parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.6,
+        hint: box('mine-hint'),
+        name: box('mine-name'),
+        login: box('mine-login'),
+      };
     });
-    expect(place.whole, `${width}`).toBe(true);
-    expect(place.hint.right, `${width}`).toBeLessThanOrEqual(place.right);
+    expect(place.cut, `${width}`).toBe(true);
+    expect(place.hint.height, `${width}: one line`).toBeLessThan(place.lineHeight * 1.5);
     expect(place.hint.top, `${width}`).toBeGreaterThanOrEqual(place.name.bottom - 1);
-    expect(place.hint.top, `${width}`).toBeGreaterThanOrEqual(place.login.bottom - 1);
+    expect(place.hint.right, `${width}`).toBeLessThanOrEqual(place.login.left);
   }
   await page.setViewportSize({ width: 375, height: 750 });
   await expect(mine.getByTestId('banner-carousel')).toHaveAttribute('data-remote', 'true');

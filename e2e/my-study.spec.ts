@@ -217,6 +217,28 @@ async function swipeLeft(page: Page, row: ReturnType<Page['locator']>) {
   await f.up();
 }
 
+test('the folder tip takes its own tap: the course under it does not open', async ({ page, request, token }) => {
+  await makeTextCourse(request, token, '春天来了');
+  await startApp(page, { token });
+  await openStudyTab(page);
+  const tip = study(page).getByTestId('study-folder-tip');
+  await expect(tip).toHaveText('点击这里可以管理文件夹');
+  await expect(titles(page)).toHaveText(['春天来了']);
+  const box = (await tip.boundingBox())!;
+  const row = (await study(page).getByTestId('study-row').boundingBox())!;
+  // The tip stands over the course's row, so a tap on it would reach the row if the tip let taps through.
+  expect(box.y + box.height / 2).toBeGreaterThan(row.y);
+  expect(box.y + box.height / 2).toBeLessThan(row.y + row.height);
+  await page.evaluate(() => {
+    (window as any).__clicked = [];
+    document.addEventListener('click', (e) => (window as any).__clicked.push((e.target as HTMLElement).closest('[data-testid]')?.getAttribute('data-testid')), true);
+  });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await expect.poll(() => page.evaluate(() => (window as any).__clicked)).toEqual(['study-folder-tip']);
+  expect(await stack(page)).toEqual(['/']);
+  await expect(tip).toBeVisible();
+});
+
 test('my folders: create (a 21st character refused), rename to the returned name, delete', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
   await openStudyTab(page);

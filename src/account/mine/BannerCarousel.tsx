@@ -1,5 +1,5 @@
-// The 120-high strip of banners on the mine pages: the service's banners, or the local pictures while there are
-// none; it turns by itself, loops, and can be swiped.
+// The strip of banners on the mine pages (120 high on a 375-wide screen): the service's banners, or the local
+// pictures while there are none; it turns by itself, loops, and can be swiped.
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import { asset } from '../../shell/elements/assets';
@@ -24,6 +24,10 @@ export function BannerDots({ total, current }: { total: number; current: number 
     </div>
   );
 }
+
+/** The picture's place on a 375-wide screen: 24 from each side, 100 high. */
+const BANNER_WIDTH = 327;
+const BANNER_HEIGHT = 100;
 
 export interface BannerCarouselProps {
   banners: readonly BannerItem[];
@@ -50,13 +54,13 @@ export function BannerCarousel({ banners, localImages, onBanner, onLocal }: Bann
   if (count === 0) return null;
   const pictures = remote ? banners.map((b) => b.image ?? '') : localImages.map((name) => asset(name));
   return (
-    <div data-testid="banner-carousel" data-remote={remote} style={{ position: 'relative', height: 120, margin: '20px 24px 0' }}>
+    <div data-testid="banner-carousel" data-remote={remote} style={{ position: 'relative', margin: '20px 24px 0' }}>
       <Swiper
         // The list the strip pages through was replaced: start over on its first page.
         key={`${remote ? 'remote' : 'local'}-${count}`}
         ref={swiper}
         loop
-        style={{ '--height': '120px', '--border-radius': '8px' }}
+        style={{ '--border-radius': '8px' }}
         indicator={(total, index) => <BannerDots total={total} current={index} />}
         onIndexChange={(index, { source }) => {
           setCurrent(index);
@@ -72,9 +76,10 @@ export function BannerCarousel({ banners, localImages, onBanner, onLocal }: Bann
               aria-label={remote ? banners[i].name ?? '' : `banner ${i + 1}`}
               aria-current={i === current ? 'true' : undefined}
               onClick={() => (remote ? onBanner(banners[i]) : onLocal(i))}
-              style={{ width: '100%', height: 120, border: 0, padding: 0, background: 'none', display: 'block' }}
+              style={{ width: '100%', border: 0, padding: '0 0 20px', background: 'none', display: 'block' }}
             >
-              <img src={src} alt="" draggable={false} style={{ width: '100%', height: 100, objectFit: 'cover', borderRadius: 8, display: 'block' }} />
+              {/* The picture keeps the shape of its 327 x 100 place and scales as a whole with the screen's width. */}
+              <img src={src} alt="" draggable={false} style={{ width: '100%', height: 'auto', aspectRatio: `${BANNER_WIDTH} / ${BANNER_HEIGHT}`, objectFit: 'contain', borderRadius: 8, display: 'block' }} />
             </button>
           </Swiper.Item>
         ))}

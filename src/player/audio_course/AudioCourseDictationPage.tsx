@@ -24,7 +24,7 @@ export default function AudioCourseDictationPage() {
     <div className="hf-play-audio-page">
       <BackAppBar title="播放录音" />
       <Section id="animation" of={c}>
-        {() => <DictatingAnimation running={e.sounding} />}
+        {() => <DictatingAnimation running={e.running} />}
       </Section>
       <Section id="title" of={c}>
         {() => (

@@ -113,69 +113,23 @@ describe('the dictation runs on by itself', () => {
     expect(main.calls).toContainEqual({ op: 'preload', url: heard('b') });
   });
 
-  it('names what changed: a start and a pause the running state, the sound the bars, a move the counter, a setting the settings', () => {
+  it('names what changed: a start and a pause the running state, a move the counter, a setting the settings', () => {
     const { engine, main, refreshes, clock } = setup();
-    main.soundsAtOnce = false;
     refreshes.length = 0;
     engine.startPlayback();
     expect(refreshes).toEqual([['running']]);
     refreshes.length = 0;
-    main.sound();
-    expect(refreshes).toEqual([['sound']]);
-    refreshes.length = 0;
     main.complete();
-    expect(refreshes).toEqual([['counter'], ['sound']]);
+    expect(refreshes).toEqual([['counter']]);
     refreshes.length = 0;
-    // The end of the pause starts the next item: nothing shown changes until it sounds.
+    // The end of the pause starts the next item: nothing shown changes, so nothing is redrawn.
     clock.advance(3000);
     expect(refreshes).toEqual([]);
-    main.sound();
-    expect(refreshes).toEqual([['sound']]);
-    refreshes.length = 0;
     engine.pauseDictation();
-    expect(refreshes).toEqual([['sound'], ['running']]);
+    expect(refreshes).toEqual([['running']]);
     refreshes.length = 0;
     engine.onSpeedChosen(3);
     expect(refreshes).toEqual([['settings']]);
-  });
-
-  it('moves the sound bars only while sound comes out', () => {
-    const { engine, main, clock } = setup({ items: ['a', 'b'] });
-    main.soundsAtOnce = false;
-    const seen: [string, boolean][] = [];
-    const note = (moment: string) => seen.push([moment, engine.sounding]);
-    engine.startPlayback();
-    note('the first item loads');
-    main.sound();
-    note('it sounds');
-    main.complete();
-    note('the pause after it');
-    clock.advance(3000);
-    note('the next item loads');
-    main.sound();
-    engine.pauseDictation();
-    note('paused');
-    engine.startPlayback();
-    note('resumed, not yet heard');
-    main.sound();
-    note('heard again');
-    main.fail();
-    note('the recording failed');
-    engine.startPlayback();
-    main.sound();
-    main.complete();
-    note('the end of the list');
-    expect(seen).toEqual([
-      ['the first item loads', false],
-      ['it sounds', true],
-      ['the pause after it', false],
-      ['the next item loads', false],
-      ['paused', false],
-      ['resumed, not yet heard', false],
-      ['heard again', true],
-      ['the recording failed', false],
-      ['the end of the list', false],
-    ]);
   });
 });
 

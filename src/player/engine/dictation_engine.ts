@@ -19,7 +19,7 @@ export type DictationPhase =
   | 'closed'; // the page is gone
 
 /** What changed, so the page redraws only the parts that show it ('running': it started or stopped running). */
-export type EnginePart = 'running' | 'sound' | 'counter' | 'settings' | 'toggles';
+export type EnginePart = 'running' | 'counter' | 'settings' | 'toggles';
 
 export interface EngineHooks {
   /** Every start of playback (the first, a resume, a loop pass of a recording, a native start). */
@@ -99,9 +99,6 @@ export class DictationEngine<Item> {
   private wakeLockTaken = false;
   /** The failure of the current play has been told once. */
   private errorShown = false;
-  /** The current play's sound has come out; a new play and every leaving of the playing state clear it. */
-  private soundOut = false;
-  private trackDepth = 0;
   private readonly unsubscribe: Array<() => void> = [];
 
   readonly mainPlayer: AudioPlayer;
@@ -110,7 +107,6 @@ export class DictationEngine<Item> {
     this.mainPlayer = deps.createPlayer();
     this.unsubscribe.push(this.mainPlayer.onState((s) => this.onPlayerStateChanged(s)));
     this.unsubscribe.push(this.mainPlayer.onError(() => this.onPlayerError()));
-    this.unsubscribe.push(this.mainPlayer.onSounding(() => this.tracked(() => void (this.soundOut = true))));
   }
 
   // --- what the pages read ------------------------------------------------------------------------------------
@@ -123,14 +119,9 @@ export class DictationEngine<Item> {
     return this.node.name;
   }
 
-  /** An item sounds or the pause before the next one runs: the pause picture shows and the animation moves. */
+  /** From a start through the pauses between items: the pause picture shows and the animation moves. */
   get running(): boolean {
     return isRunning(this.node);
-  }
-
-  /** Sound is coming out now: the sound bars move (not while an item loads, in the pause between items, or paused). */
-  get sounding(): boolean {
-    return this.node.name === 'playing' && this.soundOut;
   }
 
   get isClosed(): boolean {
@@ -215,26 +206,11 @@ export class DictationEngine<Item> {
   private go(next: PhaseNode): void {
     const prev = this.node;
     if (prev.name === 'closed' || prev === next) return;
-    this.tracked(() => {
-      prev.exit?.();
-      this.node = next;
-      if (prev.name === 'playing') this.soundOut = false;
-      next.enter?.();
-    });
+    prev.exit?.();
+    this.node = next;
+    next.enter?.();
     // From the pause to the next play nothing on the page changes: no redraw competes with the start of the sound.
     if (isRunning(prev) !== isRunning(next)) this.changed('running');
-  }
-
-  /** Runs a step and redraws the sound bars when it started or stopped the sound (once, for nested steps). */
-  private tracked(step: () => void): void {
-    const before = this.sounding;
-    this.trackDepth++;
-    try {
-      step();
-    } finally {
-      this.trackDepth--;
-    }
-    if (this.trackDepth === 0 && this.sounding !== before) this.changed('sound');
   }
 
   private changed(...parts: EnginePart[]): void {
@@ -256,12 +232,8 @@ export class DictationEngine<Item> {
   private playIndex(index: number, opts = {}): void {
     this.soundingIndex = index;
     this.errorShown = false;
-    this.tracked(() => {
-      // A new play is silent until the player says its sound has come out.
-      this.soundOut = false;
-      void this.mainPlayer.play(this.addressAt(index), opts);
-      this.go(this.playing);
-    });
+    void this.mainPlayer.play(this.addressAt(index), opts);
+    this.go(this.playing);
     this.preloadUpcoming(index);
   }
 

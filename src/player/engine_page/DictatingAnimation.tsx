@@ -1,6 +1,7 @@
-// The dictating animation: nine sound bars rising and falling while sound comes out, standing where they are
-// otherwise (an item loading, the pause between items, paused, ended). Drawn by CSS transforms alone, so the compositor moves them and the main thread stays free for the timer
-// that paces the dictation and for the start of each recording.
+// The dictating animation: nine sound bars rising and falling from a start through the pauses between items (the
+// child writes then), standing where they are once paused, failed or ended. Drawn by CSS transforms alone, so the
+// compositor moves them and the main thread stays free for the timer that paces the dictation and for the start of
+// each recording.
 import './dictating_animation.css';
 
 const BARS = [1, 2, 3, 4, 5, 6, 7, 8, 9];

@@ -222,7 +222,7 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
           ) : (
             <>
               <Section id="animation" of={c}>
-                {() => <DictatingAnimation running={e.sounding} />}
+                {() => <DictatingAnimation running={e.running} />}
               </Section>
               <Section id="title" of={c}>
                 {() => (

@@ -63,8 +63,7 @@ const LIST_REQUEST = 'list';
 export const FIRST_SOUND_WAIT_MS = 1500;
 
 const sectionsOf: Record<EnginePart, ScreenSection[]> = {
-  running: ['transport'],
-  sound: ['animation'],
+  running: ['animation', 'transport'],
   counter: ['counter'],
   settings: ['settings', 'sheets'],
   toggles: ['switches', 'transport'],

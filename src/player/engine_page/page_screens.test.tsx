@@ -105,9 +105,9 @@ afterEach(() => {
   opened = [];
 });
 
-async function show(row: Row) {
+async function show(row: Row, settings: [number, number, number] = [0, 0, 2]) {
   const s = fakeServices();
-  s.stored.settings = [0, 0, 2];
+  s.stored.settings = settings;
   const c = await row.open(s);
   opened.push(c);
   render(<DictationScreen controller={c} {...row.layout} />);
@@ -137,12 +137,30 @@ describe.each(rows)('the $page page shows', (row) => {
     expect(controls).toEqual(row.transport);
   });
 
-  it('its sound bars: moving while the item sounds, standing in the pause after it', async () => {
-    const { s } = await show(row);
-    const bars = screen.getByTestId('dictating-animation');
-    await waitFor(() => expect(bars.dataset.running).toBe('true'));
-    s.players[0].complete();
-    await waitFor(() => expect(screen.getByTestId('dictating-animation').dataset.running).toBe('false'));
+  it('its sound bars: moving from the start through the pause between items, standing when paused, failed or ended', async () => {
+    const { s, c } = await show(row, [3, 0, 2]);
+    const moving = () => screen.getByTestId('dictating-animation').dataset.running;
+    await waitFor(() => expect(moving()).toBe('true'));
+    const main = s.players[0];
+    main.complete();
+    s.clock.advance(1500);
+    await settle();
+    expect(c.engine.phase).toBe('between');
+    expect(moving()).toBe('true');
+    c.engine.pauseDictation();
+    await waitFor(() => expect(moving()).toBe('false'));
+    c.engine.startPlayback();
+    await waitFor(() => expect(moving()).toBe('true'));
+    main.fail();
+    await waitFor(() => expect(moving()).toBe('false'));
+    c.engine.startPlayback();
+    // Played to the end of the list (no loop): the bars stand.
+    for (let n = 0; c.engine.phase !== 'ended' && n < 100; n++) {
+      if (c.engine.phase === 'playing') main.complete();
+      else s.clock.advance(3000);
+    }
+    expect(c.engine.phase).toBe('ended');
+    await waitFor(() => expect(moving()).toBe('false'));
   });
 
   it('its play button while an item sounds and after a recording failed', async () => {
