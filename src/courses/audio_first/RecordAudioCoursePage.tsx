@@ -7,7 +7,7 @@ import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { BusyButton } from '../../shell/elements/BusyButton';
 import { useBackHandler, usePagePop, usePageRoute } from '../../shell/navigator';
 import { PREVIEW_SECTION } from '../audio/audio_preview';
-import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState, SAVE_RECORDED_COURSE } from './RecordAudioCourseState';
+import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState, SAVE_RECORDED_COURSE, START_SECTION } from './RecordAudioCourseState';
 import { RecordingBar } from './RecordingBar';
 import { routeIdText } from './route_id';
 import './audio_first.css';
@@ -77,9 +77,13 @@ export default function RecordAudioCoursePage() {
         title="创建录音"
         onBack={() => void c.confirmLeave()}
         right={
-          <BusyButton of={c} kind={SAVE_RECORDED_COURSE} className="hf-crs-first-start-small" data-testid="recorded-start" onClick={() => void c.startDictation()}>
-            开始听写
-          </BusyButton>
+          <Section id={START_SECTION} of={c}>
+            {() => (
+              <BusyButton of={c} kind={SAVE_RECORDED_COURSE} className="hf-crs-first-start-small" data-testid="recorded-start" disabled={!c.canSave} onClick={() => void c.startDictation()}>
+                开始听写
+              </BusyButton>
+            )}
+          </Section>
         }
       />
       <div
