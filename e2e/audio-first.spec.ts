@@ -255,6 +255,24 @@ test('a course that loads slowly: 开始听写 waits for it, and the title typed
   expect((await demoCalls('edit_audio_course')).slice(1).map((c) => c.body)).toEqual([{ course_id: id, title: '只改了标题', text: '保存过的文字' }]);
 });
 
+test('the title takes 25 characters: an emoji typed as the 25th gets in whole with its skin tone, a family after it not at all', async ({ page, request, token }) => {
+  const id = await makeCourse(request, token, '题'.repeat(24), '');
+  await startApp(page, { token });
+  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await top(page).getByTestId('detail-edit').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  const title = top(page).getByTestId('recorded-title');
+  await expect(title).toHaveValue('题'.repeat(24));
+  await title.focus();
+  await title.press('End');
+  await page.keyboard.insertText('👍🏽');
+  await expect(title).toHaveValue(`${'题'.repeat(24)}👍🏽`);
+  await page.keyboard.insertText('👨‍👩‍👧‍👦');
+  await expect(title).toHaveValue(`${'题'.repeat(24)}👍🏽`);
+  await title.fill(`${'题'.repeat(24)}👨‍👩‍👧‍👦🇨🇳`);
+  await expect(title).toHaveValue(`${'题'.repeat(24)}👨‍👩‍👧‍👦`);
+});
+
 test('the recognition button: a photographed page replaces the whole text', async ({ page, request, token }) => {
   const id = await makeCourse(request, token, '识别一段', '原来的文字');
   // The printed-text guide has been seen often enough not to come by itself.

@@ -5,9 +5,11 @@ import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { BusyButton } from '../../shell/elements/BusyButton';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { useBackHandler, usePagePop, usePageRoute } from '../../shell/navigator';
 import { PREVIEW_SECTION } from '../audio/audio_preview';
 import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState, SAVE_RECORDED_COURSE, START_SECTION } from './RecordAudioCourseState';
+import { TITLE_MAX_LENGTH } from '../audio/audio_form_parts';
 import { RecordingBar } from './RecordingBar';
 import { routeIdText } from './route_id';
 import './audio_first.css';
@@ -35,12 +37,15 @@ function Fields({ c, onTextFocus }: { c: RecordAudioCourseState; onTextFocus: (f
         className="hf-crs-first-title-input"
         data-testid="recorded-title"
         placeholder="请输入标题"
-        maxLength={25}
         value={title}
-        onChange={(e) => {
-          setTitle(e.target.value);
-          c.setTitle(e.target.value);
-        }}
+        {...limitedTextHandlers(
+          TITLE_MAX_LENGTH,
+          (t) => {
+            setTitle(t);
+            c.setTitle(t);
+          },
+          () => c.title,
+        )}
       />
       <div className="hf-crs-first-panel">
         <Section id={PREVIEW_SECTION} of={c}>
