@@ -1,7 +1,7 @@
 // The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
 // course detail page with its edit road, its result photos and its silent reload.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, injectFault, requestsSent, stack, startApp, test, top } from './fixtures';
 
 /** The create page and the detail page are registry pages that no tap reaches yet: opened by their entries. */
 const openRegistryPage = (page: Page, name: string, args?: unknown) =>
@@ -226,6 +226,52 @@ for (const fault of ['abort', 'malformed'] as const) {
     expect(course.data).toMatchObject({ title: '保存过的标题', text: '保存过的文字' });
   });
 }
+
+test('a course that loads slowly: 开始听写 waits for it, and the title typed meanwhile stays and is saved with the saved text', async ({ page, request, token, demoCalls }) => {
+  const id = await makeCourse(request, token, '旧的标题', '保存过的文字');
+  await startApp(page, { token });
+  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await expect(top(page).getByTestId('detail-text')).toHaveText('保存过的文字');
+  await injectFault(page, 'get_user_audio', 'slow', { delayMs: 6000 });
+  const saves = requestsSent(page, 'edit_audio_course');
+  const arrived = page.waitForResponse((r) => r.url().includes('/quorvandict/get_user_audio'), { timeout: 20_000 });
+  await top(page).getByTestId('detail-edit').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  const edit = top(page);
+  await edit.getByTestId('recorded-title').fill('只改了标题');
+  const start = edit.getByTestId('recorded-start');
+  await expect(start).toBeDisabled();
+  // A real tap on the waiting button, as an impatient user gives it.
+  const box = (await start.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await arrived;
+  expect(saves).toEqual([]);
+  await expect(start).toBeEnabled();
+  await expect(edit.getByTestId('recorded-title')).toHaveValue('只改了标题');
+  await expect(edit.getByTestId('recorded-text')).toHaveValue('保存过的文字');
+  await start.click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`, `/dictation_for_audio?id=${id}`]);
+  // The first call is the set-up's own.
+  expect((await demoCalls('edit_audio_course')).slice(1).map((c) => c.body)).toEqual([{ course_id: id, title: '只改了标题', text: '保存过的文字' }]);
+});
+
+test('the title takes 25 characters: an emoji typed as the 25th gets in whole with its skin tone, a family after it not at all', async ({ page, request, token }) => {
+  const id = await makeCourse(request, token, '题'.repeat(24), '');
+  await startApp(page, { token });
+  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await top(page).getByTestId('detail-edit').click();
+  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  const title = top(page).getByTestId('recorded-title');
+  await expect(title).toHaveValue('题'.repeat(24));
+  await title.focus();
+  await title.press('End');
+  await page.keyboard.insertText('👍🏽');
+  await expect(title).toHaveValue(`${'题'.repeat(24)}👍🏽`);
+  await page.keyboard.insertText('👨‍👩‍👧‍👦');
+  await expect(title).toHaveValue(`${'题'.repeat(24)}👍🏽`);
+  await title.fill(`${'题'.repeat(24)}👨‍👩‍👧‍👦🇨🇳`);
+  await expect(title).toHaveValue(`${'题'.repeat(24)}👨‍👩‍👧‍👦`);
+});
 
 test('the recognition button: a photographed page replaces the whole text', async ({ page, request, token }) => {
   const id = await makeCourse(request, token, '识别一段', '原来的文字');

@@ -71,7 +71,10 @@ test('a lesson\'s words edited into an own course: unticked at first, groups, th
   await fill(page, added.getByRole('button', { name: '词语2' }), '木头');
   // The character box takes one character, a word box four.
   await added.getByRole('button', { name: '字', exact: true }).click();
-  await expect(editor.getByTestId('tick-input')).toHaveAttribute('maxlength', '1');
+  await expect(editor.getByTestId('tick-input')).toHaveValue('木');
+  await editor.getByTestId('tick-input').press('End');
+  await page.keyboard.insertText('林');
+  await expect(editor.getByTestId('tick-input')).toHaveValue('木');
   await expect(editor.getByTestId('tick-input')).toHaveAttribute('placeholder', '输入单字');
   await editor.getByTestId('tick-input-bar').getByRole('button', { name: '确定' }).click();
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { webPageHost } from '../config';
 import { setClipboardForTests } from './clipboard';
-import { cutToCodeUnits, RecordLinkKind, recordReportLink, shareSummary, webLinkShare } from './share';
+import { RecordLinkKind, recordReportLink, webLinkShare } from './share';
 
 afterEach(() => {
   setClipboardForTests(undefined);
@@ -16,29 +16,6 @@ describe('record report links', () => {
     [RecordLinkKind.textbook, '5001', 'quorvanh5/dictationRecordOrigin?course_id=5001&voice_id=1&type=0'],
   ])('%s links %s', (kind, id, path) => {
     expect(recordReportLink(kind, id)).toBe(webPageHost + path);
-  });
-});
-
-describe('the card summary', () => {
-  const twenty = '一二三四五六七八九十一二三四五六七八九十';
-  it.each([
-    ['empty', '', ''],
-    ['absent', undefined, ''],
-    ['exactly 20 units, whole', twenty, twenty],
-    ['21 units, cut to 20', `${twenty}多`, twenty],
-    // "𠀀" is one character in two units: cutting after unit 20 would leave half of it.
-    ['a surrogate pair across the cut, left out whole', `${twenty.slice(0, 19)}𠀀尾`, twenty.slice(0, 19)],
-    ['a surrogate pair that ends at the cut, kept', `${twenty.slice(0, 18)}𠀀尾`, `${twenty.slice(0, 18)}𠀀`],
-    ['emoji before the cut', '😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀'],
-  ])('%s', (_name, text, summary) => {
-    expect(shareSummary(text)).toBe(summary);
-    expect(shareSummary(text).length).toBeLessThanOrEqual(20);
-    expect(shareSummary(text)).not.toMatch(/[\ud800-\udbff]$/);
-  });
-
-  it('cuts any text the same way', () => {
-    expect(cutToCodeUnits('ab𠀀', 3)).toBe('ab');
-    expect(cutToCodeUnits('ab𠀀', 4)).toBe('ab𠀀');
   });
 });
 

@@ -39,22 +39,6 @@ export function recordReportLink(kind: RecordLinkKind, courseId: string): string
   }
 }
 
-export const SUMMARY_UNITS = 20;
-
-/** The first `units` UTF-16 code units of the text; a surrogate pair that the cut would split is left out whole. */
-export function cutToCodeUnits(text: string, units: number): string {
-  if (text.length <= units) return text;
-  const last = text.charCodeAt(units - 1);
-  // A high surrogate as the last unit kept: its low half lies beyond the cut, and half a character is no text.
-  const end = last >= 0xd800 && last <= 0xdbff ? units - 1 : units;
-  return text.slice(0, end);
-}
-
-/** The card's summary: the first 20 UTF-16 code units of the text, or all of it when shorter. */
-export function shareSummary(text: string | null | undefined): string {
-  return cutToCodeUnits(text ?? '', SUMMARY_UNITS);
-}
-
 // ---- the SDKs, as the native sides offer them
 
 export type WeChatScene = 'session' | 'timeline';

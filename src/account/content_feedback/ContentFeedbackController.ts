@@ -3,12 +3,12 @@
 import { BaseResponse } from '../../data/models/envelopes';
 import { sendRequest, type RequestOutcome } from '../../data/http';
 import { camera } from '../../platform/camera';
-import { cutToCodeUnits } from '../../platform/share';
 import { Controller, Observable } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { ensurePermission, settingsHints } from '../../shell/permissions';
 import type { ArgsOf } from '../../shell/route_table';
+import { limitEdit } from '../../shell/text_limit';
 
 export const MAX_CONTENT = 100;
 export const MAX_PHOTOS = 9;
@@ -96,9 +96,9 @@ export class ContentFeedbackController extends Controller {
     for (const p of this.photos.value) releaseUrl(p.url);
   }
 
-  /** The text as typed, cut to the first 100 characters. */
+  /** The text as typed, at most 100 characters: what an edit inserts past them stays out. */
   setContent(text: string): string {
-    const kept = cutToCodeUnits(text, MAX_CONTENT);
+    const kept = limitEdit(this.content.value, text, MAX_CONTENT);
     this.content.value = kept;
     debugPrint(kept);
     return kept;

@@ -10,6 +10,7 @@ import { showPictureViewer } from '../../shell/elements/PictureViewerPage';
 import { takeOnePhoto } from '../../shell/elements/PhotoCapture';
 import { navigator, usePageArgs, usePageRoute } from '../../shell/navigator';
 import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
+import { limitedTextHandlers, textLength } from '../../shell/text_limit';
 import { ContentFeedbackController, MAX_CONTENT, MAX_PHOTOS, pickAlbumPhotos, SUBMIT_FEEDBACK, type PickedPhoto } from './ContentFeedbackController';
 import './content_feedback.css';
 
@@ -68,12 +69,8 @@ function TextBox({ c, input }: { c: ContentFeedbackController; input: RefObject<
         className="hf-acc-cf-text"
         data-testid="feedback-text"
         placeholder="请输入反馈内容"
-        maxLength={MAX_CONTENT}
         value={content}
-        onChange={(e) => {
-          const kept = c.setContent(e.target.value);
-          if (kept !== e.target.value) e.target.value = kept;
-        }}
+        {...limitedTextHandlers(MAX_CONTENT, (t) => c.setContent(t), () => c.content.value)}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
@@ -85,8 +82,8 @@ function TextBox({ c, input }: { c: ContentFeedbackController; input: RefObject<
           </button>
         </div>
       )}
-      <div className="hf-acc-cf-counter" data-testid="feedback-counter" style={{ color: content.length >= MAX_CONTENT ? '#FF3B30' : '#BBBBBB' }}>
-        {content.length}/{MAX_CONTENT}
+      <div className="hf-acc-cf-counter" data-testid="feedback-counter" style={{ color: textLength(content) >= MAX_CONTENT ? '#FF3B30' : '#BBBBBB' }}>
+        {textLength(content)}/{MAX_CONTENT}
       </div>
     </>
   );

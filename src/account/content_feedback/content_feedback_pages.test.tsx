@@ -48,6 +48,17 @@ async function openPage() {
 }
 
 describe('the content-error page', () => {
+  it('a flag pasted at the limit gets in whole or not at all, and counts as one character', async () => {
+    const page = await openPage();
+    const text = within(page).getByTestId('feedback-text') as HTMLTextAreaElement;
+    fireEvent.change(text, { target: { value: '字'.repeat(99) } });
+    fireEvent.change(text, { target: { value: `${'字'.repeat(99)}🇨🇳🇯🇵` } });
+    expect(text.value).toBe(`${'字'.repeat(99)}🇨🇳`);
+    expect(within(page).getByTestId('feedback-counter').textContent).toBe('100/100');
+    fireEvent.change(text, { target: { value: `${'字'.repeat(99)}🇨🇳🇯` } });
+    expect(text.value).toBe(`${'字'.repeat(99)}🇨🇳`);
+  });
+
   it('dims "提交" until there is text or a photo, counts to 100 in red, and shows the add cell until nine photos', async () => {
     const page = await openPage();
     const submit = within(page).getByTestId('feedback-submit');

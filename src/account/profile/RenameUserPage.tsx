@@ -1,5 +1,5 @@
 // The rename page ("rename"): the stored name in one field of at most 16 characters, "确定" sends "change_name".
-// The field's own maxLength would count UTF-16 units and split a flag: the controller cuts instead.
+// The field's own maxLength would count UTF-16 units and split a flag: the controller cuts between characters instead.
 import { isSuccess, getToken, sendRequest } from '../../data/http';
 import { BaseResponse } from '../../data/models/envelopes';
 import { Controller, Section, usePageController } from '../../shell/controller';
@@ -7,27 +7,13 @@ import { showToast } from '../../shell/dialogs';
 import { asset } from '../../shell/elements/assets';
 import { eventBus } from '../../shell/event_bus';
 import { usePagePop } from '../../shell/navigator';
+import { cutText, limitEdit } from '../../shell/text_limit';
 import { loadUserInfo, saveUserInfo } from '../../common/user_info/user_info';
 import { ProfileBar } from './ProfileBar';
 import './profile.css';
 
 /** The most characters a name holds: characters as the user sees them (a flag or a family emoji is one). */
 export const NAME_MAX = 16;
-
-const graphemes = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
-
-/** The text cut after `max` user-perceived characters, never inside one (a flag, an emoji sequence, a combining mark). */
-export function keepCharacters(text: string, max: number): string {
-  if (!graphemes) return Array.from(text).slice(0, max).join('');
-  let end = 0;
-  let count = 0;
-  for (const { segment } of graphemes.segment(text)) {
-    if (count === max) break;
-    end += segment.length;
-    count++;
-  }
-  return text.slice(0, end);
-}
 export const NO_REPLY_TEXT = '网络异常，请稍后重试';
 /** The kind of the rename request: "确定" is busy while it runs. */
 export const RENAME = 'change_name';
@@ -44,14 +30,14 @@ export class RenameUserController extends Controller {
     void loadUserInfo().then((user) => {
       // What the user typed meanwhile wins over the stored name.
       if (!user || this.isClosed || this.edited) return;
-      this.newName = keepCharacters(user.name, NAME_MAX);
+      this.newName = cutText(user.name, NAME_MAX);
       this.update(['field']);
     });
   }
 
   setName(text: string): void {
     this.edited = true;
-    this.newName = keepCharacters(text, NAME_MAX);
+    this.newName = limitEdit(this.newName, text, NAME_MAX);
     this.update(['field']);
   }
 

@@ -9,7 +9,7 @@ import { eventBus } from '../../shell/event_bus';
 import { clearOverlaysForTests } from '../../shell/overlays';
 import { loadUserInfo, saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
 import { AVATAR_UPLOAD, AvatarEditController, OPENING_ZOOM, PICTURE_FAILED_TEXT } from './AvatarEditPage';
-import { keepCharacters, NAME_MAX, NO_REPLY_TEXT, RenameUserController } from './RenameUserPage';
+import { NO_REPLY_TEXT, RenameUserController } from './RenameUserPage';
 
 let toasts: string[];
 let selfs: number;
@@ -59,7 +59,6 @@ describe('RenameUserPage', () => {
     const { c } = openRename();
     c.setName(typed);
     expect(c.newName).toBe(kept);
-    expect(keepCharacters(typed, NAME_MAX)).toBe(kept);
   });
 
   it('a rename the service takes: stored, "self" once, closed with 1, then "上传成功"', async () => {

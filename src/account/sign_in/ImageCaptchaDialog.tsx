@@ -6,6 +6,7 @@ import { Controller, Section, registerController, removeController } from '../..
 import { showToast } from '../../shell/dialogs';
 import { BusyButton } from '../../shell/elements/BusyButton';
 import { openOverlay, type OverlayRef } from '../../shell/overlays';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { fetchCaptchaImage, sendSmsCode } from './sms_code';
 import './sign_in.css';
 
@@ -94,10 +95,9 @@ function CaptchaBox({ c, variant, close }: { c: ImageCaptchaController; variant:
           aria-label="图片验证码"
           placeholder="请输入"
           inputMode="numeric"
-          maxLength={4}
           autoComplete="off"
           autoFocus
-          onChange={(e) => c.setCaptcha(e.target.value)}
+          {...limitedTextHandlers(4, (t) => c.setCaptcha(t), () => c.captcha, 'utf16')}
         />
         <Section id="picture" of={c}>
           {() =>

@@ -4,6 +4,7 @@ import type { MouseEvent, ReactNode, Ref } from 'react';
 import type { Controller } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { BusyButton } from '../../shell/elements/BusyButton';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { openAgreementDocument, privacyPolicyUrl, userAgreementUrl } from '../agreements';
 import './sign_in.css';
 
@@ -50,9 +51,9 @@ export function SignInField({ value, onChange, hint, maxLength, prefix, keyboard
         inputMode={keyboard}
         autoComplete={password ? 'current-password' : 'off'}
         placeholder={hint}
-        maxLength={maxLength}
         value={value}
-        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+        // Counted in UTF-16 units, as the pages' own checks and the service count them.
+        {...limitedTextHandlers(maxLength, onChange, () => value, 'utf16')}
       />
       {end}
     </div>

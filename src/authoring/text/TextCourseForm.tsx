@@ -7,6 +7,7 @@ import { Section } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
 import { BusyButton } from '../../shell/elements/BusyButton';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { PictureGrid } from '../../common/pictures/PictureGrid';
 import type { CreateTextCourseController, EditTextCourseController } from './TextCourseControllers';
 import { folderLabel, SUBMIT_TEXT_COURSE } from './TextCourseControllers';
@@ -59,9 +60,8 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
               ref={titleRef}
               className="hf-auth-tc-title"
               placeholder={titleHint}
-              maxLength={25}
               defaultValue={c.title}
-              onChange={(e) => c.setTitle(e.target.value)}
+              {...limitedTextHandlers(25, (t) => c.setTitle(t), () => c.title)}
               onFocus={() => setFocused('title')}
               onBlur={blurLater}
             />

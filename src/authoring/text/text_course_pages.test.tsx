@@ -121,6 +121,22 @@ describe('creating a text course', () => {
     expect(callsTo('event_tracking').map((c) => (c.body as { index: number }).index)).toEqual([11, 11]);
   });
 
+  it.each([
+    ['a thumb with its skin tone', '👍🏽'],
+    ['a family', '👨‍👩‍👧‍👦'],
+  ])('the title holds 25 characters: %s typed as the 25th gets in whole, and nothing after it', async (_what, emoji) => {
+    await openCreate();
+    type(titleField(), '题'.repeat(24));
+    type(titleField(), `${'题'.repeat(24)}${emoji}`);
+    expect(titleField().value).toBe(`${'题'.repeat(24)}${emoji}`);
+    type(titleField(), `${'题'.repeat(24)}${emoji}${emoji}`);
+    expect(titleField().value).toBe(`${'题'.repeat(24)}${emoji}`);
+    type(field(), '光明。');
+    submit();
+    await waitFor(() => expect(callsTo('v2/create_user_course')).toHaveLength(1));
+    expect((callsTo('v2/create_user_course')[0].body as Record<string, unknown>).title).toBe(`${'题'.repeat(24)}${emoji}`);
+  });
+
   it('a create without a reply hides the box, says it failed and keeps the text; a refusal shows its message', async () => {
     await openCreate();
     type(titleField(), '题');

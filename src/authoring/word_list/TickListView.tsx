@@ -7,6 +7,7 @@ import { Section } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
 import { BusyButton } from '../../shell/elements/BusyButton';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { characterParts, ROW, type EntryPart } from './tick_rows';
 import { SAVE_CONTENT, type TickListEditor } from './TickListEditor';
 import './tick_list.css';
@@ -202,8 +203,7 @@ function InputBar({ c }: { c: TickListEditor }): ReactElement | null {
         data-testid="tick-input"
         defaultValue={c.inputText}
         placeholder={c.inputHint}
-        maxLength={c.inputLimit}
-        onChange={(e) => c.setInputText(e.target.value)}
+        {...limitedTextHandlers(c.inputLimit, (t) => c.setInputText(t), () => c.inputText)}
         onBlur={() => {
           // The keyboard went away: the bar follows shortly after, unless the field has the focus again.
           setTimeout(() => {
@@ -251,8 +251,7 @@ export function TickListView({ c, testId }: { c: TickListEditor; testId: string 
           data-testid="tick-title"
           defaultValue={c.title}
           placeholder="请输入标题"
-          maxLength={25}
-          onChange={(e) => c.setTitle(e.target.value)}
+          {...limitedTextHandlers(25, (t) => c.setTitle(t), () => c.title)}
         />
       </div>
       <Section id="tabs" of={c}>

@@ -1,14 +1,15 @@
 // The two folder-name sheets: `FolderNameDialog` (create or rename, for the my-folders page) and
 // `CreateFolderDialog` (create only, for the picker and move sheets). One layout; the name holds at most 20 characters.
-import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Controller, usePageController } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { BusyButton } from '../../shell/elements/BusyButton';
 import { debugPrint } from '../../shell/log';
 import type { OverlayRef } from '../../shell/overlays';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { requestCreateFolder, requestRenameFolder } from './folder_requests';
 import { showFolderOutcome } from './folder_rows';
-import { limitFolderName } from './folder_name';
+import { FOLDER_NAME_MAX, FOLDER_NAME_UNIT } from './folder_name';
 import { openFolderBottomSheet } from './folder_sheet_parts';
 
 const EMPTY_NAME = '内容不能为空';
@@ -38,34 +39,11 @@ interface FolderNameFormProps {
 function FolderNameForm({ initial, c, onCancel }: FolderNameFormProps) {
   const [text, setText] = useState(initial);
   const input = useRef<HTMLInputElement>(null);
-  // While an input method composes, its letters stand in the field; the limit applies to what it commits.
-  const beforeComposing = useRef<string | null>(null);
-  const caret = useRef<number | null>(initial.length);
 
+  // The cursor starts after the name.
   useLayoutEffect(() => {
-    const el = input.current;
-    if (!el || caret.current === null) return;
-    const at = caret.current;
-    caret.current = null;
-    el.setSelectionRange(at, at);
-  });
-
-  const take = (previous: string, next: string) => {
-    const limited = limitFolderName(previous, next);
-    if (limited !== next) {
-      // The cursor stays after what was let in.
-      const el = input.current;
-      const after = el?.selectionEnd ?? next.length;
-      caret.current = Math.max(0, after - (next.length - limited.length));
-    }
-    setText(limited);
-  };
-
-  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    const next = e.target.value;
-    if (beforeComposing.current !== null) setText(next);
-    else take(text, next);
-  };
+    input.current?.setSelectionRange(initial.length, initial.length);
+  }, [initial]);
 
   return (
     <div className="hf-cmn-sheet" data-testid="folder-name-dialog">
@@ -87,13 +65,7 @@ function FolderNameForm({ initial, c, onCancel }: FolderNameFormProps) {
           placeholder="请输入文件夹名称，限20个字"
           aria-label="文件夹名称"
           data-testid="folder-name-input"
-          onChange={onChange}
-          onCompositionStart={() => (beforeComposing.current = text)}
-          onCompositionEnd={(e) => {
-            const previous = beforeComposing.current ?? text;
-            beforeComposing.current = null;
-            take(previous, e.currentTarget.value);
-          }}
+          {...limitedTextHandlers(FOLDER_NAME_MAX, setText, () => text, FOLDER_NAME_UNIT)}
         />
       </div>
     </div>

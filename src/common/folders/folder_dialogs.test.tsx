@@ -60,3 +60,17 @@ describe('the folder-name dialogs', () => {
     expect(sent).toBe(1);
   });
 });
+
+describe('the folder name field', () => {
+  it.each([
+    ['a flag with one code point of room stays out, not as 🇨', '一'.repeat(19), '🇨🇳', '一'.repeat(19)],
+    ['a family with six code points of room stays out, not as 👨‍👩‍👧', '一'.repeat(14), '👨‍👩‍👧‍👦', '一'.repeat(14)],
+    ['a family with room for its seven gets in whole', '一'.repeat(13), '👨‍👩‍👧‍👦', `${'一'.repeat(13)}👨‍👩‍👧‍👦`],
+  ])('%s', async (_what, before, pasted, kept) => {
+    act(() => void openCreateFolderDialog());
+    const field = within(await screen.findByTestId('folder-name-dialog')).getByTestId<HTMLInputElement>('folder-name-input');
+    fireEvent.change(field, { target: { value: before } });
+    fireEvent.change(field, { target: { value: `${before}${pasted}` } });
+    expect(field.value).toBe(kept);
+  });
+});

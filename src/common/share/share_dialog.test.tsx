@@ -8,7 +8,7 @@ import { clearPictureCache } from '../../shell/elements/CachedImage';
 import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { setShareSdks, type QqWebPageCard, type ShareSdks, type WebShareOutcome, type WeChatWebPageCard } from '../../platform/share';
-import { LINK_COPIED_TEXT, ShareDialog, shareRecordPage, type ShareDialogFields } from './share_dialog';
+import { LINK_COPIED_TEXT, ShareDialog, shareRecordPage, shareSummary, type ShareDialogFields } from './share_dialog';
 
 /** SDKs that record what they were asked, in order. */
 function fakeSdks(opts: { weChat?: boolean; qq?: boolean; web?: WebShareOutcome } = {}) {
@@ -159,5 +159,25 @@ describe('the sheet', () => {
     act(() => void navigator.back());
     expect(navigator.stack()).toEqual(['/', '/preview']);
     await waitFor(() => expect(screen.queryByText('分享至')).toBeNull());
+  });
+});
+
+describe('the card summary', () => {
+  const twenty = '一二三四五六七八九十一二三四五六七八九十';
+  it.each([
+    ['empty', '', ''],
+    ['absent', undefined, ''],
+    ['exactly 20 units, whole', twenty, twenty],
+    ['21 units, cut to 20', `${twenty}多`, twenty],
+    // "𠀀" is one character in two units: cutting after unit 20 would leave half of it.
+    ['a surrogate pair across the cut, left out whole', `${twenty.slice(0, 19)}𠀀尾`, twenty.slice(0, 19)],
+    ['a surrogate pair that ends at the cut, kept', `${twenty.slice(0, 18)}𠀀尾`, `${twenty.slice(0, 18)}𠀀`],
+    ['emoji before the cut', '😀😀😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀😀😀'],
+    ['a flag across the cut, left out whole, not as 🇨', `${twenty.slice(0, 18)}🇨🇳`, twenty.slice(0, 18)],
+    ['a thumb with its skin tone across the cut, left out whole', `${twenty.slice(0, 17)}👍🏽`, twenty.slice(0, 17)],
+  ])('%s', (_name, text, summary) => {
+    expect(shareSummary(text)).toBe(summary);
+    expect(shareSummary(text).length).toBeLessThanOrEqual(20);
+    expect(shareSummary(text)).not.toMatch(/[\ud800-\udbff]$/);
   });
 });

@@ -5,7 +5,6 @@ import { shareLogoAddress } from '../../config';
 import {
   recordReportLink,
   shareSdks,
-  shareSummary,
   type RecordLinkKind,
   type ShareRequest,
   type WeChatScene,
@@ -16,6 +15,7 @@ import { asset } from '../../shell/elements/assets';
 import { loadCachedPicture } from '../../shell/elements/CachedImage';
 import { debugPrint } from '../../shell/log';
 import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
+import { cutText } from '../../shell/text_limit';
 
 export { RecordLinkKind, recordReportLink } from '../../platform/share';
 export type { ShareRequest } from '../../platform/share';
@@ -79,6 +79,13 @@ async function shareWithoutApp(card: { link: string; title: string; summary: str
   }
   if (outcome === 'copied') showToast(LINK_COPIED_TEXT);
   else if (outcome === 'unavailable') showToast(missingText);
+}
+
+export const SUMMARY_UNITS = 20;
+
+/** The card's summary: the first 20 UTF-16 code units of the text (all of it when shorter), never half a character. */
+export function shareSummary(text: string | null | undefined): string {
+  return cutText(text ?? '', SUMMARY_UNITS, 'utf16');
 }
 
 /** Runs one target of the sheet (index 0 to 3 in the order of SHARE_TARGETS); any other index does nothing. */

@@ -5,6 +5,7 @@ import type { FolderItem } from '../../data/models/folder';
 import type { Controller } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { BusyButton } from '../../shell/elements/BusyButton';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { folderRowText, TITLE_MAX_LENGTH, TRANSCRIPT_HINT } from './audio_form_parts';
 import type { AudioRecognitionMethod } from './authoring_seams';
 import './audio_form.css';
@@ -36,9 +37,8 @@ export function TitleField({ value, onChange }: { value: string; onChange: (v: s
       className="hf-crs-audio-form-title"
       data-testid="title-input"
       placeholder="请输入标题"
-      maxLength={TITLE_MAX_LENGTH}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      {...limitedTextHandlers(TITLE_MAX_LENGTH, onChange, () => value)}
     />
   );
 }

@@ -5,9 +5,11 @@ import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { BusyButton } from '../../shell/elements/BusyButton';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { useBackHandler, usePagePop, usePageQuery } from '../../shell/navigator';
 import { PREVIEW_SECTION } from '../audio/audio_preview';
-import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState, SAVE_RECORDED_COURSE } from './RecordAudioCourseState';
+import { FIELDS_SECTION, FOLDER_SECTION, RecordAudioCourseState, SAVE_RECORDED_COURSE, START_SECTION } from './RecordAudioCourseState';
+import { TITLE_MAX_LENGTH } from '../audio/audio_form_parts';
 import { RecordingBar } from './RecordingBar';
 import './audio_first.css';
 
@@ -34,12 +36,15 @@ function Fields({ c, onTextFocus }: { c: RecordAudioCourseState; onTextFocus: (f
         className="hf-crs-first-title-input"
         data-testid="recorded-title"
         placeholder="请输入标题"
-        maxLength={25}
         value={title}
-        onChange={(e) => {
-          setTitle(e.target.value);
-          c.setTitle(e.target.value);
-        }}
+        {...limitedTextHandlers(
+          TITLE_MAX_LENGTH,
+          (t) => {
+            setTitle(t);
+            c.setTitle(t);
+          },
+          () => c.title,
+        )}
       />
       <div className="hf-crs-first-panel">
         <Section id={PREVIEW_SECTION} of={c}>
@@ -76,9 +81,13 @@ export default function RecordAudioCoursePage() {
         title="创建录音"
         onBack={() => void c.confirmLeave()}
         right={
-          <BusyButton of={c} kind={SAVE_RECORDED_COURSE} className="hf-crs-first-start-small" data-testid="recorded-start" onClick={() => void c.startDictation()}>
-            开始听写
-          </BusyButton>
+          <Section id={START_SECTION} of={c}>
+            {() => (
+              <BusyButton of={c} kind={SAVE_RECORDED_COURSE} className="hf-crs-first-start-small" data-testid="recorded-start" disabled={!c.canSave} onClick={() => void c.startDictation()}>
+                开始听写
+              </BusyButton>
+            )}
+          </Section>
         }
       />
       <div

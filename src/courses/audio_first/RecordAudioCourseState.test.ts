@@ -158,15 +158,33 @@ describe('RecordAudioCourseState', () => {
     await until(() => close.mock.calls.length === 1, 'the close');
   });
 
-  it('开始听写 before the course answered files it as new', async () => {
-    server.use(http.post('*/quorvandict/get_user_audio', () => new Promise<Response>(() => {})));
-    const id = makeCourse();
-    const { c } = open(String(id));
+  it('开始听写 before the course answered sends nothing; once it arrives the typed title stays and the text is the saved one', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const id = makeCourse('原来的标题', '原来的正文');
+    const { c } = open(String(id), { loadCourse: async (courseId) => (await held, defaultRecordAudioCourseDeps().loadCourse(courseId)) });
     await until(() => c.folders.length > 0, 'the folders');
-    c.setTitle('标题');
+    c.setTitle('只改了标题');
+    expect(c.canSave).toBe(false);
+    await c.startDictation();
+    expect([calls('edit_audio_course'), calls('user_dir_course_en').filter((x) => x.method === 'POST')]).toEqual([[], []]);
+    answer();
+    await loaded(c);
+    expect([c.canSave, c.title, c.text]).toEqual([true, '只改了标题', '原来的正文']);
     void c.startDictation();
     await until(() => calls('edit_audio_course').length === 1, 'the save');
-    expect(calls('user_dir_course_en').map((x) => x.body)).toEqual([{ dir_id: -1, operate: 'new', course_obj: [{ course_id: id, type_course: 'audio' }] }]);
+    expect(calls('edit_audio_course')[0].body).toEqual({ course_id: id, title: '只改了标题', text: '原来的正文' });
+    expect(calls('user_dir_course_en').map((x) => x.body)).toEqual([{ dir_id: -1, operate: 'change', course_obj: [{ course_id: id, type_course: 'audio' }] }]);
+  });
+
+  it('a text typed while the course was on its way stays; the title comes from the course', async () => {
+    let answer: () => void = () => {};
+    const held = new Promise<void>((r) => (answer = r));
+    const { c } = open(String(makeCourse('原来的标题', '原来的正文')), { loadCourse: async (courseId) => (await held, defaultRecordAudioCourseDeps().loadCourse(courseId)) });
+    c.setText('新的正文');
+    answer();
+    await loaded(c);
+    expect([c.title, c.text]).toEqual(['原来的标题', '新的正文']);
   });
 
   it('back before the course answered closes at once and asks nothing', async () => {

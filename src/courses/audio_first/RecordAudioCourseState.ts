@@ -20,6 +20,7 @@ export const LOAD_FAILED_TOAST = '页面数据异常，请重新进入该页面'
 export const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
 export const FOLDER_SECTION = 'folder';
 export const FIELDS_SECTION = 'fields';
+export const START_SECTION = 'start';
 /** The kind of the save request: "开始听写" is busy from the tap until its reply. */
 export const SAVE_RECORDED_COURSE = 'recorded course save';
 /** The kind of leaving with changes: one question at a time, until it is answered and acted on. */
@@ -119,6 +120,11 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
     this.disposePreview();
   }
 
+  /** Whether "开始听写" may save: only once the course has arrived, so a save never sends fields the load has not filled. */
+  get canSave(): boolean {
+    return this.courseReply !== undefined;
+  }
+
   /** The folder row's text: the chosen row with its count, or "全部听写" when none is chosen. */
   get folderText(): string {
     const row = folderAt(this.folders, this.folderIndex);
@@ -144,12 +150,13 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
     }
     const data = out.model.data;
     this.courseReply = out.model;
-    this.title = data.title ?? '';
-    this.text = data.text ?? '';
+    // A field the user already filled while the course was on its way keeps what was typed.
+    if (this.title === '') this.title = data.title ?? '';
+    if (this.text === '') this.text = data.text ?? '';
     this.audioUrl = data.audio ?? '';
     if (data.duration !== undefined) this.durationSeconds = data.duration;
     this.fieldsVersion++;
-    this.update([FIELDS_SECTION, PREVIEW_SECTION]);
+    this.update([FIELDS_SECTION, PREVIEW_SECTION, START_SECTION]);
   }
 
   async loadFolders(): Promise<void> {
@@ -189,7 +196,7 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
 
   /** "开始听写": file, save, then the dictation; this page closes when the dictation returns. */
   async startDictation(): Promise<void> {
-    if (this.busyWith(SAVE_RECORDED_COURSE) || this.courseId === undefined) return;
+    if (!this.canSave || this.busyWith(SAVE_RECORDED_COURSE) || this.courseId === undefined) return;
     if (this.title === '') {
       this.deps.showToast('请输入标题');
       return;

@@ -225,6 +225,9 @@ describe('the own course detail page', () => {
     await until(() => seen.toasts.length === 1, 'the toast');
     expect(noBox()).toBe(true);
     expect(c.rows).toEqual([]);
+    // No editor opens on a course that never came.
+    c.openEditor();
+    expect(seen.opened).toEqual([]);
   });
 
   it('a reply without contents, photos or write dates shows them empty', async () => {

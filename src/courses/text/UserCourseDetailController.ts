@@ -115,9 +115,12 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
     void navigateWithParams('/record_picture', { id: this.idText });
   }
 
-  /** The edit icon: a typed course opens its text editor, any other the word-list editor. */
+  /**
+   * The edit icon: a typed course opens its text editor, any other the word-list editor. Nothing before the course
+   * has arrived: an editor opened on no rows would save only what is added there over the course's own.
+   */
   openEditor(): void {
-    if (this.courseId === undefined || this.isClosed) return;
+    if (!this.loaded || this.courseId === undefined || this.isClosed) return;
     if (this.selfMade) {
       void navigateWithParams('/edit_self_made_text', { title: this.title, content: selfMadeEditorText(this.contents), id: this.idText });
       return;

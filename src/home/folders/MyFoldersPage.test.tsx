@@ -11,7 +11,8 @@ import * as dialogs from '../../shell/dialogs';
 import { navigator } from '../../shell/navigator';
 import { PageStack } from '../../shell/page_stack';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
-import { limitFolderName } from '../../common/folders/folder_name';
+import { FOLDER_NAME_MAX, FOLDER_NAME_UNIT } from '../../common/folders/folder_name';
+import { limitEdit } from '../../shell/text_limit';
 import { openFolderSwitchSheet } from '../../common/folders/FolderSwitchSheet';
 import { openFolderPickerSheet } from '../../common/folders/FolderPickerSheet';
 import MyFoldersPage from './MyFoldersPage';
@@ -68,9 +69,14 @@ describe('the 20-character name', () => {
     // Characters outside the basic plane count one each.
     ['', '😀'.repeat(21), '😀'.repeat(20)],
     ['abc', 'ab', 'ab'],
+    // The service counts code points; a character made of several gets in whole or not at all.
+    ['一'.repeat(19), `${'一'.repeat(19)}🇨🇳`, '一'.repeat(19)],
+    ['一'.repeat(18), `${'一'.repeat(18)}🇨🇳`, `${'一'.repeat(18)}🇨🇳`],
+    ['一'.repeat(16), `${'一'.repeat(16)}👨‍👩‍👧‍👦`, '一'.repeat(16)],
+    ['一'.repeat(13), `${'一'.repeat(13)}👨‍👩‍👧‍👦`, `${'一'.repeat(13)}👨‍👩‍👧‍👦`],
   ])('%j → %j keeps %j', (before, after, kept) => {
-    expect(limitFolderName(before, after)).toBe(kept);
-    expect(Array.from(limitFolderName(before, after)).length).toBeLessThanOrEqual(20);
+    expect(limitEdit(before, after, FOLDER_NAME_MAX, FOLDER_NAME_UNIT)).toBe(kept);
+    expect(Array.from(kept).length).toBeLessThanOrEqual(20);
   });
 });
 

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Section } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
 import { BusyButton } from '../../shell/elements/BusyButton';
+import { limitedTextHandlers } from '../../shell/text_limit';
 import { usePagePop } from '../../shell/navigator';
 import { openOverlay } from '../../shell/overlays';
 import { CREATE, DAYS, DAYS_DIALOG, ROWS, type GenerateWrongNoteController } from './generate_wrong_note';
@@ -23,9 +24,8 @@ export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteControl
                   data-testid="days-field"
                   aria-label="复习天数"
                   inputMode="decimal"
-                  maxLength={1}
                   value={c.daysText}
-                  onChange={(e) => c.setDaysText(e.target.value)}
+                  {...limitedTextHandlers(1, (t) => c.setDaysText(t), () => c.daysText)}
                 />
                 <span>天后复习</span>
               </div>

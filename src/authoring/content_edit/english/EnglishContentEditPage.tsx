@@ -7,6 +7,7 @@ import { Section, usePageController } from '../../../shell/controller';
 import { AppNavigationBar } from '../../../shell/elements/AppNavigationBar';
 import { asset } from '../../../shell/elements/assets';
 import { BusyButton } from '../../../shell/elements/BusyButton';
+import { limitedTextHandlers } from '../../../shell/text_limit';
 import { usePageArgs } from '../../../shell/navigator';
 import { pickFolderRow } from '../../word_list/folder_choice';
 import { debugPrint } from '../../../shell/log';
@@ -201,8 +202,7 @@ function InputBar({ c }: { c: EnglishMaterialEditorLogic }): ReactElement | null
         data-testid="enedit-input"
         defaultValue={s.inputText}
         placeholder={s.inputHint}
-        maxLength={s.inputMaxLength}
-        onChange={(e) => c.setInputText(e.target.value)}
+        {...limitedTextHandlers(s.inputMaxLength, (t) => c.setInputText(t), () => s.inputText)}
         onBlur={() =>
           setTimeout(() => {
             if (document.activeElement !== field.current) c.closeInput();
