@@ -1,6 +1,7 @@
 // "搜英语": the English lessons of a province, city and grade, one unit at a time, with the contact at the foot.
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { ListLoadView } from '../../shell/list_load';
 import { usePagePop } from '../../shell/navigator';
 import { serviceContact } from '../../config';
 import { EnglishSearchLogic, EnglishSearchState } from './EnglishSearchLogic';
@@ -57,7 +58,7 @@ export default function EnglishSearchPage() {
                 </div>
               )}
               <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="english-lessons">
-                {!s.textbook ? (
+                <ListLoadView list={c.book} retry={() => c.retry()} rows={() => (!s.textbook ? (
                   <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: '#999' }}>请先选择地区和年级</div>
                 ) : (
                   c.lessons().map((lesson, i) => (
@@ -73,7 +74,7 @@ export default function EnglishSearchPage() {
                       <span style={{ ...ellipsis, marginTop: 8, fontSize: 14, color: '#999' }}>{lesson.preview ?? ''}</span>
                     </div>
                   ))
-                )}
+                ))} />
               </div>
             </>
           );

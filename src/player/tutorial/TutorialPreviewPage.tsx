@@ -1,7 +1,6 @@
 // Route "/tutorial_preview": the example course shown as an own course, the first page of the tutorial.
 import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
-import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { asset } from '../../shell/elements/assets';
 import { buildCourseContentRow } from '../../common/content_rows/content_row';
 import { buildVoicePanel } from '../../common/voice';
@@ -24,23 +23,18 @@ export default function TutorialPreviewPage() {
               </button>
             }
           />
-          {/* The error view stands in place of the whole card, the voice panel included. */}
-          {c.list.showsNetworkError ? (
-            <NetworkErrorView onRetry={() => void c.load()} />
-          ) : (
-            <div className="hf-play-preview-card">
-              {buildVoicePanel({
-                compact: c.compact,
-                voice: c.voice,
-                onSwitch: () => c.openVoiceList(),
-                onChoose: (v) => void c.chooseVoice(v),
-                onAudition: (v) => c.audition(v),
-              })}
-              <div className="hf-play-preview-list" data-testid="preview-rows">
-                {c.rows.map((row, i) => buildCourseContentRow(row, (audio) => c.playRow(audio), i))}
-              </div>
+          <div className="hf-play-preview-card">
+            {buildVoicePanel({
+              compact: c.compact,
+              voice: c.voice,
+              onSwitch: () => c.openVoiceList(),
+              onChoose: (v) => void c.chooseVoice(v),
+              onAudition: (v) => c.audition(v),
+            })}
+            <div className="hf-play-preview-list" data-testid="preview-rows">
+              {c.rows.map((row, i) => buildCourseContentRow(row, (audio) => c.playRow(audio), i))}
             </div>
-          )}
+          </div>
           <div className="hf-play-preview-bottom">
             <img src={asset('icon_play.png')} alt="开始听写" role="button" width={48} height={48} onClick={() => c.startDictation()} data-testid="preview-play" />
           </div>
