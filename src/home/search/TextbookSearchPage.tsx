@@ -5,6 +5,7 @@ import { HighlightText } from '../../shell/elements/HighlightText';
 import { SubjectSearchBar } from './SubjectSearchBar';
 import { TextbookSearchController } from './TextbookSearchController';
 import { HIGHLIGHT, RowArrow, SearchEmptyView } from './search_parts';
+import { tappable } from '../../shell/elements/tappable';
 import './search.css';
 
 export default function TextbookSearchPage() {
@@ -24,12 +25,10 @@ export default function TextbookSearchPage() {
                 {results.map((item, i) => (
                   <div
                     key={`${item.id}-${i}`}
-                    role="button"
-                    tabIndex={0}
                     className="hf-home-search-row"
                     data-testid="search-row"
                     style={{ height: 90 }}
-                    onClick={() => void c.openResult(item)}
+                    {...tappable(() => void c.openResult(item))}
                   >
                     <div className="hf-home-search-row-text">
                       <HighlightText text={item.title ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ fontSize: 16, color: '#333', lineHeight: '22px' }} testId="search-row-title" />

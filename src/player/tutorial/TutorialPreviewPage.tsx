@@ -7,6 +7,7 @@ import { buildVoicePanel } from '../../common/voice';
 import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
 import { PAGE, TutorialPreviewController } from './TutorialPreviewController';
 import { defaultPreviewServices } from './default_preview_services';
+import { tappable } from '../../shell/elements/tappable';
 import './tutorial.css';
 
 export default function TutorialPreviewPage() {
@@ -36,7 +37,7 @@ export default function TutorialPreviewPage() {
             </div>
           </div>
           <div className="hf-play-preview-bottom">
-            <img src={asset('icon_play.png')} alt="开始听写" role="button" width={48} height={48} onClick={() => c.startDictation()} data-testid="preview-play" />
+            <img src={asset('icon_play.png')} alt="开始听写" width={48} height={48} {...tappable(() => c.startDictation())} data-testid="preview-play" />
           </div>
           {c.coachMark === 'pickWords' && <TutorialPickWordsTip onNext={() => c.nextCoachMark()} />}
           {c.coachMark === 'start' && <TutorialStartTip onStart={() => c.startFromCoachMark()} />}
