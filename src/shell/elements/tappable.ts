@@ -4,9 +4,12 @@
 //   <div className="hf-mat-zh-lesson-base" {...tappable(() => void c.openLesson(id))}>…</div>
 import type { KeyboardEvent, SyntheticEvent } from 'react';
 
-export function tappable(onTap: (e: SyntheticEvent<HTMLElement>) => void) {
+export type TapRole = 'button' | 'option' | 'checkbox' | 'link' | 'tab';
+
+/** `role`: what the control is to assistive technology (a sheet's row is an option, a tick row a checkbox). */
+export function tappable<R extends TapRole = 'button'>(onTap: (e: SyntheticEvent<HTMLElement>) => void, role: R = 'button' as R) {
   return {
-    role: 'button' as const,
+    role,
     tabIndex: 0,
     onClick: (e: SyntheticEvent<HTMLElement>) => onTap(e),
     onKeyDown: (e: KeyboardEvent<HTMLElement>) => {
