@@ -154,25 +154,21 @@ test('leaving the page stops the dictation: nothing sounds after it, however lon
   expect(await plays(page)).toEqual(['c101-1-v1.mp3']);
 });
 
-test('a course whose list cannot be had shows the service message and plays nothing', async ({ page, token }) => {
-  await startWithMedia(page, token, {});
-  await openDictation(page, '999', '1');
-  await expect(page.getByText('课程不存在')).toBeVisible();
-  await expect(page.getByTestId('dictation-counter')).toHaveText('0/0');
-  expect(await plays(page)).toEqual([]);
-});
-
-test('with the network down the page offers a retry that loads the course', async ({ page, token }) => {
-  await startWithMedia(page, token, { dictation_settings_interval: 1 });
-  let fail = true;
-  await page.route('**/quorvandict/v2/get_user_course_v2*', (route) => (fail ? route.abort('connectionreset') : route.continue()));
-  await openDictation(page, '101', '1');
-  await expect(page.getByTestId('network-error')).toBeVisible();
-  fail = false;
-  await page.getByRole('button', { name: '立即刷新' }).click();
-  await expect(page.getByTestId('dictation-title')).toHaveText('春天的词语');
-  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
-});
+for (const [what, id, fault] of [['a course whose list cannot be had', '999', false], ['a load without a reply', '101', true]] as const) {
+  test(`${what} leaves the page as while loading: no message, no retry`, async ({ page, token }) => {
+    await startWithMedia(page, token, {});
+    if (fault) await page.route('**/quorvandict/v2/get_user_course_v2*', (route) => route.abort('connectionreset'));
+    const ours = (r: { url(): string }) => r.url().includes('get_user_course_v2');
+    const reply = fault ? page.waitForEvent('requestfailed', ours) : page.waitForEvent('requestfinished', ours);
+    await openDictation(page, id, '1');
+    await reply;
+    await expect(page.locator('.adm-spin-loading')).toHaveCount(0);
+    await expect(page.getByTestId('dictation-counter')).toHaveText('0/0');
+    await expect(page.getByTestId('network-error')).toHaveCount(0);
+    await expect(page.getByText('课程不存在')).toHaveCount(0);
+    expect(await plays(page)).toEqual([]);
+  });
+}
 
 test('a recording that cannot be loaded gives one message and leaves the dictation paused', async ({ page, token }) => {
   // This course's addresses are "http://"; their https form cannot be served by the plain-http demo host.

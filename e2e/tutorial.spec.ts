@@ -80,13 +80,16 @@ test('choosing an English-only voice for the Chinese example course is refused w
   await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：志诚');
 });
 
-test('a network failure on the preview closes the loading box and offers a retry that loads the course', async ({ page, token }) => {
+test('a network failure on the preview closes the loading box and leaves the page empty, without a message or a retry', async ({ page, token, demoCalls }) => {
   await startApp(page, { token, values: { showTestingInnerTutorial: false } });
   await injectFault(page, 'get_example_course_v2', 'abort');
+  const failed = page.waitForEvent('requestfailed', (r) => r.url().includes('get_example_course_v2'));
   await openPreview(page);
-  await expect(top(page).getByText('哎呀，网络出错了')).toBeVisible();
+  await failed;
   await expect(page.locator('.adm-spin-loading')).toHaveCount(0);
-  await page.unroute('**/quorvandict/get_example_course_v2*');
-  await top(page).getByText('立即刷新').click();
-  await expect(top(page).getByTestId('preview-rows')).toContainText('落叶');
+  await framesDrawn(page);
+  await expect(top(page).getByTestId('preview-rows')).toBeEmpty();
+  await expect(top(page).getByTestId('network-error')).toHaveCount(0);
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+  expect(await demoCalls('get_example_course_v2')).toEqual([]);
 });

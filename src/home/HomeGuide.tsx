@@ -9,6 +9,7 @@ import type { OverlayRef } from '../shell/overlays';
 import { GuideArrow, GuideButton, GuideSentence, openGuideVeil } from './GuideVeil';
 import { isHomeGuidePending } from './home_guide_flags';
 import type { HomeControllerV2 } from './HomeControllerV2';
+import { tappable } from '../shell/elements/tappable';
 
 
 export const GUIDE_SENTENCES = ['使用第一步选择教材和年级 ', '点击这里创建自定义内容 ', '你听写或编辑过的内容都在这里 '] as const;
@@ -40,7 +41,7 @@ export function HomeGuideStepOne({ label, pickerOpen, owner, onTap }: { label: s
     });
   }, [owner]);
   return (
-    <div className="hf-home-label" role="button" data-testid="textbook-label" onClick={onTap}>
+    <div className="hf-home-label" data-testid="textbook-label" {...tappable(onTap)}>
       <span className="hf-home-label-text">{`${label}  `}</span>
       <img src={asset(pickerOpen ? 'home_icon_up.png' : 'home_icon_down.png')} alt="" width={12} height={12} />
     </div>
@@ -100,7 +101,7 @@ export function HomeGuideStepTwo({ home, owner, onTap }: { home: HomeControllerV
   });
 
   return (
-    <div ref={box} className="hf-home-create-button" role="button" data-testid="create-button" onClick={onTap}>
+    <div ref={box} className="hf-home-create-button" data-testid="create-button" {...tappable(onTap)}>
       <span>创建</span>
       <img src={asset('home_icon_add.png')} alt="" width={12} height={12} />
     </div>

@@ -10,6 +10,7 @@ import { HomeChineseTab, HomeEnglishTab, KeepAliveWrapper } from '../materials';
 import { HomeControllerV2, HEADER_HEIGHT } from './HomeControllerV2';
 import { HomeGuideStepOne, HomeGuideStepTwo } from './HomeGuide';
 import { openCreateMenu } from './CreateMenu';
+import { tappable } from '../shell/elements/tappable';
 import './home.css';
 
 const TAB_NAMES = ['语文', '英语'] as const;
@@ -29,9 +30,9 @@ function Header({ c, owner }: { c: HomeControllerV2; owner: number }) {
           <Greeting />
           <HomeGuideStepOne label={c.currentLabel} pickerOpen={c.pickerOpen} owner={owner} onTap={() => void c.chooseTextbook()} />
         </div>
-        <img className="hf-home-avatar" src={asset('home_img_head.png')} alt="我的" role="button" width={60} height={60} onClick={() => void c.openMine()} />
+        <img className="hf-home-avatar" src={asset('home_img_head.png')} alt="我的" width={60} height={60} {...tappable(() => void c.openMine())} />
       </div>
-      <div className="hf-home-search" role="button" data-testid="home-search" onClick={() => c.openSearch()}>
+      <div className="hf-home-search" data-testid="home-search" {...tappable(() => c.openSearch())}>
         <img src={asset('icon_home_search_gray.png')} alt="" width={16} height={16} />
         <span>在语文英语中搜索</span>
       </div>
@@ -60,7 +61,7 @@ function TabRow({ c, owner }: { c: HomeControllerV2; owner: number }) {
         ))}
       </div>
       <div className="hf-home-tab-actions">
-        {c.collapsed && <img src={asset('home_icon_search.png')} alt="搜索" role="button" width={28} height={28} onClick={() => c.openSearch()} data-testid="collapsed-search" />}
+        {c.collapsed && <img src={asset('home_icon_search.png')} alt="搜索" width={28} height={28} {...tappable(() => c.openSearch())} data-testid="collapsed-search" />}
         <HomeGuideStepTwo home={c} owner={owner} onTap={() => showCreateMenu(c)} />
       </div>
     </div>

@@ -8,13 +8,15 @@ class ListPage extends Controller {
   readonly list = new ListLoad<string>(this, 'list');
 }
 
-type Step = 'loaded a,b' | 'loaded none' | 'failed' | 'signed out';
+type Step = 'loaded a,b' | 'loaded none' | 'failed' | 'signed out' | 'reset' | 'new query';
 type Shown = 'rows a,b' | 'error' | 'empty';
 
 function apply(list: ListLoad<string>, step: Step): void {
   if (step === 'loaded a,b') list.loaded(['a', 'b']);
   else if (step === 'loaded none') list.loaded([]);
   else if (step === 'failed') list.failed();
+  else if (step === 'reset') list.reset();
+  else if (step === 'new query') list.newQuery();
   else list.signedOut();
 }
 
@@ -30,6 +32,9 @@ describe('ListLoad', () => {
     ['sign-out empties the list', ['loaded a,b', 'signed out'], 'empty'],
     ['after sign-out the first failure gives the error view again', ['loaded a,b', 'signed out', 'failed'], 'error'],
     ['sign-out takes the error view away', ['failed', 'signed out'], 'empty'],
+    ['a new search that clears the list: its failure gives the error view', ['loaded a,b', 'reset', 'failed'], 'error'],
+    ['a new query after an empty answer: its failure gives the error view, not the empty text', ['loaded none', 'new query', 'failed'], 'error'],
+    ['a new query after rows: its failure keeps them', ['loaded a,b', 'new query', 'failed'], 'rows a,b'],
   ];
 
   it.each(roads)('%s', (_, steps, shown) => {

@@ -1,6 +1,7 @@
 // The loading state of a list page, owned by its controller: the rows shown, and whether the network-error view
-// stands in their place. Only the first failure with nothing shown (since the start or the last sign-out) gives the
-// error view; a later failure keeps the rows on screen, so a lost connection never looks like an empty list.
+// stands in their place. Only the first failure with nothing shown (since the start, the last sign-out or a new
+// search) gives the error view; a later failure keeps the rows on screen, so a lost connection never looks like an
+// empty list: a failed load never shows the list's empty text.
 //
 //   readonly list = new ListLoad<Course>(this, 'list');
 //   const r = await this.latest('list', () => sendRequest(...));
@@ -52,10 +53,23 @@ export class ListLoad<T> {
 
   /** Signed out: the list empties, and the next failure may show the error view again. */
   signedOut(): void {
+    this.reset();
+  }
+
+  /** The list starts over (a new search that clears what was shown): empty, nothing loaded, no error view. */
+  reset(): void {
     this.rows = [];
     this.#shown = false;
     this.#error = false;
     this.owner.update([this.section]);
+  }
+
+  /**
+   * A new query whose rows replace the shown ones only when its reply comes (a search as one types): what was
+   * loaded for the last query says nothing about this one, so its failure gives the error view unless rows are shown.
+   */
+  newQuery(): void {
+    this.#shown = false;
   }
 }
 

@@ -281,6 +281,35 @@ describe('BusyButton', () => {
     });
   });
 
+  it('tapsWhileBusy: every tap reaches the action, which counts it and runs its task once at a time', async () => {
+    const h = held<void>();
+    let taps = 0;
+    let runs = 0;
+    const create = () => {
+      taps += 1;
+      void c.exclusive('create', async () => {
+        runs += 1;
+        await h.promise;
+      });
+    };
+    render(
+      <BusyButton of={c} kind="create" data-testid="go" tapsWhileBusy onClick={create}>
+        开始听写
+      </BusyButton>,
+    );
+    const button = screen.getByTestId('go') as HTMLButtonElement;
+    act(() => fireEvent.click(button));
+    expect([button.disabled, button.getAttribute('aria-disabled'), button.getAttribute('aria-busy')]).toEqual([false, 'true', 'true']);
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect([taps, runs]).toEqual([3, 1]);
+    await act(async () => {
+      h.resolve();
+      await flush();
+    });
+    expect([button.getAttribute('aria-disabled'), button.getAttribute('aria-busy')]).toEqual([null, null]);
+  });
+
   it('the page can still disable it for reasons of its own', () => {
     render(
       <BusyButton of={c} kind="login" data-testid="go" disabled onClick={() => {}}>

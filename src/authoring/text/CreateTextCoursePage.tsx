@@ -9,5 +9,5 @@ export default function CreateTextCoursePage() {
   const { key } = usePageRoute();
   const c = usePageController(() => new CreateTextCourseController(params.from, () => (key ? navigator.popPage(key) : navigator.pop())));
   useBackHandler(() => void c.confirmLeave());
-  return <TextCourseForm c={c} barTitle="创建文本" titleHint="请输入标题" onBack={() => void c.confirmLeave()} onSubmit={() => void c.submitCourse()} />;
+  return <TextCourseForm c={c} barTitle="创建文本" titleHint="请输入标题" onBack={() => void c.confirmLeave()} submitsEveryTap onSubmit={() => void c.submitCourse()} />;
 }

@@ -299,10 +299,13 @@ export class CreateTextCourseController extends TextCourseController {
     this.closePage();
   }
 
-  /** "开始听写": busy from the tap until the reply, so a second tap sends nothing; a refused field frees it at once. */
+  /**
+   * "开始听写": the usage event on every tap, busy or not; then busy from the tap until the reply, so a second tap
+   * sends nothing more; a refused field frees it at once.
+   */
   async submitCourse(): Promise<void> {
-    if (this.busyWith(SUBMIT_TEXT_COURSE)) return;
     void EventTracker.trackEvent('normal', this.from === 'home' ? 4 : 11, -1, -1, -1).catch(() => undefined);
+    if (this.busyWith(SUBMIT_TEXT_COURSE)) return;
     if (!this.checkFields()) return;
     const form = buildCreateTextCourseForm({ title: this.title, content: this.content, pictures: [...this.kept.map((k) => k.blob), ...this.picked.map((p) => p.blob)] });
     await this.exclusive(SUBMIT_TEXT_COURSE, async () => {

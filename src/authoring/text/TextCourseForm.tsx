@@ -27,7 +27,22 @@ export const TEXT_HINT = [
 
 type AnyController = CreateTextCourseController | EditTextCourseController;
 
-export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c: AnyController; barTitle: string; titleHint: string; onBack: () => void; onSubmit: () => void }) {
+/** `submitsEveryTap`: each tap of "开始听写" reaches `onSubmit` while busy too (its usage event counts taps). */
+export function TextCourseForm({
+  c,
+  barTitle,
+  titleHint,
+  onBack,
+  onSubmit,
+  submitsEveryTap,
+}: {
+  c: AnyController;
+  barTitle: string;
+  titleHint: string;
+  onBack: () => void;
+  onSubmit: () => void;
+  submitsEveryTap?: boolean;
+}) {
   const titleRef = useRef<HTMLInputElement>(null);
   const textRef = useRef<HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState<'title' | 'text' | null>(null);
@@ -39,7 +54,7 @@ export function TextCourseForm({ c, barTitle, titleHint, onBack, onSubmit }: { c
         title={barTitle}
         onBack={onBack}
         action={
-          <BusyButton of={c} kind={SUBMIT_TEXT_COURSE} className="hf-auth-tc-submit" onClick={onSubmit}>
+          <BusyButton of={c} kind={SUBMIT_TEXT_COURSE} tapsWhileBusy={submitsEveryTap} className="hf-auth-tc-submit" onClick={onSubmit}>
             开始听写
           </BusyButton>
         }

@@ -102,8 +102,8 @@ describe('creating a text course', () => {
     expect(routes()).toEqual(['/', '/materialV2Zh']);
     // "全部听写" is chosen with nothing stored: the new course is filed with dir_id -1.
     await waitFor(() => expect(callsTo('user_dir_course_en').map((c) => c.body)).toEqual([{ dir_id: -1, operate: 'new', course_obj: [{ course_id: id, type_course: 'text' }] }]));
-    // The second tap found the button busy.
-    expect(callsTo('event_tracking').map((c) => (c.body as { index: number }).index)).toEqual([4]);
+    // The second tap found the create busy: it sent its usage event and nothing else.
+    expect(callsTo('event_tracking').map((c) => (c.body as { index: number }).index)).toEqual([4, 4]);
     fireEvent.click(screen.getByText('课程返回'));
     await waitFor(() => expect(heard).toEqual([['changeTab', [1]], ['my_study_list', undefined]]));
     expect(routes()).toEqual(['/']);

@@ -10,6 +10,7 @@ import { BusyButton } from '../../shell/elements/BusyButton';
 import { limitedTextHandlers } from '../../shell/text_limit';
 import { characterParts, ROW, type EntryPart } from './tick_rows';
 import { SAVE_CONTENT, type TickListEditor } from './TickListEditor';
+import { tappable } from '../../shell/elements/tappable';
 import './tick_list.css';
 
 /** The tick picture; `control` makes it the row's checkbox, for a row whose own role cannot be (it holds buttons). */
@@ -68,16 +69,17 @@ function EntryBox({ text, width, onEdit, label }: { text: string; width: number;
 function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; index: number }): ReactElement {
   const type = row.type ?? 0;
   const edit = (part: EntryPart) => () => c.editRowPart(index, part);
-  const rowProps = (onTap: () => void) => ({
+  // A row without controls of its own is the control; one with boxes and a tick button only takes the tap.
+  const rowProps = (onTap: () => void, control = true) => ({
     className: `hf-auth-tick-row hf-auth-tick-row-${type < 0 ? `n${-type}` : type}`,
     'data-testid': 'tick-row',
     'data-type': type,
     'data-checked': row.checked ? 'true' : 'false',
-    onClick: onTap,
+    ...(control ? tappable(onTap) : { onClick: onTap }),
   });
   if (type === ROW.header)
     return (
-      <div {...rowProps(() => c.toggleGroup(index))} role="button" data-model={row.model ?? ''}>
+      <div {...rowProps(() => c.toggleGroup(index))} data-model={row.model ?? ''}>
         <span className="hf-auth-tick-bar" />
         <span className="hf-auth-tick-header-text">{row.word ?? ''}</span>
         <TickBox checked={row.checked} size={18} />
@@ -85,7 +87,7 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
     );
   if (type === ROW.add)
     return (
-      <div {...rowProps(() => c.addRow(index))} role="button" data-model={row.model ?? ''}>
+      <div {...rowProps(() => c.addRow(index))} data-model={row.model ?? ''}>
         <img src={asset('assets/images/bg_add_word.png')} alt="" width={40} height={40} />
         <span className="hf-auth-tick-add-text">添加内容...</span>
       </div>
@@ -93,7 +95,7 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
   if (type === ROW.addedCharacter)
     return (
       // A tap on the row ticks it; its boxes are buttons of their own beside the tick.
-      <div {...rowProps(() => c.toggleRow(index))}>
+      <div {...rowProps(() => c.toggleRow(index), false)}>
         <EntryBox text={row.word ?? ''} width={40} onEdit={edit(0)} label="字" />
         <EntryBox text={row.word1 ?? ''} width={80} onEdit={edit(1)} label="词语1" />
         <EntryBox text={row.word2 ?? ''} width={80} onEdit={edit(2)} label="词语2" />
@@ -103,7 +105,7 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
     );
   if (type === ROW.addedWord)
     return (
-      <div {...rowProps(() => c.toggleRow(index))}>
+      <div {...rowProps(() => c.toggleRow(index), false)}>
         <EntryBox text={row.word ?? ''} width={120} onEdit={edit(0)} label="词语" />
         <span className="hf-auth-tick-fill" />
         <TickBox checked={row.checked} size={18} control />
@@ -112,7 +114,7 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
   if (type === 0 || type === 1) {
     const [ch, w1, w2] = characterParts(row.word);
     return (
-      <div {...rowProps(() => c.toggleRow(index))} role="button">
+      <div {...rowProps(() => c.toggleRow(index))}>
         <div className="hf-auth-tick-char">
           {type === 0 && <div className="hf-auth-tick-pinyin">{row.pinyin ?? ''}</div>}
           <div className="hf-auth-tick-char-line">
@@ -127,7 +129,7 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
     );
   }
   return (
-    <div {...rowProps(() => c.toggleRow(index))} role="button">
+    <div {...rowProps(() => c.toggleRow(index))}>
       <span className={`hf-auth-tick-text${type === 5 || type > 5 ? ' hf-auth-tick-text-long' : ''}`}>{row.word ?? ''}</span>
       <TickBox checked={row.checked} size={36} />
     </div>

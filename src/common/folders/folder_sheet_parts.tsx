@@ -4,6 +4,7 @@ import { Popup } from 'antd-mobile';
 import { asset } from '../../shell/elements/assets';
 import { openOverlay, POPUP_EXIT_MS, type OverlayRef } from '../../shell/overlays';
 import type { FolderItem } from '../../data/models/folder';
+import { tappable as asControl } from '../../shell/elements/tappable';
 import './folders.css';
 
 export const FOLDER_SHEET_HEIGHT = 477;
@@ -49,14 +50,12 @@ export function FolderRow({ folder, marked, onTap, end, inert }: { folder: Folde
     .join(' ');
   return (
     <div
-      role={inert ? undefined : 'button'}
-      tabIndex={inert ? undefined : 0}
+      {...(inert ? {} : asControl(() => onTap?.()))}
       className={classes}
       data-testid="folder-row"
       data-marked={marked ? 'true' : 'false'}
       data-inert={inert ? 'true' : undefined}
       aria-pressed={inert ? undefined : marked}
-      onClick={inert ? undefined : onTap}
     >
       <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
       <span className="hf-cmn-folder-row-name" data-testid="folder-name">

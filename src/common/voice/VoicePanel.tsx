@@ -2,6 +2,7 @@
 import type { ReactElement } from 'react';
 import { asset } from '../../shell/elements/assets';
 import { VOICES, voiceInfo } from './voices';
+import { tappable } from '../../shell/elements/tappable';
 
 export interface VoicePanelProps {
   compact: boolean;
@@ -26,12 +27,11 @@ export function VoicePanel({ compact, voice, onSwitch, onChoose, onAudition }: V
         <img
           src={asset('bg_icon_switch_sound.png')}
           alt="切换"
-          role="button"
           aria-label="切换播音老师"
           width={56}
           height={24}
           style={{ cursor: 'pointer' }}
-          onClick={onSwitch}
+          {...tappable(onSwitch)}
         />
       </div>
     );
@@ -43,9 +43,8 @@ export function VoicePanel({ compact, voice, onSwitch, onChoose, onAudition }: V
           key={v.number}
           className="voice-panel-row"
           data-testid={`voice-row-${v.number}`}
-          role="button"
           style={{ ...row, background: 'transparent', cursor: 'pointer' }}
-          onClick={() => onChoose(v.number)}
+          {...tappable(() => onChoose(v.number))}
         >
           <img src={asset(v.panelAvatar)} alt="" width={36} height={36} style={{ borderRadius: 18 }} />
           <span style={{ marginLeft: 8 }}>播音老师：{v.name}</span>
@@ -53,14 +52,13 @@ export function VoicePanel({ compact, voice, onSwitch, onChoose, onAudition }: V
           <img
             src={asset('bg_test_sound_button.png')}
             alt="试听"
-            role="button"
             aria-label={`试听${v.name}`}
             width={56}
             height={24}
-            onClick={(e) => {
+            {...tappable((e) => {
               e.stopPropagation();
               onAudition(v.number);
-            }}
+            })}
           />
         </div>
       ))}

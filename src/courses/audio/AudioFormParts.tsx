@@ -10,10 +10,13 @@ import { folderRowText, TITLE_MAX_LENGTH, TRANSCRIPT_HINT } from './audio_form_p
 import type { AudioRecognitionMethod } from './authoring_seams';
 import './audio_form.css';
 
-/** The bar's action: dimmed but tappable while the form is incomplete, busy while `kind` runs on `of`. */
-export function FormAction({ of, kind, active, label, onTap }: { of: Controller; kind: string; active: boolean; label: string; onTap: () => void }) {
+/**
+ * The bar's action: dimmed but tappable while the form is incomplete, busy while `kind` runs on `of`; `everyTap`: each
+ * tap reaches `onTap` while busy too (its usage event counts taps), and `onTap` guards the second run itself.
+ */
+export function FormAction({ of, kind, active, label, onTap, everyTap }: { of: Controller; kind: string; active: boolean; label: string; onTap: () => void; everyTap?: boolean }) {
   return (
-    <BusyButton of={of} kind={kind} className="hf-crs-audio-form-action" data-testid="form-action" aria-disabled={!active} style={{ opacity: active ? 1 : 0.3 }} onClick={onTap}>
+    <BusyButton of={of} kind={kind} tapsWhileBusy={everyTap} className="hf-crs-audio-form-action" data-testid="form-action" aria-disabled={!active} style={{ opacity: active ? 1 : 0.3 }} onClick={onTap}>
       {label}
     </BusyButton>
   );

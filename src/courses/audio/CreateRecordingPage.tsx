@@ -51,7 +51,7 @@ export default function CreateRecordingPage() {
     <div className="hf-crs-audio-form" data-testid="create-recording-page">
       <AppNavigationBar
         title="创建录音"
-        action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction of={c} kind={CREATE_AUDIO_COURSE} active={c.canCreate} label="开始听写" onTap={() => void c.createCourse()} />}</Section>}
+        action={<Section id={ACTION_SECTION} of={c}>{() => <FormAction of={c} kind={CREATE_AUDIO_COURSE} active={c.canCreate} label="开始听写" everyTap onTap={() => void c.createCourse()} />}</Section>}
       />
       <div className="hf-crs-audio-form-body" onClick={hideKeyboardOnBackground}>
         <Section id={FOLDER_SECTION} of={c}>

@@ -173,7 +173,7 @@ describe('creating a course', () => {
     expect(f.log).toContain('open 41');
   });
 
-  it('is busy from the tap until the reply: a second tap creates nothing more', async () => {
+  it('is busy from the tap until the reply: a second tap sends its usage event and creates nothing more', async () => {
     let answer: (r: RequestOutcome<IntDataResponse>) => void = () => {};
     const f = fakes();
     f.s.create = (form) => {
@@ -183,8 +183,10 @@ describe('creating a course', () => {
     const { c } = await ready(f);
     void c.createCourse();
     void c.createCourse();
+    void c.createCourse();
     await tick();
     expect(f.forms).toHaveLength(1);
+    expect(f.log.filter((l) => l.startsWith('event'))).toEqual(['event 5', 'event 5', 'event 5']);
     expect(f.boxes.open).toBe(1);
     answer(created(200));
     await tick();

@@ -12,6 +12,7 @@ import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { warmPictures } from '../../shell/elements/warm_pictures';
 import { defaultManageConfirm, MANAGE_CONTENT, MANAGE_DELETE, ManageDictationsLogic } from './ManageDictationsLogic';
 import { openMoveToFolderSheet } from './MoveToFolderSheet';
+import { tappable } from '../../shell/elements/tappable';
 import './manage.css';
 
 const digestLine = (digest: string | undefined) => (digest ?? '').replace(/[\r\n]/g, '');
@@ -24,7 +25,7 @@ function Row({ item, c }: { item: StudyCourseItem; c: ManageDictationsLogic }) {
   const ticked = c.isTicked(item);
   const audio = item.type === 'audio';
   return (
-    <div role="checkbox" aria-checked={ticked} tabIndex={0} className="hf-home-manage-row" data-testid="manage-row" onClick={() => c.toggle(item)}>
+    <div aria-checked={ticked} className="hf-home-manage-row" data-testid="manage-row" {...tappable(() => c.toggle(item), 'checkbox')}>
       <div className="hf-home-manage-check">
         <CheckIcon ticked={ticked} />
       </div>

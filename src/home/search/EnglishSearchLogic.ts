@@ -1,6 +1,7 @@
 // The English search: the province, city and grade chosen in the area picker give the English book whose units and
 // lessons are listed; the choice is remembered and restored when the page opens again.
 import { Controller } from '../../shell/controller';
+import { ListLoad } from '../../shell/list_load';
 import { showToast } from '../../shell/dialogs';
 import { dataAsset } from '../../shell/elements/assets';
 import { showCascadePicker } from '../../shell/elements/CascadePicker';
@@ -65,6 +66,13 @@ export async function loadAreaAsset(fetcher: typeof fetch = fetch): Promise<Area
 const AREA_PICKER = 'area picker';
 
 export class EnglishSearchLogic extends Controller {
+  /**
+   * The book held (`state.textbook`) as the page's list: a first load that brings none gives the network-error view
+   * in place of "请先选择地区和年级"; a later one keeps the book shown.
+   */
+  readonly book = new ListLoad<TextbookInfo>(this, 'page');
+  private lastBookId: number | undefined;
+
   constructor(
     readonly state: EnglishSearchState = new EnglishSearchState(),
     private readonly loadAreas: () => Promise<AreaData | undefined> = () => loadAreaAsset(),
@@ -133,6 +141,7 @@ export class EnglishSearchLogic extends Controller {
   }
 
   async loadTextbook(bookId: number): Promise<void> {
+    this.lastBookId = bookId;
     // Only the grade chosen last fills the page.
     const load = await this.latest('textbook', () =>
       this.underLoadingBox(sendRequest('get_text_new', { params: { book_id: bookId }, read: (json) => new TextbookInfoResponse().fromJson(json) })),
@@ -143,13 +152,19 @@ export class EnglishSearchLogic extends Controller {
     if (!reply.ok || reply.model.code !== 200 || !reply.model.data) {
       // Another code, no book or no reply: the page keeps what it shows.
       debugPrint(reply.ok ? '这是一个异常' : reply.error);
-      return;
+      return this.book.failed();
     }
     this.state.textbook = reply.model.data;
+    this.book.loaded([reply.model.data]);
     const units = reply.model.data.texts?.length ?? 0;
     // A new grade opens on the same unit position where the book is long enough, else on its last unit.
     if (this.state.unitIndex >= units) this.state.unitIndex = units - 1 < 1 ? 0 : units - 1;
     this.update();
+  }
+
+  /** "立即刷新": the book asked for last. */
+  retry(): void {
+    if (this.lastBookId !== undefined) void this.loadTextbook(this.lastBookId);
   }
 
   /** The area row: the picker over the current choice; its arrow points up while it shows. */

@@ -1,9 +1,11 @@
 // "搜英语": the English lessons of a province, city and grade, one unit at a time, with the contact at the foot.
 import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
+import { ListLoadView } from '../../shell/list_load';
 import { usePagePop } from '../../shell/navigator';
 import { serviceContact } from '../../config';
 import { EnglishSearchLogic, EnglishSearchState } from './EnglishSearchLogic';
+import { tappable } from '../../shell/elements/tappable';
 import './search.css';
 
 const ellipsis = { whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -31,10 +33,8 @@ export default function EnglishSearchPage() {
           return (
             <>
               <div
-                role="button"
-                tabIndex={0}
                 data-testid="area-row"
-                onClick={() => void c.openAreaGradePicker()}
+                {...tappable(() => void c.openAreaGradePicker())}
                 style={{ flex: 'none', height: 44, margin: '0 10px', boxSizing: 'border-box', padding: '0 24px', background: '#F5F6F8', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'space-between', cursor: 'pointer' }}
               >
                 <span data-testid="area-label" style={{ ...ellipsis, fontSize: 15, color: '#333', maxWidth: 'calc(100vw - 95px)' }}>
@@ -44,10 +44,8 @@ export default function EnglishSearchPage() {
               </div>
               {s.textbook && (
                 <div
-                  role="button"
-                  tabIndex={0}
                   data-testid="unit-row"
-                  onClick={() => void c.openUnitPicker()}
+                  {...tappable(() => void c.openUnitPicker())}
                   style={{ flex: 'none', height: 64, margin: '0 24px', boxSizing: 'border-box', borderBottom: '1px solid #F0F0F0', display: 'flex', alignItems: 'center', cursor: 'pointer' }}
                 >
                   <span data-testid="unit-name" style={{ ...ellipsis, fontSize: 16, color: '#222', fontWeight: 500, maxWidth: 'calc(100vw - 200px)', borderBottom: '2px solid #222', lineHeight: '24px' }}>
@@ -57,33 +55,29 @@ export default function EnglishSearchPage() {
                 </div>
               )}
               <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="english-lessons">
-                {!s.textbook ? (
+                <ListLoadView list={c.book} retry={() => c.retry()} rows={() => (!s.textbook ? (
                   <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14, color: '#999' }}>请先选择地区和年级</div>
                 ) : (
                   c.lessons().map((lesson, i) => (
                     <div
                       key={`${lesson.id}-${i}`}
-                      role="button"
-                      tabIndex={0}
                       data-testid="english-lesson-row"
-                      onClick={() => c.openLesson(lesson)}
+                      {...tappable(() => c.openLesson(lesson))}
                       style={{ height: 98, margin: '0 20px', boxSizing: 'border-box', borderBottom: '1px solid #F0F0F0', display: 'flex', flexDirection: 'column', justifyContent: 'center', cursor: 'pointer' }}
                     >
                       <span style={{ ...ellipsis, fontSize: 16, color: '#222' }}>{lesson.text_name ?? ''}</span>
                       <span style={{ ...ellipsis, marginTop: 8, fontSize: 14, color: '#999' }}>{lesson.preview ?? ''}</span>
                     </div>
                   ))
-                )}
+                ))} />
               </div>
             </>
           );
         }}
       </Section>
       <div
-        role="button"
-        tabIndex={0}
         data-testid="contact-foot"
-        onClick={() => void c.copyContact()}
+        {...tappable(() => void c.copyContact())}
         style={{ flex: 'none', background: '#fff', padding: '20px 0 calc(20px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', fontSize: 12, color: '#999', cursor: 'pointer' }}
       >
         <div>* 如果您搜索得到的内容不符，请与我们联系。</div>

@@ -2,6 +2,7 @@
 import { Popup } from 'antd-mobile';
 import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 import type { TextbookUnit } from '../../data/models/catalogue';
+import { tappable } from '../../shell/elements/tappable';
 
 export function EnglishUnitPickerSheet({ units, selected, onChosen }: { units: readonly TextbookUnit[]; selected: number; onChosen: (index: number) => void }) {
   return (
@@ -10,10 +11,8 @@ export function EnglishUnitPickerSheet({ units, selected, onChosen }: { units: r
         {units.map((u, i) => (
           <div
             key={i}
-            role="option"
-            tabIndex={0}
             aria-selected={i === selected}
-            onClick={() => onChosen(i)}
+            {...tappable(() => onChosen(i), 'option')}
             style={{
               height: 48,
               boxSizing: 'border-box',

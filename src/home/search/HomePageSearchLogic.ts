@@ -1,5 +1,6 @@
 // The own-dictation search: every change of the field searches the user's dictations; a tap opens the dictation.
 import { Controller } from '../../shell/controller';
+import { ListLoad } from '../../shell/list_load';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
 import { promptLoginIfLoggedOut, sendRequest } from '../../data/http';
@@ -8,8 +9,8 @@ import { OwnDictationSearchResult, type OwnDictationSearchItem } from '../../dat
 export class HomePageSearchLogic extends Controller {
   /** The field's text at its last change: the keyword the rows highlight. */
   searchText = '';
-  /** Dictations of the last reply applied, in reply order. */
-  results: OwnDictationSearchItem[] = [];
+  /** Dictations of the last reply applied, in reply order; a search without a reply and no rows shown gives the network-error view. */
+  readonly list = new ListLoad<OwnDictationSearchItem>(this, 'results');
   /** A reply has been applied: before it the body stays empty. */
   answered = false;
 
@@ -22,6 +23,7 @@ export class HomePageSearchLogic extends Controller {
     debugPrint(text);
     this.searchText = text;
     // The rows shown stay until the reply, highlighted with the new text.
+    this.list.newQuery();
     this.update(['results']);
     // Replies can arrive out of order; only the one for the latest text is shown.
     const search = await this.latest('search', () =>
@@ -34,8 +36,17 @@ export class HomePageSearchLogic extends Controller {
     const reply = search.value;
     debugPrint(reply.ok ? reply.json : reply.error);
     this.answered = true;
-    this.results = reply.ok && reply.model.code === 200 && reply.model.data ? [...reply.model.data] : [];
-    this.update(['results']);
+    if (reply.ok && reply.model.code === 200) this.list.loaded([...(reply.model.data ?? [])]);
+    else this.list.failed();
+  }
+
+  /** "立即刷新": the field's text again. */
+  retry(): void {
+    void this.search(this.searchText);
+  }
+
+  get results(): readonly OwnDictationSearchItem[] {
+    return this.list.rows;
   }
 
   /** A tap on a row: the page of the dictation's kind, behind the login gate (the token may have gone meanwhile). */

@@ -1,9 +1,11 @@
 // The own-dictation search page: the user's dictations whose title or digest holds the typed text.
-import { Section, usePageController } from '../../shell/controller';
+import { usePageController } from '../../shell/controller';
+import { ListLoadView } from '../../shell/list_load';
 import { HighlightText } from '../../shell/elements/HighlightText';
 import { HomePageSearchLogic, digestLine } from './HomePageSearchLogic';
 import { OwnDictationSearchBar } from './OwnDictationSearchBar';
 import { HIGHLIGHT, RowArrow, SearchEmptyView } from './search_parts';
+import { tappable } from '../../shell/elements/tappable';
 import './search.css';
 
 export default function OwnDictationSearchPage() {
@@ -13,20 +15,20 @@ export default function OwnDictationSearchPage() {
       <header className="hf-home-search-appbar">
         <OwnDictationSearchBar hint="在全部听写中搜索" onChanged={(text) => void c.search(text)} />
       </header>
-      <Section id="results" of={c}>
-        {() => (
-          <div className="hf-home-search-results" data-testid="search-results">
-            {c.results.length > 0 ? (
+      <div className="hf-home-search-results" data-testid="search-results">
+        <ListLoadView
+          list={c.list}
+          retry={() => c.retry()}
+          empty={() => (c.searchText !== '' && c.answered ? <SearchEmptyView /> : null)}
+          rows={(results) => (
               <div style={{ paddingBottom: 24 }}>
-                {c.results.map((item, i) => (
+                {results.map((item, i) => (
                   <div
                     key={`${item.type}-${item.course_id}-${i}`}
-                    role="button"
-                    tabIndex={0}
                     className="hf-home-search-row"
                     data-testid="search-row"
                     style={{ height: 73 }}
-                    onClick={() => void c.openResult(item)}
+                    {...tappable(() => void c.openResult(item))}
                   >
                     <div className="hf-home-search-row-text">
                       <HighlightText text={item.title ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ fontSize: 16, color: '#333', lineHeight: '22px' }} testId="search-row-title" />
@@ -36,12 +38,9 @@ export default function OwnDictationSearchPage() {
                   </div>
                 ))}
               </div>
-            ) : c.searchText !== '' && c.answered ? (
-              <SearchEmptyView />
-            ) : null}
-          </div>
-        )}
-      </Section>
+          )}
+        />
+      </div>
     </div>
   );
 }

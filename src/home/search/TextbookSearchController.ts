@@ -1,5 +1,6 @@
 // The textbook search: a word looked up in the Chinese or the English lessons; the found lessons open their page.
 import { Controller } from '../../shell/controller';
+import { ListLoad } from '../../shell/list_load';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { pushNamedUnlessCurrent } from '../../shell/navigator';
@@ -15,8 +16,9 @@ const SEARCH = 'search';
 const ENGLISH_GATE = 'english gate';
 
 export class TextbookSearchController extends Controller {
-  /** Lessons of the last search, in reply order. */
-  results: TextbookSearchItem[] = [];
+  /** Lessons of the last search, in reply order; a search without a reply gives the network-error view. */
+  readonly list = new ListLoad<TextbookSearchItem>(this, 'results');
+  private subject: SearchSubject = 'zh';
   /** The text of the last search: the keyword the rows highlight. */
   searchText = '';
   /** The newest search is waiting for its reply: the empty view waits too (what it shows, not a guard). */
@@ -29,10 +31,10 @@ export class TextbookSearchController extends Controller {
   async onSearch(subject: SearchSubject, text: string): Promise<void> {
     debugPrint(text);
     this.searchText = text;
-    this.results = [];
+    this.subject = subject;
     // An empty field searches nothing; an older search still under way is forgotten.
     this.searching = text !== '';
-    this.update(['results']);
+    this.list.reset();
     if (text === '') return this.cancel(SEARCH);
     // A slower reply to an earlier word must not replace the rows of the later one.
     const search = await this.latest(SEARCH, () =>
@@ -47,8 +49,17 @@ export class TextbookSearchController extends Controller {
     const reply = search.value;
     debugPrint(reply.ok ? reply.json : reply.error);
     this.searching = false;
-    this.results = reply.ok && reply.model.code === 200 && reply.model.data ? [...reply.model.data] : [];
-    this.update(['results']);
+    if (reply.ok && reply.model.code === 200) this.list.loaded([...(reply.model.data ?? [])]);
+    else this.list.failed();
+  }
+
+  /** "立即刷新": the last search again. */
+  retry(): void {
+    void this.onSearch(this.subject, this.searchText);
+  }
+
+  get results(): readonly TextbookSearchItem[] {
+    return this.list.rows;
   }
 
   /** A tap on a result: the English lesson behind the login gate, the Chinese lesson at once. */

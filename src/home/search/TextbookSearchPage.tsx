@@ -1,9 +1,11 @@
 // The textbook search page: a word in the Chinese or English lessons, the lessons that hold it, highlighted.
-import { Section, usePageController } from '../../shell/controller';
+import { usePageController } from '../../shell/controller';
+import { ListLoadView } from '../../shell/list_load';
 import { HighlightText } from '../../shell/elements/HighlightText';
 import { SubjectSearchBar } from './SubjectSearchBar';
 import { TextbookSearchController } from './TextbookSearchController';
 import { HIGHLIGHT, RowArrow, SearchEmptyView } from './search_parts';
+import { tappable } from '../../shell/elements/tappable';
 import './search.css';
 
 export default function TextbookSearchPage() {
@@ -13,20 +15,20 @@ export default function TextbookSearchPage() {
       <header className="hf-home-search-appbar">
         <SubjectSearchBar onSearch={(subject, text) => void c.onSearch(subject, text)} />
       </header>
-      <Section id="results" of={c}>
-        {() => (
-          <div className="hf-home-search-results" data-testid="search-results">
-            {c.results.length > 0 ? (
+      <div className="hf-home-search-results" data-testid="search-results">
+        <ListLoadView
+          list={c.list}
+          retry={() => c.retry()}
+          empty={() => (c.searchText !== '' && !c.searching ? <SearchEmptyView /> : null)}
+          rows={(results) => (
               <div style={{ paddingBottom: 24 }}>
-                {c.results.map((item, i) => (
+                {results.map((item, i) => (
                   <div
                     key={`${item.id}-${i}`}
-                    role="button"
-                    tabIndex={0}
                     className="hf-home-search-row"
                     data-testid="search-row"
                     style={{ height: 90 }}
-                    onClick={() => void c.openResult(item)}
+                    {...tappable(() => void c.openResult(item))}
                   >
                     <div className="hf-home-search-row-text">
                       <HighlightText text={item.title ?? ''} keyword={c.searchText} highlightStyle={HIGHLIGHT} style={{ fontSize: 16, color: '#333', lineHeight: '22px' }} testId="search-row-title" />
@@ -37,12 +39,9 @@ export default function TextbookSearchPage() {
                   </div>
                 ))}
               </div>
-            ) : c.searchText !== '' && !c.searching ? (
-              <SearchEmptyView />
-            ) : null}
-          </div>
-        )}
-      </Section>
+          )}
+        />
+      </div>
     </div>
   );
 }

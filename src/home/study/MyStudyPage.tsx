@@ -7,6 +7,7 @@ import { warmVoiceStores } from '../../data/voice_stores';
 import { KeepAliveWrapper } from '../../materials';
 import { MyStudyList } from './MyStudyList';
 import { STUDY_CONTENT, StudyController } from './StudyController';
+import { tappable } from '../../shell/elements/tappable';
 import './study.css';
 
 // The tab's pictures come with its code (fetched ahead while the home tab is idle): parsing each when the tab is
@@ -60,7 +61,7 @@ export function MyStudyPage() {
     <KeepAliveWrapper>
       <div className="hf-home-study" data-testid="my-study-page">
         <div className="hf-home-study-body">
-          <div className="hf-home-study-search" role="button" tabIndex={0} data-testid="study-search" onClick={() => void c.openSearch()}>
+          <div className="hf-home-study-search" data-testid="study-search" {...tappable(() => void c.openSearch())}>
             <img src={asset('assets/images/icon_home_search_gray.png')} alt="" width={16} height={16} />
             <span>在全部听写中搜索</span>
           </div>

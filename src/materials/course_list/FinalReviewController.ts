@@ -1,5 +1,6 @@
 // The lessons of one term-review category of a Chinese book.
 import { Controller } from '../../shell/controller';
+import { ListLoad } from '../../shell/list_load';
 import { debugPrint } from '../../shell/log';
 import { idArgument } from '../../shell/route_args';
 import { sendRequest } from '../../data/http';
@@ -10,7 +11,8 @@ import type { ArgsOf } from '../../shell/route_table';
 export class FinalReviewController extends Controller {
   readonly title: string;
   readonly bookId: number | undefined;
-  lessons: CourseListItem[] = [];
+  /** The lessons; a first load without them gives the network-error view, not "空空如也". */
+  readonly list = new ListLoad<CourseListItem>(this, 'list');
 
   constructor(
     args: ArgsOf<'/finalReview'> | undefined,
@@ -38,9 +40,9 @@ export class FinalReviewController extends Controller {
       }),
     );
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
-    this.lessons = [...(reply.model.data ?? [])];
-    this.update();
+    if (this.isClosed) return;
+    if (reply.ok && reply.model.code === 200) this.list.loaded([...(reply.model.data ?? [])]);
+    else this.list.failed();
   }
 
   openLesson(item: CourseListItem): void {

@@ -2,6 +2,7 @@
 import { Popup } from 'antd-mobile';
 import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 import type { ExtraPart } from '../../data/models/catalogue';
+import { tappable } from '../../shell/elements/tappable';
 
 export function PartPickerSheet({ parts, selected, onChosen }: { parts: readonly ExtraPart[]; selected: number; onChosen: (index: number) => void }) {
   return (
@@ -10,10 +11,8 @@ export function PartPickerSheet({ parts, selected, onChosen }: { parts: readonly
         {parts.map((p, i) => (
           <div
             key={`${p.part_id}-${i}`}
-            role="option"
-            tabIndex={0}
             aria-selected={i === selected}
-            onClick={() => onChosen(i)}
+            {...tappable(() => onChosen(i), 'option')}
             style={{
               height: 48,
               display: 'flex',

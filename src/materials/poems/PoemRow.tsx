@@ -1,6 +1,7 @@
 // One row of a poem or lesson list: its first line (with its number where the list counts), "author/dynasty"
 // beside it, and the preview under it.
 import type { CSSProperties } from 'react';
+import { tappable } from '../../shell/elements/tappable';
 
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
@@ -25,10 +26,8 @@ export function PoemRow({
   const byline = author || dynasty ? `${author ?? ''}/${dynasty ?? ''}` : '';
   return (
     <div
-      role="button"
-      tabIndex={0}
       data-testid="poem-row"
-      onClick={onTap}
+      {...tappable(onTap)}
       style={{
         height: 85,
         boxSizing: 'border-box',

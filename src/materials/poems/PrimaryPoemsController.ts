@@ -1,5 +1,6 @@
 // The primary-school poems, one part (a term or grade band) at a time; the part is chosen in a sheet.
 import { Controller } from '../../shell/controller';
+import { ListLoad } from '../../shell/list_load';
 import { debugPrint } from '../../shell/log';
 import { sendRequest } from '../../data/http';
 import { ExtraPartListResponse, PoemListResponse, type ExtraPart, type PoemItem } from '../../data/models/catalogue';
@@ -11,7 +12,9 @@ export class PrimaryPoemsController extends Controller {
   readonly pageId = 1;
   parts: ExtraPart[] = [];
   selectedPartIndex = 0;
-  poems: PoemItem[] = [];
+  /** The selected part's poems; a first load without them (parts or poems) gives the network-error view. */
+  readonly poems = new ListLoad<PoemItem>(this, 'poems');
+  private partsLoaded = false;
 
   constructor(private readonly pageKey: number) {
     super();
@@ -34,12 +37,20 @@ export class PrimaryPoemsController extends Controller {
       sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) }),
     );
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
-    this.poems = [];
+    if (this.isClosed) return;
+    if (!reply.ok || reply.model.code !== 200) return this.poems.failed();
+    this.partsLoaded = true;
     this.parts = [...(reply.model.data ?? [])];
-    this.update(['primaryExpandTitle', 'body']);
+    this.update(['primaryExpandTitle']);
     const part = this.selectedPart();
     if (part) void this.loadPoems(part.part_id);
+    else this.poems.loaded([]);
+  }
+
+  /** "立即刷新": the parts again when they never came, else the selected part's poems. */
+  retry(): void {
+    if (!this.partsLoaded) void this.loadParts();
+    else void this.loadPoems(this.selectedPart()?.part_id);
   }
 
   async loadPoems(partId: number | undefined): Promise<void> {
@@ -50,9 +61,8 @@ export class PrimaryPoemsController extends Controller {
     if (!load.current) return;
     const reply = load.value;
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (!reply.ok) return;
-    if (reply.model.code === 200) this.poems = [...(reply.model.data ?? [])];
-    this.update(['body']);
+    if (reply.ok && reply.model.code === 200) this.poems.loaded([...(reply.model.data ?? [])]);
+    else this.poems.failed();
   }
 
   /** The bar's part name: the sheet of parts; a chosen part (the same one too) reloads its poems. */

@@ -2,6 +2,7 @@
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
+import { ListLoadView } from '../../shell/list_load';
 import { usePageRoute } from '../../shell/navigator';
 import { EmptyListText, PoemRow } from './PoemRow';
 import { PoemsBanner } from './PoemsBanner';
@@ -32,20 +33,19 @@ export default function PrimaryPoemsPage() {
           />
         )}
       </Section>
-      <Section id="body" of={c}>
-        {() => (
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} data-testid="primary-poems-body">
-            <PoemsBanner height={130} text="按学期聆听，帮助孩子从小循序渐进吸收古诗词营养，培养传统文化底蕴" />
-            {c.poems.length === 0 ? (
-              <EmptyListText text="空空如也" style={{ flex: 1, minHeight: 200 }} />
-            ) : (
-              c.poems.map((poem, i) => (
-                <PoemRow key={`${poem.id}-${i}`} title={poem.title ?? ''} author={poem.author} dynasty={poem.dynasty} preview={poem.preview ?? ''} onTap={() => c.openPoem(poem)} />
-              ))
-            )}
-          </div>
-        )}
-      </Section>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }} data-testid="primary-poems-body">
+        <PoemsBanner height={130} text="按学期聆听，帮助孩子从小循序渐进吸收古诗词营养，培养传统文化底蕴" />
+        <ListLoadView
+          list={c.poems}
+          empty={() => <EmptyListText text="空空如也" style={{ flex: 1, minHeight: 200 }} />}
+          retry={() => c.retry()}
+          rows={(poems) =>
+            poems.map((poem, i) => (
+              <PoemRow key={`${poem.id}-${i}`} title={poem.title ?? ''} author={poem.author} dynasty={poem.dynasty} preview={poem.preview ?? ''} onTap={() => c.openPoem(poem)} />
+            ))
+          }
+        />
+      </div>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The youth poems: a set's three parts ("上篇", "中篇", "下篇"), each a list of its own that loads once.
 import { Controller } from '../../shell/controller';
+import { ListLoad } from '../../shell/list_load';
 import { debugPrint } from '../../shell/log';
 import { sendRequest } from '../../data/http';
 import { ExtraPartListResponse, PoemListResponse, type ExtraPart, type PoemItem } from '../../data/models/catalogue';
@@ -15,7 +16,8 @@ const DEFAULT_PAGE_ID = 2;
 export class YoungAdultExpandController extends Controller {
   /** The set: the `sort_id` the page was opened with. */
   pageId = DEFAULT_PAGE_ID;
-  parts: ExtraPart[] = [];
+  /** The set's parts, tab i showing part i; a first load without them gives the network-error view. */
+  readonly parts = new ListLoad<ExtraPart>(this, 'body');
   selectedTab = 0;
   /** Tabs shown at least once: their lists stay, so each loads once. */
   readonly visitedTabs = new Set<number>([0]);
@@ -43,14 +45,14 @@ export class YoungAdultExpandController extends Controller {
       sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) }),
     );
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
-    this.parts = [...(reply.model.data ?? [])];
-    this.update();
+    if (this.isClosed) return;
+    if (reply.ok && reply.model.code === 200) this.parts.loaded([...(reply.model.data ?? [])]);
+    else this.parts.failed();
   }
 
   /** The part of a tab; none when the set has fewer parts. */
   partOfTab(tab: number): ExtraPart | undefined {
-    return this.parts[tab];
+    return this.parts.rows[tab];
   }
 
   selectTab(tab: number): void {
@@ -67,7 +69,8 @@ export class YoungAdultExpandController extends Controller {
 
 /** The poems of one part, loaded once when its list first shows. */
 export class PoemPartListController extends Controller {
-  poems: PoemItem[] = [];
+  /** A first load without poems gives the network-error view, not "暂无数据". */
+  readonly poems = new ListLoad<PoemItem>(this, 'list');
 
   constructor(readonly partId: number | undefined) {
     super();
@@ -86,8 +89,8 @@ export class PoemPartListController extends Controller {
       sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: this.partId }, read: (json) => new PoemListResponse().fromJson(json) }),
     );
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed || !reply.ok || reply.model.code !== 200) return;
-    this.poems = [...(reply.model.data ?? [])];
-    this.update();
+    if (this.isClosed) return;
+    if (reply.ok && reply.model.code === 200) this.poems.loaded([...(reply.model.data ?? [])]);
+    else this.poems.failed();
   }
 }

@@ -2,6 +2,7 @@
 import { Section, usePageController } from '../../shell/controller';
 import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { ACETabBarIndicatorType, tabIndicatorStyle } from '../../shell/elements/tab_indicator';
+import { ListLoadView } from '../../shell/list_load';
 import { usePageArgs, usePageRoute } from '../../shell/navigator';
 import { EmptyListText } from './PoemRow';
 import { PoemPartList } from './PoemPartList';
@@ -39,8 +40,10 @@ export default function YouthPoemsPage() {
             </div>
           )}
         </Section>
-        <Section id="body" of={c}>
-          {() => (
+        <ListLoadView
+          list={c.parts}
+          retry={() => void c.loadParts()}
+          rows={() => (
             <>
               {YOUTH_TABS.map((name, i) => {
                 if (!c.visitedTabs.has(i)) return null;
@@ -53,7 +56,7 @@ export default function YouthPoemsPage() {
               })}
             </>
           )}
-        </Section>
+        />
       </div>
     </div>
   );

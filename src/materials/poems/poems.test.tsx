@@ -82,16 +82,24 @@ describe('CourseListPage', () => {
     expect(rowTitles()[2]).toMatch(/^3、/);
   });
 
-  it.each([
-    ['an empty category', () => undefined, { title: '文言文', book_id: 30 }],
-    ['another code', () => HttpResponse.json({ code: 500, data: null, message: '忙', state: 0 }), { title: '古诗词', book_id: 30 }],
-    ['a failed request', () => HttpResponse.error(), { title: '古诗词', book_id: 30 }],
-  ])('shows "空空如也" for %s', async (_what, reply, args) => {
-    const r = reply();
-    if (r) server.use(http.post('*/quorvandict/v2/get_unit_info', () => r));
-    await openPage('/finalReview', args);
+  it('shows "空空如也" for an empty category', async () => {
+    await openPage('/finalReview', { title: '文言文', book_id: 30 });
     expect(screen.getByText('空空如也')).toBeTruthy();
     expect(LoadingDialogController.openDialogs()).toEqual([]);
+  });
+
+  it.each([
+    ['another code', () => HttpResponse.json({ code: 500, data: null, message: '忙', state: 0 })],
+    ['a failed request', () => HttpResponse.error()],
+  ])('shows the network-error view, not "空空如也", for %s; "立即刷新" loads the list', async (_what, reply) => {
+    server.use(http.post('*/quorvandict/v2/get_unit_info', reply, { once: true }));
+    await openPage('/finalReview', { title: '现代文', book_id: 30 });
+    await until(() => screen.queryByTestId('network-error') !== null, 'the error view');
+    expect(screen.queryByText('空空如也')).toBeNull();
+    expect(LoadingDialogController.openDialogs()).toEqual([]);
+    fireEvent.click(screen.getByText('立即刷新'));
+    await until(() => rowTitles().length > 0, 'the rows');
+    expect(rowTitles()[0]).toBe('1、我们头顶是天，脚下是地。');
   });
 
   it('closes itself and asks for the study tab when the lesson closes with changeTab, and stays otherwise', async () => {

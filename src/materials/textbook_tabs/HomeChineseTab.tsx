@@ -8,6 +8,7 @@ import { warmVoiceStores } from '../../data/voice_stores';
 import type { ExtraBook, GradeWordEntry, GradeWordList, GradeWordListExtra } from '../../data/models/catalogue';
 import { HomeControllerV2Sub_Zh, TERM_REVIEW_ICONS } from './HomeChineseTabController';
 import { extraLayout, hasImprovedList, summaryCardHeight, unitCardHeight, wordPreview, type CharacterEntry } from './zh_tab_layout';
+import { tappable } from '../../shell/elements/tappable';
 import './textbook_tabs.css';
 
 /** What a tap on the tab opens first: a lesson (which reads its voice store first) and the dictation. */
@@ -49,12 +50,12 @@ function BasePreview({ entry }: { entry: GradeWordEntry | undefined }) {
 function LessonRow({ c, lesson, number }: { c: HomeControllerV2Sub_Zh; lesson: GradeWordListExtra; number: number }) {
   return (
     <div className="hf-mat-zh-lesson-row" data-testid="lesson-row">
-      <div className="hf-mat-zh-lesson-base" role="button" onClick={() => void c.openLesson(lesson.base_data?.id)}>
+      <div className="hf-mat-zh-lesson-base" {...tappable(() => void c.openLesson(lesson.base_data?.id))}>
         <div className="hf-mat-zh-lesson-title hf-mat-one-line">{`${number}、${lesson.name ?? ''}`}</div>
         <BasePreview entry={lesson.base_data} />
       </div>
       {hasImprovedList(lesson) && (
-        <div className="hf-mat-zh-lesson-improved" role="button" data-testid="improved-row" onClick={() => c.openImprovedList(lesson.up_data?.id)}>
+        <div className="hf-mat-zh-lesson-improved" data-testid="improved-row" {...tappable(() => c.openImprovedList(lesson.up_data?.id))}>
           <span className="hf-mat-improved-left">
             <img src={asset('home_icon_master_selection.png')} alt="" width={16} height={16} />
             <span style={{ whiteSpace: 'pre' }}>{'  名师精选'}</span>
@@ -85,7 +86,7 @@ function UnitSummaryBlock({ c, unit }: { c: HomeControllerV2Sub_Zh; unit: GradeW
           const id = unit[t.key]?.id;
           if (id === undefined || id === null) return null;
           return (
-            <div key={t.key} className="hf-mat-unit-tile" role="button" style={{ background: t.tint }} onClick={() => void c.openLesson(id)}>
+            <div key={t.key} className="hf-mat-unit-tile" style={{ background: t.tint }} {...tappable(() => void c.openLesson(id))}>
               <img src={asset(t.icon)} alt="" width={28} height={28} />
               <span>{t.name}</span>
             </div>
@@ -104,7 +105,7 @@ function UnitCard({ c }: { c: HomeControllerV2Sub_Zh }) {
   const showsSummary = !c.noWordTables;
   return (
     <div className="hf-mat-tab-card hf-mat-unit-card" data-testid="zh-unit-card" style={{ minHeight: unitCardHeight(lessons, showsSummary) }}>
-      <div className="hf-mat-unit-header" role="button" aria-label="选择单元" onClick={() => void c.openUnitPicker()}>
+      <div className="hf-mat-unit-header" aria-label="选择单元" {...tappable(() => void c.openUnitPicker())}>
         <span className="hf-mat-unit-name" data-testid="unit-name">{`${unit.name ?? ''} `}</span>
         <img src={asset('home_icon_down.png')} alt="" width={12} height={12} />
       </div>
@@ -124,7 +125,7 @@ function TermReviewCard({ c }: { c: HomeControllerV2Sub_Zh }) {
       <div className="hf-mat-card-title">本学期汇总复习</div>
       <div className="hf-mat-review-grid">
         {names.map((name, i) => (
-          <div key={i} className="hf-mat-review-cell" role="button" onClick={() => c.openCourseList(name)}>
+          <div key={i} className="hf-mat-review-cell" {...tappable(() => c.openCourseList(name))}>
             <img src={asset(`${TERM_REVIEW_ICONS[name] ?? 'home_term_review_old_icon'}.png`)} alt="" width={60} height={60} />
             <span>{name}</span>
           </div>
@@ -136,7 +137,7 @@ function TermReviewCard({ c }: { c: HomeControllerV2Sub_Zh }) {
 
 function RecommendCard({ c, book }: { c: HomeControllerV2Sub_Zh; book: ExtraBook }) {
   return (
-    <div className="hf-mat-tab-card hf-mat-recommend-card" data-testid="recommend-card" role="button" onClick={() => c.openPrimaryPoems()}>
+    <div className="hf-mat-tab-card hf-mat-recommend-card" data-testid="recommend-card" {...tappable(() => c.openPrimaryPoems())}>
       <div className="hf-mat-card-title">课外推荐</div>
       <img className="hf-mat-recommend-picture" src={book.book_image ?? ''} alt="" />
       <div className="hf-mat-recommend-line">
@@ -154,7 +155,7 @@ function YouthPanel({ c, books }: { c: HomeControllerV2Sub_Zh; books: readonly E
       <div className="hf-mat-card-title">课外推荐：青少年文言诗文拓展诵读</div>
       {books.map((b, i) => (
         <div key={i} className="hf-mat-youth-book">
-          <div className="hf-mat-youth-header" role="button" onClick={() => c.openYouthPoems(b.sort_id)}>
+          <div className="hf-mat-youth-header" {...tappable(() => c.openYouthPoems(b.sort_id))}>
             <span className="hf-mat-one-line">{b.book_title ?? ''}</span>
             <span className="hf-mat-youth-more">
               查看更多
@@ -162,10 +163,10 @@ function YouthPanel({ c, books }: { c: HomeControllerV2Sub_Zh; books: readonly E
             </span>
           </div>
           <div className="hf-mat-youth-body">
-            <img className="hf-mat-youth-picture" src={b.book_image ?? ''} alt="" width={94} height={94} role="button" onClick={() => c.openYouthPoems(b.sort_id)} />
+            <img className="hf-mat-youth-picture" src={b.book_image ?? ''} alt="" width={94} height={94} {...tappable(() => c.openYouthPoems(b.sort_id))} />
             <div className="hf-mat-youth-entries">
               {(b.book_content ?? []).map((e, j) => (
-                <div key={j} className="hf-mat-youth-entry hf-mat-one-line" role="button" onClick={() => void c.openLesson(e.id)}>
+                <div key={j} className="hf-mat-youth-entry hf-mat-one-line" {...tappable(() => void c.openLesson(e.id))}>
                   {e.title ?? ''}
                 </div>
               ))}

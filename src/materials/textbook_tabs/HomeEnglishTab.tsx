@@ -3,6 +3,7 @@ import { Section, usePageController } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { buildNetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { HomeControllerV2Sub_En, NO_ENGLISH_BOOK_ID } from './HomeEnglishTabController';
+import { tappable } from '../../shell/elements/tappable';
 import './textbook_tabs.css';
 
 function Content({ c }: { c: HomeControllerV2Sub_En }) {
@@ -13,12 +14,12 @@ function Content({ c }: { c: HomeControllerV2Sub_En }) {
     const texts = unit.text_list ?? [];
     return (
       <div className="hf-mat-tab-card" data-testid="en-unit-card">
-        <div className="hf-mat-en-tab-header" role="button" aria-label="选择单元" onClick={() => void c.openUnitPicker()}>
+        <div className="hf-mat-en-tab-header" aria-label="选择单元" {...tappable(() => void c.openUnitPicker())}>
           <span className="hf-mat-en-tab-unit-name" data-testid="unit-name">{`${unit.unit_name ?? ''} `}</span>
           <img src={asset('home_icon_down.png')} alt="" width={12} height={12} />
         </div>
         {texts.map((t, i) => (
-          <div key={i} className="hf-mat-en-tab-row" role="button" data-testid="text-row" onClick={() => void c.openText(t.id)}>
+          <div key={i} className="hf-mat-en-tab-row" data-testid="text-row" {...tappable(() => void c.openText(t.id))}>
             <div className="hf-mat-en-tab-row-title hf-mat-one-line">{`${i + 1} ${t.text_name ?? ''}`}</div>
             <div className="hf-mat-en-tab-row-preview hf-mat-one-line">{t.preview ?? ''}</div>
           </div>

@@ -6,6 +6,7 @@ import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 import type { TextbookCatalog } from '../../data/models/catalogue';
 import { animateScrollTop } from './scroll_animation';
 import { TextbookPickerState, type PickerSelection } from './textbook_picker_state';
+import { tappable } from '../../shell/elements/tappable';
 import './textbook_tabs.css';
 
 /** (label, book id, group index, edition index, book index) */
@@ -113,13 +114,12 @@ export function TextbookPickerSheet({ selection, onConfirm, onCancel, catalogue,
             {state.editions.map((e, i) => (
               <div
                 key={i}
-                role="option"
                 aria-selected={i === state.editionIndex}
                 className={i === state.editionIndex ? 'hf-mat-edition-row hf-mat-edition-on' : 'hf-mat-edition-row'}
-                onClick={() => {
+                {...tappable(() => {
                   state.chooseEdition(i);
                   rebuild();
-                }}
+                }, 'option')}
               >
                 {e.version ?? ''}
               </div>
@@ -129,13 +129,12 @@ export function TextbookPickerSheet({ selection, onConfirm, onCancel, catalogue,
             {state.books.map((b, i) => (
               <div
                 key={i}
-                role="option"
                 aria-selected={i === state.bookIndex}
                 className={i === state.bookIndex ? 'hf-mat-book-row hf-mat-book-on' : 'hf-mat-book-row'}
-                onClick={() => {
+                {...tappable(() => {
                   state.chooseBook(i);
                   rebuild();
-                }}
+                }, 'option')}
               >
                 {b.name ?? ''}
               </div>

@@ -2,6 +2,7 @@
 import { Popup } from 'antd-mobile';
 import { openOverlay, POPUP_EXIT_MS, type OverlayRef } from '../../shell/overlays';
 import type { GradeWordList, TextbookUnit } from '../../data/models/catalogue';
+import { tappable } from '../../shell/elements/tappable';
 import './textbook_tabs.css';
 
 interface Look {
@@ -28,10 +29,9 @@ function UnitList({ names, selectedIndex, look, onPick }: { names: string[]; sel
           return (
             <div
               key={i}
-              role="option"
               aria-selected={selected}
               className="hf-mat-unit-sheet-row"
-              onClick={() => onPick(i)}
+              {...tappable(() => onPick(i), 'option')}
               style={{
                 padding: `0 ${look.inset}px`,
                 background: selected ? 'rgba(54, 210, 168, 0.05)' : '#fff',

@@ -56,27 +56,22 @@ describe('loading the course', () => {
     expect(main.played[0]).toMatch(/^https:\/\/[^/]+\/demo-media\/c105-1-v1\.mp3$/);
   });
 
-  it('a reply with another code shows its message and plays nothing', async () => {
+  it('a reply without items shows no message and plays nothing', async () => {
     const { s, c, e, main } = await playing('999');
-    expect(s.toasts).toEqual(['课程不存在']);
+    expect(s.toasts).toEqual([]);
     expect(main.played).toEqual([]);
     expect(e.phase).toBe('loading');
     expect(c.loadFailed).toBe(false);
     expect(s.reports).toEqual([]);
   });
 
-  it('a request without a reply offers the retry view; one retry at a time loads the course', async () => {
+  it('a request without a reply closes the box and leaves the page as while loading: no message, no retry', async () => {
     server.use(http.post('*/quorvandict/v2/get_user_course_v2', () => HttpResponse.error(), { once: true }));
     const { s, c, main } = await playing();
-    expect(c.loadFailed).toBe(true);
-    expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
-    expect(main.played).toEqual([]);
-    c.retry();
-    c.retry();
     expect(c.loadFailed).toBe(false);
-    await settle();
-    expect(s.posts).toHaveLength(2);
-    expect(main.played).toHaveLength(1);
+    expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
+    expect(s.toasts).toEqual([]);
+    expect(main.played).toEqual([]);
   });
 
   it.each([

@@ -15,7 +15,8 @@ export const userCoursePageSetup: EnginePageSetup<UserCourseContentItem> = {
   writeRecord: 'text',
   playReport: 'text',
   ending: 'zh',
-  listRequest: { path: 'v2/get_user_course_v2', plainBox: true, checksCode: true, offersRetry: true },
+  // A failed load leaves the page as while loading: no message, no retry.
+  listRequest: { path: 'v2/get_user_course_v2', plainBox: true, checksCode: false, offersRetry: false },
 };
 
 export class UserCourseDictationController extends EngineDictationController<UserCourseContentItem> {

@@ -61,7 +61,7 @@ const rows: Row[] = [
     record: 'text',
     finish: 'zh',
     checkRoute: '/generate_wrong_note',
-    request: { path: 'v2/get_user_course_v2', plainBox: true, otherCode: 'message', lost: 'retryView' },
+    request: { path: 'v2/get_user_course_v2', plainBox: true, otherCode: 'plays', lost: 'nothing' },
   },
   {
     page: 'wrong-word',

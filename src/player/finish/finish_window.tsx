@@ -7,6 +7,7 @@ import { openOverlay } from '../../shell/overlays';
 import { asset } from '../../shell/elements/assets';
 import { w } from '../../shell/screen_metrics';
 import { trackNormalEvent } from '../dictation/tracking';
+import { tappable } from '../../shell/elements/tappable';
 import './finish.css';
 
 export const FINISH_WINDOW_KEY = 'showDictationFinishWindow';
@@ -95,14 +96,12 @@ export function showRecordHintOverlay(): void {
       <div className="hf-play-record-hint" data-testid="record-hint">
         首页点击对应课件查看听写记录,
         <span
-          role="link"
-          tabIndex={0}
           className="hf-play-record-hint-link"
-          onClick={() => {
+          {...tappable(() => {
             clearTimeout(hideLater);
             navigator.pop();
             setTimeout(() => hint.close(), 100);
-          }}
+          }, 'link')}
         >
           点击查看
         </span>

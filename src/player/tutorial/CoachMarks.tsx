@@ -1,6 +1,7 @@
 // The four coach marks of the tutorial: dimmed bands with one clear window or one redrawn button that reacts.
 import type { CSSProperties, ReactNode } from 'react';
 import { asset } from '../../shell/elements/assets';
+import { tappable } from '../../shell/elements/tappable';
 import './coach_marks.css';
 
 export const COACH_MARKS_PREVIEW_KEY = 'showTestingInnerTutorial';
@@ -60,7 +61,7 @@ export function TutorialStartTip({ onStart }: { onStart: () => void }) {
         {arrow('icon_arrow_face_down_white.png')}
       </Band>
       <Band height={95} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={asset('icon_play.png')} alt="开始听写" role="button" width={48} height={48} onClick={onStart} data-testid="coach-start-play" />
+        <img src={asset('icon_play.png')} alt="开始听写" width={48} height={48} {...tappable(onStart)} data-testid="coach-start-play" />
       </Band>
     </Frame>
   );

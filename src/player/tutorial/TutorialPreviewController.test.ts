@@ -70,13 +70,12 @@ describe('TutorialPreviewController', () => {
     removeController(c);
   });
 
-  it('a network failure hides the loading box and shows the retry view; retry loads', async () => {
+  it('a network failure hides the loading box and leaves the page empty, without a message; a reload fills it', async () => {
     server.use(http.post('*/quorvandict/get_example_course_v2', () => HttpResponse.error(), { once: true }));
     const { s, c } = await open();
     expect(s.loadingBoxes).toEqual([{ plain: false, hidden: true }]);
-    expect(c.list.showsNetworkError).toBe(true);
+    expect([c.list.showsNetworkError, c.title, c.rows.length, s.toasts]).toEqual([false, '', 0, []]);
     await c.load();
-    expect(c.list.showsNetworkError).toBe(false);
     expect(c.title).toBe('示例课程：秋天');
     expect(s.loadingBoxes).toEqual([
       { plain: false, hidden: true },

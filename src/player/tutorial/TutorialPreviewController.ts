@@ -58,10 +58,7 @@ export class TutorialPreviewController extends Controller {
   voice = 1;
   compact = true;
   contents: UserCourseContentItem[] = [];
-  /**
-   * What the list shows (the items grouped by part, with header rows). A first load that brings no reply gives the
-   * network-error view with "立即刷新" in place of the voice panel and the rows; a later one keeps the page as it was.
-   */
+  /** What the list shows (the items grouped by part, with header rows). */
   readonly list = new ListLoad<UserCourseContentItem>(this, PAGE);
   coachMark: PreviewMark = null;
   readonly player: AudioPlayer;
@@ -119,9 +116,8 @@ export class TutorialPreviewController extends Controller {
     );
     if (!r.current) return;
     const out = r.value;
-    if (!out.ok) return this.list.failed();
-    // Another code leaves the page as it was, without a message.
-    if (!isSuccess(out.model)) return;
+    // No reply, or another code, leaves the page as it was (empty on the first load), without a message.
+    if (!out.ok || !isSuccess(out.model)) return;
     const data = out.model.data;
     this.contents = data?.contents ?? [];
     this.title = data?.title ?? '';

@@ -1,13 +1,13 @@
 // Route "/tutorial_preview": the example course shown as an own course, the first page of the tutorial.
 import { Section, usePageController } from '../../shell/controller';
 import { BackAppBar } from '../../shell/elements/BackAppBar';
-import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { asset } from '../../shell/elements/assets';
 import { buildCourseContentRow } from '../../common/content_rows/content_row';
 import { buildVoicePanel } from '../../common/voice';
 import { TutorialPickWordsTip, TutorialStartTip } from './CoachMarks';
 import { PAGE, TutorialPreviewController } from './TutorialPreviewController';
 import { defaultPreviewServices } from './default_preview_services';
+import { tappable } from '../../shell/elements/tappable';
 import './tutorial.css';
 
 export default function TutorialPreviewPage() {
@@ -24,25 +24,20 @@ export default function TutorialPreviewPage() {
               </button>
             }
           />
-          {/* The error view stands in place of the whole card, the voice panel included. */}
-          {c.list.showsNetworkError ? (
-            <NetworkErrorView onRetry={() => void c.load()} />
-          ) : (
-            <div className="hf-play-preview-card">
-              {buildVoicePanel({
-                compact: c.compact,
-                voice: c.voice,
-                onSwitch: () => c.openVoiceList(),
-                onChoose: (v) => void c.chooseVoice(v),
-                onAudition: (v) => c.audition(v),
-              })}
-              <div className="hf-play-preview-list" data-testid="preview-rows">
-                {c.rows.map((row, i) => buildCourseContentRow(row, (audio) => c.playRow(audio), i))}
-              </div>
+          <div className="hf-play-preview-card">
+            {buildVoicePanel({
+              compact: c.compact,
+              voice: c.voice,
+              onSwitch: () => c.openVoiceList(),
+              onChoose: (v) => void c.chooseVoice(v),
+              onAudition: (v) => c.audition(v),
+            })}
+            <div className="hf-play-preview-list" data-testid="preview-rows">
+              {c.rows.map((row, i) => buildCourseContentRow(row, (audio) => c.playRow(audio), i))}
             </div>
-          )}
+          </div>
           <div className="hf-play-preview-bottom">
-            <img src={asset('icon_play.png')} alt="开始听写" role="button" width={48} height={48} onClick={() => c.startDictation()} data-testid="preview-play" />
+            <img src={asset('icon_play.png')} alt="开始听写" width={48} height={48} {...tappable(() => c.startDictation())} data-testid="preview-play" />
           </div>
           {c.coachMark === 'pickWords' && <TutorialPickWordsTip onNext={() => c.nextCoachMark()} />}
           {c.coachMark === 'start' && <TutorialStartTip onStart={() => c.startFromCoachMark()} />}

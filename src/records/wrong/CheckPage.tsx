@@ -7,6 +7,7 @@ import { limitedTextHandlers } from '../../shell/text_limit';
 import { usePagePop } from '../../shell/navigator';
 import { openOverlay } from '../../shell/overlays';
 import { CREATE, DAYS, DAYS_DIALOG, ROWS, type GenerateWrongNoteController } from './generate_wrong_note';
+import { tappable } from '../../shell/elements/tappable';
 import './check.css';
 
 /** The days dialog: only the system back closes it without a result; a tap beside its box does nothing. */
@@ -62,7 +63,7 @@ export function TickBox({ ticked }: { ticked: boolean }) {
 /** One row of the check: its content and, at the right, its check box; a tap anywhere flips it. */
 export function CheckRow({ ticked, onTap, children }: { ticked: boolean; onTap: () => void; children: ReactNode }) {
   return (
-    <div className="hf-rec-check-row" data-testid="check-row" role="checkbox" aria-checked={ticked} tabIndex={0} onClick={onTap}>
+    <div className="hf-rec-check-row" data-testid="check-row" aria-checked={ticked} {...tappable(onTap, 'checkbox')}>
       <div className="hf-rec-check-content">{children}</div>
       <TickBox ticked={ticked} />
     </div>

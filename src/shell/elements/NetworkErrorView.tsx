@@ -1,6 +1,7 @@
 // The placeholder shown where a page's content failed to load, with its retry action.
 import type { ReactElement } from 'react';
 import { asset } from './assets';
+import { tappable } from './tappable';
 
 const ACCENT = '#00CDB1';
 
@@ -15,7 +16,7 @@ export function NetworkErrorView({ onRetry }: { onRetry: () => void }) {
         <span onClick={onRetry} style={{ fontSize: 13, color: '#999' }}>
           哎呀，网络出错了
         </span>
-        <span role="button" tabIndex={0} onClick={onRetry} style={{ fontSize: 13, color: ACCENT, marginTop: 10, padding: '4px 12px' }}>
+        <span {...tappable(onRetry)} style={{ fontSize: 13, color: ACCENT, marginTop: 10, padding: '4px 12px' }}>
           立即刷新
         </span>
       </div>

@@ -8,6 +8,7 @@ import { navigateWithParams, replaceAllNamed } from '../navigator';
 import { initAfterConsent } from '../init_after_consent';
 import { showToast } from '../dialogs';
 import { setAgreementAccepted } from './start_flags';
+import { tappable } from '../elements/tappable';
 import './agreement.css';
 
 const ACCENT = '#00CDB1';
@@ -93,8 +94,7 @@ export default function PrivacyAgreementPage() {
                 <span key={l.path}>
                   {i > 0 && '、'}
                   <a
-                    role="link"
-                    onClick={() => openDocument(l.title, l.path)}
+                    {...tappable(() => openDocument(l.title, l.path), 'link')}
                     style={{ color: LINK, textDecoration: 'underline', cursor: 'pointer' }}
                   >
                     {l.text}
