@@ -18,7 +18,7 @@ const browserGlobals = Object.fromEntries(
 );
 
 const testFiles = ['**/*.test.{ts,tsx}', '**/*.testing.{ts,tsx}', '**/*.typecheck.ts', 'e2e/**/*.ts', 'vitest.setup.ts',
-  'demo-service/test-client.ts'];
+  'demo-service/test-client.ts', '**/*.fixtures.ts'];
 
 export default defineConfig([
   { ignores: ['node_modules/', 'dist/', 'dist-*/', '.reports/', 'public/', 'android/', 'ios/'] },
@@ -29,20 +29,18 @@ export default defineConfig([
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
+      // An async function without an await is how a layer, a store or a fake meets an async interface with a value at
+      // hand, and a throw in it stays a rejection; dropping `async` would change that.
+      '@typescript-eslint/require-await': 'off',
+      // Each feature's routes.ts adds its routes to the route table by merging an interface that extends its map.
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       // A leading underscore marks a parameter or a destructured field left out on purpose.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   {
-    files: ['src/platform/**/*.ts'],
-    // The web layers and fakes answer the native plugins' async interfaces with values at hand.
-    rules: { '@typescript-eslint/require-await': 'off' },
-  },
-  {
     files: testFiles,
     rules: {
-      // Fakes and stubs meet async interfaces with values at hand.
-      '@typescript-eslint/require-await': 'off',
       // Tests read replies and the test hooks (`window.__test`) as untyped JSON, then assert on them.
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unsafe-assignment': 'off',
