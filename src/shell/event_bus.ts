@@ -1,7 +1,7 @@
 // The app-wide event bus: pages tell each other about changes only through named events.
 import { useEffect, useRef } from 'react';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event's listeners read its argument as their own type
 export type EventHandler = (arg?: any) => void;
 
 export class EventBus {

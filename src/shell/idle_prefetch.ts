@@ -119,5 +119,6 @@ export async function fetchInTurn(items: readonly PrefetchItem[]): Promise<void>
 
 /** A page's list of what it may open next, fetched in idle moments while it is shown (see prefetchWhenIdle). */
 export function usePrefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): void {
-  useEffect(() => prefetchWhenIdle(items, afterMs), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page: pages write their list inline, anew on each drawing
+  useEffect(() => prefetchWhenIdle(items, afterMs), []);
 }

@@ -51,7 +51,7 @@ export interface PermissionService {
 
 async function queryState(kind: 'camera' | 'microphone'): Promise<PermissionState | undefined> {
   try {
-    const status = await globalThis.navigator.permissions?.query({ name: kind as PermissionName });
+    const status = await globalThis.navigator.permissions?.query({ name: kind });
     return status?.state;
   } catch {
     return undefined;

@@ -138,7 +138,7 @@ function FrameHandles({ size, onResize }: { size: Size; onResize: (edge: FrameEd
   const down = (edge: FrameEdge) => (e: ReactPointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
     e.preventDefault();
-    (e.currentTarget as HTMLDivElement).setPointerCapture?.(e.pointerId);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { edge, x: e.clientX, y: e.clientY, start: size, id: e.pointerId };
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -296,7 +296,7 @@ export const ImageCropper = forwardRef<ImageCropperHandle, ImageCropperProps>(fu
               onCropComplete={onArea}
               onCropAreaChange={onArea}
               onMediaLoaded={setMedia}
-              mediaProps={{ onError: (e: unknown) => latest.current.onError?.(e), alt: '' } as never}
+              mediaProps={{ onError: (e: unknown) => latest.current.onError?.(e), alt: '' }}
               style={{
                 containerStyle: { background: '#000' },
                 mediaStyle: { background },

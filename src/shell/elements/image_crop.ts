@@ -69,7 +69,7 @@ export interface JpegOptions extends OutputSize {
 export interface PictureCanvasKit {
   decode(picture: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; release(): void }>;
   /** A canvas of this size with its 2D context, and its encoder. */
-  canvas(width: number, height: number): { context: CanvasContext; encode(type: string, quality: number): Promise<Blob> };
+  canvas(width: number, height: number): { context: CanvasContext; encode: (type: string, quality: number) => Promise<Blob> };
 }
 
 type CanvasContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;

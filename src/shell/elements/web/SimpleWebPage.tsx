@@ -9,7 +9,7 @@ import { WebFrame, type WebFrameHandle } from './WebFrame';
 export function useWebRouteValues(): { title: string; url: string } {
   const route = usePageRoute();
   const args = (route.args && typeof route.args === 'object' ? route.args : {}) as Record<string, unknown>;
-  const pick = (k: string) => (typeof route.params[k] === 'string' ? route.params[k] : typeof args[k] === 'string' ? (args[k] as string) : '');
+  const pick = (k: string) => (typeof route.params[k] === 'string' ? route.params[k] : typeof args[k] === 'string' ? (args[k]) : '');
   return { title: pick('title'), url: pick('url') };
 }
 
