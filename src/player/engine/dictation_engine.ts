@@ -196,7 +196,7 @@ export class DictationEngine<Item> {
 
   /** The pause before the next play: its timer lives exactly as long as the state. */
   private between(): PhaseNode {
-    let timer: TimerHandle | null = null;
+    let timer: TimerHandle = null;
     return {
       name: 'between',
       enter: () => {
