@@ -44,7 +44,8 @@ export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLog
   useEffect(() => {
     void load();
     return () => logic.cancel(MANAGE_SHEET_FOLDERS);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the folders load once, when the sheet opens
+  }, []);
 
   const mark = (index: number) => {
     s.selectedFolderIndex = index;
