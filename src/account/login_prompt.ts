@@ -10,7 +10,7 @@ export async function onOneClickAvailability(answer: OneClickAvailability | unde
   if (!prompt.isOpen) return;
   if (answer?.result === false) {
     prompt.hide();
-    pushNamedUnlessCurrent('/login');
+    void pushNamedUnlessCurrent('/login');
     return;
   }
   // The rest of the flow is fetched only where one-click login is offered (never on the web).

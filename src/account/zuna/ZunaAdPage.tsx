@@ -16,7 +16,7 @@ export function zunaAdPageAddress(release: boolean = releaseBuild): string {
 }
 
 function asText(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
 export class ZunaAdPageState extends Controller {
