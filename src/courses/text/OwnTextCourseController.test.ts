@@ -384,7 +384,7 @@ describe('the page’s route', () => {
     const otherwise = vi.fn((a: unknown) => new OwnTextCourseController(a));
     const early = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
     expect(otherwise).toHaveBeenCalledTimes(1);
-    await coursesRoutes['/materialV2Zh'].registerBuilder!();
+    await coursesRoutes['/materialV2Zh'].registerBuilder();
     const a = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
     const b = buildController(OwnTextCourseController, { courseId: 1 }, otherwise);
     expect(otherwise).toHaveBeenCalledTimes(1);

@@ -338,7 +338,7 @@ describe('the page’s route', () => {
   it('registers the builder that gives each opening of the page a fresh controller with a fresh state', async () => {
     resetRegistriesForTests();
     const otherwise = vi.fn((a: unknown) => new EnglishMaterialLogic(a));
-    await materialsRoutes['/englishMaterial'].registerBuilder!();
+    await materialsRoutes['/englishMaterial'].registerBuilder();
     const a = buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise);
     const b = buildController(EnglishMaterialLogic, { course_id: 1 }, otherwise);
     expect(otherwise).not.toHaveBeenCalled();

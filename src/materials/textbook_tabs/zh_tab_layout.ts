@@ -40,7 +40,7 @@ export type WordPreview = { kind: 'text'; text: string } | { kind: 'characters';
 
 function textAt(list: unknown, i: number): string {
   if (!Array.isArray(list)) return '';
-  const v = list[i];
+  const v: unknown = list[i];
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 

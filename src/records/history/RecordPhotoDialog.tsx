@@ -43,7 +43,7 @@ function ZoomablePhoto({ url, onTap }: { url: string; onTap: () => void }) {
   };
 
   const down = (e: ReactPointerEvent) => {
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    (e.currentTarget).setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     setSettling(false);
     if (pointers.current.size === 2) {

@@ -24,7 +24,7 @@ import {
 /** The page registry's arguments of the course records page. */
 export interface DictationRecordsArgs {
   courseId: number;
-  from: 'text' | 'audio' | string;
+  from: 'text' | 'audio' | (string & {});
 }
 
 /** The usage event of the add-photo tile. */
