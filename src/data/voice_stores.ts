@@ -149,7 +149,7 @@ export abstract class VoiceStore<R extends VoiceChoiceRow> {
 /** Own text and English courses, and the example course. */
 export class CourseVoiceStore extends VoiceStore<LocalCourseSetting> {
   constructor(engine: () => SqlEngine = sqlEngine) {
-    super('dictation_sql', 'course', LocalCourseSetting.fromMap, engine);
+    super('dictation_sql', 'course', (row) => LocalCourseSetting.fromMap(row), engine);
   }
   openCourseVoiceDb(): Promise<void> {
     return this.openDb();
@@ -165,7 +165,7 @@ export class CourseVoiceStore extends VoiceStore<LocalCourseSetting> {
 /** Wrong-word courses. */
 export class WrongVoiceStore extends VoiceStore<LocalWrongCourseSetting> {
   constructor(engine: () => SqlEngine = sqlEngine) {
-    super('wrong_sql', 'wrong', LocalWrongCourseSetting.fromMap, engine);
+    super('wrong_sql', 'wrong', (row) => LocalWrongCourseSetting.fromMap(row), engine);
   }
   openWrongVoiceDb(): Promise<void> {
     return this.openDb();
@@ -181,7 +181,7 @@ export class WrongVoiceStore extends VoiceStore<LocalWrongCourseSetting> {
 /** Textbook (system) lessons; its table is also named "wrong", in a file of its own. */
 export class OriginalVoiceStore extends VoiceStore<LocalOriginalCourseSetting> {
   constructor(engine: () => SqlEngine = sqlEngine) {
-    super('original_dictation_sql', 'wrong', LocalOriginalCourseSetting.fromMap, engine);
+    super('original_dictation_sql', 'wrong', (row) => LocalOriginalCourseSetting.fromMap(row), engine);
   }
   openOriginalCourseVoiceDb(): Promise<void> {
     return this.openDb();

@@ -403,7 +403,7 @@ function mediaRecorderSession(recorder: RecorderLike, mimeType: string): Session
 
 async function extendableWavSession(stream: MediaStream): Promise<Session> {
   const lib = await loadExtendableRecorder();
-  return mediaRecorderSession(new lib.MediaRecorder(stream, { mimeType: 'audio/wav' }) as unknown as RecorderLike, 'audio/wav');
+  return mediaRecorderSession(new lib.MediaRecorder(stream, { mimeType: 'audio/wav' }), 'audio/wav');
 }
 
 const AAC_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];

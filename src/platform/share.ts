@@ -123,11 +123,9 @@ const webQq: QqSdk = {
   shareWebPage: async () => undefined,
 };
 
-type SharingNavigator = Navigator & { share?: (data: ShareData) => Promise<void>; canShare?: (data: ShareData) => boolean };
-
 export const webLinkShare: WebLinkShare = {
   async share({ link, title, summary }) {
-    const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as SharingNavigator | undefined;
+    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
     const data: ShareData = { url: link, title, text: summary || undefined };
     if (nav?.share && (!nav.canShare || nav.canShare(data))) {
       try {

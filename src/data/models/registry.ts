@@ -10,7 +10,7 @@ export class JsonReadError extends Error {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a model class, whatever its constructor takes
 export type ModelType<T = object> = abstract new (...args: any[]) => T;
 
 function kindOf(v: Json): string {
@@ -278,8 +278,8 @@ export type RegisteredModelName = (typeof registeredModelNames)[number];
 
 export interface ModelCodec {
   /** Fills the instance from the JSON object; throws JsonReadError on a refused value. */
-  read(instance: object, json: JsonObject): void;
-  write(instance: object): JsonObject;
+  read: (instance: object, json: JsonObject) => void;
+  write: (instance: object) => JsonObject;
 }
 
 interface Entry extends ModelCodec {
