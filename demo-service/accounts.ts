@@ -156,10 +156,10 @@ interface Upload {
 }
 
 seedTables(() => ({
-  accounts: {} as Record<string, Account>,
-  visitors: {} as Record<string, string>,
-  uploads: {} as Record<string, Upload>,
-  counters: { course: FIRST_OWN_ID, user: FIRST_USER_ID, upload: 1 } as Counters,
+  accounts: {},
+  visitors: {},
+  uploads: {},
+  counters: { course: FIRST_OWN_ID, user: FIRST_USER_ID, upload: 1 },
 }));
 
 const accounts = () => table<Record<string, Account>>('accounts');

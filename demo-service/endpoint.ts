@@ -35,7 +35,7 @@ async function formOf(request: Request): Promise<Parsed> {
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') {
       const had = body[key];
-      body[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+      body[key] = had === undefined ? value : Array.isArray(had) ? [...(had as unknown[]), value] : [had, value];
       logged[key] = body[key];
     } else {
       (files[key] ??= []).push(value);

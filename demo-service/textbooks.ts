@@ -228,7 +228,7 @@ export function courseList(bookId: number, category: string): unknown[] | undefi
 }
 
 /** "v2/get_extracn_list" (GET): the book's recommended extra reading. */
-export function extraContent(request: Request, bookId: number): unknown | undefined {
+export function extraContent(request: Request, bookId: number): unknown {
   const book = chineseBook(bookId);
   if (!book) return undefined;
   return {
@@ -317,7 +317,7 @@ function lessonPreview(content: EnglishContent): string {
 }
 
 /** "get_text_new": an English book (of the catalogue or the area table) with its units, as a `TextbookInfo`. */
-export function textbookInfo(request: Request, bookId: number): unknown | undefined {
+export function textbookInfo(request: Request, bookId: number): unknown {
   const book = english.books.find((b) => b.book_id === bookId) ?? areaBook(bookId);
   if (!book) return undefined;
   return {

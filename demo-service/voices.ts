@@ -8,12 +8,12 @@ import courses from './fixtures/courses.json' with { type: 'json' };
 import wrongCourses from './fixtures/wrong-courses.json' with { type: 'json' };
 import exampleCourse from './fixtures/example-course.json' with { type: 'json' };
 import englishLessons from './fixtures/english-lessons.json' with { type: 'json' };
-import type { ChineseLessonFixture, EnglishLessonFixture } from './clips.mjs';
+import type { EnglishLessonFixture } from './clips.mjs';
 
 export type { ClipLang };
 
 const textbook = textbookClips(
-  chineseBooks as { books: Array<{ units: Array<{ lessons: ChineseLessonFixture[] }> }> },
+  chineseBooks,
   englishBooks as { lessons: EnglishLessonFixture[] },
 );
 

@@ -48,7 +48,7 @@ export function englishContentOf(body: Record<string, unknown>): EnglishContent 
     const meanings = textList(p.exampleTranslation);
     const example: EnglishPart[] = [];
     examples.forEach((en, i) => {
-      example.push({ type: 7, string: en as string, title: '', en: en as string });
+      example.push({ type: 7, string: en, title: '', en: en });
       if (meanings[i] !== undefined) example.push({ type: 8, string: meanings[i], title: '' });
     });
     translation.push({ type: 6, string: p.sentence, title: p.translation, en: p.sentence, example });

@@ -126,9 +126,9 @@ export const feedbackHandlers = [
   http.get('*/demo-media/android/logo_quorvan.png', async () => {
     const { readFile } = await import('node:fs/promises');
     const { fileURLToPath } = await import('node:url');
-    const { dirname, join } = await import('node:path');
+    const path = await import('node:path');
     try {
-      const bytes = await readFile(join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'android', 'logo_quorvan.png'));
+      const bytes = await readFile(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'android', 'logo_quorvan.png'));
       return new HttpResponse(bytes, { headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' } });
     } catch {
       return new HttpResponse('not found', { status: 404 });

@@ -20,7 +20,7 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 /** The first text of a form field. */
 export function formText(v: unknown): string | undefined {
-  const first = Array.isArray(v) ? v[0] : v;
+  const first: unknown = Array.isArray(v) ? v[0] : v;
   return typeof first === 'string' ? first : undefined;
 }
 

@@ -42,7 +42,7 @@ export interface CreatedWrongCourse {
   content: EnglishContent;
 }
 
-seedTables(() => ({ createdWrongCourses: {} as Record<string, CreatedWrongCourse> }));
+seedTables(() => ({ createdWrongCourses: {} }));
 
 /** The longest review delay the service takes, in days. */
 export const MAX_REVIEW_DAYS = 3650;
