@@ -18,7 +18,7 @@ const FALLBACK_DELAY_MS = 1000;
  * A page's own opening comes first: its requests and first rows (a wait for the network looks idle, and code
  * fetched then would land in the middle of drawing the reply).
  */
-export const PREFETCH_AFTER_MS = 1000;
+const PREFETCH_AFTER_MS = 1000;
 /** Nothing is fetched while the user scrolls or touches the page, nor this long after; nor this long after a page opened or closed. */
 export const QUIET_INPUT_MS = 800;
 

@@ -66,7 +66,7 @@ interface Size {
 }
 
 /** Smallest side a free frame can be pulled down to. */
-export const MIN_FRAME_SIDE = 48;
+const MIN_FRAME_SIDE = 48;
 
 /** The frame and zoom limits for a picture shown at `media` (zoom 1) in an editor area of `box`. */
 export function frameLayout(frame: CropFrame, media: Size, box: Size, rotation: QuarterTurn, frameScale = 0.8): { cropSize: Size; minZoom: number } {

@@ -89,7 +89,7 @@ async function decodeWithImage(picture: Blob): Promise<{ source: CanvasImageSour
 }
 
 /** The browser's own surfaces: the fast path where it exists. */
-export const browserCanvasKit: PictureCanvasKit = {
+const browserCanvasKit: PictureCanvasKit = {
   async decode(picture) {
     if (typeof createImageBitmap === 'function') {
       try {

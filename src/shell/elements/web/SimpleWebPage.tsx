@@ -13,7 +13,7 @@ export function useWebRouteValues(): { title: string; url: string } {
   return { title: pick('title'), url: pick('url') };
 }
 
-export const SimpleWebView = forwardRef<WebFrameHandle, { url: string; title?: string }>(function SimpleWebView({ url, title }, ref) {
+const SimpleWebView = forwardRef<WebFrameHandle, { url: string; title?: string }>(function SimpleWebView({ url, title }, ref) {
   const [loading, setLoading] = useState(true);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
