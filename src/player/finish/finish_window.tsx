@@ -9,13 +9,13 @@ import { w } from '../../shell/screen_metrics';
 import { trackNormalEvent } from '../dictation/tracking';
 import './finish.css';
 
-export const FINISH_WINDOW_KEY = 'showDictationFinishWindow';
+const FINISH_WINDOW_KEY = 'showDictationFinishWindow';
 
 export async function readShowDictationFinishWindow(): Promise<boolean> {
   return (await prefs.getBool(FINISH_WINDOW_KEY)) ?? true;
 }
 
-export async function writeShowDictationFinishWindow(show: boolean): Promise<void> {
+async function writeShowDictationFinishWindow(show: boolean): Promise<void> {
   await prefs.setBool(FINISH_WINDOW_KEY, show);
 }
 
