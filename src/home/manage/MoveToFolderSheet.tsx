@@ -24,7 +24,7 @@ import { useShown } from '../../common/folders/use_shown';
 import { MANAGE_CONTENT, MANAGE_MOVE, MANAGE_SHEET_FOLDERS, ManageDictationsLogic } from './ManageDictationsLogic';
 import './manage.css';
 
-export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {
+function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {
   useSection(logic, MANAGE_CONTENT);
   const folders = useRef<FolderItem[]>([]).current;
   const shown = useShown();
