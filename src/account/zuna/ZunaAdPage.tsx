@@ -39,7 +39,7 @@ export class ZunaAdPageState extends Controller {
   }
 }
 
-export function ZunaAdWebView({ c, frame }: { c: ZunaAdPageState; frame: MutableRefObject<WebFrameHandle | null> }) {
+function ZunaAdWebView({ c, frame }: { c: ZunaAdPageState; frame: MutableRefObject<WebFrameHandle | null> }) {
   return (
     <div style={{ flex: 1, minHeight: 0 }} data-testid="zuna-web">
       <WebFrame
