@@ -22,7 +22,7 @@ import {
 } from './tick_rows';
 
 /** The route's texts: the content as JSON, "0" to create (else edit), "0" for nothing ticked at first. */
-export interface TickListArgs {
+interface TickListArgs {
   data?: string;
   type?: string;
   from?: string;

@@ -1,11 +1,6 @@
 // The folder-name field's limit: at most 20 characters, refused while typing and pasting alike.
 
-export const FOLDER_NAME_MAX = 20;
-
-/** Characters as the user sees them count one each (a character outside the basic plane too). */
-export function nameLength(text: string): number {
-  return Array.from(text).length;
-}
+const FOLDER_NAME_MAX = 20;
 
 /**
  * The field's next text after an edit from `previous` to `next`: unchanged when it fits; otherwise the inserted

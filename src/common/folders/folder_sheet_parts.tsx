@@ -6,7 +6,7 @@ import { openOverlay, POPUP_EXIT_MS, type OverlayRef } from '../../shell/overlay
 import type { FolderItem } from '../../data/models/folder';
 import './folders.css';
 
-export const FOLDER_SHEET_HEIGHT = 477;
+const FOLDER_SHEET_HEIGHT = 477;
 export const FOLDER_ROW_HEIGHT = 48;
 
 export interface BottomSheetOptions {

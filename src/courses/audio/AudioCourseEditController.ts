@@ -23,11 +23,11 @@ export const TITLE_SECTION = 'title';
 export const CONTENT_SECTION = PREVIEW_SECTION;
 export const ACTION_SECTION = 'refresh_complete_btn';
 
-export const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
+const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
 /** The kind of the save request: "开始听写" is busy from the tap until its reply. */
 export const SAVE_AUDIO_COURSE = 'audio course save';
 
-export interface AudioCourseEditArgs {
+interface AudioCourseEditArgs {
   courseId: number;
 }
 
@@ -46,7 +46,7 @@ export interface AudioCourseEditServices {
   configureAudioSession(): void;
 }
 
-export const defaultAudioCourseEditServices: AudioCourseEditServices = {
+const defaultAudioCourseEditServices: AudioCourseEditServices = {
   loadCourse: (courseId) =>
     sendRequest('v2/get_user_audio', { method: 'POST', params: { course_id: courseId }, read: (j) => new AudioCourseV2Response().fromJson(j) }),
   loadFolders: requestFolderList,

@@ -15,7 +15,7 @@ import { AudioPreviewMixin, PREVIEW_SECTION } from './audio_preview';
 export const BAR_SECTION = 'updateAppBarAlpha';
 export const CONTENT_SECTION = PREVIEW_SECTION;
 
-export interface AudioCourseArgs {
+interface AudioCourseArgs {
   courseId: number;
   from?: string;
 }

@@ -14,7 +14,7 @@ import { readDecimalId } from '../../shell/route_values';
 import { AudioPreviewMixin } from '../audio/audio_preview';
 import { LOAD_FAILED_TOAST } from './RecordAudioCourseState';
 
-export const REFRESH_AUDIO_EVENT = 'refresh audio';
+const REFRESH_AUDIO_EVENT = 'refresh audio';
 export const DETAIL_SECTION = 'detail';
 
 export interface AudioCourseDetailDeps {

@@ -12,7 +12,7 @@ import { idArgument } from '../../shell/route_args';
 import { COURSE_EDITED, editorCourseContentJson, groupContentsByType, loadFailureText, picturesJson, selfMadeEditorText } from './own_course';
 import { OwnCourseControllerBase, type OwnCourseDeps } from './own_course_controller';
 
-export interface OwnTextCourseArgs {
+interface OwnTextCourseArgs {
   courseId?: unknown;
   from?: unknown;
 }

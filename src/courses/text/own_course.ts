@@ -10,7 +10,7 @@ import type { PictureItem } from '../../data/models/study';
 export const COURSE_EDITED = 'refresh_material_v2';
 
 /** The header row a page puts in front of a group: type -5, its word and model both the group's model. */
-export function groupHeaderRow(model: string): UserCourseContentItem {
+function groupHeaderRow(model: string): UserCourseContentItem {
   const row = new UserCourseContentItem();
   row.type = -5;
   row.word = model;

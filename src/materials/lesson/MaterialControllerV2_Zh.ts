@@ -20,7 +20,7 @@ import { barOpacityAt } from '../../common/course_frame/LessonTopBar';
 import { idArgument } from '../../shell/route_args';
 import { buildDictationItems, buildEditContent, groupLessonRows } from './lesson_rows';
 
-export interface LessonPageArgs {
+interface LessonPageArgs {
   courseId?: unknown;
   from?: unknown;
   improve?: unknown;

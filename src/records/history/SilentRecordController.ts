@@ -22,16 +22,16 @@ import {
 } from './record_rules';
 
 /** The page registry's arguments of the English records page. */
-export interface EnglishRecordsArgs {
+interface EnglishRecordsArgs {
   courseId: number;
   /** "wrong_en_course" for an English wrong-word course; the lesson page passes "text". */
   from: string;
 }
 
-export const ENGLISH_WRONG_COURSE = 'wrong_en_course';
+const ENGLISH_WRONG_COURSE = 'wrong_en_course';
 
 /** Reads the reply of "get_user_course_en" and "get_error_course_en". */
-export function readEnglishRecordsResponse(json: JsonObject): EnglishCourseRecordsResponse {
+function readEnglishRecordsResponse(json: JsonObject): EnglishCourseRecordsResponse {
   return new EnglishCourseRecordsResponse().fromJson(json);
 }
 

@@ -22,7 +22,7 @@ import {
 } from './record_rules';
 
 /** The page registry's arguments of the course records page. */
-export interface DictationRecordsArgs {
+interface DictationRecordsArgs {
   courseId: number;
   from: 'text' | 'audio' | (string & {});
 }

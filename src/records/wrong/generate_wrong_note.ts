@@ -161,7 +161,7 @@ export class GenerateWrongNoteCnController extends GenerateWrongNoteController {
   }
 }
 
-export type LessonGroup = 'word' | 'phrases' | 'text' | 'translation';
+type LessonGroup = 'word' | 'phrases' | 'text' | 'translation';
 
 /** One row of the English check list: a lesson item and the group it came from. */
 export interface LessonRow {
