@@ -52,5 +52,3 @@ export const prefs = {
     await Preferences.clear();
   },
 };
-
-export type PreferenceStore = typeof prefs;

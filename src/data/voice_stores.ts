@@ -3,14 +3,14 @@
 import { sqlEngine, type SqlDatabase, type SqlEngine, type SqlRow } from './sqlite';
 
 /** The schema version of every voice database. */
-export const VOICE_DB_VERSION = 4;
+const VOICE_DB_VERSION = 4;
 
 /** The create statement of a voice table, exactly as the existing files hold it. */
 export function voiceTableCreateStatement(table: string): string {
   return `  create table ${table} ( \n  _id integer primary key, \n  sound integer not null)\n${' '.repeat(24)}`;
 }
 
-export interface VoiceChoice {
+interface VoiceChoice {
   /** The course id; absent before the row is first saved. */
   _id?: number;
   /** The voice number: 1 晓晓, 2 志诚, 3 Annie, 4 William. */
@@ -66,7 +66,7 @@ export class LocalOriginalCourseSetting extends VoiceChoiceRow {
  * What the three stores share: one database file and one table. A page creates its own store, opens it
  * when it is built and closes it when it closes; the engine keeps the file itself open between pages.
  */
-export abstract class VoiceStore<R extends VoiceChoiceRow> {
+abstract class VoiceStore<R extends VoiceChoiceRow> {
   private db?: SqlDatabase;
   private opening?: Promise<void>;
 

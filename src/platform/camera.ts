@@ -75,7 +75,7 @@ export interface CameraService {
 }
 
 /** JPEG quality of the pictures this layer writes. */
-export const JPEG_QUALITY = 0.92;
+const JPEG_QUALITY = 0.92;
 
 // ---- pictures
 

@@ -74,11 +74,6 @@ export function uploadRecordingId(): string {
   return `upload.${extension}`;
 }
 
-/** The MIME type a recording of this extension is uploaded with. */
-export function recordingMimeType(ext: string): string {
-  return ext === 'wav' ? 'audio/wav' : ext === 'aac' ? 'audio/mp4' : 'application/octet-stream';
-}
-
 // ---- the store ----
 
 interface Entry {

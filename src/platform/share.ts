@@ -39,7 +39,7 @@ export function recordReportLink(kind: RecordLinkKind, courseId: string): string
   }
 }
 
-export const SUMMARY_UNITS = 20;
+const SUMMARY_UNITS = 20;
 
 /** The first `units` UTF-16 code units of the text; a surrogate pair that the cut would split is left out whole. */
 export function cutToCodeUnits(text: string, units: number): string {
@@ -82,13 +82,13 @@ export interface QqWebPageCard {
   extInt: number;
 }
 
-export interface WeChatSdk {
+interface WeChatSdk {
   register(appId: string, opts: { doOnIOS: boolean; doOnAndroid: boolean; universalLink: string }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   shareWebPage(card: WeChatWebPageCard): Promise<boolean>;
 }
 
-export interface QqSdk {
+interface QqSdk {
   register(appId: string): Promise<void>;
   setPermissionGranted(granted: boolean): Promise<void>;
   isInstalled(): Promise<boolean>;
