@@ -3,7 +3,7 @@ import { http, type HttpResponseResolver } from 'msw';
 import { api, bodyOf, tokenOf } from './envelope.ts';
 import { recordCall } from './store.ts';
 
-export interface EndpointContext {
+interface EndpointContext {
   /** The JSON body, or the text fields of a form (a field sent several times gives a list of texts). */
   body: Record<string, unknown>;
   /** The file parts of a multipart form, by field name, in the order sent. */

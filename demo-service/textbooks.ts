@@ -141,7 +141,7 @@ export function allChineseLessons(): ChineseLesson[] {
 }
 
 /** The rows of a lesson in a voice, as `UserCourseContentItem`s. */
-export function lessonContents(request: Request, rows: TextRow[], voice: number): Array<Record<string, unknown>> {
+function lessonContents(request: Request, rows: TextRow[], voice: number): Array<Record<string, unknown>> {
   return rows.map((r) => ({ audio: clipAddress(request, r.word, voice), model: r.model, textfieldId: r.textfieldId, pinyin: r.pinyin, type: r.type, word: r.word }));
 }
 
@@ -308,10 +308,6 @@ export function englishLesson(id: number): EnglishLesson | undefined {
   return englishLessons.get(id);
 }
 
-export function allEnglishLessons(): EnglishLesson[] {
-  return [...englishLessons.values()];
-}
-
 function lessonPreview(content: EnglishContent): string {
   return (content.word ?? []).map((p) => p.string).join(', ');
 }
@@ -360,9 +356,3 @@ export function lessonDetail(request: Request, title: string, content: EnglishCo
   return { ...detail, next_id: -1, page_type: 1, prev_id: -1, title, text_preview: '' };
 }
 
-/** Whether any row, or any row's first example, is read in Chinese (the lesson page's rule). */
-export function hasChineseAudio(content: EnglishContent): boolean {
-  return [...(content.word ?? []), ...(content.phrases ?? []), ...(content.text ?? []), ...(content.translation ?? [])].some(
-    (p) => p.ch !== undefined || p.example?.[0]?.ch !== undefined,
-  );
-}
