@@ -14,7 +14,7 @@ export const ALL_DICTATIONS = -1;
 export const FIRST_OWN_ID = 100001;
 const FIRST_USER_ID = 20001;
 
-export interface Profile {
+interface Profile {
   name: string;
   /** "student_id" of the sign-in replies. */
   student_id: string;
@@ -156,10 +156,10 @@ interface Upload {
 }
 
 seedTables(() => ({
-  accounts: {} as Record<string, Account>,
-  visitors: {} as Record<string, string>,
-  uploads: {} as Record<string, Upload>,
-  counters: { course: FIRST_OWN_ID, user: FIRST_USER_ID, upload: 1 } as Counters,
+  accounts: {},
+  visitors: {},
+  uploads: {},
+  counters: { course: FIRST_OWN_ID, user: FIRST_USER_ID, upload: 1 },
 }));
 
 const accounts = () => table<Record<string, Account>>('accounts');
@@ -363,7 +363,7 @@ export function deleteCourses(account: Account, refs: CourseRef[]): boolean {
 
 // ---- folders ----
 
-export const FOLDER_NAME_MAX = 20;
+const FOLDER_NAME_MAX = 20;
 
 export function listFolders(account: Account): Folder[] {
   return account.folders;
@@ -417,7 +417,7 @@ function ownKind(kind: RecordKind): kind is CourseKind {
 }
 
 /** The records of a course: its own for an own course, else the account's side table (fixture and wrong-word courses). */
-export function recordsOf(account: Account, kind: RecordKind, id: number): Records {
+function recordsOf(account: Account, kind: RecordKind, id: number): Records {
   if (ownKind(kind)) {
     const own = findCourse(account, kind, id);
     if (own) return own.records;
@@ -440,7 +440,7 @@ export function addWriteRecord(account: Account, kind: RecordKind, id: number, w
 }
 
 /** A timestamp (whole seconds) not yet used in the list, so that a later delete names exactly one entry. */
-export function freshTimestamp(taken: Array<{ timestamp: number }>, when = Date.now()): number {
+function freshTimestamp(taken: Array<{ timestamp: number }>, when = Date.now()): number {
   let t = Math.floor(when / 1000);
   const used = new Set(taken.map((p) => p.timestamp));
   while (used.has(t)) t++;

@@ -2,9 +2,9 @@
 // so that a row's audio address and the file the script makes for it can never drift apart.
 
 /** Chinese rows are read by the two Chinese-capable voices only. */
-export const ZH_VOICES = [1, 2];
+const ZH_VOICES = [1, 2];
 /** English rows of a lesson without Chinese audio may be read by all four voices. */
-export const EN_VOICES = [1, 2, 3, 4];
+const EN_VOICES = [1, 2, 3, 4];
 
 // FNV-1a over the UTF-8 bytes: short, stable names without a dependency.
 function fnv1a(text) {
@@ -17,7 +17,7 @@ function fnv1a(text) {
 }
 
 /** The file base name of a clip: "zh-1a2b3c4d" or "en-…"; the voice is appended as "-v<n>.mp3". */
-export function clipName(lang, text) {
+function clipName(lang, text) {
   return `${lang}-${fnv1a(`${lang}\n${text}`)}`;
 }
 
@@ -39,7 +39,7 @@ export function chineseListTexts(lesson, list) {
 }
 
 /** Whether a lesson's English rows are also read in Chinese (then only voices 1 and 2 read it). */
-export function englishVoices(lesson) {
+function englishVoices(lesson) {
   return lesson.chinese === 'none' ? EN_VOICES : ZH_VOICES;
 }
 

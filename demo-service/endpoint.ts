@@ -3,7 +3,7 @@ import { http, type HttpResponseResolver } from 'msw';
 import { api, bodyOf, tokenOf } from './envelope.ts';
 import { recordCall } from './store.ts';
 
-export interface EndpointContext {
+interface EndpointContext {
   /** The JSON body, or the text fields of a form (a field sent several times gives a list of texts). */
   body: Record<string, unknown>;
   /** The file parts of a multipart form, by field name, in the order sent. */
@@ -35,7 +35,7 @@ async function formOf(request: Request): Promise<Parsed> {
   for (const [key, value] of form.entries()) {
     if (typeof value === 'string') {
       const had = body[key];
-      body[key] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value];
+      body[key] = had === undefined ? value : Array.isArray(had) ? [...(had as unknown[]), value] : [had, value];
       logged[key] = body[key];
     } else {
       (files[key] ??= []).push(value);

@@ -25,7 +25,7 @@ export async function bodyOf(request: Request): Promise<Record<string, unknown>>
   try {
     const text = await request.text();
     if (!text) return {};
-    const v = JSON.parse(text);
+    const v: unknown = JSON.parse(text);
     return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
   } catch {
     return {};

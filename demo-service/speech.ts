@@ -10,11 +10,11 @@ import type { ESpeakNGWorker } from '@echogarden/espeak-ng-emscripten';
 import { spokenText, type ClipLang } from './clips.mjs';
 
 /** Words per minute: fixed; the app's speed setting changes the playback rate. */
-export const SPEECH_RATE = 150;
+const SPEECH_RATE = 150;
 /** What an empty or punctuation-only text sounds like: a short silence. */
-export const SILENCE_SECONDS = 0.3;
+const SILENCE_SECONDS = 0.3;
 /** A row longer than this is read up to here (bounds the work one address can ask for). */
-export const MAX_SPOKEN_CHARS = 1000;
+const MAX_SPOKEN_CHARS = 1000;
 // Part of every hash: a change of engine or settings makes new addresses rather than serving stale files.
 const ENGINE = `espeak-ng-emscripten 0.3.5, ${SPEECH_RATE} wpm, trimmed, v1`;
 // Silence around the speech is cut down to this, so that an item ends where its sound ends.
@@ -36,7 +36,7 @@ export interface SpeechText {
 }
 
 /** The synthesiser's voice name of a voice number for a language; undefined for an unknown number. */
-export function speechVoice(lang: ClipLang, voice: number): string | undefined {
+function speechVoice(lang: ClipLang, voice: number): string | undefined {
   return VOICES[lang]?.[voice];
 }
 
@@ -64,7 +64,7 @@ export function speechRequest(name: string, query: URLSearchParams): SpeechText 
   return name === `${speechKey(lang, voice, text)}.wav` ? { lang, voice, text } : undefined;
 }
 
-export interface Synthesised {
+interface Synthesised {
   samples: Int16Array;
   rate: number;
 }
@@ -144,7 +144,7 @@ function trimmed(samples: Int16Array, rate: number): Int16Array {
 }
 
 /** A 16-bit mono PCM WAV file of the samples. */
-export function wavBytes({ samples, rate }: Synthesised): Uint8Array {
+function wavBytes({ samples, rate }: Synthesised): Uint8Array {
   const bytes = new Uint8Array(44 + samples.length * 2);
   const v = new DataView(bytes.buffer);
   const text = (at: number, s: string) => [...s].forEach((ch, i) => v.setUint8(at + i, ch.charCodeAt(0)));
@@ -166,7 +166,7 @@ export function wavBytes({ samples, rate }: Synthesised): Uint8Array {
 }
 
 /** The cache folder every demo process on this machine shares (DEMO_SPEECH_CACHE moves it). */
-export function defaultSpeechFolder(): string {
+function defaultSpeechFolder(): string {
   return process.env.DEMO_SPEECH_CACHE || join(tmpdir(), 'hefeng-demo-speech');
 }
 

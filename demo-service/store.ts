@@ -39,7 +39,7 @@ export function recordCall(call: DemoCall): void {
 
 // ---- the service's clock ----
 
-seedTables(() => ({ clockOffsets: {} as Record<string, number> }));
+seedTables(() => ({ clockOffsets: {} }));
 
 export const DAY_MS = 86_400_000;
 

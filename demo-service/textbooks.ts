@@ -141,7 +141,7 @@ export function allChineseLessons(): ChineseLesson[] {
 }
 
 /** The rows of a lesson in a voice, as `UserCourseContentItem`s. */
-export function lessonContents(request: Request, rows: TextRow[], voice: number): Array<Record<string, unknown>> {
+function lessonContents(request: Request, rows: TextRow[], voice: number): Array<Record<string, unknown>> {
   return rows.map((r) => ({ audio: clipAddress(request, r.word, voice), model: r.model, textfieldId: r.textfieldId, pinyin: r.pinyin, type: r.type, word: r.word }));
 }
 
@@ -228,7 +228,7 @@ export function courseList(bookId: number, category: string): unknown[] | undefi
 }
 
 /** "v2/get_extracn_list" (GET): the book's recommended extra reading. */
-export function extraContent(request: Request, bookId: number): unknown | undefined {
+export function extraContent(request: Request, bookId: number): unknown {
   const book = chineseBook(bookId);
   if (!book) return undefined;
   return {
@@ -308,16 +308,12 @@ export function englishLesson(id: number): EnglishLesson | undefined {
   return englishLessons.get(id);
 }
 
-export function allEnglishLessons(): EnglishLesson[] {
-  return [...englishLessons.values()];
-}
-
 function lessonPreview(content: EnglishContent): string {
   return (content.word ?? []).map((p) => p.string).join(', ');
 }
 
 /** "get_text_new": an English book (of the catalogue or the area table) with its units, as a `TextbookInfo`. */
-export function textbookInfo(request: Request, bookId: number): unknown | undefined {
+export function textbookInfo(request: Request, bookId: number): unknown {
   const book = english.books.find((b) => b.book_id === bookId) ?? areaBook(bookId);
   if (!book) return undefined;
   return {
@@ -360,9 +356,3 @@ export function lessonDetail(request: Request, title: string, content: EnglishCo
   return { ...detail, next_id: -1, page_type: 1, prev_id: -1, title, text_preview: '' };
 }
 
-/** Whether any row, or any row's first example, is read in Chinese (the lesson page's rule). */
-export function hasChineseAudio(content: EnglishContent): boolean {
-  return [...(content.word ?? []), ...(content.phrases ?? []), ...(content.text ?? []), ...(content.translation ?? [])].some(
-    (p) => p.ch !== undefined || p.example?.[0]?.ch !== undefined,
-  );
-}

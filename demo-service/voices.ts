@@ -8,12 +8,12 @@ import courses from './fixtures/courses.json' with { type: 'json' };
 import wrongCourses from './fixtures/wrong-courses.json' with { type: 'json' };
 import exampleCourse from './fixtures/example-course.json' with { type: 'json' };
 import englishLessons from './fixtures/english-lessons.json' with { type: 'json' };
-import type { ChineseLessonFixture, EnglishLessonFixture } from './clips.mjs';
+import type { EnglishLessonFixture } from './clips.mjs';
 
 export type { ClipLang };
 
 const textbook = textbookClips(
-  chineseBooks as { books: Array<{ units: Array<{ lessons: ChineseLessonFixture[] }> }> },
+  chineseBooks,
   englishBooks as { lessons: EnglishLessonFixture[] },
 );
 
@@ -41,7 +41,7 @@ export function mediaAddress(request: Request, file: string, plainHttp = false):
 }
 
 /** The language a typed text is read in: Chinese when it holds a Chinese character. */
-export function langOf(text: string): ClipLang {
+function langOf(text: string): ClipLang {
   return /[\u4e00-\u9fa5]/.test(text) ? 'zh' : 'en';
 }
 
@@ -53,17 +53,12 @@ function availableVoice(voice: number, voices: number[]): number {
 }
 
 /** The media file of a text in a voice (1 to 4); its synthesised speech when no clip holds the text. */
-export function clipFile(text: string, voice: number, lang: ClipLang = langOf(text)): string {
+function clipFile(text: string, voice: number, lang: ClipLang = langOf(text)): string {
   const tb = textbook.get(`${lang}\n${text}`);
   if (tb) return `${tb.name}-v${availableVoice(voice, tb.voices)}.mp3`;
   const old = legacy.get(`${lang}\n${text}`);
   if (old) return `${old}-v${voice}.mp3`;
   return speechFile(text, voice, lang);
-}
-
-/** Whether a text has a committed recording of its own (not synthesised on request). */
-export function hasClip(text: string, lang: ClipLang = langOf(text)): boolean {
-  return textbook.has(`${lang}\n${text}`) || legacy.has(`${lang}\n${text}`);
 }
 
 /** Every textbook clip file with its voices, for the test that the media folder holds them all. */

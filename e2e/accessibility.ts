@@ -9,7 +9,7 @@ import type { NodeResult, Result } from 'axe-core';
  * The designs' own colours, as the app draws them (lowercase): a text in one of them, or on one of them, keeps the
  * contrast its design gave it. Each is given by value or named by the page's design.
  */
-export const DESIGN_COLOURS: readonly string[] = [
+const DESIGN_COLOURS: readonly string[] = [
   '#00cdb1', // the accent (white text on its buttons, the counters, the setting values)
   '#00bd88', // the green of the pills, chips, picker choices and guide buttons, on its light green grounds
   '#96999d', // the root tab bar's labels of the tabs not shown
@@ -59,7 +59,7 @@ function contrastExcused(node: NodeResult): boolean {
 }
 
 /** The critical and serious findings that count. */
-export function countedFindings(violations: Result[], where: string): Finding[] {
+function countedFindings(violations: Result[], where: string): Finding[] {
   const out: Finding[] = [];
   for (const v of violations) {
     if (v.impact !== 'critical' && v.impact !== 'serious') continue;

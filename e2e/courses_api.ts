@@ -17,7 +17,7 @@ export async function makeTextCourse(request: APIRequestContext, token: string, 
 }
 
 /** A mono 16-bit WAV of a 440 Hz tone. */
-export function toneWav(seconds: number, rate = 22050): Buffer {
+function toneWav(seconds: number, rate = 22050): Buffer {
   const frames = seconds * rate;
   const b = Buffer.alloc(44 + frames * 2);
   b.write('RIFF', 0);

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 
 // No course page leads to these dictations yet: open them through the test build's navigator, as their openers will.
 async function open(page: Page, path: string, params: Record<string, string>) {
-  await page.evaluate(([p, v]) => { void (window as any).__test.navigator.push(p + '?' + new URLSearchParams(v as Record<string, string>).toString()); }, [path, params] as const);
+  await page.evaluate(([p, v]) => { void (window as any).__test.navigator.push(p + '?' + new URLSearchParams(v).toString()); }, [path, params] as const);
 }
 
 

@@ -44,7 +44,7 @@ test('the promotion page opens the download page, and the bridge refuses a javas
     window.open = ((url?: string | URL) => {
       (window as any).__opened.push(String(url));
       return null;
-    }) as typeof window.open;
+    });
   });
   await startApp(page, { token });
   await openRoute(page, 'zuna');

@@ -53,7 +53,7 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
     await checks.check();
     expect(checks.findings, 'critical or serious accessibility findings').toEqual([]);
   },
-  // eslint-disable-next-line no-empty-pattern
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from this pattern: none here
   token: async ({}, use, info) => {
     await use(`e2e-${info.testId}-${Date.now()}`);
   },
@@ -163,7 +163,7 @@ export async function countFramesRead(page: Page): Promise<void> {
     CanvasRenderingContext2D.prototype.getImageData = function (this: CanvasRenderingContext2D, ...args: Parameters<typeof read>) {
       w.__framesRead++;
       return read.apply(this, args);
-    } as typeof read;
+    };
   });
 }
 

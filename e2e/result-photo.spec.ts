@@ -11,6 +11,7 @@ const launch = config.use?.launchOptions ?? {};
 test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
 
 // The demo's fixture courses (103 here) are in no list a road reaches: their dictation and records open by the hook.
+// eslint-disable-next-line @typescript-eslint/no-implied-eval -- the hook's code is a text so that the page, not the test, compiles it
 const hook = (page: Page, js: string, arg?: unknown) => page.evaluate(new Function('arg', `return (${js})(window.__test.navigator, arg)`) as (a: unknown) => unknown, arg);
 
 /** Width and height of an uploaded picture, read from its JPEG frame header. */

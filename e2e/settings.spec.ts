@@ -202,7 +202,7 @@ test('the personal-information list shows the phone and the device, and "导出"
   const file = await download;
   expect(file.suggestedFilename()).toBe('PersonalInformation.xlsx');
   const book = new ExcelJS.Workbook();
-  await book.xlsx.load((await readFile((await file.path())!)) as unknown as ArrayBuffer);
+  await book.xlsx.load((await readFile(await file.path())) as unknown as ArrayBuffer);
   const rows: string[][] = [];
   book.worksheets[0].eachRow((row) => rows.push((row.values as unknown[]).slice(1).map(String)));
   expect(rows).toEqual([

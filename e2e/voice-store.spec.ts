@@ -27,13 +27,13 @@ const savedFile = (page: Page, name: string) =>
     (file) =>
       new Promise<number>((resolve, reject) => {
         const open = indexedDB.open('hefeng-sqlite');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('open failed'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('files')) return resolve(-1);
           const get = db.transaction('files').objectStore('files').get(file);
           get.onsuccess = () => resolve(get.result ? (get.result as Uint8Array).byteLength : -1);
-          get.onerror = () => reject(get.error);
+          get.onerror = () => reject(get.error ?? new Error('read failed'));
         };
       }),
     name,

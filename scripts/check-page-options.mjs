@@ -43,10 +43,10 @@ const optional = ['lockControl', 'photo', 'listenCheck', 'writeRecord', 'playRep
 // The tests run after each flip (all of the player's unless `--tests=a,b` names some).
 const tests = process.argv.find((a) => a.startsWith('--tests='))?.slice('--tests='.length).split(',') ?? ['src/player'];
 
-/** The text ranges of the page option objects of a file: `export const <name>Page(Options|Setup|Screen)… = { … };`. */
+/** The text ranges of the page option objects of a file: `[export] const <name>Page(Options|Setup|Screen)… = { … };`. */
 function blocks(text) {
   const out = [];
-  const re = /export const (\w+Page(?:Options|Setup|Screen))\b[^=]*=\s*\{/g;
+  const re = /(?:export )?const (\w+Page(?:Options|Setup|Screen))\b[^=]*=\s*\{/g;
   let m;
   while ((m = re.exec(text))) {
     let depth = 1;

@@ -1,4 +1,5 @@
-// The whole test run: type check, unit tests, the browser tests' build, browser tests; then one closing line.
+// The whole test run: type check, lint, unused-code check, unit tests, the browser tests' build, browser tests; then
+// one closing line.
 // TEST_DEBUG_OUTPUT=true shows the app's debug output (unit tests' console, the pages' console) among the results;
 // arguments go to the browser tests (`npm test -- --workers=3`).
 import { spawnSync } from 'node:child_process';
@@ -13,8 +14,11 @@ function run(cmd, args, env = process.env) {
   return spawnSync(cmd, args, { stdio: 'inherit', env }).status ?? 1;
 }
 
-// The type check counts as one test.
-const types = run('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 };
+// The type check, the lint and the unused-code check count as one test each.
+const check = (cmd, args) => (run(cmd, args) === 0 ? { passed: 1, failed: 0 } : { passed: 0, failed: 1 });
+const types = check('npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+const lint = check('npm', ['run', '--silent', 'lint']);
+const unused = check('npm', ['run', '--silent', 'knip']);
 
 const unitStatus = run('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${vitestReportPath()}`]);
 const unit = countVitest(readReport(vitestReportPath()), unitStatus);
@@ -29,8 +33,10 @@ if (run('node', ['scripts/ensure-chromium.mjs']) === 0 && run('npx', ['vite', 'b
   browser = countPlaywright(readReport(playwrightReportPath(e2eEnv)), status);
 }
 
-const passed = types.passed + unit.passed + browser.passed;
-const failed = types.failed + unit.failed + browser.failed;
-console.log(`\ntype check ${types.failed ? 'failed' : 'passed'}; unit tests ${unit.passed} passed, ${unit.failed} failed; browser tests ${browser.passed} passed, ${browser.failed} failed`);
+const checks = [types, lint, unused];
+const passed = checks.reduce((n, c) => n + c.passed, 0) + unit.passed + browser.passed;
+const failed = checks.reduce((n, c) => n + c.failed, 0) + unit.failed + browser.failed;
+const verdict = (c) => (c.failed ? 'failed' : 'passed');
+console.log(`\ntype check ${verdict(types)}; lint ${verdict(lint)}; unused code ${verdict(unused)}; unit tests ${unit.passed} passed, ${unit.failed} failed; browser tests ${browser.passed} passed, ${browser.failed} failed`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

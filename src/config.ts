@@ -61,7 +61,10 @@ export const weChatAppId: string = env.VITE_WECHAT_APP_ID || '';
 export const weChatUniversalLink: string = env.VITE_WECHAT_UNIVERSAL_LINK || '';
 export const qqAppId: string = env.VITE_QQ_APP_ID || '';
 
-/** The customer-service WeChat number that the mine page copies for the user (the English search shows the same). */
+/**
+ * The customer-service WeChat number that the mine page copies for the user (the English search shows the same).
+ * @alias
+ */
 export const customerServiceWeChat: string = serviceContact;
 
 /** The user guide's address (a page of the makers' web site). */
@@ -75,7 +78,7 @@ export const appBuildNumber: string = env.VITE_APP_BUILD || '100';
 export const androidAppId: string = env.VITE_ANDROID_APP_ID || '';
 export const iosAppStoreId: string = env.VITE_IOS_APP_STORE_ID || '';
 /** The maker's file host: the share logo and the feedback service's avatar live at "android/logo_quorvan.png". */
-export const makerFileHost: string = withSlash(env.VITE_MAKER_FILE_HOST || mediaHost);
+const makerFileHost: string = withSlash(env.VITE_MAKER_FILE_HOST || mediaHost);
 
 /** The app's logo on the maker's file host. */
 export const shareLogoAddress: string = `${makerFileHost}android/logo_quorvan.png`;

@@ -92,7 +92,7 @@ describe('creating an audio course', () => {
     ['a blank title', 't1', { title: '   ' }, 400],
     ['ten pictures', 't1', { pictures: 10 }, 400],
   ] as const)('refuses %s', async (_what, token, over, code) => {
-    const r = await postParts('v2/create_audio_course', createParts(over as Parameters<typeof createParts>[0]), token);
+    const r = await postParts('v2/create_audio_course', createParts(over), token);
     expect(r.code).toBe(code);
   });
 

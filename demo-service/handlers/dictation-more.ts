@@ -259,11 +259,11 @@ export const dictationMoreHandlers = [
 async function mediaFile(parts: string[], type: string, request: Request): Promise<Response> {
   const { readFile } = await import('node:fs/promises');
   const { fileURLToPath } = await import('node:url');
-  const { dirname, join } = await import('node:path');
+  const path = await import('node:path');
   let bytes: Uint8Array;
   try {
     // A path built from text: under jsdom the global URL is not the one node:url accepts.
-    bytes = await readFile(join(dirname(fileURLToPath(import.meta.url)), '..', 'media', ...parts));
+    bytes = await readFile(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', ...parts));
   } catch {
     return new HttpResponse('not found', { status: 404 });
   }

@@ -55,7 +55,7 @@ function fixtureReply(request: Request, account: Account, course: FixtureCourse,
 }
 
 /** An own text course in a voice, as `UserCourseData`: rows with their audio, pictures, result photos, write dates. */
-export function ownTextCourseReply(request: Request, course: OwnTextCourse, voice: number): Record<string, unknown> {
+function ownTextCourseReply(request: Request, course: OwnTextCourse, voice: number): Record<string, unknown> {
   return {
     contents: course.contents.map((r) => ({
       audio: clipAddress(request, r.word, voice),

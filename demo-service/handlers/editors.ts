@@ -7,7 +7,7 @@ import { allChineseLessons, chineseLesson, englishLesson } from '../textbooks.ts
 import { decodePicture } from './records.ts';
 
 /** The lesson every photographed page is taken for: the first lesson of the first book. */
-export function photographedLesson() {
+function photographedLesson() {
   return allChineseLessons().find((l) => !l.poem && l.rows.length > 0)!;
 }
 
@@ -28,7 +28,7 @@ function pairs(v: unknown): Array<[string, string]> | undefined {
 }
 
 /** The body of "edit_user_course_en" as lesson-shaped content; a message when it is malformed. */
-export function englishContentOf(body: Record<string, unknown>): EnglishContent | string {
+function englishContentOf(body: Record<string, unknown>): EnglishContent | string {
   const words = pairs(body.words);
   const phrases = pairs(body.phrases);
   if (!words || !phrases) return '内容格式错误';
@@ -48,7 +48,7 @@ export function englishContentOf(body: Record<string, unknown>): EnglishContent 
     const meanings = textList(p.exampleTranslation);
     const example: EnglishPart[] = [];
     examples.forEach((en, i) => {
-      example.push({ type: 7, string: en as string, title: '', en: en as string });
+      example.push({ type: 7, string: en, title: '', en: en });
       if (meanings[i] !== undefined) example.push({ type: 8, string: meanings[i], title: '' });
     });
     translation.push({ type: 6, string: p.sentence, title: p.translation, en: p.sentence, example });

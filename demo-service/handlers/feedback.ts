@@ -9,11 +9,11 @@ import { DEMO_WEB_LOGIN_KEY } from '../web-login.mjs';
 import courseFixture from '../fixtures/courses.json' with { type: 'json' };
 
 /** Web sign-in codes the demo's web version has shown; each signs in once per account. */
-export const WEB_LOGIN_KEYS: readonly string[] = [DEMO_WEB_LOGIN_KEY];
+const WEB_LOGIN_KEYS: readonly string[] = [DEMO_WEB_LOGIN_KEY];
 
-export const FEEDBACK3_MAX_CONTENT = 100;
-export const FEEDBACK3_MAX_PICTURES = 9;
-export const FEEDBACK2_MAX_CONTENT = 500;
+const FEEDBACK3_MAX_CONTENT = 100;
+const FEEDBACK3_MAX_PICTURES = 9;
+const FEEDBACK2_MAX_CONTENT = 500;
 export const FEEDBACK3_THANKS = '感谢您的反馈，我们会尽快核实';
 
 seedTables(() => ({
@@ -126,9 +126,9 @@ export const feedbackHandlers = [
   http.get('*/demo-media/android/logo_quorvan.png', async () => {
     const { readFile } = await import('node:fs/promises');
     const { fileURLToPath } = await import('node:url');
-    const { dirname, join } = await import('node:path');
+    const path = await import('node:path');
     try {
-      const bytes = await readFile(join(dirname(fileURLToPath(import.meta.url)), '..', 'media', 'android', 'logo_quorvan.png'));
+      const bytes = await readFile(path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'media', 'android', 'logo_quorvan.png'));
       return new HttpResponse(bytes, { headers: { 'content-type': 'image/png', 'cache-control': 'public, max-age=3600' } });
     } catch {
       return new HttpResponse('not found', { status: 404 });

@@ -35,7 +35,7 @@ const nameMessages: Record<FolderNameProblem, string> = {
 const KINDS: readonly CourseKind[] = ['text', 'english', 'audio'];
 
 /** The `course_obj` list of a body: undefined when it is missing, empty or malformed. */
-export function courseRefs(v: unknown): CourseRef[] | undefined {
+function courseRefs(v: unknown): CourseRef[] | undefined {
   if (!Array.isArray(v) || v.length === 0) return undefined;
   const refs: CourseRef[] = [];
   for (const e of v) {

@@ -15,12 +15,12 @@ import {
 import { chineseLesson, englishLesson, pinyinOf } from '../textbooks.ts';
 
 /** At most this many pictures per own course. */
-export const MAX_PICTURES = 9;
+const MAX_PICTURES = 9;
 const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
 /** The first text of a form field. */
 export function formText(v: unknown): string | undefined {
-  const first = Array.isArray(v) ? v[0] : v;
+  const first: unknown = Array.isArray(v) ? v[0] : v;
   return typeof first === 'string' ? first : undefined;
 }
 
@@ -29,7 +29,7 @@ export function formText(v: unknown): string | undefined {
  * The editors' in-memory kinds are stored as what they stand for (-3 a character with two words, -4 a word);
  * header rows and rows without a word are dropped.
  */
-export function parseContentRows(text: string | undefined): TextRow[] | undefined {
+function parseContentRows(text: string | undefined): TextRow[] | undefined {
   if (text === undefined) return undefined;
   let list: unknown;
   try {

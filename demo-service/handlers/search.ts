@@ -10,7 +10,7 @@ import englishFixture from '../fixtures/textbooks/english-books.json' with { typ
 import type { ChineseLessonFixture, EnglishItemFixture, EnglishLessonFixture } from '../clips.mjs';
 
 /** At most this many lessons per reply. */
-export const MAX_SEARCH_RESULTS = 20;
+const MAX_SEARCH_RESULTS = 20;
 
 interface SearchableLesson {
   id: number;
@@ -107,7 +107,7 @@ export function previewAround(body: string, at: number, length: number): string 
 }
 
 /** The lessons of one subject whose title or text holds the word exactly (case-sensitive), in book order. */
-export function searchLessons(content: string, subject: string): Array<Record<string, unknown>> {
+function searchLessons(content: string, subject: string): Array<Record<string, unknown>> {
   if (!content) return [];
   const pool = subject === 'en' ? englishLessons : chineseLessons;
   const out: Array<Record<string, unknown>> = [];

@@ -32,9 +32,9 @@ interface PhoneAccount {
 }
 
 seedTables(() => ({
-  captchas: {} as Record<string, Captcha>,
-  smsCodes: {} as Record<string, { code: string; sent: number }>,
-  phones: {} as Record<string, PhoneAccount>,
+  captchas: {},
+  smsCodes: {},
+  phones: {},
 }));
 
 const captchas = () => table<Record<string, Captcha>>('captchas');

@@ -189,7 +189,7 @@ describe('the demo English books', () => {
       for (const voice of chinese ? [1, 2] : [1, 2, 3, 4]) {
         const r = new LessonDetailResponse().fromJson(asJson(await post('get_audio_v4', { id, is_sys: true, voice_id: voice })));
         const voices = allItems(r).flatMap((i) => [i.en_voice, i.ch_voice, ...(i.example ?? []).flatMap((e) => [e.en_voice, e.ch_voice])]);
-        for (const v of voices.filter((x) => x !== undefined)) expect(recorded(v!.oss_url!)).toMatch(new RegExp(`-v${voice}\\.mp3$`));
+        for (const v of voices.filter((x) => x !== undefined)) expect(recorded(v.oss_url!)).toMatch(new RegExp(`-v${voice}\\.mp3$`));
       }
     }
     expect(withChinese).toBeGreaterThanOrEqual(2);

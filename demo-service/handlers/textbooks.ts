@@ -24,7 +24,7 @@ const NO_BOOK = '教材不存在';
 const NO_COURSE = '课程不存在';
 
 /** A voice number 1 to 4; an absent one is voice 1, anything else -1. */
-export function voiceParam(v: unknown): number {
+function voiceParam(v: unknown): number {
   if (v === undefined || v === null) return 1;
   const n = intParam(v);
   return n >= 1 && n <= 4 ? n : -1;

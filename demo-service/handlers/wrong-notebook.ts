@@ -42,15 +42,15 @@ export interface CreatedWrongCourse {
   content: EnglishContent;
 }
 
-seedTables(() => ({ createdWrongCourses: {} as Record<string, CreatedWrongCourse> }));
+seedTables(() => ({ createdWrongCourses: {} }));
 
 /** The longest review delay the service takes, in days. */
-export const MAX_REVIEW_DAYS = 3650;
+const MAX_REVIEW_DAYS = 3650;
 
 const createdCourses = () => table<Record<string, CreatedWrongCourse>>('createdWrongCourses');
 
 /** A created wrong-word course of this account (and language, when given). */
-export function createdWrongCourse(account: Account | undefined, id: number, language?: WrongLanguage): CreatedWrongCourse | undefined {
+function createdWrongCourse(account: Account | undefined, id: number, language?: WrongLanguage): CreatedWrongCourse | undefined {
   if (!account) return undefined;
   const all = createdCourses();
   const course = Object.prototype.hasOwnProperty.call(all, String(id)) ? all[String(id)] : undefined;

@@ -1,3 +1,3 @@
 // What the account area offers other areas: the content-correction dialog of the lesson and course pages.
-export { ContentFeedbackDialog, openContentFeedbackPage } from './content_feedback/ContentFeedbackDialog';
-export type { ContentFeedbackArgs } from './content_feedback/ContentFeedbackController';
+export { ContentFeedbackDialog } from './content_feedback/ContentFeedbackDialog';
+;

@@ -6,11 +6,11 @@ import type { OneClickAvailability } from '../platform/one_click_login';
 import { findUserInfoService } from '../common/user_info/user_info';
 
 /** The SDK's availability answer: the SMS page when it says no, else the authorisation page and its login. */
-export async function onOneClickAvailability(answer: OneClickAvailability | undefined, prompt: DialogHandle): Promise<void> {
+async function onOneClickAvailability(answer: OneClickAvailability | undefined, prompt: DialogHandle): Promise<void> {
   if (!prompt.isOpen) return;
   if (answer?.result === false) {
     prompt.hide();
-    pushNamedUnlessCurrent('/login');
+    void pushNamedUnlessCurrent('/login');
     return;
   }
   // The rest of the flow is fetched only where one-click login is offered (never on the web).
@@ -19,7 +19,7 @@ export async function onOneClickAvailability(answer: OneClickAvailability | unde
 }
 
 /** Asks the SDK whether one-click login is available; the answer goes to `onOneClickAvailability`. */
-export async function startOneClickLogin(prompt: DialogHandle): Promise<void> {
+async function startOneClickLogin(prompt: DialogHandle): Promise<void> {
   let answer: OneClickAvailability;
   try {
     answer = await findUserInfoService().oneClickSdk.checkAvailability();
@@ -30,7 +30,7 @@ export async function startOneClickLogin(prompt: DialogHandle): Promise<void> {
 }
 
 /** What the login prompt starts when it is built, and its refused back press. */
-export const LoginPromptDialog: LoginPromptFlow = {
+const LoginPromptDialog: LoginPromptFlow = {
   start: (prompt) => void startOneClickLogin(prompt),
   backPressed: () => {
     findUserInfoService().promptBackPressed = true;

@@ -83,7 +83,7 @@ export function oneClickControls(width: number): OneClickCustomControl[] {
 export function fallBackToSmsLogin(prompt: DialogHandle): void {
   void sdk().dismissPage().catch(() => undefined);
   prompt.hide();
-  pushNamedUnlessCurrent('/login');
+  void pushNamedUnlessCurrent('/login');
 }
 
 function closeByControl(prompt: DialogHandle): void {

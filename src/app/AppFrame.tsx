@@ -5,7 +5,7 @@ import { PageStack } from '../shell/page_stack';
 import { OverlayHost } from '../shell/overlays';
 
 /** Every page under the same frame, so none follows the system's font-size or bold-text settings (app.css). */
-export function AppFrame() {
+function AppFrame() {
   return (
     <div data-testid="app" className="hf-app">
       <PageStack />
@@ -15,7 +15,7 @@ export function AppFrame() {
 }
 
 /** Development and the browser tests' build run under StrictMode, so a page that cannot mount twice shows at once. */
-export const strictRender: boolean = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
+const strictRender: boolean = import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true';
 
 export function AppRoot() {
   return strictRender ? (

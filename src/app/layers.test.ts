@@ -72,7 +72,14 @@ function importLoops(edges: readonly { from: string; to: string }[]): string[][]
   const reach = (start: string): Set<string> => {
     const seen = new Set<string>();
     const todo = [start];
-    while (todo.length > 0) for (const n of next.get(todo.pop()!) ?? []) if (!seen.has(n)) (seen.add(n), todo.push(n));
+    while (todo.length > 0) {
+      for (const n of next.get(todo.pop()!) ?? []) {
+        if (!seen.has(n)) {
+          seen.add(n);
+          todo.push(n);
+        }
+      }
+    }
     return seen;
   };
   const reached = new Map([...next.keys()].map((n) => [n, reach(n)]));

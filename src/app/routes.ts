@@ -71,12 +71,12 @@ function inOrder(names: readonly string[], order: readonly string[]): string[] {
 }
 
 /** The path router's routes, in order: every route that its feature puts in the path router. */
-export function pathRouteNames(offered: ReadonlyMap<string, FeatureRoute>): string[] {
+function pathRouteNames(offered: ReadonlyMap<string, FeatureRoute>): string[] {
   return inOrder([...offered].filter(([, route]) => route.path).map(([name]) => name), PATH_ROUTE_ORDER);
 }
 
 /** The page registry's names, in order: every route that its feature puts in the registry. */
-export function appPageNames(offered: ReadonlyMap<string, FeatureRoute>): string[] {
+function appPageNames(offered: ReadonlyMap<string, FeatureRoute>): string[] {
   return inOrder([...offered].filter(([, route]) => route.named).map(([name]) => name), PAGE_REGISTRY_ORDER);
 }
 

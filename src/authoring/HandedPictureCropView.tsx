@@ -12,8 +12,8 @@ export interface HandedPictureCropViewProps {
   hint: string;
   testId: string;
   confirmTestId?: string;
-  onRetake(): void;
-  onConfirm(): void;
+  onRetake: () => void;
+  onConfirm: () => void;
 }
 
 export function HandedPictureCropView({ c, hint, testId, confirmTestId, onRetake, onConfirm }: HandedPictureCropViewProps) {

@@ -11,11 +11,11 @@ export interface GuidedCameraViewProps {
   /** A still preview while the page waits for its crop page. */
   paused?: boolean;
   hint: string;
-  onBack(): void;
-  onGuide(): void;
-  onExample(): void;
-  onAlbum(): void;
-  onShutter(): void;
+  onBack: () => void;
+  onGuide: () => void;
+  onExample: () => void;
+  onAlbum: () => void;
+  onShutter: () => void;
 }
 
 function Preview({ session, paused }: { session: CameraSession | null; paused: boolean }) {

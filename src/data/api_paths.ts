@@ -17,7 +17,7 @@ const Gh: Row = { methods: ['GET'], header: true };
 const GPn: Row = { methods: ['GET', 'POST'], header: false };
 const GPD: Row = { methods: ['GET', 'POST', 'DELETE'], header: true };
 
-export const endpointTable = {
+const endpointTable = {
   event_tracking: P,
   visitor_login: Pn,
   passwd_login: Pn,

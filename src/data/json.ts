@@ -25,7 +25,7 @@ export function real(n: number): number | JsonReal {
 
 export function isJsonObject(v: unknown): v is JsonObject {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
-  const proto = Object.getPrototypeOf(v);
+  const proto: unknown = Object.getPrototypeOf(v);
   return proto === Object.prototype || proto === null;
 }
 

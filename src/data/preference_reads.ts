@@ -1,8 +1,8 @@
 // Two typed reads of the preference store that several pages share.
 import { prefs } from './preferences';
 
-export const DICTATION_RATE_KEY = 'dictation_settings_rate';
-export const CREATE_TEXT_IMAGES_KEY = 'createTextImage';
+const DICTATION_RATE_KEY = 'dictation_settings_rate';
+const CREATE_TEXT_IMAGES_KEY = 'createTextImage';
 
 /** The stored speed index, or nothing on a fresh installation; a value of another kind throws TypeError. */
 export async function readDictationRate(): Promise<number | undefined> {

@@ -19,7 +19,7 @@ async function writeRaw(key: string, v: unknown): Promise<void> {
 export const prefs = {
   async getString(key: string): Promise<string | undefined> {
     const v = await readRaw(key);
-    return typeof v === 'string' ? v : v === undefined ? undefined : String(v);
+    return typeof v === 'string' || v === undefined ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v);
   },
   async getBool(key: string): Promise<boolean | undefined> {
     const v = await readRaw(key);
@@ -52,5 +52,3 @@ export const prefs = {
     await Preferences.clear();
   },
 };
-
-export type PreferenceStore = typeof prefs;

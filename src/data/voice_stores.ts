@@ -3,14 +3,14 @@
 import { sqlEngine, type SqlDatabase, type SqlEngine, type SqlRow } from './sqlite';
 
 /** The schema version of every voice database. */
-export const VOICE_DB_VERSION = 4;
+const VOICE_DB_VERSION = 4;
 
 /** The create statement of a voice table, exactly as the existing files hold it. */
 export function voiceTableCreateStatement(table: string): string {
   return `  create table ${table} ( \n  _id integer primary key, \n  sound integer not null)\n${' '.repeat(24)}`;
 }
 
-export interface VoiceChoice {
+interface VoiceChoice {
   /** The course id; absent before the row is first saved. */
   _id?: number;
   /** The voice number: 1 晓晓, 2 志诚, 3 Annie, 4 William. */
@@ -66,7 +66,7 @@ export class LocalOriginalCourseSetting extends VoiceChoiceRow {
  * What the three stores share: one database file and one table. A page creates its own store, opens it
  * when it is built and closes it when it closes; the engine keeps the file itself open between pages.
  */
-export abstract class VoiceStore<R extends VoiceChoiceRow> {
+abstract class VoiceStore<R extends VoiceChoiceRow> {
   private db?: SqlDatabase;
   private opening?: Promise<void>;
 
@@ -149,7 +149,7 @@ export abstract class VoiceStore<R extends VoiceChoiceRow> {
 /** Own text and English courses, and the example course. */
 export class CourseVoiceStore extends VoiceStore<LocalCourseSetting> {
   constructor(engine: () => SqlEngine = sqlEngine) {
-    super('dictation_sql', 'course', LocalCourseSetting.fromMap, engine);
+    super('dictation_sql', 'course', (row) => LocalCourseSetting.fromMap(row), engine);
   }
   openCourseVoiceDb(): Promise<void> {
     return this.openDb();
@@ -165,7 +165,7 @@ export class CourseVoiceStore extends VoiceStore<LocalCourseSetting> {
 /** Wrong-word courses. */
 export class WrongVoiceStore extends VoiceStore<LocalWrongCourseSetting> {
   constructor(engine: () => SqlEngine = sqlEngine) {
-    super('wrong_sql', 'wrong', LocalWrongCourseSetting.fromMap, engine);
+    super('wrong_sql', 'wrong', (row) => LocalWrongCourseSetting.fromMap(row), engine);
   }
   openWrongVoiceDb(): Promise<void> {
     return this.openDb();
@@ -181,7 +181,7 @@ export class WrongVoiceStore extends VoiceStore<LocalWrongCourseSetting> {
 /** Textbook (system) lessons; its table is also named "wrong", in a file of its own. */
 export class OriginalVoiceStore extends VoiceStore<LocalOriginalCourseSetting> {
   constructor(engine: () => SqlEngine = sqlEngine) {
-    super('original_dictation_sql', 'wrong', LocalOriginalCourseSetting.fromMap, engine);
+    super('original_dictation_sql', 'wrong', (row) => LocalOriginalCourseSetting.fromMap(row), engine);
   }
   openOriginalCourseVoiceDb(): Promise<void> {
     return this.openDb();

@@ -42,7 +42,7 @@ export function defaultChineseTextbook(): TabTextbook {
 }
 
 /** Language groups 0 and 2 belong to the Chinese tab; every other group to the English tab. */
-export function isChineseGroup(speciesIndex: number): boolean {
+function isChineseGroup(speciesIndex: number): boolean {
   return speciesIndex === 0 || speciesIndex === 2;
 }
 

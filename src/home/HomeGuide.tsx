@@ -12,7 +12,7 @@ import type { HomeControllerV2 } from './HomeControllerV2';
 import { tappable } from '../shell/elements/tappable';
 
 
-export const GUIDE_SENTENCES = ['使用第一步选择教材和年级 ', '点击这里创建自定义内容 ', '你听写或编辑过的内容都在这里 '] as const;
+const GUIDE_SENTENCES = ['使用第一步选择教材和年级 ', '点击这里创建自定义内容 ', '你听写或编辑过的内容都在这里 '] as const;
 
 /** The textbook label; after its first frame it shows the guide's first step once, while the guide is pending. */
 export function HomeGuideStepOne({ label, pickerOpen, owner, onTap }: { label: string; pickerOpen: boolean; owner: number; onTap: () => void }) {

@@ -12,9 +12,9 @@ import { dismissHomeGuide } from './home_guide_flags';
 import { openGuideStepThree } from './HomeGuide';
 
 /** Events after which wrong-word courses may have changed. */
-export const REVIEW_COUNT_EVENTS = ['login', 'my_study_list', 'refresh material', 'refresh control', 'refreshReview'] as const;
+const REVIEW_COUNT_EVENTS = ['login', 'my_study_list', 'refresh material', 'refresh control', 'refreshReview'] as const;
 
-export const ROOT_TAB_COUNT = 3;
+const ROOT_TAB_COUNT = 3;
 
 export class HomeRootController extends Controller {
   currentTab = 0;

@@ -1,7 +1,7 @@
 // The home guide's one preference: whether the three first-use steps still have to run.
 import { prefs } from '../data/preferences';
 
-export const HOME_GUIDE_KEY = 'homeNewGuideTips';
+const HOME_GUIDE_KEY = 'homeNewGuideTips';
 
 /** True until the third step has shown (also when the flag was never written). */
 export async function isHomeGuidePending(): Promise<boolean> {

@@ -17,6 +17,3 @@ export const WrongWordTabPage = lazyPage(loadWrongWordPage);
 
 /** The fetches of the other two tabs' code, in the order a user is likely to want them. */
 export const OTHER_TABS = [() => preloadPage(MyStudyTabPage), () => preloadPage(WrongWordTabPage)];
-
-/** The root page's tabs. */
-export const RootTab = { home: 0, myStudy: 1, wrongWord: 2 } as const;

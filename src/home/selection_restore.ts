@@ -9,7 +9,7 @@ export interface TabTextbook {
 }
 
 /** The group, edition and book at a selection's indexes; undefined where an index lies outside its list. */
-export function bookAt(catalogue: TextbookCatalog | undefined, s: MaterialGradeSelection): { version?: string; book: TextbookVolume } | undefined {
+function bookAt(catalogue: TextbookCatalog | undefined, s: MaterialGradeSelection): { version?: string; book: TextbookVolume } | undefined {
   const edition = catalogue?.data?.[s.speciesIndex ?? -1]?.data?.[s.materialIndex ?? -1];
   const book = edition?.books?.[s.gradeIndex ?? -1];
   return book ? { version: edition?.version, book } : undefined;

@@ -10,18 +10,18 @@ import { UserProfileResponse } from '../data/models/study';
 import { saveUserInfo, userInfoFromProfile } from '../common/user_info/user_info';
 import { uuidString } from '../data/device_uuid';
 
-export const VISITOR_LOGIN_KEY = 'visitorLoginAuthorization';
+const VISITOR_LOGIN_KEY = 'visitorLoginAuthorization';
 
 export async function readVisitorLoginFlag(): Promise<boolean> {
   return (await prefs.getBool(VISITOR_LOGIN_KEY)) ?? false;
 }
 
-export function markVisitorLoginDone(): Promise<void> {
+function markVisitorLoginDone(): Promise<void> {
   return prefs.setBool(VISITOR_LOGIN_KEY, true);
 }
 
 /** "android" on Android, "ios" on every other platform (the web too). */
-export function visitorUserType(platform: string = Capacitor.getPlatform()): 'android' | 'ios' {
+function visitorUserType(platform: string = Capacitor.getPlatform()): 'android' | 'ios' {
   return platform === 'android' ? 'android' : 'ios';
 }
 
@@ -93,7 +93,7 @@ export async function visitorLogin(host: VisitorLoginHost, deps: VisitorLoginDep
 }
 
 /** "提示" / "初始化信息失败，请重试" with "重试", which a tap beside it does not close. */
-export function showInitRetryDialog(host: VisitorLoginHost, deps: VisitorLoginDeps = defaultVisitorLoginDeps): void {
+function showInitRetryDialog(host: VisitorLoginHost, deps: VisitorLoginDeps = defaultVisitorLoginDeps): void {
   if (host.isClosed) return;
   openDialog<void>({
     title: '提示',

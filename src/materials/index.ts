@@ -3,7 +3,7 @@
 export { CHINESE_TAB_OPENS_NEXT, HomeChineseTab } from './textbook_tabs/HomeChineseTab';
 export { HomeEnglishTab } from './textbook_tabs/HomeEnglishTab';
 export { HomeControllerV2Sub_Zh, DEFAULT_ZH_BOOK_ID, requestChineseTabAhead } from './textbook_tabs/HomeChineseTabController';
-export { HomeControllerV2Sub_En, DEFAULT_EN_BOOK_ID, NO_ENGLISH_BOOK_ID } from './textbook_tabs/HomeEnglishTabController';
+export { DEFAULT_EN_BOOK_ID } from './textbook_tabs/HomeEnglishTabController';
 export { KeepAliveContext, KeepAliveWrapper } from './textbook_tabs/KeepAliveWrapper';
 export { MY_STUDY_TAB_INDEX, firstIntOf } from './textbook_tabs/events';
 export type { TextbookConfirm, ShowTextbookPickerOptions } from './textbook_tabs/TextbookPickerSheet';

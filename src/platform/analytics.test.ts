@@ -6,7 +6,7 @@ beforeEach(() => clearAnalyticsCalls());
 it('the start makes the initialise call, then switches page collection to manual, and sends nothing', async () => {
   const sent: unknown[] = [];
   const realFetch = globalThis.fetch;
-  globalThis.fetch = ((...a: unknown[]) => (sent.push(a), realFetch(...(a as Parameters<typeof fetch>)))) as typeof fetch;
+  globalThis.fetch = (...a: unknown[]) => (sent.push(a), realFetch(...(a as Parameters<typeof fetch>)));
   try {
     await startAnalytics();
   } finally {

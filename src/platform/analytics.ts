@@ -2,7 +2,7 @@
 // them in memory for anyone who wants to look, and sends nothing anywhere.
 import { analyticsAndroidKey, analyticsIosKey } from '../config';
 
-export const ANALYTICS_CHANNEL_NAME = 'yingyongbao';
+const ANALYTICS_CHANNEL_NAME = 'yingyongbao';
 
 export type AnalyticsCall =
   | { method: 'initialise'; args: [androidKey: string, iosKey: string, channel: string] }

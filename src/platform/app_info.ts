@@ -32,6 +32,6 @@ export async function openStoreListing(): Promise<void> {
 }
 
 /** Loads the app again from its own address. */
-export function reloadApp(): void {
+function reloadApp(): void {
   window.location.reload();
 }

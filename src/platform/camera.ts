@@ -75,7 +75,7 @@ export interface CameraService {
 }
 
 /** JPEG quality of the pictures this layer writes. */
-export const JPEG_QUALITY = 0.92;
+const JPEG_QUALITY = 0.92;
 
 // ---- pictures
 
@@ -94,7 +94,7 @@ function readBytes(picture: Blob): Promise<ArrayBuffer> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => resolve(reader.result as ArrayBuffer);
-    reader.onerror = () => reject(reader.error);
+    reader.onerror = () => reject(reader.error ?? new Error('the picture could not be read'));
     reader.readAsArrayBuffer(picture);
   });
 }

@@ -22,7 +22,7 @@ function copyBySelection(text: string): boolean {
   }
 }
 
-export const webClipboard: Clipboard = {
+const webClipboard: Clipboard = {
   async copyText(text) {
     const api = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
     if (api?.writeText) {

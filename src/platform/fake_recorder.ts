@@ -48,8 +48,8 @@ export class FakeAudioRecorder implements AudioRecorder {
       this.holdStart = null;
       await held;
     }
-    if (this.startError) {
-      const e = this.startError;
+    if (this.startError !== null) {
+      const e: unknown = this.startError;
       this.startError = null;
       throw e;
     }

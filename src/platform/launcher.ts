@@ -16,7 +16,7 @@ function webAddress(url: string): boolean {
   }
 }
 
-export const webLauncher: ExternalLauncher = {
+const webLauncher: ExternalLauncher = {
   canLaunch: async (url) => webAddress(url),
   launch: async (url) => {
     if (!webAddress(url) || typeof window === 'undefined') return false;

@@ -6,7 +6,7 @@ export interface PhotoLibrary {
   save(picture: Blob, title: string): Promise<boolean>;
 }
 
-export const webPhotoLibrary: PhotoLibrary = {
+const webPhotoLibrary: PhotoLibrary = {
   async save() {
     return true;
   },

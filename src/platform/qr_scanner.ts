@@ -9,7 +9,7 @@ function loadDecoder(): Promise<JsQr> {
   decoder ??= import('jsqr').then((m) => {
     // The package is a UMD bundle: its function arrives as the default export, or as the module itself.
     const mod = m as unknown as { default?: JsQr | { default?: JsQr } };
-    const fn = typeof mod.default === 'function' ? mod.default : (mod.default as { default?: JsQr } | undefined)?.default;
+    const fn = typeof mod.default === 'function' ? mod.default : mod.default?.default;
     if (typeof fn !== 'function') throw new Error('the QR decoder did not load');
     return fn;
   });

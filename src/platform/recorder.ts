@@ -74,11 +74,6 @@ export function uploadRecordingId(): string {
   return `upload.${extension}`;
 }
 
-/** The MIME type a recording of this extension is uploaded with. */
-export function recordingMimeType(ext: string): string {
-  return ext === 'wav' ? 'audio/wav' : ext === 'aac' ? 'audio/mp4' : 'application/octet-stream';
-}
-
 // ---- the store ----
 
 interface Entry {
@@ -403,7 +398,7 @@ function mediaRecorderSession(recorder: RecorderLike, mimeType: string): Session
 
 async function extendableWavSession(stream: MediaStream): Promise<Session> {
   const lib = await loadExtendableRecorder();
-  return mediaRecorderSession(new lib.MediaRecorder(stream, { mimeType: 'audio/wav' }) as unknown as RecorderLike, 'audio/wav');
+  return mediaRecorderSession(new lib.MediaRecorder(stream, { mimeType: 'audio/wav' }), 'audio/wav');
 }
 
 const AAC_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/mp4'];

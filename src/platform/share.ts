@@ -66,13 +66,13 @@ export interface QqWebPageCard {
   extInt: number;
 }
 
-export interface WeChatSdk {
+interface WeChatSdk {
   register(appId: string, opts: { doOnIOS: boolean; doOnAndroid: boolean; universalLink: string }): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   shareWebPage(card: WeChatWebPageCard): Promise<boolean>;
 }
 
-export interface QqSdk {
+interface QqSdk {
   register(appId: string): Promise<void>;
   setPermissionGranted(granted: boolean): Promise<void>;
   isInstalled(): Promise<boolean>;
@@ -107,11 +107,9 @@ const webQq: QqSdk = {
   shareWebPage: async () => undefined,
 };
 
-type SharingNavigator = Navigator & { share?: (data: ShareData) => Promise<void>; canShare?: (data: ShareData) => boolean };
-
 export const webLinkShare: WebLinkShare = {
   async share({ link, title, summary }) {
-    const nav = (typeof navigator !== 'undefined' ? navigator : undefined) as SharingNavigator | undefined;
+    const nav = typeof navigator !== 'undefined' ? navigator : undefined;
     const data: ShareData = { url: link, title, text: summary || undefined };
     if (nav?.share && (!nav.canShare || nav.canShare(data))) {
       try {

@@ -51,7 +51,7 @@ async function listDirectory(handle: FileSystemDirectoryHandle): Promise<FsEntry
 }
 
 /** The origin-private folder for temporary files, made on first use; undefined where the browser has none. */
-export async function temporaryDirectory(): Promise<FileSystemDirectoryHandle | undefined> {
+async function temporaryDirectory(): Promise<FileSystemDirectoryHandle | undefined> {
   try {
     const root = await globalThis.navigator?.storage?.getDirectory?.();
     return root ? await root.getDirectoryHandle('tmp', { create: true }) : undefined;

@@ -5,13 +5,13 @@ import { isDeviceLocked, observeLifecycle, type LifecycleState } from '../platfo
 import { openDialog, type DialogAction } from '../shell/dialogs';
 import { debugPrint } from '../shell/log';
 
-export const LOCK_SCREEN_TIP_KEY = 'show_click_screen_lock';
+const LOCK_SCREEN_TIP_KEY = 'show_click_screen_lock';
 
 export async function readShowLockScreenTip(): Promise<boolean> {
   return (await prefs.getBool(LOCK_SCREEN_TIP_KEY)) ?? true;
 }
 
-export async function clearLockScreenTipFlag(): Promise<void> {
+async function clearLockScreenTipFlag(): Promise<void> {
   await prefs.setBool(LOCK_SCREEN_TIP_KEY, false);
 }
 

@@ -2,8 +2,8 @@
 // and the course pages' record list.
 export { WrongWordPage } from './notebook/WrongWordPage';
 export { WrongNoteRecordsPage } from './history/WrongNoteRecordsPage';
-export type { WrongNoteRecordsArgs } from './history/WrongNoteRecordsState';
+;
 // The list of write dates and result photos (with the photo dialog and the delete question) for the course pages that
 // show a course's records themselves, and the readers of a reply's lists.
-export { RecordHistoryList, type RecordHistoryListProps } from './history/RecordHistoryList';
-export { ADD_PHOTO, DELETE_PHOTO, recordPhotos, writeDateTexts, type RecordPhoto } from './history/record_rules';
+export { RecordHistoryList } from './history/RecordHistoryList';
+export { recordPhotos, writeDateTexts, type RecordPhoto } from './history/record_rules';

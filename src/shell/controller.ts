@@ -224,14 +224,15 @@ function runRelease(release: () => void): void {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of T, whatever its constructor takes
 export type ControllerType<T> = abstract new (...args: any[]) => T;
 
 // Several pages of one type can be open at once (a course page over another); the top one is found first.
-const controllers = new Map<Function, Controller[]>();
+const controllers = new Map<ControllerType<unknown>, Controller[]>();
+const typeOf = (controller: Controller) => controller.constructor as ControllerType<Controller>;
 
 export function registerController<T extends Controller>(controller: T): T {
-  const type = controller.constructor;
+  const type = typeOf(controller);
   const list = controllers.get(type) ?? [];
   if (!list.includes(controller)) list.push(controller);
   controllers.set(type, list);
@@ -245,11 +246,11 @@ export function findController<T extends Controller>(type: ControllerType<T>): T
 }
 
 function unlist(controller: Controller): void {
-  const list = controllers.get(controller.constructor);
+  const list = controllers.get(typeOf(controller));
   if (!list) return;
   const i = list.indexOf(controller);
   if (i >= 0) list.splice(i, 1);
-  if (list.length === 0) controllers.delete(controller.constructor);
+  if (list.length === 0) controllers.delete(typeOf(controller));
 }
 
 /** Removes exactly this controller from the registry and closes it. */
@@ -303,7 +304,7 @@ const pendingCloses = new Map<Controller, ReturnType<typeof setTimeout>>();
 
 // How pages of some types get their controller: registered ahead (the root page registers the builders of pages
 // opened over it), so each opening of such a page finds a fresh controller of its type.
-const builders = new Map<Function, (args: never) => Controller>();
+const builders = new Map<ControllerType<unknown>, (args: never) => Controller>();
 
 /** Makes `build` the maker of this type's controllers (a later registration of the type replaces it). */
 export function registerControllerBuilder<T extends Controller, A>(type: ControllerType<T>, build: (args: A) => T): void {
@@ -337,7 +338,7 @@ export function useObservable<T>(obs: Observable<T>): T {
 }
 
 // App-life services, registered once by type.
-const services = new Map<Function, unknown>();
+const services = new Map<ControllerType<unknown>, unknown>();
 
 export function registerService<T extends object>(type: ControllerType<T>, instance: T): T {
   const existing = services.get(type) as T | undefined;

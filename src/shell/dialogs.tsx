@@ -47,7 +47,7 @@ export interface LoginPromptFlow {
 const loginPageFlow: LoginPromptFlow = {
   start: (prompt) => {
     prompt.hide();
-    pushNamedUnlessCurrent('/login');
+    void pushNamedUnlessCurrent('/login');
   },
   backPressed: () => {},
 };

@@ -9,7 +9,7 @@ describe('lazily loaded pages', () => {
   it('fetched ahead, a page renders at once, without waiting in Suspense, and its code is fetched once', async () => {
     const load = vi.fn(async () => page('ahead'));
     const Page = lazyPage(load);
-    preloadPage(Page);
+    void preloadPage(Page);
     await act(async () => {});
     render(
       <Suspense fallback={<p>waiting</p>}>
@@ -28,7 +28,7 @@ describe('lazily loaded pages', () => {
       return page('later');
     });
     const Page = lazyPage(load);
-    preloadPage(Page);
+    void preloadPage(Page);
     await act(async () => {});
     fail = false;
     render(

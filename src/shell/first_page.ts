@@ -2,7 +2,7 @@
 import { prefs } from '../data/preferences';
 
 /** The welcome guide was finished or skipped. */
-export async function isWelcomeShown(): Promise<boolean> {
+async function isWelcomeShown(): Promise<boolean> {
   return (await prefs.getBool('set_welcome_shown')) === true;
 }
 

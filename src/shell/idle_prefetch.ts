@@ -18,7 +18,7 @@ const FALLBACK_DELAY_MS = 1000;
  * A page's own opening comes first: its requests and first rows (a wait for the network looks idle, and code
  * fetched then would land in the middle of drawing the reply).
  */
-export const PREFETCH_AFTER_MS = 1000;
+const PREFETCH_AFTER_MS = 1000;
 /** Nothing is fetched while the user scrolls or touches the page, nor this long after; nor this long after a page opened or closed. */
 export const QUIET_INPUT_MS = 800;
 
@@ -119,5 +119,6 @@ export async function fetchInTurn(items: readonly PrefetchItem[]): Promise<void>
 
 /** A page's list of what it may open next, fetched in idle moments while it is shown (see prefetchWhenIdle). */
 export function usePrefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFETCH_AFTER_MS): void {
-  useEffect(() => prefetchWhenIdle(items, afterMs), []); // eslint-disable-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per page: pages write their list inline, anew on each drawing
+  useEffect(() => prefetchWhenIdle(items, afterMs), []);
 }

@@ -5,7 +5,7 @@ import { session } from '../data/session';
 import { initAfterConsent, hasInitAfterConsentRun } from './init_after_consent';
 
 /** Signed-out users get the login page instead; the first target is not reopened after sign-in. */
-export function redirectToLoginIfLoggedOut(): string | null {
+function redirectToLoginIfLoggedOut(): string | null {
   return session.isLoggedIn() ? null : '/login';
 }
 

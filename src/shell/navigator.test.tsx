@@ -55,7 +55,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const flush = () => act(() => vi.advanceTimersByTime(SLIDE_MS + 1));
+const flush = () => {
+  act(() => {
+    vi.advanceTimersByTime(SLIDE_MS + 1);
+  });
+};
 
 describe('path routes', () => {
   it('hands the page its decoded first values; with or without the leading slash', () => {
@@ -312,7 +316,9 @@ describe('the page stack view', () => {
       act(move);
       expect(shield(), what).not.toBeNull();
       expect(abovePages(), what).toBe(true);
-      act(() => vi.advanceTimersByTime(SLIDE_MS - 10));
+      act(() => {
+        vi.advanceTimersByTime(SLIDE_MS - 10);
+      });
       expect(shield(), `${what}, still sliding`).not.toBeNull();
       flush();
       expect(shield(), `${what}, slid`).toBeNull();

@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { debugPrint } from './log';
 import type { ArgsOf, BarePathRouteName, PageName, PathRouteName, QueryOf, QueryTexts } from './route_table';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages take props of their own kinds
 export type PageComponent = ComponentType<any>;
 
 /** A registry guard: answers the name of another page to open instead, or nothing to go on. */

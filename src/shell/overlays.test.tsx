@@ -126,7 +126,9 @@ describe('the overlay host', () => {
     act(() => void (other = openOverlay(note('other'), { title: 'other', exitMs: 400 })));
     act(() => other.close());
     expect(screen.getByText('other')).toBeTruthy();
-    act(() => vi.advanceTimersByTime(400));
+    act(() => {
+      vi.advanceTimersByTime(400);
+    });
     expect(screen.queryByText('other')).toBeNull();
   });
 
@@ -156,7 +158,9 @@ describe('the overlay host', () => {
     render(<OverlayHost />);
     openOverlay(() => <Closer />, { title: 'closer' });
     act(() => void navigator.push('/b'));
-    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_MS);
+    });
     act(() => pop());
     // The sheet's page is under "/b": its pop closes nothing while another page is on top.
     expect(navigator.stack()).toEqual(['/', '/a', '/b']);
@@ -197,7 +201,9 @@ describe('useOverlay', () => {
     render(strict ? <StrictMode>{app}</StrictMode> : app);
     act(() => void navigator.push('/'));
     act(() => void navigator.push('/s'));
-    act(() => vi.advanceTimersByTime(SLIDE_MS));
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_MS);
+    });
     fireEvent.click(screen.getByText('open false'));
     expect(labels()).toEqual(['sheet']);
     fireEvent.click(screen.getByText('more'));

@@ -157,16 +157,18 @@ class OverlayRegistry {
     this.changed();
     // A page that was already gone when the overlay opened closes it at once.
     if (owner !== 'app' && !navigator.isLive(owner)) this.close(id, undefined);
-    const registry = this;
+    const isOpen = () => {
+      const e = this.entry(id);
+      return !!e && !e.closing;
+    };
     return {
       id,
       result,
       get isOpen() {
-        const e = registry.entry(id);
-        return !!e && !e.closing;
+        return isOpen();
       },
-      close: (r?: R) => registry.close(id, r),
-      refresh: () => registry.refresh(id),
+      close: (r?: R) => this.close(id, r),
+      refresh: () => this.refresh(id),
     };
   }
 
@@ -307,7 +309,8 @@ const OverlayItem = memo(function OverlayItem({ view, shown, layer }: { view: Ov
   const e = registry.entry(view.id);
   const route = view.owner === 'app' ? undefined : navigator.routeOf(view.owner);
   const outer = useContext(PageRouteContext);
-  const ctx = useMemo(() => route ?? outer, [route?.key, outer]); // eslint-disable-line react-hooks/exhaustive-deps
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- routeOf hands a new object on each call; the route is the same while its key is
+  const ctx = useMemo(() => route ?? outer, [route?.key, outer]);
   useEffect(() => registry.markDrawn(view.id), [view.id]);
   const props = useMemo<OverlayProps<unknown>>(
     () => ({
@@ -322,7 +325,8 @@ const OverlayItem = memo(function OverlayItem({ view, shown, layer }: { view: Ov
   // Drawn again when it refreshes or starts closing, not when a page slides over its page and hides it.
   const content = useMemo(
     () => (e ? <PageRouteContext.Provider value={ctx}>{(e.render as OverlayRender<unknown>)(props)}</PageRouteContext.Provider> : null),
-    [e, ctx, props, view.version], // eslint-disable-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a new view.version is a refresh: the content is drawn again
+    [e, ctx, props, view.version],
   );
   if (!e) return null;
   return (

@@ -38,7 +38,7 @@ const CSS = `
 `;
 
 /** Whether any page is sliding in or out (a pop's slide or a replaced page vanishing under the new one). */
-export function pagesInTransition(layers: readonly PageLayer[]): boolean {
+function pagesInTransition(layers: readonly PageLayer[]): boolean {
   return layers.some((l) => l.phase !== 'shown');
 }
 

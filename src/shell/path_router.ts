@@ -32,7 +32,7 @@ export function parseLocation(location: string): ParsedLocation {
   const rawPath = q < 0 ? location : location.slice(0, q);
   const query = q < 0 ? '' : location.slice(q + 1);
   const path = normalisePath(rawPath);
-  const all: Record<string, string[]> = Object.create(null);
+  const all = Object.create(null) as Record<string, string[]>;
   if (query !== '') {
     for (const pair of query.split('&')) {
       if (pair === '') continue;

@@ -21,11 +21,8 @@ function setFlag(kind: PermissionKind, v: boolean): Promise<void> {
 export const getCameraAuthFlag = () => getFlag('camera');
 export const getMicrophoneAuthFlag = () => getFlag('microphone');
 export const getStorageAuthFlag = () => getFlag('storage');
-export const setCameraAuthFlag = (v: boolean) => setFlag('camera', v);
-export const setMicrophoneAuthFlag = (v: boolean) => setFlag('microphone', v);
-export const setStorageAuthFlag = (v: boolean) => setFlag('storage', v);
 
-export const PHOTO_PURPOSE_TEXT = '此权限用于您拍照听写、上传照片保留您的听写内容与更改头像';
+const PHOTO_PURPOSE_TEXT = '此权限用于您拍照听写、上传照片保留您的听写内容与更改头像';
 
 export const permissionDialogs = {
   camera: { title: '是否允许使用相机权限', content: PHOTO_PURPOSE_TEXT },
@@ -51,7 +48,7 @@ export interface PermissionService {
 
 async function queryState(kind: 'camera' | 'microphone'): Promise<PermissionState | undefined> {
   try {
-    const status = await globalThis.navigator.permissions?.query({ name: kind as PermissionName });
+    const status = await globalThis.navigator.permissions?.query({ name: kind });
     return status?.state;
   } catch {
     return undefined;

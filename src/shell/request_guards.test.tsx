@@ -233,7 +233,7 @@ describe('BusyButton', () => {
         登录
       </BusyButton>,
     );
-    const button = screen.getByTestId('go') as HTMLButtonElement;
+    const button = screen.getByTestId<HTMLButtonElement>('go');
     expect([button.tagName, button.className, button.style.width, button.textContent, button.type, button.dataset.ready]).toEqual([
       'BUTTON',
       'page-class',
@@ -316,6 +316,6 @@ describe('BusyButton', () => {
         登录
       </BusyButton>,
     );
-    expect((screen.getByTestId('go') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('go').disabled).toBe(true);
   });
 });

@@ -2,18 +2,24 @@
 // own route map (declaration merging, see `RouteQueriesOf`); the navigation functions of navigator.ts take only these
 // names, each with its values, so a mistyped name or a missing value is a type error at the call.
 
-/** The path router's routes: name (with its leading "/") → the query texts its page reads. */
+/**
+ * The path router's routes: name (with its leading "/") → the query texts its page reads.
+ * @public each feature's routes.ts merges into it, which the unused-code check does not see
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty here: each feature's routes.ts merges its routes into it
 export interface PathRouteQueries {}
 
 /**
  * The page registry's entries: name → the argument object its openers pass (`void`: opened without one; `never`:
  * in the registry, but every opening goes through the path router).
+ * @public each feature's routes.ts merges into it, which the unused-code check does not see
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- empty here: each feature's routes.ts merges its pages into it
 export interface NamedPageArgs {}
 
-export type PathRouteName = keyof PathRouteQueries & string;
+export type PathRouteName = keyof PathRouteQueries;
 /** The registry names that pages open by name. */
-export type PageName = { [N in keyof NamedPageArgs]: [NamedPageArgs[N]] extends [never] ? never : N }[keyof NamedPageArgs] & string;
+export type PageName = { [N in keyof NamedPageArgs]: [NamedPageArgs[N]] extends [never] ? never : N }[keyof NamedPageArgs];
 export type QueryOf<N extends PathRouteName> = PathRouteQueries[N];
 export type ArgsOf<N extends PageName> = NamedPageArgs[N];
 /** The path routes that take no query (or only keys an opener may leave out). */

@@ -39,7 +39,7 @@ export interface ContentFeedbackDeps {
   send?: (form: FormData) => Promise<RequestOutcome<BaseResponse>>;
 }
 
-export function sendFeedbackForm(form: FormData): Promise<RequestOutcome<BaseResponse>> {
+function sendFeedbackForm(form: FormData): Promise<RequestOutcome<BaseResponse>> {
   return sendRequest('feedback3', { form, read: (j) => new BaseResponse().fromJson(j) });
 }
 

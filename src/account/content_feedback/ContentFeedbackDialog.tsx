@@ -6,7 +6,7 @@ import { pushNamed } from '../../shell/navigator';
 import { loadUserInfo } from '../../common/user_info/user_info';
 import type { ContentFeedbackArgs } from './ContentFeedbackController';
 
-export const CONTENT_FEEDBACK_HINT = '请将错误的地方告诉我们，我们会尽快核实并改正，感谢您的反馈';
+const CONTENT_FEEDBACK_HINT = '请将错误的地方告诉我们，我们会尽快核实并改正，感谢您的反馈';
 
 /** The dialog's text box: its text lives while the dialog is open. */
 class DialogText {

@@ -11,7 +11,7 @@ import { loadUserInfo } from '../../common/user_info/user_info';
 import { feedbackForm, feedbackServiceAddress, showContactServiceDialog } from './feedback_form';
 
 /** The web view's state: the service address (the test one outside release builds) and the form, once read. */
-export class FeedbackWebPageController extends Controller {
+class FeedbackWebPageController extends Controller {
   readonly address = feedbackServiceAddress();
   form: URLSearchParams | undefined;
 
@@ -28,7 +28,7 @@ export class FeedbackWebPageController extends Controller {
   }
 }
 
-export function FeedbackWebPage({ frame }: { frame: MutableRefObject<WebFrameHandle | null> }) {
+function FeedbackWebPage({ frame }: { frame: MutableRefObject<WebFrameHandle | null> }) {
   const c = usePageController(() => new FeedbackWebPageController());
   return (
     <div style={{ flex: 1, minHeight: 0 }} data-testid="feedback-web">

@@ -7,7 +7,7 @@ import { BannerTurns } from './banner_turns';
 import type { BannerItem } from './banners';
 
 /** One mark per page; the current page's mark is a short white bar. */
-export function BannerDots({ total, current }: { total: number; current: number }) {
+function BannerDots({ total, current }: { total: number; current: number }) {
   return (
     <div data-testid="banner-dots" style={{ position: 'absolute', left: 0, right: 0, bottom: 15, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
       {Array.from({ length: total }, (_, i) => (

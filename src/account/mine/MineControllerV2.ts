@@ -7,7 +7,7 @@ import { loadUserInfo, promptLoginIfNoPhone, saveUserInfo } from '../../common/u
 import { fetchBanners, type BannerItem } from './banners';
 import { showRenameDialog } from './mine_parts';
 
-export const MINE_LOCAL_BANNERS: readonly string[] = ['assets/images/mine_banner_2.png'];
+const MINE_LOCAL_BANNERS: readonly string[] = ['assets/images/mine_banner_2.png'];
 
 /** The child key's toast after its save. */
 export const screenLockToast = (on: boolean): string => (on ? '已开启' : '已关闭');

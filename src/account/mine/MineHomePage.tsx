@@ -11,7 +11,7 @@ import { fetchBanners, openHomeBanner, openHomeLocalBanner, type BannerItem } fr
 import { screenLockToast } from './MineControllerV2';
 import { ChildKeyCard, headerName, MineRow, showRenameDialog, TopIcon, topTargets, UserHeader } from './mine_parts';
 
-export const HOME_LOCAL_BANNERS: readonly string[] = ['assets/images/mine_banner_1.png', 'assets/images/mine_banner_2.png'];
+const HOME_LOCAL_BANNERS: readonly string[] = ['assets/images/mine_banner_1.png', 'assets/images/mine_banner_2.png'];
 
 /** The service's instruction page, which this form opens as its guide: on the development host outside a release. */
 export const instructionPageUrl = (release: boolean = releaseBuild): string =>

@@ -1,7 +1,7 @@
 // The carousel's own turning: the next page every 3000 ms, after the last page the first; a swipe by the user
 // starts the wait again from the page it reached.
 
-export const BANNER_TURN_MS = 3000;
+const BANNER_TURN_MS = 3000;
 
 export class BannerTurns {
   index = 0;

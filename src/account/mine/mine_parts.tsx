@@ -12,8 +12,6 @@ import { openOverlay, POPUP_EXIT_MS, type OverlayRef } from '../../shell/overlay
 import { w } from '../../shell/screen_metrics';
 import './mine.css';
 
-export const ACCENT = '#00CDB1';
-
 /** The header's name: "未登录" while no token is stored. */
 export function headerName(token: string, userName: string): string {
   return token === '' ? '未登录' : userName;

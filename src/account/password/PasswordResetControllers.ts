@@ -15,7 +15,7 @@ export const PASSWORD_LENGTH_TEXT = '密码长度有误，请修改后重试';
 /** The kind of the new-password request: "下一步" is busy while it runs. */
 export const NEW_PASSWORD = 'new_password';
 
-export function newPasswordLengthOk(password: string): boolean {
+function newPasswordLengthOk(password: string): boolean {
   return password.length >= 6 && password.length <= NEW_PASSWORD_MAX;
 }
 

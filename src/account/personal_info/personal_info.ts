@@ -39,7 +39,7 @@ export async function personalInfoWorkbook(items: readonly PersonalInfoItem[]): 
   sheet.addRow([...PERSONAL_INFO_COLUMNS]);
   for (const row of personalInfoRows(items)) sheet.addRow(row);
   const bytes = await workbook.xlsx.writeBuffer();
-  return new Blob([bytes as ArrayBuffer], { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' });
+  return new Blob([bytes], { type: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet' });
 }
 
 /** Writes the spreadsheet of what the page shows and hands it to the user as "PersonalInformation.xlsx". */

@@ -9,7 +9,7 @@ import { PolicyWebView } from '../../shell/elements/web/PolicyWebView';
 import type { WebFrameHandle } from '../../shell/elements/web/WebFrame';
 import { replaceAllNamed, useBackHandler, usePagePop, usePageQuery } from '../../shell/navigator';
 
-export const WITHDRAW_TEXT = '撤回同意协议将自动退出禾风听写APP，是否继续撤回操作？';
+const WITHDRAW_TEXT = '撤回同意协议将自动退出禾风听写APP，是否继续撤回操作？';
 
 /** The route's values; a missing `showPrivate` is "false". */
 export function policyValues(params: Record<string, string>): { title: string; url: string; showPrivate: string } {

@@ -19,7 +19,7 @@ import './profile.css';
 
 /** The zoom the picture opens with, shortly after it is shown. */
 export const OPENING_ZOOM = 1.76;
-export const OPENING_ZOOM_DELAY_MS = 200;
+const OPENING_ZOOM_DELAY_MS = 200;
 export const PICTURE_FAILED_TEXT = '图片处理失败，请换一张图片重试';
 /** The kind of the upload: "确定" is busy from the crop until the reply. */
 export const AVATAR_UPLOAD = 'change_photo';

@@ -16,7 +16,7 @@ import './profile.css';
 export const NAME_MAX = 16;
 export const NO_REPLY_TEXT = '网络异常，请稍后重试';
 /** The kind of the rename request: "确定" is busy while it runs. */
-export const RENAME = 'change_name';
+const RENAME = 'change_name';
 
 export class RenameUserController extends Controller {
   newName = '';

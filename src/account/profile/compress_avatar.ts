@@ -2,7 +2,7 @@
 // (the tighter side exactly 300), upright by its EXIF orientation, with no metadata kept.
 import { cropToJpeg, type PictureCanvasKit } from '../../shell/elements/image_crop';
 
-export const AVATAR_MIN_SIDE = 300;
+const AVATAR_MIN_SIDE = 300;
 export const AVATAR_QUALITY = 0.95;
 
 export async function compressAvatar(bytes: Blob, kit?: PictureCanvasKit): Promise<Blob> {

@@ -17,7 +17,7 @@ export interface QrLoginDeps {
   confirm: (text: string) => Promise<boolean>;
 }
 
-export const defaultQrLoginDeps: QrLoginDeps = {
+const defaultQrLoginDeps: QrLoginDeps = {
   startScanner: (session, onText) => startQrScanner(session, onText, { onError: (e) => debugPrint('扫码读取失败', e) }),
   confirm: (text) => showConfirm({ content: text, cancelText: '取消', confirmText: '确认登录' }),
 };

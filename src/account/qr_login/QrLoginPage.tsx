@@ -9,7 +9,7 @@ import { QrLoginController } from './QrLoginController';
 import './qr_login.css';
 
 /** The scan window's side, as a share of the view's width. */
-export const SCAN_AREA = 0.7;
+const SCAN_AREA = 0.7;
 
 function Preview({ c }: { c: QrLoginController }) {
   const video = useRef<HTMLVideoElement>(null);

@@ -27,7 +27,7 @@ export const SettingsActions = {
 } as const;
 
 /** What logout and account deletion share: an empty stored user, "logout", the tip again, and the root page. */
-export async function endSignIn(afterSave?: () => void): Promise<void> {
+async function endSignIn(afterSave?: () => void): Promise<void> {
   await saveUserInfo(new UserInfo());
   eventBus.emit('logout');
   afterSave?.();

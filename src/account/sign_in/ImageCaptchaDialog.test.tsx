@@ -33,7 +33,7 @@ function open() {
   return ref;
 }
 
-const captchaInput = () => screen.getByTestId('captcha-input') as HTMLInputElement;
+const captchaInput = () => screen.getByTestId<HTMLInputElement>('captcha-input');
 const confirm = () => fireEvent.click(screen.getByText('确认'));
 const sendCalls = () => demoState.calls.filter((c) => c.path === 'dx37yzm');
 

@@ -84,12 +84,12 @@ export class PasswordLoginController extends Controller {
   }
 
   private host(): SignInHost {
-    const page = this;
+    const isClosed = () => this.isClosed;
     return {
       get isClosed() {
-        return page.isClosed;
+        return isClosed();
       },
-      close: (result) => page.closePage(result),
+      close: (result) => this.closePage(result),
     };
   }
 }

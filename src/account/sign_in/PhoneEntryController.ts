@@ -8,7 +8,7 @@ import { SIGN_IN_RESULT } from './finish_sign_in';
 import { AGREEMENT_NEEDED_TEXT, captchaVariantOf, codeButtonAct, type CodeButtonPage } from './sms_code';
 
 /** Opens the code page for a number that has been sent a code; its "success" comes back. */
-export function openCodePage(phone: string): Promise<unknown> {
+function openCodePage(phone: string): Promise<unknown> {
   // By the path router with its parameter: the number never goes through the printed query of navigateWithParams.
   return pushPath('/phone_verify', { phone });
 }

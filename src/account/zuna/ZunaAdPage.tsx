@@ -16,7 +16,7 @@ export function zunaAdPageAddress(release: boolean = releaseBuild): string {
 }
 
 function asText(v: unknown): string {
-  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+  return typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 }
 
 export class ZunaAdPageState extends Controller {
@@ -39,7 +39,7 @@ export class ZunaAdPageState extends Controller {
   }
 }
 
-export function ZunaAdWebView({ c, frame }: { c: ZunaAdPageState; frame: MutableRefObject<WebFrameHandle | null> }) {
+function ZunaAdWebView({ c, frame }: { c: ZunaAdPageState; frame: MutableRefObject<WebFrameHandle | null> }) {
   return (
     <div style={{ flex: 1, minHeight: 0 }} data-testid="zuna-web">
       <WebFrame

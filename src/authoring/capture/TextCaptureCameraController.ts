@@ -14,12 +14,12 @@ import { isGuideMode, showRecognitionGuide, type GuideMode } from '../guides/Rec
 import { isRecognitionResult } from '../../common/recognition/recognition';
 
 /** Album pictures are asked for at most this wide. */
-export const ALBUM_MAX_WIDTH = 300;
+const ALBUM_MAX_WIDTH = 300;
 /** The guide opens this long after it is asked for (half a millisecond). */
-export const GUIDE_DELAY_MS = 0.5;
+const GUIDE_DELAY_MS = 0.5;
 
 /** The kind of the shutter's and the album's picture: one at a time, from the capture until the crop page closes. */
-export const CAMERA_PICTURE = 'camera picture';
+const CAMERA_PICTURE = 'camera picture';
 
 const COUNTED_GUIDE: Record<GuideMode, () => Promise<boolean>> = {
   ocr: shouldShowOcrGuide,

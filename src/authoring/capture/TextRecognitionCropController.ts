@@ -15,7 +15,7 @@ import { recognitionEndpoint, type RecognitionResult } from '../../common/recogn
 
 export const REJECTED_TEXT = '未检测到文本内容1';
 export const FAILED_TEXT = '未检测到文本内容2';
-export const JPEG_QUALITY = 0.95;
+const JPEG_QUALITY = 0.95;
 
 export class TextRecognitionCropController extends HandedPictureCropController {
   constructor(

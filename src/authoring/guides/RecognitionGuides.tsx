@@ -49,7 +49,7 @@ function Label({ children, orange }: { children: ReactNode; orange?: boolean }) 
 
 const Body = ({ children, orange }: { children: ReactNode; orange?: boolean }) => <div className={`hf-auth-guide-body${orange ? ' hf-auth-guide-orange' : ''}`}>{children}</div>;
 
-export function PhotoOcrGuide({ close }: { close: Close }) {
+function PhotoOcrGuide({ close }: { close: Close }) {
   return (
     <div className="hf-auth-guide" data-testid="guide-ocr" onClick={close}>
       <div className="hf-auth-guide-strip" style={{ height: 10 }} />
@@ -69,7 +69,7 @@ export function PhotoOcrGuide({ close }: { close: Close }) {
 // Design units of the two guides below are half a point on the screen.
 const half = (n: number) => n / 2;
 
-export function HighlighterGuide({ close }: { close: Close }) {
+function HighlighterGuide({ close }: { close: Close }) {
   return (
     <div className="hf-auth-guide" data-testid="guide-nit">
       <div className="hf-auth-guide-strip" style={{ height: half(120) }} />
@@ -94,7 +94,7 @@ export function HighlighterGuide({ close }: { close: Close }) {
   );
 }
 
-export function FieldGridOcrGuide({ close }: { close: Close }) {
+function FieldGridOcrGuide({ close }: { close: Close }) {
   return (
     <div className="hf-auth-guide" data-testid="guide-tian">
       <div className="hf-auth-guide-strip" style={{ height: half(120) }} />

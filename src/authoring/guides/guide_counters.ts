@@ -2,9 +2,9 @@
 // and the question-mark icon): up to 8 times each, then never again. "查看示例" shows a guide without counting.
 import { prefs } from '../../data/preferences';
 
-export const GUIDE_LIMIT = 8;
+const GUIDE_LIMIT = 8;
 
-export const GUIDE_COUNTER_KEYS = {
+const GUIDE_COUNTER_KEYS = {
   ocr: 'show_tutorial_ocr',
   nit: 'show_tutorial_nit',
   tian: 'show_tutorial_tian',
@@ -22,10 +22,6 @@ async function shouldShow(key: string): Promise<boolean> {
   void countShown(key).catch(() => undefined);
   return true;
 }
-
-export const countOcrGuideShown = () => countShown(GUIDE_COUNTER_KEYS.ocr);
-export const countHighlighterGuideShown = () => countShown(GUIDE_COUNTER_KEYS.nit);
-export const countFieldGridGuideShown = () => countShown(GUIDE_COUNTER_KEYS.tian);
 
 export const shouldShowOcrGuide = () => shouldShow(GUIDE_COUNTER_KEYS.ocr);
 export const shouldShowHighlighterGuide = () => shouldShow(GUIDE_COUNTER_KEYS.nit);

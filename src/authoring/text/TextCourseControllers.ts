@@ -25,19 +25,19 @@ import { buildCreateTextCourseForm, buildEditTextCourseForm } from './text_cours
 
 export const LAST_EDIT_CONTENT_KEY = 'lastEditContent';
 export const NO_REPLY_CREATE_TEXT = '创建失败，请检查网络后重试';
-export const NO_REPLY_EDIT_TEXT = '保存失败，请检查网络后重试';
+const NO_REPLY_EDIT_TEXT = '保存失败，请检查网络后重试';
 /** The kind of the create and edit requests: "开始听写" is busy from the tap until the reply. */
 export const SUBMIT_TEXT_COURSE = 'text course submit';
 
 // Writes go one after the other, and a read waits for them: a page opened again at once reads the latest text.
 let contentWrites: Promise<void> = Promise.resolve();
 
-export async function readLastEditContent(): Promise<string> {
+async function readLastEditContent(): Promise<string> {
   await contentWrites;
   return (await prefs.getString(LAST_EDIT_CONTENT_KEY)) ?? '';
 }
 
-export function saveLastEditContent(text: string): Promise<void> {
+function saveLastEditContent(text: string): Promise<void> {
   contentWrites = contentWrites.then(() => prefs.setString(LAST_EDIT_CONTENT_KEY, text)).catch(() => undefined);
   return contentWrites;
 }
@@ -49,7 +49,7 @@ export function folderLabel(folders: readonly FolderItem[], index: number): stri
 }
 
 /** A course's pictures from the route's JSON text; none for an absent or unreadable text. */
-export function picturesFromRoute(text: string | undefined): PictureItem[] {
+function picturesFromRoute(text: string | undefined): PictureItem[] {
   if (!text) return [];
   let list: unknown;
   try {

@@ -13,7 +13,7 @@ import type { CreateTextCourseController, EditTextCourseController } from './Tex
 import { folderLabel, SUBMIT_TEXT_COURSE } from './TextCourseControllers';
 import './text_course.css';
 
-export const TEXT_HINT = [
+const TEXT_HINT = [
   '请输入您需要听写的内容，保留标点或者换行，我们将据此分割语音，以便您可调节听写间隔时间。',
   '',
   '保留标点示例(支持：，。；？！、)：',

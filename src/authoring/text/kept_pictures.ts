@@ -59,12 +59,12 @@ export interface KeptPicture {
   readonly blob: Blob;
 }
 
-export function isKeptPictureId(id: string): boolean {
+function isKeptPictureId(id: string): boolean {
   return id.startsWith(ID_PREFIX);
 }
 
 /** The stored ids, in grid order ([] when none). */
-export async function readKeptPictureIds(): Promise<string[]> {
+async function readKeptPictureIds(): Promise<string[]> {
   return (await prefs.getStringList(KEPT_PICTURES_KEY)) ?? [];
 }
 

@@ -12,7 +12,7 @@ export class TextSentenceItem {
 }
 
 /** The 13 marks after which a sentence ends; each stays at the end of its sentence. */
-export const SENTENCE_END_MARKS: readonly string[] = [',', '，', '。', '；', ':', '：', '、', '？', '！', '.', ';', '?', '!'];
+const SENTENCE_END_MARKS: readonly string[] = [',', '，', '。', '；', ':', '：', '、', '？', '！', '.', ';', '?', '!'];
 
 const escapeForPattern = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

@@ -93,7 +93,7 @@ describe('creating a text course', () => {
     submit();
     const page = await onTopSoon('course-page');
     expect(callsTo('v2/create_user_course')).toHaveLength(1);
-    const sent = callsTo('v2/create_user_course')[0].body as Record<string, unknown>;
+    const sent = callsTo('v2/create_user_course')[0].body;
     expect(sent.title).toBe('三个词');
     expect(JSON.parse(sent.contents as string).map((r: { word: string }) => r.word)).toEqual(['光明。', '月亮。', '太阳。']);
     expect(toasts).toContain('创建成功');

@@ -2,7 +2,7 @@
 // camera after the crop page with the old one stopped first, and the album road without the guide.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../../data/preferences';
-import { setCameraService, type CameraService } from '../../platform/camera';
+import { setCameraService } from '../../platform/camera';
 import { FakeCameraService } from '../../platform/fake_camera';
 import { registerController, removeController } from '../../shell/controller';
 import { setPermissionService } from '../../shell/permissions';
@@ -15,7 +15,7 @@ const seen = vi.hoisted(() => ({
   answers: [] as Array<'declined' | 'agreed' | undefined>,
   guides: 0,
   crops: [] as Array<Record<string, string>>,
-  cropResult: undefined as unknown,
+  cropResult: undefined as number | undefined,
   /** Set: the crop page stays open until the test closes it. */
   cropOpen: undefined as Promise<unknown> | undefined,
 }));
@@ -60,7 +60,7 @@ function openCamera() {
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   svc = new FakeCameraService();
-  setCameraService(svc as CameraService);
+  setCameraService(svc);
   granted = { camera: true, storage: true };
   requests = [];
   setPermissionService({ isGranted: async (k) => granted[k] ?? false, request: async (k) => (requests.push(k), granted[`${k}:answer`] ?? false) });

@@ -13,11 +13,11 @@ import { shouldShowPhotoTextbookGuide } from './photo_guide_counter';
 import { showPhotoTextbookGuide } from './PhotoTextbookGuide';
 
 /** Album pictures are asked for at most this wide. */
-export const ALBUM_MAX_WIDTH = 300;
+const ALBUM_MAX_WIDTH = 300;
 /** The guide opens this long after it is let through. */
-export const GUIDE_DELAY_MS = 500;
+const GUIDE_DELAY_MS = 500;
 /** The kind of the shutter's and the album's picture: one at a time, from the capture until the crop page closes. */
-export const CAMERA_PICTURE = 'camera picture';
+const CAMERA_PICTURE = 'camera picture';
 
 type Answer = 'declined' | 'agreed' | undefined;
 

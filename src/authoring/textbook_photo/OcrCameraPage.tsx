@@ -5,7 +5,7 @@ import { navigator, usePageRoute } from '../../shell/navigator';
 import { OcrCameraController } from './OcrCameraController';
 import { GuidedCameraView } from '../guided_camera';
 
-export const CAMERA_HINT = '请框选需要的内容，干扰内容勿放入框中';
+const CAMERA_HINT = '请框选需要的内容，干扰内容勿放入框中';
 
 function CameraView({ c, close }: { c: OcrCameraController; close: () => void }) {
   return (

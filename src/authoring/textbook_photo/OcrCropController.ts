@@ -12,7 +12,7 @@ import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
 
 export const NOT_FOUND_TEXT = '未搜索到内容';
-export const JPEG_QUALITY = 0.95;
+const JPEG_QUALITY = 0.95;
 
 export class OcrCropController extends HandedPictureCropController {
   constructor(

@@ -5,7 +5,7 @@ import { navigator, usePageQuery, usePageRoute } from '../../shell/navigator';
 import { HandedPictureCropView } from '../HandedPictureCropView';
 import { OcrCropController } from './OcrCropController';
 
-export const CROP_HINT = '请将标题与课文内容一起框选出来';
+const CROP_HINT = '请将标题与课文内容一起框选出来';
 
 export default function OcrCropPage() {
   const params = usePageQuery('/marker_cropper');

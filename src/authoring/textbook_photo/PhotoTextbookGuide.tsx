@@ -6,7 +6,7 @@ import './textbook_photo.css';
 
 const TITLE = '拍课文操作引导';
 
-export function PhotoTextbookGuide({ close }: { close: () => void }) {
+function PhotoTextbookGuide({ close }: { close: () => void }) {
   return (
     <div className="hf-auth-photo-guide" data-testid="photo-textbook-guide" onClick={close}>
       <div className="hf-auth-photo-guide-dim" />

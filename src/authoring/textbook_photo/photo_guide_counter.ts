@@ -3,7 +3,7 @@
 import { prefs } from '../../data/preferences';
 
 export const PHOTO_GUIDE_KEY = 'set_camera_tutorial_shown_1';
-export const PHOTO_GUIDE_LIMIT = 8;
+const PHOTO_GUIDE_LIMIT = 8;
 
 export async function shouldShowPhotoTextbookGuide(): Promise<boolean> {
   const shown = (await prefs.getInt(PHOTO_GUIDE_KEY)) ?? 0;

@@ -28,7 +28,7 @@ function TickBox({ checked, size, control }: { checked: boolean | undefined; siz
 }
 
 /** A guess of each row's height before it is measured. */
-export function tickRowHeight(row: CourseContentItem | undefined): number {
+function tickRowHeight(row: CourseContentItem | undefined): number {
   switch (row?.type) {
     case ROW.header:
       return 60;

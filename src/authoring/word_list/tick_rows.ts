@@ -12,7 +12,7 @@ export const ROW = {
 } as const;
 
 /** The target type a new entry carries once it is saved. */
-export const ADDED_TARGET = -7;
+const ADDED_TARGET = -7;
 
 export interface TickRows {
   rows: CourseContentItem[];
@@ -64,7 +64,7 @@ export function buildTickRows(contents: readonly CourseContentItem[], from: stri
 const countsForHeader = (type: number | undefined) => type !== undefined && (type >= 0 || type === ROW.addedCharacter || type === ROW.addedWord);
 
 /** Ticks the header of a model exactly when every content row and new entry of that model is ticked. */
-export function recomputeHeader(rows: readonly CourseContentItem[], model: string): void {
+function recomputeHeader(rows: readonly CourseContentItem[], model: string): void {
   const header = rows.find((r) => r.type === ROW.header && (r.model ?? '') === model);
   if (!header) return;
   header.checked = rows.every((r) => (r.model ?? '') !== model || !countsForHeader(r.type) || r.checked);
@@ -114,8 +114,8 @@ export function addRow(rows: CourseContentItem[], index: number): boolean {
 /** Which text of a new entry is edited: 0 the character or word, 1 and 2 the two words of a character. */
 export type EntryPart = 0 | 1 | 2;
 
-export const CHARACTER_HINT = '输入单字';
-export const WORD_HINT = '输入2到4字的词语';
+const CHARACTER_HINT = '输入单字';
+const WORD_HINT = '输入2到4字的词语';
 
 /** The input's hint and limit for a part of a new entry. */
 export function partInput(row: CourseContentItem, part: EntryPart): { hint: string; limit: number; text: string } {
@@ -129,7 +129,7 @@ export function writePart(row: CourseContentItem, part: EntryPart, text: string)
   else row.word = text;
 }
 
-export const NOTHING_TICKED = '请勾选内容';
+const NOTHING_TICKED = '请勾选内容';
 
 export type CollectOutcome = { items: CourseContentItem[] } | { refused: string };
 

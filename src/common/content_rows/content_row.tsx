@@ -89,12 +89,12 @@ export function buildContentRowType2(item: ContentRowItem, onPlay: PlayAudio): R
 }
 
 /** A bold title line: up to three lines, no sound. */
-export function buildContentRowType3(item: ContentRowItem): ReactElement {
+function buildContentRowType3(item: ContentRowItem): ReactElement {
   return <TextRow item={item} className="hf-cmn-content-row-t3" text={item.word ?? ''} />;
 }
 
 /** A semi-bold line (a poem's author): up to three lines. */
-export function buildContentRowType4(item: ContentRowItem, onPlay: PlayAudio): ReactElement {
+function buildContentRowType4(item: ContentRowItem, onPlay: PlayAudio): ReactElement {
   return <TextRow item={item} onPlay={onPlay} className="hf-cmn-content-row-t4" text={item.word ?? ''} />;
 }
 
@@ -139,7 +139,10 @@ export function buildContentRow(item: ContentRowItem, onPlay: PlayAudio, key?: s
   return row ? <div key={key} className="hf-cmn-content-row-a">{row}</div> : emptyRow(key);
 }
 
-/** The older name of arrangement A. */
+/**
+ * The older name of arrangement A.
+ * @alias
+ */
 export const buildCourseContentRow = buildContentRow;
 
 /**

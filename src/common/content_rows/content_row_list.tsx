@@ -39,6 +39,7 @@ export function ContentRowList<T>({ rows, scrollElement, renderRow, estimateHeig
   const [built, setBuilt] = useState(inSlices ? 0 : Infinity);
   // Where the list starts inside the scrolling element: the page's head lies above it.
   const [offset, setOffset] = useState(0);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- measured after every drawing: what lies above can change with any of them
   useLayoutEffect(() => {
     if (atTop) return;
     const top = list.current?.offsetTop ?? 0;

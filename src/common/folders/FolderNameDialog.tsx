@@ -80,7 +80,7 @@ export interface FolderNameTarget {
 }
 
 /** Create or rename, as the opener's target says; closes with the folder name the service returned. */
-export function FolderNameDialog({ target, close }: { target: FolderNameTarget; close: (name?: string) => void }) {
+function FolderNameDialog({ target, close }: { target: FolderNameTarget; close: (name?: string) => void }) {
   const renaming = target.operate === 'change';
   const [initial] = useState(() => (renaming ? (target.dirName ?? '') : ''));
   const c = usePageController(
@@ -97,7 +97,7 @@ export function FolderNameDialog({ target, close }: { target: FolderNameTarget; 
 }
 
 /** Creates a folder; closes with true after a successful create. */
-export function CreateFolderDialog({ close }: { close: (created?: true) => void }) {
+function CreateFolderDialog({ close }: { close: (created?: true) => void }) {
   const c = usePageController(
     () =>
       new FolderNameController(async (name) => {

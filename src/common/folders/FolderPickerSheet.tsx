@@ -16,7 +16,7 @@ export interface FolderPickerSheetOptions {
   folders: FolderItem[];
 }
 
-export function FolderPickerSheet({ selectedIndex, folders, close }: FolderPickerSheetOptions & { close: (index?: number) => void }) {
+function FolderPickerSheet({ selectedIndex, folders, close }: FolderPickerSheetOptions & { close: (index?: number) => void }) {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useShown();
 

@@ -21,7 +21,7 @@ export interface FolderSwitchSheetOptions {
   folders: FolderItem[];
 }
 
-export function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitchSheetOptions & { close: (index?: number) => void }) {
+function FolderSwitchSheet({ selectedIndex, folders, close }: FolderSwitchSheetOptions & { close: (index?: number) => void }) {
   const [marked, setMarked] = useState(selectedIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useShown();

@@ -11,7 +11,7 @@ export const ALL_DICTATIONS_DIR_ID = ALL_DICTATIONS_FOLDER.dir_id;
 // ---- rows
 
 /** The synthetic first row, counting all the user's dictations. */
-export function allDictationsRow(allNums: number | undefined): FolderItem {
+function allDictationsRow(allNums: number | undefined): FolderItem {
   return Object.assign(new FolderItem(), { dir_id: ALL_DICTATIONS_FOLDER.dir_id, dir_name: ALL_DICTATIONS_FOLDER.dir_name, course_nums: allNums });
 }
 
@@ -45,7 +45,7 @@ export function shownDirId(rows: readonly FolderItem[], index: number): number {
 
 // ---- the stored last-chosen folder ("lastSelectedDirID", a decimal dir_id as text; "-1" for all dictations)
 
-export const LAST_SELECTED_DIR_KEY = 'lastSelectedDirID';
+const LAST_SELECTED_DIR_KEY = 'lastSelectedDirID';
 
 /** The stored text, or "" when nothing is stored. */
 export async function readLastSelectedDirId(): Promise<string> {

@@ -7,7 +7,7 @@ import type { FolderItem } from '../../data/models/folder';
 import { tappable as asControl } from '../../shell/elements/tappable';
 import './folders.css';
 
-export const FOLDER_SHEET_HEIGHT = 477;
+const FOLDER_SHEET_HEIGHT = 477;
 export const FOLDER_ROW_HEIGHT = 48;
 
 export interface BottomSheetOptions {

@@ -1,7 +1,7 @@
 // The my-study page's folder tip: shown until the first tap on the folder header, and again after a logout.
 import { prefs } from '../../data/preferences';
 
-export const MANAGING_FOLDERS_TIP_KEY = 'managingFoldersTips';
+const MANAGING_FOLDERS_TIP_KEY = 'managingFoldersTips';
 
 /** True while the tip is still to be shown (also when the flag was never written). */
 export async function isManagingFoldersTipPending(): Promise<boolean> {

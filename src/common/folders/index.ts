@@ -1,9 +1,8 @@
 // The folder module that every page listing, filling or moving folders uses: requests, rows, stored choice, texts,
 // and the folder sheets `FolderPickerSheet` and `FolderSwitchSheet` through `show…` (their code fetched on first use).
 import type { FolderPickerSheetOptions } from './FolderPickerSheet';
-import type { FolderSwitchSheetOptions } from './FolderSwitchSheet';
 
-export type { FolderPickerSheetOptions, FolderSwitchSheetOptions };
+export type { FolderPickerSheetOptions };
 export {
   requestFolderList,
   requestCreateFolder,
@@ -18,10 +17,7 @@ export {
 } from './folder_requests';
 export {
   ALL_DICTATIONS_DIR_ID,
-  LAST_SELECTED_DIR_KEY,
-  allDictationsRow,
   fillFolderRows,
-  folderRowsOf,
   folderAt,
   shownDirId,
   readLastSelectedDirId,
@@ -34,9 +30,6 @@ export {
   courseObjOf,
   folderOutcomeText,
   showFolderOutcome,
-  type StudyFolderMatch,
-  type CourseKindName,
-  type CourseRef,
   type FolderOperation,
 } from './folder_rows';
 

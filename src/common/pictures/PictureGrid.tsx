@@ -16,7 +16,7 @@ import './picture_grid.css';
 
 /** At most this many pictures per own course. */
 export const MAX_PICTURES = 9;
-export const TOO_MANY_PICTURES_TEXT = '最多选择9张图片';
+const TOO_MANY_PICTURES_TEXT = '最多选择9张图片';
 
 /** One tile: a picture the app holds (Blob) or one the service shows (its address). */
 export interface GridPicture {
@@ -35,7 +35,7 @@ function useTileUrls(pictures: readonly GridPicture[]): string[] {
 }
 
 /** The add tile's picture on the text course pages. */
-export const TEXT_ADD_PICTURE = 'assets/images/icon_picture_add.png';
+const TEXT_ADD_PICTURE = 'assets/images/icon_picture_add.png';
 
 export interface PictureGridProps {
   pictures: readonly GridPicture[];

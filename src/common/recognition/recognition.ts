@@ -24,7 +24,7 @@ export function recognitionEndpoint(method: string | undefined): Extract<Endpoin
  * Opens the text-capture camera in `method` and waits until it closes: [1, text] after a recognition, undefined
  * when the user left without one.
  */
-export async function recognizeTextWithCamera(method: RecognitionMethod): Promise<RecognitionResult | undefined> {
+async function recognizeTextWithCamera(method: RecognitionMethod): Promise<RecognitionResult | undefined> {
   const result = await navigateWithParams('/take_picture_ocr', { method });
   return isRecognitionResult(result) ? result : undefined;
 }

@@ -17,16 +17,16 @@ import { debugPrint } from '../../shell/log';
 import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 import { cutText } from '../../shell/text_limit';
 
-export { RecordLinkKind, recordReportLink } from '../../platform/share';
+;
 export type { ShareRequest } from '../../platform/share';
 
-export interface ShareTarget {
+interface ShareTarget {
   label: string;
   icon: string;
 }
 
 /** The targets in the order shown; a target's index is what `shareRecordPage` takes. */
-export const SHARE_TARGETS: readonly ShareTarget[] = [
+const SHARE_TARGETS: readonly ShareTarget[] = [
   { label: '朋友圈', icon: 'assets/images/icon_we_chat_moment.png' },
   { label: '微信', icon: 'assets/images/icon_we_chat.png' },
   { label: 'QQ', icon: 'assets/images/icon_qq.png' },
@@ -37,7 +37,7 @@ export const SHARE_TARGETS: readonly ShareTarget[] = [
 export const LINK_COPIED_TEXT = '链接已复制，快去分享给好友吧';
 
 /** The WeChat card's thumbnail: the app's own picture, declared as a JPEG. */
-export const WECHAT_THUMBNAIL = { asset: 'assets/images/logo.png', suffix: '.jpeg' };
+const WECHAT_THUMBNAIL = { asset: 'assets/images/logo.png', suffix: '.jpeg' };
 
 /** What the sheet shares: the fields it was opened with. */
 export interface ShareDialogFields {
@@ -47,12 +47,12 @@ export interface ShareDialogFields {
   linkKind: RecordLinkKind;
 }
 
-export async function shareWebPageToWeChat(scene: WeChatScene, link: string, title: string, summary: string): Promise<void> {
+async function shareWebPageToWeChat(scene: WeChatScene, link: string, title: string, summary: string): Promise<void> {
   await shareSdks().weChat.shareWebPage({ scene, webpageUrl: link, title, description: summary, thumbnail: WECHAT_THUMBNAIL, compressThumbnail: true });
 }
 
 /** A QQ card; without the logo file (it could not be fetched) the card goes without a picture. */
-export async function shareWebPageToQq(scene: 0 | 1, link: string, title: string, summary: string, logoFile: string | undefined): Promise<void> {
+async function shareWebPageToQq(scene: 0 | 1, link: string, title: string, summary: string, logoFile: string | undefined): Promise<void> {
   await shareSdks().qq.shareWebPage({
     scene,
     title,
@@ -64,7 +64,7 @@ export async function shareWebPageToQq(scene: 0 | 1, link: string, title: string
 }
 
 /** The share logo from the picture cache (downloaded into it on first use); undefined when it cannot be had. */
-export async function fetchShareLogo(): Promise<string | undefined> {
+async function fetchShareLogo(): Promise<string | undefined> {
   return loadCachedPicture(shareLogoAddress, shareLogoAddress);
 }
 

@@ -3,11 +3,11 @@ import { qqAppId, weChatAppId, weChatUniversalLink } from '../../config';
 import { shareSdks } from '../../platform/share';
 
 /** Registers the app with the WeChat SDK; the answer is not read. */
-export function registerWeChatSdk(): Promise<boolean> {
+function registerWeChatSdk(): Promise<boolean> {
   return shareSdks().weChat.register(weChatAppId, { doOnIOS: true, doOnAndroid: true, universalLink: weChatUniversalLink });
 }
 
-export function registerQqApp(appId: string): Promise<void> {
+function registerQqApp(appId: string): Promise<void> {
   return shareSdks().qq.register(appId);
 }
 

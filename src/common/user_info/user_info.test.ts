@@ -19,7 +19,7 @@ describe('the stored user', () => {
   ])('%s loads as no user, even with a name and a mobile', async (_, extra) => {
     await prefs.setString('name', '小明');
     await prefs.setString('mobile', '13800000000');
-    for (const [k, v] of Object.entries(extra)) await prefs.setString(k, v as string);
+    for (const [k, v] of Object.entries(extra)) await prefs.setString(k, v);
     await expect(loadUserInfo()).resolves.toBeUndefined();
   });
 

@@ -14,7 +14,7 @@ export interface VoicePanelProps {
 
 const row = { display: 'flex', alignItems: 'center', height: 68, padding: '0 12px', boxSizing: 'border-box' } as const;
 
-export function VoicePanel({ compact, voice, onSwitch, onChoose, onAudition }: VoicePanelProps): ReactElement {
+function VoicePanel({ compact, voice, onSwitch, onChoose, onAudition }: VoicePanelProps): ReactElement {
   if (compact) {
     const v = voiceInfo(voice);
     return (

@@ -27,7 +27,7 @@ export function voiceInfo(voice: unknown): VoiceInfo {
 }
 
 /** The address of a voice's sample on the media host. */
-export function voiceSampleUrl(voice: unknown): string {
+function voiceSampleUrl(voice: unknown): string {
   return mediaHost + voiceInfo(voice).samplePath;
 }
 

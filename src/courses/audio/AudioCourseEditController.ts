@@ -24,7 +24,7 @@ export const TITLE_SECTION = 'title';
 export const CONTENT_SECTION = PREVIEW_SECTION;
 export const ACTION_SECTION = 'refresh_complete_btn';
 
-export const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
+const SAVE_FAILED_TOAST = '保存失败，请检查网络后重试';
 /** The kind of the save request: "开始听写" is busy from the tap until its reply. */
 export const SAVE_AUDIO_COURSE = 'audio course save';
 
@@ -45,7 +45,7 @@ export interface AudioCourseEditServices {
   configureAudioSession(): void;
 }
 
-export const defaultAudioCourseEditServices: AudioCourseEditServices = {
+const defaultAudioCourseEditServices: AudioCourseEditServices = {
   loadCourse: (courseId) =>
     sendRequest('v2/get_user_audio', { method: 'POST', params: { course_id: courseId }, read: (j) => new AudioCourseV2Response().fromJson(j) }),
   loadFolders: requestFolderList,

@@ -28,7 +28,7 @@ function deps(microphone: PromptOutcome, store = new RecordingStore()): RecordSh
 
 afterEach(() => clearOverlaysForTests());
 
-const opacity = (id: string) => (screen.getByTestId(id) as HTMLElement).style.opacity;
+const opacity = (id: string) => screen.getByTestId(id).style.opacity;
 
 describe('AudioRecordSheet', () => {
   it('records at once, lights "重录" and "完成" only once paused with time counted, and "完成" returns {complete: true}', async () => {

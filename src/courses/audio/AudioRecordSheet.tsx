@@ -11,7 +11,7 @@ import './audio.css';
 
 export type { RecordSheetResult } from './record_sheet_state';
 
-export function AudioRecordSheet({ state }: { state: RecordSheetState }) {
+function AudioRecordSheet({ state }: { state: RecordSheetState }) {
   useSection(state, SHEET_SECTION);
   useEffect(() => state.onShown(), [state]);
   if (!state.microphoneReady) {

@@ -28,7 +28,7 @@ export const ACTION_SECTION = 'refresh_complete_btn';
 export const TITLE_SECTION = 'title';
 export const TRANSCRIPT_SECTION = 'transcript';
 
-export const CREATE_FAILED_TOAST = '创建失败，请检查网络后重试';
+const CREATE_FAILED_TOAST = '创建失败，请检查网络后重试';
 /** The kind of the create request: "开始听写" is busy from the tap until the reply, and after a success until the page closes. */
 export const CREATE_AUDIO_COURSE = 'audio course create';
 
@@ -59,7 +59,7 @@ export interface CreateRecordingServices {
   showPictures(index: number, pictures: readonly AlbumPicture[]): void;
 }
 
-export const defaultCreateRecordingServices: CreateRecordingServices = {
+const defaultCreateRecordingServices: CreateRecordingServices = {
   loadFolders: requestFolderList,
   readStoredDirId: readLastSelectedDirId,
   openRecordSheet: () => openAudioRecordSheet(),

@@ -12,7 +12,7 @@ import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
 
 export const PREVIEW_SECTION = 'detail_audio_content';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a controller class, whatever its constructor takes
 type ControllerClass = abstract new (...args: any[]) => Controller;
 
 /** What the strip reads and calls. */

@@ -43,8 +43,7 @@ function rig(opts: { platform?: string; outcomes?: Partial<Record<SheetPermissio
     store,
     platform: opts.platform ?? 'web',
   };
-  let state!: RecordSheetState;
-  state = new RecordSheetState((result) => {
+  const state: RecordSheetState = new RecordSheetState((result) => {
     closed.push(result);
     state.dispose();
   }, deps);
@@ -184,7 +183,7 @@ describe('recording, pausing and resuming', () => {
   it('a second tap while the recorder is still starting is ignored', async () => {
     const r = rig();
     r.state.initialize();
-    const release = (r.recorders[0] as FakeAudioRecorder).holdNextStart();
+    const release = r.recorders[0].holdNextStart();
     r.state.onShown();
     await flush();
     await r.state.ensureMicrophone();

@@ -33,7 +33,7 @@ export const MICROPHONE_DENIED_TOAST = '请去手机设置页面打开录音权�
 /** The section the sheet's view redraws in. */
 export const SHEET_SECTION = 'sheet';
 /** The kind of the sheet's actions that wait for the recorder or a prompt: one at a time, taps meanwhile do nothing. */
-export const SHEET_ACTION = 'record sheet action';
+const SHEET_ACTION = 'record sheet action';
 
 /**
  * How a permission prompt of the sheet ended: granted (at once or after the dialog), "拒绝", "同意" but refused by

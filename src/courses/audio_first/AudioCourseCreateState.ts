@@ -43,7 +43,7 @@ export interface AudioCourseCreateDeps {
 }
 
 /** The explanation dialog of this page: "拒绝" answers at once, "同意" asks the system while the dialog stays. */
-export function explainWithoutFlag(kind: AskedPermission): Promise<CreatePagePrompt> {
+function explainWithoutFlag(kind: AskedPermission): Promise<CreatePagePrompt> {
   // Set once "同意" asked the system: the dialog's answer is then on its way and both buttons are done. It is the
   // dialog's own one-way step (the dialog has no controller and is never busy again), not a request guard.
   let asking = false;
@@ -71,7 +71,7 @@ export function explainWithoutFlag(kind: AskedPermission): Promise<CreatePagePro
   return ref.result.then((answer) => answer ?? 'dismissed');
 }
 
-export function defaultAudioCourseCreateDeps(): AudioCourseCreateDeps {
+function defaultAudioCourseCreateDeps(): AudioCourseCreateDeps {
   return {
     createRecorder: createAudioRecorder,
     store: recordingStore,

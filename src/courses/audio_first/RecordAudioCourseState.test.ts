@@ -152,7 +152,7 @@ describe('RecordAudioCourseState', () => {
     expect(calls('edit_audio_course').map((x) => x.body)).toEqual([{ course_id: id, title: '我的朗读', text: '春眠不觉晓' }]);
     expect(log).toEqual(['toast 提交成功', 'emit my_study_list', 'emit refresh audio', `open /dictation_for_audio {"id":"${id}"}`]);
     expect(player.state).toBe('paused');
-    expect(findCourse(accountFor(TOKEN)!, 'audio', id)).toMatchObject({ title: '我的朗读', text: '春眠不觉晓' });
+    expect(findCourse(accountFor(TOKEN), 'audio', id)).toMatchObject({ title: '我的朗读', text: '春眠不觉晓' });
     expect(close).not.toHaveBeenCalled();
     returnFromDictation();
     await until(() => close.mock.calls.length === 1, 'the close');

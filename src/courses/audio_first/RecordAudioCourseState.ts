@@ -51,7 +51,7 @@ export interface RecordAudioCourseDeps {
 }
 
 /** "提示" / "内容有改动，是否保存当前内容？" with "不保存" and "保存"; back closes it without a choice. */
-export function askToSaveChanges(): Promise<LeaveChoice | undefined> {
+function askToSaveChanges(): Promise<LeaveChoice | undefined> {
   return openDialog<LeaveChoice>({
     title: '提示',
     content: '内容有改动，是否保存当前内容？',

@@ -385,7 +385,7 @@ describe('the page’s route', () => {
     const otherwise = vi.fn((a: OwnTextCourseArgs) => new OwnTextCourseController(a));
     const early = buildController(OwnTextCourseController, { courseId: 1, from: 'my_study' }, otherwise);
     expect(otherwise).toHaveBeenCalledTimes(1);
-    await coursesRoutes['/materialV2Zh'].registerBuilder!();
+    await coursesRoutes['/materialV2Zh'].registerBuilder();
     const a = buildController(OwnTextCourseController, { courseId: 1, from: 'my_study' }, otherwise);
     const b = buildController(OwnTextCourseController, { courseId: 1, from: 'my_study' }, otherwise);
     expect(otherwise).toHaveBeenCalledTimes(1);

@@ -191,7 +191,7 @@ describe('the own course detail page', () => {
     const { c } = openPage({ id: String(id), from: 'my_study' });
     await loaded(c);
     const box = vi.spyOn(LoadingDialogController, 'showLoading');
-    findCourse(accountFor(TOKEN)!, 'text', id)!.title = '改过的题';
+    findCourse(accountFor(TOKEN), 'text', id)!.title = '改过的题';
     eventBus.emit('refresh_material_v2');
     await until(() => c.title === '改过的题', 'the silent reload');
     expect(await loads()).toEqual([1, 1]);

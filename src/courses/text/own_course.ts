@@ -9,7 +9,7 @@ import type { PictureItem } from '../../data/models/study';
 /** Emitted by the editors after an own text course was saved with new content; both course pages reload on it. */
 
 /** The header row a page puts in front of a group: type -5, its word and model both the group's model. */
-export function groupHeaderRow(model: string): UserCourseContentItem {
+function groupHeaderRow(model: string): UserCourseContentItem {
   const row = new UserCourseContentItem();
   row.type = -5;
   row.word = model;

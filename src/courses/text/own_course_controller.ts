@@ -22,7 +22,7 @@ const defaultDeps: OwnCourseDeps = { createPlayer: createAudioPlayer, createVoic
 const COURSE = 'course';
 const VOICE = 'voice';
 /** The kind of the play button's start: held until the dictation page has closed again. */
-export const START_DICTATION = 'start dictation';
+const START_DICTATION = 'start dictation';
 
 export abstract class OwnCourseControllerBase extends Controller {
   /** Undefined when the page was opened without a usable id: nothing is looked up or requested. */

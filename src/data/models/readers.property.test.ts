@@ -45,11 +45,11 @@ const { value } = fc.letrec<{ value: Json; object: JsonObject }>((tie) => ({
   value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, scalar, fc.array(tie('value'), { maxLength: 4 }), tie('object')),
   object: fc
     .uniqueArray(fc.tuple(fc.oneof(fc.constantFrom(...keys), fc.string()), tie('value')), { maxLength: 6, selector: ([k]) => k })
-    .map((entries) => parseJson(stringifyJson(Object.fromEntries(entries) as JsonObject)) as JsonObject),
+    .map((entries) => parseJson(stringifyJson(Object.fromEntries(entries))) as JsonObject),
 }));
 const topObject = fc
   .uniqueArray(fc.tuple(fc.constantFrom(...keys), value), { maxLength: 10, selector: ([k]) => k })
-  .map((entries) => parseJson(stringifyJson(Object.fromEntries(entries) as JsonObject)) as JsonObject);
+  .map((entries) => parseJson(stringifyJson(Object.fromEntries(entries))) as JsonObject);
 
 describe('every reader on random JSON', () => {
   it('knows the models', () => {

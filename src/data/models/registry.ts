@@ -10,7 +10,7 @@ export class JsonReadError extends Error {
   }
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a model class, whatever its constructor takes
 export type ModelType<T = object> = abstract new (...args: any[]) => T;
 
 function kindOf(v: Json): string {
@@ -44,7 +44,7 @@ function exact(n: bigint | number): number {
 const INT_TEXT = /^([+-]?)(?:([0-9]+)|0[xX]([0-9a-fA-F]+))$/;
 
 /** A text as a 64-bit integer ("12", " +12 ", "-0x1F"), or undefined for any other form or range. */
-export function parseIntText(s: string): bigint | undefined {
+function parseIntText(s: string): bigint | undefined {
   const m = INT_TEXT.exec(s.trim());
   if (!m) return undefined;
   const abs = m[2] !== undefined ? BigInt(m[2]) : BigInt(`0x${m[3]}`);
@@ -73,13 +73,13 @@ export function readInt(v: Json): number | undefined {
 }
 
 /** Strict integer rule: only an integer is taken. */
-export function readStrictInt(v: Json): number {
+function readStrictInt(v: Json): number {
   if (!isJsonInteger(v)) refuse('strict integer', v);
   return exact(v);
 }
 
 /** Text rule: the text form of any value. */
-export function textOf(v: Json): string {
+function textOf(v: Json): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'boolean') return v ? 'true' : 'false';
   if (typeof v === 'bigint') return v.toString();
@@ -92,16 +92,14 @@ export function textOf(v: Json): string {
   return stringifyJson(v);
 }
 
-export const readText = textOf;
-
 /** Boolean rule: only a boolean is taken. */
-export function readBool(v: Json): boolean {
+function readBool(v: Json): boolean {
   if (typeof v !== 'boolean') refuse('boolean', v);
   return v;
 }
 
 /** List-of-texts rule: each entry by the text rule, a null entry as "null". */
-export function readTextList(v: Json): string[] {
+function readTextList(v: Json): string[] {
   if (!Array.isArray(v)) refuse('list of texts', v);
   return v.map(textOf);
 }
@@ -122,7 +120,7 @@ interface Readable {
 }
 
 /** Object rule: a new instance of the field's model, read through its `fromJson`. */
-export function readObject<T extends Readable>(v: Json, make: () => T): T {
+function readObject<T extends Readable>(v: Json, make: () => T): T {
   const json = expectObject(v, 'object');
   const m = make();
   m.fromJson(json);
@@ -130,7 +128,7 @@ export function readObject<T extends Readable>(v: Json, make: () => T): T {
 }
 
 /** List-of-objects rule: one new element per entry, in order. */
-export function readObjectList<T extends Readable>(v: Json, make: () => T): T[] {
+function readObjectList<T extends Readable>(v: Json, make: () => T): T[] {
   return expectList(v, 'list of objects').map((e) => readObject(e, make));
 }
 
@@ -278,8 +276,8 @@ export type RegisteredModelName = (typeof registeredModelNames)[number];
 
 export interface ModelCodec {
   /** Fills the instance from the JSON object; throws JsonReadError on a refused value. */
-  read(instance: object, json: JsonObject): void;
-  write(instance: object): JsonObject;
+  read: (instance: object, json: JsonObject) => void;
+  write: (instance: object) => JsonObject;
 }
 
 interface Entry extends ModelCodec {

@@ -4,7 +4,7 @@ import { SqlJsEngine } from './sqljs_engine';
 import type { SqlEngine } from './types';
 
 export * from './types';
-export { IndexedDbByteStore, MemoryByteStore, type ByteStore } from './byte_store';
+export { MemoryByteStore } from './byte_store';
 export { SqlJsEngine, loadSqlJs } from './sqljs_engine';
 
 let engine: SqlEngine | undefined;

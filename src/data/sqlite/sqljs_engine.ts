@@ -47,7 +47,7 @@ function query(db: Database, sql: string, params: readonly SqlValue[], statement
   try {
     stmt.bind(params as BindParams);
     const rows: SqlRow[] = [];
-    while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+    while (stmt.step()) rows.push(stmt.getAsObject());
     return rows;
   } finally {
     if (statements) {

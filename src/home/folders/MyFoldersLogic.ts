@@ -8,12 +8,12 @@ import { requestDeleteFolder, requestFolderList } from '../../common/folders/fol
 import { ListLoad } from '../../shell/list_load';
 import { folderRowsOf, readLastSelectedDirId, saveLastSelectedDirId, showFolderOutcome, storedFolderIs } from '../../common/folders/folder_rows';
 
-export const MY_FOLDERS_LIST = 'folders';
+const MY_FOLDERS_LIST = 'folders';
 
 /** The delete of one folder: one at a time per folder (its swipe action is no button that could show busy). */
 const deleteKind = (dirId: number) => `delete folder ${dirId}`;
 
-export class MyFoldersState {
+class MyFoldersState {
   /** Mode of the next name dialog: "new" creates, "change" renames. */
   operate: 'new' | 'change' = 'new';
   /** The folder being renamed; -1 while creating. */

@@ -31,7 +31,7 @@ async function makeFolder(name: string): Promise<number> {
 }
 
 const rows = () => within(screen.getByTestId('my-folders-list')).getAllByTestId('folder-name').map((n) => n.textContent);
-const input = () => screen.getByTestId('folder-name-input') as HTMLInputElement;
+const input = () => screen.getByTestId<HTMLInputElement>('folder-name-input');
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 30))));
 
 async function openPage() {

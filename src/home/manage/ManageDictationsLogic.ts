@@ -20,7 +20,7 @@ export const MANAGE_MOVE = 'move';
 /** The move sheet's folder load: only the newest applies. */
 export const MANAGE_SHEET_FOLDERS = 'move sheet folders';
 
-export class ManageDictationsState {
+class ManageDictationsState {
   /** The dictations shown, in reply order. */
   items: StudyCourseItem[] = [];
   /** The selection as data: which dictations are ticked; no row keeps a flag of its own. */

@@ -24,7 +24,7 @@ import { useShown } from '../../common/folders/use_shown';
 import { MANAGE_CONTENT, MANAGE_MOVE, MANAGE_SHEET_FOLDERS, ManageDictationsLogic } from './ManageDictationsLogic';
 import './manage.css';
 
-export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {
+function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; close: () => void }) {
   useSection(logic, MANAGE_CONTENT);
   const folders = useRef<FolderItem[]>([]).current;
   const shown = useShown();
@@ -44,7 +44,8 @@ export function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLog
   useEffect(() => {
     void load();
     return () => logic.cancel(MANAGE_SHEET_FOLDERS);
-  }, []); // eslint-disable-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the folders load once, when the sheet opens
+  }, []);
 
   const mark = (index: number) => {
     s.selectedFolderIndex = index;

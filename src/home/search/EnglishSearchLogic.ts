@@ -24,7 +24,7 @@ import { clipboard } from '../../platform/clipboard';
 import { serviceContact } from '../../config';
 import { showEnglishUnitPicker } from './EnglishUnitPickerSheet';
 
-export const AREA_ASSET = 'assets/jsons/address.json';
+const AREA_ASSET = 'assets/jsons/address.json';
 export const NO_AREA_LABEL = '请选择地区-年级';
 
 export class EnglishSearchState {
@@ -41,16 +41,16 @@ export class EnglishSearchState {
 }
 
 /** The stored choice as text ("3-0-5"); the empty text when none is stored. */
-export async function readLastSelectedAreaGrade(): Promise<string> {
+async function readLastSelectedAreaGrade(): Promise<string> {
   return (await prefs.getString(selectionKeys.area)) ?? '';
 }
 
-export async function saveLastSelectedAreaGrade(selection: AreaGradeSelection): Promise<void> {
+async function saveLastSelectedAreaGrade(selection: AreaGradeSelection): Promise<void> {
   await prefs.setString(selectionKeys.area, selection.toStoredText());
 }
 
 /** Reads the area table asset; none when it cannot be fetched or read. */
-export async function loadAreaAsset(fetcher: typeof fetch = fetch): Promise<AreaData | undefined> {
+async function loadAreaAsset(fetcher: typeof fetch = fetch): Promise<AreaData | undefined> {
   try {
     const res = await fetcher(dataAsset(AREA_ASSET));
     if (!res.ok) return undefined;

@@ -4,7 +4,7 @@ import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 import type { TextbookUnit } from '../../data/models/catalogue';
 import { tappable } from '../../shell/elements/tappable';
 
-export function EnglishUnitPickerSheet({ units, selected, onChosen }: { units: readonly TextbookUnit[]; selected: number; onChosen: (index: number) => void }) {
+function EnglishUnitPickerSheet({ units, selected, onChosen }: { units: readonly TextbookUnit[]; selected: number; onChosen: (index: number) => void }) {
   return (
     <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#fff' }} data-testid="english-unit-picker">
       <div style={{ height: 320, overflowY: 'auto', background: '#fff' }} role="listbox" aria-label="选择单元">

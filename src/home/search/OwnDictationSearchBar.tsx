@@ -10,10 +10,12 @@ export function OwnDictationSearchBar({ hint, onChanged }: { hint: string; onCha
   const pop = usePagePop();
 
   useEffect(() => {
-    const t = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    // The field itself: by the time the page goes, the ref no longer points at it.
+    const field = input.current;
+    const t = setTimeout(() => field?.focus(), FOCUS_DELAY_MS);
     return () => {
       clearTimeout(t);
-      input.current?.blur();
+      field?.blur();
     };
   }, []);
 

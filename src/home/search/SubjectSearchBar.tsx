@@ -17,10 +17,12 @@ export function SubjectSearchBar({ onSearch }: { onSearch: (subject: SearchSubje
   const pop = usePagePop();
 
   useEffect(() => {
-    const t = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    // The field itself: by the time the page goes, the ref no longer points at it.
+    const field = input.current;
+    const t = setTimeout(() => field?.focus(), FOCUS_DELAY_MS);
     return () => {
       clearTimeout(t);
-      input.current?.blur();
+      field?.blur();
     };
   }, []);
 

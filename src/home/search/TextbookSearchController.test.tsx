@@ -140,7 +140,7 @@ describe('SubjectSearchBar', () => {
   it('searches only on "搜索" and the subject switch, which flips the subject and its hint at once', () => {
     const onSearch = vi.fn();
     render(<SubjectSearchBar onSearch={onSearch} />);
-    const input = screen.getByTestId('search-input') as HTMLInputElement;
+    const input = screen.getByTestId<HTMLInputElement>('search-input');
     expect(input.placeholder).toBe('在语文中搜索');
     fireEvent.click(screen.getByTestId('search-subject'));
     expect(onSearch).toHaveBeenLastCalledWith('en', '');
@@ -165,9 +165,13 @@ describe('SubjectSearchBar', () => {
     try {
       render(<SubjectSearchBar onSearch={() => {}} />);
       const input = screen.getByTestId('search-input');
-      act(() => vi.advanceTimersByTime(499));
+      act(() => {
+        vi.advanceTimersByTime(499);
+      });
       expect(document.activeElement).not.toBe(input);
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(document.activeElement).toBe(input);
     } finally {
       vi.useRealTimers();

@@ -22,12 +22,12 @@ const PULL_TEXT: Record<PullStatus, string> = {
 const END_SPACE = 60;
 
 /** A digest as one line: its line breaks taken out. */
-export function digestLine(digest: string | undefined): string {
+function digestLine(digest: string | undefined): string {
   return (digest ?? '').replace(/[\r\n]/g, '');
 }
 
 /** 203 for an audio row with a digest, 172 for every other row. */
-export function studyRowHeight(item: StudyCourseItem): number {
+function studyRowHeight(item: StudyCourseItem): number {
   return item.type === 'audio' && digestLine(item.digest) !== '' ? 203 : 172;
 }
 

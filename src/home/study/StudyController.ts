@@ -30,9 +30,6 @@ import { openFolderSwitchSheet, type FolderSwitchSheetOptions } from '../../comm
 /** The update id of the folder header, the folder tip and the list. */
 export const STUDY_CONTENT = 'study_content';
 
-/** The events after which the tab reloads its folders and dictations. */
-export const STUDY_RELOAD_EVENTS = ['my_study_list', 'login', 'logout'] as const;
-
 export interface StudyControllerDeps {
   openFolderSheet: (options: FolderSwitchSheetOptions) => OverlayRef<number>;
   openCreateMenu: () => OverlayRef<CreateChoice>;

@@ -339,7 +339,7 @@ describe('the page’s route', () => {
   it('registers the builder that gives each opening of the page a fresh controller with a fresh state', async () => {
     resetRegistriesForTests();
     const otherwise = vi.fn((a: ArgsOf<'/englishMaterial'>) => new EnglishMaterialLogic(a));
-    await materialsRoutes['/englishMaterial'].registerBuilder!();
+    await materialsRoutes['/englishMaterial'].registerBuilder();
     const lesson = { course_id: 1, is_sys: true, is_origin_article: true };
     const a = buildController(EnglishMaterialLogic, lesson, otherwise);
     const b = buildController(EnglishMaterialLogic, lesson, otherwise);

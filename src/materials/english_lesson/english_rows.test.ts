@@ -46,8 +46,8 @@ describe('the language choice', () => {
     expect(s).toBe(1);
   });
 
-  const both = new LessonItem().fromJson(it2('cat', { ch_voice: voice('zh-cat') }) as JsonObject);
-  const english = new LessonItem().fromJson(it2('dog') as JsonObject);
+  const both = new LessonItem().fromJson(it2('cat', { ch_voice: voice('zh-cat') }));
+  const english = new LessonItem().fromJson(it2('dog'));
   it.each<[string, LessonItem, number, ReturnType<typeof rowPlay>]>([
     ['status 1, both voices', both, 1, { kind: 'english-then-chinese', first: 'en-cat', then: 'zh-cat' }],
     ['status 1, English only', english, 1, { kind: 'one', url: 'en-dog' }],

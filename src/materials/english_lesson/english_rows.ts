@@ -8,7 +8,7 @@ export const SECTION_HEADER_TYPE = -12;
 /** The text of a type-2 row that stands for a paragraph break (a backslash and an "n"). */
 export const PARAGRAPH_BREAK = '\\n';
 
-export function sectionHeader(name: string): LessonItem {
+function sectionHeader(name: string): LessonItem {
   return Object.assign(new LessonItem(), { string: name, title: name, type: SECTION_HEADER_TYPE });
 }
 
@@ -28,7 +28,7 @@ export function buildEnglishRows(detail: LessonDetail | undefined): LessonItem[]
 }
 
 /** Whether a row has Chinese audio of its own or, lacking it, in its first example. */
-export function rowHasChineseAudio(row: LessonItem): boolean {
+function rowHasChineseAudio(row: LessonItem): boolean {
   return row.ch_voice !== undefined || row.example?.[0]?.ch_voice !== undefined;
 }
 

@@ -70,7 +70,7 @@ function holdFirstReply() {
 }
 
 let engine: SqlEngine;
-const failingEngine: SqlEngine = { open: () => Promise.reject(new Error('no database')) } as unknown as SqlEngine;
+const failingEngine: SqlEngine = { open: () => Promise.reject(new Error('no database')) };
 let open: MaterialControllerV2_Zh[] = [];
 let players: FakeAudioPlayer[] = [];
 

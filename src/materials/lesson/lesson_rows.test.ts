@@ -56,7 +56,7 @@ describe('the dictation of a lesson', () => {
     const reply = new UserCourseResponse().fromJson({
       code: 200,
       data: { title: '天地人', grade: 1, contents: [{ type: -3, word: 'a,b,c', model: 'm', textfieldId: 3, audio: 'x' }, { type: 2, word: '词', model: '词语' }] },
-    } as JsonObject);
+    });
     const text = stringifyJson(buildEditContent(reply, '天地人', 5001).toJson());
     expect(Object.keys(parseJson(text) as object)).toEqual(['contents', 'grade', 'title', 'courseId', 'source_id']);
     const back = new CourseContent().fromJson(parseJson(text) as JsonObject);

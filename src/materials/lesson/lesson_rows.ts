@@ -3,7 +3,7 @@
 import { CourseContent, CourseContentItem, UserCourseContentItem, type UserCourseResponse } from '../../data/models/course';
 
 /** A group header made by the page: its model as word and model, no audio. */
-export function groupHeader(model: string): UserCourseContentItem {
+function groupHeader(model: string): UserCourseContentItem {
   return Object.assign(new UserCourseContentItem(), { type: -5, word: model, model });
 }
 
@@ -30,7 +30,7 @@ export function groupLessonRows(contents: readonly UserCourseContentItem[]): Use
 }
 
 /** The dictated type of a reply row: -3 a character with two words, -4 a word, other negatives nothing. */
-export function dictationType(type: number | undefined): number | undefined {
+function dictationType(type: number | undefined): number | undefined {
   if (type === undefined) return undefined;
   if (type === -3) return 1;
   if (type === -4) return 2;

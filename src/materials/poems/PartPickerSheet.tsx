@@ -4,7 +4,7 @@ import { openOverlay, POPUP_EXIT_MS } from '../../shell/overlays';
 import type { ExtraPart } from '../../data/models/catalogue';
 import { tappable } from '../../shell/elements/tappable';
 
-export function PartPickerSheet({ parts, selected, onChosen }: { parts: readonly ExtraPart[]; selected: number; onChosen: (index: number) => void }) {
+function PartPickerSheet({ parts, selected, onChosen }: { parts: readonly ExtraPart[]; selected: number; onChosen: (index: number) => void }) {
   return (
     <div style={{ paddingBottom: 'env(safe-area-inset-bottom, 0px)', background: '#fff' }} data-testid="part-picker">
       <div style={{ height: 340, overflowY: 'auto', background: '#fff' }} role="listbox" aria-label="选择分册">

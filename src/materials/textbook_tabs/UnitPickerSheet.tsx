@@ -84,11 +84,3 @@ export function showUnitPickerSheetAlt(units: readonly GradeWordList[], selected
     CHINESE,
   );
 }
-
-export function UnitPickerSheet(props: { units: readonly TextbookUnit[]; selectedIndex: number; onPick: (index: number) => void }) {
-  return <UnitList names={props.units.map((u) => u.unit_name ?? '')} selectedIndex={props.selectedIndex} look={ENGLISH} onPick={props.onPick} />;
-}
-
-export function UnitPickerSheetAlt(props: { units: readonly GradeWordList[]; selectedIndex: number; onPick: (index: number) => void }) {
-  return <UnitList names={props.units.map((u) => u.name ?? '')} selectedIndex={props.selectedIndex} look={CHINESE} onPick={props.onPick} />;
-}

@@ -4,7 +4,7 @@ import type { JsonObject } from '../../data/json';
 import type { ExtraBook, GradeWordEntry, GradeWordList, GradeWordListExtra } from '../../data/models/catalogue';
 
 /** The unit card's list does not scroll, so the card is as high as its rows. */
-export const UNIT_CARD = {
+const UNIT_CARD = {
   base: 90,
   withSummary: 225,
   lesson: 111,
@@ -40,7 +40,7 @@ export type WordPreview = { kind: 'text'; text: string } | { kind: 'characters';
 
 function textAt(list: unknown, i: number): string {
   if (!Array.isArray(list)) return '';
-  const v = list[i];
+  const v: unknown = list[i];
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 }
 

@@ -9,7 +9,7 @@ interface Recording {
   audio: string;
 }
 
-export const audioCoursePageSetup: EnginePageSetup<Recording> = {
+const audioCoursePageSetup: EnginePageSetup<Recording> = {
   name: 'AudioCourseDictationController',
   engine: audioCoursePageOptions,
   audioOf: (r) => r.audio,

@@ -1,5 +1,5 @@
 // Route "dictation_for_audio" {id}: an audio course played from start to end with a position slider.
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Slider } from 'antd-mobile';
 import { Section, usePageController } from '../../shell/controller';
 import { usePageQuery } from '../../shell/navigator';
@@ -41,7 +41,7 @@ export default function AudioCourseDictationPage() {
               <span data-testid="audio-elapsed">{formatMinutesSeconds(Math.trunc(value))}</span>
               <Slider
                 className="hf-play-audio-slider"
-                style={{ '--fill-color': '#00CDB1' } as CSSProperties}
+                style={{ '--fill-color': '#00CDB1' }}
                 min={0}
                 max={Math.max(c.durationSeconds, 0)}
                 step={1}

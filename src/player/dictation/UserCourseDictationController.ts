@@ -4,7 +4,7 @@ import { userCoursePageOptions } from '../engine';
 import { EngineDictationController, type EnginePageSetup } from '../engine_page/engine_page_controller';
 import { parseDecimal, type PlayerServices } from '../engine_page/player_services';
 
-export const userCoursePageSetup: EnginePageSetup<UserCourseContentItem> = {
+const userCoursePageSetup: EnginePageSetup<UserCourseContentItem> = {
   name: 'UserCourseDictationController',
   engine: userCoursePageOptions,
   audioOf: (item) => item.audio,

@@ -47,14 +47,14 @@ export interface EngineDeps<Item> {
   random?: () => number;
 }
 
-export const PLAY_CHANNEL_ANSWER = 'goBackSuccess';
+const PLAY_CHANNEL_ANSWER = 'goBackSuccess';
 export const PLAYER_ERROR_TEXT = '音频播放失败，请检查网络后重试';
 
-export function rateOf(speedIndex: number): number {
+function rateOf(speedIndex: number): number {
   return 0.5 + 0.25 * speedIndex;
 }
 
-export function httpsForm(address: string): string {
+function httpsForm(address: string): string {
   return address.split('http://').join('https://');
 }
 
@@ -187,7 +187,7 @@ export class DictationEngine<Item> {
 
   /** The pause before the next play: its timer lives exactly as long as the state. */
   private between(): PhaseNode {
-    let timer: TimerHandle | null = null;
+    let timer: TimerHandle = null;
     return {
       name: 'between',
       enter: () => {

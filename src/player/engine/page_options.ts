@@ -2,7 +2,7 @@
 // Every option a page carries changes what that page does; what does not apply to a page is not in its object.
 
 /** What the extra players of lock-screen playback are given when the list arrives. */
-export type ExtraPlayerSources =
+type ExtraPlayerSources =
   | 'firstItem' // each the first item's address, as the service sent it
   | 'itemByPlayer' // player i the address of item i
   | 'none';

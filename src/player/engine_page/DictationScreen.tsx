@@ -39,13 +39,13 @@ export interface SwitchControl {
   toggle?: boolean;
 }
 
-export type TransportControl = 'loop' | 'previous' | 'play' | 'next' | 'shuffle' | 'blank';
+type TransportControl = 'loop' | 'previous' | 'play' | 'next' | 'shuffle' | 'blank';
 
 /**
  * The play/pause picture: the pause picture while the dictation runs ('phase'), or also while the user wants it to
  * run on ('goOn'), drawn large only while it runs ('goOnSized').
  */
-export type PlayButtonRule = 'phase' | 'goOn' | 'goOnSized';
+type PlayButtonRule = 'phase' | 'goOn' | 'goOnSized';
 
 type Controller = EngineDictationController<unknown>;
 type SheetsComponent = Awaited<ReturnType<typeof loadSettingSheets>>['DictationSettingSheets'];

@@ -9,7 +9,7 @@ import { DictationEngine, type EngineHooks, type EnginePageOptions, type EngineP
 import type { DictationSettings, FinishWindowArgs, Outcome, PlayerServices, PlayReportType, WriteRecordKind } from './player_services';
 
 /** The refusal of the photo and the dictation check on the example course. */
-export const TUTORIAL_REFUSAL = '试听内容无法进行此操作。';
+const TUTORIAL_REFUSAL = '试听内容无法进行此操作。';
 
 /** How a page asks for its list. */
 export interface ListRequestSetup {
@@ -60,7 +60,7 @@ export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switc
 const LIST_REQUEST = 'list';
 
 /** The longest the page waits for the first item to sound before it draws what changed meanwhile. */
-export const FIRST_SOUND_WAIT_MS = 1500;
+const FIRST_SOUND_WAIT_MS = 1500;
 
 const sectionsOf: Record<EnginePart, ScreenSection[]> = {
   running: ['animation', 'transport'],
@@ -370,4 +370,4 @@ export class EngineDictationController<Item> extends Controller {
   }
 }
 
-export const LOAD_FAILED_TEXT = '课程加载失败，请稍后重试';
+const LOAD_FAILED_TEXT = '课程加载失败，请稍后重试';

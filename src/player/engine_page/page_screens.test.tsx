@@ -49,7 +49,7 @@ const rows: Row[] = [
   {
     page: 'own course',
     layout: userCoursePageScreen,
-    open: async (s) => registerController(new UserCourseDictationController('103', '1', s)) as AnyController,
+    open: async (s) => registerController(new UserCourseDictationController('103', '1', s)),
     speed: 'x1.0',
     onPictures: true,
     transport: ['循环播放', '上一个', '暂停', '下一个', '乱序播放'],
@@ -59,7 +59,7 @@ const rows: Row[] = [
   {
     page: 'wrong-word',
     layout: wrongNotePageScreen,
-    open: async (s) => registerController(new WrongNoteDictationController({ id: '201', sound: '1' }, s)) as AnyController,
+    open: async (s) => registerController(new WrongNoteDictationController({ id: '201', sound: '1' }, s)),
     speed: '1.0x',
     onPictures: false,
     transport: ['上一个', '暂停', '下一个', '乱序播放', '循环播放'],
@@ -89,7 +89,7 @@ const rows: Row[] = [
   {
     page: 'tutorial',
     layout: tutorialPageScreen,
-    open: async (s) => registerController(new TutorialDictationController('1', s)) as AnyController,
+    open: async (s) => registerController(new TutorialDictationController('1', s)),
     speed: 'x1.0',
     onPictures: true,
     transport: ['循环播放', '上一个', '暂停', '下一个', '乱序播放'],
@@ -117,7 +117,7 @@ async function show(row: Row, settings: [number, number, number] = [0, 0, 2]) {
 }
 
 function playButton(): [string, number] {
-  const img = within(screen.getByTestId('play-pause')).getByRole('presentation', { hidden: true }) as HTMLImageElement;
+  const img = within(screen.getByTestId('play-pause')).getByRole<HTMLImageElement>('presentation', { hidden: true });
   const src = img.getAttribute('src');
   const picture = src === asset('icon_dictation_pause.png') ? 'pause' : src === asset('icon_dictation_play.png') ? 'play' : String(src);
   return [picture, img.width];

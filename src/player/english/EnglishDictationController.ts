@@ -29,7 +29,7 @@ export function readLessonJson(text: string | undefined): LessonDetailResponse |
   }
 }
 
-export const englishWrongNotePageSetup: EnginePageSetup<LessonItem> = {
+const englishWrongNotePageSetup: EnginePageSetup<LessonItem> = {
   name: 'EnglishWrongNoteDictationController',
   engine: englishWrongNotePageOptions,
   audioOf: entryAudio,
@@ -39,7 +39,7 @@ export const englishWrongNotePageSetup: EnginePageSetup<LessonItem> = {
   playReport: 'english',
 };
 
-export const englishMaterialPageSetup: EnginePageSetup<LessonItem> = {
+const englishMaterialPageSetup: EnginePageSetup<LessonItem> = {
   name: 'EnglishMaterialLogic',
   engine: englishMaterialPageOptions,
   audioOf: entryAudio,

@@ -33,7 +33,7 @@ describe('buildEnglishPlaylist', () => {
     ['missing voices everywhere add nothing', { word: [{ type: 6 }, { type: 2 }] }, 1, []],
     ['absent lists add nothing', {}, 1, []],
   ])('%s', (_name, lesson, mode, expected) => {
-    expect(urls(buildEnglishPlaylist(lesson, mode as number))).toEqual(expected);
+    expect(urls(buildEnglishPlaylist(lesson, mode))).toEqual(expected);
   });
 
   it('keeps the part order word, phrases, text, translation whatever the object order', () => {
@@ -57,7 +57,7 @@ describe('buildEnglishPlaylist', () => {
     expect(list[0]).toBe(item);
     expect(list[1]).toBeInstanceOf(Item);
     expect(list[1]).not.toBe(item);
-    expect((list[2] as Item).word).toBe('apple');
+    expect(list[2].word).toBe('apple');
   });
 
   it('makes full copies: changing a copy, its examples or its voice leaves the lesson as it was', () => {

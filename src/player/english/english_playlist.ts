@@ -1,12 +1,12 @@
 // The playlist of the English dictations: which recordings of a lesson play, in which order, for a voice mode.
 
 /** The audio of an item in one voice. */
-export interface PlaylistVoice {
+interface PlaylistVoice {
   name?: string;
   oss_url?: string;
 }
 
-export interface PlaylistExample {
+interface PlaylistExample {
   en_voice?: PlaylistVoice;
   ch_voice?: PlaylistVoice;
 }
@@ -26,8 +26,8 @@ export interface PlaylistLesson<T extends PlaylistItem> {
 }
 
 /** Voice modes: 1 English and Chinese, 3 Chinese only, any other value English only. */
-export const MODE_BOTH = 1;
-export const MODE_CHINESE = 3;
+const MODE_BOTH = 1;
+const MODE_CHINESE = 3;
 
 interface JsonModel {
   toJson(): unknown;

@@ -5,7 +5,7 @@ import { navigator } from '../../shell/navigator';
 import { clearOverlaysForTests, OverlayHost } from '../../shell/overlays';
 import { DictationFinishDialog, readShowDictationFinishWindow, showDictationFinishDialog, showRecordHintOverlay } from './finish_window';
 
-const nav = vi.hoisted(() => ({ pushed: [] as Array<[string, Record<string, string>]>, result: undefined as unknown }));
+const nav = vi.hoisted((): { pushed: Array<[string, Record<string, string>]>; result: unknown } => ({ pushed: [], result: undefined }));
 vi.mock('../../shell/navigator', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../shell/navigator')>();
   return {

@@ -10,13 +10,13 @@ import { trackNormalEvent } from '../dictation/tracking';
 import { tappable } from '../../shell/elements/tappable';
 import './finish.css';
 
-export const FINISH_WINDOW_KEY = 'showDictationFinishWindow';
+const FINISH_WINDOW_KEY = 'showDictationFinishWindow';
 
 export async function readShowDictationFinishWindow(): Promise<boolean> {
   return (await prefs.getBool(FINISH_WINDOW_KEY)) ?? true;
 }
 
-export async function writeShowDictationFinishWindow(show: boolean): Promise<void> {
+async function writeShowDictationFinishWindow(show: boolean): Promise<void> {
   await prefs.setBool(FINISH_WINDOW_KEY, show);
 }
 

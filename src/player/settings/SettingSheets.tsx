@@ -37,7 +37,7 @@ function useSheetValue<T>(visible: boolean, value: T): [T, (v: T) => void] {
   const [v, setV] = useState<T>(value);
   useEffect(() => {
     if (visible) setV(value);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- copied when the sheet opens, not while the sheet edits it
   }, [visible]);
   return [v, setV];
 }
@@ -50,7 +50,7 @@ function SheetSlider({ max, value, icon, label, onMove }: { max: number; value: 
       max={max}
       step={1}
       value={value}
-      style={{ '--fill-color': ACCENT } as React.CSSProperties}
+      style={{ '--fill-color': ACCENT }}
       thumb={icon}
       onChange={(n) => onMove(Number(n))}
       aria-label={label}

@@ -2,14 +2,14 @@
 import { prefs } from '../../data/preferences';
 import { readDictationRate } from '../../data/preference_reads';
 
-export const INTERVAL_KEY = 'dictation_settings_interval';
-export const REPEAT_KEY = 'dictation_settings_repeat';
-export const RATE_KEY = 'dictation_settings_rate';
-export const LISTEN_HELP_KEY = 'dictation_listen_help';
+const INTERVAL_KEY = 'dictation_settings_interval';
+const REPEAT_KEY = 'dictation_settings_repeat';
+const RATE_KEY = 'dictation_settings_rate';
+const LISTEN_HELP_KEY = 'dictation_listen_help';
 
-export const DEFAULT_INTERVAL = 3;
-export const DEFAULT_REPEAT = 0;
-export const DEFAULT_SPEED_INDEX = 2;
+const DEFAULT_INTERVAL = 3;
+const DEFAULT_REPEAT = 0;
+const DEFAULT_SPEED_INDEX = 2;
 
 /** [interval seconds, extra plays, speed index]; an absent or unreadable key gives its default. */
 export async function readDictationSettings(): Promise<[number, number, number]> {

@@ -6,7 +6,7 @@ import { EngineDictationController, type EnginePageSetup } from '../engine_page/
 import { parseDecimal, type PlayerServices } from '../engine_page/player_services';
 import { COACH_MARKS_DICTATION_KEY, type DictationMark } from './CoachMarks';
 
-export const tutorialPageSetup: EnginePageSetup<UserCourseContentItem> = {
+const tutorialPageSetup: EnginePageSetup<UserCourseContentItem> = {
   name: 'TutorialDictationController',
   engine: tutorialPageOptions,
   audioOf: (item) => item.audio,

@@ -12,7 +12,7 @@ import type { PlayerServices } from '../engine_page/player_services';
 import { COACH_MARKS_PREVIEW_KEY, type PreviewMark } from './CoachMarks';
 
 /** The fixed key of the example course in the voice store. */
-export const EXAMPLE_COURSE_ID = -7;
+const EXAMPLE_COURSE_ID = -7;
 
 export interface ExampleVoiceStore {
   open(): Promise<void>;

@@ -17,12 +17,12 @@ function exampleVoiceStore(): ExampleVoiceStore {
 export function defaultPreviewServices(): PreviewServices {
   const p = defaultPlayerServices();
   return {
-    createPlayer: p.createPlayer,
-    toast: p.toast,
-    readFlag: p.readFlag,
-    clearFlag: p.clearFlag,
+    createPlayer: () => p.createPlayer(),
+    toast: (text) => p.toast(text),
+    readFlag: (key) => p.readFlag(key),
+    clearFlag: (key) => p.clearFlag(key),
     navigate: p.navigate,
-    post: p.post,
+    post: (path, body, read) => p.post(path, body, read),
     voiceStore: exampleVoiceStore,
     share: (req) => void ShareDialog.show(req),
   };

@@ -4,7 +4,7 @@ import { wrongNotePageOptions } from '../engine';
 import { EngineDictationController, type EnginePageSetup } from '../engine_page/engine_page_controller';
 import { parseDecimal, type PlayerServices } from '../engine_page/player_services';
 
-export const wrongNotePageSetup: EnginePageSetup<ErrorCourseContentItem> = {
+const wrongNotePageSetup: EnginePageSetup<ErrorCourseContentItem> = {
   name: 'WrongNoteDictationController',
   engine: wrongNotePageOptions,
   audioOf: (item) => item.audio,

@@ -4,7 +4,7 @@ import { openDialog } from '../../shell/dialogs';
 import { openOverlay } from '../../shell/overlays';
 
 /** Scale limits of the enlarged photo: where it comes to rest, and how far a pinch may overshoot before it springs back. */
-export const PHOTO_ZOOM = { initial: 1, min: 0.9, max: 3, overshootMin: 0.7, overshootMax: 3.5 } as const;
+const PHOTO_ZOOM = { initial: 1, min: 0.9, max: 3, overshootMin: 0.7, overshootMax: 3.5 } as const;
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
 
@@ -43,7 +43,7 @@ function ZoomablePhoto({ url, onTap }: { url: string; onTap: () => void }) {
   };
 
   const down = (e: ReactPointerEvent) => {
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    (e.currentTarget).setPointerCapture?.(e.pointerId);
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
     setSettling(false);
     if (pointers.current.size === 2) {
@@ -133,8 +133,3 @@ export async function askDeletePhoto(): Promise<boolean> {
   });
   return (await dialog.result) === true;
 }
-
-/** The delete question as the records lists name it. */
-export const DeletePhotoDialog = { ask: askDeletePhoto };
-/** The enlarged photo as the records lists name it. */
-export const RecordPhotoDialog = { open: openRecordPhotoDialog };

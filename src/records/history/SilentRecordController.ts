@@ -25,10 +25,10 @@ import type { ArgsOf } from '../../shell/route_table';
 /** The page registry's arguments of this records page. */
 export type EnglishRecordsArgs = ArgsOf<'/silentRecordEn'>;
 
-export const ENGLISH_WRONG_COURSE = 'wrong_en_course';
+const ENGLISH_WRONG_COURSE = 'wrong_en_course';
 
 /** Reads the reply of "get_user_course_en" and "get_error_course_en". */
-export function readEnglishRecordsResponse(json: JsonObject): EnglishCourseRecordsResponse {
+function readEnglishRecordsResponse(json: JsonObject): EnglishCourseRecordsResponse {
   return new EnglishCourseRecordsResponse().fromJson(json);
 }
 

@@ -21,7 +21,7 @@ import {
   type RecordPhoto,
 } from './record_rules';
 
-export interface WrongNoteRecordsArgs {
+interface WrongNoteRecordsArgs {
   /** The wrong-word course id as decimal text. */
   id: string;
 }

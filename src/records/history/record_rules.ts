@@ -37,7 +37,7 @@ export function recordPhotos(list: ReadonlyArray<{ timestamp?: number; url?: str
 
 /** The write dates of a reply as the service sent them. */
 export function writeDateTexts(list: ReadonlyArray<Json | string> | undefined): string[] {
-  return (list ?? []).map((d) => (typeof d === 'string' ? d : d === null ? '' : String(d)));
+  return (list ?? []).map((d) => (typeof d === 'string' ? d : typeof d === 'number' || typeof d === 'boolean' ? String(d) : d === null ? '' : JSON.stringify(d)));
 }
 
 /**

@@ -11,7 +11,7 @@ import type { SignalName } from '../../shell/app_events';
 import { eventBus } from '../../shell/event_bus';
 import { navigateWithParams } from '../../shell/navigator';
 
-export const LIST_SECTION = 'list';
+const LIST_SECTION = 'list';
 
 /** What a row's menu offers: its first entry moves the course to the other list. */
 export type RowAction = 'move' | 'delete';

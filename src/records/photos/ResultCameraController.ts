@@ -18,7 +18,7 @@ import { debugPrint } from '../../shell/log';
 import type { PhotoPageKind } from './photo_upload';
 
 /** Album pictures are asked for at most this wide. */
-export const ALBUM_MAX_WIDTH = 300;
+const ALBUM_MAX_WIDTH = 300;
 
 /** The shutter's capture, and the confirmation page over the camera: one of each at a time. */
 export const CAPTURE = 'capture';

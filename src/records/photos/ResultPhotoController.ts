@@ -15,7 +15,7 @@ import { photoUploadTarget, type PhotoPageKind } from './photo_upload';
 /** Shown when an upload got no reply (no connection, a time-out, an error status); the photo stays for another try. */
 export const UPLOAD_FAILED_TEXT = '上传失败，请检查网络后重试';
 /** Shown when the picture could not be read or turned. */
-export const PICTURE_FAILED_TEXT = '照片读取失败，请重拍';
+const PICTURE_FAILED_TEXT = '照片读取失败，请重拍';
 /** From the first tap on confirm until the upload's reply (or until the permission step ends without one). */
 export const UPLOAD = 'upload';
 

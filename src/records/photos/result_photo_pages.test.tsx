@@ -228,7 +228,7 @@ describe('the result camera and its confirmation', () => {
 
   it('a cancelled album pick leaves the preview running', async () => {
     cam.albumPicture = undefined;
-    openCamera('/record_picture', { id: '101' });
+    void openCamera('/record_picture', { id: '101' });
     fireEvent.click(await onTop().findByRole('button', { name: '相册' }));
     await waitFor(() => expect(cam.picks).toHaveLength(1));
     expect(routes()).toEqual(['/', '/record_picture']);
@@ -297,7 +297,7 @@ describe('the result camera and its confirmation', () => {
   it('a camera that starts after its page closed is stopped at once', async () => {
     let start!: () => void;
     cam.beforeOpen = () => new Promise<void>((r) => (start = r));
-    openCamera('/record_picture', { id: '101' });
+    void openCamera('/record_picture', { id: '101' });
     await waitFor(() => expect(start).toBeTypeOf('function'));
     act(() => void navigator.back());
     // The page is gone and its controller closed before the camera arrives.
@@ -328,7 +328,7 @@ describe('the permission steps', () => {
     expect(system.requests).toEqual([]);
 
     // The next time only the hint, and the page stays white.
-    openCamera('/record_picture', { id: '101' });
+    void openCamera('/record_picture', { id: '101' });
     expect(await screen.findByText(settingsHints.storageAlbum)).toBeTruthy();
     expect(onTop().getByTestId('camera-blank')).toBeTruthy();
     expect(cam.sessions).toEqual([]);
@@ -349,7 +349,7 @@ describe('the permission steps', () => {
   it('"同意" asks the system; granted, the preview starts and the flag is true', async () => {
     system.granted.delete('camera');
     system.answers.camera = true;
-    openCamera('/record_picture', { id: '101' });
+    void openCamera('/record_picture', { id: '101' });
     fireEvent.click(within(await explanation(permissionDialogs.camera.title)).getByText('同意'));
     expect(await onTop().findByTestId('camera-preview')).toBeTruthy();
     expect(system.requests).toEqual(['camera']);
@@ -387,7 +387,7 @@ describe('the permission steps', () => {
   });
 
   it('confirming without the storage permission after a refusal only hints, and uploads nothing', async () => {
-    openCamera('/record_picture', { id: '101' });
+    void openCamera('/record_picture', { id: '101' });
     await shutter();
     const page = await confirmationPage();
     system.granted.delete('storage');

@@ -11,7 +11,7 @@ import { tappable } from '../../shell/elements/tappable';
 import './check.css';
 
 /** The days dialog: only the system back closes it without a result; a tap beside its box does nothing. */
-export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteController; onCreated: () => void }) {
+function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteController; onCreated: () => void }) {
   return (
     <div className="hf-rec-days-layer" data-testid="review-days-dialog">
       <div className="hf-rec-days-box">
@@ -51,12 +51,12 @@ export function ReviewDaysDialog({ c, onCreated }: { c: GenerateWrongNoteControl
 }
 
 /** Opens the days dialog over the page; resolves with [true] after a successful creation, else undefined. */
-export function openReviewDaysDialog(c: GenerateWrongNoteController): Promise<boolean[] | undefined> {
+function openReviewDaysDialog(c: GenerateWrongNoteController): Promise<boolean[] | undefined> {
   const dialog = openOverlay<boolean[]>(({ close }) => <ReviewDaysDialog c={c} onCreated={() => close([true])} />, { label: 'review-days', title: '设置复习天数' });
   return dialog.result;
 }
 
-export function TickBox({ ticked }: { ticked: boolean }) {
+function TickBox({ ticked }: { ticked: boolean }) {
   return <span className={`hf-rec-tick ${ticked ? 'hf-rec-tick-ticked' : ''}`} data-testid="tick" data-ticked={ticked} aria-hidden="true" />;
 }
 

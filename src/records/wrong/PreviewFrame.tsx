@@ -8,7 +8,7 @@ import { usePagePop } from '../../shell/navigator';
 import { BAR, HEADER, type WrongPreviewController } from './preview_controller';
 import './preview.css';
 
-export function VoiceAvatar({ voice, onTap }: { voice: number; onTap: () => void }) {
+function VoiceAvatar({ voice, onTap }: { voice: number; onTap: () => void }) {
   const v = voiceInfo(voice);
   return (
     <button type="button" className="hf-rec-preview-avatar" data-testid="voice-avatar" aria-label={`发音人${v.name}老师`} onClick={onTap}>

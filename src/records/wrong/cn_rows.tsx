@@ -10,7 +10,7 @@ export function characterParts(word: string | undefined): { character: string; w
 }
 
 /** Only a single character goes into the writing grid. */
-export function inGrid(character: string): boolean {
+function inGrid(character: string): boolean {
   return [...character].length === 1;
 }
 

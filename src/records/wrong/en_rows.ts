@@ -21,7 +21,7 @@ function sectionHeader(label: string): LessonItem {
   return item;
 }
 
-export function isSectionHeader(item: LessonItem): boolean {
+function isSectionHeader(item: LessonItem): boolean {
   return item.type === SECTION_HEADER_TYPE;
 }
 

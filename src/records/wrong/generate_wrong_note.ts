@@ -2,7 +2,7 @@
 // become a wrong-word course. One controller per language; they share ticking, the days field and the success path.
 import { EventTracker } from '../../data/event_tracker';
 import { isSuccess, sendRequest } from '../../data/http';
-import { stringifyJson, type Json } from '../../data/json';
+import { stringifyJson } from '../../data/json';
 import { UserCourseResponse, type UserCourseContentItem } from '../../data/models/course';
 import { IntDataResponse } from '../../data/models/envelopes';
 import type { LessonItem } from '../../data/models/lesson';
@@ -156,12 +156,12 @@ export class GenerateWrongNoteCnController extends GenerateWrongNoteController {
 
   protected createBody(days: number) {
     const picked = this.items.filter((_, i) => this.ticks[i]);
-    const contents = stringifyJson(picked.map((item) => item.toJson()) as Json);
+    const contents = stringifyJson(picked.map((item) => item.toJson()));
     return { path: 'create_error_course' as const, params: { title: this.courseTitle, days, contents } };
   }
 }
 
-export type LessonGroup = 'word' | 'phrases' | 'text' | 'translation';
+type LessonGroup = 'word' | 'phrases' | 'text' | 'translation';
 
 /** One row of the English check list: a lesson item and the group it came from. */
 export interface LessonRow {

@@ -68,7 +68,7 @@ describe('CascadePicker', () => {
     const onConfirm = vi.fn();
     render(<CascadePicker data={data} selection={{ provinceIndex: 9, cityIndex: 5, gradeIndex: 7 }} onConfirm={onConfirm} />);
     expect(active('province')).toBe('海南');
-    const confirm = screen.getByText('确认') as HTMLButtonElement;
+    const confirm = screen.getByText<HTMLButtonElement>('确认');
     expect(confirm.disabled).toBe(true);
     fireEvent.click(confirm);
     expect(onConfirm).not.toHaveBeenCalled();

@@ -148,7 +148,7 @@ export interface CascadePickerCaller {
 }
 
 /** Shows a picker in a bottom sheet; resolves when the sheet has closed (a choice, "取消", a tap beside it, back). */
-export async function showCascadePickerSheet(picker: (close: () => void) => JSX.Element, caller?: CascadePickerCaller): Promise<void> {
+async function showCascadePickerSheet(picker: (close: () => void) => JSX.Element, caller?: CascadePickerCaller): Promise<void> {
   const sheet = openOverlay<void>(
     ({ visible, close, afterExit }) => (
       <Popup

@@ -66,7 +66,7 @@ interface Size {
 }
 
 /** Smallest side a free frame can be pulled down to. */
-export const MIN_FRAME_SIDE = 48;
+const MIN_FRAME_SIDE = 48;
 
 /** The frame and zoom limits for a picture shown at `media` (zoom 1) in an editor area of `box`. */
 export function frameLayout(frame: CropFrame, media: Size, box: Size, rotation: QuarterTurn, frameScale = 0.8): { cropSize: Size; minZoom: number } {
@@ -138,7 +138,7 @@ function FrameHandles({ size, onResize }: { size: Size; onResize: (edge: FrameEd
   const down = (edge: FrameEdge) => (e: ReactPointerEvent<HTMLDivElement>) => {
     e.stopPropagation();
     e.preventDefault();
-    (e.currentTarget as HTMLDivElement).setPointerCapture?.(e.pointerId);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
     drag.current = { edge, x: e.clientX, y: e.clientY, start: size, id: e.pointerId };
   };
   const move = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -296,7 +296,7 @@ export const ImageCropper = forwardRef<ImageCropperHandle, ImageCropperProps>(fu
               onCropComplete={onArea}
               onCropAreaChange={onArea}
               onMediaLoaded={setMedia}
-              mediaProps={{ onError: (e: unknown) => latest.current.onError?.(e), alt: '' } as never}
+              mediaProps={{ onError: (e: unknown) => latest.current.onError?.(e), alt: '' }}
               style={{
                 containerStyle: { background: '#000' },
                 mediaStyle: { background },

@@ -5,7 +5,7 @@ import { ImageViewer } from 'antd-mobile';
 import { openOverlay } from '../overlays';
 
 /** An uploaded photo; only its address is shown. */
-export interface ViewerPhoto {
+interface ViewerPhoto {
   url?: string;
 }
 
@@ -24,7 +24,7 @@ export interface PictureViewerProps {
   onClose: () => void;
 }
 
-export const MAX_ZOOM = 5;
+const MAX_ZOOM = 5;
 const LOAD_RETRIES = 3;
 const RETRY_DELAY_MS = 100;
 

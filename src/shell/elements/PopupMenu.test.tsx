@@ -39,7 +39,9 @@ describe('the menu on the overlay host', () => {
     expect(card.style.left).toBe(`${window.innerWidth - 160 - SCREEN_MARGIN}px`);
     expect(card.style.top).toBe(`${Math.min(700, window.innerHeight - 104 - SCREEN_MARGIN)}px`);
     expect(card.style.visibility).toBe('');
-    act(() => fireEvent.click(screen.getByRole('menuitem', { name: '删除' })));
+    act(() => {
+      fireEvent.click(screen.getByRole('menuitem', { name: '删除' }));
+    });
     await expect(chosen).resolves.toBe('delete');
   });
 

@@ -10,7 +10,7 @@ import './popup_menu.css';
 /** What a menu keeps between itself and each edge of the screen. */
 export const SCREEN_MARGIN = 8;
 
-export interface PopupMenuEntry<R> {
+interface PopupMenuEntry<R> {
   value: R;
   label: string;
   /** A 13 x 13 picture before the label. */

@@ -239,7 +239,7 @@ function baseUrl(): string {
 }
 
 /** The bare picture name: "assets/images/x.png", "assets/gif/x.gif" and "x.png" all give "x.png"/"x.gif". */
-export function pictureName(name: string): string {
+function pictureName(name: string): string {
   const slash = name.lastIndexOf('/');
   return slash >= 0 ? name.slice(slash + 1) : name;
 }
@@ -250,7 +250,7 @@ export function assetFiles(): string[] {
 }
 
 /** Whether the table has a picture of its own for this name. */
-export function hasAsset(name: string): boolean {
+function hasAsset(name: string): boolean {
   return Object.prototype.hasOwnProperty.call(pictures, pictureName(name));
 }
 

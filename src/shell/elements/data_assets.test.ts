@@ -28,8 +28,8 @@ describe('shipped data assets', () => {
       expect(p.citys!.length).toBeGreaterThan(0);
       for (const c of p.citys!) {
         for (const g of c.grades!) {
-          expect(ids.has(g.cn_book!)).toBe(true);
-          expect(g.book_id === -1 || ids.has(g.book_id!)).toBe(true);
+          expect(ids.has(g.cn_book)).toBe(true);
+          expect(g.book_id === -1 || ids.has(g.book_id)).toBe(true);
         }
       }
     }

@@ -69,7 +69,7 @@ export interface JpegOptions extends OutputSize {
 export interface PictureCanvasKit {
   decode(picture: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; release(): void }>;
   /** A canvas of this size with its 2D context, and its encoder. */
-  canvas(width: number, height: number): { context: CanvasContext; encode(type: string, quality: number): Promise<Blob> };
+  canvas(width: number, height: number): { context: CanvasContext; encode: (type: string, quality: number) => Promise<Blob> };
 }
 
 type CanvasContext = OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D;
@@ -89,7 +89,7 @@ async function decodeWithImage(picture: Blob): Promise<{ source: CanvasImageSour
 }
 
 /** The browser's own surfaces: the fast path where it exists. */
-export const browserCanvasKit: PictureCanvasKit = {
+const browserCanvasKit: PictureCanvasKit = {
   async decode(picture) {
     if (typeof createImageBitmap === 'function') {
       try {

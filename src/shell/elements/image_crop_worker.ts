@@ -6,8 +6,9 @@ import type { CropJob, CropJobReply } from './image_crop_off_thread';
 // The worker's own global (typed loosely: the app is typed against the page's globals).
 const scope = self as unknown as { onmessage: ((e: MessageEvent<CropJob>) => void) | null; postMessage(message: CropJobReply): void };
 
-scope.onmessage = async (e: MessageEvent<CropJob>) => {
-  const job = e.data;
+scope.onmessage = (e: MessageEvent<CropJob>) => void answer(e.data);
+
+async function answer(job: CropJob): Promise<void> {
   let reply: CropJobReply;
   try {
     const jpeg = await cropToJpeg(job.picture, job.region, job.rotation, job.options);
@@ -16,4 +17,4 @@ scope.onmessage = async (e: MessageEvent<CropJob>) => {
     reply = { id: job.id, error: error instanceof Error ? error.message : String(error) };
   }
   scope.postMessage(reply);
-};
+}

@@ -8,11 +8,6 @@ export enum ACETabBarIndicatorType {
   rrect_inner = 'rrect_inner',
 }
 
-/** "ACETabBarIndicatorType.rrect_inner" and so on. */
-export function indicatorTypeText(type: ACETabBarIndicatorType): string {
-  return `ACETabBarIndicatorType.${type}`;
-}
-
 /**
  * Style of the indicator behind the active tab: `rrect_inner` is a rounded box inside the tab
  * whose corner radius is the size value (the poem tabs use 11).

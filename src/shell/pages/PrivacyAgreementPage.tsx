@@ -15,13 +15,13 @@ const ACCENT = '#00CDB1';
 const LINK = '#2F80ED';
 
 /** The three documents linked from the page (the sign-in and settings pages use the same addresses). */
-export const agreementLinks = [
+const agreementLinks = [
   { text: '用户协议', title: '用户协议', path: 'privacy.html?id=15' },
   { text: '隐私政策', title: '隐私政策', path: 'privacy.html?id=14' },
   { text: '儿童隐私政策', title: '儿童隐私政策', path: 'privacy.html?id=13' },
 ] as const;
 
-export function agreementUrl(path: string): string {
+function agreementUrl(path: string): string {
   return agreementHost + path;
 }
 

@@ -38,7 +38,7 @@ describe('SplashController', () => {
     [{ set_welcome_shown: true }, '/private'],
     [{ set_welcome_shown: true, authorization: true }, '/'],
   ])('with %j stored, the end of the animation opens %s in place of the stack', async (flags, target) => {
-    for (const [k, v] of Object.entries(flags)) await prefs.setBool(k, v as boolean);
+    for (const [k, v] of Object.entries(flags)) await prefs.setBool(k, v);
     const replace = vi.spyOn(navigator, 'replaceAllNamed').mockResolvedValue(undefined);
     const clock = manualClock();
     const c = registerController(new SplashController(clock.now, clock.frame));

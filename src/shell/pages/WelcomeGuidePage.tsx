@@ -10,7 +10,7 @@ import { isAgreementAccepted, setWelcomeShown } from './start_flags';
 const PAGES = 4;
 
 /** What each page's headline picture says, for those who cannot see it (the pictures are drawn with these words). */
-export const WELCOME_HEADLINES = ['课本同步听写：语文英语 · 各版本教材', '真人发音逐词播报：停顿、重复、语速随心调', '拍照批改错词本：写完拍一拍，错词自动收集', '定期复习记得牢：按计划复习，越练越熟'] as const;
+const WELCOME_HEADLINES = ['课本同步听写：语文英语 · 各版本教材', '真人发音逐词播报：停顿、重复、语速随心调', '拍照批改错词本：写完拍一拍，错词自动收集', '定期复习记得牢：按计划复习，越练越熟'] as const;
 
 /** A design length scaled by the screen width (design 375 wide). */
 const scaled = (px: number) => `calc(${px} * 100vw / 375)`;

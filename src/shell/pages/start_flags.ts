@@ -1,8 +1,8 @@
 // The two start flags the splash, welcome and agreement pages write (start-up reads them too).
 import { prefs } from '../../data/preferences';
-import { isAgreementAccepted, isWelcomeShown, chooseStartPage } from '../first_page';
+import { isAgreementAccepted, chooseStartPage } from '../first_page';
 
-export { isAgreementAccepted, isWelcomeShown, chooseStartPage };
+export { isAgreementAccepted, chooseStartPage };
 
 /** The welcome guide was finished or skipped. */
 export function setWelcomeShown(): Promise<void> {

@@ -12,14 +12,14 @@ export const EN_ROW = {
   newPattern: -5,
 } as const;
 
-export const SECTIONS = [
+const SECTIONS = [
   { name: '单词', list: 'word' },
   { name: '常用语', list: 'phrases' },
   { name: '课文', list: 'text' },
   { name: '重要句型', list: 'translation' },
 ] as const;
 
-export type SectionName = (typeof SECTIONS)[number]['name'];
+type SectionName = (typeof SECTIONS)[number]['name'];
 
 /** The rows of a lesson reply; every row starts ticked when the content is an own course. */
 export function buildEnglishRows(detail: LessonDetail | undefined, selected: boolean): { rows: LessonItem[]; sectionNames: string[] } {
@@ -40,7 +40,7 @@ export function buildEnglishRows(detail: LessonDetail | undefined, selected: boo
 }
 
 /** Walks the rows: each header is ticked exactly when every row of its section is. */
-export function recomputeHeaders(rows: readonly LessonItem[]): void {
+function recomputeHeaders(rows: readonly LessonItem[]): void {
   let header: LessonItem | undefined;
   let all = true;
   for (const r of rows) {

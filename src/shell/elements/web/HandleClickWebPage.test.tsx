@@ -25,7 +25,7 @@ describe('HandleClickWebPage', () => {
   it('closes on {"type":"onBack"} from its own frame only', async () => {
     const pop = vi.spyOn(navigator, 'pop').mockImplementation(() => undefined);
     renderPage(<HandleClickWebPage />, { title: '报告', url: ownPage });
-    const frame = screen.getByTestId('web-frame') as HTMLIFrameElement;
+    const frame = screen.getByTestId<HTMLIFrameElement>('web-frame');
     post('{"type":"onBack"}', window);
     post('{"type":"onBack"}', frame.contentWindow, 'https://evil.example');
     post('{"type":"other"}', frame.contentWindow);

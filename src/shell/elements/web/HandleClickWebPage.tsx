@@ -10,7 +10,7 @@ import { WebFrame, type WebFrameHandle } from './WebFrame';
 
 const ACCENT = '#00CDB1';
 
-export class HandleClickEventsWebviewController extends Controller {
+class HandleClickEventsWebviewController extends Controller {
   readonly title = new Observable('');
   readonly url = new Observable('');
   readonly progress = new Observable(100);

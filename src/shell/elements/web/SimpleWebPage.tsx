@@ -12,7 +12,7 @@ export function useWebRouteValues(name: '/web' | '/handleClickWeb'): { title: st
   return { title: query.title ?? args?.title ?? '', url: query.url ?? args?.url ?? '' };
 }
 
-export const SimpleWebView = forwardRef<WebFrameHandle, { url: string; title?: string }>(function SimpleWebView({ url, title }, ref) {
+const SimpleWebView = forwardRef<WebFrameHandle, { url: string; title?: string }>(function SimpleWebView({ url, title }, ref) {
   const [loading, setLoading] = useState(true);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

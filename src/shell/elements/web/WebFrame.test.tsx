@@ -14,7 +14,7 @@ describe('the web view', () => {
   it('takes a handler call only from its own frame and the origin of its page', () => {
     const onZunaClick = vi.fn();
     render(<WebFrame url={ownPage} handlers={{ onZunaClick }} />);
-    const frame = screen.getByTestId('web-frame') as HTMLIFrameElement;
+    const frame = screen.getByTestId<HTMLIFrameElement>('web-frame');
     const call = { channel: 'jsHandler', name: 'onZunaClick', args: ['zuna://open', 'https://x'] };
     post(call, window);
     post(call, frame.contentWindow, 'https://evil.example');
@@ -43,7 +43,7 @@ describe('the web view', () => {
     ]);
     const { rerender } = render(<WebFrame url={ownPage} post={form} />);
     rerender(<WebFrame url={ownPage} post={form} />);
-    const frame = screen.getByTestId('web-frame') as HTMLIFrameElement;
+    const frame = screen.getByTestId<HTMLIFrameElement>('web-frame');
     expect(frame.getAttribute('src')).toBeNull();
     expect(submitted).toEqual([
       { action: ownPage, target: frame.name, method: 'post', fields: [['nickname', 'x&openid=1'], ['avatar', 'https://h/android/logo_quorvan.png']] },

@@ -119,7 +119,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- allowedHosts is a new list on each drawing; the listener changes with the address only
   }, [allowed, url]);
 
   useEffect(() => {
@@ -147,8 +147,7 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
       /* a test document without navigation */
     }
     form.remove();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [allowed, post]);
+  }, [allowed, post, frameName, url]);
 
   useEffect(() => {
     if (!allowed) return;
@@ -189,16 +188,15 @@ export const WebFrame = forwardRef<WebFrameHandle, WebFrameProps>(function WebFr
       // Readable only for a page of our own origin.
       href = el?.contentWindow?.location.href ?? url;
       docTitle = el?.contentDocument?.title || undefined;
-      const win = el?.contentWindow as (Window & { webEvent?: unknown; Function: FunctionConstructor }) | null | undefined;
+      const win = el?.contentWindow as (Window & { webEvent?: unknown; appBridge?: unknown; Function: FunctionConstructor }) | null | undefined;
       // Pages written for the app's "webEvent" channel call webEvent.postMessage(text); the function lives in
       // the frame's own realm so that the message comes from the frame's window.
       if (win && !win.webEvent) {
         win.webEvent = { postMessage: new win.Function('t', 'window.parent.postMessage({ channel: "webEvent", message: String(t) }, window.location.origin);') };
       }
-      const bridged = win as (typeof win & { appBridge?: unknown }) | null | undefined;
-      if (bridged && latest.current.handlers && !bridged.appBridge) {
-        bridged.appBridge = {
-          callHandler: new bridged.Function(
+      if (win && latest.current.handlers && !win.appBridge) {
+        win.appBridge = {
+          callHandler: new win.Function(
             'name',
             'window.parent.postMessage({ channel: "jsHandler", name: String(name), args: Array.prototype.slice.call(arguments, 1) }, window.location.origin);',
           ),
