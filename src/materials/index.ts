@@ -5,8 +5,7 @@ export { HomeEnglishTab } from './textbook_tabs/HomeEnglishTab';
 export { HomeControllerV2Sub_Zh, DEFAULT_ZH_BOOK_ID, requestChineseTabAhead } from './textbook_tabs/HomeChineseTabController';
 export { DEFAULT_EN_BOOK_ID } from './textbook_tabs/HomeEnglishTabController';
 export { KeepAliveContext, KeepAliveWrapper } from './textbook_tabs/KeepAliveWrapper';
-export { MY_STUDY_TAB_INDEX, firstIntOf } from './textbook_tabs/events';
-export type { TextbookConfirm, ShowTextbookPickerOptions } from './textbook_tabs/TextbookPickerSheet';
+export { firstIntOf } from './textbook_tabs/events';
 
 /** The textbook picker's code, fetched on the first tap of the textbook label. */
 export function loadTextbookPicker(): Promise<typeof import('./textbook_tabs/TextbookPickerSheet')> {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from './event_bus';
 
 // The bus's own behaviour, under names of the tests' own.
-type TestEvents = Record<string, unknown>;
+type TestEvents = Record<string, number | undefined>;
 
 describe('EventBus', () => {
   let bus: EventBus<TestEvents>;

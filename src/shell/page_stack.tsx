@@ -29,7 +29,13 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boo
 const CSS = `
 @keyframes hf-shell-slide-in { from { transform: translateX(100%); } to { transform: translateX(0); } }
 @keyframes hf-shell-slide-out { from { transform: translateX(0); } to { transform: translateX(100%); } }
-.hf-shell-page { position: absolute; inset: 0; background: #fff; overflow: hidden; display: flex; flex-direction: column; }
+/* Portrait is asked for but a browser may refuse it: a page taller than the screen scrolls as a whole, so nothing of
+   it is out of reach (a landscape phone, a short window). On a short screen every page also keeps the height of
+   the smallest phone it is drawn for, so pages that fit themselves to the screen lay out as there, and scroll. */
+.hf-shell-page { position: absolute; inset: 0; background: #fff; overflow: hidden auto; display: flex; flex-direction: column; }
+@media (max-height: 567px) {
+  .hf-shell-stack > .hf-shell-page > * { flex-shrink: 0; min-height: 568px; }
+}
 .hf-shell-page[data-phase="entering"] { animation: hf-shell-slide-in ${SLIDE_MS}ms ease-out both; }
 .hf-shell-page[data-phase="leaving"][data-slide-out="true"] { animation: hf-shell-slide-out ${SLIDE_MS}ms ease-in both; pointer-events: none; }
 .hf-shell-page[data-phase="leaving"] { pointer-events: none; }

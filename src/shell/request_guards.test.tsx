@@ -297,8 +297,10 @@ describe('BusyButton', () => {
         开始听写
       </BusyButton>,
     );
-    const button = screen.getByTestId('go') as HTMLButtonElement;
-    act(() => fireEvent.click(button));
+    const button = screen.getByTestId<HTMLButtonElement>('go');
+    act(() => {
+      fireEvent.click(button);
+    });
     expect([button.disabled, button.getAttribute('aria-disabled'), button.getAttribute('aria-busy')]).toEqual([false, 'true', 'true']);
     fireEvent.click(button);
     fireEvent.click(button);

@@ -9,7 +9,7 @@ export type LengthUnit = 'grapheme' | 'codePoint' | 'utf16';
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : undefined;
 
 /** The text's user-perceived characters in order (code points where the platform has no segmenter). */
-export function graphemes(text: string): string[] {
+function graphemes(text: string): string[] {
   if (!segmenter) return Array.from(text);
   return Array.from(segmenter.segment(text), (s) => s.segment);
 }

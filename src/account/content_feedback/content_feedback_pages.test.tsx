@@ -50,7 +50,7 @@ async function openPage() {
 describe('the content-error page', () => {
   it('a flag pasted at the limit gets in whole or not at all, and counts as one character', async () => {
     const page = await openPage();
-    const text = within(page).getByTestId('feedback-text') as HTMLTextAreaElement;
+    const text = within(page).getByTestId<HTMLTextAreaElement>('feedback-text');
     fireEvent.change(text, { target: { value: '字'.repeat(99) } });
     fireEvent.change(text, { target: { value: `${'字'.repeat(99)}🇨🇳🇯🇵` } });
     expect(text.value).toBe(`${'字'.repeat(99)}🇨🇳`);

@@ -13,7 +13,7 @@ import { ProfileBar } from './ProfileBar';
 import './profile.css';
 
 /** The most characters a name holds: characters as the user sees them (a flag or a family emoji is one). */
-export const NAME_MAX = 16;
+const NAME_MAX = 16;
 export const NO_REPLY_TEXT = '网络异常，请稍后重试';
 /** The kind of the rename request: "确定" is busy while it runs. */
 const RENAME = 'change_name';

@@ -134,7 +134,7 @@ describe('creating a text course', () => {
     type(field(), '光明。');
     submit();
     await waitFor(() => expect(callsTo('v2/create_user_course')).toHaveLength(1));
-    expect((callsTo('v2/create_user_course')[0].body as Record<string, unknown>).title).toBe(`${'题'.repeat(24)}${emoji}`);
+    expect(callsTo('v2/create_user_course')[0].body.title).toBe(`${'题'.repeat(24)}${emoji}`);
   });
 
   it('a create without a reply hides the box, says it failed and keeps the text; a refusal shows its message', async () => {

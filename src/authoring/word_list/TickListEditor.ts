@@ -20,10 +20,11 @@ import {
   type CollectOutcome,
   type EntryPart,
 } from './tick_rows';
-import type { ArgsOf, QueryOf } from '../../shell/route_table';
+import type { QueryOf } from '../../shell/route_table';
 
 /** The route's texts: the content as JSON, "0" to create (else edit), "0" for nothing ticked at first. */
-export type TickListArgs = Partial<QueryOf<'/edit_content'> | ArgsOf<'/editContentV2'>>;
+// The two routes' openers pass the same texts, as a query ("/edit_content") or as an argument object ("/editContentV2").
+export type TickListArgs = Partial<QueryOf<'/edit_content'>>;
 
 /** Shown when a save got no reply at all; the page keeps everything as it was. */
 export const SAVE_FAILED_TEXT = '保存失败，请检查网络后重试';

@@ -81,7 +81,7 @@ async function shareWithoutApp(card: { link: string; title: string; summary: str
   else if (outcome === 'unavailable') showToast(missingText);
 }
 
-export const SUMMARY_UNITS = 20;
+const SUMMARY_UNITS = 20;
 
 /** The card's summary: the first 20 UTF-16 code units of the text (all of it when shorter), never half a character. */
 export function shareSummary(text: string | null | undefined): string {
