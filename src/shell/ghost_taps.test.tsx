@@ -50,9 +50,14 @@ describe('taps on the page stack', () => {
   }
   function Next() {
     return (
-      <button type="button" onClick={tapped}>
-        next
-      </button>
+      <>
+        <button type="button" onClick={tapped}>
+          next
+        </button>
+        <button type="button" onClick={() => navigator.pop()}>
+          back
+        </button>
+      </>
     );
   }
   const flush = () => act(() => vi.advanceTimersByTime(SLIDE_MS + 1));
@@ -113,6 +118,16 @@ describe('taps on the page stack', () => {
     flush();
     act(() => void screen.getAllByText('next').at(-1)!.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 })));
     expect(tapped).not.toHaveBeenCalled();
+  });
+
+  it('drops the second tap of a double tap on back on the page beneath', () => {
+    openNext();
+    act(() => touch(screen.getByText('back'), 2000));
+    flush();
+    expect(navigator.stack()).toEqual(['/']);
+    act(() => touch(screen.getByText('open'), 2300));
+    flush();
+    expect(navigator.stack()).toEqual(['/']);
   });
 
   it('keeps a double tap on a page that opened nothing', () => {
