@@ -102,8 +102,8 @@ class GhostTapGuard {
     if (e.type === 'click') this.pressing = false;
     if (!this.dropping || keyboardClick) return;
     e.stopPropagation();
-    // No focus, no link followed, no form sent; the touch events keep their defaults so that the click still comes
-    // and closes the dropped tap.
+    // No focus, no link followed, no form sent; the touch events keep their defaults, so a dropped finger that moves
+    // still scrolls.
     if (e.type.startsWith('mouse') || e.type === 'click' || e.type === 'dblclick' || e.type === 'contextmenu') e.preventDefault();
   };
 }
