@@ -45,6 +45,12 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
   // what is on screen when the test ends.
   page: async ({ page }, use, info) => {
     if (debugOutput) page.on('console', (m) => console.log(`[page] ${m.type()}: ${m.text()}`));
+    await page.addInitScript(() => {
+      // When the last finger went down, on the page's clock: `pastDoubleTap` waits from it.
+      addEventListener('pointerdown', (e) => {
+        if (e.pointerType === 'touch') (window as unknown as { __lastFingerDown: number }).__lastFingerDown = e.timeStamp;
+      }, true);
+    });
     const checks = new AccessibilityChecks(page);
     checksOf.set(page, checks);
     await checks.watch();
@@ -176,6 +182,14 @@ export function requestsSent(page: Page, path: string): string[] {
     if (r.url().includes(`/quorvandict/${path}`)) sent.push(r.url());
   });
   return sent;
+}
+
+/**
+ * Waits until the page's clock is a double tap's reach (500 ms) past the last finger that went down: a tap then on
+ * the page that finger opened is the user's next tap, not the second of a double tap, which the app drops.
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.now() - ((window as unknown as { __lastFingerDown?: number }).__lastFingerDown ?? -Infinity) >= 500);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { DOUBLE_TAP_MS, isGhostTap, type TapStart } from './ghost_taps';
-import { navigator, SLIDE_MS } from './navigator';
+import { attachBrowserHistory, navigator, SLIDE_MS } from './navigator';
 import { PageStack } from './page_stack';
 
 const opener: TapStart = { timeStamp: 1000, x: 100, y: 40, pointerType: 'touch' };
@@ -128,6 +128,16 @@ describe('taps on the page stack', () => {
     act(() => touch(screen.getByText('open'), 2300));
     flush();
     expect(navigator.stack()).toEqual(['/']);
+  });
+
+  it('keeps a tap soon after the browser\'s back closed the page: no tap closed it', () => {
+    attachBrowserHistory(window);
+    openNext();
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: { hfDepth: 0 } })));
+    flush();
+    expect(navigator.stack()).toEqual(['/']);
+    act(() => touch(screen.getByText('open'), 1300));
+    expect(navigator.stack()).toEqual(['/', '/next']);
   });
 
   it('keeps a double tap on a page that opened nothing', () => {

@@ -61,6 +61,11 @@ class GhostTapGuard {
     if (this.pressing) this.dropping = true;
   }
 
+  /** The browser's or the phone's back was pressed: the page it closes was closed by no tap. */
+  systemBack(): void {
+    this.lastDown = null;
+  }
+
   attach(win: Window = window): () => void {
     if (this.win) return () => {};
     this.win = win;

@@ -430,6 +430,7 @@ export function attachBrowserHistory(win: Window = window): void {
     }
     const presses = depth - now;
     depth = now;
+    if (presses > 0) ghostTaps.systemBack();
     handling = true;
     try {
       for (let i = 0; i < presses; i++) navigator.back();
@@ -447,6 +448,7 @@ export async function attachHardwareBack(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
+    ghostTaps.systemBack();
     if (!navigator.back()) void App.exitApp();
   });
 }
