@@ -170,6 +170,8 @@ test('"忘记密码" on the password sign-in sets a new password with the SMS co
   await login.getByTestId('phone-input').fill(phone);
   await login.getByTestId('password-input').fill('reset333');
   await login.getByRole('checkbox').tap();
+  // "登录" lies near where "下一步" closed the page before it.
+  await pastDoubleTap(page);
   await login.getByTestId('password-login').tap();
   await expect(page.getByText('登录成功')).toBeVisible();
 });

@@ -174,6 +174,8 @@ test('password sign-in: a wrong length is refused with its message, the right pa
   await openSomethingBehindTheLoginGate(page);
   await top(page).getByRole('button', { name: '密码登录' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/login', '/password_login']);
+  // "登录" lies near where "密码登录" was: the form's taps come as a user's, not as a double tap's second.
+  await pastDoubleTap(page);
 
   const form = top(page);
   await form.getByTestId('phone-input').fill(phone);
@@ -214,6 +216,8 @@ test('"登录" tapped twice while the reply is on its way sends one "passwd_logi
   await startApp(page);
   await openSomethingBehindTheLoginGate(page);
   await top(page).getByRole('button', { name: '密码登录' }).tap();
+  // "登录" lies near where "密码登录" was: the form's taps come as a user's, not as a double tap's second.
+  await pastDoubleTap(page);
   const form = top(page);
   await form.getByTestId('phone-input').fill(phone);
   await form.getByTestId('password-input').fill(password);
