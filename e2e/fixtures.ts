@@ -45,6 +45,12 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
   // what is on screen when the test ends.
   page: async ({ page }, use, info) => {
     if (debugOutput) page.on('console', (m) => console.log(`[page] ${m.type()}: ${m.text()}`));
+    await page.addInitScript(() => {
+      // When the last finger went down, on the page's clock: `pastDoubleTap` waits from it.
+      addEventListener('pointerdown', (e) => {
+        if (e.pointerType === 'touch') (window as unknown as { __lastFingerDown: number }).__lastFingerDown = e.timeStamp;
+      }, true);
+    });
     const checks = new AccessibilityChecks(page);
     checksOf.set(page, checks);
     await checks.watch();
@@ -178,41 +184,53 @@ export function requestsSent(page: Page, path: string): string[] {
   return sent;
 }
 
-/** How long a page slides in or out (the navigator's `SLIDE_MS`): the page stack takes no taps meanwhile. */
-export const PAGE_SLIDE_MS = 250;
+/**
+ * Waits until the page's clock is a double tap's reach (500 ms) past the last finger that went down: a tap then on
+ * the page that finger opened is the user's next tap, not the second of a double tap, which the app drops.
+ */
+export async function pastDoubleTap(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.now() - ((window as unknown as { __lastFingerDown?: number }).__lastFingerDown ?? -Infinity) >= 500);
+}
 
 /**
- * Two finger taps `gapMs` apart on the middle of `target`, as a quick double tap lands; answers, for each tap, the
- * route of the page it reached (null when it reached no page, as while a page slides), and the gap the page saw
- * between the two (on a busy machine the second tap can arrive much later than asked).
+ * Two finger taps on the middle of `target`, the second `gapMs` after the first by the taps' own times (the times the
+ * page reads as `event.timeStamp`, however late a busy machine hands the second tap over), and `gapMs` apart on the
+ * clock too. Answers, for each tap, the route of the page it reached: null when it reached no page (dropped as the
+ * second tap of a double tap that opened or closed a page, or taken by the shield over a sliding page).
  */
-export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<Array<string | null> & { gapMs: number }> {
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<Array<string | null>> {
   await pagesAtRest(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('the target is not on the screen');
   await page.evaluate(() => {
-    const w = window as unknown as { __taps: Array<string | null>; __tapTimes: number[]; __tapsWatched?: boolean };
+    const w = window as unknown as { __taps: Array<string | null>; __tapsWatched?: boolean };
     w.__taps = [];
-    w.__tapTimes = [];
     if (w.__tapsWatched) return;
     w.__tapsWatched = true;
-    document.addEventListener(
+    // On the window after the app's own tap guard: a tap it stopped reached no page.
+    window.addEventListener(
       'click',
       (e) => {
-        if (!e.isTrusted) return;
-        w.__taps.push((e.target as Element).closest?.('[data-testid="page"]')?.getAttribute('data-route') ?? null);
-        w.__tapTimes.push(e.timeStamp);
+        if (!e.isTrusted || e.detail === 0) return;
+        const route = (e.target as Element).closest?.('[data-testid="page"]')?.getAttribute('data-route') ?? null;
+        w.__taps.push(e.cancelBubble ? null : route);
       },
       true,
     );
   });
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  const cdp = await page.context().newCDPSession(page);
+  const tap = async (timestamp: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
+  };
+  const first = Date.now() / 1000;
+  await tap(first);
+  // Time itself is the point: the second tap comes when a quick finger's would, onto whatever the page shows then.
   await page.waitForTimeout(gapMs);
-  await page.touchscreen.tap(x, y);
+  await tap(first + gapMs / 1000);
+  await cdp.detach();
   const taps = () => page.evaluate(() => (window as unknown as { __taps: Array<string | null> }).__taps);
   await expect.poll(async () => (await taps()).length).toBe(2);
-  const times = await page.evaluate(() => (window as unknown as { __tapTimes: number[] }).__tapTimes);
-  return Object.assign(await taps(), { gapMs: times[1] - times[0] });
+  return taps();
 }

@@ -1,7 +1,7 @@
 // The my-study tab: what a family dictated or made, folder by folder; the folder sheets, my folders, and managing
 // several dictations at once.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { doubleTap, expect, injectFault, PAGE_SLIDE_MS, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, injectFault, stack, startApp, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
 
@@ -342,10 +342,8 @@ test('two taps 60 ms apart on a course row open its page once, and the second ta
   await openStudyTab(page);
   await expect(titles(page)).toHaveText(['点两下的课']);
   const landed = await doubleTap(page, study(page).getByTestId('study-row').first(), 60);
-  // The first tap on the list; the second while the course page slides in, on neither page (unless a busy machine
-  // held the second tap back until the page stood, where it lands on the course page).
-  expect(landed[0]).toBe('/');
-  expect(landed[1]).toBe(landed.gapMs < PAGE_SLIDE_MS ? null : '/materialV2Zh');
+  // The first tap on the list; the second, the same double tap's, on neither page however late it was handled.
+  expect(landed).toEqual(['/', null]);
   await expect(top(page).getByTestId('own-course-title')).toHaveText('点两下的课');
   // The second tap reached no page, so nothing else can have been opened.
   expect(await stack(page)).toEqual(['/', '/materialV2Zh']);

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { APIRequestContext, Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { expect, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, pastDoubleTap, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { expectSignedOutHome, openMinePage, tapAvatarSignedOut } from './home_roads';
 import { makeTextCourse } from './courses_api';
 
@@ -151,6 +151,8 @@ test('"忘记密码" on the password sign-in sets a new password with the SMS co
   await startApp(page);
   await tapAvatarSignedOut(page);
   await top(page).getByRole('button', { name: '密码登录' }).tap();
+  // "忘记密码" lies near where "密码登录" was: tapped at once, it would be the second tap of a double tap.
+  await pastDoubleTap(page);
   await top(page).getByRole('button', { name: '忘记密码' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/login', '/password_login', '/forget_password']);
   const form = top(page);
@@ -168,6 +170,8 @@ test('"忘记密码" on the password sign-in sets a new password with the SMS co
   await login.getByTestId('phone-input').fill(phone);
   await login.getByTestId('password-input').fill('reset333');
   await login.getByRole('checkbox').tap();
+  // "登录" lies near where "下一步" closed the page before it.
+  await pastDoubleTap(page);
   await login.getByTestId('password-login').tap();
   await expect(page.getByText('登录成功')).toBeVisible();
 });

@@ -2,7 +2,7 @@
 // sign-in that survives a reload. No console line of any of them holds the token, the password, the code or the number.
 import { createHash } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, pastDoubleTap, stack, startApp, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage, tapAvatarSignedOut } from './home_roads';
 
 const DEMO_CODE = '2580';
@@ -174,6 +174,8 @@ test('password sign-in: a wrong length is refused with its message, the right pa
   await openSomethingBehindTheLoginGate(page);
   await top(page).getByRole('button', { name: '密码登录' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/login', '/password_login']);
+  // "登录" lies near where "密码登录" was: the form's taps come as a user's, not as a double tap's second.
+  await pastDoubleTap(page);
 
   const form = top(page);
   await form.getByTestId('phone-input').fill(phone);
@@ -214,6 +216,8 @@ test('"登录" tapped twice while the reply is on its way sends one "passwd_logi
   await startApp(page);
   await openSomethingBehindTheLoginGate(page);
   await top(page).getByRole('button', { name: '密码登录' }).tap();
+  // "登录" lies near where "密码登录" was: the form's taps come as a user's, not as a double tap's second.
+  await pastDoubleTap(page);
   const form = top(page);
   await form.getByTestId('phone-input').fill(phone);
   await form.getByTestId('password-input').fill(password);
@@ -242,6 +246,8 @@ test('the agreement links open the documents, and "忘记密码" opens its page'
   await expect(top(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
 
   await top(page).getByRole('button', { name: '密码登录' }).tap();
+  // "忘记密码" lies near where "密码登录" was: tapped at once, it would be the second tap of a double tap.
+  await pastDoubleTap(page);
   await top(page).getByRole('button', { name: '忘记密码' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/login', '/password_login', '/forget_password']);
 });

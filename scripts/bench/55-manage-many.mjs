@@ -64,7 +64,8 @@ async function manageOnce(ctx, base, body, i) {
     await page.evaluate(watchTasks);
     await tapOn(page, '[data-testid="study-edit"]');
     const openMs = await paintedAfterTap(page, '[data-testid="manage-page"] [data-testid="manage-row"]');
-    await mainThreadQuiet(page, { quietMs: 300 });
+    // At least a double tap's reach (500 ms) after the tap that opened the page: a tap sooner near its spot is dropped.
+    await mainThreadQuiet(page, { quietMs: 500 });
     await tapOn(page, '[data-testid="select-all"]');
     const allMs = await paintedAfterTap(page, '[data-testid="select-all"][aria-pressed="true"]');
     await mainThreadQuiet(page, { quietMs: 300 });

@@ -4,6 +4,7 @@ import { createContext, useContext, useEffect, useRef, useSyncExternalStore, typ
 import { encodeQuery, parseLocation, normalisePath } from './path_router';
 import { Capacitor } from '@capacitor/core';
 import { debugPrint } from './log';
+import { ghostTaps } from './ghost_taps';
 import type { ArgsOf, BarePathRouteName, PageName, PathRouteName, QueryOf, QueryTexts } from './route_table';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages take props of their own kinds
@@ -182,6 +183,7 @@ class PageNavigator {
     // The very first page appears without sliding in.
     const first = this.layers.length === 0;
     const layer: PageLayer = { key, route, page, phase: first ? 'shown' : 'entering', slideOut: false };
+    ghostTaps.pageChanged();
     this.commit([...layers, layer]);
     if (!first) this.later(() => this.setPhase(key, 'shown'), SLIDE_MS);
     return promise;
@@ -305,6 +307,7 @@ class PageNavigator {
   }
 
   private closeLayer(key: number, result: unknown): void {
+    ghostTaps.pageChanged();
     this.commit(this.layers.map((l) => (l.key === key ? { ...l, phase: 'leaving' as const, slideOut: true } : l)));
     this.settle(key, result);
     this.later(() => this.drop([key]), SLIDE_MS);
@@ -377,6 +380,7 @@ class PageNavigator {
   resetForTests(): void {
     this.timers.forEach((t) => clearTimeout(t));
     this.timers.clear();
+    ghostTaps.resetForTests();
     for (const key of [...this.resolvers.keys()]) this.settle(key, undefined);
     this.layers = [];
     this.pathRoutes = new Map();
@@ -426,6 +430,7 @@ export function attachBrowserHistory(win: Window = window): void {
     }
     const presses = depth - now;
     depth = now;
+    if (presses > 0) ghostTaps.systemBack();
     handling = true;
     try {
       for (let i = 0; i < presses; i++) navigator.back();
@@ -443,6 +448,7 @@ export async function attachHardwareBack(): Promise<void> {
   if (!Capacitor.isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
+    ghostTaps.systemBack();
     if (!navigator.back()) void App.exitApp();
   });
 }

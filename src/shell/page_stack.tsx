@@ -1,8 +1,10 @@
-// Renders every page the navigator holds: lower pages stay mounted (keeping their state) but hidden. While a page
-// slides in or out, a clear shield over the whole stack takes every tap, so the second tap of a double tap lands
-// on no page instead of the one just pushed (or the one under it).
-import { Component, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+// Renders every page the navigator holds: lower pages stay mounted (keeping their state) but hidden. The second tap
+// of a double tap whose first opened or closed a page is dropped (ghost_taps.ts), however late it is handed over;
+// while a page slides in or out, a clear shield over the whole stack also takes every other tap, so nothing acts on
+// a page half in view.
+import { Component, Suspense, useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { PageLeavingContext } from './controller';
+import { ghostTaps } from './ghost_taps';
 import { navigator, PageRouteContext, SLIDE_MS, type PageLayer } from './navigator';
 
 class PageErrorBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
@@ -85,6 +87,7 @@ function Layer({ layer, index, visible }: { layer: PageLayer; index: number; vis
 
 export function PageStack() {
   const layers = useSyncExternalStore(navigator.subscribe, navigator.snapshot);
+  useEffect(() => ghostTaps.attach(window), []);
   let top = -1;
   for (let i = layers.length - 1; i >= 0; i--) {
     if (layers[i].phase !== 'leaving') {
