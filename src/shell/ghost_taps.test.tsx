@@ -60,7 +60,11 @@ describe('taps on the page stack', () => {
       </>
     );
   }
-  const flush = () => act(() => vi.advanceTimersByTime(SLIDE_MS + 1));
+  const flush = () => {
+    act(() => {
+      vi.advanceTimersByTime(SLIDE_MS + 1);
+    });
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -84,7 +88,9 @@ describe('taps on the page stack', () => {
   it('drops the second tap of the double tap that opened the page, however late it is handled', () => {
     openNext();
     // The slide is long over and the shield gone: only the taps' own times decide.
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     act(() => touch(screen.getByText('next'), 1300));
     expect(tapped).not.toHaveBeenCalled();
   });

@@ -14,7 +14,7 @@ export interface TapStart {
 // 500 ms: the common OS double-tap/double-click time (Windows' default; Android's and iOS's are shorter).
 export const DOUBLE_TAP_MS = 500;
 // Android's double-tap slop (100 dp): how far from the first tap the second of one double tap may land.
-export const DOUBLE_TAP_SLOP_PX = 100;
+const DOUBLE_TAP_SLOP_PX = 100;
 
 /** Whether `tap` is the second tap of a double tap that began with `opener`, the tap that opened the page. */
 export function isGhostTap(opener: TapStart | null, tap: TapStart): boolean {
