@@ -58,6 +58,9 @@ function SplashAnimation({ controller }: { controller: SplashController }) {
   return <div ref={box} data-testid="splash-animation" style={{ width: '100%', aspectRatio: '1.78' }} />;
 }
 
+/** The toolkit's own font list, set here as well: the brand looks the same before and after the toolkit's styles load, and as index.html draws it before any script. */
+const BRAND_FONT = "-apple-system, blinkmacsystemfont, 'Helvetica Neue', helvetica, segoe ui, arial, roboto, 'PingFang SC', 'miui', 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif";
+
 export default function SplashPage() {
   const controller = usePageController(() => new SplashController());
   useEffect(() => controller.ready(), [controller]);
@@ -74,6 +77,7 @@ export default function SplashPage() {
           justifyContent: 'center',
           alignItems: 'center',
           gap: 10,
+          fontFamily: BRAND_FONT,
         }}
       >
         <img src={asset('assets/images/logo_v.png')} alt="" width={40} height={40} />
