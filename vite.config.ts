@@ -22,10 +22,18 @@ function compileWholeChunks() {
   };
 }
 
-type OutChunk = { type: string; fileName: string; isEntry?: boolean; facadeModuleId?: string | null; imports?: string[]; viteMetadata?: { importedCss: Set<string> } };
+type OutChunk = {
+  type: string;
+  fileName: string;
+  isEntry?: boolean;
+  facadeModuleId?: string | null;
+  imports?: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
 
 // The entry runs the app's code (src/app/main.tsx) only after the first paint, by a dynamic import: index.html preloads
-// that code and links its styles, so that it is fetched with the entry and not one round trip after it.
+// that code and its styles, so that they are fetched with the entry and not one round trip after it; the styles as a
+// preload, which the first paint does not wait for (the import then takes them from the cache).
 const APP_MAIN = /\/src\/app\/main\.tsx$/;
 function appCodeWithEntry() {
   let base = '/';
@@ -50,8 +58,11 @@ function appCodeWithEntry() {
           (c.imports ?? []).forEach((f) => visit(bundle[f]));
         };
         visit(main);
-        const link = (rel: string, href: string) => ({ tag: 'link', attrs: { rel, crossorigin: true, href: base + href }, injectTo: 'head' as const });
-        return { html, tags: [...[...js].map((f) => link('modulepreload', f)), ...[...css].map((f) => link('stylesheet', f))] };
+        const link = (attrs: Record<string, string | boolean>) => ({ tag: 'link', attrs: { crossorigin: true, ...attrs }, injectTo: 'head' as const });
+        return {
+          html,
+          tags: [...[...js].map((f) => link({ rel: 'modulepreload', href: base + f })), ...[...css].map((f) => link({ rel: 'preload', as: 'style', href: base + f }))],
+        };
       },
     },
   };

@@ -1,7 +1,10 @@
 // The first seconds of a returning user's start, CPU slowed 4x, against floor pages served from the same origin in
 // the same loop: the splash's frame rate over its 3 s animation (frames per second and the longest gap between two
 // frames) beside a page that only animates a box, and the time from navigation to the first contentful paint beside
-// a static page of the splash's brand. Medians of ctx.runs rounds (app, static page, box page in turn).
+// a static page of the splash's brand. Medians of ctx.runs rounds (app, static page, box page in turn). The floor
+// pages are written into the bench build's folder for the run, so that the same server serves them as it serves the app.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { loadAverage, timedLine } from './lib.mjs';
 
 /** At least this many frames per second while the splash animates. */
@@ -21,10 +24,10 @@ const RETURNING_USER = {
   screenLock: false,
 };
 
-// A white page with the brand at the bottom, as a launch screen without script draws it.
+// A white page with the brand at the bottom in the splash's font, as a launch screen without script draws it.
 const STATIC_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1.0" /><title>floor</title></head>
-<body style="margin:0;background:#fff"><div style="position:fixed;left:0;right:0;bottom:30px;display:flex;justify-content:center;align-items:center;gap:10px">
+<body style="margin:0;background:#fff"><div style="position:fixed;left:0;right:0;bottom:30px;display:flex;justify-content:center;align-items:center;gap:10px;font-family:-apple-system, blinkmacsystemfont, 'Helvetica Neue', helvetica, segoe ui, arial, roboto, 'PingFang SC', 'miui', 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif">
 <img src="/assets/images/logo.svg" alt="" width="40" height="40" /><div style="display:flex;flex-direction:column">
 <span style="font-size:17px;font-weight:700;color:#222;letter-spacing:2px">禾风·听写</span>
 <span style="font-size:11px;color:#888;margin-top:2px"><span style="letter-spacing:1px;font-weight:600">HEFENG</span>禾风 旗下品牌</span></div></div></body></html>`;
@@ -62,11 +65,16 @@ const firstPaint = (page) =>
 
 export async function run(ctx) {
   const base = await ctx.baseURL();
-  const floor = (path, body) => async (page) => {
-    await page.route(new URL(path, base).href, (route) => route.fulfill({ contentType: 'text/html; charset=utf-8', body }));
-  };
-  const staticFloor = floor('bench-floor/static.html', STATIC_PAGE);
-  const boxFloor = floor('bench-floor/box.html', BOX_PAGE);
+  const floors = { 'bench-floor-static.html': STATIC_PAGE, 'bench-floor-box.html': BOX_PAGE };
+  for (const [name, body] of Object.entries(floors)) writeFileSync(join(ctx.distDir, name), body);
+  try {
+    return await measure(ctx, base);
+  } finally {
+    for (const name of Object.keys(floors)) rmSync(join(ctx.distDir, name), { force: true });
+  }
+}
+
+async function measure(ctx, base) {
   const app = { fps: [], gap: [], paint: [] };
   const box = { fps: [], gap: [] };
   const still = [];
@@ -87,8 +95,7 @@ export async function run(ctx) {
     {
       const { page, close } = await ctx.phonePage();
       try {
-        await staticFloor(page);
-        await page.goto(new URL('bench-floor/static.html', base).href, { waitUntil: 'commit' });
+        await page.goto(new URL('bench-floor-static.html', base).href, { waitUntil: 'commit' });
         still.push(await firstPaint(page));
       } finally {
         await close();
@@ -97,9 +104,8 @@ export async function run(ctx) {
     {
       const { page, close } = await ctx.phonePage();
       try {
-        await boxFloor(page);
         await page.addInitScript(watchFrames, '#box');
-        await page.goto(new URL('bench-floor/box.html', base).href, { waitUntil: 'commit' });
+        await page.goto(new URL('bench-floor-box.html', base).href, { waitUntil: 'commit' });
         const f = await frameFigures(page, SPLASH_MS);
         box.fps.push(f.fps);
         box.gap.push(f.longestGap);
