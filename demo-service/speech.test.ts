@@ -3,7 +3,8 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { contentsText, post, postForm } from './test-client.ts';
-import { espeak, speechKey, speechStore, type SpeechText, type Synthesiser } from './speech.ts';
+import { espeak, SpeechBusyError, speechKey, speechStore, SpeechThreads, type SpeechText, type Synthesiser } from './speech.ts';
+import { speechResponse } from './handlers/media.ts';
 
 interface Wav {
   format: number;
@@ -149,5 +150,53 @@ describe('synthesised speech of rows without a clip', () => {
     expect(seconds(wav)).toBeGreaterThan(0.1);
     expect(seconds(wav)).toBeLessThan(0.6);
     expect(wav.samples.every((s) => s === 0)).toBe(true);
+  });
+
+  it('makes a long text off the server thread: timers keep their time meanwhile', async () => {
+    const text = '春天来了，小草绿了，燕子从南方飞回来了。'.repeat(50).slice(0, 1000);
+    let last = performance.now();
+    let longest = 0;
+    const beat = setInterval(() => {
+      longest = Math.max(longest, performance.now() - last);
+      last = performance.now();
+    }, 10);
+    try {
+      const started = performance.now();
+      const wav = readWav(await speechStore(freshFolder()).wav({ lang: 'zh', voice: 1, text }));
+      expect(seconds(wav)).toBeGreaterThan(60);
+      // The synthesis itself takes a good second; the server's thread is free all the while.
+      expect(performance.now() - started).toBeGreaterThan(300);
+      expect(longest).toBeLessThan(150);
+    } finally {
+      clearInterval(beat);
+    }
+  });
+
+  it('queues texts past the busy threads up to its bound and refuses the next one with a time to come back', async () => {
+    const threads = new SpeechThreads(1, 1);
+    try {
+      const long = (n: number) => `${n}，${'小草绿了，燕子飞回来了。'.repeat(40)}`;
+      const running = threads.synthesise('cmn+f3', long(1));
+      const waiting = threads.synthesise('cmn+f3', long(2));
+      const refused = threads.synthesise('cmn+f3', long(3));
+      await expect(refused).rejects.toBeInstanceOf(SpeechBusyError);
+      expect(((await refused.catch((e: unknown) => e)) as SpeechBusyError).retryAfterSeconds).toBeGreaterThanOrEqual(1);
+      const [a, b] = await Promise.all([running, waiting]);
+      expect(a.samples.length).toBeGreaterThan(a.rate);
+      expect(b.samples.length).toBeGreaterThan(b.rate);
+      // With the queue drained, a text is taken again.
+      expect((await threads.synthesise('en+m3', 'grass')).samples.length).toBeGreaterThan(0);
+    } finally {
+      await threads.stop();
+    }
+  });
+
+  it('answers a refused sound with 503 and Retry-After, and is not kept by caches', async () => {
+    const busy: Synthesiser = () => Promise.reject(new SpeechBusyError(4));
+    const request = new Request('http://127.0.0.1/demo-media/speech/x.wav');
+    const res = await speechResponse(speechStore(freshFolder(), busy), { lang: 'zh', voice: 1, text: '小草' }, request);
+    expect(res.status).toBe(503);
+    expect(res.headers.get('retry-after')).toBe('4');
+    expect(res.headers.get('cache-control')).toBe('no-store');
   });
 });

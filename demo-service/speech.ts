@@ -4,9 +4,10 @@
 // made once and then read from a cache folder on disk that every demo process on the machine shares.
 import { createHash, randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { ESpeakNGWorker } from '@echogarden/espeak-ng-emscripten';
+import { availableParallelism, tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
 import { spokenText, type ClipLang } from './clips.mjs';
 
 /** Words per minute: fixed; the app's speed setting changes the playback rate. */
@@ -72,16 +73,17 @@ interface Synthesised {
 /** Speaks a text in a synthesiser voice: 16-bit mono samples at the synthesiser's rate. */
 export type Synthesiser = (voiceName: string, text: string) => Promise<Synthesised>;
 
-let engine: Promise<ESpeakNGWorker> | undefined;
+/** Synthesis threads: each keeps an engine of its own, and the server's own thread only hands them the texts. */
+export const SPEECH_THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
+/** Texts that may wait for a thread; past these a request is told to come back later (503 with Retry-After). */
+export const SPEECH_QUEUE_LIMIT = 32;
 
-function loadEngine(): Promise<ESpeakNGWorker> {
-  engine ??= import('@echogarden/espeak-ng-emscripten')
-    .then(async ({ default: Module }) => new (await Module()).eSpeakNGWorker())
-    .catch((e: unknown) => {
-      engine = undefined;
-      throw e;
-    });
-  return engine;
+/** Every synthesis thread is busy and the queue is full: the request should be sent again after the given seconds. */
+export class SpeechBusyError extends Error {
+  constructor(readonly retryAfterSeconds: number) {
+    super(`speech queue full, retry after ${retryAfterSeconds} s`);
+    this.name = 'SpeechBusyError';
+  }
 }
 
 // What the warm-up reads in every voice, a few rounds: the engine's code runs slowly for its first few dozen rows,
@@ -92,56 +94,127 @@ const WARM_UP_TEXTS: Record<ClipLang, string[]> = {
   en: ['Lesson 1: spring is here.', 'The grass is green, and the birds are back!', "Is it 3 o'clock?"],
 };
 
+function warmUpWork(): [string, string][] {
+  const round = (Object.keys(VOICES) as ClipLang[]).flatMap((lang) =>
+    [...new Set(Object.values(VOICES[lang]))].flatMap((voice) => WARM_UP_TEXTS[lang].map((text) => [voice, text] as [string, string])),
+  );
+  return Array.from({ length: WARM_UP_ROUNDS }, () => round).flat();
+}
+
+interface Job {
+  id: number;
+  voice: string;
+  text: string;
+  resolve: (s: Synthesised) => void;
+  reject: (e: unknown) => void;
+}
+
+interface Thread {
+  worker: Worker;
+  job?: Job;
+  startedAt: number;
+}
+
+/** A fixed number of synthesis threads fed from one bounded queue, oldest text first. */
+export class SpeechThreads {
+  private readonly threads: Thread[] = [];
+  private readonly waiting: Job[] = [];
+  private nextId = 1;
+  /** A running estimate of one text's synthesis, for the Retry-After of a refused request. */
+  private jobMs = 1000;
+
+  constructor(
+    private readonly size = SPEECH_THREADS,
+    private readonly queueLimit = SPEECH_QUEUE_LIMIT,
+  ) {}
+
+  /** Starts the threads now; with `warmUp`, each reads a few sentences in every voice before its first job. */
+  start(warmUp = false): void {
+    while (this.threads.length < this.size) this.spawn(warmUp);
+  }
+
+  synthesise: Synthesiser = (voice, text) =>
+    new Promise<Synthesised>((resolve, reject) => {
+      this.start();
+      const idle = this.threads.find((t) => !t.job);
+      if (!idle && this.waiting.length >= this.queueLimit) {
+        reject(new SpeechBusyError(this.retryAfterSeconds()));
+        return;
+      }
+      const job: Job = { id: this.nextId++, voice, text, resolve, reject };
+      if (idle) this.run(idle, job);
+      else this.waiting.push(job);
+    });
+
+  /** Seconds until the queue has room again, by the recent time of one text. */
+  private retryAfterSeconds(): number {
+    return Math.max(1, Math.ceil((((this.waiting.length + this.threads.length) / this.threads.length) * this.jobMs) / 1000));
+  }
+
+  private spawn(warmUp: boolean): Thread {
+    // A path rather than a URL: the browser-like URL of the unit tests' document does not read file addresses.
+    const worker = new Worker(join(dirname(fileURLToPath(import.meta.url)), 'speech-worker.mjs'), {
+      workerData: { rate: SPEECH_RATE, silenceSeconds: SILENCE_SECONDS, padSeconds: PAD_SECONDS, audible: AUDIBLE, warmUp: warmUp ? warmUpWork() : [] },
+    });
+    // The threads never keep a process alive on their own (a finished test run, a stopped server).
+    worker.unref();
+    const thread: Thread = { worker, startedAt: 0 };
+    worker.on('message', (m: { id: number; samples?: Int16Array; rate?: number; error?: string }) => {
+      const job = thread.job;
+      if (!job || job.id !== m.id) return;
+      thread.job = undefined;
+      this.jobMs = 0.7 * this.jobMs + 0.3 * (performance.now() - thread.startedAt);
+      if (m.error !== undefined || !m.samples || !m.rate) job.reject(new Error(m.error ?? 'no samples'));
+      else job.resolve({ samples: m.samples, rate: m.rate });
+      this.next(thread);
+    });
+    // A thread that dies fails its text and is replaced; the queue carries on.
+    const gone = (e: unknown) => {
+      const i = this.threads.indexOf(thread);
+      if (i < 0) return;
+      this.threads.splice(i, 1);
+      thread.job?.reject(e instanceof Error ? e : new Error(`speech thread stopped: ${String(e)}`));
+      thread.job = undefined;
+      console.error('demo speech: thread stopped:', e);
+      const job = this.waiting.shift();
+      if (job) this.run(this.spawn(false), job);
+    };
+    worker.on('error', gone);
+    worker.on('exit', gone);
+    this.threads.push(thread);
+    return thread;
+  }
+
+  private run(thread: Thread, job: Job): void {
+    thread.job = job;
+    thread.startedAt = performance.now();
+    thread.worker.postMessage({ id: job.id, voice: job.voice, text: job.text });
+  }
+
+  private next(thread: Thread): void {
+    const job = this.waiting.shift();
+    if (job) this.run(thread, job);
+  }
+
+  /** Stops every thread (tests). */
+  async stop(): Promise<void> {
+    const all = this.threads.splice(0);
+    await Promise.all(all.map((t) => t.worker.terminate()));
+  }
+}
+
+const threads = new SpeechThreads();
+
 /**
- * Starts the synthesiser in the background and has every voice read a few sentences, one a turn (the server keeps
- * answering in between), so that the first rows asked for wait neither for the engine nor for its warming up.
+ * Starts the synthesis threads in the background and has each read a few sentences in every voice between its
+ * jobs, so that the first rows asked for wait neither for the engine nor for its warming up.
  */
 export function warmUpSpeech(): void {
-  const round = (Object.keys(VOICES) as ClipLang[]).flatMap((lang) =>
-    [...new Set(Object.values(VOICES[lang]))].flatMap((voice) => WARM_UP_TEXTS[lang].map((text) => [voice, text] as const)),
-  );
-  const work = Array.from({ length: WARM_UP_ROUNDS }, () => round).flat();
-  const next = (i: number): void => {
-    if (i === work.length) return;
-    espeak(...work[i]).then(
-      () => void setTimeout(() => next(i + 1), 0),
-      (e: unknown) => console.error('demo speech:', e),
-    );
-  };
-  next(0);
+  threads.start(true);
 }
 
-/** The eSpeak NG synthesiser; a text with nothing to read (empty, punctuation only) is a short silence. */
-export const espeak: Synthesiser = async (voiceName, text) => {
-  const worker = await loadEngine();
-  const rate = worker.get_samplerate();
-  // One worker: its voice and its synthesis run in the same turn, so no other request comes between them.
-  if (worker.set_voice(voiceName) !== 0) throw new Error(`no voice ${voiceName}`);
-  worker.set_rate(SPEECH_RATE);
-  const chunks: Int16Array[] = [];
-  // The callback must return nothing: a truthy value stops the synthesis.
-  worker.synthesize(text, (samples) => {
-    chunks.push(samples);
-  });
-  const all = new Int16Array(chunks.reduce((n, c) => n + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    all.set(c, at);
-    at += c.length;
-  }
-  return { samples: trimmed(all, rate), rate };
-};
-
-/** The samples with the silence before and after the speech cut down to a short pad; a short silence when none is audible. */
-function trimmed(samples: Int16Array, rate: number): Int16Array {
-  let first = 0;
-  while (first < samples.length && Math.abs(samples[first]) < AUDIBLE) first++;
-  if (first === samples.length) return new Int16Array(Math.round(rate * SILENCE_SECONDS));
-  let last = samples.length - 1;
-  while (Math.abs(samples[last]) < AUDIBLE) last--;
-  const pad = Math.round(rate * PAD_SECONDS);
-  return samples.slice(Math.max(0, first - pad), Math.min(samples.length, last + 1 + pad));
-}
+/** The eSpeak NG synthesiser, on the synthesis threads; a text with nothing to read (empty, punctuation only) is a short silence. */
+export const espeak: Synthesiser = (voiceName, text) => threads.synthesise(voiceName, text);
 
 /** A 16-bit mono PCM WAV file of the samples. */
 function wavBytes({ samples, rate }: Synthesised): Uint8Array {
@@ -161,7 +234,9 @@ function wavBytes({ samples, rate }: Synthesised): Uint8Array {
   v.setUint16(34, 16, true);
   text(36, 'data');
   v.setUint32(40, samples.length * 2, true);
-  samples.forEach((s, i) => v.setInt16(44 + i * 2, s, true));
+  // One copy where the machine stores 16-bit numbers little-endian, as WAV does (a sample at a time elsewhere).
+  if (new Uint8Array(new Uint16Array([1]).buffer)[0] === 1) new Int16Array(bytes.buffer, 44, samples.length).set(samples);
+  else samples.forEach((s, i) => v.setInt16(44 + i * 2, s, true));
   return bytes;
 }
 

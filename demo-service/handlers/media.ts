@@ -1,10 +1,11 @@
 // Serves the demo audio and pictures under "/demo-media/<file>", the files users uploaded under
 // "/demo-media/upload/<file>" (kept in memory) and the synthesised speech of rows without a clip under
 // "/demo-media/speech/<hash>.wav" (made on first request, then read from the disk cache), the last two with byte
-// ranges so that a player can seek in them.
+// ranges so that a player can seek in them; a sound asked for while the synthesis queue is full answers 503 with
+// Retry-After.
 import { http, HttpResponse } from 'msw';
 import { readUpload } from '../accounts.ts';
-import { speechRequest, speechStore } from '../speech.ts';
+import { SpeechBusyError, speechRequest, speechStore, type SpeechStore, type SpeechText } from '../speech.ts';
 
 const speech = speechStore();
 
@@ -40,16 +41,29 @@ export function rangedResponse(bytes: Uint8Array, type: string, request: Request
   return new HttpResponse(bytes.slice(start, end + 1), { status: 206, headers: { ...headers, 'content-range': `bytes ${start}-${end}/${size}` } });
 }
 
+/** The sound of a text as the store makes it; 503 with Retry-After while every synthesis thread and the queue are full. */
+export async function speechResponse(store: SpeechStore, asked: SpeechText, request: Request): Promise<Response> {
+  try {
+    return rangedResponse(await store.wav(asked), 'audio/wav', request);
+  } catch (e) {
+    if (!(e instanceof SpeechBusyError)) throw e;
+    return new HttpResponse('speech busy, try again later', {
+      status: 503,
+      headers: { 'content-type': 'text/plain; charset=utf-8', 'retry-after': String(e.retryAfterSeconds), 'cache-control': 'no-store' },
+    });
+  }
+}
+
 export const mediaHandlers = [
   http.get('*/demo-media/upload/:name', ({ params, request }) => {
     const file = readUpload(String(params.name));
     if (!file) return new HttpResponse('not found', { status: 404 });
     return rangedResponse(file.bytes, file.type, request);
   }),
-  http.get('*/demo-media/speech/:name', async ({ params, request }) => {
+  http.get('*/demo-media/speech/:name', ({ params, request }) => {
     const asked = speechRequest(String(params.name), new URL(request.url).searchParams);
     if (!asked) return new HttpResponse('not found', { status: 404 });
-    return rangedResponse(await speech.wav(asked), 'audio/wav', request);
+    return speechResponse(speech, asked, request);
   }),
   http.get('*/demo-media/:name', async ({ params }) => {
     const name = String(params.name);

@@ -1,4 +1,5 @@
-// Gzip size of the JavaScript and CSS that index.html loads: its module script, style sheets and module preloads.
+// Gzip size of the JavaScript and CSS that index.html loads: its module script, style sheets, module preloads and
+// style preloads.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -11,7 +12,7 @@ export function entryAssets(html) {
     if (/^<script/i.test(tag) && attr('src')) js.add(attr('src'));
     const rel = attr('rel');
     if (rel === 'modulepreload' && attr('href')) js.add(attr('href'));
-    if (rel === 'stylesheet' && attr('href')) css.add(attr('href'));
+    if ((rel === 'stylesheet' || (rel === 'preload' && attr('as') === 'style')) && attr('href')) css.add(attr('href'));
   }
   return { js: [...js], css: [...css] };
 }

@@ -6,13 +6,13 @@ import { eventBus } from '../shell/event_bus';
 import { LoadingDialogController, setLoginPromptFlow } from '../shell/dialogs';
 import { chooseFirstPage } from '../shell/first_page';
 import { exposeForTests } from '../shell/test_hooks';
-import { offerControllerBuilders } from '../shell/feature_routes';
+import { offerControllerBuilders, preloadPage } from '../shell/feature_routes';
 import { initAfterConsent, setUserInfoStart } from '../shell/init_after_consent';
 import { setLoginPromptOpener } from '../data/http';
 import { registerUserInfoService, startUserInfoService } from '../common/user_info/user_info';
 import { oneClickLoginPromptFlow } from '../account/login_prompt';
 import { setSplashAhead } from '../shell/pages/SplashController';
-import { whenIdle } from '../shell/idle_prefetch';
+import { inTurnBetweenFrames } from '../platform/frames';
 import { AppPages, configureRoutes, controllerBuilderRegistrations } from './routes';
 import { AppRoot } from './AppFrame';
 
@@ -21,24 +21,19 @@ function lockPortrait(): void {
   void orientation?.lock?.('portrait-primary')?.catch(() => {});
 }
 
-/** At the latest this long after the splash's fetching starts (well within the splash). */
-const VOICE_WARM_WITHIN_MS = 400;
-/** The same for the code of the pages home opens first, after the databases (the splash lasts 3 s). */
-const PAGES_WITHIN_MS = 1200;
-
 /**
- * Before the first page shows (the splash's seconds): the home page's first requests, the voice databases that its
- * lessons and courses read first, and the code of the other tabs and of the pages home opens first, each readied in
- * an idle moment.
+ * Before the first page shows (the splash's seconds): the home page's first requests, its code, the voice databases
+ * that its lessons and courses read first, and the code of the other tabs and of the pages home opens first. One step
+ * at a time, each after a frame, so that the splash animates throughout; resolves once all are done.
  */
-function startAhead(next: string): void {
-  if (next === '/') void import('../home/home_ahead').then((m) => m.startHomeAhead()).catch(() => undefined);
-  // The code of the tabs and of the pages home opens first, after the home's requests and the databases, still well
-  // within the splash.
-  if (next === '/') whenIdle(() => void import('../home/home_ahead').then((m) => m.fetchPagesAhead()).catch(() => undefined), PAGES_WITHIN_MS);
-  // The splash animates every frame, so an idle moment may not come before it ends: the short timeout makes the
-  // databases' first compile and read happen during the splash, not in the middle of the home page's first paint.
-  whenIdle(() => void import('../data/voice_stores').then((m) => m.warmVoiceStores()).catch(() => undefined), VOICE_WARM_WITHIN_MS);
+function startAhead(next: string): Promise<void> {
+  const home = () => import('../home/home_ahead');
+  const forHome = next === '/';
+  return inTurnBetweenFrames([
+    ...(forHome ? [() => home().then((m) => m.startHomeAhead()), () => preloadPage(navigator.pageNamed('/'))] : []),
+    () => import('../data/voice_stores').then((m) => m.warmVoiceStores()),
+    ...(forHome ? [() => home().then((m) => m.fetchPagesAhead())] : []),
+  ]);
 }
 
 /**
@@ -71,7 +66,7 @@ export async function main(): Promise<void> {
   // Home as the very first page means the agreement is accepted: start what needs consent before it shows.
   if (first === '/') {
     initAfterConsent();
-    startAhead(first);
+    void startAhead(first);
   }
   void replaceAllNamed(first);
 

@@ -1,5 +1,8 @@
 // The preference store: typed, asynchronous access to @capacitor/preferences (localStorage on the web).
 import { Preferences } from '@capacitor/preferences';
+// The web layer the plugin would fetch on its first read, bundled with the entry instead: the first read of a start
+// waits for no second round trip.
+import '@capacitor/preferences/dist/esm/web';
 
 // Values are kept as JSON texts so that each kind reads back as the kind it was written as.
 async function readRaw(key: string): Promise<unknown> {

@@ -1,6 +1,7 @@
 // Work fetched ahead while the browser has nothing else to do: the code of the pages a page may open next, so that a
 // tap finds it ready instead of waiting for it.
 import { useEffect } from 'react';
+import { inTurnBetweenFrames } from '../platform/frames';
 import { preloadPage } from './feature_routes';
 import { navigator } from './navigator';
 import type { PageName, PathRouteName } from './route_table';
@@ -112,9 +113,12 @@ export function prefetchWhenIdle(items: readonly PrefetchItem[], afterMs = PREFE
   };
 }
 
-/** Fetches the items one after the other, at once: for a time known to be free of the user's pages (the splash). */
-export async function fetchInTurn(items: readonly PrefetchItem[]): Promise<void> {
-  for (const item of items) await fetchOne(item).catch(() => undefined);
+/**
+ * Fetches the items one after the other, at once, for a time known to be free of the user's pages (the splash): each
+ * after a frame has been drawn, so that the code arriving and running leaves an animation its frames.
+ */
+export function fetchInTurn(items: readonly PrefetchItem[]): Promise<void> {
+  return inTurnBetweenFrames(items.map((item) => () => fetchOne(item)));
 }
 
 /** A page's list of what it may open next, fetched in idle moments while it is shown (see prefetchWhenIdle). */

@@ -2,12 +2,14 @@
 import { lazyPage, type FeatureRoutes } from './feature_routes';
 import { LoginRequiredMiddleware } from './middlewares';
 import { byName, byPath, inRegistry, type RouteArgsOf, type RouteQueriesOf } from './route_table';
+// With the entry: the first page of every start on the web arrives with it, not one round trip after it.
+import SplashPage from './pages/SplashPage';
 
 /** A web page's title and address. */
 type WebPage = { title: string; url: string };
 
 export const shellRoutes = {
-  '/splash': { page: lazyPage(() => import('./pages/SplashPage')), named: byName() },
+  '/splash': { page: SplashPage, named: byName() },
   '/welcome': { page: lazyPage(() => import('./pages/WelcomeGuidePage')), path: byPath(), named: byName() },
   '/private': { page: lazyPage(() => import('./pages/PrivacyAgreementPage')), path: byPath(), named: byName() },
   '/web': { page: lazyPage(() => import('./elements/web/SimpleWebPage')), path: byPath<WebPage>(), named: inRegistry(), guard: LoginRequiredMiddleware },

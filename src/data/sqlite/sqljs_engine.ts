@@ -2,6 +2,7 @@
 // by every handle of that name and kept open for the life of the engine, its bytes saved to a ByteStore after every
 // write.
 import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { inTurnBetweenFrames } from '../../platform/frames';
 import type { BindParams, Database, SqlJsStatic, Statement } from 'sql.js';
 import type { ByteStore } from './byte_store';
 import { DatabaseClosedError, type OpenOptions, type RunResult, type SqlDatabase, type SqlRow, type SqlValue, type SqlEngine } from './types';
@@ -95,33 +96,37 @@ export class SqlJsEngine implements SqlEngine {
     }
     try {
       const [saved, SQL] = await Promise.all([bytes, this.loadSql()]);
-      this.exercise(SQL);
+      await this.exercise(SQL);
       return saved !== undefined;
     } catch {
       return false;
     }
   }
 
-  private exercised = false;
+  private exercised: Promise<void> | undefined;
 
   // The wasm compiles each function on its first call: one run of what a page does (create, write, look up, export)
-  // on a scratch database, so that a page's first open and lookup run compiled code.
-  private exercise(SQL: SqlJsStatic): void {
-    if (this.exercised) return;
-    this.exercised = true;
-    const scratch = new SQL.Database();
-    try {
-      scratch.exec('BEGIN');
-      scratch.exec('CREATE TABLE warm (_id integer primary key, sound integer not null)');
-      scratch.exec('PRAGMA user_version = 1');
-      scratch.exec('COMMIT');
-      write(scratch, 'INSERT OR REPLACE INTO warm (sound, _id) VALUES (?, ?)', [1, 1]);
-      query(scratch, 'SELECT _id, sound FROM warm WHERE _id = ?', [1]);
-      userVersion(scratch);
-      scratch.export();
-    } finally {
-      scratch.close();
-    }
+  // on a scratch database, so that a page's first open and lookup run compiled code. One statement a frame: its first
+  // compile is slow, and it runs while the splash animates.
+  private exercise(SQL: SqlJsStatic): Promise<void> {
+    this.exercised ??= (async () => {
+      const scratch = new SQL.Database();
+      try {
+        await inTurnBetweenFrames([
+          () => scratch.exec('BEGIN'),
+          () => scratch.exec('CREATE TABLE warm (_id integer primary key, sound integer not null)'),
+          () => scratch.exec('PRAGMA user_version = 1'),
+          () => scratch.exec('COMMIT'),
+          () => write(scratch, 'INSERT OR REPLACE INTO warm (sound, _id) VALUES (?, ?)', [1, 1]),
+          () => query(scratch, 'SELECT _id, sound FROM warm WHERE _id = ?', [1]),
+          () => userVersion(scratch),
+          () => scratch.export(),
+        ]);
+      } finally {
+        scratch.close();
+      }
+    })();
+    return this.exercised;
   }
 
   async open(name: string, options: OpenOptions): Promise<SqlDatabase> {

@@ -6,6 +6,7 @@ import { hasInitAfterConsentRun, initAfterConsent } from '../init_after_consent'
 import { chooseStartPage } from './start_flags';
 import { preloadPage } from '../feature_routes';
 import { preloadLoadingBox } from '../dialogs';
+import { inTurnBetweenFrames } from '../../platform/frames';
 
 export const SPLASH_MS = 3000;
 
@@ -14,10 +15,13 @@ const PRELOAD_DELAY_MS = 300;
 
 type Frame = (cb: () => void) => () => void;
 
-let splashAhead: (next: string) => void = () => {};
+let splashAhead: (next: string) => unknown = () => {};
 
-/** What the app starts during the splash for the page that follows it: that page's first requests, its stores. */
-export function setSplashAhead(fn: (next: string) => void): void {
+/**
+ * What the app starts during the splash for the page that follows it: that page's first requests, its stores; a
+ * promise for work it does in steps, which the splash waits for before its own.
+ */
+export function setSplashAhead(fn: (next: string) => unknown): void {
   splashAhead = fn;
 }
 
@@ -77,12 +81,11 @@ export class SplashController extends Controller {
     this.cancelFrame = this.frame(() => this.tick(false));
   }
 
+  // One piece at a time, each after a frame: the animation keeps its frames while the work still ends in its seconds.
   private async fetchAhead(): Promise<void> {
     const next = await chooseStartPage();
     if (this.isClosed) return;
-    splashAhead(next);
-    void preloadPage(navigator.pageNamed(next));
-    preloadLoadingBox();
+    await inTurnBetweenFrames([() => splashAhead(next), () => preloadPage(navigator.pageNamed(next)), () => preloadLoadingBox()]);
   }
 
   private async finish(): Promise<void> {

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { usePageController } from '../controller';
 import { asset, dataAsset } from '../elements/assets';
 import { SplashController } from './SplashController';
+import { afterNextFrame } from '../../platform/frames';
 
 type LottieLight = typeof import('lottie-web/build/player/lottie_light');
 type Player = ReturnType<LottieLight['default']['loadAnimation']>;
@@ -32,21 +33,30 @@ function SplashAnimation({ controller }: { controller: SplashController }) {
       if (player && player.totalFrames > 0) player.goToAndStop(Math.min(p, 0.999) * (player.totalFrames - 1), true);
     };
     const off = controller.onProgress(draw);
-    // The logo and the brand are drawn first; the player is fetched once that frame is on screen, and the
-    // animation joins at the progress the clock has reached by then. Only this page carries the player.
-    const load = () =>
-      import('lottie-web/build/player/lottie_light').then(({ default: lottie }) => {
+    // The logo and the brand are drawn first; the player and the animation's file are fetched together once that
+    // frame is on screen, and the animation joins at the progress the clock has reached by then. The player's code
+    // runs in one frame and the animation is built in a later one, so that neither holds two. Only this page carries
+    // the player.
+    const load = () => {
+      const animationData = fetch(dataAsset('assets/jsons/android_welcome.json')).then((r) => {
+        if (!r.ok) throw new Error(`animation ${r.status}`);
+        return r.json() as Promise<unknown>;
+      });
+      return Promise.all([import('lottie-web/build/player/lottie_light'), animationData]).then(async ([{ default: lottie }, data]) => {
+        await afterNextFrame();
         if (gone || !box.current) return;
         player = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
           loop: false,
           autoplay: false,
-          path: dataAsset('assets/jsons/android_welcome.json'),
+          animationData: data,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
         player.addEventListener('DOMLoaded', () => draw(last));
+        draw(last);
       });
+    };
     const cancelWait = afterFirstPaint(() => void load().catch(() => undefined));
     return () => {
       gone = true;
@@ -57,6 +67,9 @@ function SplashAnimation({ controller }: { controller: SplashController }) {
   }, [controller]);
   return <div ref={box} data-testid="splash-animation" style={{ width: '100%', aspectRatio: '1.78' }} />;
 }
+
+/** The toolkit's own font list, set here as well: the brand looks the same before and after the toolkit's styles load, and as index.html draws it before any script. */
+const BRAND_FONT = "-apple-system, blinkmacsystemfont, 'Helvetica Neue', helvetica, segoe ui, arial, roboto, 'PingFang SC', 'miui', 'Hiragino Sans GB', 'Microsoft Yahei', sans-serif";
 
 export default function SplashPage() {
   const controller = usePageController(() => new SplashController());
@@ -74,6 +87,7 @@ export default function SplashPage() {
           justifyContent: 'center',
           alignItems: 'center',
           gap: 10,
+          fontFamily: BRAND_FONT,
         }}
       >
         <img src={asset('assets/images/logo_v.png')} alt="" width={40} height={40} />
