@@ -74,9 +74,9 @@ interface Synthesised {
 export type Synthesiser = (voiceName: string, text: string) => Promise<Synthesised>;
 
 /** Synthesis threads: each keeps an engine of its own, and the server's own thread only hands them the texts. */
-export const SPEECH_THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
+const SPEECH_THREADS = Math.max(1, Math.min(2, availableParallelism() - 1));
 /** Texts that may wait for a thread; past these a request is told to come back later (503 with Retry-After). */
-export const SPEECH_QUEUE_LIMIT = 32;
+const SPEECH_QUEUE_LIMIT = 32;
 
 /** Every synthesis thread is busy and the queue is full: the request should be sent again after the given seconds. */
 export class SpeechBusyError extends Error {
