@@ -3,9 +3,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, injectFault, requestsSent, stack, startApp, test, top } from './fixtures';
 
-/** The create page and the detail page are registry pages that no tap reaches yet: opened by their entries. */
-const openRegistryPage = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(({ name, args }) => void (window as any).__test.navigator.pushNamed(name, args), { name, args });
+/** The create page is a registry page that no tap reaches yet: opened by its entry. */
+const openRegistryPage = (page: Page, name: string) => page.evaluate((name) => void (window as any).__test.navigator.pushNamed(name), name);
+
+/** The detail page is a path route that no tap reaches yet: opened with its query as its openers would. */
+const openRoute = (page: Page, path: string, params: Record<string, string>) =>
+  page.evaluate(({ path, params }) => void (window as any).__test.navigator.push(path, params), { path, params });
 
 const playingAudio = (page: Page) => page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).length);
 
@@ -101,7 +104,7 @@ test('record, 完成, name the course and start its dictation, which plays; back
 test('the detail page: edit, a change on leaving asks and 保存 saves; the page reloads silently', async ({ page, request, token, demoCalls }) => {
   const id = await makeCourse(request, token, '春晓朗读', '春眠不觉晓');
   await startApp(page, { token });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await openRoute(page, '/record_detail', { id: String(id) });
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
   const detail = top(page);
   await expect(detail.getByTestId('detail-title')).toHaveText('春晓朗读');
@@ -135,7 +138,7 @@ test('the detail page deletes a photo after the question and reloads without a l
     expect(r.code).toBe(200);
   }
   await startApp(page, { token });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await openRoute(page, '/record_detail', { id: String(id) });
   const detail = top(page);
   await expect(detail.getByTestId('detail-photo')).toHaveCount(2);
   await expect(detail.getByTestId('detail-hint')).toBeVisible();
@@ -182,7 +185,7 @@ test('from the detail page: a folder chosen in the sheet, 开始听写 files and
   const folder = await (await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name: '朗读', operate: 'new' } })).json();
   expect(folder.code).toBe(200);
   await startApp(page, { token });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await openRoute(page, '/record_detail', { id: String(id) });
   await expect(top(page).getByTestId('detail-title')).toHaveText('旧的标题');
   await top(page).getByTestId('detail-edit').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
@@ -209,7 +212,7 @@ for (const fault of ['abort', 'malformed'] as const) {
   test(`an editing page whose course does not load (${fault}) says so and closes; nothing is saved over the course`, async ({ page, request, token, demoCalls }) => {
     const id = await makeCourse(request, token, '保存过的标题', '保存过的文字');
     await startApp(page, { token });
-    await openRegistryPage(page, '/record_detail', { id: String(id) });
+    await openRoute(page, '/record_detail', { id: String(id) });
     await expect(top(page).getByTestId('detail-text')).toHaveText('保存过的文字');
     await injectFault(page, 'get_user_audio', fault);
     await top(page).getByTestId('detail-edit').click();
@@ -230,7 +233,7 @@ for (const fault of ['abort', 'malformed'] as const) {
 test('a course that loads slowly: 开始听写 waits for it, and the title typed meanwhile stays and is saved with the saved text', async ({ page, request, token, demoCalls }) => {
   const id = await makeCourse(request, token, '旧的标题', '保存过的文字');
   await startApp(page, { token });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await openRoute(page, '/record_detail', { id: String(id) });
   await expect(top(page).getByTestId('detail-text')).toHaveText('保存过的文字');
   await injectFault(page, 'get_user_audio', 'slow', { delayMs: 6000 });
   const saves = requestsSent(page, 'edit_audio_course');
@@ -258,7 +261,7 @@ test('a course that loads slowly: 开始听写 waits for it, and the title typed
 test('the title takes 25 characters: an emoji typed as the 25th gets in whole with its skin tone, a family after it not at all', async ({ page, request, token }) => {
   const id = await makeCourse(request, token, '题'.repeat(24), '');
   await startApp(page, { token });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await openRoute(page, '/record_detail', { id: String(id) });
   await top(page).getByTestId('detail-edit').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
   const title = top(page).getByTestId('recorded-title');
@@ -277,7 +280,7 @@ test('the recognition button: a photographed page replaces the whole text', asyn
   const id = await makeCourse(request, token, '识别一段', '原来的文字');
   // The printed-text guide has been seen often enough not to come by itself.
   await startApp(page, { token, values: { show_tutorial_ocr: 8 } });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await openRoute(page, '/record_detail', { id: String(id) });
   await top(page).getByTestId('detail-edit').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
   await expect(top(page).getByTestId('recorded-text')).toHaveValue('原来的文字');
