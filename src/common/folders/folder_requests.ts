@@ -64,7 +64,7 @@ export interface FolderDictationsReply {
 /** GET "user_dir_course_en" ?dir_id (-1 for all): the dictations of a folder. */
 export function requestFolderDictations(dirId: number): Promise<FolderDictationsReply | undefined> {
   // Thousands of dictations are read a slice at a time.
-  return sendFolderRequest('user_dir_course_en', 'GET', { dir_id: dirId }, async (json) => ({ model: await fromJsonInSlices(() => new StudyCourseListResponse(), json, ['data']), json }));
+  return sendFolderRequest('user_dir_course_en', 'GET', { dir_id: dirId }, async (json) => ({ model: await fromJsonInSlices((j) => new StudyCourseListResponse().fromJson(j), json, ['data']), json }));
 }
 
 /** POST "user_dir_course_en" {dir_id, operate "new", course_obj}: files new content; the reply is only printed. */

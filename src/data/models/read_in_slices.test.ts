@@ -27,7 +27,7 @@ describe('fromJsonInSlices', () => {
     ['a course of a thousand items, one level down', () => new UserCourseResponse(), courseReply(1000), ['data', 'contents'], true],
   ])('reads %s as fromJson does, giving the thread back between slices only when it is long', async (_name, make, json, path, yields) => {
     let model: unknown;
-    expect(await yieldedWhile(async () => (model = await fromJsonInSlices(make, json, path)))).toBe(yields);
+    expect(await yieldedWhile(async () => (model = await fromJsonInSlices((j) => make().fromJson(j), json, path)))).toBe(yields);
     expect(model).toEqual(make().fromJson(json));
   });
 
@@ -35,6 +35,6 @@ describe('fromJsonInSlices', () => {
     const json = studyReply(2000);
     (json.data as JsonObject[])[1500].course_id = [1];
     expect(() => new StudyCourseListResponse().fromJson(json)).toThrow(JsonReadError);
-    await expect(fromJsonInSlices(() => new StudyCourseListResponse(), json, ['data'])).rejects.toThrow(JsonReadError);
+    await expect(fromJsonInSlices((j) => new StudyCourseListResponse().fromJson(j), json, ['data'])).rejects.toThrow(JsonReadError);
   });
 });

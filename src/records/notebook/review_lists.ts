@@ -89,7 +89,7 @@ export abstract class ReviewListController extends Controller {
       sendRequest('get_error_courses_all', {
         params: { isReviewed: this.settings.isReviewed },
         // Thousands of courses are read a slice at a time.
-        read: (j) => fromJsonInSlices(() => new ErrorCourseListResponse(), j, ['data']),
+        read: (j) => fromJsonInSlices((json) => new ErrorCourseListResponse().fromJson(json), j, ['data']),
       }),
     );
     if (!reply.current) return;
