@@ -50,7 +50,7 @@ function EmptyView({ mastered }: { mastered: boolean }) {
 }
 
 // A row's height, fixed in notebook.css.
-const ROW_HEIGHT = 96;
+const ROW_HEIGHT = 94;
 const rowHeight = () => ROW_HEIGHT;
 const rowKey = (course: ErrorCourseItem, i: number) => `${course.course_id ?? 'x'}-${i}`;
 

@@ -230,7 +230,7 @@ describe('the list view', () => {
     await vi.waitFor(() => expect(titles()[0]).toBe('第1组（3个）'));
     expect(titles().length).toBeLessThan(30);
     const scroller = screen.getByTestId('need-review-list').querySelector('.hf-rec-review-scroll') as HTMLElement;
-    scroller.scrollTop = 2500 * 96;
+    scroller.scrollTop = 2500 * 94;
     fireEvent.scroll(scroller);
     await vi.waitFor(() => expect(titles()).toContain('第2501组（3个）'));
     expect(titles()).not.toContain('第1组（3个）');
