@@ -31,8 +31,9 @@ export interface ContentRowListProps<T> {
 
 // Rows built beyond the screen on each side, so a quick fling does not show blank space.
 const OVERSCAN = 5;
-// Rows of known heights are built again once the screen comes this near the edge of the rows built.
-const SLACK = 2;
+// Rows of known heights are built again once fewer than this many built rows are left beyond the screen: a row or
+// two at a time, each a small task.
+const SLACK = OVERSCAN - 1;
 // Rows built per drawing while a list in slices opens.
 const SLICE = 5;
 
@@ -82,7 +83,8 @@ function firstRange(ends: Float64Array, height: number): [number, number] {
   return [0, Math.min(n, rowAt(ends, height) + 1 + OVERSCAN)];
 }
 
-const ROW_STYLE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%' };
+// A row of known size is laid out on its own: one that comes in lays out nothing else.
+const ROW_STYLE: CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', contain: 'size layout style' };
 
 // Rows of known heights: their places are sums worked out once per list, the scroll offset is the only thing read
 // from the page (in the scroll event, with no write before it), and rows are built again only when the rows on
@@ -102,8 +104,8 @@ function FixedRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFA
   place.current = { ends, offset };
   const rangeRef = useRef(range);
   rangeRef.current = range;
-  // From the scroll offset and the screen's height: the rows to build, kept while the rows on screen stay SLACK rows
-  // or more inside them (or the built rows reach the list's end).
+  // From the scroll offset and the screen's height: the rows to build, kept while SLACK rows or more stay built
+  // beyond the screen on each side (or the built rows reach the list's end).
   const follow = useCallback(() => {
     const { ends, offset } = place.current;
     const { top, height } = view.current;
