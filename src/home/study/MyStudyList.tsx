@@ -106,7 +106,7 @@ function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDiv
   const courses = c.courses;
   return (
     <div data-testid="study-list" data-count={courses.length} style={{ paddingBottom: END_SPACE }}>
-      <ContentRowList rows={courses} scrollElement={scroller} renderRow={(item) => <StudyRow item={item} c={c} />} estimateHeight={studyRowHeight} fixedHeights atTop inSlices rowKey={rowKey} />
+      <ContentRowList rows={courses} scrollElement={scroller} renderRow={(item) => <StudyRow item={item} c={c} />} estimateHeight={studyRowHeight} fixedHeights atTop rowKey={rowKey} />
     </div>
   );
 }
