@@ -1,16 +1,23 @@
 // A tap on "我的学习" to its rows painted, 50 own dictations, CPU slowed 4x, median of ctx.runs starts: the tab's code,
-// its folder and course requests and its first rows, from a settled home page.
+// its folder and course requests and its first rows, from a settled home page. Then the same tap on 5,000 dictations:
+// the longest main-thread task from the tap until the page is settled (budget 100 ms), and its time to the rows.
 import { courseListBody, RETURNING_USER, routeStudyLists } from './bench_courses.mjs';
-import { loadAverage, settledHome, timedLine } from './lib.mjs';
+import { loadAverage, mainThreadQuiet, settledHome, timedLine } from './lib.mjs';
 
 /** The budget, in ms. */
 export const STUDY_TAB_BUDGET_MS = 300;
 const COURSES = 50;
+export const STUDY_MANY_LONGEST_TASK_BUDGET_MS = 100;
+const MANY = 5000;
 
 // In the page: the touch that starts the tap, then the frame that shows the study list's rows.
 function watchStudyRows(count) {
-  const t = { tapAt: null, paintedAt: null };
+  const t = { tapAt: null, paintedAt: null, tasks: [] };
   window.__studyTap = t;
+  new PerformanceObserver((list) => {
+    // Only what follows the touch: the tap's own locator query runs in the page before it.
+    for (const e of list.getEntries()) if (t.tapAt !== null && e.startTime + e.duration > t.tapAt) t.tasks.push(e.duration);
+  }).observe({ type: 'longtask' });
   document.addEventListener('touchstart', () => (t.tapAt ??= performance.now()), { capture: true, once: true });
   const seen = new MutationObserver(() => {
     if (!document.querySelector(`[data-testid="study-list"][data-count="${count}"] [data-testid="study-row"]`)) return;
@@ -20,31 +27,46 @@ function watchStudyRows(count) {
   seen.observe(document.body, { childList: true, subtree: true });
 }
 
+async function tapOnce(ctx, base, body, count, i) {
+  const { page, close } = await ctx.phonePage({ storage: { ...RETURNING_USER, token: `bench-study-tab-${Date.now()}-${count}-${i}` } });
+  try {
+    await routeStudyLists(page, { courses: body });
+    await page.goto(base);
+    await settledHome(page);
+    await page.evaluate(watchStudyRows, count);
+    await page.getByRole('tab', { name: '我的学习' }).tap();
+    await page.waitForFunction(() => window.__studyTap.paintedAt !== null, null, { timeout: 60_000, polling: 50 });
+    if (count > COURSES) await mainThreadQuiet(page, { quietMs: 500 });
+    return await page.evaluate(() => ({ ms: window.__studyTap.paintedAt - window.__studyTap.tapAt, longest: Math.max(0, ...window.__studyTap.tasks) }));
+  } finally {
+    await close();
+  }
+}
+
 export async function run(ctx) {
   const base = await ctx.baseURL();
   const body = courseListBody(COURSES);
   const times = [];
-  for (let i = 0; i < ctx.runs; i++) {
-    const { page, close } = await ctx.phonePage({ storage: { ...RETURNING_USER, token: `bench-study-tab-${Date.now()}-${i}` } });
-    try {
-      await routeStudyLists(page, { courses: body });
-      await page.goto(base);
-      await settledHome(page);
-      await page.evaluate(watchStudyRows, COURSES);
-      await page.getByRole('tab', { name: '我的学习' }).tap();
-      await page.waitForFunction(() => window.__studyTap.paintedAt !== null, null, { timeout: 60_000, polling: 50 });
-      times.push(await page.evaluate(() => window.__studyTap.paintedAt - window.__studyTap.tapAt));
-    } finally {
-      await close();
-    }
-  }
+  for (let i = 0; i < ctx.runs; i++) times.push((await tapOnce(ctx, base, body, COURSES, i)).ms);
   const ms = Math.round(ctx.median(times));
   const over = timedLine(`tap on "我的学习" to its ${COURSES} rows painted (4x CPU)`, ms, STUDY_TAB_BUDGET_MS);
+  const manyLoad = loadAverage();
+  const manyBody = courseListBody(MANY);
+  const many = [];
+  for (let i = 0; i < Math.min(ctx.runs, 3); i++) many.push(await tapOnce(ctx, base, manyBody, MANY, i));
+  const manyLongest = Math.round(ctx.median(many.map((r) => r.longest)));
+  const manyOver = timedLine(`tap on "我的学习" with ${MANY} dictations: longest task (4x CPU)`, manyLongest, STUDY_MANY_LONGEST_TASK_BUDGET_MS);
   return {
     studyTab50RowsPaintedMsCpu4x: ms,
     studyTab50RowsBudgetMs: STUDY_TAB_BUDGET_MS,
     studyTab50RowsOverBudget: over,
     studyTab50RowsLoadAverage: loadAverage(),
     studyTab50RowsRunsMsCpu4x: times.map((t) => Math.round(t)),
+    studyTab5000LongestTaskMsCpu4x: manyLongest,
+    studyTab5000LongestTaskBudgetMs: STUDY_MANY_LONGEST_TASK_BUDGET_MS,
+    studyTab5000LongestTaskOverBudget: manyOver,
+    studyTab5000RowsPaintedMsCpu4x: Math.round(ctx.median(many.map((r) => r.ms))),
+    studyTab5000LoadAverage: manyLoad,
+    studyTab5000LongestTaskRunsMsCpu4x: many.map((r) => Math.round(r.longest)),
   };
 }

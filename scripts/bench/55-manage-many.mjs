@@ -2,12 +2,14 @@
 // (from "我的学习", its edit icon) and "全部" ticked; and "我的文件夹" opened on 200 folders (the folder sheet's
 // "管理"). The figure is the longest main-thread task from the tap that opens the page until the page is settled
 // (Long Tasks API); the budget: none over 100 ms. The times to the page's rows and to the ticked title are beside it.
+// The manage page is also opened on 10,000 dictations (its longest task, the same budget).
 import { courseListBody, folderListBody, RETURNING_USER, routeStudyLists } from './bench_courses.mjs';
 import { loadAverage, mainThreadQuiet, settledHome, timedLine } from './lib.mjs';
 
 export const LONGEST_TASK_BUDGET_MS = 100;
 const COURSES = 2000;
 const FOLDERS = 200;
+const MANY = 10000;
 
 // In the page: every long task from now on, and the touch that starts each tap.
 function watchTasks() {
@@ -58,8 +60,8 @@ async function studyTab(ctx, base, routes, i, expectCount) {
   return opened;
 }
 
-async function manageOnce(ctx, base, body, i) {
-  const { page, close } = await studyTab(ctx, base, { courses: body }, i, COURSES);
+async function manageOnce(ctx, base, body, i, count = COURSES) {
+  const { page, close } = await studyTab(ctx, base, { courses: body }, i, count);
   try {
     await page.evaluate(watchTasks);
     await tapOn(page, '[data-testid="study-edit"]');
@@ -70,7 +72,7 @@ async function manageOnce(ctx, base, body, i) {
     const allMs = await paintedAfterTap(page, '[data-testid="select-all"][aria-pressed="true"]');
     await mainThreadQuiet(page, { quietMs: 300 });
     const tasks = await page.evaluate(() => window.__manage.tasks);
-    const title = await page.getByTestId('manage-page').getByText(`已选择（${COURSES}）个文件`).count();
+    const title = await page.getByTestId('manage-page').getByText(`已选择（${count}）个文件`).count();
     if (title !== 1) throw new Error('"全部" did not select every dictation');
     return { longest: tasks.length ? Math.max(...tasks) : 0, openMs, allMs };
   } finally {
@@ -107,6 +109,12 @@ export async function run(ctx) {
   const med = (list, key) => Math.round(ctx.median(list.map((r) => r[key])));
   const manageLongest = med(manage, 'longest');
   const foldersLongest = med(folders, 'longest');
+  const manyLoad = loadAverage();
+  const manyBody = courseListBody(MANY);
+  const many = [];
+  for (let i = 0; i < Math.min(ctx.runs, 3); i++) many.push(await manageOnce(ctx, base, manyBody, i, MANY));
+  const manyLongest = med(many, 'longest');
+  const manyOver = timedLine(`manage page on ${MANY} dictations opened and "全部" ticked: longest task (4x CPU)`, manyLongest, LONGEST_TASK_BUDGET_MS);
   const manageOver = timedLine(`manage page on ${COURSES} dictations opened and "全部" ticked: longest task (4x CPU)`, manageLongest, LONGEST_TASK_BUDGET_MS);
   const foldersOver = timedLine(`my folders on ${FOLDERS} folders opened: longest task (4x CPU)`, foldersLongest, LONGEST_TASK_BUDGET_MS);
   return {
@@ -115,8 +123,12 @@ export async function run(ctx) {
     manage2000SelectAllMsCpu4x: med(manage, 'allMs'),
     myFolders200LongestTaskMsCpu4x: foldersLongest,
     myFolders200OpenMsCpu4x: med(folders, 'openMs'),
+    manage10000LongestTaskMsCpu4x: manyLongest,
+    manage10000OpenMsCpu4x: med(many, 'openMs'),
+    manage10000LoadAverage: manyLoad,
+    manage10000LongestTaskRunsMsCpu4x: many.map((r) => Math.round(r.longest)),
     manageLongestTaskBudgetMs: LONGEST_TASK_BUDGET_MS,
-    manageLongestTaskOverBudget: manageOver || foldersOver,
+    manageLongestTaskOverBudget: manageOver || foldersOver || manyOver,
     manageLoadAverage: loadAverage(),
     manage2000LongestTaskRunsMsCpu4x: manage.map((r) => Math.round(r.longest)),
     myFolders200LongestTaskRunsMsCpu4x: folders.map((r) => Math.round(r.longest)),

@@ -1,6 +1,6 @@
 // Shared pieces of the benchmark modules. `ctx` gives:
 //   root, outDir, distDir        the tree and the bench build's folder
-//   runs                         how many runs a timed figure takes its median of (5)
+//   runs                         how many runs a timed figure takes its median of (5, or BENCH_RUNS)
 //   baseURL()                    starts `vite preview` of the bench build on a free port (once) and gives its address
 //   browser()                    one headless Chromium (found like the browser tests find it), launched once
 //   phonePage({ storage })       a fresh context and page at 375x750, scale 2, touch, zh-CN, CPU slowed 4x;
@@ -110,7 +110,7 @@ export async function createContext({ root, outDir, env }) {
     root,
     outDir,
     distDir: join(root, outDir),
-    runs: 5,
+    runs: Number(process.env.BENCH_RUNS) || 5,
     median,
     async baseURL() {
       if (base) return base;

@@ -15,8 +15,11 @@ export interface RequestOptions<T> {
   form?: FormData;
   /** A JSON body made ahead as a Blob instead of params: a picture's Base64 built off the page's thread. */
   jsonBody?: Blob;
-  /** Reads the reply's JSON object into its model, e.g. (j) => new UserCourseResponse().fromJson(j). */
-  read: (json: JsonObject) => T;
+  /**
+   * Reads the reply's JSON object into its model, e.g. (j) => new UserCourseResponse().fromJson(j); a reply of
+   * thousands of rows may be read in slices (a promise of the model).
+   */
+  read: (json: JsonObject) => T | Promise<T>;
   signal?: AbortSignal;
 }
 
@@ -262,7 +265,8 @@ async function send<T>(path: EndpointPath, opts: RequestOptions<T>, sentAhead: b
     }
     if (!isJsonObject(json)) throw new ReplyFormatError('the reply is not a JSON object');
     debug(() => ['←', String(reply.status), path, printable(json, token)]);
-    const model = opts.read(json);
+    const read = opts.read(json);
+    const model = read instanceof Promise ? await read : read;
     return { ok: true, model, json };
   } catch (error) {
     debug(() => ['✗', String(path), printable(error instanceof Error ? `${error.name}: ${error.message}` : error, token)]);

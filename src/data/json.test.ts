@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isJsonInteger, isJsonReal, JsonReal, parseJson, stringifyJson } from './json';
+import { isJsonInteger, isJsonReal, JsonReal, parseJson, stringifyJson, type Json, type JsonObject } from './json';
 
 describe('parseJson', () => {
   it.each([
@@ -24,6 +24,17 @@ describe('parseJson', () => {
     expect(isJsonReal(v)).toBe(true);
     expect(isJsonInteger(v)).toBe(false);
     expect(Number(v)).toBe(value);
+  });
+
+  // Inside a reply's rows, after ":", "," or "[" and white space, as well as on their own.
+  it.each([
+    ['{"a": 3.0}', (v: Json) => expect((v as JsonObject).a).toEqual(new JsonReal(3))],
+    ['{"id":1,"list":[1, 2,\n 9007199254740993]}', (v: Json) => expect((v as JsonObject).list).toEqual([1, 2, 9007199254740993n])],
+    ['[{"a":-0}]', (v: Json) => expect(Object.is(((v as Json[])[0] as JsonObject).a, 0)).toBe(true)],
+    ['{"a":[1e2]}', (v: Json) => expect(((v as JsonObject).a as Json[])[0]).toEqual(new JsonReal(100))],
+    ['{"t":"10:3.5","n":[2,-3]}', (v: Json) => expect(v).toEqual({ t: '10:3.5', n: [2, -3] })],
+  ])('reads the numbers of %j inside a reply as it reads them alone', (text, check) => {
+    check(parseJson(text));
   });
 
   it('reads nested values, escapes and a "__proto__" key as plain data', () => {

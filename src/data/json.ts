@@ -252,8 +252,21 @@ class Parser {
 
 /** Reads JSON text; throws SyntaxError on anything that is not one well-formed JSON value. */
 export function parseJson(text: string): Json {
+  // A reply whose numbers the browser's own reader reads alike (no fraction or exponent, fewer than 16 digits, no
+  // minus zero) is read by it: several times faster on replies of thousands of rows. Anything else, and any fault,
+  // goes to the reader above.
+  if (!DIFFERS_NATIVELY.test(text)) {
+    try {
+      return JSON.parse(text) as Json;
+    } catch {
+      /* the reader below names the fault */
+    }
+  }
   return new Parser(text).parseAll();
 }
+
+// A number that JSON.parse would read otherwise; it may also match inside a text, which only costs the slower reader.
+const DIFFERS_NATIVELY = /(?:^|[:,[])\s*(?:-?\d+[.eE]|-?\d{16}|-0(?![\d.eE]))/;
 
 // ---- writing ----
 

@@ -6,6 +6,7 @@ import { getToken, sendRequest } from '../../data/http';
 import type { JsonObject } from '../../data/json';
 import { FolderListResponse, FolderOperationResponse } from '../../data/models/folder';
 import { StudyCourseListResponse } from '../../data/models/study';
+import { fromJsonInSlices } from '../../data/models/read_in_slices';
 import { debugPrint } from '../../shell/log';
 import type { CourseRef } from './folder_rows';
 
@@ -15,7 +16,7 @@ type FolderPath = 'user_dir_en' | 'user_dir_course_en' | 'user_course_delete_en'
  * One folder request: nothing is sent (and nothing shown) without a token; a request without a usable reply is
  * printed and gives undefined, as does the missing token. The caller decides what a reply's code shows.
  */
-async function sendFolderRequest<T>(path: FolderPath, method: HttpMethod, params: Record<string, unknown> | undefined, read: (json: JsonObject) => T): Promise<T | undefined> {
+async function sendFolderRequest<T>(path: FolderPath, method: HttpMethod, params: Record<string, unknown> | undefined, read: (json: JsonObject) => T | Promise<T>): Promise<T | undefined> {
   if ((await getToken()) === '') return undefined;
   const out = await sendRequest(path, { method, params, read });
   if (!out.ok) {
@@ -62,7 +63,8 @@ export interface FolderDictationsReply {
 
 /** GET "user_dir_course_en" ?dir_id (-1 for all): the dictations of a folder. */
 export function requestFolderDictations(dirId: number): Promise<FolderDictationsReply | undefined> {
-  return sendFolderRequest('user_dir_course_en', 'GET', { dir_id: dirId }, (json) => ({ model: new StudyCourseListResponse().fromJson(json), json }));
+  // Thousands of dictations are read a slice at a time.
+  return sendFolderRequest('user_dir_course_en', 'GET', { dir_id: dirId }, async (json) => ({ model: await fromJsonInSlices((j) => new StudyCourseListResponse().fromJson(j), json, ['data']), json }));
 }
 
 /** POST "user_dir_course_en" {dir_id, operate "new", course_obj}: files new content; the reply is only printed. */

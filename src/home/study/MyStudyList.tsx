@@ -1,13 +1,12 @@
 // The my-study list: the shown folder's dictations under a pull-to-refresh header, built only near the screen.
-import { memo, useCallback, useRef, type CSSProperties, type ReactElement, type RefObject } from 'react';
+import { memo, useRef, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { asset } from '../../shell/elements/assets';
 import { ListLoadView } from '../../shell/list_load';
 import { useLongPress } from '../../shell/elements/long_press';
-import { observeScrollerSize, PHONE_SCREEN, scrollUnlessThere } from '../../shell/elements/scroller_size';
 import { formatMinutesSeconds } from '../../shell/elements/time_format';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
 import type { StudyCourseItem } from '../../data/models/study';
 import type { StudyController } from './StudyController';
 
@@ -100,38 +99,14 @@ const StudyRow = memo(function StudyRow({ item, c }: { item: StudyCourseItem; c:
   );
 });
 
+const rowKey = (item: StudyCourseItem, i: number) => `${item.type}-${item.course_id}-${i}`;
+
+// Rows of known heights: scrolling measures nothing and moves no row.
 function Rows({ c, scroller }: { c: StudyController; scroller: RefObject<HTMLDivElement> }) {
   const courses = c.courses;
-  // Stable while the list stays the same, so the row offsets are not worked out again on every scroll step.
-  const estimateSize = useCallback((i: number) => studyRowHeight(courses[i]), [courses]);
-  const getItemKey = useCallback((i: number) => `${courses[i].type}-${courses[i].course_id}-${i}`, [courses]);
-  const getScrollElement = useCallback(() => scroller.current, [scroller]);
-  // Row heights are known: nothing is read back from the page while it scrolls.
-  const measureElement = useCallback((el: Element) => estimateSize(Number((el as HTMLElement).dataset.index)), [estimateSize]);
-  const virtualizer = useVirtualizer({
-    count: courses.length,
-    getScrollElement,
-    estimateSize,
-    getItemKey,
-    measureElement,
-    overscan: 4,
-    initialRect: PHONE_SCREEN,
-    observeElementRect: observeScrollerSize,
-    scrollToFn: scrollUnlessThere,
-    // Scrolling moves no row: React builds again only when rows come or go.
-    directDomUpdates: true,
-    // Rows that come into view are built in a task of their own, not inside the scroll event with the frame's paint.
-    useFlushSync: false,
-  });
   return (
     <div data-testid="study-list" data-count={courses.length} style={{ paddingBottom: END_SPACE }}>
-      <div ref={virtualizer.containerRef} style={{ position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((v) => (
-          <div key={v.key} data-index={v.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, width: '100%' }}>
-            <StudyRow item={courses[v.index]} c={c} />
-          </div>
-        ))}
-      </div>
+      <ContentRowList rows={courses} scrollElement={scroller} renderRow={(item) => <StudyRow item={item} c={c} />} estimateHeight={studyRowHeight} fixedHeights atTop rowKey={rowKey} />
     </div>
   );
 }

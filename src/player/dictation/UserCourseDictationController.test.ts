@@ -51,6 +51,20 @@ describe('loading the course', () => {
     expect(main.calls.findIndex((x) => x.op === 'rate' && x.rate === 1.5)).toBeLessThan(main.calls.findIndex((x) => x.op === 'play'));
   });
 
+  it('plays the first item of a 1,000-item course before the rest is read; the counter counts them all from the start', async () => {
+    const contents = Array.from({ length: 1000 }, (_, i) => ({ word: `词${i + 1}`, audio: `https://media.example/w${i + 1}.mp3`, textfieldId: i + 1, type: 1 }));
+    server.use(http.post('*/quorvandict/v2/get_user_course_v2', () => HttpResponse.json({ code: 200, message: '成功', data: { title: '一千个词', contents } }), { once: true }));
+    const { e, main, clock } = await playing('101', '1', (s) => (s.soundLater = true));
+    expect(main.played).toEqual(['https://media.example/w1.mp3']);
+    expect(e.itemCount).toBe(1000);
+    expect(e.playlist.length).toBeLessThan(1000);
+    main.sound();
+    clock.advance(100);
+    await settle();
+    expect(e.playlist.map((item) => item.word)).toEqual(contents.map((c) => c.word));
+    expect(e.itemCount).toBe(1000);
+  });
+
   it('plays "http://" addresses in their https form', async () => {
     const { main } = await playing('105');
     expect(main.played[0]).toMatch(/^https:\/\/[^/]+\/demo-media\/c105-1-v1\.mp3$/);

@@ -233,6 +233,21 @@ describe('controls', () => {
     expect(sounds()).toEqual(['a', 'a']);
   });
 
+  it('the rest of a long list joins its end (shuffled among itself while shuffle is on); the counter counts it before it comes', () => {
+    const { engine, refreshes } = setup({ items: ['a', 'b'], random: () => 0 });
+    engine.setPlaylist(['a', 'b'].map((n) => ({ audio: addr(n) })), 5);
+    expect(engine.itemCount).toBe(5);
+    engine.startPlayback();
+    engine.toggleShuffle();
+    refreshes.length = 0;
+    engine.appendToPlaylist(['c', 'd', 'e'].map((n) => ({ audio: addr(n) })));
+    expect(refreshes.flat()).toContain('counter');
+    expect(engine.itemCount).toBe(5);
+    expect(engine.playlist.map((i) => i.audio)).toEqual(['b', 'a', 'd', 'e', 'c'].map(addr));
+    engine.toggleShuffle();
+    expect(engine.playlist.map((i) => i.audio)).toEqual(['a', 'b', 'c', 'd', 'e'].map(addr));
+  });
+
   it('shuffle stops the sound; the next start plays the first item of the new order; off restores the service order', () => {
     // random() = 0 swaps the last item with the first each round: [a,b,c,d] -> [b,c,d,a]
     const { engine, main, toasts, sounds, clock } = setup({ items: ['a', 'b', 'c', 'd'], random: () => 0 });

@@ -93,6 +93,8 @@ export class DictationEngine<Item> {
   private index = 0;
   private list: Item[] = [];
   private serverList: Item[] = [];
+  /** The count a long list will have once the rest of it is in (the counter shows it from the start). */
+  private comingCount = 0;
   private readonly extras: AudioPlayer[] = [];
   /** Index of the item the main player last started, so a start after a move plays the moved-to item. */
   private soundingIndex = -1;
@@ -170,7 +172,7 @@ export class DictationEngine<Item> {
     return this.extras;
   }
   get itemCount(): number {
-    return this.list.length;
+    return Math.max(this.list.length, this.comingCount);
   }
 
   /** n of "n/count": an empty list shows 0/0. */
@@ -248,8 +250,9 @@ export class DictationEngine<Item> {
   // --- opening -----------------------------------------------------------------------------------------------
 
   /** The list has arrived (or was built on the device). */
-  setPlaylist(items: readonly Item[]): void {
+  setPlaylist(items: readonly Item[], comingCount = 0): void {
     if (this.isClosed) return;
+    this.comingCount = comingCount;
     this.serverList = [...items];
     this.list = [...items];
     // Shuffle switched on while the list was on its way: the list comes in shuffled, as the switch shows.
@@ -261,6 +264,20 @@ export class DictationEngine<Item> {
       if (address) p.preload(address, { isLocal: false, respectSilence: true });
     });
     if (this.node.name === 'loading') this.go(this.idle);
+    this.changed('counter');
+  }
+
+  /**
+   * The rest of a long list, read after its first items started: added at its end, shuffled among themselves while
+   * shuffle is on.
+   */
+  appendToPlaylist(items: readonly Item[]): void {
+    if (this.isClosed) return;
+    this.comingCount = 0;
+    this.serverList.push(...items);
+    const more = [...items];
+    if (this.shuffle) shuffleInPlace(more, this.deps.random);
+    this.list.push(...more);
     this.changed('counter');
   }
 

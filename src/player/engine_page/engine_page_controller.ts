@@ -5,6 +5,7 @@ import { Controller } from '../../shell/controller';
 import type { QueryOf } from '../../shell/route_table';
 import type { EndpointPath } from '../../data/api_paths';
 import type { JsonObject } from '../../data/json';
+import { readFirstEntries, type FirstEntries } from '../../data/models/read_in_slices';
 import { DictationEngine, type EngineHooks, type EnginePageOptions, type EnginePart } from '../engine';
 import type { DictationSettings, FinishWindowArgs, Outcome, PlayerServices, PlayReportType, WriteRecordKind } from './player_services';
 
@@ -51,7 +52,15 @@ export interface EnginePageSetup<Item> {
 export interface PageList<Item> {
   title: string;
   contents: Item[];
+  /** A long list's other items, read once its first item has started; their count is `restCount`. */
+  rest?: () => Promise<Item[]>;
+  restCount?: number;
 }
+
+type ListReply<Item> = { code?: number; message?: string; data?: { title?: string; contents?: Item[] } };
+
+/** Of a long list, the items read before the first one plays; the rest are read after it started. */
+const FIRST_ITEMS = 20;
 
 /** Section ids of the dictation screen. */
 export type ScreenSection = 'title' | 'animation' | 'counter' | 'panel' | 'switches' | 'settings' | 'transport' | 'sheets' | 'body';
@@ -231,7 +240,8 @@ export class EngineDictationController<Item> extends Controller {
         this.loadFailed = false;
         this.redraw(['body']);
       }
-      const out = await this.services.post(req.path, body, read);
+      // A long list's first items are read at once, the rest once the first one plays.
+      const out = await this.services.post(req.path, body, (json) => readFirstEntries(read, json, ['data', 'contents'], FIRST_ITEMS));
       const list = this.isClosed ? undefined : this.listOf(out, req);
       if (list) return this.startWithList(list);
     }
@@ -239,10 +249,7 @@ export class EngineDictationController<Item> extends Controller {
     return false;
   }
 
-  private listOf(
-    out: Outcome<{ code?: number; message?: string; data?: { title?: string; contents?: Item[] } }>,
-    req: ListRequestSetup,
-  ): PageList<Item> | undefined {
+  private listOf(out: Outcome<FirstEntries<ListReply<Item>>>, req: ListRequestSetup): PageList<Item> | undefined {
     if (!out.ok) {
       if (req.offersRetry) {
         this.loadFailed = true;
@@ -250,13 +257,20 @@ export class EngineDictationController<Item> extends Controller {
       }
       return undefined;
     }
-    const reply = out.model;
+    const reply = out.model.first;
     if (req.checksCode && reply.code !== 200) {
       this.services.toast(reply.message || LOAD_FAILED_TEXT);
       return undefined;
     }
     const data = reply.data;
-    return data?.contents ? { title: data.title ?? '', contents: data.contents } : undefined;
+    if (!data?.contents) return undefined;
+    const list: PageList<Item> = { title: data.title ?? '', contents: data.contents };
+    const rest = out.model.rest;
+    if (rest) {
+      list.rest = rest as () => Promise<Item[]>;
+      list.restCount = out.model.restCount;
+    }
+    return list;
   }
 
   /** The list plays once the stored settings are in, so its first item sounds at the stored speed. */
@@ -264,8 +278,14 @@ export class EngineDictationController<Item> extends Controller {
     this.courseTitle = list.title;
     await this.settingsRead;
     if (this.isClosed) return false;
+    // Shuffled, the whole list is needed before its first item is chosen.
+    if (list.rest && this.engine.shuffleOn) {
+      list = { title: list.title, contents: [...list.contents, ...(await list.rest())] };
+      if (this.isClosed) return false;
+    }
     const playable = list.contents.length > 0;
-    this.engine.setPlaylist(list.contents);
+    this.engine.setPlaylist(list.contents, list.rest ? list.contents.length + (list.restCount ?? 0) : 0);
+    if (list.rest) void this.appendRest(list.rest);
     // The page is whole at once: title, counter and controls, in the frame that follows the list.
     this.panelShown = true;
     this.redraw(['title', 'counter', 'panel']);
@@ -280,6 +300,17 @@ export class EngineDictationController<Item> extends Controller {
     this.engine.startPlayback();
     if (!playable) this.endQuiet();
     return true;
+  }
+
+  // The rest of a long list is read once the first item sounds (or the wait for it ends), then joins the list.
+  private async appendRest(rest: () => Promise<Item[]>): Promise<void> {
+    await new Promise<void>((started) => {
+      const check = () => (this.quiet === null || this.isClosed ? started() : this.after(50, check));
+      this.after(0, check);
+    });
+    if (this.isClosed) return;
+    const items = await rest().catch(() => [] as Item[]);
+    this.engine.appendToPlaylist(items);
   }
 
   private endQuiet(): void {

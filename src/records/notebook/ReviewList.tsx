@@ -1,11 +1,13 @@
-// The two review lists as views: a tip strip over a pull-to-refresh list of course rows, each with its menu.
-import { useRef, type ReactElement } from 'react';
+// The two review lists as views: a tip strip over a pull-to-refresh list of course rows, each with its menu, built
+// only as they come near the screen.
+import { memo, useRef, type ReactElement } from 'react';
 import { PullToRefresh } from 'antd-mobile';
 import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
 import type { ErrorCourseItem } from '../../data/models/study';
 import { promptLoginIfLoggedOut } from '../../data/http';
 import { usePageController } from '../../shell/controller';
 import { ListLoadView } from '../../shell/list_load';
+import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { asset } from '../../shell/elements/assets';
 import { useLongPress } from '../../shell/elements/long_press';
 import { w } from '../../shell/screen_metrics';
@@ -47,7 +49,13 @@ function EmptyView({ mastered }: { mastered: boolean }) {
   );
 }
 
-function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListController }): ReactElement {
+// A row's height, fixed in notebook.css.
+const ROW_HEIGHT = 94;
+const rowHeight = () => ROW_HEIGHT;
+const rowKey = (course: ErrorCourseItem, i: number) => `${course.course_id ?? 'x'}-${i}`;
+
+// Rows that stay on screen are not built again while the list scrolls.
+const CourseRow = memo(function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListController }): ReactElement {
   const card = useRef<HTMLDivElement>(null);
   // A tap opens the preview; a long press only asks a signed-out user to sign in (the tap that ends it opens nothing).
   const press = useLongPress({ onLongPress: () => void promptLoginIfLoggedOut(), onTap: () => void c.openPreview(course) });
@@ -105,22 +113,19 @@ function CourseRow({ course, c }: { course: ErrorCourseItem; c: ReviewListContro
       </div>
     </div>
   );
-}
+});
 
 function ReviewListView({ c, tip }: { c: ReviewListController; tip: string }) {
+  const scroller = useRef<HTMLDivElement>(null);
   return (
     <div className="hf-rec-review-list" data-testid={c.isMastered ? 'mastered-list' : 'need-review-list'}>
       <div className="hf-rec-review-tip">{tip}</div>
-      <div className="hf-rec-review-scroll">
+      <div ref={scroller} className="hf-rec-review-scroll">
         <PullToRefresh onRefresh={() => c.loadCourses()} headHeight={60} threshold={60} completeDelay={600} renderText={(s) => <PullHeader status={s} />}>
           <ListLoadView
             list={c.list}
             rows={(courses) => (
-              <div>
-                {courses.map((course, i) => (
-                  <CourseRow key={`${course.course_id ?? 'x'}-${i}`} course={course} c={c} />
-                ))}
-              </div>
+              <ContentRowList rows={courses} scrollElement={scroller} renderRow={(course) => <CourseRow course={course} c={c} />} estimateHeight={rowHeight} fixedHeights atTop inSlices rowKey={rowKey} />
             )}
             empty={() => <EmptyView mastered={c.isMastered} />}
             retry={() => void c.loadCourses()}

@@ -223,6 +223,21 @@ describe('the list view', () => {
     expect(screen.getByText('听写页打开“听写检查”按钮生成复习课件')).toBeTruthy();
   });
 
+  it('with thousands of courses builds only the rows near the screen; a row scrolled to comes with its menu', async () => {
+    serveList(Array.from({ length: 3000 }, (_, i) => ({ course_id: 5000 + i, days: 1, title: `第${i + 1}组`, total: 3, contents: '春天', language: 'zh' })));
+    renderList();
+    const titles = () => screen.queryAllByTestId('row-title').map((t) => t.textContent);
+    await vi.waitFor(() => expect(titles()[0]).toBe('第1组（3个）'));
+    expect(titles().length).toBeLessThan(30);
+    const scroller = screen.getByTestId('need-review-list').querySelector('.hf-rec-review-scroll') as HTMLElement;
+    scroller.scrollTop = 2500 * 94;
+    fireEvent.scroll(scroller);
+    await vi.waitFor(() => expect(titles()).toContain('第2501组（3个）'));
+    expect(titles()).not.toContain('第1组（3个）');
+    expect(titles().length).toBeLessThan(30);
+    expect(screen.getAllByTestId('row-menu')).toHaveLength(titles().length);
+  });
+
   it.each(['fail', 'code'] as const)('a failed reload (%s) keeps the rows on screen', async (fault) => {
     serveList(rows);
     renderList();

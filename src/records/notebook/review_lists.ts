@@ -4,6 +4,7 @@ import { getToken, isSuccess, sendRequest } from '../../data/http';
 import type { EndpointPath } from '../../data/api_paths';
 import { BaseResponse } from '../../data/models/envelopes';
 import { ErrorCourseListResponse, type ErrorCourseItem } from '../../data/models/study';
+import { fromJsonInSlices } from '../../data/models/read_in_slices';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { ListLoad } from '../../shell/list_load';
@@ -88,7 +89,8 @@ export abstract class ReviewListController extends Controller {
     const reply = await token.next(() =>
       sendRequest('get_error_courses_all', {
         params: { isReviewed: this.settings.isReviewed },
-        read: (j) => new ErrorCourseListResponse().fromJson(j),
+        // Thousands of courses are read a slice at a time.
+        read: (j) => fromJsonInSlices((json) => new ErrorCourseListResponse().fromJson(json), j, ['data']),
       }),
     );
     if (!reply.current) return;
