@@ -10,6 +10,7 @@ import { ListLoadView } from '../../shell/list_load';
 import { ContentRowList } from '../../common/content_rows/content_row_list';
 import { asset } from '../../shell/elements/assets';
 import { useLongPress } from '../../shell/elements/long_press';
+import { tappable } from '../../shell/elements/tappable';
 import { w } from '../../shell/screen_metrics';
 import { openCourseMenu } from './CourseMenu';
 import {
@@ -75,7 +76,14 @@ const CourseRow = memo(function CourseRow({ course, c }: { course: ErrorCourseIt
     >
       <div className="hf-rec-review-line1">
         {/* The row's tap opens the course: to a screen reader its title is that button, beside the menu button. */}
-        <span className="hf-rec-review-title" data-testid="row-title" role="button" style={{ width: `calc(100vw - ${c.isMastered ? 100 : 150}px)` }}>
+        <span
+          className="hf-rec-review-title"
+          data-testid="row-title"
+          // Focusable for the keyboard; a tap on it is the row's own.
+          {...tappable(() => void c.openPreview(course))}
+          onClick={undefined}
+          style={{ width: `calc(100vw - ${c.isMastered ? 100 : 150}px)` }}
+        >
           {rowTitle(course)}
         </span>
         {!c.isMastered && (

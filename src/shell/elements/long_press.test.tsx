@@ -106,6 +106,16 @@ describe('useLongPress', () => {
       0,
     ],
     [
+      'Enter and Space on the focused row open it, as a tap does; other keys do nothing',
+      () => {
+        fireEvent.keyDown(row(), { key: 'Enter' });
+        fireEvent.keyDown(row(), { key: ' ' });
+        fireEvent.keyDown(row(), { key: 'a' });
+      },
+      0,
+      2,
+    ],
+    [
       'after a long press the next plain tap opens again',
       () => {
         down();

@@ -4,7 +4,8 @@
 //
 //   const press = useLongPress({ onLongPress: () => void c.confirmDelete(item), onTap: () => void c.open(item) });
 //   <div role="button" {...press}>…</div>
-import { useEffect, useMemo, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, type KeyboardEvent, type MouseEvent, type PointerEvent } from 'react';
+import { tappable } from './tappable';
 
 export const LONG_PRESS_MS = 500;
 /** A finger that moves this far is scrolling or pulling, not pressing. */
@@ -26,6 +27,8 @@ export interface LongPressHandlers {
   onPointerCancel: () => void;
   onClick: () => void;
   onContextMenu: (e: MouseEvent) => void;
+  /** Enter and Space act as a tap: a keyboard has no long press. */
+  onKeyDown: (e: KeyboardEvent<HTMLElement>) => void;
 }
 
 export function useLongPress({ onLongPress, onTap, ms = LONG_PRESS_MS, slopPx = PRESS_SLOP_PX }: LongPressOptions): LongPressHandlers {
@@ -65,6 +68,7 @@ export function useLongPress({ onLongPress, onTap, ms = LONG_PRESS_MS, slopPx = 
         actions.current.onTap?.();
       },
       onContextMenu: (e) => e.preventDefault(),
+      onKeyDown: tappable(() => actions.current.onTap?.()).onKeyDown,
     };
   }, [ms, slopPx]);
   useEffect(() => () => clearTimeout(press.current.timer), []);
