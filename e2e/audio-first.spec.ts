@@ -105,14 +105,14 @@ test('the detail page: edit, a change on leaving asks and 保存 saves; the page
   const id = await makeCourse(request, token, '春晓朗读', '春眠不觉晓');
   await startApp(page, { token });
   await openRoute(page, '/record_detail', { id: String(id) });
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`]);
   const detail = top(page);
   await expect(detail.getByTestId('detail-title')).toHaveText('春晓朗读');
   await expect(detail.getByTestId('detail-text')).toHaveText('春眠不觉晓');
   await expect(detail.getByTestId('recording-duration')).toHaveText('00:04');
 
   await detail.getByTestId('detail-edit').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
   const edit = top(page);
   await expect(edit.getByTestId('recorded-text')).toHaveValue('春眠不觉晓');
   // Nothing changed yet: back would close at once; change the text and go back.
@@ -121,7 +121,7 @@ test('the detail page: edit, a change on leaving asks and 保存 saves; the page
   await expect(page.getByText('内容有改动，是否保存当前内容？')).toBeVisible();
   await page.getByRole('button', { name: '保存', exact: true }).click();
   await expect(page.getByText('保存成功')).toBeVisible();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`]);
   // The first call is the set-up's own.
   expect((await demoCalls('edit_audio_course')).slice(1).map((c) => c.body)).toEqual([{ course_id: id, title: '春晓朗读', text: '春眠不觉晓，处处闻啼鸟。' }]);
   // "refresh audio" from the save reloads the detail page.
@@ -177,7 +177,7 @@ test('the detail page deletes a photo after the question and reloads without a l
   await detail.getByTestId('date-toggle').click();
   await expect(detail.getByTestId('date-row')).toHaveCount(1);
   await detail.getByTestId('detail-start').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/dictation_for_audio?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/dictation_for_audio?id=${id}`]);
 });
 
 test('from the detail page: a folder chosen in the sheet, 开始听写 files and saves, and the detail page shows the new title', async ({ page, request, token, demoCalls }) => {
@@ -188,7 +188,7 @@ test('from the detail page: a folder chosen in the sheet, 开始听写 files and
   await openRoute(page, '/record_detail', { id: String(id) });
   await expect(top(page).getByTestId('detail-title')).toHaveText('旧的标题');
   await top(page).getByTestId('detail-edit').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
   const edit = top(page);
   await expect(edit.getByTestId('recorded-folder')).toHaveText('全部听写(1)');
   await edit.getByTestId('recorded-folder').click();
@@ -199,12 +199,12 @@ test('from the detail page: a folder chosen in the sheet, 开始听写 files and
   await expect(edit.getByTestId('recorded-folder')).toHaveText('朗读(0)');
   await edit.getByTestId('recorded-title').fill('新的标题');
   await edit.getByTestId('recorded-start').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`, `/dictation_for_audio?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`, `/dictation_for_audio?id=${id}`]);
   const [move] = await demoCalls('user_dir_course_en');
   expect(move.body).toMatchObject({ operate: 'change', course_obj: [{ course_id: id, type_course: 'audio' }] });
   expect(move.body.dir_id).not.toBe(-1);
   await page.goBack();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`]);
   await expect(top(page).getByTestId('detail-title')).toHaveText('新的标题');
 });
 
@@ -217,11 +217,11 @@ for (const fault of ['abort', 'malformed'] as const) {
     await injectFault(page, 'get_user_audio', fault);
     await top(page).getByTestId('detail-edit').click();
     await expect(page.getByText('页面数据异常，请重新进入该页面')).toBeVisible();
-    await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
+    await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`]);
     // Time itself is measured: nothing on screen follows a save that should not go, so the test gives one the time
     // to reach the service.
     await page.waitForTimeout(500);
-    expect(await stack(page)).toEqual(['/', '/record_detail']);
+    expect(await stack(page)).toEqual(['/', `/record_detail?id=${id}`]);
     // The first call is the set-up's own.
     expect((await demoCalls('edit_audio_course')).slice(1)).toEqual([]);
     await page.unroute('**/quorvandict/get_user_audio*');
@@ -239,7 +239,7 @@ test('a course that loads slowly: 开始听写 waits for it, and the title typed
   const saves = requestsSent(page, 'edit_audio_course');
   const arrived = page.waitForResponse((r) => r.url().includes('/quorvandict/get_user_audio'), { timeout: 20_000 });
   await top(page).getByTestId('detail-edit').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
   const edit = top(page);
   await edit.getByTestId('recorded-title').fill('只改了标题');
   const start = edit.getByTestId('recorded-start');
@@ -253,7 +253,7 @@ test('a course that loads slowly: 开始听写 waits for it, and the title typed
   await expect(edit.getByTestId('recorded-title')).toHaveValue('只改了标题');
   await expect(edit.getByTestId('recorded-text')).toHaveValue('保存过的文字');
   await start.click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`, `/dictation_for_audio?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`, `/dictation_for_audio?id=${id}`]);
   // The first call is the set-up's own.
   expect((await demoCalls('edit_audio_course')).slice(1).map((c) => c.body)).toEqual([{ course_id: id, title: '只改了标题', text: '保存过的文字' }]);
 });
@@ -263,7 +263,7 @@ test('the title takes 25 characters: an emoji typed as the 25th gets in whole wi
   await startApp(page, { token });
   await openRoute(page, '/record_detail', { id: String(id) });
   await top(page).getByTestId('detail-edit').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
   const title = top(page).getByTestId('recorded-title');
   await expect(title).toHaveValue('题'.repeat(24));
   await title.focus();
@@ -282,14 +282,14 @@ test('the recognition button: a photographed page replaces the whole text', asyn
   await startApp(page, { token, values: { show_tutorial_ocr: 8 } });
   await openRoute(page, '/record_detail', { id: String(id) });
   await top(page).getByTestId('detail-edit').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
   await expect(top(page).getByTestId('recorded-text')).toHaveValue('原来的文字');
   await top(page).getByTestId('recorded-ocr').click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`, '/take_picture_ocr?method=ocr']);
+  await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`, '/take_picture_ocr?method=ocr']);
   await top(page).getByRole('button', { name: '拍照' }).click();
   await expect.poll(async () => (await stack(page))?.at(-1) ?? '').toMatch(/^\/cropper_ocr\?/);
   await top(page).getByRole('button', { name: '确定' }).click();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
+  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
   await expect(top(page).getByTestId('recorded-text')).toHaveValue('春眠不觉晓，处处闻啼鸟。');
 });
 
