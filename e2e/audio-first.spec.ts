@@ -1,7 +1,7 @@
 // The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
 // course detail page with its edit road, its result photos and its silent reload.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
 
 /** The create page and the detail page are registry pages that no tap reaches yet: opened by their entries. */
 const openRegistryPage = (page: Page, name: string, args?: unknown) =>
@@ -81,7 +81,7 @@ test('record, 完成, name the course and start its dictation, which plays; back
   await expect(edit.getByTestId('recorded-folder')).toHaveText('全部听写(1)');
   await edit.getByTestId('recorded-title').fill('');
   await edit.getByTestId('recorded-start').click();
-  await expect(page.getByText('请输入标题')).toBeVisible();
+  await expectToast(page, '请输入标题');
   await edit.getByTestId('recorded-title').fill('我的第一段录音');
   await edit.getByTestId('recorded-text').fill('床前明月光');
   await edit.getByTestId('recorded-start').click();
@@ -117,7 +117,7 @@ test('the detail page: edit, a change on leaving asks and 保存 saves; the page
   await edit.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('内容有改动，是否保存当前内容？')).toBeVisible();
   await page.getByRole('button', { name: '保存', exact: true }).click();
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expectToast(page, '保存成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
   // The first call is the set-up's own.
   expect((await demoCalls('edit_audio_course')).slice(1).map((c) => c.body)).toEqual([{ course_id: id, title: '春晓朗读', text: '春眠不觉晓，处处闻啼鸟。' }]);
@@ -158,7 +158,7 @@ test('the detail page deletes a photo after the question and reloads without a l
 
   await detail.getByTestId('photo-delete').first().click();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expectToast(page, '删除成功');
   await expect(detail.getByTestId('detail-photo')).toHaveCount(1);
   expect((await demoCalls('delete_audio_photo')).map((c) => c.body.course_id)).toEqual([id]);
   expect((await demoCalls('get_user_audio')).length).toBe(loadsBefore + 1);
@@ -213,7 +213,7 @@ for (const fault of ['abort', 'malformed'] as const) {
     await expect(top(page).getByTestId('detail-text')).toHaveText('保存过的文字');
     await injectFault(page, 'get_user_audio', fault);
     await top(page).getByTestId('detail-edit').click();
-    await expect(page.getByText('页面数据异常，请重新进入该页面')).toBeVisible();
+    await expectToast(page, '页面数据异常，请重新进入该页面');
     await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
     // Time itself is measured: nothing on screen follows a save that should not go, so the test gives one the time
     // to reach the service.

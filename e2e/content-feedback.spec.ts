@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
 
 const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
 const launch = config.use?.launchOptions ?? {};
@@ -51,7 +51,7 @@ test('a text and a camera photo go to "feedback3" as one form, and the page clos
   await expect(submit).toHaveCSS('opacity', '1');
 
   await submit.click();
-  await expect(page.getByText('感谢您的反馈，我们会尽快核实')).toBeVisible();
+  await expectToast(page, '感谢您的反馈，我们会尽快核实');
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   const calls = await demoCalls('feedback3');
   expect(calls).toHaveLength(1);
@@ -79,7 +79,7 @@ test('album pictures join the camera photo behind it; a failed send keeps everyt
 
   await injectFault(page, 'feedback3', 'abort');
   await form.getByTestId('feedback-submit').click();
-  await expect(page.getByText('提交反馈失败')).toBeVisible();
+  await expectToast(page, '提交反馈失败');
   await expect(form.getByTestId('feedback-photo')).toHaveCount(3);
   expect(await stack(page)).toEqual(['/', '/englishMaterial', '/materialFeedback']);
 

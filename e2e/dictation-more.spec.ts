@@ -1,5 +1,5 @@
 // Roads through the wrong-word, English and audio-course dictations, and the voice choice on Chinese content.
-import { expect, startApp, test, top } from './fixtures';
+import { expect, expectToast, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // No course page leads to these dictations yet: open them through the test build's navigator, as their openers will.
@@ -89,7 +89,7 @@ test('an audio course plays, seeks on the slider and loops, with a write record 
   }
   await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length).toBe(3);
   await p.getByRole('button', { name: '循环播放' }).click();
-  await expect(page.getByText('已打开循环播放')).toBeVisible();
+  await expectToast(page, '已打开循环播放');
 
   // A tap near the end of the track seeks there.
   const track = p.locator('.adm-slider-track-container');

@@ -1,6 +1,6 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, holdAccessibilityChecks, stack, standsStill, startApp, test } from './fixtures';
+import { expect, expectToast, framesDrawn, holdAccessibilityChecks, stack, standsStill, startApp, test, toastsShown } from './fixtures';
 
 interface MediaEvent {
   type: string;
@@ -157,7 +157,7 @@ test('leaving the page stops the dictation: nothing sounds after it, however lon
 test('a course whose list cannot be had shows the service message and plays nothing', async ({ page, token }) => {
   await startWithMedia(page, token, {});
   await openDictation(page, '999', '1');
-  await expect(page.getByText('课程不存在')).toBeVisible();
+  await expectToast(page, '课程不存在');
   await expect(page.getByTestId('dictation-counter')).toHaveText('0/0');
   expect(await plays(page)).toEqual([]);
 });
@@ -178,10 +178,11 @@ test('a recording that cannot be loaded gives one message and leaves the dictati
   // This course's addresses are "http://"; their https form cannot be served by the plain-http demo host.
   await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '105', '1');
-  await expect(page.getByText('音频播放失败，请检查网络后重试')).toHaveCount(1);
+  await expectToast(page, '音频播放失败，请检查网络后重试');
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
   await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
   await expect(page.getByTestId('dictation-counter')).toHaveText('1/3');
+  expect((await toastsShown(page)).filter((t) => t === '音频播放失败，请检查网络后重试')).toHaveLength(1);
 });
 
 test('a recording that answered 404 plays when the user taps play again', async ({ page, token }) => {
@@ -189,7 +190,7 @@ test('a recording that answered 404 plays when the user taps play again', async 
   let asked = 0;
   await page.route('**/demo-media/c101-1-v1.mp3', (route) => (asked++ === 0 ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()));
   await openDictation(page, '101', '1');
-  await expect(page.getByText('音频播放失败，请检查网络后重试')).toBeVisible();
+  await expectToast(page, '音频播放失败，请检查网络后重试');
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
   expect(await plays(page)).toEqual([]);
   await page.getByTestId('play-pause').click();

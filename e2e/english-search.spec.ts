@@ -1,6 +1,6 @@
 // Finding English lessons by province, city and grade; the choice is remembered across a restart.
 import type { Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, FIRST_PAGE_TIMEOUT, stack, startApp, test, top } from './fixtures';
 
 /** Opens the English search through its route: no page of the app opens it. */
 async function openEnglishSearch(page: Page, token: string): Promise<void> {
@@ -46,10 +46,10 @@ test('the chosen area and grade come back after a restart, with their book', asy
 
   // The contact at the foot is copied.
   await top(page).getByTestId('contact-foot').click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expectToast(page, '复制成功');
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/homeEnglish'));
   await expect(top(page).getByTestId('area-label')).toHaveText('浙江省-杭州市-四年级上册');
   await expect(top(page).getByTestId('unit-name')).toHaveText('Unit 1 Hello');

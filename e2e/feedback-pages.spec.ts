@@ -1,7 +1,7 @@
 // The feedback page (the outside feedback service, told who the user is) and the sister app's promotion page,
 // whose "onZunaClick" calls may open only the sister app or https pages of its configured hosts.
 import type { Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, stack, startApp, test, top } from './fixtures';
 import { openMinePage } from './home_roads';
 
 test.use({ permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
@@ -29,7 +29,7 @@ test('the feedback service is told the stored user, with a name that holds "&" a
   await feedback.getByRole('button', { name: '联系客服' }).click();
   await expect(page.getByText('如有疑问，请进入微信公众号：禾风学习，点击联系客服进行咨询')).toBeVisible();
   await page.getByText('一键复制').click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expectToast(page, '复制成功');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('禾风学习');
 
   await feedback.getByRole('button', { name: '返回' }).click();

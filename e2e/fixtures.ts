@@ -1,7 +1,10 @@
 // Shared browser-test set-up: a test's own token, the demo service's call log, per-test faults, the app's start and
-// the two readings of the page stack that every road uses.
+// the two readings of the page stack that every road uses; the shared readings of `helpers.ts` are exported here too.
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { AccessibilityChecks } from './accessibility';
+import { FIRST_PAGE_TIMEOUT, recordToasts } from './helpers';
+
+export * from './helpers';
 
 export type Fault = 'status500' | 'abort' | 'slow' | 'malformed' | 'code';
 
@@ -48,6 +51,8 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
     const checks = new AccessibilityChecks(page);
     checksOf.set(page, checks);
     await checks.watch();
+    // A toast lives 2 s: a test reads it from the record (`expectToast`), never from the screen at a later moment.
+    await recordToasts(page);
     await use(page);
     if (info.status !== info.expectedStatus) return;
     await checks.check();
@@ -117,7 +122,7 @@ export async function startApp(page: Page, opts: { token?: string; values?: Reco
   const signedIn = opts.token ? { token: opts.token, screenLock: false } : {};
   await storeBeforeStart(page, { ...RETURNING_USER, ...signedIn, ...opts.values });
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   // A scroll or a swipe sent straight away would land on the shield over the root page sliding in.
   await pagesAtRest(page);
 }

@@ -1,6 +1,6 @@
 // The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
 import type { Page, Request } from '@playwright/test';
-import { expect, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, FIRST_PAGE_TIMEOUT, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
@@ -24,7 +24,7 @@ test('a new device signs in as a visitor once, and its home page shows the defau
   const seen = watchRequests(page);
   await newDevice(page);
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 天地日月');
   await expect(unitCard(page).getByTestId('lesson-row')).toHaveCount(3);
   await expect(label(page)).toHaveText(/部编版语文五四制 \| 一年级上册/);
@@ -37,7 +37,7 @@ test('a new device signs in as a visitor once, and its home page shows the defau
   await expect.poll(() => seen.filter((p) => p === 'get_error_books').length).toBeGreaterThan(0);
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
   expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
   expect(JSON.parse((await stored(page, 'token')) ?? '""')).toBe(token);
@@ -46,7 +46,7 @@ test('a new device signs in as a visitor once, and its home page shows the defau
 test('the three guide steps show once each, in order, and never again after a reload', async ({ page }) => {
   await newDevice(page);
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   const veil = page.getByTestId('home-guide');
 
   await expect(page.getByRole('dialog', { name: '选择教材和年级' })).toHaveCount(1);
@@ -87,7 +87,7 @@ test('the three guide steps show once each, in order, and never again after a re
   await expect(veil).toHaveCount(0);
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
   // The guide decides from a stored flag, read before the units were asked for; the units are drawn by now.
   await framesDrawn(page);
@@ -117,7 +117,7 @@ test('the textbook picker changes the book, the label and the stored choice, and
   expect(seen).toEqual(expect.arrayContaining(['v2/get_content_data?book_id=1102&language=1', 'v2/get_unit_info?book_id=1102', 'v2/get_extracn_list?book_id=1102']));
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(label(page)).toHaveText(/^统编版 \| 一年级下册/);
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 吃饭啦');
 

@@ -1,7 +1,7 @@
 // Textbook lessons: a Chinese lesson heard in a chosen voice and started as a dictation, an English lesson read in
 // English, Chinese or both and started as its dictation, and what the pages do when the service fails.
 import type { Page } from '@playwright/test';
-import { doubleTap, expect, framesDrawn, injectFault, requestsSent, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, expectToast, framesDrawn, injectFault, requestsSent, stack, startApp, test, top } from './fixtures';
 
 interface MediaEvent {
   type: string;
@@ -126,7 +126,7 @@ test('an English lesson with Chinese audio cycles its language, says when a row 
   await expect(language).toHaveAttribute('data-status', '3');
   const desk = lesson.getByTestId('en-row').filter({ hasText: 'desk' });
   await desk.getByRole('button', { name: '播放' }).click();
-  await expect(page.getByText('没有对应的中文音频文件')).toBeVisible();
+  await expectToast(page, '没有对应的中文音频文件');
   expect(await plays(page)).toEqual([]);
   await language.click();
   await expect(language).toHaveAttribute('data-status', '1');

@@ -1,7 +1,7 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, pagesAtRest, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, pagesAtRest, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage } from './home_roads';
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
@@ -69,21 +69,21 @@ test('a visitor sees their name, the hint and "登录", which opens the login pa
 test('the child key flips, says so, and stays as set after a reload', async ({ page, token }) => {
   await storeBeforeStart(page, { ...RETURNING_USER, token, name: '小禾', mobile: '13900005555', screenLock: true }, { firstLoadOnly: true });
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await openMinePage(page);
   const key = top(page).getByTestId('child-key');
   await expect(key).toHaveAttribute('data-on', 'true');
   await key.tap();
-  await expect(page.getByText('已关闭')).toBeVisible();
+  await expectToast(page, '已关闭');
   await expect(key).toHaveAttribute('data-on', 'false');
   expect(await stored(page, 'screenLock')).toBe(false);
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await openMinePage(page);
   await expect(top(page).getByTestId('child-key')).toHaveAttribute('data-on', 'false');
   await top(page).getByTestId('child-key').tap();
-  await expect(page.getByText('已开启')).toBeVisible();
+  await expectToast(page, '已开启');
   expect(await stored(page, 'screenLock')).toBe(true);
 });
 
@@ -97,7 +97,7 @@ test('rename: the sheet leads to the rename page; the new name shows on the mine
   await expect(field).toHaveValue('小禾');
   await top(page).getByRole('button', { name: '清除' }).tap();
   await top(page).getByTestId('profile-confirm').tap();
-  await expect(page.getByText('用户名不可以为空')).toBeVisible();
+  await expectToast(page, '用户名不可以为空');
   expect(await demoCalls('change_name')).toEqual([]);
 
   await field.fill('一二三四五六七八九十一二三四五六七');
@@ -107,7 +107,7 @@ test('rename: the sheet leads to the rename page; the new name shows on the mine
   await expect(field).toHaveValue(`${'名'.repeat(15)}🇨🇳`);
   await field.fill('禾风小画家');
   await top(page).getByTestId('profile-confirm').tap();
-  await expect(page.getByText('上传成功')).toBeVisible();
+  await expectToast(page, '上传成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   await expect(top(page).getByTestId('mine-name')).toHaveText('禾风小画家');
   await expect(page.getByTestId('rename-sheet')).toHaveCount(0);
@@ -146,7 +146,7 @@ test('a new avatar: a chosen photo in the circle, uploaded as a JPEG of at least
   await page.screenshot({ path: test.info().outputPath('avatar-page.png') });
 
   await top(page).getByTestId('profile-confirm').tap();
-  await expect(page.getByText('上传成功')).toBeVisible();
+  await expectToast(page, '上传成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   const [call] = await demoCalls('change_photo');
   const jpeg = Buffer.from(String(call.body.image), 'base64');
@@ -166,7 +166,7 @@ test('the avatar page refuses to go on when the upload gets no reply, and says s
   await openAvatarPage(page, photo);
   await expect(top(page).getByTestId('image-cropper')).toHaveAttribute('data-ready', 'true');
   await top(page).getByTestId('profile-confirm').tap();
-  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+  await expectToast(page, '网络异常，请稍后重试');
   await expect(page.getByTestId('dialog-plain')).toHaveCount(0);
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/change_photo']);
 });
@@ -194,7 +194,7 @@ test('a banner opens its page in the app; the guide and customer service rows wo
   await top(page).getByTestId('mine-service').tap();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: '复制号码，添加客服微信' }).tap();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expectToast(page, '复制成功');
   await expect(page.getByTestId('service-sheet')).toBeVisible();
   await page.getByTestId('service-sheet').getByRole('button', { name: '取消' }).tap();
   await expect(page.getByTestId('service-sheet')).toHaveCount(0);

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, injectFault, stack, startApp, test, top, type Fault } from './fixtures';
+import { expect, expectToast, type Fault, injectFault, stack, startApp, test, toastsShown, top } from './fixtures';
 
 const SHEET = readFileSync(fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url)));
 
@@ -152,7 +152,7 @@ test('a course without content shares its title, and edit does nothing', async (
   await expect(page.getByText('分享至')).toBeVisible();
   await page.getByText('微信', { exact: true }).click();
   // The web has no WeChat: the report link is copied instead.
-  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
+  await expectToast(page, '链接已复制，快去分享给好友吧');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`id=${courseId}`);
   expect(await stack(page)).toEqual(['/', '/materialV2Zh']);
   expect(await demoCalls('event_tracking')).toEqual([]);
@@ -168,8 +168,9 @@ test('a failing load hides the loading box and says why, whether it is a 500, a 
   ];
   for (const [fault, text] of cases) {
     await injectFault(page, 'v2/get_user_course_v2', fault);
+    const before = (await toastsShown(page)).length;
     await openOwnCourse(page, '会失败的', courseId);
-    await expect(page.getByText(text)).toBeVisible();
+    await expectToast(page, text, before);
     await expect(loadingBox(page)).toBeHidden();
     await expect(top(page).getByTestId('own-course-title')).toHaveText('');
     await page.unroute('**/quorvandict/v2/get_user_course_v2*');
@@ -202,7 +203,7 @@ test('the detail page deletes a result photo after the question and reloads', as
   await detail.getByText('删除记录').click();
   await expect(page.getByText('是否删除该照片？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expectToast(page, '删除成功');
   await expect(detail.getByTestId('record-photo')).toHaveCount(0);
   expect((await demoCalls('delete_user_course_photo_v2')).map((c) => c.body.course_id)).toEqual([courseId]);
   await expect.poll(async () => (await demoCalls('v2/get_user_course_v2')).length).toBe(2);
@@ -221,7 +222,7 @@ test('after an edit the detail page\'s feedback link sends a note on the course 
   await dialog.getByTestId('content-feedback-dialog-text').fill('第一句少了一个字');
   await dialog.getByRole('button', { name: '提交反馈' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('反馈发送成功')).toBeVisible();
+  await expectToast(page, '反馈发送成功');
   expect((await demoCalls('feedback2')).map((c) => c.body)).toEqual([{ content: '第一句少了一个字', usercourse_id: courseId }]);
   expect(await stack(page)).toEqual(['/', `/material?id=${courseId}&from=edit`]);
 });

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top, type DemoCall } from './fixtures';
+import { type DemoCall, expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
 import { makeAudioCourse, makeEnglishWrongCourse, makeTextCourse } from './courses_api';
 
 const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
@@ -41,7 +41,7 @@ function colourAt(page: Page, base64: string, x: number, y: number): Promise<num
   );
 }
 
-/** A JPEG drawn in the browser, red on its left half and blue on its right, stored sideways: EXIF orientation 6. */
+/** A JPEG drawn in the browser, red on its left half and blue on its right sideways: EXIF orientation 6. */
 async function sidewaysPhoto(page: Page, width: number, height: number): Promise<Buffer> {
   const b64 = await page.evaluate(
     async ({ width, height }) => {
@@ -148,7 +148,7 @@ test('a finished dictation: record hint road, shutter, one upload under a double
   await list.getByText('删除记录').click();
   await expect(page.getByText('是否删除该照片？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expectToast(page, '删除成功');
   await expect(list.getByTestId('record-photo')).toHaveCount(0);
   await expect(list.getByTestId('record-add-photo')).toBeVisible();
   const [deletion] = await demoCalls('delete_user_course_photo_v2');
@@ -199,7 +199,7 @@ test('an upload that fails hides the loading box, says so and keeps the photo; t
   await confirmationShowsFrame(page, 640);
   await injectFault(page, 'upload_user_course_photo', 'abort');
   await top(page).getByRole('button', { name: '确认上传' }).click();
-  await expect(page.getByText('上传失败，请检查网络后重试')).toBeVisible();
+  await expectToast(page, '上传失败，请检查网络后重试');
   await expect(page.getByTestId('dialog-plain')).toHaveCount(0);
   await expect(top(page).getByTestId('result-photo-page')).toBeVisible();
   expect(await demoCalls('upload_user_course_photo')).toHaveLength(0);

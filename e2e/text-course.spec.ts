@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
 
 const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
 const launch = config.use?.launchOptions ?? {};
@@ -50,7 +50,7 @@ test('a typed text becomes a course of three rows; its page, then "我的学习"
   await titleField(page).fill('三个词');
   await textField(page).fill('光明。月亮。太阳。');
   await form(page).getByText('开始听写').click();
-  await expect(page.getByText('创建成功')).toBeVisible();
+  await expectToast(page, '创建成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
   const [create] = await demoCalls('v2/create_user_course');
   expect(JSON.parse(create.body.contents as string)).toEqual(['光明。', '月亮。', '太阳。'].map((word) => ({ model: '课文', textfieldId: -1, type: 5, word })));
@@ -172,7 +172,7 @@ test('a course edited from its page shows the change there', async ({ page, toke
   await textField(page).fill('光明。\n星星。\n');
   await titleField(page).fill('改好的课');
   await form(page).getByText('开始听写').click();
-  await expect(page.getByText('编辑成功')).toBeVisible();
+  await expectToast(page, '编辑成功');
   // The editor gave its place to the course's page.
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', '/materialV2Zh']);
   await expect(top(page).getByTestId('own-course-title')).toHaveText('改好的课');
@@ -194,7 +194,7 @@ test('a create without a reply hides the box and keeps the text; a double tap cr
   await textField(page).fill('光明。月亮。');
   await injectFault(page, 'v2/create_user_course', 'abort');
   await form(page).getByText('开始听写').click();
-  await expect(page.getByText('创建失败，请检查网络后重试')).toBeVisible();
+  await expectToast(page, '创建失败，请检查网络后重试');
   await expect(page.locator('[data-overlay="dialog-loading"]')).toHaveCount(0);
   await expect(textField(page)).toHaveValue('光明。月亮。');
   await expect(titleField(page)).toHaveValue('题目');

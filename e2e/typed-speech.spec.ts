@@ -1,7 +1,7 @@
 // A typed text is read aloud: the course typed on the create page plays its sentences in the chosen voice's
 // synthesised speech, which the demo service makes on the first request of each row.
 import type { Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, stack, startApp, test, top } from './fixtures';
 
 interface MediaEvent {
   type: string;
@@ -38,7 +38,7 @@ test('a typed text of two sentences: its dictation plays the first sentence read
   await form.getByPlaceholder(/请输入(标题|课文名称)/).fill('爬山');
   await form.getByTestId('text-field').fill('我们明天去爬山。山上的风很大。');
   await form.getByText('开始听写').click();
-  await expect(page.getByText('创建成功')).toBeVisible();
+  await expectToast(page, '创建成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
   await expect(top(page).getByTestId('own-course-rows')).toContainText('山上的风很大。');
 

@@ -2,7 +2,7 @@
 // the notebook with its review days, its preview plays in the chosen voice and starts its dictation, and the course
 // is moved to the mastered list and deleted. Chinese and English.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, injectFault, stack, startApp, test, toastsShown, top } from './fixtures';
 
 // What the pages' audio plays, seen from outside the app.
 async function startWithMedia(page: Page, token: string) {
@@ -62,8 +62,9 @@ async function createWrongCourse(page: Page, words: string[], days: string) {
   const dialog = page.getByTestId('review-days-dialog');
   await expect(dialog.getByTestId('days-field')).toHaveValue('3');
   await dialog.getByTestId('days-field').fill(days);
+  const before = (await toastsShown(page)).length;
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('创建成功')).toBeVisible();
+  await expectToast(page, '创建成功', before);
   await expect(dialog).toBeHidden();
 }
 
@@ -81,7 +82,7 @@ test('a Chinese dictation check becomes a review course that is previewed, dicta
 
   // Nothing ticked: the toast, and no dialog.
   await top(page).getByRole('button', { name: '生成错题本' }).click();
-  await expect(page.getByText('请选择需要听写的内容。')).toBeVisible();
+  await expectToast(page, '请选择需要听写的内容。');
   await expect(page.getByTestId('review-days-dialog')).toHaveCount(0);
 
   await createWrongCourse(page, ['花朵', '太阳'], '3');
@@ -260,7 +261,7 @@ test('a course due today raises the root page\'s badge; none due, none shows', a
   const contents = JSON.stringify([{ audio: '', model: '单词', textfieldId: 1, pinyin: '', type: 1, word: '春天' }]);
   await page.request.post('/quorvandict/create_error_course', { data: { title: '错题一', days: 0, contents }, headers: { authorization: `JWT ${token}` } });
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(badge).toHaveText('今日1组错题待复习');
 });
 
