@@ -2,13 +2,9 @@
 // added, the checks), the course's content edited again with its rows' ids kept, an English lesson edited into an
 // own English course, a save that fails, and a photographed textbook page found and opened in the word-list editor.
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
-import { doubleTap, expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, expectToast, fakeCamera, injectFault, stack, startApp, test, top } from './fixtures';
 
-const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
 const rows = (page: Page) => top(page).getByTestId('tick-row');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });

@@ -1,13 +1,9 @@
 // Reporting an error in a textbook lesson: text and photos (the camera's and the album's) sent as one form.
 // The fake camera films e2e/media/written-sheet.mjpeg (640x480).
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
-import { expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, fakeCamera, injectFault, stack, startApp, test, top } from './fixtures';
 
-const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
 // Home → a textbook lesson (the "语文" tab's 天地人, or the "英语" tab's Lesson 1) → its "内容纠错" icon.
 async function openFromLesson(page: Page, language: 'zh' | 'en' = 'zh') {

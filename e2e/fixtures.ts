@@ -2,7 +2,7 @@
 // the two readings of the page stack that every road uses; the shared readings of `helpers.ts` are exported here too.
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { AccessibilityChecks } from './accessibility';
-import { FIRST_PAGE_TIMEOUT, recordToasts } from './helpers';
+import { FIRST_PAGE_TIMEOUT, recordMedia, recordToasts } from './helpers';
 
 export * from './helpers';
 
@@ -125,6 +125,12 @@ export async function startApp(page: Page, opts: { token?: string; values?: Reco
   await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   // A scroll or a swipe sent straight away would land on the shield over the root page sliding in.
   await pagesAtRest(page);
+}
+
+/** `startApp` signed in with `token`, every media element's plays recorded from the start (`mediaEvents`, `playedClips`). */
+export async function startWithMedia(page: Page, token: string, values: Record<string, unknown> = {}): Promise<void> {
+  await recordMedia(page);
+  await startApp(page, { token, values });
 }
 
 /**

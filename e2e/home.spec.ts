@@ -1,8 +1,6 @@
 // The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
 import type { Page, Request } from '@playwright/test';
-import { expect, FIRST_PAGE_TIMEOUT, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, test, top } from './fixtures';
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+import { expect, FIRST_PAGE_TIMEOUT, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, storedText, test, top } from './fixtures';
 
 /** Paths of the service requests the page sends from now on, with their query. */
 function watchRequests(page: Page): string[] {
@@ -28,8 +26,8 @@ test('a new device signs in as a visitor once, and its home page shows the defau
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 天地日月');
   await expect(unitCard(page).getByTestId('lesson-row')).toHaveCount(3);
   await expect(label(page)).toHaveText(/部编版语文五四制 \| 一年级上册/);
-  await expect.poll(() => stored(page, 'visitorLoginAuthorization')).toBe('true');
-  const token = JSON.parse((await stored(page, 'token')) ?? '""') as string;
+  await expect.poll(() => storedText(page, 'visitorLoginAuthorization')).toBe('true');
+  const token = JSON.parse((await storedText(page, 'token')) ?? '""') as string;
   expect(token).toMatch(/^[0-9a-f]{48}$/);
   expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
   expect(seen).toContain('v2/get_content_data?book_id=30&language=1');
@@ -40,7 +38,7 @@ test('a new device signs in as a visitor once, and its home page shows the defau
   await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
   expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
-  expect(JSON.parse((await stored(page, 'token')) ?? '""')).toBe(token);
+  expect(JSON.parse((await storedText(page, 'token')) ?? '""')).toBe(token);
 });
 
 test('the three guide steps show once each, in order, and never again after a reload', async ({ page }) => {
@@ -82,7 +80,7 @@ test('the three guide steps show once each, in order, and never again after a re
   expect(arrow.x + arrow.width / 2).toBeCloseTo(375 / 2, 0);
   const known = (await veil.getByText('知道了').boundingBox())!;
   expect(known.y + known.height).toBeLessThan(arrow.y);
-  await expect.poll(() => stored(page, 'homeNewGuideTips')).toBe('false');
+  await expect.poll(() => storedText(page, 'homeNewGuideTips')).toBe('false');
   await veil.getByText('知道了').click();
   await expect(veil).toHaveCount(0);
 
@@ -110,7 +108,7 @@ test('the textbook picker changes the book, the label and the stored choice, and
 
   await expect(label(page)).toHaveText(/^统编版 \| 一年级下册/);
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 吃饭啦');
-  expect(await stored(page, 'lastSelectedZhMaterialAndGradeData')).toBe('"0-1-1"');
+  expect(await storedText(page, 'lastSelectedZhMaterialAndGradeData')).toBe('"0-1-1"');
   // Book 1102 has no term reviews and no extra reading: the old book's cards go when its replies arrive.
   await expect(top(page).getByTestId('term-review')).toHaveCount(0);
   await expect(top(page).getByTestId('recommend-card')).toHaveCount(0);
@@ -146,7 +144,7 @@ test('a book of the English group brings the English tab forward with its units'
   await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Animals');
   await expect(english.getByTestId('text-row')).toHaveCount(2);
   await expect(top(page).getByText('如需自定义内容，请点击右上角创建按钮进行创建。')).toBeVisible();
-  expect(await stored(page, 'lastSelectedEnMaterialAndGradeData')).toBe('"1-0-1"');
+  expect(await storedText(page, 'lastSelectedEnMaterialAndGradeData')).toBe('"1-0-1"');
 
   // Back on "语文" the Chinese label and units are still there; the unit sheet picks another unit.
   await top(page).getByRole('tab', { name: '语文' }).click();

@@ -1,23 +1,8 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
 import type { Page } from '@playwright/test';
-import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, pagesAtRest, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, jpegSize, pagesAtRest, RETURNING_USER, stack, startApp, storeBeforeStart, stored, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage } from './home_roads';
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
-
-/** Width and height from a JPEG's first frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-  let i = 2;
-  while (i + 9 < bytes.length) {
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error('no frame header');
-}
 
 /** A JPEG photo made in the page: 900 x 700, a yellow disc on blue. */
 async function testPhoto(page: Page): Promise<Buffer> {

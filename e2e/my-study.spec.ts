@@ -1,9 +1,7 @@
 // The my-study tab: what a family dictated or made, folder by folder; the folder sheets, my folders, and managing
 // several dictations at once.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { doubleTap, expect, expectToast, injectFault, PAGE_SLIDE_MS, stack, startApp, test, top } from './fixtures';
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
+import { doubleTap, expect, expectToast, injectFault, PAGE_SLIDE_MS, stack, startApp, stored, test, top } from './fixtures';
 
 async function api(request: APIRequestContext, token: string, method: 'POST' | 'DELETE', path: string, data: Record<string, unknown>) {
   const res = await request.fetch(`/quorvandict/${path}`, { method, headers: { Authorization: `JWT ${token}` }, data });

@@ -3,27 +3,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, expectToast, type Fault, injectFault, stack, startApp, test, toastsShown, top } from './fixtures';
+import { expect, expectToast, type Fault, injectFault, playedClips, stack, startApp, startWithMedia, test, toastsShown, top } from './fixtures';
 
 const SHEET = readFileSync(fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url)));
-
-interface MediaEvent {
-  clip: string;
-}
-
-// What the app's audio does, seen from outside: capturing listeners on the document.
-async function startWithMedia(page: Page, token: string): Promise<void> {
-  await page.addInitScript(() => {
-    const log: MediaEvent[] = [];
-    (window as unknown as { __media: MediaEvent[] }).__media = log;
-    document.addEventListener('playing', (e) => {
-      const el = e.target as HTMLMediaElement;
-      log.push({ clip: (el.currentSrc || el.src).split('/').pop() ?? '' });
-    }, true);
-  });
-  await startApp(page, { token });
-}
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media.map((m) => m.clip));
 
 /** Home → the first lesson → play: the lesson becomes an own course and its dictation opens; back to the lesson. */
 async function courseFromLesson(page: Page): Promise<number> {
@@ -35,7 +17,7 @@ async function courseFromLesson(page: Page): Promise<number> {
   const [, , dictation] = (await stack(page))!;
   const id = Number(new URLSearchParams(dictation.split('?')[1]).get('id'));
   await expect(page.getByTestId('dictation-page')).toBeVisible();
-  await expect.poll(async () => (await plays(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await playedClips(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   await page.goBack();
@@ -74,7 +56,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   test.setTimeout(90_000);
   await startWithMedia(page, token);
   const courseId = await courseFromLesson(page);
-  const before = (await plays(page)).length;
+  const before = (await playedClips(page)).length;
 
   await openOwnCourse(page, '天地人', courseId);
   const course = top(page);
@@ -89,7 +71,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   // The header lines and a row's sound.
   await expect(course.locator('.hf-cmn-title-bar').first()).toBeVisible();
   await course.getByTestId('own-course-rows').getByRole('button', { name: '播放' }).first().click();
-  await expect.poll(async () => (await plays(page)).slice(before)).toEqual([expect.stringMatching(/-v1\.mp3$/)]);
+  await expect.poll(async () => (await playedClips(page)).slice(before)).toEqual([expect.stringMatching(/-v1\.mp3$/)]);
 
   // 志诚: the picker offers the two voices that read Chinese; the course reloads in voice 2.
   await course.getByTestId('lesson-teacher').click();
@@ -108,11 +90,11 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   await expect(loadingBox(page)).toBeHidden();
 
   // Play: one dictation however quickly it is tapped, in 志诚's voice, and it plays.
-  const heard = (await plays(page)).length;
+  const heard = (await playedClips(page)).length;
   await top(page).getByTestId('own-course-play').dblclick();
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', `/dictation?id=${courseId}&sound=2`]);
   await expect(page.getByTestId('dictation-page')).toBeVisible();
-  await expect.poll(async () => (await plays(page)).slice(heard), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
+  await expect.poll(async () => (await playedClips(page)).slice(heard), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
   // The second tap came long before the first sound: a second dictation would be on the stack by now.
   expect(await stack(page)).toEqual(['/', '/materialV2Zh', `/dictation?id=${courseId}&sound=2`]);
 });

@@ -1,15 +1,11 @@
 // Signing the web version in by its QR code: the fake camera films the demo web version's sign-in code
 // (e2e/media/web-login-qr.mjpeg, made by scripts/make-share-media.mjs).
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
 import { DEMO_WEB_LOGIN_KEY } from '../demo-service/web-login.mjs';
-import { countFramesRead, expect, expectToast, framesDrawn, framesRead, stack, startApp, test, top } from './fixtures';
+import { countFramesRead, expect, expectToast, fakeCamera, framesDrawn, framesRead, stack, startApp, test, top } from './fixtures';
 import { openMinePage } from './home_roads';
 
-const qrPicture = fileURLToPath(new URL('./media/web-login-qr.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${qrPicture}`] } });
+test.use(fakeCamera('web-login-qr.mjpeg'));
 
 // Home → the avatar → the mine page's scan icon.
 async function openScanPage(page: Page) {

@@ -1,30 +1,13 @@
 // After a dictation: the photo of the written sheet from the camera or the album, its confirmation and upload, and
 // the course's records page with the photo. The fake camera films e2e/media/written-sheet.mjpeg (640x480).
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
-import { type DemoCall, expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
+import { type DemoCall, expect, expectToast, fakeCamera, injectFault, jpegSize, stack, startApp, test, top } from './fixtures';
 import { makeAudioCourse, makeEnglishWrongCourse, makeTextCourse } from './courses_api';
 
-const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
 // The demo's fixture courses (103 here) are in no list a road reaches: their dictation and records open by the hook.
 const hook = (page: Page, js: string, arg?: unknown) => page.evaluate(new Function('arg', `return (${js})(window.__test.navigator, arg)`) as (a: unknown) => unknown, arg);
-
-/** Width and height of an uploaded picture, read from its JPEG frame header. */
-function jpegSize(base64: string): { width: number; height: number } {
-  const b = Buffer.from(base64, 'base64');
-  expect([b[0], b[1]]).toEqual([0xff, 0xd8]);
-  let i = 2;
-  while (i + 9 < b.length) {
-    const marker = b[i + 1];
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    i += 2 + b.readUInt16BE(i + 2);
-  }
-  throw new Error('no frame header');
-}
 
 /** The uploaded picture's colour at a point (r, g, b), decoded by the browser. */
 function colourAt(page: Page, base64: string, x: number, y: number): Promise<number[]> {

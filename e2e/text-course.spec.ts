@@ -1,28 +1,10 @@
 // Own text courses by taps: typed on the create page from the home page's create menu, kept text and pictures,
 // text recognised from the fake camera's picture, created and then edited, a failed and a double-tapped create.
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
-import { expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, fakeCamera, injectFault, jpegSize, stack, startApp, stored, test, top } from './fixtures';
 
-const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
-/** Width and height of a Base64 JPEG, read from its frame header. */
-function jpegSize(base64: string): { width: number; height: number } {
-  const b = Buffer.from(base64, 'base64');
-  expect([b[0], b[1]]).toEqual([0xff, 0xd8]);
-  let i = 2;
-  while (i + 9 < b.length) {
-    const marker = b[i + 1];
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    i += 2 + b.readUInt16BE(i + 2);
-  }
-  throw new Error('no frame header');
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
 const form = (page: Page) => top(page).getByTestId('text-course-page');
 const textField = (page: Page) => form(page).getByTestId('text-field');
 const titleField = (page: Page) => form(page).getByPlaceholder(/请输入(标题|课文名称)/);
