@@ -1,8 +1,9 @@
 // Making an audio course by taps: home → "创建录音" → record on Chromium's fake microphone → title → create → the
 // course page plays it; then its records, its dictation and editing its title. A failed create keeps everything.
 import { readFileSync } from 'node:fs';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { clockSeconds, expect, expectClockAtLeast, expectToast, fakeCamera, injectFault, playingAudio, stack, startApp, test, top } from './fixtures';
+import { makeFolder } from './courses_api';
 
 // The fake camera films a printed page of our own.
 test.use(fakeCamera('written-sheet.mjpeg'));
@@ -135,11 +136,6 @@ test('a recording made on the create page becomes an audio course that plays, se
   await expect(top(page).getByTestId('my-study-page')).toBeVisible();
   await expect(top(page).getByTestId('my-study-page').getByTestId('study-title')).toContainText(['我读的新课文']);
 });
-
-async function makeFolder(request: APIRequestContext, token: string, name: string): Promise<number> {
-  const res = await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name, operate: 'new' } });
-  return ((await res.json()) as { data: Array<{ dir_id: number }> }).data[0].dir_id;
-}
 
 test('made from the study tab into a folder chosen in the sheet', async ({ page, request, token, demoCalls }) => {
   const dirId = await makeFolder(request, token, '朗读');

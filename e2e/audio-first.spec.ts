@@ -1,33 +1,12 @@
 // The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
 // course detail page with its edit road, its result photos and its silent reload.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, expectToast, injectFault, stack, startApp, test, top } from './fixtures';
+import { clockSeconds, expect, expectClockAtLeast, expectToast, injectFault, playingAudio, stack, startApp, test, top } from './fixtures';
+import { toneWav } from './courses_api';
 
 /** The create page and the detail page are registry pages that no tap reaches yet: opened by their entries. */
 const openRegistryPage = (page: Page, name: string, args?: unknown) =>
   page.evaluate(({ name, args }) => void (window as any).__test.navigator.pushNamed(name, args), { name, args });
-
-const playingAudio = (page: Page) => page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).length);
-
-/** A mono 16-bit WAV of a quiet tone. */
-function toneWav(seconds: number, rate = 22050): Buffer {
-  const frames = seconds * rate;
-  const b = Buffer.alloc(44 + frames * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + frames * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++) b.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 6000), 44 + i * 2);
-  return b;
-}
 
 async function makeCourse(request: APIRequestContext, token: string, title: string, text: string): Promise<number> {
   const auth = { Authorization: `JWT ${token}` };
@@ -61,7 +40,7 @@ test('record, 完成, name the course and start its dictation, which plays; back
 
   await create.getByTestId('create-record').click();
   await expect(create.getByTestId('create-label')).toHaveText('正在录音...');
-  await expect(create.getByTestId('create-clock')).toHaveText('00:02', { timeout: 8000 });
+  await expectClockAtLeast(create.getByTestId('create-clock'), 2);
   await create.getByTestId('create-record').click();
   await expect(create.getByTestId('create-label')).toHaveText('开始录音');
   await expect(create.getByTestId('create-finish')).toHaveAttribute('aria-disabled', 'false');
@@ -77,7 +56,9 @@ test('record, 完成, name the course and start its dictation, which plays; back
   const edit = top(page);
   // The editing page loads the course: its title is the minute it was recorded.
   await expect(edit.getByTestId('recorded-title')).toHaveValue(upload.body.title as string);
-  await expect(edit.getByTestId('recording-duration')).toHaveText(/^00:0[23]$/);
+  // The length shown is the one sent, give or take the second the two round differently.
+  await expectClockAtLeast(edit.getByTestId('recording-duration'), 2);
+  expect(await clockSeconds(edit.getByTestId('recording-duration'))).toBeLessThanOrEqual(Number(upload.body.duration) + 1);
   await expect(edit.getByTestId('recorded-folder')).toHaveText('全部听写(1)');
   await edit.getByTestId('recorded-title').fill('');
   await edit.getByTestId('recorded-start').click();
@@ -90,8 +71,8 @@ test('record, 完成, name the course and start its dictation, which plays; back
   expect((await demoCalls('edit_audio_course')).map((c) => c.body)).toEqual([{ course_id: id, title: '我的第一段录音', text: '床前明月光' }]);
   expect((await demoCalls('user_dir_course_en')).map((c) => c.body)).toEqual([{ dir_id: -1, operate: 'change', course_obj: [{ course_id: id, type_course: 'audio' }] }]);
   await expect(top(page).getByTestId('audio-title')).toHaveText('我的第一段录音');
-  await expect.poll(() => playingAudio(page)).toBe(1);
-  await expect(top(page).getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 5000 });
+  await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+  await expectClockAtLeast(top(page).getByTestId('audio-elapsed'), 1);
 
   // Back from the dictation closes the editing page, and with it the create page.
   await page.goBack();

@@ -2,23 +2,17 @@
 // several dictations at once.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { doubleTap, expect, expectToast, injectFault, PAGE_SLIDE_MS, stack, startApp, stored, test, top } from './fixtures';
+import { makeFolder, makeTextCourse as makeWordCourse, putInFolder } from './courses_api';
 
 async function api(request: APIRequestContext, token: string, method: 'POST' | 'DELETE', path: string, data: Record<string, unknown>) {
   const res = await request.fetch(`/quorvandict/${path}`, { method, headers: { Authorization: `JWT ${token}` }, data });
   return (await res.json()) as { code: number; data: any };
 }
 
-async function makeFolder(request: APIRequestContext, token: string, name: string): Promise<number> {
-  return (await api(request, token, 'POST', 'user_dir_en', { name, operate: 'new' })).data[0].dir_id;
-}
-
+/** A text course of one word ("春风"), in the folder `dirId` when given. */
 async function makeTextCourse(request: APIRequestContext, token: string, title: string, dirId?: number): Promise<number> {
-  const res = await request.post('/quorvandict/v2/create_user_course', {
-    headers: { Authorization: `JWT ${token}` },
-    multipart: { title, grade: '0', contents: JSON.stringify([{ type: 2, word: '春风', model: '' }]) },
-  });
-  const id = (await res.json()).data as number;
-  if (dirId !== undefined) await api(request, token, 'POST', 'user_dir_course_en', { dir_id: dirId, operate: 'new', course_obj: [{ course_id: id, type_course: 'text' }] });
+  const id = await makeWordCourse(request, token, title, ['春风']);
+  if (dirId !== undefined) await putInFolder(request, token, dirId, id);
   return id;
 }
 

@@ -1,6 +1,7 @@
 // Finding an own dictation by typing: every change searches, and only the reply to the latest text is shown.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, framesDrawn, stack, startApp, test, top } from './fixtures';
+import { makeTextCourse } from './courses_api';
 
 /** Opens the own-dictation search from the study tab's search box. */
 async function openOwnSearch(page: Page, token: string): Promise<void> {
@@ -8,14 +9,6 @@ async function openOwnSearch(page: Page, token: string): Promise<void> {
   await top(page).getByRole('tab', { name: '我的学习' }).click();
   await top(page).getByTestId('study-search').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch']);
-}
-
-async function makeTextCourse(request: APIRequestContext, token: string, title: string, words: string[]): Promise<number> {
-  const res = await request.post('/quorvandict/v2/create_user_course', {
-    headers: { Authorization: `JWT ${token}` },
-    multipart: { title, grade: '0', contents: JSON.stringify(words.map((word) => ({ type: 2, word, model: '' }))) },
-  });
-  return (await res.json()).data as number;
 }
 
 const rows = (page: Page) => top(page).getByTestId('search-row');
