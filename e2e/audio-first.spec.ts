@@ -1,12 +1,10 @@
 // The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
 // course detail page with its edit road, its result photos and its silent reload.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { clockSeconds, expect, expectClockAtLeast, expectToast, injectFault, playingAudio, stack, startApp, test, top } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+import { clockSeconds, expect, expectClockAtLeast, expectToast, injectFault, playingAudio, pushNamed, stack, startApp, test, top } from './fixtures';
 import { toneWav } from './courses_api';
 
-/** The create page and the detail page are registry pages that no tap reaches yet: opened by their entries. */
-const openRegistryPage = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(({ name, args }) => void (window as any).__test.navigator.pushNamed(name, args), { name, args });
+// The create page and the detail page are registry pages that no tap reaches yet: opened by their entries.
 
 async function makeCourse(request: APIRequestContext, token: string, title: string, text: string): Promise<number> {
   const auth = { Authorization: `JWT ${token}` };
@@ -31,7 +29,7 @@ async function addPhoto(request: APIRequestContext, token: string, id: number): 
 
 test('record, 完成, name the course and start its dictation, which plays; back leaves both pages', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
-  await openRegistryPage(page, '/record');
+  await pushNamed(page, '/record');
   await expect.poll(() => stack(page)).toEqual(['/', '/record']);
   const create = top(page);
   await expect(create.getByTestId('create-clock')).toHaveText('00:00');
@@ -82,7 +80,7 @@ test('record, 完成, name the course and start its dictation, which plays; back
 test('the detail page: edit, a change on leaving asks and 保存 saves; the page reloads silently', async ({ page, request, token, demoCalls }) => {
   const id = await makeCourse(request, token, '春晓朗读', '春眠不觉晓');
   await startApp(page, { token });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await pushNamed(page, '/record_detail', { id: String(id) });
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail']);
   const detail = top(page);
   await expect(detail.getByTestId('detail-title')).toHaveText('春晓朗读');
@@ -116,7 +114,7 @@ test('the detail page deletes a photo after the question and reloads without a l
     expect(r.code).toBe(200);
   }
   await startApp(page, { token });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await pushNamed(page, '/record_detail', { id: String(id) });
   const detail = top(page);
   await expect(detail.getByTestId('detail-photo')).toHaveCount(2);
   await expect(detail.getByTestId('detail-hint')).toBeVisible();
@@ -163,7 +161,7 @@ test('from the detail page: a folder chosen in the sheet, 开始听写 files and
   const folder = await (await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name: '朗读', operate: 'new' } })).json();
   expect(folder.code).toBe(200);
   await startApp(page, { token });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await pushNamed(page, '/record_detail', { id: String(id) });
   await expect(top(page).getByTestId('detail-title')).toHaveText('旧的标题');
   await top(page).getByTestId('detail-edit').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
@@ -190,7 +188,7 @@ for (const fault of ['abort', 'malformed'] as const) {
   test(`an editing page whose course does not load (${fault}) says so and closes; nothing is saved over the course`, async ({ page, request, token, demoCalls }) => {
     const id = await makeCourse(request, token, '保存过的标题', '保存过的文字');
     await startApp(page, { token });
-    await openRegistryPage(page, '/record_detail', { id: String(id) });
+    await pushNamed(page, '/record_detail', { id: String(id) });
     await expect(top(page).getByTestId('detail-text')).toHaveText('保存过的文字');
     await injectFault(page, 'get_user_audio', fault);
     await top(page).getByTestId('detail-edit').click();
@@ -212,7 +210,7 @@ test('the recognition button: a photographed page replaces the whole text', asyn
   const id = await makeCourse(request, token, '识别一段', '原来的文字');
   // The printed-text guide has been seen often enough not to come by itself.
   await startApp(page, { token, values: { show_tutorial_ocr: 8 } });
-  await openRegistryPage(page, '/record_detail', { id: String(id) });
+  await pushNamed(page, '/record_detail', { id: String(id) });
   await top(page).getByTestId('detail-edit').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/record_detail', `/after_record?id=${id}`]);
   await expect(top(page).getByTestId('recorded-text')).toHaveValue('原来的文字');
@@ -231,7 +229,7 @@ test.describe('without the microphone', () => {
   test('the create page asks with its own dialog every time and "拒绝" closes it, storing nothing', async ({ page, token }) => {
     await startApp(page, { token });
     for (let round = 0; round < 2; round++) {
-      await openRegistryPage(page, '/record');
+      await pushNamed(page, '/record');
       await expect.poll(() => stack(page)).toEqual(['/', '/record']);
       await top(page).getByTestId('create-record').click();
       await expect(page.getByText('是否允许使用麦克风权限')).toBeVisible();

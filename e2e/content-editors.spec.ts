@@ -2,7 +2,7 @@
 // added, the checks), the course's content edited again with its rows' ids kept, an English lesson edited into an
 // own English course, a save that fails, and a photographed textbook page found and opened in the word-list editor.
 import type { Page } from '@playwright/test';
-import { doubleTap, expect, expectToast, fakeCamera, injectFault, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, expectToast, fakeCamera, injectFault, pushNamed, pushRoute, stack, startApp, test, top } from './fixtures';
 
 test.use(fakeCamera('written-sheet.mjpeg'));
 
@@ -104,7 +104,7 @@ test('an own course edited again keeps its rows\' textfield ids', async ({ page,
   });
   const id = ((await made.json()) as { data: number }).data;
   await startApp(page, { token });
-  await page.evaluate((courseId) => void (window as any).__test.navigator.pushNamed('/materialV2Zh', { courseId, from: 'my_study' }), id);
+  await pushNamed(page, '/materialV2Zh', { courseId: id, from: 'my_study' });
   await expect(top(page).getByTestId('own-course-title')).toHaveText('春天的词');
   await top(page).getByRole('button', { name: '编辑' }).click();
   await expect(top(page).getByTestId('chinese-content-editor')).toBeVisible();
@@ -136,7 +136,7 @@ test('an own course\'s words re-edited in the word-list editor keep their ids; l
   });
   const id = ((await made.json()) as { data: number }).data;
   await startApp(page, { token });
-  await page.evaluate((courseId) => void (window as any).__test.navigator.push(`/material?id=${courseId}&from=my_study`), id);
+  await pushRoute(page, `/material?id=${id}&from=my_study`);
   await expect(top(page).getByTestId('ucd-title')).toHaveText('天的词');
   await top(page).getByRole('button', { name: '编辑' }).click();
   await expect(top(page).getByTestId('word-list-editor')).toBeVisible();
@@ -225,7 +225,7 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
   page.on('download', (d) => void downloads.push(d.suggestedFilename()));
   await startApp(page, { token });
   // No page of the app leads to this camera: its route is opened directly.
-  await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
+  await pushRoute(page, '/take_picture');
   await expect(top(page).getByTestId('ocr-camera-page')).toBeVisible();
   await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
   // The first start offers the guide; a tap closes it.
@@ -263,7 +263,7 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
 test('two taps 60 ms apart on the crop page\'s "确定" open one word-list editor, and the second tap reaches no page', async ({ page, token, demoCalls }) => {
   test.setTimeout(60_000);
   await startApp(page, { token });
-  await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
+  await pushRoute(page, '/take_picture');
   await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
   await page.getByTestId('photo-textbook-guide').click();
   await top(page).getByRole('button', { name: '拍照' }).click();
@@ -284,7 +284,7 @@ test('two taps 60 ms apart on the crop page\'s "确定" open one word-list edito
 
 test('a search that finds nothing says so and keeps the crop page', async ({ page, token }) => {
   await startApp(page, { token });
-  await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
+  await pushRoute(page, '/take_picture');
   await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
   await page.getByTestId('photo-textbook-guide').click();
   await injectFault(page, 'ocr_search_course', 'code', { code: 404 });

@@ -1,6 +1,6 @@
 // First start: splash, welcome guide, the agreement and its documents, then home; a later start goes straight home.
 import type { Page } from '@playwright/test';
-import { appearances, expect, FIRST_PAGE_TIMEOUT, pagesAtRest, recordAppearances, stack, standsStill, storeBeforeStart, storedText, test, top } from './fixtures';
+import { appearances, expect, FIRST_PAGE_TIMEOUT, pagesAtRest, pushRoute, recordAppearances, stack, standsStill, storeBeforeStart, storedText, test, top } from './fixtures';
 
 
 // Only the first load of the test gets the flags; a reload keeps what the app stored.
@@ -134,11 +134,11 @@ test('a web page address outside the service hosts does not open inside the app'
   await setFlags(page, { set_welcome_shown: true, authorization: true });
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
-  await page.evaluate(() => void (window as any).__test.navigator.push('/web', { title: '外部', url: 'https://example.com/page' }));
+  await pushRoute(page, '/web', { title: '外部', url: 'https://example.com/page' });
   const web = top(page).getByTestId('simple-web-page');
   await expect(web.getByTestId('web-blocked')).toContainText('在浏览器中打开');
   await expect(web.getByTestId('web-frame')).toHaveCount(0);
-  await page.evaluate(() => void (window as any).__test.navigator.push('/web', { title: 'x', url: 'javascript:alert(1)' }));
+  await pushRoute(page, '/web', { title: 'x', url: 'javascript:alert(1)' });
   await expect(top(page).getByTestId('web-blocked')).toHaveText('无法打开该页面');
 });
 
@@ -147,7 +147,7 @@ test('a service web page walks back through its own pages before closing, and cl
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   const guideUrl = await page.evaluate(() => `${location.origin}/quorvanh5/guide.html`);
-  await page.evaluate((url) => void (window as any).__test.navigator.push('/handleClickWeb', { title: '帮助', url }), guideUrl);
+  await pushRoute(page, '/handleClickWeb', { title: '帮助', url: guideUrl });
   const web = top(page).getByTestId('handle-click-web-page');
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await expect(frame.locator('h1')).toHaveText('使用指南');
@@ -171,7 +171,7 @@ test('a service web page walks back through its own pages before closing, and cl
   await expect(page.getByTestId('web-frame')).toHaveCount(0);
 
   // The user guide: no app bar; its own button closes it at once, history and all.
-  await page.evaluate((url) => void (window as any).__test.navigator.push('/handleClickWeb', { title: '使用指南', url }), guideUrl);
+  await pushRoute(page, '/handleClickWeb', { title: '使用指南', url: guideUrl });
   const guidePage = top(page).getByTestId('handle-click-web-page');
   await expect(guidePage).toBeVisible();
   await expect(guidePage.getByTestId('back-app-bar')).toHaveCount(0);

@@ -8,6 +8,18 @@ import config from '../playwright.config';
 /** How long the first page may take: the splash's 3 s and the first page's load on a busy machine. */
 export const FIRST_PAGE_TIMEOUT = 15_000;
 
+// ---- pages no tap reaches yet
+
+/** Pushes `route` (a path, with its values or a query) through the test build's navigator, without waiting for its result. */
+export async function pushRoute(page: Page, route: string, args?: unknown): Promise<void> {
+  await page.evaluate(([r, a]) => void (window as any).__test.navigator.push(r, a), [route, args] as const);
+}
+
+/** Pushes the page registered as `name` through the test build's navigator, without waiting for its result. */
+export async function pushNamed(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([n, a]) => void (window as any).__test.navigator.pushNamed(n, a), [name, args] as const);
+}
+
 // ---- moments recorded as they pass
 
 /** A text an element showed when it appeared or changed, whether it had a box on screen then, and its page's route. */
@@ -219,3 +231,47 @@ export async function passCaptcha(page: Page): Promise<void> {
   await expectToast(page, '发送短信成功', before);
   await expect(page.getByTestId('image-captcha')).toHaveCount(0);
 }
+
+// ---- requests as they leave the page
+
+/** A request to the service as it left the page: its endpoint (`path` with the query), method, JSON body and authorisation. */
+export interface SentRequest {
+  path: string;
+  url: string;
+  method: string;
+  body: any;
+  auth: string | undefined;
+}
+
+/**
+ * Every request to the service from now on, as it leaves the page (a route that holds it back still sees it); with
+ * `path`, that endpoint's only. The list fills as the page sends.
+ */
+export function sentRequests(page: Page, path?: string): SentRequest[] {
+  const out: SentRequest[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (!url.pathname.startsWith('/quorvandict/')) return;
+    const endpoint = url.pathname.slice('/quorvandict/'.length);
+    if (path !== undefined && endpoint !== path) return;
+    let body: unknown;
+    try {
+      body = r.postDataJSON();
+    } catch {
+      body = r.postData();
+    }
+    out.push({ path: endpoint + url.search, url: r.url(), method: r.method(), body, auth: r.headers().authorization });
+  });
+  return out;
+}
+
+// ---- the cascade picker
+
+/** One wheel of the cascade picker sheet, by its name. */
+export const pickerWheel = (page: Page, name: string): Locator => page.getByTestId(`cascade-wheel-${name}`);
+
+/** The row the wheel has chosen. */
+export const pickerChoice = (page: Page, name: string): Locator => pickerWheel(page, name).locator('[data-selected="true"]');
+
+/** A tap on a wheel's row (the wheel's mask lies over the rows, so the tap goes to the row itself). */
+export const tapPickerRow = (page: Page, name: string, text: string): Promise<void> => pickerWheel(page, name).getByText(text, { exact: true }).dispatchEvent('click');

@@ -1,16 +1,6 @@
 // The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
-import type { Page, Request } from '@playwright/test';
-import { expect, FIRST_PAGE_TIMEOUT, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, storedText, test, top } from './fixtures';
-
-/** Paths of the service requests the page sends from now on, with their query. */
-function watchRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/quorvandict/')) seen.push(url.pathname.slice('/quorvandict/'.length) + url.search);
-  });
-  return seen;
-}
+import type { Page } from '@playwright/test';
+import { expect, FIRST_PAGE_TIMEOUT, framesDrawn, pagesAtRest, sentRequests, stack, startApp, storeBeforeStart, storedText, test, top } from './fixtures';
 
 /** A device that finished the welcome guide and the agreement before, and was never signed in. */
 const newDevice = (page: Page) => storeBeforeStart(page, { set_welcome_shown: true, authorization: true });
@@ -19,7 +9,8 @@ const unitCard = (page: Page) => top(page).getByTestId('zh-unit-card');
 const label = (page: Page) => top(page).getByTestId('textbook-label');
 
 test('a new device signs in as a visitor once, and its home page shows the default book’s units', async ({ page }) => {
-  const seen = watchRequests(page);
+  const sent = sentRequests(page);
+  const seen = () => sent.map((r) => r.path);
   await newDevice(page);
   await page.goto('/');
   await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
@@ -29,15 +20,15 @@ test('a new device signs in as a visitor once, and its home page shows the defau
   await expect.poll(() => storedText(page, 'visitorLoginAuthorization')).toBe('true');
   const token = JSON.parse((await storedText(page, 'token')) ?? '""') as string;
   expect(token).toMatch(/^[0-9a-f]{48}$/);
-  expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
-  expect(seen).toContain('v2/get_content_data?book_id=30&language=1');
+  expect(seen().filter((p) => p === 'visitor_login')).toHaveLength(1);
+  expect(seen()).toContain('v2/get_content_data?book_id=30&language=1');
   // The visitor's token reaches the badge's request.
-  await expect.poll(() => seen.filter((p) => p === 'get_error_books').length).toBeGreaterThan(0);
+  await expect.poll(() => seen().filter((p) => p === 'get_error_books').length).toBeGreaterThan(0);
 
   await page.reload();
   await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
-  expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
+  expect(seen().filter((p) => p === 'visitor_login')).toHaveLength(1);
   expect(JSON.parse((await storedText(page, 'token')) ?? '""')).toBe(token);
 });
 
@@ -93,7 +84,8 @@ test('the three guide steps show once each, in order, and never again after a re
 });
 
 test('the textbook picker changes the book, the label and the stored choice, and a reload keeps them', async ({ page, token }) => {
-  const seen = watchRequests(page);
+  const sent = sentRequests(page);
+  const seen = () => sent.map((r) => r.path);
   await startApp(page, { token });
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 天地日月');
   await expect(top(page).getByTestId('term-review')).toBeVisible();
@@ -112,7 +104,7 @@ test('the textbook picker changes the book, the label and the stored choice, and
   // Book 1102 has no term reviews and no extra reading: the old book's cards go when its replies arrive.
   await expect(top(page).getByTestId('term-review')).toHaveCount(0);
   await expect(top(page).getByTestId('recommend-card')).toHaveCount(0);
-  expect(seen).toEqual(expect.arrayContaining(['v2/get_content_data?book_id=1102&language=1', 'v2/get_unit_info?book_id=1102', 'v2/get_extracn_list?book_id=1102']));
+  expect(seen()).toEqual(expect.arrayContaining(['v2/get_content_data?book_id=1102&language=1', 'v2/get_unit_info?book_id=1102', 'v2/get_extracn_list?book_id=1102']));
 
   await page.reload();
   await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);

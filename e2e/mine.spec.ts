@@ -1,7 +1,7 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
 import type { Page } from '@playwright/test';
-import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, jpegSize, pagesAtRest, RETURNING_USER, stack, startApp, storeBeforeStart, stored, test, top } from './fixtures';
+import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, jpegSize, pagesAtRest, pushNamed, RETURNING_USER, stack, startApp, storeBeforeStart, stored, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage } from './home_roads';
 
 /** A JPEG photo made in the page: 900 x 700, a yellow disc on blue. */
@@ -106,7 +106,7 @@ test('rename: the sheet leads to the rename page; the new name shows on the mine
 
 /** No control opens the avatar page: its route through the test hook, then its own "选择图片" and the system's picker. */
 async function openAvatarPage(page: Page, photo: Buffer) {
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/change_photo'));
+  await pushNamed(page, '/change_photo');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/change_photo']);
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByTestId('avatar-pick').tap();

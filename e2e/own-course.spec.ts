@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, expectToast, type Fault, injectFault, playedClips, stack, startApp, startWithMedia, test, toastsShown, top } from './fixtures';
+import { expect, expectToast, type Fault, injectFault, playedClips, pushRoute, stack, startApp, startWithMedia, test, toastsShown, top } from './fixtures';
 
 const SHEET = readFileSync(fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url)));
 
@@ -173,7 +173,7 @@ test('the detail page deletes a result photo after the question and reloads', as
   expect(((await upload.json()) as { code: number }).code).toBe(200);
   await startApp(page, { token });
   // No page opens the detail page yet: the test opens its route the way an opener will.
-  await page.evaluate((id) => void (window as any).__test.navigator.push('/material', { id: String(id), from: 'my_study' }), courseId);
+  await pushRoute(page, '/material', { id: String(courseId), from: 'my_study' });
   await expect.poll(() => stack(page)).toEqual(['/', `/material?id=${courseId}&from=my_study`]);
   const detail = top(page);
   await expect(detail.getByTestId('ucd-title')).toHaveText('看图写话');
@@ -196,7 +196,7 @@ test('after an edit the detail page\'s feedback link sends a note on the course 
   const courseId = await typedCourse(request, token, '改过的课', ['第一句。']);
   await startApp(page, { token });
   // The word-list editor opens this page with "edit" after a save; the test opens it the same way.
-  await page.evaluate((id) => void (window as any).__test.navigator.push('/material', { id: String(id), from: 'edit' }), courseId);
+  await pushRoute(page, '/material', { id: String(courseId), from: 'edit' });
   const detail = top(page);
   await expect(detail.getByTestId('ucd-title')).toHaveText('改过的课');
   await detail.getByText('内容有问题？反馈给我们').click();

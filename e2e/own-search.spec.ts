@@ -1,6 +1,6 @@
 // Finding an own dictation by typing: every change searches, and only the reply to the latest text is shown.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, stack, startApp, test, top } from './fixtures';
+import { expect, framesDrawn, sentRequests, stack, startApp, test, top } from './fixtures';
 import { makeTextCourse } from './courses_api';
 
 /** Opens the own-dictation search from the study tab's search box. */
@@ -12,15 +12,6 @@ async function openOwnSearch(page: Page, token: string): Promise<void> {
 }
 
 const rows = (page: Page) => top(page).getByTestId('search-row');
-
-/** The JSON bodies the page sends to one endpoint, in the order it sends them. */
-function sentBodies(page: Page, path: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (r) => {
-    if (r.url().includes(`/quorvandict/${path}`)) bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
 
 test('typing "abc" sends three searches, and a late reply for "ab" never replaces the rows for "abc"', async ({ page, request, token, demoCalls }) => {
   await makeTextCourse(request, token, 'ab 练习', ['春风']);
@@ -36,7 +27,7 @@ test('typing "abc" sends three searches, and a late reply for "ab" never replace
     }
     await route.continue();
   });
-  const sent = sentBodies(page, 'user_course_search');
+  const sent = sentRequests(page, 'user_course_search');
   await openOwnSearch(page, token);
   const input = top(page).getByTestId('search-input');
   await expect(input).toBeFocused();
@@ -44,7 +35,7 @@ test('typing "abc" sends three searches, and a late reply for "ab" never replace
   await expect(rows(page).getByTestId('search-row-title')).toHaveText(['abc 练习']);
   expect(heldBack).toBe(true);
   await expect.poll(() => released, { timeout: 5000 }).toBe(true);
-  expect(sent.map((b) => b.search_content)).toEqual(['a', 'ab', 'abc']);
+  expect(sent.map((r) => r.body.search_content)).toEqual(['a', 'ab', 'abc']);
   // The service got all three, the held one last.
   await expect.poll(async () => (await demoCalls('user_course_search')).map((c) => c.body.search_content)).toEqual(['a', 'abc', 'ab']);
   // The reply for "ab" (both dictations) has arrived and the page has drawn what it made of it: not shown.

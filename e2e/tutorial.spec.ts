@@ -1,9 +1,9 @@
 // The new-user tutorial: the example course, its coach marks, the tutorial dictation and the way home.
-import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, injectFault, stack, startApp, test, toastsShown, top } from './fixtures';
+import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, injectFault, pushNamed, stack, startApp, test, toastsShown, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // No home-page entry leads to the tutorial yet: open it through the test build's navigator, by its registry name.
-const openPreview = (page: Page) => page.evaluate(() => { void (window as any).__test.navigator.pushNamed('/tutorial_preview'); });
+const openPreview = (page: Page) => pushNamed(page, '/tutorial_preview');
 
 test('the tutorial runs from the preview through its four coach marks back home, and a second visit shows none', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });

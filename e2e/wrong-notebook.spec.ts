@@ -2,12 +2,7 @@
 // the notebook with its review days, its preview plays in the chosen voice and starts its dictation, and the course
 // is moved to the mastered list and deleted. Chinese and English.
 import type { Page } from '@playwright/test';
-import { clearMediaEvents, expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, injectFault, playedClips, stack, startApp, startWithMedia, test, toastsShown, top } from './fixtures';
-
-// No road of taps leads to a course's dictation yet: open it as the course page will.
-async function push(page: Page, path: string, params: Record<string, string>) {
-  await page.evaluate(([p, v]) => void (window as any).__test.navigator.push(p, v), [path, params] as const);
-}
+import { clearMediaEvents, expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, injectFault, playedClips, pushRoute, stack, startApp, startWithMedia, test, toastsShown, top } from './fixtures';
 
 /** Back on the root page, its third tab: the notebook. */
 async function openNotebook(page: Page) {
@@ -58,7 +53,8 @@ const masteredList = (page: Page) => top(page).getByTestId('mastered-list');
 test('a Chinese dictation check becomes a review course that is previewed, dictated, mastered and deleted', async ({ page, token, demoCalls }) => {
   test.setTimeout(120_000);
   await startWithMedia(page, token, { dictation_settings_interval: 0 });
-  await push(page, '/dictation', { id: '101', sound: '1' });
+  // No road of taps leads to a course's dictation yet: open it as the course page will.
+  await pushRoute(page, '/dictation', { id: '101', sound: '1' });
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 40_000 });
   await page.getByTestId('finish-window').getByRole('button', { name: '听写检查' }).click();
   await expect(top(page).getByTestId('generate-wrong-note')).toBeVisible();
@@ -147,7 +143,7 @@ test('an English dictation check becomes an English review course with its langu
   test.setTimeout(120_000);
   await startWithMedia(page, token, { dictation_settings_interval: 0 });
   const jsonData = await lessonText(page, token, 301);
-  await push(page, '/englishMaterialDication', { id: '301', jsonData, currentLangueStatus: '2', is_sys: '1' });
+  await pushRoute(page, '/englishMaterialDication', { id: '301', jsonData, currentLangueStatus: '2', is_sys: '1' });
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 40_000 });
   await page.getByTestId('finish-window').getByRole('button', { name: '听写检查' }).click();
   const check = top(page).getByTestId('generate-wrong-en-note');
