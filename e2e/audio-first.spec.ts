@@ -1,7 +1,7 @@
 // The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
 // course detail page with its edit road, its result photos and its silent reload.
 import type { APIRequestContext } from '@playwright/test';
-import { clockSeconds, expect, expectClockAtLeast, expectToast, injectFault, playingAudio, pushNamed, stack, startApp, test, top } from './fixtures';
+import { clockSeconds, expect, expectClockAtLeast, expectToast, injectFault, mediaEvents, pushNamed, stack, startApp, startWithMedia, test, top } from './fixtures';
 import { toneWav } from './courses_api';
 
 // The create page and the detail page are registry pages that no tap reaches yet: opened by their entries.
@@ -28,7 +28,8 @@ async function addPhoto(request: APIRequestContext, token: string, id: number): 
 }
 
 test('record, 完成, name the course and start its dictation, which plays; back leaves both pages', async ({ page, token, demoCalls }) => {
-  await startApp(page, { token });
+  // The recording lasts two or three seconds: its play is recorded as it starts, a loaded machine may look after its end.
+  await startWithMedia(page, token);
   await pushNamed(page, '/record');
   await expect.poll(() => stack(page)).toEqual(['/', '/record']);
   const create = top(page);
@@ -69,7 +70,8 @@ test('record, 完成, name the course and start its dictation, which plays; back
   expect((await demoCalls('edit_audio_course')).map((c) => c.body)).toEqual([{ course_id: id, title: '我的第一段录音', text: '床前明月光' }]);
   expect((await demoCalls('user_dir_course_en')).map((c) => c.body)).toEqual([{ dir_id: -1, operate: 'change', course_obj: [{ course_id: id, type_course: 'audio' }] }]);
   await expect(top(page).getByTestId('audio-title')).toHaveText('我的第一段录音');
-  await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+  const played = async () => [...new Set((await mediaEvents(page)).filter((m) => m.type === 'playing').map((m) => m.src))];
+  await expect.poll(played).toEqual([expect.stringMatching(/\/demo-media\/upload\//)]);
   await expectClockAtLeast(top(page).getByTestId('audio-elapsed'), 1);
 
   // Back from the dictation closes the editing page, and with it the create page.
