@@ -32,7 +32,6 @@ async function fill(page: Page, box: ReturnType<Page['locator']>, text: string) 
 }
 
 test('a lesson\'s words edited into an own course: unticked at first, groups, the checks, and the course with the ticked rows', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startApp(page, { token });
   await openLessonEditor(page);
   const editor = top(page);
@@ -179,7 +178,6 @@ test('a save that fails keeps the editor as it was', async ({ page, token, demoC
 });
 
 test('an English lesson edited into an own course opens as an English lesson with the chosen rows', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startApp(page, { token });
   await top(page).getByRole('tab', { name: '英语' }).click();
   await top(page).getByTestId('en-unit-card').getByTestId('text-row').filter({ hasText: 'Lesson 1' }).click();
@@ -220,7 +218,6 @@ test('an English lesson edited into an own course opens as an English lesson wit
 });
 
 test('a photographed textbook page: the camera, the crop, the search, and the word-list editor with the found lesson', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   const downloads: string[] = [];
   page.on('download', (d) => void downloads.push(d.suggestedFilename()));
   await startApp(page, { token });
@@ -261,7 +258,6 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
 });
 
 test('two taps 60 ms apart on the crop page\'s "确定" open one word-list editor, and the second tap reaches no page', async ({ page, token, demoCalls }) => {
-  test.setTimeout(60_000);
   await startApp(page, { token });
   await pushRoute(page, '/take_picture');
   await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);

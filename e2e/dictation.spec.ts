@@ -61,7 +61,6 @@ async function tapSliderAt(page: Page, sheet: string, fraction: number) {
 }
 
 test('a dictation plays in order with the set pause, keeps changed settings and ends in the finish window', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   // The pause is measured to the millisecond: the accessibility check waits until it has been.
   holdAccessibilityChecks(page, true);
   await startWithMedia(page, token, { dictation_settings_interval: 1 });

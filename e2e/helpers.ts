@@ -33,29 +33,35 @@ const TOAST_SELECTOR = '.adm-toast-main';
 
 /**
  * Records, from the start of every document the page loads, each element matching one of `selectors` as it
- * appears and each new text it takes (a toast replaced by the next one keeps its element). Armed before the
- * page's first script, it misses nothing however briefly the element stays.
+ * comes to match and each new text it takes (a toast replaced by the next one keeps its element); with
+ * `{ selector, attribute }` the value of that attribute is recorded as the text. Armed before the page's first
+ * script, it misses nothing however briefly the element stays.
  */
-export async function recordAppearances(page: Page, selectors: Record<string, string>): Promise<void> {
+export async function recordAppearances(page: Page, selectors: Record<string, string | { selector: string; attribute: string }>): Promise<void> {
   await page.addInitScript((wanted) => {
     type Seen = { text: string; shown: boolean; route: string | null };
     const w = window as unknown as { __appearances?: Record<string, Seen[]> };
     const log = (w.__appearances ??= {});
-    const last = new WeakMap<Element, string>();
+    const last = new Map<string, Map<Element, string>>();
     const look = () => {
-      for (const [name, selector] of Object.entries(wanted)) {
+      for (const [name, want] of Object.entries(wanted)) {
         const list = (log[name] ??= []);
+        const before = last.get(name) ?? new Map<Element, string>();
+        const now = new Map<Element, string>();
+        const selector = typeof want === 'string' ? want : want.selector;
         for (const el of document.querySelectorAll(selector)) {
-          const text = (el.textContent ?? '').trim();
-          if (last.get(el) === text) continue;
-          last.set(el, text);
+          const text = (typeof want === 'string' ? el.textContent : el.getAttribute(want.attribute)) ?? '';
+          now.set(el, text.trim());
+          if (before.get(el) === text.trim()) continue;
           const r = el.getBoundingClientRect();
           const route = el.closest('[data-testid="page"]')?.getAttribute('data-route') ?? null;
-          list.push({ text, shown: r.width > 0 && r.height > 0, route });
+          list.push({ text: text.trim(), shown: r.width > 0 && r.height > 0, route });
         }
+        // An element that stops matching is recorded again when it matches again.
+        last.set(name, now);
       }
     };
-    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true });
+    new MutationObserver(look).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   }, selectors);
 }
 

@@ -26,7 +26,6 @@ async function openEnglishLesson(page: Page, unit: string, lesson: string) {
 const loadingBox = (page: Page) => page.getByTestId('dialog-loading');
 
 test('a Chinese lesson in 志诚\'s voice, kept after reopening, started as a dictation that plays the new course', async ({ page, token, request, demoCalls }) => {
-  test.setTimeout(90_000);
   const made = await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name: '语文', operate: 'new' } });
   const dirId = ((await made.json()) as { data: Array<{ dir_id: number }> }).data[0].dir_id;
   await startWithMedia(page, token, { lastSelectedDirID: String(dirId) });
@@ -81,7 +80,6 @@ test('a Chinese lesson in 志诚\'s voice, kept after reopening, started as a di
 });
 
 test('an English lesson with Chinese audio cycles its language, says when a row has no Chinese, and starts its dictation', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startWithMedia(page, token);
   await openEnglishLesson(page, 'Unit 2 My School', 'Lesson 3 In the Classroom');
   const lesson = top(page);

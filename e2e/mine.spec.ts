@@ -1,7 +1,7 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
-import type { Page } from '@playwright/test';
-import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, jpegSize, pagesAtRest, pushNamed, RETURNING_USER, stack, startApp, storeBeforeStart, stored, test, top } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { appearances, expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, jpegSize, pagesAtRest, pushNamed, recordAppearances, RETURNING_USER, stack, startApp, storeBeforeStart, stored, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage } from './home_roads';
 
 /** A JPEG photo made in the page: 900 x 700, a yellow disc on blue. */
@@ -22,7 +22,30 @@ async function testPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * Taps a banner while it is the one on show: the page's clock (installed before the start) is held meanwhile, so
+ * that the strip, which turns every 3 s, cannot turn under the finger however late a loaded machine taps.
+ */
+async function tapBannerOnShow(page: Page, banner: Locator): Promise<void> {
+  await pagesAtRest(page);
+  await expect(async () => {
+    await expect(banner).toHaveAttribute('aria-current', 'true', { timeout: 1000 });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    try {
+      const box = await banner.boundingBox();
+      expect(await banner.getAttribute('aria-current')).toBe('true');
+      // Standing fully on the screen, not sliding in.
+      expect(box && box.x >= -1 && box.x + box.width <= 376).toBe(true);
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    } finally {
+      await page.clock.resume();
+    }
+  }).toPass({ timeout: 15_000 });
+}
+
 test('a visitor sees their name, the hint and "登录", which opens the login page; the banners come from the service', async ({ page, token }) => {
+  // Each banner stays 3 s: the one on show is recorded as it changes.
+  await recordAppearances(page, { banner: { selector: '[data-testid="banner-page"][aria-current="true"]', attribute: 'data-index' } });
   await startApp(page, { token, values: { name: '禾风用户20001', mobile: '' } });
   await openMinePage(page);
   const mine = top(page);
@@ -45,7 +68,7 @@ test('a visitor sees their name, the hint and "登录", which opens the login pa
   await expect(mine.getByTestId('banner-carousel')).toHaveAttribute('data-remote', 'true');
   await expect(mine.getByTestId('banner-dots').locator('span')).toHaveCount(3);
   // The carousel turns by itself.
-  await expect(mine.locator('[data-testid="banner-page"][aria-current="true"]')).toHaveAttribute('data-index', '1', { timeout: 6000 });
+  await expect.poll(async () => (await appearances(page, 'banner')).map((a) => a.text)).toContain('1');
 
   await mine.getByTestId('mine-login').tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/login']);
@@ -157,11 +180,10 @@ test('the avatar page refuses to go on when the upload gets no reply, and says s
 });
 
 test('a banner opens its page in the app; the guide and customer service rows work', async ({ page, token }) => {
+  await page.clock.install();
   await startApp(page, { token, values: { name: '小禾', mobile: '13900009999' } });
   await openMinePage(page);
-  const summer = top(page).getByRole('button', { name: '暑期听写打卡' });
-  await expect(summer).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
-  await summer.tap();
+  await tapBannerOnShow(page, top(page).getByRole('button', { name: '暑期听写打卡' }));
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
   const frame = top(page).frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '暑期听写打卡' })).toBeVisible();
@@ -199,16 +221,16 @@ test('a banner address outside the configured hosts is not shown inside the app'
       },
     }),
   );
+  await page.clock.install();
   await startApp(page, { token, values: { name: '小禾', mobile: '13900001010' } });
   await openMinePage(page);
-  await top(page).getByRole('button', { name: '外部活动' }).tap();
+  await tapBannerOnShow(page, top(page).getByRole('button', { name: '外部活动' }));
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
   await expect(top(page).getByTestId('web-blocked')).toContainText('在浏览器中打开');
   await expect(top(page).locator('iframe')).toHaveCount(0);
   await top(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   // The strip turns to the second banner by itself.
-  await expect(top(page).getByRole('button', { name: '脚本' })).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
-  await top(page).getByRole('button', { name: '脚本' }).tap();
+  await tapBannerOnShow(page, top(page).getByRole('button', { name: '脚本' }));
   await expect(top(page).getByTestId('web-blocked')).toHaveText('无法打开该页面');
 });

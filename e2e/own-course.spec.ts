@@ -53,7 +53,6 @@ async function typedCourse(request: APIRequestContext, token: string, title: str
 const loadingBox = (page: Page) => page.getByTestId('dialog-loading');
 
 test('an own course opens in its kept voice, 志诚 is kept for it, a row plays, and play starts its dictation', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startWithMedia(page, token);
   const courseId = await courseFromLesson(page);
   const before = (await playedClips(page)).length;

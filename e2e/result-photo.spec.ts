@@ -89,7 +89,6 @@ async function openRecords(page: Page, courseId: number, from: string) {
 }
 
 test('a finished dictation: record hint road, shutter, one upload under a double tap, and the photo on the records page', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startApp(page, { token, values: { dictation_settings_interval: 0 } });
   await hook(page, '(nav) => { void nav.push("/dictation", { id: "103", sound: "1" }); }');
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
@@ -139,7 +138,6 @@ test('a finished dictation: record hint road, shutter, one upload under a double
 });
 
 test('album pictures taken sideways go up upright: a wide one scaled to 300 wide, a narrow one turned on confirmation', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await makeTextCourse(page.request, token, '看图写字', ['春风']);
   await startApp(page, { token });
   await openTextCourseRecords(page, '看图写字');

@@ -1,7 +1,7 @@
 // The sign-in roads: SMS code behind the picture captcha, sign-up with its countdown, password sign-in, and a
 // sign-in that survives a reload. No console line of any of them holds the token, the password, the code or the number.
 import type { Page } from '@playwright/test';
-import { DEMO_CODE, expect, expectToast, FIRST_PAGE_TIMEOUT, freshPhone, passCaptcha, phoneAccount, stack, startApp, stored, test, top } from './fixtures';
+import { appearances, DEMO_CODE, expect, expectToast, FIRST_PAGE_TIMEOUT, freshPhone, passCaptcha, phoneAccount, recordAppearances, stack, startApp, stored, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage, tapAvatarSignedOut } from './home_roads';
 
 /** Every console line of the page, for the check that no secret was printed. */
@@ -83,6 +83,8 @@ test('signed out, the login gate leads to SMS sign-in: captcha, code, signed in 
 test('sign-up: the code button counts down after the captcha; 3 characters are too short, 4 are accepted', async ({ page }) => {
   const lines = collectConsole(page);
   const phone = freshPhone();
+  // Each second of the countdown is recorded as the button shows it: a loaded machine may look a second late.
+  await recordAppearances(page, { codeButton: '[data-testid="request-code"]' });
   await startApp(page);
   await openSomethingBehindTheLoginGate(page);
   await top(page).getByRole('button', { name: '注册' }).tap();
@@ -95,8 +97,13 @@ test('sign-up: the code button counts down after the captcha; 3 characters are t
   await expect(codeButton).toHaveText('获取验证码');
   await codeButton.tap();
   await passCaptcha(page);
-  await expect(codeButton).toHaveText('剩余59s');
-  await expect(codeButton).toHaveText('剩余57s', { timeout: 4000 });
+  const counted = async () => (await appearances(page, 'codeButton')).map((a) => a.text).filter((t) => t.startsWith('剩余'));
+  await expect
+    .poll(async () => {
+      const shown = await counted();
+      return shown.slice(Math.max(0, shown.indexOf('剩余59s')), shown.indexOf('剩余59s') + 3);
+    })
+    .toEqual(['剩余59s', '剩余58s', '剩余57s']);
   // During the countdown the button asks for no second code.
   await codeButton.tap();
   await expect(page.getByTestId('image-captcha')).toHaveCount(0);
