@@ -43,7 +43,7 @@ test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in 
   expect(await seconds(page)).toBe(first);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
-  await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(first + 2);
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(first + 2);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const counted = await seconds(page);
@@ -146,7 +146,7 @@ test('the audio course page plays and seeks the recording, opens its records and
   await expectClockAtLeast(course.getByTestId('preview-position'), 6);
   await expect.poll(async () => (await playingAudio(page))[0]?.t ?? 0).toBeGreaterThanOrEqual(6);
   // The recording plays to its end: the button shows play again.
-  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放', { timeout: 6000 });
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
 
   await course.getByText('听写记录').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2', '/silentRecord']);

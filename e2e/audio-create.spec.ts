@@ -30,7 +30,7 @@ async function record(page: Page, screenshot?: string): Promise<number> {
   const first = await seconds(page);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
-  await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(first + 1);
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(first + 1);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const counted = await seconds(page);
@@ -97,7 +97,7 @@ test('a recording made on the create page becomes an audio course that plays, se
   const times = () => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.currentTime));
   await expect.poll(async () => (await times()).some((t) => Math.abs(t - target) < 0.6)).toBe(true);
   await course.getByTestId('preview-toggle').click();
-  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放', { timeout: 5000 });
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
   await page.screenshot({ path: 'test-results/audio-course-created.png' });
 
   await course.getByText('听写记录').click();

@@ -34,7 +34,7 @@ test('typing "abc" sends three searches, and a late reply for "ab" never replace
   await input.pressSequentially('abc', { delay: 60 });
   await expect(rows(page).getByTestId('search-row-title')).toHaveText(['abc 练习']);
   expect(heldBack).toBe(true);
-  await expect.poll(() => released, { timeout: 5000 }).toBe(true);
+  await expect.poll(() => released).toBe(true);
   expect(sent.map((r) => r.body.search_content)).toEqual(['a', 'ab', 'abc']);
   // The service got all three, the held one last.
   await expect.poll(async () => (await demoCalls('user_course_search')).map((c) => c.body.search_content)).toEqual(['a', 'abc', 'ab']);
