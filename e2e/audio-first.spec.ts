@@ -1,7 +1,7 @@
 // The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
 // course detail page with its edit road, its result photos and its silent reload.
 import type { APIRequestContext } from '@playwright/test';
-import { clockSeconds, expect, expectClockAtLeast, expectToast, injectFault, mediaEvents, pushNamed, stack, startApp, startWithMedia, test, top } from './fixtures';
+import { appearances, clockSeconds, expect, expectClockAtLeast, expectToast, injectFault, mediaEvents, pushNamed, recordAppearances, stack, startApp, startWithMedia, test, top } from './fixtures';
 import { toneWav } from './courses_api';
 
 // The create page and the detail page are registry pages that no tap reaches yet: opened by their entries.
@@ -115,6 +115,7 @@ test('the detail page deletes a photo after the question and reloads without a l
     const r = await (await request.post('/quorvandict/upload_audio_write_record', { headers: { Authorization: `JWT ${token}` }, data: { course_id: id } })).json();
     expect(r.code).toBe(200);
   }
+  await recordAppearances(page, { loading: '[data-testid="dialog-loading"]' });
   await startApp(page, { token });
   await pushNamed(page, '/record_detail', { id: String(id) });
   const detail = top(page);
@@ -123,14 +124,8 @@ test('the detail page deletes a photo after the question and reloads without a l
   await expect(page.getByTestId('dialog-loading')).toHaveCount(0);
   const loadsBefore = (await demoCalls('get_user_audio')).length;
 
-  // Watch for a loading box from here on.
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__loadingSeen = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="dialog-loading"]')) w.__loadingSeen = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  // Loading boxes from here on.
+  const boxesBefore = (await appearances(page, 'loading')).length;
   await detail.getByTestId('photo-delete').first().click();
   await expect(page.getByText('是否删除该照片？')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
@@ -143,7 +138,7 @@ test('the detail page deletes a photo after the question and reloads without a l
   await expect(detail.getByTestId('detail-photo')).toHaveCount(1);
   expect((await demoCalls('delete_audio_photo')).map((c) => c.body.course_id)).toEqual([id]);
   expect((await demoCalls('get_user_audio')).length).toBe(loadsBefore + 1);
-  expect(await page.evaluate(() => (window as any).__loadingSeen)).toBe(false);
+  expect((await appearances(page, 'loading')).slice(boxesBefore)).toEqual([]);
 
   // The hint closes, and the dates fold out and in.
   await detail.getByTestId('detail-hint-close').click();

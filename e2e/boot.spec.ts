@@ -10,7 +10,8 @@ test('the app boots at the phone viewport: its frame fills the screen, the first
   await recordAppearances(page, { splash: '[data-testid="splash-page"]' });
   await page.goto('/');
   await expect.poll(() => appearances(page, 'splash')).toContainEqual({ text: expect.stringContaining('禾风·听写'), shown: true, route: '/splash' });
-  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
+  // A fresh device goes on to the welcome guide.
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/welcome']);
   await pagesAtRest(page);
   expect(await page.getByTestId('app').boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
   expect(await top(page).boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });

@@ -1,11 +1,9 @@
 // Roads through the wrong-word, English and audio-course dictations, and the voice choice on Chinese content.
-import { appearances, expect, expectToast, recordAppearances, startApp, test, top } from './fixtures';
+import { appearances, expect, expectToast, pushRoute, recordAppearances, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // No course page leads to these dictations yet: open them through the test build's navigator, as their openers will.
-async function open(page: Page, path: string, params: Record<string, string>) {
-  await page.evaluate(([p, v]) => { void (window as any).__test.navigator.push(p + '?' + new URLSearchParams(v as Record<string, string>).toString()); }, [path, params] as const);
-}
+const open = (page: Page, path: string, params: Record<string, string>) => pushRoute(page, `${path}?${new URLSearchParams(params)}`);
 
 
 test('a wrong-word dictation plays its three words to the end and leaves one error write record', async ({ page, token, demoCalls }) => {
