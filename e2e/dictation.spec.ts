@@ -1,40 +1,10 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { expect, expectToast, framesDrawn, holdAccessibilityChecks, stack, standsStill, startApp, test, toastsShown } from './fixtures';
-
-interface MediaEvent {
-  type: string;
-  clip: string;
-  t: number;
-  rate: number;
-}
-
-// What the page's audio does, seen from outside the app: capturing listeners on the document.
-async function startWithMedia(page: Page, token: string, values: Record<string, unknown>) {
-  await page.addInitScript(() => {
-    const log: MediaEvent[] = [];
-    (window as unknown as { __media: MediaEvent[] }).__media = log;
-    for (const type of ['playing', 'ended', 'ratechange']) {
-      document.addEventListener(
-        type,
-        (e) => {
-          const el = e.target as HTMLMediaElement;
-          const clip = (el.currentSrc || el.src).split('/').pop() ?? '';
-          log.push({ type, clip, t: performance.now(), rate: el.playbackRate });
-        },
-        true,
-      );
-    }
-  });
-  await startApp(page, { token, values });
-}
-
-const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media);
-const plays = async (page: Page) => (await media(page)).filter((m) => m.type === 'playing').map((m) => m.clip);
+import { clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, playedClips, pushRoute, stack, standsStill, startWithMedia, test, toastsShown } from './fixtures';
 
 // The app offers no road from the home page to a course yet; the test build hands the test its navigator.
 async function openDictation(page: Page, id: string, sound: string) {
-  await page.evaluate(({ id, sound }) => void (window as any).__test.navigator.push('/dictation', { id, sound }), { id, sound });
+  await pushRoute(page, '/dictation', { id, sound });
   await expect(page.getByTestId('dictation-page')).toBeVisible();
 }
 
@@ -73,11 +43,11 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   await expect(page.getByTestId('dictation-counter')).toHaveText('1/5');
   // On a loaded machine a poll may come late: the plays so far are the course's first items in order, and the
   // counter shows the item that sounds last.
-  await expect.poll(async () => (await plays(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
-  const played = await plays(page);
+  await expect.poll(async () => (await playedClips(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  const played = await playedClips(page);
   expect(played).toEqual(['c101-1-v1.mp3', 'c101-2-v1.mp3', 'c101-3-v1.mp3', 'c101-4-v1.mp3', 'c101-5-v1.mp3'].slice(0, played.length));
-  await expect.poll(async () => `${(await plays(page)).length}/5` === (await page.getByTestId('dictation-counter').textContent())).toBe(true);
-  const [gap] = gaps(await media(page));
+  await expect.poll(async () => `${(await playedClips(page)).length}/5` === (await page.getByTestId('dictation-counter').textContent())).toBe(true);
+  const [gap] = gaps(await mediaEvents(page));
   expect(gap).toBeGreaterThan(950);
   expect(gap).toBeLessThan(1300);
   holdAccessibilityChecks(page, false);
@@ -115,14 +85,14 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   expect(stored).toEqual([4, 1, 4]);
 
   // A second dictation opens with those settings and runs to its end: each item twice, at x1.5.
-  await page.evaluate(() => ((window as unknown as { __media: MediaEvent[] }).__media.length = 0));
+  await clearMediaEvents(page);
   await openDictation(page, '103', '1');
   await expect(page.getByTestId('setting-interval')).toContainText('4s');
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
-  expect(await plays(page)).toEqual(['c103-1-v1.mp3', 'c103-1-v1.mp3', 'c103-2-v1.mp3', 'c103-2-v1.mp3']);
-  const rates = (await media(page)).filter((m) => m.type === 'playing').map((m) => m.rate);
+  expect(await playedClips(page)).toEqual(['c103-1-v1.mp3', 'c103-1-v1.mp3', 'c103-2-v1.mp3', 'c103-2-v1.mp3']);
+  const rates = (await mediaEvents(page)).filter((m) => m.type === 'playing').map((m) => m.rate);
   expect(rates.slice(1)).toEqual([1.5, 1.5, 1.5]);
-  for (const g of gaps(await media(page))) {
+  for (const g of gaps(await mediaEvents(page))) {
     expect(g).toBeGreaterThan(3950);
     expect(g).toBeLessThan(4300);
   }
@@ -142,7 +112,7 @@ test('leaving the page stops the dictation: nothing sounds after it, however lon
   await page.clock.install();
   await startWithMedia(page, token, { dictation_settings_interval: 4 });
   await openDictation(page, '101', '1');
-  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+  await expect.poll(() => playedClips(page)).toEqual(['c101-1-v1.mp3']);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await expect(page.getByTestId('dictation-page')).toHaveCount(0);
@@ -150,7 +120,7 @@ test('leaving the page stops the dictation: nothing sounds after it, however lon
   await page.clock.fastForward(10_000);
   await framesDrawn(page);
   expect(await page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(true);
-  expect(await plays(page)).toEqual(['c101-1-v1.mp3']);
+  expect(await playedClips(page)).toEqual(['c101-1-v1.mp3']);
 });
 
 test('a course whose list cannot be had shows the service message and plays nothing', async ({ page, token }) => {
@@ -158,7 +128,7 @@ test('a course whose list cannot be had shows the service message and plays noth
   await openDictation(page, '999', '1');
   await expectToast(page, '课程不存在');
   await expect(page.getByTestId('dictation-counter')).toHaveText('0/0');
-  expect(await plays(page)).toEqual([]);
+  expect(await playedClips(page)).toEqual([]);
 });
 
 test('with the network down the page offers a retry that loads the course', async ({ page, token }) => {
@@ -170,7 +140,7 @@ test('with the network down the page offers a retry that loads the course', asyn
   fail = false;
   await page.getByRole('button', { name: '立即刷新' }).click();
   await expect(page.getByTestId('dictation-title')).toHaveText('春天的词语');
-  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+  await expect.poll(() => playedClips(page)).toEqual(['c101-1-v1.mp3']);
 });
 
 test('a recording that cannot be loaded gives one message and leaves the dictation paused', async ({ page, token }) => {
@@ -191,9 +161,9 @@ test('a recording that answered 404 plays when the user taps play again', async 
   await openDictation(page, '101', '1');
   await expectToast(page, '音频播放失败，请检查网络后重试');
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
-  expect(await plays(page)).toEqual([]);
+  expect(await playedClips(page)).toEqual([]);
   await page.getByTestId('play-pause').click();
-  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+  await expect.poll(() => playedClips(page)).toEqual(['c101-1-v1.mp3']);
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '暂停');
   expect(asked).toBeGreaterThan(1);
 });
@@ -213,16 +183,16 @@ test.describe('the page hidden, as on a locked phone', () => {
     test(`with lock-screen playback ${screenLock ? 'on plays on' : 'off pauses'}`, async ({ page, token }) => {
       await startWithMedia(page, token, { dictation_settings_interval: 1, screenLock });
       await openDictation(page, '101', '1');
-      await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+      await expect.poll(() => playedClips(page)).toEqual(['c101-1-v1.mp3']);
       await hidePage(page);
       if (pauses) {
         await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
         await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
         // Paused where it was: the clip that sounded stopped, and no other started.
         await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(true);
-        expect(await plays(page)).toEqual(['c101-1-v1.mp3']);
+        expect(await playedClips(page)).toEqual(['c101-1-v1.mp3']);
       } else {
-        await expect.poll(async () => (await plays(page)).length, { timeout: 10_000 }).toBeGreaterThan(1);
+        await expect.poll(async () => (await playedClips(page)).length, { timeout: 10_000 }).toBeGreaterThan(1);
       }
     });
   }
@@ -253,9 +223,9 @@ test('the dictating animation moves while an item sounds and stands still in the
   const anim = page.getByTestId('dictating-animation');
   await expect(anim).toHaveAttribute('data-running', 'true');
   // The first item ends: the bars stand through the 3 s pause, and move again with the next item.
-  await expect.poll(async () => (await media(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(async () => (await mediaEvents(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
   await expect(anim).toHaveAttribute('data-running', 'false');
-  await expect.poll(() => plays(page), { timeout: 10_000 }).toHaveLength(2);
+  await expect.poll(() => playedClips(page), { timeout: 10_000 }).toHaveLength(2);
   await expect(anim).toHaveAttribute('data-running', 'true');
   const bars = anim.locator('.hf-play-dictating-bar');
   await expect(bars).toHaveCount(9);
