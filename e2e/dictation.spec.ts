@@ -1,6 +1,6 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, playedClips, pushRoute, stack, standsStill, startWithMedia, test, toastsShown } from './fixtures';
+import { appearances, clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, playedClips, pushRoute, recordAppearances, stack, standsStill, startWithMedia, test, toastsShown } from './fixtures';
 
 // The app offers no road from the home page to a course yet; the test build hands the test its navigator.
 async function openDictation(page: Page, id: string, sound: string) {
@@ -33,6 +33,8 @@ async function tapSliderAt(page: Page, sheet: string, fraction: number) {
 test('a dictation plays in order with the set pause, keeps changed settings and ends in the finish window', async ({ page, token, demoCalls }) => {
   // The pause is measured to the millisecond: the accessibility check waits until it has been.
   holdAccessibilityChecks(page, true);
+  // The counter moves on with each item: what it showed first is recorded, however late a loaded machine looks.
+  await recordAppearances(page, { counter: '[data-testid="dictation-counter"]' });
   await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '101', '1');
 
@@ -40,7 +42,8 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   // The lock screen's media controls show the course.
   await expect.poll(() => page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('春天的词语');
   await expect(page.getByTestId('setting-interval')).toContainText('1s');
-  await expect(page.getByTestId('dictation-counter')).toHaveText('1/5');
+  // Before the list has come it reads "0/0".
+  await expect.poll(async () => (await appearances(page, 'counter')).map((a) => a.text).find((t) => t !== '' && t !== '0/0')).toBe('1/5');
   // On a loaded machine a poll may come late: the plays so far are the course's first items in order, and the
   // counter shows the item that sounds last.
   await expect.poll(async () => (await playedClips(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
