@@ -1,6 +1,6 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { appearances, clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, playedClips, pushRoute, recordAppearances, stack, standsStill, startWithMedia, test, toastsShown } from './fixtures';
+import { appearances, clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, playedClips, pushRoute, recordAppearances, stack, standsStill, startWithMedia, stored, storedText, test, toastsShown } from './fixtures';
 
 // The app offers no road from the home page to a course yet; the test build hands the test its navigator.
 async function openDictation(page: Page, id: string, sound: string) {
@@ -84,8 +84,7 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
 
-  const stored = await page.evaluate(() => ['interval', 'repeat', 'rate'].map((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.dictation_settings_${k}`) ?? 'null')));
-  expect(stored).toEqual([4, 1, 4]);
+  expect(await Promise.all(['interval', 'repeat', 'rate'].map((k) => stored(page, `dictation_settings_${k}`)))).toEqual([4, 1, 4]);
 
   // A second dictation opens with those settings and runs to its end: each item twice, at x1.5.
   await clearMediaEvents(page);
@@ -210,13 +209,12 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
   await expect(page.getByText('需要保持常开儿童键吗？')).toBeVisible();
   await page.getByText('否', { exact: true }).click();
   await expect(key).toHaveAttribute('aria-pressed', 'false');
-  const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), k);
-  await expect.poll(() => stored('screenLock')).toBe('false');
-  expect(await stored('show_click_screen_lock')).toBe('false');
+  await expect.poll(() => storedText(page, 'screenLock')).toBe('false');
+  expect(await storedText(page, 'show_click_screen_lock')).toBe('false');
   await key.click();
   await expect(key).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('需要保持常开儿童键吗？')).toBeHidden();
-  await expect.poll(() => stored('screenLock')).toBe('true');
+  await expect.poll(() => storedText(page, 'screenLock')).toBe('true');
   await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
 });
 
