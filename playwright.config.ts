@@ -7,7 +7,10 @@ const slot = process.env.E2E_PORT ? `-${port}` : '';
 
 export default defineConfig({
   testDir: './e2e',
-  timeout: 60_000,
+  // A test's whole road: the longest without a limit of their own take about 30 s with the machine at load 60,
+  // twice their quiet time; 90 s keeps a loaded machine's road from being cut off mid-way.
+  timeout: 90_000,
+  // A state a road waits for comes within a second on a quiet machine; a loaded one is given ten.
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,

@@ -1,7 +1,7 @@
 // Audio courses: the recording sheet on Chromium's fake microphone, and the audio course page of a course made
 // through the service, with its preview, its records and its dictation.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { clockSeconds, expect, expectClockAtLeast, expectToast, framesDrawn, playingAudio, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import { makeAudioCourse } from './courses_api';
 
 /** Home → "创建录音" → "开始录音": the recording sheet over the create page. */
@@ -20,10 +20,7 @@ async function sheetResult(page: Page): Promise<'open' | 'complete' | 'none'> {
 }
 const time = (page: Page) => page.getByTestId('record-sheet-time');
 const toggle = (page: Page) => page.getByTestId('record-toggle');
-const seconds = async (page: Page) => {
-  const [m, s] = (await time(page).innerText()).split(':').map(Number);
-  return m * 60 + s;
-};
+const seconds = (page: Page) => clockSeconds(time(page));
 
 test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in stereo as long as it counted', async ({ page, token }) => {
   // The page's clock runs as real time does until the test jumps it forward.
@@ -33,7 +30,7 @@ test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in 
   // The microphone is granted: recording starts at once.
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
   await expect(page.getByTestId('record-again')).toHaveCSS('opacity', '0.3');
-  await expect(time(page)).toHaveText('00:03', { timeout: 8000 });
+  await expectClockAtLeast(time(page), 3);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const first = await seconds(page);
@@ -46,7 +43,7 @@ test('the sheet records, pauses, resumes and finishes with a WAV at 44.1 kHz in 
   expect(await seconds(page)).toBe(first);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
-  await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(first + 2);
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(first + 2);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const counted = await seconds(page);
@@ -65,7 +62,7 @@ test('"重录" throws the recording away and the next tap records anew', async (
   await page.clock.install();
   await startApp(page, { token });
   await openSheet(page);
-  await expect(time(page)).toHaveText('00:02', { timeout: 8000 });
+  await expectClockAtLeast(time(page), 2);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   await page.getByTestId('record-again').click();
@@ -77,12 +74,15 @@ test('"重录" throws the recording away and the next tap records anew', async (
   await expect(time(page)).toHaveText('00:00');
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
-  await expect(time(page)).toHaveText('00:01', { timeout: 4000 });
+  await expectClockAtLeast(time(page), 1);
   await toggle(page).click();
+  await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
+  const counted = await seconds(page);
   await page.getByTestId('record-finish').click();
   await expect.poll(() => sheetResult(page)).toBe('complete');
   const rec = await page.evaluate(async () => (await (window as any).__test.courses()).lastRecording());
-  expect(rec.durationMs).toBeLessThan(2900);
+  // The clock counts whole seconds; the two seconds or more recorded before "重录" would show on top of them.
+  expect(rec.durationMs).toBeLessThan((counted + 1.9) * 1000);
 });
 
 test.describe('without the microphone', () => {
@@ -92,7 +92,7 @@ test.describe('without the microphone', () => {
     await storeBeforeStart(page, { microphoneAuth: false });
     await startApp(page, { token });
     await openSheet(page);
-    await expect(page.getByText('当您使用录音功能时，「禾风听写」需要麦克风权限，请前往系统设置进行修改')).toBeVisible();
+    await expectToast(page, '当您使用录音功能时，「禾风听写」需要麦克风权限，请前往系统设置进行修改');
     const sheet = page.getByTestId('record-sheet');
     await expect(sheet).toHaveAttribute('data-ready', 'false');
     // Time itself is measured: the sheet must not ask for the microphone behind the hint (the fake one would answer
@@ -127,9 +127,6 @@ async function openCourseFromStudyList(page: Page, token: string, title: string,
   expect(await page.evaluate(() => (window as any).__test.navigator.current().args)).toEqual({ courseId, from: 'my_study' });
 }
 
-const playingAudio = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => ({ src: a.currentSrc, t: a.currentTime })));
-
 test('the audio course page plays and seeks the recording, opens its records and starts its dictation', async ({ page, request, token }) => {
   const id = await makeAudioCourse(request, token, '朗读春晓', 8);
   await openCourseFromStudyList(page, token, '朗读春晓', id);
@@ -140,16 +137,16 @@ test('the audio course page plays and seeks the recording, opens its records and
 
   await course.getByTestId('preview-toggle').click();
   await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '暂停');
-  await expect(course.getByTestId('preview-position')).toHaveText('00:01', { timeout: 5000 });
+  await expectClockAtLeast(course.getByTestId('preview-position'), 1);
   expect((await playingAudio(page))[0].src).toMatch(/\/demo-media\/upload\/.+\.wav$/);
   // A tap three quarters along the slider seeks to the sixth second.
   const track = course.locator('.hf-crs-preview-strip-slider .adm-slider-track');
   const box = (await track.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
-  await expect(course.getByTestId('preview-position')).toHaveText(/00:0[67]/);
+  await expectClockAtLeast(course.getByTestId('preview-position'), 6);
   await expect.poll(async () => (await playingAudio(page))[0]?.t ?? 0).toBeGreaterThanOrEqual(6);
   // The recording plays to its end: the button shows play again.
-  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放', { timeout: 6000 });
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
 
   await course.getByText('听写记录').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2', '/silentRecord']);
@@ -163,7 +160,7 @@ test('the audio course page plays and seeks the recording, opens its records and
   // The preview was paused first; the dictation plays the same recording.
   await expect(top(page).getByTestId('audio-title')).toHaveText('朗读春晓');
   await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
-  await expect(top(page).getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 5000 });
+  await expectClockAtLeast(top(page).getByTestId('audio-elapsed'), 1);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/', '/recordDetailV2']);
   await expect(top(page).getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');

@@ -1,23 +1,16 @@
 // Making an audio course by taps: home → "创建录音" → record on Chromium's fake microphone → title → create → the
 // course page plays it; then its records, its dictation and editing its title. A failed create keeps everything.
 import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import type { APIRequestContext, Page } from '@playwright/test';
-import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import type { Page } from '@playwright/test';
+import { clockSeconds, expect, expectClockAtLeast, expectToast, fakeCamera, injectFault, playingAudio, stack, startApp, test, top } from './fixtures';
+import { makeFolder } from './courses_api';
 
 // The fake camera films a printed page of our own.
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url))}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
 const time = (page: Page) => page.getByTestId('record-sheet-time');
 const toggle = (page: Page) => page.getByTestId('record-toggle');
-const seconds = async (page: Page) => {
-  const [m, s] = (await time(page).innerText()).split(':').map(Number);
-  return m * 60 + s;
-};
-const playingAudio = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => ({ src: a.currentSrc, t: a.currentTime })));
+const seconds = (page: Page) => clockSeconds(time(page));
 
 async function openCreatePage(page: Page): Promise<void> {
   await top(page).getByTestId('create-button').click();
@@ -30,14 +23,14 @@ async function openCreatePage(page: Page): Promise<void> {
 async function record(page: Page, screenshot?: string): Promise<number> {
   await top(page).getByText('开始录音').click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
-  await expect(time(page)).toHaveText('00:03', { timeout: 8000 });
+  await expectClockAtLeast(time(page), 3);
   if (screenshot) await page.screenshot({ path: screenshot });
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const first = await seconds(page);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'true');
-  await expect.poll(() => seconds(page), { timeout: 6000 }).toBeGreaterThanOrEqual(first + 1);
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(first + 1);
   await toggle(page).click();
   await expect(toggle(page)).toHaveAttribute('data-recording', 'false');
   const counted = await seconds(page);
@@ -46,10 +39,7 @@ async function record(page: Page, screenshot?: string): Promise<number> {
   return counted;
 }
 
-const totalSeconds = async (page: Page) => {
-  const [h, m, s] = (await top(page).getByTestId('preview-total').innerText()).split(':').map(Number);
-  return h * 3600 + m * 60 + s;
-};
+const totalSeconds = (page: Page) => clockSeconds(top(page).getByTestId('preview-total'));
 
 test('a recording made on the create page becomes an audio course that plays, seeks, dictates and can be renamed', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
@@ -91,7 +81,7 @@ test('a recording made on the create page becomes an audio course that plays, se
   expect(await totalSeconds(page)).toBe(total);
   await course.getByTestId('preview-toggle').click();
   await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '暂停');
-  await expect(course.getByTestId('preview-position')).toHaveText('00:01', { timeout: 5000 });
+  await expectClockAtLeast(course.getByTestId('preview-position'), 1);
   expect((await playingAudio(page))[0].src).toMatch(/\/demo-media\/upload\/.+\.wav$/);
   // Paused, a tap three quarters along the slider seeks there; the recording then plays on from that point.
   await course.getByTestId('preview-toggle').click();
@@ -100,14 +90,14 @@ test('a recording made on the create page becomes an audio course that plays, se
   const box = (await track.boundingBox())!;
   await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
   // The handle lands on a whole second next to three quarters of the length.
-  const position = async () => Number((await course.getByTestId('preview-position').innerText()).split(':')[1]);
+  const position = () => clockSeconds(course.getByTestId('preview-position'));
   await expect.poll(position).toBeGreaterThanOrEqual(Math.floor(total * 0.75));
   const target = await position();
   expect(target).toBeLessThanOrEqual(Math.ceil(total * 0.75));
   const times = () => page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => a.currentTime));
   await expect.poll(async () => (await times()).some((t) => Math.abs(t - target) < 0.6)).toBe(true);
   await course.getByTestId('preview-toggle').click();
-  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放', { timeout: 5000 });
+  await expect(course.getByTestId('preview-toggle')).toHaveAttribute('aria-label', '播放');
   await page.screenshot({ path: 'test-results/audio-course-created.png' });
 
   await course.getByText('听写记录').click();
@@ -118,7 +108,7 @@ test('a recording made on the create page becomes an audio course that plays, se
   await course.getByTestId('start-dictation').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2', expect.stringMatching(/^\/dictation_for_audio\?id=\d+$/)]);
   await expect(top(page).getByTestId('audio-title')).toHaveText('我读的课文');
-  await expect(top(page).getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 5000 });
+  await expectClockAtLeast(top(page).getByTestId('audio-elapsed'), 1);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/', '/audioRecordV2', '/recordDetailV2']);
 
@@ -146,11 +136,6 @@ test('a recording made on the create page becomes an audio course that plays, se
   await expect(top(page).getByTestId('my-study-page')).toBeVisible();
   await expect(top(page).getByTestId('my-study-page').getByTestId('study-title')).toContainText(['我读的新课文']);
 });
-
-async function makeFolder(request: APIRequestContext, token: string, name: string): Promise<number> {
-  const res = await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name, operate: 'new' } });
-  return ((await res.json()) as { data: Array<{ dir_id: number }> }).data[0].dir_id;
-}
 
 test('made from the study tab into a folder chosen in the sheet', async ({ page, request, token, demoCalls }) => {
   const dirId = await makeFolder(request, token, '朗读');
@@ -191,7 +176,7 @@ test('a create that gets no reply keeps the recording and the form for another t
   await create.getByTestId('transcript-input').fill('白日依山尽');
   await injectFault(page, 'v2/create_audio_course', 'abort');
   await create.getByTestId('form-action').click();
-  await expect(page.getByText('创建失败，请检查网络后重试')).toBeVisible();
+  await expectToast(page, '创建失败，请检查网络后重试');
   await expect(page.getByTestId('dialog-loading')).toHaveCount(0);
   expect(await stack(page)).toEqual(['/', '/audioRecordV2']);
   await expect(create.getByTestId('audio-preview-strip')).toBeVisible();

@@ -1,36 +1,10 @@
 // The first audio road: record on the create page, name the course on the editing page and dictate it; the audio
 // course detail page with its edit road, its result photos and its silent reload.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, injectFault, requestsSent, stack, startApp, test, top } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+import { appearances, clockSeconds, expect, expectClockAtLeast, expectToast, injectFault, mediaEvents, pushNamed, pushRoute, recordAppearances, requestsSent, stack, startApp, startWithMedia, test, top } from './fixtures';
+import { toneWav } from './courses_api';
 
-/** The create page is a registry page that no tap reaches yet: opened by its entry. */
-const openRegistryPage = (page: Page, name: string) => page.evaluate((name) => void (window as any).__test.navigator.pushNamed(name), name);
-
-/** The detail page is a path route that no tap reaches yet: opened with its query as its openers would. */
-const openRoute = (page: Page, path: string, params: Record<string, string>) =>
-  page.evaluate(({ path, params }) => void (window as any).__test.navigator.push(path, params), { path, params });
-
-const playingAudio = (page: Page) => page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).length);
-
-/** A mono 16-bit WAV of a quiet tone. */
-function toneWav(seconds: number, rate = 22050): Buffer {
-  const frames = seconds * rate;
-  const b = Buffer.alloc(44 + frames * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + frames * 2, 4);
-  b.write('WAVEfmt ', 8);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(frames * 2, 40);
-  for (let i = 0; i < frames; i++) b.writeInt16LE(Math.round(Math.sin((2 * Math.PI * 440 * i) / rate) * 6000), 44 + i * 2);
-  return b;
-}
+// No tap reaches the create page (a registry page) or the detail page (a path route) yet: the test hook opens them.
 
 async function makeCourse(request: APIRequestContext, token: string, title: string, text: string): Promise<number> {
   const auth = { Authorization: `JWT ${token}` };
@@ -54,8 +28,9 @@ async function addPhoto(request: APIRequestContext, token: string, id: number): 
 }
 
 test('record, 完成, name the course and start its dictation, which plays; back leaves both pages', async ({ page, token, demoCalls }) => {
-  await startApp(page, { token });
-  await openRegistryPage(page, '/record');
+  // The recording lasts two or three seconds: its play is recorded as it starts, a loaded machine may look after its end.
+  await startWithMedia(page, token);
+  await pushNamed(page, '/record');
   await expect.poll(() => stack(page)).toEqual(['/', '/record']);
   const create = top(page);
   await expect(create.getByTestId('create-clock')).toHaveText('00:00');
@@ -64,7 +39,7 @@ test('record, 完成, name the course and start its dictation, which plays; back
 
   await create.getByTestId('create-record').click();
   await expect(create.getByTestId('create-label')).toHaveText('正在录音...');
-  await expect(create.getByTestId('create-clock')).toHaveText('00:02', { timeout: 8000 });
+  await expectClockAtLeast(create.getByTestId('create-clock'), 2);
   await create.getByTestId('create-record').click();
   await expect(create.getByTestId('create-label')).toHaveText('开始录音');
   await expect(create.getByTestId('create-finish')).toHaveAttribute('aria-disabled', 'false');
@@ -80,11 +55,13 @@ test('record, 完成, name the course and start its dictation, which plays; back
   const edit = top(page);
   // The editing page loads the course: its title is the minute it was recorded.
   await expect(edit.getByTestId('recorded-title')).toHaveValue(upload.body.title as string);
-  await expect(edit.getByTestId('recording-duration')).toHaveText(/^00:0[23]$/);
+  // The length shown is the one sent, give or take the second the two round differently.
+  await expectClockAtLeast(edit.getByTestId('recording-duration'), 2);
+  expect(await clockSeconds(edit.getByTestId('recording-duration'))).toBeLessThanOrEqual(Number(upload.body.duration) + 1);
   await expect(edit.getByTestId('recorded-folder')).toHaveText('全部听写(1)');
   await edit.getByTestId('recorded-title').fill('');
   await edit.getByTestId('recorded-start').click();
-  await expect(page.getByText('请输入标题')).toBeVisible();
+  await expectToast(page, '请输入标题');
   await edit.getByTestId('recorded-title').fill('我的第一段录音');
   await edit.getByTestId('recorded-text').fill('床前明月光');
   await edit.getByTestId('recorded-start').click();
@@ -93,8 +70,9 @@ test('record, 完成, name the course and start its dictation, which plays; back
   expect((await demoCalls('edit_audio_course')).map((c) => c.body)).toEqual([{ course_id: id, title: '我的第一段录音', text: '床前明月光' }]);
   expect((await demoCalls('user_dir_course_en')).map((c) => c.body)).toEqual([{ dir_id: -1, operate: 'change', course_obj: [{ course_id: id, type_course: 'audio' }] }]);
   await expect(top(page).getByTestId('audio-title')).toHaveText('我的第一段录音');
-  await expect.poll(() => playingAudio(page)).toBe(1);
-  await expect(top(page).getByTestId('audio-elapsed')).toHaveText('00:01', { timeout: 5000 });
+  const played = async () => [...new Set((await mediaEvents(page)).filter((m) => m.type === 'playing').map((m) => m.src))];
+  await expect.poll(played).toEqual([expect.stringMatching(/\/demo-media\/upload\//)]);
+  await expectClockAtLeast(top(page).getByTestId('audio-elapsed'), 1);
 
   // Back from the dictation closes the editing page, and with it the create page.
   await page.goBack();
@@ -104,7 +82,7 @@ test('record, 完成, name the course and start its dictation, which plays; back
 test('the detail page: edit, a change on leaving asks and 保存 saves; the page reloads silently', async ({ page, request, token, demoCalls }) => {
   const id = await makeCourse(request, token, '春晓朗读', '春眠不觉晓');
   await startApp(page, { token });
-  await openRoute(page, '/record_detail', { id: String(id) });
+  await pushRoute(page, '/record_detail', { id: String(id) });
   await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`]);
   const detail = top(page);
   await expect(detail.getByTestId('detail-title')).toHaveText('春晓朗读');
@@ -120,7 +98,7 @@ test('the detail page: edit, a change on leaving asks and 保存 saves; the page
   await edit.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('内容有改动，是否保存当前内容？')).toBeVisible();
   await page.getByRole('button', { name: '保存', exact: true }).click();
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expectToast(page, '保存成功');
   await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`]);
   // The first call is the set-up's own.
   expect((await demoCalls('edit_audio_course')).slice(1).map((c) => c.body)).toEqual([{ course_id: id, title: '春晓朗读', text: '春眠不觉晓，处处闻啼鸟。' }]);
@@ -137,22 +115,17 @@ test('the detail page deletes a photo after the question and reloads without a l
     const r = await (await request.post('/quorvandict/upload_audio_write_record', { headers: { Authorization: `JWT ${token}` }, data: { course_id: id } })).json();
     expect(r.code).toBe(200);
   }
+  await recordAppearances(page, { loading: '[data-testid="dialog-loading"]' });
   await startApp(page, { token });
-  await openRoute(page, '/record_detail', { id: String(id) });
+  await pushRoute(page, '/record_detail', { id: String(id) });
   const detail = top(page);
   await expect(detail.getByTestId('detail-photo')).toHaveCount(2);
   await expect(detail.getByTestId('detail-hint')).toBeVisible();
   await expect(page.getByTestId('dialog-loading')).toHaveCount(0);
   const loadsBefore = (await demoCalls('get_user_audio')).length;
 
-  // Watch for a loading box from here on.
-  await page.evaluate(() => {
-    const w = window as any;
-    w.__loadingSeen = false;
-    new MutationObserver(() => {
-      if (document.querySelector('[data-testid="dialog-loading"]')) w.__loadingSeen = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+  // Loading boxes from here on.
+  const boxesBefore = (await appearances(page, 'loading')).length;
   await detail.getByTestId('photo-delete').first().click();
   await expect(page.getByText('是否删除该照片？')).toBeVisible();
   await page.getByRole('button', { name: '取消' }).click();
@@ -161,11 +134,11 @@ test('the detail page deletes a photo after the question and reloads without a l
 
   await detail.getByTestId('photo-delete').first().click();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expectToast(page, '删除成功');
   await expect(detail.getByTestId('detail-photo')).toHaveCount(1);
   expect((await demoCalls('delete_audio_photo')).map((c) => c.body.course_id)).toEqual([id]);
   expect((await demoCalls('get_user_audio')).length).toBe(loadsBefore + 1);
-  expect(await page.evaluate(() => (window as any).__loadingSeen)).toBe(false);
+  expect((await appearances(page, 'loading')).slice(boxesBefore)).toEqual([]);
 
   // The hint closes, and the dates fold out and in.
   await detail.getByTestId('detail-hint-close').click();
@@ -185,7 +158,7 @@ test('from the detail page: a folder chosen in the sheet, 开始听写 files and
   const folder = await (await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name: '朗读', operate: 'new' } })).json();
   expect(folder.code).toBe(200);
   await startApp(page, { token });
-  await openRoute(page, '/record_detail', { id: String(id) });
+  await pushRoute(page, '/record_detail', { id: String(id) });
   await expect(top(page).getByTestId('detail-title')).toHaveText('旧的标题');
   await top(page).getByTestId('detail-edit').click();
   await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
@@ -212,11 +185,11 @@ for (const fault of ['abort', 'malformed'] as const) {
   test(`an editing page whose course does not load (${fault}) says so and closes; nothing is saved over the course`, async ({ page, request, token, demoCalls }) => {
     const id = await makeCourse(request, token, '保存过的标题', '保存过的文字');
     await startApp(page, { token });
-    await openRoute(page, '/record_detail', { id: String(id) });
+    await pushRoute(page, '/record_detail', { id: String(id) });
     await expect(top(page).getByTestId('detail-text')).toHaveText('保存过的文字');
     await injectFault(page, 'get_user_audio', fault);
     await top(page).getByTestId('detail-edit').click();
-    await expect(page.getByText('页面数据异常，请重新进入该页面')).toBeVisible();
+    await expectToast(page, '页面数据异常，请重新进入该页面');
     await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`]);
     // Time itself is measured: nothing on screen follows a save that should not go, so the test gives one the time
     // to reach the service.
@@ -233,7 +206,7 @@ for (const fault of ['abort', 'malformed'] as const) {
 test('a course that loads slowly: 开始听写 waits for it, and the title typed meanwhile stays and is saved with the saved text', async ({ page, request, token, demoCalls }) => {
   const id = await makeCourse(request, token, '旧的标题', '保存过的文字');
   await startApp(page, { token });
-  await openRoute(page, '/record_detail', { id: String(id) });
+  await pushRoute(page, '/record_detail', { id: String(id) });
   await expect(top(page).getByTestId('detail-text')).toHaveText('保存过的文字');
   await injectFault(page, 'get_user_audio', 'slow', { delayMs: 6000 });
   const saves = requestsSent(page, 'edit_audio_course');
@@ -261,7 +234,7 @@ test('a course that loads slowly: 开始听写 waits for it, and the title typed
 test('the title takes 25 characters: an emoji typed as the 25th gets in whole with its skin tone, a family after it not at all', async ({ page, request, token }) => {
   const id = await makeCourse(request, token, '题'.repeat(24), '');
   await startApp(page, { token });
-  await openRoute(page, '/record_detail', { id: String(id) });
+  await pushRoute(page, '/record_detail', { id: String(id) });
   await top(page).getByTestId('detail-edit').click();
   await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
   const title = top(page).getByTestId('recorded-title');
@@ -280,7 +253,7 @@ test('the recognition button: a photographed page replaces the whole text', asyn
   const id = await makeCourse(request, token, '识别一段', '原来的文字');
   // The printed-text guide has been seen often enough not to come by itself.
   await startApp(page, { token, values: { show_tutorial_ocr: 8 } });
-  await openRoute(page, '/record_detail', { id: String(id) });
+  await pushRoute(page, '/record_detail', { id: String(id) });
   await top(page).getByTestId('detail-edit').click();
   await expect.poll(() => stack(page)).toEqual(['/', `/record_detail?id=${id}`, `/after_record?id=${id}`]);
   await expect(top(page).getByTestId('recorded-text')).toHaveValue('原来的文字');
@@ -299,7 +272,7 @@ test.describe('without the microphone', () => {
   test('the create page asks with its own dialog every time and "拒绝" closes it, storing nothing', async ({ page, token }) => {
     await startApp(page, { token });
     for (let round = 0; round < 2; round++) {
-      await openRegistryPage(page, '/record');
+      await pushNamed(page, '/record');
       await expect.poll(() => stack(page)).toEqual(['/', '/record']);
       await top(page).getByTestId('create-record').click();
       await expect(page.getByText('是否允许使用麦克风权限')).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, startApp, test } from './fixtures';
+import { appearances, expect, FIRST_PAGE_TIMEOUT, pagesAtRest, recordAppearances, stack, startApp, test, top } from './fixtures';
 
 test('the app boots at the phone viewport: its frame fills the screen, the first page draws, nothing fails', async ({ page }) => {
   const problems: string[] = [];
@@ -6,11 +6,15 @@ test('the app boots at the phone viewport: its frame fills the screen, the first
     if (m.type() === 'error') problems.push(m.text());
   });
   page.on('pageerror', (e) => problems.push(e.message));
+  // The splash is on screen for about 3 s, which a loaded machine can spend loading: it is recorded as it shows.
+  await recordAppearances(page, { splash: '[data-testid="splash-page"]' });
   await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  await expect(page.getByText('禾风·听写')).toBeVisible();
+  await expect.poll(() => appearances(page, 'splash')).toContainEqual({ text: expect.stringContaining('禾风·听写'), shown: true, route: '/splash' });
+  // A fresh device goes on to the welcome guide.
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/welcome']);
+  await pagesAtRest(page);
   expect(await page.getByTestId('app').boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
-  expect(await page.getByTestId('page').boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
+  expect(await top(page).boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 750 });
   // The browser asks for the app's icon by itself: the app has one.
   const icon = await page.request.get('/favicon.ico');
   expect(icon.status()).toBe(200);

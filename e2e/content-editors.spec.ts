@@ -2,15 +2,10 @@
 // added, the checks), the course's content edited again with its rows' ids kept, an English lesson edited into an
 // own English course, a save that fails, and a photographed textbook page found and opened in the word-list editor.
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
-import { doubleTap, expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { doubleTap, expect, expectToast, fakeCamera, injectFault, pushNamed, pushRoute, stack, startApp, test, top } from './fixtures';
 
-const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 const rows = (page: Page) => top(page).getByTestId('tick-row');
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
 const header = (page: Page, model: string) => top(page).locator(`[data-testid="tick-row"][data-type="-5"][data-model="${model}"]`);
@@ -37,7 +32,6 @@ async function fill(page: Page, box: ReturnType<Page['locator']>, text: string) 
 }
 
 test('a lesson\'s words edited into an own course: unticked at first, groups, the checks, and the course with the ticked rows', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startApp(page, { token });
   await openLessonEditor(page);
   const editor = top(page);
@@ -46,7 +40,7 @@ test('a lesson\'s words edited into an own course: unticked at first, groups, th
   await expect(editor.getByRole('tab')).toHaveText(['会写字', '会认字', '词语', '常用语', '课文']);
   expect(await checkedOf(page)).not.toContain('true');
   await editor.getByTestId('tick-save').click();
-  await expect(toast(page, '请勾选内容')).toBeVisible();
+  await expectToast(page, '请勾选内容');
 
   // Ticking the header of 词语 ticks its rows; unticking one unticks the header, ticking it again ticks it again.
   await header(page, '词语').click();
@@ -66,7 +60,7 @@ test('a lesson\'s words edited into an own course: unticked at first, groups, th
   await fill(page, added.getByRole('button', { name: '词语1' }), '树木');
   await fill(page, added.getByRole('button', { name: '词语2' }), '木');
   await editor.getByTestId('tick-save').click();
-  await expect(toast(page, '内容不能为空或者内容太少')).toBeVisible();
+  await expectToast(page, '内容不能为空或者内容太少');
   expect(await demoCalls('v2/create_user_course')).toEqual([]);
   await fill(page, added.getByRole('button', { name: '词语2' }), '木头');
   // The character box takes one character, a word box four.
@@ -81,7 +75,7 @@ test('a lesson\'s words edited into an own course: unticked at first, groups, th
   await page.screenshot({ path: 'test-results/chinese-content-editor.png' });
   await editor.getByTestId('tick-save').click();
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh', '/materialV2Zh']);
-  await expect(toast(page, '创建成功')).toBeVisible();
+  await expectToast(page, '创建成功');
   const [create] = await demoCalls('v2/create_user_course');
   expect(create.body).toMatchObject({ title: '天地人', source_id: '5001' });
   expect(JSON.parse(create.body.contents as string)).toEqual([
@@ -112,7 +106,7 @@ test('an own course edited again keeps its rows\' textfield ids', async ({ page,
   });
   const id = ((await made.json()) as { data: number }).data;
   await startApp(page, { token });
-  await page.evaluate((courseId) => void (window as any).__test.navigator.pushNamed('/materialV2Zh', { courseId, from: 'my_study' }), id);
+  await pushNamed(page, '/materialV2Zh', { courseId: id, from: 'my_study' });
   await expect(top(page).getByTestId('own-course-title')).toHaveText('春天的词');
   await top(page).getByRole('button', { name: '编辑' }).click();
   await expect(top(page).getByTestId('chinese-content-editor')).toBeVisible();
@@ -120,7 +114,7 @@ test('an own course edited again keeps its rows\' textfield ids', async ({ page,
   expect(await checkedOf(page)).toBe('true,true,true,true');
   await row(page, '花朵').click();
   await top(page).getByTestId('tick-save').click();
-  await expect(toast(page, '编辑完成')).toBeVisible();
+  await expectToast(page, '编辑完成');
   const [edit] = await demoCalls('v2/edit_user_course');
   expect(edit.body).toMatchObject({ title: '春天的词', course_id: String(id) });
   expect(JSON.parse(edit.body.contents as string)).toEqual([{ model: '词语', textfieldId: 31, type: 2, word: '春天', pinyin: null, checked: false }]);
@@ -144,7 +138,7 @@ test('an own course\'s words re-edited in the word-list editor keep their ids; l
   });
   const id = ((await made.json()) as { data: number }).data;
   await startApp(page, { token });
-  await page.evaluate((courseId) => void (window as any).__test.navigator.push(`/material?id=${courseId}&from=my_study`), id);
+  await pushRoute(page, `/material?id=${id}&from=my_study`);
   await expect(top(page).getByTestId('ucd-title')).toHaveText('天的词');
   await top(page).getByRole('button', { name: '编辑' }).click();
   await expect(top(page).getByTestId('word-list-editor')).toBeVisible();
@@ -152,7 +146,7 @@ test('an own course\'s words re-edited in the word-list editor keep their ids; l
   await addRowOf(page, '词语').click();
   await fill(page, top(page).locator('[data-testid="tick-row"][data-type="-4"]').getByRole('button', { name: '词语' }), '天空');
   await top(page).getByTestId('tick-save').click();
-  await expect(toast(page, '编辑完成')).toBeVisible();
+  await expectToast(page, '编辑完成');
   const [edit] = await demoCalls('v2/edit_user_course');
   expect(edit.body).toMatchObject({ title: '天的词', course_id: id });
   expect((JSON.parse(edit.body.contents as string) as Array<{ textfieldId: number; word: string }>).map((r) => [r.textfieldId, r.word])).toEqual([
@@ -173,7 +167,7 @@ test('a save that fails keeps the editor as it was', async ({ page, token, demoC
   const before = await checkedOf(page);
   await injectFault(page, 'v2/create_user_course', 'abort');
   await top(page).getByTestId('tick-save').click();
-  await expect(toast(page, '保存失败，请检查网络后重试')).toBeVisible();
+  await expectToast(page, '保存失败，请检查网络后重试');
   await expect(page.getByTestId('dialog-loading')).toBeHidden();
   expect(await checkedOf(page)).toBe(before);
   await expect(top(page).getByTestId('tick-title')).toHaveValue('天地人');
@@ -181,13 +175,12 @@ test('a save that fails keeps the editor as it was', async ({ page, token, demoC
   await page.unroute('**/quorvandict/v2/create_user_course*');
   await injectFault(page, 'v2/create_user_course', 'code', { message: '服务器繁忙' });
   await top(page).getByTestId('tick-save').click();
-  await expect(toast(page, '服务器繁忙')).toBeVisible();
+  await expectToast(page, '服务器繁忙');
   expect(await checkedOf(page)).toBe(before);
   expect(await demoCalls('v2/create_user_course')).toEqual([]);
 });
 
 test('an English lesson edited into an own course opens as an English lesson with the chosen rows', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startApp(page, { token });
   await top(page).getByRole('tab', { name: '英语' }).click();
   await top(page).getByTestId('en-unit-card').getByTestId('text-row').filter({ hasText: 'Lesson 1' }).click();
@@ -208,7 +201,7 @@ test('an English lesson edited into an own course opens as an English lesson wit
   await added.getByRole('button', { name: '输入英文单词' }).click();
   await editor.getByTestId('enedit-input').fill('book 书');
   await editor.getByTestId('enedit-input-bar').getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '不能包含中文')).toBeVisible();
+  await expectToast(page, '不能包含中文');
   await expect(editor.getByTestId('enedit-input-bar')).toBeVisible();
   await editor.getByTestId('enedit-input').fill('book');
   await editor.getByTestId('enedit-input-bar').getByRole('button', { name: '确定' }).click();
@@ -217,7 +210,7 @@ test('an English lesson edited into an own course opens as an English lesson wit
   await editor.getByTestId('enedit-input-bar').getByRole('button', { name: '确定' }).click();
   await page.screenshot({ path: 'test-results/english-editor.png' });
   await editor.getByTestId('enedit-save').click();
-  await expect(toast(page, '创建成功')).toBeVisible();
+  await expectToast(page, '创建成功');
   const [save] = await demoCalls('edit_user_course_en');
   expect(save.body).toEqual({ course_id: null, source_id: 6101, words: [{ 书: 'book' }], phrases: [{ 早上好: 'good morning' }, { 很高兴认识你: 'nice to meet you' }], text: [], translation: [] });
   await expect.poll(() => stack(page)).toEqual(['/', '/englishMaterial', '/englishMaterial']);
@@ -228,12 +221,11 @@ test('an English lesson edited into an own course opens as an English lesson wit
 });
 
 test('a photographed textbook page: the camera, the crop, the search, and the word-list editor with the found lesson', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   const downloads: string[] = [];
   page.on('download', (d) => void downloads.push(d.suggestedFilename()));
   await startApp(page, { token });
   // No page of the app leads to this camera: its route is opened directly.
-  await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
+  await pushRoute(page, '/take_picture');
   await expect(top(page).getByTestId('ocr-camera-page')).toBeVisible();
   await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
   // The first start offers the guide; a tap closes it.
@@ -261,7 +253,7 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
   await page.screenshot({ path: 'test-results/word-list-editor.png' });
   await row(page, '天上').click();
   await top(page).getByTestId('tick-save').click();
-  await expect(toast(page, '创建成功')).toBeVisible();
+  await expectToast(page, '创建成功');
   await expect.poll(() => stack(page)).toEqual(expect.arrayContaining([expect.stringMatching(/^\/material\?id=\d+&from=edit$/)]));
   // Back from the course: only the home root page is left.
   await top(page).getByRole('button', { name: '返回' }).first().click();
@@ -269,9 +261,8 @@ test('a photographed textbook page: the camera, the crop, the search, and the wo
 });
 
 test('two taps 60 ms apart on the crop page\'s "确定" open one word-list editor, and the second tap reaches no page', async ({ page, token, demoCalls }) => {
-  test.setTimeout(60_000);
   await startApp(page, { token });
-  await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
+  await pushRoute(page, '/take_picture');
   await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
   await page.getByTestId('photo-textbook-guide').click();
   await top(page).getByRole('button', { name: '拍照' }).click();
@@ -292,7 +283,7 @@ test('two taps 60 ms apart on the crop page\'s "确定" open one word-list edito
 
 test('a search that finds nothing says so and keeps the crop page', async ({ page, token }) => {
   await startApp(page, { token });
-  await page.evaluate(() => void (window as any).__test.navigator.push('/take_picture'));
+  await pushRoute(page, '/take_picture');
   await expect.poll(() => top(page).getByTestId('camera-preview').evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 15_000 }).toBe(640);
   await page.getByTestId('photo-textbook-guide').click();
   await injectFault(page, 'ocr_search_course', 'code', { code: 404 });
@@ -300,7 +291,7 @@ test('a search that finds nothing says so and keeps the crop page', async ({ pag
   await expect(top(page).getByTestId('ocr-crop-page')).toBeVisible();
   await expect(top(page).getByTestId('image-cropper')).toHaveAttribute('data-ready', 'true');
   await top(page).getByTestId('ocr-crop-confirm').click();
-  await expect(toast(page, '未搜索到内容')).toBeVisible();
+  await expectToast(page, '未搜索到内容');
   await expect(top(page).getByTestId('ocr-crop-page')).toBeVisible();
   // "重拍" goes back to the camera, which starts again.
   await top(page).getByRole('button', { name: '重拍' }).click();

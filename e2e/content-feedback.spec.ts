@@ -1,13 +1,9 @@
 // Reporting an error in a textbook lesson: text and photos (the camera's and the album's) sent as one form.
 // The fake camera films e2e/media/written-sheet.mjpeg (640x480).
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, fakeCamera, injectFault, stack, startApp, test, top } from './fixtures';
 
-const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
 // Home → a textbook lesson (the "语文" tab's 天地人, or the "英语" tab's Lesson 1) → its "内容纠错" icon.
 async function openFromLesson(page: Page, language: 'zh' | 'en' = 'zh') {
@@ -51,7 +47,7 @@ test('a text and a camera photo go to "feedback3" as one form, and the page clos
   await expect(submit).toHaveCSS('opacity', '1');
 
   await submit.click();
-  await expect(page.getByText('感谢您的反馈，我们会尽快核实')).toBeVisible();
+  await expectToast(page, '感谢您的反馈，我们会尽快核实');
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   const calls = await demoCalls('feedback3');
   expect(calls).toHaveLength(1);
@@ -79,7 +75,7 @@ test('album pictures join the camera photo behind it; a failed send keeps everyt
 
   await injectFault(page, 'feedback3', 'abort');
   await form.getByTestId('feedback-submit').click();
-  await expect(page.getByText('提交反馈失败')).toBeVisible();
+  await expectToast(page, '提交反馈失败');
   await expect(form.getByTestId('feedback-photo')).toHaveCount(3);
   expect(await stack(page)).toEqual(['/', '/englishMaterial', '/materialFeedback']);
 

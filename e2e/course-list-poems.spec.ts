@@ -1,6 +1,6 @@
 // The Chinese tab's term-review list and the two poem collections, each opening its lessons.
 import type { Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, sentRequests, stack, startApp, test, top } from './fixtures';
 
 /** Taps one of the Chinese tab's cards (default book 30) and waits for the page it opens. */
 async function openFromChineseTab(page: Page, card: 'term-review' | 'recommend-card' | 'youth-panel', name: string): Promise<void> {
@@ -16,17 +16,8 @@ async function openFromChineseTab(page: Page, card: 'term-review' | 'recommend-c
 
 const titles = (page: Page) => top(page).getByTestId('poem-row-title');
 
-/** What the page sends to one endpoint, in order (these pages send no token, so the demo's log cannot tell whose). */
-function sent(page: Page, path: string): Array<{ method: string; url: string; body: unknown; auth: string | undefined }> {
-  const out: Array<{ method: string; url: string; body: unknown; auth: string | undefined }> = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === `/quorvandict/${path}`) out.push({ method: r.method(), url: r.url(), body: r.postDataJSON(), auth: r.headers().authorization });
-  });
-  return out;
-}
-
 test('the term-review list shows its lessons and a row opens its lesson', async ({ page }) => {
-  const requests = sent(page, 'v2/get_unit_info');
+  const requests = sentRequests(page, 'v2/get_unit_info');
   await openFromChineseTab(page, 'term-review', '/finalReview');
   await expect(top(page).getByTestId('app-navigation-bar')).toContainText('现代文');
   await expect(titles(page)).toHaveCount(8);
@@ -53,8 +44,8 @@ test('the primary-school poems list the poems of the part chosen in the bar', as
 });
 
 test('the youth poems list each part in its tab', async ({ page }) => {
-  const partRequests = sent(page, 'v2/get_extrapart_list');
-  const poemRequests = sent(page, 'v2/get_extracn_list');
+  const partRequests = sentRequests(page, 'v2/get_extrapart_list');
+  const poemRequests = sentRequests(page, 'v2/get_extracn_list');
   await openFromChineseTab(page, 'youth-panel', '/youngAdultExpand');
   await expect(top(page).getByRole('tab')).toHaveText(['上篇', '中篇', '下篇']);
   await expect(titles(page)).toHaveText(['1、秋叶', '2、小溪', '3、彩虹', '4、灯笼']);

@@ -16,8 +16,22 @@ export async function makeTextCourse(request: APIRequestContext, token: string, 
   return reply.data as number;
 }
 
+/** A folder of the account's own; answers its id. */
+export async function makeFolder(request: APIRequestContext, token: string, name: string): Promise<number> {
+  const res = await request.post('/quorvandict/user_dir_en', { headers: auth(token), data: { name, operate: 'new' } });
+  const reply = await res.json();
+  expect(reply.code).toBe(200);
+  return (reply.data as Array<{ dir_id: number }>)[0].dir_id;
+}
+
+/** Puts an own course into a folder. */
+export async function putInFolder(request: APIRequestContext, token: string, dirId: number, courseId: number, type: 'text' | 'audio' = 'text'): Promise<void> {
+  const res = await request.post('/quorvandict/user_dir_course_en', { headers: auth(token), data: { dir_id: dirId, operate: 'new', course_obj: [{ course_id: courseId, type_course: type }] } });
+  expect((await res.json()).code).toBe(200);
+}
+
 /** A mono 16-bit WAV of a 440 Hz tone. */
-function toneWav(seconds: number, rate = 22050): Buffer {
+export function toneWav(seconds: number, rate = 22050): Buffer {
   const frames = seconds * rate;
   const b = Buffer.alloc(44 + frames * 2);
   b.write('RIFF', 0);

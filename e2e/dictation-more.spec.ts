@@ -1,11 +1,9 @@
 // Roads through the wrong-word, English and audio-course dictations, and the voice choice on Chinese content.
-import { expect, startApp, test, top } from './fixtures';
+import { appearances, expect, expectToast, pushRoute, recordAppearances, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // No course page leads to these dictations yet: open them through the test build's navigator, as their openers will.
-async function open(page: Page, path: string, params: Record<string, string>) {
-  await page.evaluate(([p, v]) => { void (window as any).__test.navigator.push(p + '?' + new URLSearchParams(v).toString()); }, [path, params] as const);
-}
+const open = (page: Page, path: string, params: Record<string, string>) => pushRoute(page, `${path}?${new URLSearchParams(params)}`);
 
 
 test('a wrong-word dictation plays its three words to the end and leaves one error write record', async ({ page, token, demoCalls }) => {
@@ -72,13 +70,16 @@ test('an English textbook dictation ends with its write record and the finish wi
 });
 
 test('an audio course plays, seeks on the slider and loops, with a write record at every start, resume and loop pass', async ({ page, token, demoCalls }) => {
+  // Each second the clock shows is recorded: a loaded machine can look at it a second or two late.
+  await recordAppearances(page, { elapsed: '[data-testid="audio-elapsed"]' });
+  const readings = async () => (await appearances(page, 'elapsed')).map((a) => a.text);
   await startApp(page, { token });
   await open(page, '/dictation_for_audio', { id: '401' });
   const p = top(page);
   await expect(p.getByTestId('audio-title')).toHaveText('妈妈录的词语');
   await expect(p.getByTestId('audio-total')).toHaveText('00:12');
-  // Playing: the elapsed time moves past zero (a loaded machine may skip a second between two looks).
-  await expect(p.getByTestId('audio-elapsed')).toHaveText(/^00:0[1-9]$/, { timeout: 10_000 });
+  // Playing: the elapsed time moves past zero.
+  await expect.poll(readings).toContainEqual(expect.stringMatching(/^00:0[1-9]$/));
   await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length).toBe(1);
   expect((await demoCalls('play_user_course')).map((c) => c.body)).toEqual([{ course_id: 401, type: 'audio' }]);
 
@@ -89,15 +90,18 @@ test('an audio course plays, seeks on the slider and loops, with a write record 
   }
   await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length).toBe(3);
   await p.getByRole('button', { name: '循环播放' }).click();
-  await expect(page.getByText('已打开循环播放')).toBeVisible();
+  await expectToast(page, '已打开循环播放');
 
   // A tap near the end of the track seeks there.
   const track = p.locator('.adm-slider-track-container');
   const box = (await track.boundingBox())!;
+  const beforeSeek = (await readings()).length;
   await page.mouse.click(box.x + box.width * 0.9, box.y + box.height / 2);
-  await expect(p.getByTestId('audio-elapsed')).toHaveText(/^00:1[01]$/, { timeout: 5_000 });
+  await expect.poll(async () => (await readings()).slice(beforeSeek)).toContainEqual(expect.stringMatching(/^00:1[01]$/));
   // The end comes soon and the loop starts the recording again at once: one more write record.
   await expect.poll(async () => (await demoCalls('upload_audio_write_record')).length, { timeout: 15_000 }).toBe(4);
-  await expect(p.getByTestId('audio-elapsed')).toHaveText(/^00:0[0-3]$/);
+  const afterSeek = (await readings()).slice(beforeSeek);
+  const seekIndex = afterSeek.findIndex((t) => /^00:1[01]$/.test(t));
+  await expect.poll(async () => (await readings()).slice(beforeSeek + seekIndex + 1)).toContainEqual(expect.stringMatching(/^00:0[0-3]$/));
   await expect(p.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
 });

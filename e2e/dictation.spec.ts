@@ -1,40 +1,10 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, holdAccessibilityChecks, stack, standsStill, startApp, test } from './fixtures';
-
-interface MediaEvent {
-  type: string;
-  clip: string;
-  t: number;
-  rate: number;
-}
-
-// What the page's audio does, seen from outside the app: capturing listeners on the document.
-async function startWithMedia(page: Page, token: string, values: Record<string, unknown>) {
-  await page.addInitScript(() => {
-    const log: MediaEvent[] = [];
-    (window as unknown as { __media: MediaEvent[] }).__media = log;
-    for (const type of ['playing', 'ended', 'ratechange']) {
-      document.addEventListener(
-        type,
-        (e) => {
-          const el = e.target as HTMLMediaElement;
-          const clip = (el.currentSrc || el.src).split('/').pop() ?? '';
-          log.push({ type, clip, t: performance.now(), rate: el.playbackRate });
-        },
-        true,
-      );
-    }
-  });
-  await startApp(page, { token, values });
-}
-
-const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media);
-const plays = async (page: Page) => (await media(page)).filter((m) => m.type === 'playing').map((m) => m.clip);
+import { appearances, clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, playedClips, pushRoute, recordAppearances, stack, standsStill, startWithMedia, stored, storedText, test, toastsShown } from './fixtures';
 
 // The app offers no road from the home page to a course yet; the test build hands the test its navigator.
 async function openDictation(page: Page, id: string, sound: string) {
-  await page.evaluate(({ id, sound }) => void (window as any).__test.navigator.push('/dictation', { id, sound }), { id, sound });
+  await pushRoute(page, '/dictation', { id, sound });
   await expect(page.getByTestId('dictation-page')).toBeVisible();
 }
 
@@ -61,9 +31,10 @@ async function tapSliderAt(page: Page, sheet: string, fraction: number) {
 }
 
 test('a dictation plays in order with the set pause, keeps changed settings and ends in the finish window', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   // The pause is measured to the millisecond: the accessibility check waits until it has been.
   holdAccessibilityChecks(page, true);
+  // The counter moves on with each item: what it showed first is recorded, however late a loaded machine looks.
+  await recordAppearances(page, { counter: '[data-testid="dictation-counter"]' });
   await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '101', '1');
 
@@ -71,14 +42,15 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   // The lock screen's media controls show the course.
   await expect.poll(() => page.evaluate(() => navigator.mediaSession?.metadata?.title)).toBe('春天的词语');
   await expect(page.getByTestId('setting-interval')).toContainText('1s');
-  await expect(page.getByTestId('dictation-counter')).toHaveText('1/5');
+  // Before the list has come it reads "0/0".
+  await expect.poll(async () => (await appearances(page, 'counter')).map((a) => a.text).find((t) => t !== '' && t !== '0/0')).toBe('1/5');
   // On a loaded machine a poll may come late: the plays so far are the course's first items in order, and the
   // counter shows the item that sounds last.
-  await expect.poll(async () => (await plays(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
-  const played = await plays(page);
+  await expect.poll(async () => (await playedClips(page)).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  const played = await playedClips(page);
   expect(played).toEqual(['c101-1-v1.mp3', 'c101-2-v1.mp3', 'c101-3-v1.mp3', 'c101-4-v1.mp3', 'c101-5-v1.mp3'].slice(0, played.length));
-  await expect.poll(async () => `${(await plays(page)).length}/5` === (await page.getByTestId('dictation-counter').textContent())).toBe(true);
-  const [gap] = gaps(await media(page));
+  await expect.poll(async () => `${(await playedClips(page)).length}/5` === (await page.getByTestId('dictation-counter').textContent())).toBe(true);
+  const [gap] = gaps(await mediaEvents(page));
   expect(gap).toBeGreaterThan(950);
   expect(gap).toBeLessThan(1300);
   holdAccessibilityChecks(page, false);
@@ -112,18 +84,17 @@ test('a dictation plays in order with the set pause, keeps changed settings and 
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
 
-  const stored = await page.evaluate(() => ['interval', 'repeat', 'rate'].map((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.dictation_settings_${k}`) ?? 'null')));
-  expect(stored).toEqual([4, 1, 4]);
+  expect(await Promise.all(['interval', 'repeat', 'rate'].map((k) => stored(page, `dictation_settings_${k}`)))).toEqual([4, 1, 4]);
 
   // A second dictation opens with those settings and runs to its end: each item twice, at x1.5.
-  await page.evaluate(() => ((window as unknown as { __media: MediaEvent[] }).__media.length = 0));
+  await clearMediaEvents(page);
   await openDictation(page, '103', '1');
   await expect(page.getByTestId('setting-interval')).toContainText('4s');
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
-  expect(await plays(page)).toEqual(['c103-1-v1.mp3', 'c103-1-v1.mp3', 'c103-2-v1.mp3', 'c103-2-v1.mp3']);
-  const rates = (await media(page)).filter((m) => m.type === 'playing').map((m) => m.rate);
+  expect(await playedClips(page)).toEqual(['c103-1-v1.mp3', 'c103-1-v1.mp3', 'c103-2-v1.mp3', 'c103-2-v1.mp3']);
+  const rates = (await mediaEvents(page)).filter((m) => m.type === 'playing').map((m) => m.rate);
   expect(rates.slice(1)).toEqual([1.5, 1.5, 1.5]);
-  for (const g of gaps(await media(page))) {
+  for (const g of gaps(await mediaEvents(page))) {
     expect(g).toBeGreaterThan(3950);
     expect(g).toBeLessThan(4300);
   }
@@ -143,7 +114,7 @@ test('leaving the page stops the dictation: nothing sounds after it, however lon
   await page.clock.install();
   await startWithMedia(page, token, { dictation_settings_interval: 4 });
   await openDictation(page, '101', '1');
-  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+  await expect.poll(() => playedClips(page)).toEqual(['c101-1-v1.mp3']);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await expect(page.getByTestId('dictation-page')).toHaveCount(0);
@@ -151,7 +122,7 @@ test('leaving the page stops the dictation: nothing sounds after it, however lon
   await page.clock.fastForward(10_000);
   await framesDrawn(page);
   expect(await page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(true);
-  expect(await plays(page)).toEqual(['c101-1-v1.mp3']);
+  expect(await playedClips(page)).toEqual(['c101-1-v1.mp3']);
 });
 
 for (const [what, id, fault] of [['a course whose list cannot be had', '999', false], ['a load without a reply', '101', true]] as const) {
@@ -166,7 +137,7 @@ for (const [what, id, fault] of [['a course whose list cannot be had', '999', fa
     await expect(page.getByTestId('dictation-counter')).toHaveText('0/0');
     await expect(page.getByTestId('network-error')).toHaveCount(0);
     await expect(page.getByText('课程不存在')).toHaveCount(0);
-    expect(await plays(page)).toEqual([]);
+    expect(await playedClips(page)).toEqual([]);
   });
 }
 
@@ -174,10 +145,11 @@ test('a recording that cannot be loaded gives one message and leaves the dictati
   // This course's addresses are "http://"; their https form cannot be served by the plain-http demo host.
   await startWithMedia(page, token, { dictation_settings_interval: 1 });
   await openDictation(page, '105', '1');
-  await expect(page.getByText('音频播放失败，请检查网络后重试')).toHaveCount(1);
+  await expectToast(page, '音频播放失败，请检查网络后重试');
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
   await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
   await expect(page.getByTestId('dictation-counter')).toHaveText('1/3');
+  expect((await toastsShown(page)).filter((t) => t === '音频播放失败，请检查网络后重试')).toHaveLength(1);
 });
 
 test('a recording that answered 404 plays when the user taps play again', async ({ page, token }) => {
@@ -185,11 +157,11 @@ test('a recording that answered 404 plays when the user taps play again', async 
   let asked = 0;
   await page.route('**/demo-media/c101-1-v1.mp3', (route) => (asked++ === 0 ? route.fulfill({ status: 404, body: 'not found' }) : route.continue()));
   await openDictation(page, '101', '1');
-  await expect(page.getByText('音频播放失败，请检查网络后重试')).toBeVisible();
+  await expectToast(page, '音频播放失败，请检查网络后重试');
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
-  expect(await plays(page)).toEqual([]);
+  expect(await playedClips(page)).toEqual([]);
   await page.getByTestId('play-pause').click();
-  await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+  await expect.poll(() => playedClips(page)).toEqual(['c101-1-v1.mp3']);
   await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '暂停');
   expect(asked).toBeGreaterThan(1);
 });
@@ -209,16 +181,16 @@ test.describe('the page hidden, as on a locked phone', () => {
     test(`with lock-screen playback ${screenLock ? 'on plays on' : 'off pauses'}`, async ({ page, token }) => {
       await startWithMedia(page, token, { dictation_settings_interval: 1, screenLock });
       await openDictation(page, '101', '1');
-      await expect.poll(() => plays(page)).toEqual(['c101-1-v1.mp3']);
+      await expect.poll(() => playedClips(page)).toEqual(['c101-1-v1.mp3']);
       await hidePage(page);
       if (pauses) {
         await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
         await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
         // Paused where it was: the clip that sounded stopped, and no other started.
         await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(true);
-        expect(await plays(page)).toEqual(['c101-1-v1.mp3']);
+        expect(await playedClips(page)).toEqual(['c101-1-v1.mp3']);
       } else {
-        await expect.poll(async () => (await plays(page)).length, { timeout: 10_000 }).toBeGreaterThan(1);
+        await expect.poll(async () => (await playedClips(page)).length, { timeout: 10_000 }).toBeGreaterThan(1);
       }
     });
   }
@@ -233,13 +205,12 @@ test('the child key: the first tap asks, the answer is stored in the signed-in u
   await expect(page.getByText('需要保持常开儿童键吗？')).toBeVisible();
   await page.getByText('否', { exact: true }).click();
   await expect(key).toHaveAttribute('aria-pressed', 'false');
-  const stored = (k: string) => page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), k);
-  await expect.poll(() => stored('screenLock')).toBe('false');
-  expect(await stored('show_click_screen_lock')).toBe('false');
+  await expect.poll(() => storedText(page, 'screenLock')).toBe('false');
+  expect(await storedText(page, 'show_click_screen_lock')).toBe('false');
   await key.click();
   await expect(key).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByText('需要保持常开儿童键吗？')).toBeHidden();
-  await expect.poll(() => stored('screenLock')).toBe('true');
+  await expect.poll(() => storedText(page, 'screenLock')).toBe('true');
   await expect.poll(async () => (await demoCalls('event_tracking')).map((c) => c.body.index)).toEqual([16, 16]);
 });
 
@@ -254,11 +225,11 @@ test('the dictating animation moves from the start through the pause after an it
   // What the bars look like at this moment: the transform of every bar.
   const pose = () => bars.evaluateAll((bs) => bs.map((b) => getComputedStyle(b).transform).join('|'));
   // The first item ends: the bars move on through the pause while the child writes.
-  await expect.poll(async () => (await media(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
+  await expect.poll(async () => (await mediaEvents(page)).some((m) => m.type === 'ended'), { timeout: 15_000 }).toBe(true);
   await expect(anim).toHaveAttribute('data-running', 'true');
   const inPause = await pose();
   await expect.poll(pose).not.toBe(inPause);
-  expect(await plays(page)).toHaveLength(1);
+  expect(await playedClips(page)).toHaveLength(1);
 
   await page.getByTestId('play-pause').click();
   await expect(anim).toHaveAttribute('data-running', 'false');

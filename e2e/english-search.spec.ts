@@ -1,17 +1,14 @@
 // Finding English lessons by province, city and grade; the choice is remembered across a restart.
 import type { Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, FIRST_PAGE_TIMEOUT, pickerChoice, pushNamed, stack, startApp, tapPickerRow, test, top } from './fixtures';
 
 /** Opens the English search through its route: no page of the app opens it. */
 async function openEnglishSearch(page: Page, token: string): Promise<void> {
   await startApp(page, { token });
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/homeEnglish'));
+  await pushNamed(page, '/homeEnglish');
   await expect.poll(() => stack(page)).toEqual(['/', '/homeEnglish']);
 }
 
-const wheel = (page: Page, name: string) => page.getByTestId(`cascade-wheel-${name}`);
-const selected = (page: Page, name: string) => wheel(page, name).locator('[data-selected="true"]');
-const tapRow = (page: Page, name: string, text: string) => wheel(page, name).getByText(text, { exact: true }).dispatchEvent('click');
 const lessons = (page: Page) => top(page).getByTestId('english-lesson-row');
 
 test('the chosen area and grade come back after a restart, with their book', async ({ page, context, token, demoCalls }) => {
@@ -24,10 +21,10 @@ test('the chosen area and grade come back after a restart, with their book', asy
   await top(page).getByTestId('area-row').click();
   await expect(top(page).getByTestId('area-arrow')).toHaveAttribute('data-open', 'true');
   await expect(page.getByTestId('cascade-picker')).toBeVisible();
-  await tapRow(page, 'province', '浙江省');
-  await expect(selected(page, 'city')).toHaveText('杭州市');
-  await tapRow(page, 'grade', '四年级上册');
-  await expect(selected(page, 'grade')).toHaveText('四年级上册');
+  await tapPickerRow(page, 'province', '浙江省');
+  await expect(pickerChoice(page, 'city')).toHaveText('杭州市');
+  await tapPickerRow(page, 'grade', '四年级上册');
+  await expect(pickerChoice(page, 'grade')).toHaveText('四年级上册');
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByTestId('cascade-picker')).toHaveCount(0);
   await expect(top(page).getByTestId('area-arrow')).toHaveAttribute('data-open', 'false');
@@ -46,11 +43,11 @@ test('the chosen area and grade come back after a restart, with their book', asy
 
   // The contact at the foot is copied.
   await top(page).getByTestId('contact-foot').click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expectToast(page, '复制成功');
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/homeEnglish'));
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
+  await pushNamed(page, '/homeEnglish');
   await expect(top(page).getByTestId('area-label')).toHaveText('浙江省-杭州市-四年级上册');
   await expect(top(page).getByTestId('unit-name')).toHaveText('Unit 1 Hello');
   await expect(lessons(page)).toHaveCount(2);
@@ -63,7 +60,7 @@ test('the chosen area and grade come back after a restart, with their book', asy
 
 test('a stored choice that is not three indexes reads as none', async ({ page, token, demoCalls }) => {
   await startApp(page, { token, values: { lastSelectedAreaAndGradeData: '3-x-5' } });
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/homeEnglish'));
+  await pushNamed(page, '/homeEnglish');
   await expect(top(page).getByTestId('area-label')).toHaveText('请选择地区-年级');
   await expect(top(page).getByText('请先选择地区和年级')).toBeVisible();
   expect(await demoCalls('get_text_new')).toEqual([]);

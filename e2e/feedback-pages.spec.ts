@@ -1,16 +1,10 @@
 // The feedback page (the outside feedback service, told who the user is) and the sister app's promotion page,
 // whose "onZunaClick" calls may open only the sister app or https pages of its configured hosts.
-import type { Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, pushRoute, stack, startApp, test, top } from './fixtures';
 import { openMinePage } from './home_roads';
 
 test.use({ permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
 
-// No page opens the promotion page yet: the test opens its route the way an opener would.
-const openRoute = (page: Page, route: string) =>
-  page.evaluate((r) => {
-    void (window as any).__test.navigator.push(r);
-  }, route);
 
 test('the feedback service is told the stored user, with a name that holds "&" and "=" kept whole', async ({ page, token }) => {
   await startApp(page, { token, values: { name: '小明&openid=1', userID: 1024 } });
@@ -29,7 +23,7 @@ test('the feedback service is told the stored user, with a name that holds "&" a
   await feedback.getByRole('button', { name: '联系客服' }).click();
   await expect(page.getByText('如有疑问，请进入微信公众号：禾风学习，点击联系客服进行咨询')).toBeVisible();
   await page.getByText('一键复制').click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expectToast(page, '复制成功');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('禾风学习');
 
   await feedback.getByRole('button', { name: '返回' }).click();
@@ -47,7 +41,8 @@ test('the promotion page opens the download page, and the bridge refuses a javas
     });
   });
   await startApp(page, { token });
-  await openRoute(page, 'zuna');
+  // No page opens the promotion page yet: the test opens its route the way an opener would.
+  await pushRoute(page, 'zuna');
   await expect(top(page).getByText('Zuna送好礼', { exact: true })).toBeVisible();
   const ad = page.frameLocator('[data-testid="zuna-ad-page"] iframe');
   await expect(ad.getByRole('button', { name: '领取礼包' })).toBeVisible();

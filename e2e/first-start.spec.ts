@@ -1,8 +1,7 @@
 // First start: splash, welcome guide, the agreement and its documents, then home; a later start goes straight home.
 import type { Page } from '@playwright/test';
-import { expect, pagesAtRest, stack, standsStill, storeBeforeStart, test, top } from './fixtures';
+import { appearances, expect, FIRST_PAGE_TIMEOUT, pagesAtRest, pushRoute, recordAppearances, stack, standsStill, storeBeforeStart, storedText, test, top } from './fixtures';
 
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 // Only the first load of the test gets the flags; a reload keeps what the app stored.
 const setFlags = (page: Page, values: Record<string, unknown>) => storeBeforeStart(page, values, { firstLoadOnly: true });
@@ -27,45 +26,45 @@ async function swipe(page: Page, direction: 'left' | 'right') {
 }
 
 test('first start: splash, welcome guide skipped, agreement accepted, home', async ({ page }) => {
+  // The splash lasts about 3 s, the pages after it may pass as quickly: each is recorded as it shows.
+  await recordAppearances(page, {
+    splash: '[data-testid="splash-page"]',
+    animation: '[data-testid="splash-animation"] svg',
+    guide: '[data-testid="welcome-guide"]',
+    agreement: '[data-testid="agreement-page"]',
+  });
   await page.goto('/');
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  expect(await stack(page)).toEqual(['/splash']);
-  await expect(page.locator('[data-testid="splash-animation"] svg')).toBeVisible();
-  await expect(page.getByText('禾风·听写')).toBeVisible();
+  await expect.poll(() => appearances(page, 'splash')).toContainEqual({ text: expect.stringContaining('禾风·听写'), shown: true, route: '/splash' });
+  await expect.poll(() => appearances(page, 'animation')).toContainEqual(expect.objectContaining({ shown: true, route: '/splash' }));
 
-  await expect(top(page).getByTestId('welcome-guide')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('welcome-guide')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
   await expect.poll(() => stack(page)).toEqual(['/welcome']);
   await expect(page.getByTestId('page-dots')).toBeVisible();
 
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(top(page).getByTestId('agreement-page')).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/private']);
-  expect(await stored(page, 'set_welcome_shown')).toBe('true');
-  expect(await stored(page, 'authorization')).toBeNull();
+  expect(await storedText(page, 'set_welcome_shown')).toBe('true');
+  expect(await storedText(page, 'authorization')).toBeNull();
   await expect(page.getByText('服务协议与隐私政策')).toBeVisible();
 
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(top(page).getByTestId('home-root')).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/']);
-  expect(await stored(page, 'authorization')).toBe('true');
+  expect(await storedText(page, 'authorization')).toBe('true');
 
   // A second start goes straight home: no guide, no agreement.
   await page.reload();
-  await expect(page.getByTestId('splash-page')).toBeVisible();
-  const seen = new Set<string>();
-  await expect
-    .poll(async () => {
-      for (const name of (await stack(page)) ?? []) seen.add(name);
-      return stack(page);
-    }, { timeout: 10_000, intervals: [100] })
-    .toEqual(['/']);
-  expect([...seen].filter((n) => n === '/welcome' || n === '/private')).toEqual([]);
+  await expect.poll(() => appearances(page, 'splash')).toContainEqual(expect.objectContaining({ shown: true, route: '/splash' }));
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
+  expect(await appearances(page, 'guide')).toEqual([]);
+  expect(await appearances(page, 'agreement')).toEqual([]);
 });
 
 test('the guide swipes to its fourth page, where 立即体验 replaces 跳过 and the dots', async ({ page }) => {
   await page.goto('/');
   const guide = top(page).getByTestId('welcome-guide');
-  await expect(guide).toBeVisible({ timeout: 10_000 });
+  await expect(guide).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
   for (let i = 0; i < 3; i++) await swipe(page, 'left');
   await expect(page.getByRole('button', { name: '立即体验' })).toBeVisible();
   await expect(page.getByRole('button', { name: '跳过' })).toHaveCount(0);
@@ -77,13 +76,13 @@ test('the guide swipes to its fourth page, where 立即体验 replaces 跳过 an
   await swipe(page, 'left');
   await page.getByRole('button', { name: '立即体验' }).click();
   await expect(top(page).getByTestId('agreement-page')).toBeVisible();
-  expect(await stored(page, 'set_welcome_shown')).toBe('true');
+  expect(await storedText(page, 'set_welcome_shown')).toBe('true');
 });
 
 test('the guide goes home when the agreement was accepted before', async ({ page }) => {
   await setFlags(page, { authorization: true });
   await page.goto('/');
-  await expect(top(page).getByTestId('welcome-guide')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('welcome-guide')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
   await page.getByRole('button', { name: '跳过' }).click();
   await expect(top(page).getByTestId('home-root')).toBeVisible();
   await expect.poll(() => stack(page)).toEqual(['/']);
@@ -92,7 +91,7 @@ test('the guide goes home when the agreement was accepted before', async ({ page
 test('the agreement documents open inside the app and back returns without accepting', async ({ page }) => {
   await setFlags(page, { set_welcome_shown: true });
   await page.goto('/');
-  await expect(top(page).getByTestId('agreement-page')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('agreement-page')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
 
   const docs = [
     ['用户协议', '15'],
@@ -115,17 +114,17 @@ test('the agreement documents open inside the app and back returns without accep
     else await page.goBack();
     await expect(top(page).getByTestId('agreement-page')).toBeVisible();
     await expect.poll(() => stack(page)).toEqual(['/private']);
-    expect(await stored(page, 'authorization')).toBeNull();
+    expect(await storedText(page, 'authorization')).toBeNull();
   }
 });
 
 test('拒绝 shows that the app needs the agreement, and offers it again', async ({ page }) => {
   await setFlags(page, { set_welcome_shown: true });
   await page.goto('/');
-  await expect(top(page).getByTestId('agreement-page')).toBeVisible({ timeout: 10_000 });
+  await expect(top(page).getByTestId('agreement-page')).toBeVisible({ timeout: FIRST_PAGE_TIMEOUT });
   await page.getByRole('button', { name: '拒绝' }).click();
   await expect(page.getByTestId('agreement-refused')).toContainText('需要您同意');
-  expect(await stored(page, 'authorization')).toBeNull();
+  expect(await storedText(page, 'authorization')).toBeNull();
   await page.getByRole('button', { name: '再次查看协议' }).click();
   await page.getByRole('button', { name: '同意并继续' }).click();
   await expect(top(page).getByTestId('home-root')).toBeVisible();
@@ -134,21 +133,21 @@ test('拒绝 shows that the app needs the agreement, and offers it again', async
 test('a web page address outside the service hosts does not open inside the app', async ({ page }) => {
   await setFlags(page, { set_welcome_shown: true, authorization: true });
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/']);
-  await page.evaluate(() => void (window as any).__test.navigator.push('/web', { title: '外部', url: 'https://example.com/page' }));
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
+  await pushRoute(page, '/web', { title: '外部', url: 'https://example.com/page' });
   const web = top(page).getByTestId('simple-web-page');
   await expect(web.getByTestId('web-blocked')).toContainText('在浏览器中打开');
   await expect(web.getByTestId('web-frame')).toHaveCount(0);
-  await page.evaluate(() => void (window as any).__test.navigator.push('/web', { title: 'x', url: 'javascript:alert(1)' }));
+  await pushRoute(page, '/web', { title: 'x', url: 'javascript:alert(1)' });
   await expect(top(page).getByTestId('web-blocked')).toHaveText('无法打开该页面');
 });
 
 test('a service web page walks back through its own pages before closing, and closes on its onBack message', async ({ page }) => {
   await setFlags(page, { set_welcome_shown: true, authorization: true });
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 10_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   const guideUrl = await page.evaluate(() => `${location.origin}/quorvanh5/guide.html`);
-  await page.evaluate((url) => void (window as any).__test.navigator.push('/handleClickWeb', { title: '帮助', url }), guideUrl);
+  await pushRoute(page, '/handleClickWeb', { title: '帮助', url: guideUrl });
   const web = top(page).getByTestId('handle-click-web-page');
   const frame = page.frameLocator('[data-testid="web-frame"]');
   await expect(frame.locator('h1')).toHaveText('使用指南');
@@ -172,7 +171,7 @@ test('a service web page walks back through its own pages before closing, and cl
   await expect(page.getByTestId('web-frame')).toHaveCount(0);
 
   // The user guide: no app bar; its own button closes it at once, history and all.
-  await page.evaluate((url) => void (window as any).__test.navigator.push('/handleClickWeb', { title: '使用指南', url }), guideUrl);
+  await pushRoute(page, '/handleClickWeb', { title: '使用指南', url: guideUrl });
   const guidePage = top(page).getByTestId('handle-click-web-page');
   await expect(guidePage).toBeVisible();
   await expect(guidePage.getByTestId('back-app-bar')).toHaveCount(0);

@@ -1,7 +1,10 @@
 // Shared browser-test set-up: a test's own token, the demo service's call log, per-test faults, the app's start and
-// the two readings of the page stack that every road uses.
+// the two readings of the page stack that every road uses; the shared readings of `helpers.ts` are exported here too.
 import { test as base, expect, type Locator, type Page, type Route } from '@playwright/test';
 import { AccessibilityChecks } from './accessibility';
+import { FIRST_PAGE_TIMEOUT, recordMedia, recordToasts } from './helpers';
+
+export * from './helpers';
 
 export type Fault = 'status500' | 'abort' | 'slow' | 'malformed' | 'code';
 
@@ -54,6 +57,8 @@ export const test = base.extend<{ token: string; demoCalls: (path?: string) => P
     const checks = new AccessibilityChecks(page);
     checksOf.set(page, checks);
     await checks.watch();
+    // A toast lives 2 s: a test reads it from the record (`expectToast`), never from the screen at a later moment.
+    await recordToasts(page);
     await use(page);
     if (info.status !== info.expectedStatus) return;
     await checks.check();
@@ -123,9 +128,15 @@ export async function startApp(page: Page, opts: { token?: string; values?: Reco
   const signedIn = opts.token ? { token: opts.token, screenLock: false } : {};
   await storeBeforeStart(page, { ...RETURNING_USER, ...signedIn, ...opts.values });
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   // A scroll or a swipe sent straight away would land on the shield over the root page sliding in.
   await pagesAtRest(page);
+}
+
+/** `startApp` signed in with `token`, every media element's plays recorded from the start (`mediaEvents`, `playedClips`). */
+export async function startWithMedia(page: Page, token: string, values: Record<string, unknown> = {}): Promise<void> {
+  await recordMedia(page);
+  await startApp(page, { token, values });
 }
 
 /**

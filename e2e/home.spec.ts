@@ -1,18 +1,6 @@
 // The home road: a new device's visitor sign-in and guide, the textbook of each tab, its units and lessons.
-import type { Page, Request } from '@playwright/test';
-import { expect, framesDrawn, pagesAtRest, stack, startApp, storeBeforeStart, test, top } from './fixtures';
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
-/** Paths of the service requests the page sends from now on, with their query. */
-function watchRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (r: Request) => {
-    const url = new URL(r.url());
-    if (url.pathname.startsWith('/quorvandict/')) seen.push(url.pathname.slice('/quorvandict/'.length) + url.search);
-  });
-  return seen;
-}
+import type { Page } from '@playwright/test';
+import { expect, FIRST_PAGE_TIMEOUT, framesDrawn, pagesAtRest, sentRequests, stack, startApp, storeBeforeStart, storedText, test, top } from './fixtures';
 
 /** A device that finished the welcome guide and the agreement before, and was never signed in. */
 const newDevice = (page: Page) => storeBeforeStart(page, { set_welcome_shown: true, authorization: true });
@@ -21,32 +9,33 @@ const unitCard = (page: Page) => top(page).getByTestId('zh-unit-card');
 const label = (page: Page) => top(page).getByTestId('textbook-label');
 
 test('a new device signs in as a visitor once, and its home page shows the default book’s units', async ({ page }) => {
-  const seen = watchRequests(page);
+  const sent = sentRequests(page);
+  const seen = () => sent.map((r) => r.path);
   await newDevice(page);
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 天地日月');
   await expect(unitCard(page).getByTestId('lesson-row')).toHaveCount(3);
   await expect(label(page)).toHaveText(/部编版语文五四制 \| 一年级上册/);
-  await expect.poll(() => stored(page, 'visitorLoginAuthorization')).toBe('true');
-  const token = JSON.parse((await stored(page, 'token')) ?? '""') as string;
+  await expect.poll(() => storedText(page, 'visitorLoginAuthorization')).toBe('true');
+  const token = JSON.parse((await storedText(page, 'token')) ?? '""') as string;
   expect(token).toMatch(/^[0-9a-f]{48}$/);
-  expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
-  expect(seen).toContain('v2/get_content_data?book_id=30&language=1');
+  expect(seen().filter((p) => p === 'visitor_login')).toHaveLength(1);
+  expect(seen()).toContain('v2/get_content_data?book_id=30&language=1');
   // The visitor's token reaches the badge's request.
-  await expect.poll(() => seen.filter((p) => p === 'get_error_books').length).toBeGreaterThan(0);
+  await expect.poll(() => seen().filter((p) => p === 'get_error_books').length).toBeGreaterThan(0);
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
-  expect(seen.filter((p) => p === 'visitor_login')).toHaveLength(1);
-  expect(JSON.parse((await stored(page, 'token')) ?? '""')).toBe(token);
+  expect(seen().filter((p) => p === 'visitor_login')).toHaveLength(1);
+  expect(JSON.parse((await storedText(page, 'token')) ?? '""')).toBe(token);
 });
 
 test('the three guide steps show once each, in order, and never again after a reload', async ({ page }) => {
   await newDevice(page);
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   const veil = page.getByTestId('home-guide');
 
   await expect(page.getByRole('dialog', { name: '选择教材和年级' })).toHaveCount(1);
@@ -82,12 +71,12 @@ test('the three guide steps show once each, in order, and never again after a re
   expect(arrow.x + arrow.width / 2).toBeCloseTo(375 / 2, 0);
   const known = (await veil.getByText('知道了').boundingBox())!;
   expect(known.y + known.height).toBeLessThan(arrow.y);
-  await expect.poll(() => stored(page, 'homeNewGuideTips')).toBe('false');
+  await expect.poll(() => storedText(page, 'homeNewGuideTips')).toBe('false');
   await veil.getByText('知道了').click();
   await expect(veil).toHaveCount(0);
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(unitCard(page)).toBeVisible();
   // The guide decides from a stored flag, read before the units were asked for; the units are drawn by now.
   await framesDrawn(page);
@@ -95,7 +84,8 @@ test('the three guide steps show once each, in order, and never again after a re
 });
 
 test('the textbook picker changes the book, the label and the stored choice, and a reload keeps them', async ({ page, token }) => {
-  const seen = watchRequests(page);
+  const sent = sentRequests(page);
+  const seen = () => sent.map((r) => r.path);
   await startApp(page, { token });
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 天地日月');
   await expect(top(page).getByTestId('term-review')).toBeVisible();
@@ -110,14 +100,14 @@ test('the textbook picker changes the book, the label and the stored choice, and
 
   await expect(label(page)).toHaveText(/^统编版 \| 一年级下册/);
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 吃饭啦');
-  expect(await stored(page, 'lastSelectedZhMaterialAndGradeData')).toBe('"0-1-1"');
+  expect(await storedText(page, 'lastSelectedZhMaterialAndGradeData')).toBe('"0-1-1"');
   // Book 1102 has no term reviews and no extra reading: the old book's cards go when its replies arrive.
   await expect(top(page).getByTestId('term-review')).toHaveCount(0);
   await expect(top(page).getByTestId('recommend-card')).toHaveCount(0);
-  expect(seen).toEqual(expect.arrayContaining(['v2/get_content_data?book_id=1102&language=1', 'v2/get_unit_info?book_id=1102', 'v2/get_extracn_list?book_id=1102']));
+  expect(seen()).toEqual(expect.arrayContaining(['v2/get_content_data?book_id=1102&language=1', 'v2/get_unit_info?book_id=1102', 'v2/get_extracn_list?book_id=1102']));
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(label(page)).toHaveText(/^统编版 \| 一年级下册/);
   await expect(unitCard(page).getByTestId('unit-name')).toHaveText('第一单元 吃饭啦');
 
@@ -146,7 +136,7 @@ test('a book of the English group brings the English tab forward with its units'
   await expect(english.getByTestId('unit-name')).toHaveText('Unit 1 Animals');
   await expect(english.getByTestId('text-row')).toHaveCount(2);
   await expect(top(page).getByText('如需自定义内容，请点击右上角创建按钮进行创建。')).toBeVisible();
-  expect(await stored(page, 'lastSelectedEnMaterialAndGradeData')).toBe('"1-0-1"');
+  expect(await storedText(page, 'lastSelectedEnMaterialAndGradeData')).toBe('"1-0-1"');
 
   // Back on "语文" the Chinese label and units are still there; the unit sheet picks another unit.
   await top(page).getByRole('tab', { name: '语文' }).click();

@@ -1,9 +1,7 @@
 // Roads from the home page that several files take: the avatar to the mine page, and what the home page shows of
 // the user.
 import type { Page } from '@playwright/test';
-import { expect, stack, top } from './fixtures';
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
+import { expect, stack, stored, top } from './fixtures';
 
 /** Home → the avatar → the mine page (signed in). */
 export async function openMinePage(page: Page): Promise<void> {

@@ -1,31 +1,7 @@
 // Textbook lessons: a Chinese lesson heard in a chosen voice and started as a dictation, an English lesson read in
 // English, Chinese or both and started as its dictation, and what the pages do when the service fails.
 import type { Page } from '@playwright/test';
-import { doubleTap, expect, framesDrawn, injectFault, requestsSent, stack, startApp, test, top } from './fixtures';
-
-interface MediaEvent {
-  type: string;
-  clip: string;
-}
-
-// What the app's audio does, seen from outside: capturing listeners on the document.
-async function startWithMedia(page: Page, token: string, values: Record<string, unknown> = {}) {
-  await page.addInitScript(() => {
-    const log: MediaEvent[] = [];
-    (window as unknown as { __media: MediaEvent[] }).__media = log;
-    document.addEventListener(
-      'playing',
-      (e) => {
-        const el = e.target as HTMLMediaElement;
-        log.push({ type: e.type, clip: (el.currentSrc || el.src).split('/').pop() ?? '' });
-      },
-      true,
-    );
-  });
-  await startApp(page, { token, values });
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media.map((m) => m.clip));
+import { doubleTap, expect, expectToast, framesDrawn, injectFault, playedClips, requestsSent, stack, startApp, startWithMedia, test, top } from './fixtures';
 
 // The home page's "语文" tab shows the default book's first unit: its first lesson is 天地人 (course 5001).
 async function openChineseLesson(page: Page) {
@@ -50,7 +26,6 @@ async function openEnglishLesson(page: Page, unit: string, lesson: string) {
 const loadingBox = (page: Page) => page.getByTestId('dialog-loading');
 
 test('a Chinese lesson in 志诚\'s voice, kept after reopening, started as a dictation that plays the new course', async ({ page, token, request, demoCalls }) => {
-  test.setTimeout(90_000);
   const made = await request.post('/quorvandict/user_dir_en', { headers: { Authorization: `JWT ${token}` }, data: { name: '语文', operate: 'new' } });
   const dirId = ((await made.json()) as { data: Array<{ dir_id: number }> }).data[0].dir_id;
   await startWithMedia(page, token, { lastSelectedDirID: String(dirId) });
@@ -64,7 +39,7 @@ test('a Chinese lesson in 志诚\'s voice, kept after reopening, started as a di
   // Rows are grouped under their headers; a row's sound plays.
   await expect(lesson.getByTestId('lesson-rows')).toContainText('会写字');
   await lesson.getByTestId('lesson-rows').getByRole('button', { name: '播放' }).first().click();
-  await expect.poll(() => plays(page)).toEqual([expect.stringMatching(/^zh-.*-v1\.mp3$/)]);
+  await expect.poll(() => playedClips(page)).toEqual([expect.stringMatching(/^zh-.*-v1\.mp3$/)]);
 
   await lesson.getByTestId('lesson-teacher').click();
   await expect(page.getByTestId('voice-card-3')).toHaveCount(0);
@@ -101,11 +76,10 @@ test('a Chinese lesson in 志诚\'s voice, kept after reopening, started as a di
   // The dictation fetches the new course in 志诚's voice and plays its items.
   await expect(page.getByTestId('dictation-page')).toBeVisible();
   await expect.poll(async () => (await demoCalls('v2/get_user_course_v2')).map((c) => c.body)).toEqual([{ course_id: courseId, voice_id: 2 }]);
-  await expect.poll(async () => (await plays(page)).slice(1), { timeout: 15_000 }).toEqual([expect.stringMatching(/-v2\.mp3$/)]);
+  await expect.poll(async () => (await playedClips(page)).slice(1), { timeout: 15_000 }).toEqual([expect.stringMatching(/-v2\.mp3$/)]);
 });
 
 test('an English lesson with Chinese audio cycles its language, says when a row has no Chinese, and starts its dictation', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startWithMedia(page, token);
   await openEnglishLesson(page, 'Unit 2 My School', 'Lesson 3 In the Classroom');
   const lesson = top(page);
@@ -126,8 +100,8 @@ test('an English lesson with Chinese audio cycles its language, says when a row 
   await expect(language).toHaveAttribute('data-status', '3');
   const desk = lesson.getByTestId('en-row').filter({ hasText: 'desk' });
   await desk.getByRole('button', { name: '播放' }).click();
-  await expect(page.getByText('没有对应的中文音频文件')).toBeVisible();
-  expect(await plays(page)).toEqual([]);
+  await expectToast(page, '没有对应的中文音频文件');
+  expect(await playedClips(page)).toEqual([]);
   await language.click();
   await expect(language).toHaveAttribute('data-status', '1');
 
@@ -139,7 +113,7 @@ test('an English lesson with Chinese audio cycles its language, says when a row 
   expect([params.get('currentLangueStatus'), params.get('is_sys')]).toEqual(['1', 'true']);
   expect(JSON.parse(params.get('jsonData')!).data.title).toBe('Lesson 3 In the Classroom');
   await expect.poll(async () => (await demoCalls('user_dir_course_en')).map((c) => c.body.dir_id)).toEqual([-1]);
-  await expect.poll(async () => (await plays(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await playedClips(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
 });
 
 test('a lesson without Chinese audio offers all four voices and reads in Annie\'s', async ({ page, token, demoCalls }) => {
@@ -153,7 +127,7 @@ test('a lesson without Chinese audio offers all four voices and reads in Annie\'
   await expect(lesson.getByTestId('lesson-teacher')).toHaveText('Annie老师');
   await expect.poll(async () => (await demoCalls('get_audio_v4')).map((c) => c.body.voice_id)).toEqual([1, 3]);
   await lesson.getByTestId('en-row').first().getByRole('button', { name: '播放' }).first().click();
-  await expect.poll(() => plays(page)).toEqual([expect.stringMatching(/^en-.*-v3\.mp3$/)]);
+  await expect.poll(() => playedClips(page)).toEqual([expect.stringMatching(/^en-.*-v3\.mp3$/)]);
 });
 
 test('a failing Chinese lesson closes its loading box and leaves the page empty; a failing create opens nothing', async ({ page, token, demoCalls }) => {

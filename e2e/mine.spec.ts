@@ -1,23 +1,8 @@
 // The mine page roads: who is signed in, the child key kept over a reload, a new name, a new avatar cut from a
 // picture the user chooses, and the banners.
-import type { Page } from '@playwright/test';
-import { expect, framesDrawn, pagesAtRest, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { appearances, expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, jpegSize, pagesAtRest, pushNamed, recordAppearances, RETURNING_USER, stack, startApp, storeBeforeStart, stored, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage } from './home_roads';
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
-
-/** Width and height from a JPEG's first frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  expect([bytes[0], bytes[1]]).toEqual([0xff, 0xd8]);
-  let i = 2;
-  while (i + 9 < bytes.length) {
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error('no frame header');
-}
 
 /** A JPEG photo made in the page: 900 x 700, a yellow disc on blue. */
 async function testPhoto(page: Page): Promise<Buffer> {
@@ -37,7 +22,30 @@ async function testPhoto(page: Page): Promise<Buffer> {
   return Buffer.from(base64, 'base64');
 }
 
+/**
+ * Taps a banner while it is the one on show: the page's clock (installed before the start) is held meanwhile, so
+ * that the strip, which turns every 3 s, cannot turn under the finger however late a loaded machine taps.
+ */
+async function tapBannerOnShow(page: Page, banner: Locator): Promise<void> {
+  await pagesAtRest(page);
+  await expect(async () => {
+    await expect(banner).toHaveAttribute('aria-current', 'true', { timeout: 1000 });
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+    try {
+      const box = await banner.boundingBox();
+      expect(await banner.getAttribute('aria-current')).toBe('true');
+      // Standing fully on the screen, not sliding in.
+      expect(box && box.x >= -1 && box.x + box.width <= 376).toBe(true);
+      await page.touchscreen.tap(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    } finally {
+      await page.clock.resume();
+    }
+  }).toPass({ timeout: 15_000 });
+}
+
 test('a visitor sees their name, the hint and "登录", which opens the login page; the banners come from the service', async ({ page, token }) => {
+  // Each banner stays 3 s: the one on show is recorded as it changes.
+  await recordAppearances(page, { banner: { selector: '[data-testid="banner-page"][aria-current="true"]', attribute: 'data-index' } });
   await startApp(page, { token, values: { name: '禾风用户20001', mobile: '' } });
   await openMinePage(page);
   const mine = top(page);
@@ -67,7 +75,7 @@ test('a visitor sees their name, the hint and "登录", which opens the login pa
   await expect(mine.getByTestId('banner-carousel')).toHaveAttribute('data-remote', 'true');
   await expect(mine.getByTestId('banner-dots').locator('span')).toHaveCount(3);
   // The carousel turns by itself.
-  await expect(mine.locator('[data-testid="banner-page"][aria-current="true"]')).toHaveAttribute('data-index', '1', { timeout: 6000 });
+  await expect.poll(async () => (await appearances(page, 'banner')).map((a) => a.text)).toContain('1');
 
   await mine.getByTestId('mine-login').tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/login']);
@@ -76,21 +84,21 @@ test('a visitor sees their name, the hint and "登录", which opens the login pa
 test('the child key flips, says so, and stays as set after a reload', async ({ page, token }) => {
   await storeBeforeStart(page, { ...RETURNING_USER, token, name: '小禾', mobile: '13900005555', screenLock: true }, { firstLoadOnly: true });
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await openMinePage(page);
   const key = top(page).getByTestId('child-key');
   await expect(key).toHaveAttribute('data-on', 'true');
   await key.tap();
-  await expect(page.getByText('已关闭')).toBeVisible();
+  await expectToast(page, '已关闭');
   await expect(key).toHaveAttribute('data-on', 'false');
   expect(await stored(page, 'screenLock')).toBe(false);
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await openMinePage(page);
   await expect(top(page).getByTestId('child-key')).toHaveAttribute('data-on', 'false');
   await top(page).getByTestId('child-key').tap();
-  await expect(page.getByText('已开启')).toBeVisible();
+  await expectToast(page, '已开启');
   expect(await stored(page, 'screenLock')).toBe(true);
 });
 
@@ -104,7 +112,7 @@ test('rename: the sheet leads to the rename page; the new name shows on the mine
   await expect(field).toHaveValue('小禾');
   await top(page).getByRole('button', { name: '清除' }).tap();
   await top(page).getByTestId('profile-confirm').tap();
-  await expect(page.getByText('用户名不可以为空')).toBeVisible();
+  await expectToast(page, '用户名不可以为空');
   expect(await demoCalls('change_name')).toEqual([]);
 
   await field.fill('一二三四五六七八九十一二三四五六七');
@@ -114,7 +122,7 @@ test('rename: the sheet leads to the rename page; the new name shows on the mine
   await expect(field).toHaveValue(`${'名'.repeat(15)}🇨🇳`);
   await field.fill('禾风小画家');
   await top(page).getByTestId('profile-confirm').tap();
-  await expect(page.getByText('上传成功')).toBeVisible();
+  await expectToast(page, '上传成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   await expect(top(page).getByTestId('mine-name')).toHaveText('禾风小画家');
   await expect(page.getByTestId('rename-sheet')).toHaveCount(0);
@@ -128,7 +136,7 @@ test('rename: the sheet leads to the rename page; the new name shows on the mine
 
 /** No control opens the avatar page: its route through the test hook, then its own "选择图片" and the system's picker. */
 async function openAvatarPage(page: Page, photo: Buffer) {
-  await page.evaluate(() => void (window as any).__test.navigator.pushNamed('/change_photo'));
+  await pushNamed(page, '/change_photo');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/change_photo']);
   const chooser = page.waitForEvent('filechooser');
   await top(page).getByTestId('avatar-pick').tap();
@@ -153,7 +161,7 @@ test('a new avatar: a chosen photo in the circle, uploaded as a JPEG of at least
   await page.screenshot({ path: test.info().outputPath('avatar-page.png') });
 
   await top(page).getByTestId('profile-confirm').tap();
-  await expect(page.getByText('上传成功')).toBeVisible();
+  await expectToast(page, '上传成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   const [call] = await demoCalls('change_photo');
   const jpeg = Buffer.from(String(call.body.image), 'base64');
@@ -173,17 +181,16 @@ test('the avatar page refuses to go on when the upload gets no reply, and says s
   await openAvatarPage(page, photo);
   await expect(top(page).getByTestId('image-cropper')).toHaveAttribute('data-ready', 'true');
   await top(page).getByTestId('profile-confirm').tap();
-  await expect(page.getByText('网络异常，请稍后重试')).toBeVisible();
+  await expectToast(page, '网络异常，请稍后重试');
   await expect(page.getByTestId('dialog-plain')).toHaveCount(0);
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/change_photo']);
 });
 
 test('a banner opens its page in the app; the guide and customer service rows work', async ({ page, token }) => {
+  await page.clock.install();
   await startApp(page, { token, values: { name: '小禾', mobile: '13900009999' } });
   await openMinePage(page);
-  const summer = top(page).getByRole('button', { name: '暑期听写打卡' });
-  await expect(summer).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
-  await summer.tap();
+  await tapBannerOnShow(page, top(page).getByRole('button', { name: '暑期听写打卡' }));
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
   const frame = top(page).frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: '暑期听写打卡' })).toBeVisible();
@@ -201,7 +208,7 @@ test('a banner opens its page in the app; the guide and customer service rows wo
   await top(page).getByTestId('mine-service').tap();
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.getByRole('button', { name: '复制号码，添加客服微信' }).tap();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expectToast(page, '复制成功');
   await expect(page.getByTestId('service-sheet')).toBeVisible();
   await page.getByTestId('service-sheet').getByRole('button', { name: '取消' }).tap();
   await expect(page.getByTestId('service-sheet')).toHaveCount(0);
@@ -221,16 +228,16 @@ test('a banner address outside the configured hosts is not shown inside the app'
       },
     }),
   );
+  await page.clock.install();
   await startApp(page, { token, values: { name: '小禾', mobile: '13900001010' } });
   await openMinePage(page);
-  await top(page).getByRole('button', { name: '外部活动' }).tap();
+  await tapBannerOnShow(page, top(page).getByRole('button', { name: '外部活动' }));
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/handleClickWeb']);
   await expect(top(page).getByTestId('web-blocked')).toContainText('在浏览器中打开');
   await expect(top(page).locator('iframe')).toHaveCount(0);
   await top(page).getByRole('button', { name: '返回' }).tap();
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   // The strip turns to the second banner by itself.
-  await expect(top(page).getByRole('button', { name: '脚本' })).toHaveAttribute('aria-current', 'true', { timeout: 8000 });
-  await top(page).getByRole('button', { name: '脚本' }).tap();
+  await tapBannerOnShow(page, top(page).getByRole('button', { name: '脚本' }));
   await expect(top(page).getByTestId('web-blocked')).toHaveText('无法打开该页面');
 });

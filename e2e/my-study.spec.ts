@@ -1,26 +1,18 @@
 // The my-study tab: what a family dictated or made, folder by folder; the folder sheets, my folders, and managing
 // several dictations at once.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { doubleTap, expect, injectFault, stack, startApp, test, top } from './fixtures';
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
+import { doubleTap, expect, expectToast, injectFault, stack, startApp, stored, test, top } from './fixtures';
+import { makeFolder, makeTextCourse as makeWordCourse, putInFolder } from './courses_api';
 
 async function api(request: APIRequestContext, token: string, method: 'POST' | 'DELETE', path: string, data: Record<string, unknown>) {
   const res = await request.fetch(`/quorvandict/${path}`, { method, headers: { Authorization: `JWT ${token}` }, data });
   return (await res.json()) as { code: number; data: any };
 }
 
-async function makeFolder(request: APIRequestContext, token: string, name: string): Promise<number> {
-  return (await api(request, token, 'POST', 'user_dir_en', { name, operate: 'new' })).data[0].dir_id;
-}
-
+/** A text course of one word ("春风"), in the folder `dirId` when given. */
 async function makeTextCourse(request: APIRequestContext, token: string, title: string, dirId?: number): Promise<number> {
-  const res = await request.post('/quorvandict/v2/create_user_course', {
-    headers: { Authorization: `JWT ${token}` },
-    multipart: { title, grade: '0', contents: JSON.stringify([{ type: 2, word: '春风', model: '' }]) },
-  });
-  const id = (await res.json()).data as number;
-  if (dirId !== undefined) await api(request, token, 'POST', 'user_dir_course_en', { dir_id: dirId, operate: 'new', course_obj: [{ course_id: id, type_course: 'text' }] });
+  const id = await makeWordCourse(request, token, title, ['春风']);
+  if (dirId !== undefined) await putInFolder(request, token, dirId, id);
   return id;
 }
 
@@ -165,7 +157,7 @@ test('managing: select all and delete sends one mixed request; a move to "全部
   const manage = top(page);
   await expect(manage.getByText('已选择（0）个文件')).toBeVisible();
   await manage.getByText('删除').click();
-  await expect(page.getByText('请先选择文件')).toBeVisible();
+  await expectToast(page, '请先选择文件');
   await manage.getByTestId('select-all').click();
   await expect(manage.getByText('已选择（2）个文件')).toBeVisible();
   await manage.getByText('删除').click();
@@ -198,7 +190,7 @@ test('managing: select all and delete sends one mixed request; a move to "全部
   await expect(sheet.getByTestId('folder-row').first()).toHaveAttribute('data-marked', 'true');
   await sheet.getByText('确定移动').click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByText('文件移动成功！')).toBeVisible();
+  await expectToast(page, '文件移动成功！');
   await expect(top(page).getByTestId('manage-empty')).toBeVisible();
   const moves = (await demoCalls('user_dir_course_en')).filter((c) => c.method !== 'GET' && c.body.operate !== 'new');
   expect(moves.map((c) => [c.method, c.body])).toEqual([['DELETE', { course_obj: [{ course_id: kept, type_course: 'text' }] }]]);
@@ -258,7 +250,7 @@ test('my folders: create (a 21st character refused), rename to the returned name
   await input.fill('');
   await input.pressSequentially('练习册');
   await page.getByTestId('folder-name-dialog').getByText('确定').click();
-  await expect(page.getByText('文件夹创建成功！')).toBeVisible();
+  await expectToast(page, '文件夹创建成功！');
   await expect(folders.getByTestId('folder-name')).toHaveText(['全部听写', '练习册']);
 
   // The service may answer another name than the one typed: the row shows its answer.
@@ -275,7 +267,7 @@ test('my folders: create (a 21st character refused), rename to the returned name
   await expect(input).toHaveValue('练习册');
   await input.fill('作业本');
   await page.getByTestId('folder-name-dialog').getByText('确定').click();
-  await expect(page.getByText('修改文件名成功！')).toBeVisible();
+  await expectToast(page, '修改文件名成功！');
   await expect(folders.getByTestId('folder-name')).toHaveText(['全部听写', '作业本（已改）']);
   const renamed = (await demoCalls('user_dir_en')).filter((c) => c.body.operate === 'change');
   expect(renamed.map((c) => c.body.name)).toEqual(['作业本']);

@@ -1,5 +1,5 @@
 // The road through the page stack: the first page, the login guard and browser back.
-import { expect, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { expect, pushNamed, pushRoute, stack, startApp, storeBeforeStart, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 async function startWith(page: Page, values: Record<string, unknown>) {
@@ -26,21 +26,21 @@ test('welcome finished but the agreement not accepted opens the agreement page',
 
 test('a guarded page opened by name while signed out lands on the login page', async ({ page }) => {
   await startApp(page);
-  await page.evaluate(() => { void (window as any).__test.navigator.pushNamed('/mineV2'); });
+  await pushNamed(page, '/mineV2');
   await expect.poll(() => stack(page)).toEqual(['/', '/login']);
   await expect(top(page)).toHaveAttribute('data-route', '/login');
 });
 
 test('signed in, the same guarded page opens by name', async ({ page, token }) => {
   await startApp(page, { token });
-  await page.evaluate(() => { void (window as any).__test.navigator.pushNamed('/mineV2'); });
+  await pushNamed(page, '/mineV2');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
 });
 
 test('browser back pops exactly one page, sliding it out to the right', async ({ page }) => {
   await startApp(page);
-  await page.evaluate(() => { void (window as any).__test.navigator.push('/login', { from: 'a b&c' }); });
-  await page.evaluate(() => { void (window as any).__test.navigator.push('nowhere'); });
+  await pushRoute(page, '/login', { from: 'a b&c' });
+  await pushRoute(page, 'nowhere');
   await expect.poll(() => stack(page)).toEqual(['/', '/login?from=a%20b%26c', '/nowhere']);
   await expect(page.locator('[data-testid="page"][data-phase="shown"]')).toHaveCount(3);
   const urlBefore = page.url();

@@ -3,27 +3,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { expect, injectFault, stack, startApp, test, top, type Fault } from './fixtures';
+import { expect, expectToast, type Fault, injectFault, playedClips, pushRoute, stack, startApp, startWithMedia, test, toastsShown, top } from './fixtures';
 
 const SHEET = readFileSync(fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url)));
-
-interface MediaEvent {
-  clip: string;
-}
-
-// What the app's audio does, seen from outside: capturing listeners on the document.
-async function startWithMedia(page: Page, token: string): Promise<void> {
-  await page.addInitScript(() => {
-    const log: MediaEvent[] = [];
-    (window as unknown as { __media: MediaEvent[] }).__media = log;
-    document.addEventListener('playing', (e) => {
-      const el = e.target as HTMLMediaElement;
-      log.push({ clip: (el.currentSrc || el.src).split('/').pop() ?? '' });
-    }, true);
-  });
-  await startApp(page, { token });
-}
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media.map((m) => m.clip));
 
 /** Home → the first lesson → play: the lesson becomes an own course and its dictation opens; back to the lesson. */
 async function courseFromLesson(page: Page): Promise<number> {
@@ -35,7 +17,7 @@ async function courseFromLesson(page: Page): Promise<number> {
   const [, , dictation] = (await stack(page))!;
   const id = Number(new URLSearchParams(dictation.split('?')[1]).get('id'));
   await expect(page.getByTestId('dictation-page')).toBeVisible();
-  await expect.poll(async () => (await plays(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect.poll(async () => (await playedClips(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/', '/OriginMaterialV2Zh']);
   await page.goBack();
@@ -71,10 +53,9 @@ async function typedCourse(request: APIRequestContext, token: string, title: str
 const loadingBox = (page: Page) => page.getByTestId('dialog-loading');
 
 test('an own course opens in its kept voice, 志诚 is kept for it, a row plays, and play starts its dictation', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startWithMedia(page, token);
   const courseId = await courseFromLesson(page);
-  const before = (await plays(page)).length;
+  const before = (await playedClips(page)).length;
 
   await openOwnCourse(page, '天地人', courseId);
   const course = top(page);
@@ -89,7 +70,7 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   // The header lines and a row's sound.
   await expect(course.locator('.hf-cmn-title-bar').first()).toBeVisible();
   await course.getByTestId('own-course-rows').getByRole('button', { name: '播放' }).first().click();
-  await expect.poll(async () => (await plays(page)).slice(before)).toEqual([expect.stringMatching(/-v1\.mp3$/)]);
+  await expect.poll(async () => (await playedClips(page)).slice(before)).toEqual([expect.stringMatching(/-v1\.mp3$/)]);
 
   // 志诚: the picker offers the two voices that read Chinese; the course reloads in voice 2.
   await course.getByTestId('lesson-teacher').click();
@@ -108,11 +89,11 @@ test('an own course opens in its kept voice, 志诚 is kept for it, a row plays,
   await expect(loadingBox(page)).toBeHidden();
 
   // Play: one dictation however quickly it is tapped, in 志诚's voice, and it plays.
-  const heard = (await plays(page)).length;
+  const heard = (await playedClips(page)).length;
   await top(page).getByTestId('own-course-play').dblclick();
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', `/dictation?id=${courseId}&sound=2`]);
   await expect(page.getByTestId('dictation-page')).toBeVisible();
-  await expect.poll(async () => (await plays(page)).slice(heard), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
+  await expect.poll(async () => (await playedClips(page)).slice(heard), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
   // The second tap came long before the first sound: a second dictation would be on the stack by now.
   expect(await stack(page)).toEqual(['/', '/materialV2Zh', `/dictation?id=${courseId}&sound=2`]);
 });
@@ -152,7 +133,7 @@ test('a course without content shares its title, and edit does nothing', async (
   await expect(page.getByText('分享至')).toBeVisible();
   await page.getByText('微信', { exact: true }).click();
   // The web has no WeChat: the report link is copied instead.
-  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
+  await expectToast(page, '链接已复制，快去分享给好友吧');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`id=${courseId}`);
   expect(await stack(page)).toEqual(['/', '/materialV2Zh']);
   expect(await demoCalls('event_tracking')).toEqual([]);
@@ -168,8 +149,9 @@ test('a failing load hides the loading box and says why, whether it is a 500, a 
   ];
   for (const [fault, text] of cases) {
     await injectFault(page, 'v2/get_user_course_v2', fault);
+    const before = (await toastsShown(page)).length;
     await openOwnCourse(page, '会失败的', courseId);
-    await expect(page.getByText(text)).toBeVisible();
+    await expectToast(page, text, before);
     await expect(loadingBox(page)).toBeHidden();
     await expect(top(page).getByTestId('own-course-title')).toHaveText('');
     await page.unroute('**/quorvandict/v2/get_user_course_v2*');
@@ -190,7 +172,7 @@ test('the detail page deletes a result photo after the question and reloads', as
   expect(((await upload.json()) as { code: number }).code).toBe(200);
   await startApp(page, { token });
   // No page opens the detail page yet: the test opens its route the way an opener will.
-  await page.evaluate((id) => void (window as any).__test.navigator.push('/material', { id: String(id), from: 'my_study' }), courseId);
+  await pushRoute(page, '/material', { id: String(courseId), from: 'my_study' });
   await expect.poll(() => stack(page)).toEqual(['/', `/material?id=${courseId}&from=my_study`]);
   const detail = top(page);
   await expect(detail.getByTestId('ucd-title')).toHaveText('看图写话');
@@ -202,7 +184,7 @@ test('the detail page deletes a result photo after the question and reloads', as
   await detail.getByText('删除记录').click();
   await expect(page.getByText('是否删除该照片？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expectToast(page, '删除成功');
   await expect(detail.getByTestId('record-photo')).toHaveCount(0);
   expect((await demoCalls('delete_user_course_photo_v2')).map((c) => c.body.course_id)).toEqual([courseId]);
   await expect.poll(async () => (await demoCalls('v2/get_user_course_v2')).length).toBe(2);
@@ -213,7 +195,7 @@ test('after an edit the detail page\'s feedback link sends a note on the course 
   const courseId = await typedCourse(request, token, '改过的课', ['第一句。']);
   await startApp(page, { token });
   // The word-list editor opens this page with "edit" after a save; the test opens it the same way.
-  await page.evaluate((id) => void (window as any).__test.navigator.push('/material', { id: String(id), from: 'edit' }), courseId);
+  await pushRoute(page, '/material', { id: String(courseId), from: 'edit' });
   const detail = top(page);
   await expect(detail.getByTestId('ucd-title')).toHaveText('改过的课');
   await detail.getByText('内容有问题？反馈给我们').click();
@@ -221,7 +203,7 @@ test('after an edit the detail page\'s feedback link sends a note on the course 
   await dialog.getByTestId('content-feedback-dialog-text').fill('第一句少了一个字');
   await dialog.getByRole('button', { name: '提交反馈' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('反馈发送成功')).toBeVisible();
+  await expectToast(page, '反馈发送成功');
   expect((await demoCalls('feedback2')).map((c) => c.body)).toEqual([{ content: '第一句少了一个字', usercourse_id: courseId }]);
   expect(await stack(page)).toEqual(['/', `/material?id=${courseId}&from=edit`]);
 });

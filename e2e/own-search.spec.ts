@@ -1,6 +1,7 @@
 // Finding an own dictation by typing: every change searches, and only the reply to the latest text is shown.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, framesDrawn, stack, startApp, test, top } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, framesDrawn, sentRequests, stack, startApp, test, top } from './fixtures';
+import { makeTextCourse } from './courses_api';
 
 /** Opens the own-dictation search from the study tab's search box. */
 async function openOwnSearch(page: Page, token: string): Promise<void> {
@@ -10,24 +11,7 @@ async function openOwnSearch(page: Page, token: string): Promise<void> {
   await expect.poll(() => stack(page)).toEqual(['/', '/homeSearch']);
 }
 
-async function makeTextCourse(request: APIRequestContext, token: string, title: string, words: string[]): Promise<number> {
-  const res = await request.post('/quorvandict/v2/create_user_course', {
-    headers: { Authorization: `JWT ${token}` },
-    multipart: { title, grade: '0', contents: JSON.stringify(words.map((word) => ({ type: 2, word, model: '' }))) },
-  });
-  return (await res.json()).data as number;
-}
-
 const rows = (page: Page) => top(page).getByTestId('search-row');
-
-/** The JSON bodies the page sends to one endpoint, in the order it sends them. */
-function sentBodies(page: Page, path: string): Array<Record<string, unknown>> {
-  const bodies: Array<Record<string, unknown>> = [];
-  page.on('request', (r) => {
-    if (r.url().includes(`/quorvandict/${path}`)) bodies.push(r.postDataJSON());
-  });
-  return bodies;
-}
 
 test('typing "abc" sends three searches, and a late reply for "ab" never replaces the rows for "abc"', async ({ page, request, token, demoCalls }) => {
   await makeTextCourse(request, token, 'ab 练习', ['春风']);
@@ -43,15 +27,15 @@ test('typing "abc" sends three searches, and a late reply for "ab" never replace
     }
     await route.continue();
   });
-  const sent = sentBodies(page, 'user_course_search');
+  const sent = sentRequests(page, 'user_course_search');
   await openOwnSearch(page, token);
   const input = top(page).getByTestId('search-input');
   await expect(input).toBeFocused();
   await input.pressSequentially('abc', { delay: 60 });
   await expect(rows(page).getByTestId('search-row-title')).toHaveText(['abc 练习']);
   expect(heldBack).toBe(true);
-  await expect.poll(() => released, { timeout: 5000 }).toBe(true);
-  expect(sent.map((b) => b.search_content)).toEqual(['a', 'ab', 'abc']);
+  await expect.poll(() => released).toBe(true);
+  expect(sent.map((r) => r.body.search_content)).toEqual(['a', 'ab', 'abc']);
   // The service got all three, the held one last.
   await expect.poll(async () => (await demoCalls('user_course_search')).map((c) => c.body.search_content)).toEqual(['a', 'abc', 'ab']);
   // The reply for "ab" (both dictations) has arrived and the page has drawn what it made of it: not shown.

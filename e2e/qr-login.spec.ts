@@ -1,15 +1,11 @@
 // Signing the web version in by its QR code: the fake camera films the demo web version's sign-in code
 // (e2e/media/web-login-qr.mjpeg, made by scripts/make-share-media.mjs).
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
 import { DEMO_WEB_LOGIN_KEY } from '../demo-service/web-login.mjs';
-import { countFramesRead, expect, framesDrawn, framesRead, stack, startApp, test, top } from './fixtures';
+import { countFramesRead, expect, expectToast, fakeCamera, framesDrawn, framesRead, stack, startApp, test, top } from './fixtures';
 import { openMinePage } from './home_roads';
 
-const qrPicture = fileURLToPath(new URL('./media/web-login-qr.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${qrPicture}`] } });
+test.use(fakeCamera('web-login-qr.mjpeg'));
 
 // Home → the avatar → the mine page's scan icon.
 async function openScanPage(page: Page) {
@@ -39,7 +35,7 @@ test('the scanned code is confirmed, sent once with the token, and the page clos
   expect(await demoCalls('qrcode_login')).toEqual([]);
 
   await page.getByRole('button', { name: '确认登录' }).click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectToast(page, '登录成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2']);
   // The camera was let go with the page: nothing can scan and send again after it.
   await expect.poll(() => page.evaluate(() => document.querySelectorAll('video').length)).toBe(0);

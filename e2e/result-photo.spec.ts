@@ -1,31 +1,14 @@
 // After a dictation: the photo of the written sheet from the camera or the album, its confirmation and upload, and
 // the course's records page with the photo. The fake camera films e2e/media/written-sheet.mjpeg (640x480).
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top, type DemoCall } from './fixtures';
+import { type DemoCall, expect, expectToast, fakeCamera, injectFault, jpegSize, stack, startApp, test, top } from './fixtures';
 import { makeAudioCourse, makeEnglishWrongCourse, makeTextCourse } from './courses_api';
 
-const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
 // The demo's fixture courses (103 here) are in no list a road reaches: their dictation and records open by the hook.
 // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the hook's code is a text so that the page, not the test, compiles it
 const hook = (page: Page, js: string, arg?: unknown) => page.evaluate(new Function('arg', `return (${js})(window.__test.navigator, arg)`) as (a: unknown) => unknown, arg);
-
-/** Width and height of an uploaded picture, read from its JPEG frame header. */
-function jpegSize(base64: string): { width: number; height: number } {
-  const b = Buffer.from(base64, 'base64');
-  expect([b[0], b[1]]).toEqual([0xff, 0xd8]);
-  let i = 2;
-  while (i + 9 < b.length) {
-    const marker = b[i + 1];
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    i += 2 + b.readUInt16BE(i + 2);
-  }
-  throw new Error('no frame header');
-}
 
 /** The uploaded picture's colour at a point (r, g, b), decoded by the browser. */
 function colourAt(page: Page, base64: string, x: number, y: number): Promise<number[]> {
@@ -42,7 +25,7 @@ function colourAt(page: Page, base64: string, x: number, y: number): Promise<num
   );
 }
 
-/** A JPEG drawn in the browser, red on its left half and blue on its right, stored sideways: EXIF orientation 6. */
+/** A JPEG drawn in the browser, red on its left half and blue on its right sideways: EXIF orientation 6. */
 async function sidewaysPhoto(page: Page, width: number, height: number): Promise<Buffer> {
   const b64 = await page.evaluate(
     async ({ width, height }) => {
@@ -107,7 +90,6 @@ async function openRecords(page: Page, courseId: number, from: string) {
 }
 
 test('a finished dictation: record hint road, shutter, one upload under a double tap, and the photo on the records page', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await startApp(page, { token, values: { dictation_settings_interval: 0 } });
   await hook(page, '(nav) => { void nav.push("/dictation", { id: "103", sound: "1" }); }');
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 30_000 });
@@ -149,7 +131,7 @@ test('a finished dictation: record hint road, shutter, one upload under a double
   await list.getByText('删除记录').click();
   await expect(page.getByText('是否删除该照片？')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('删除成功')).toBeVisible();
+  await expectToast(page, '删除成功');
   await expect(list.getByTestId('record-photo')).toHaveCount(0);
   await expect(list.getByTestId('record-add-photo')).toBeVisible();
   const [deletion] = await demoCalls('delete_user_course_photo_v2');
@@ -157,7 +139,6 @@ test('a finished dictation: record hint road, shutter, one upload under a double
 });
 
 test('album pictures taken sideways go up upright: a wide one scaled to 300 wide, a narrow one turned on confirmation', async ({ page, token, demoCalls }) => {
-  test.setTimeout(90_000);
   await makeTextCourse(page.request, token, '看图写字', ['春风']);
   await startApp(page, { token });
   await openTextCourseRecords(page, '看图写字');
@@ -200,7 +181,7 @@ test('an upload that fails hides the loading box, says so and keeps the photo; t
   await confirmationShowsFrame(page, 640);
   await injectFault(page, 'upload_user_course_photo', 'abort');
   await top(page).getByRole('button', { name: '确认上传' }).click();
-  await expect(page.getByText('上传失败，请检查网络后重试')).toBeVisible();
+  await expectToast(page, '上传失败，请检查网络后重试');
   await expect(page.getByTestId('dialog-plain')).toHaveCount(0);
   await expect(top(page).getByTestId('result-photo-page')).toBeVisible();
   expect(await demoCalls('upload_user_course_photo')).toHaveLength(0);

@@ -1,45 +1,11 @@
 // The settings roads: logout, account deletion, the password change and reset, the version check, the
 // personal-information export read back from the download, and consent withdrawn until the next start.
-import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { expect, pastDoubleTap, RETURNING_USER, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { DEMO_CODE, expect, expectToast, FIRST_PAGE_TIMEOUT, freshPhone, passCaptcha, pastDoubleTap, phoneAccount, RETURNING_USER, stack, startApp, storeBeforeStart, stored, test, top } from './fixtures';
 import { expectSignedOutHome, openMinePage, tapAvatarSignedOut } from './home_roads';
 import { makeTextCourse } from './courses_api';
-
-const DEMO_CODE = '2580';
-const DEMO_SIGN_KEY = process.env.VITE_SMS_SIGN_KEY || 'hefeng-demo-sign';
-
-function freshPhone(): string {
-  return `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as unknown, key);
-
-/** A phone account with a password, made straight through the demo service; answers its token. */
-async function phoneAccount(request: APIRequestContext, phone: string, password: string): Promise<string> {
-  const capt = (await (await request.get('/quorvandict/get_capt')).json()) as { data: string };
-  const id = /captcha\/([0-9a-f]+)\.svg$/.exec(capt.data)![1];
-  const { text } = (await (await request.get(`/__demo/captcha/${id}`)).json()) as { text: string };
-  const timestamp = String(Math.round(Date.now() / 1000));
-  const sign = createHash('md5').update(`${DEMO_SIGN_KEY}${timestamp}${text}`).digest('hex');
-  expect((await (await request.post('/quorvandict/dx37yzm', { data: { tel: phone, text, timestamp, sign } })).json()).code).toBe(200);
-  const up = await (await request.post('/quorvandict/sign_up', { data: { tel: phone, password, user_type: 'android', sms: DEMO_CODE } })).json();
-  expect(up.code).toBe(200);
-  return up.data.token as string;
-}
-
-/** The captcha dialog on show, passed with the characters the demo service drew. */
-async function passCaptcha(page: Page) {
-  const picture = page.getByTestId('captcha-picture');
-  await expect(picture).toBeVisible();
-  const id = /captcha\/([0-9a-f]+)\.svg$/.exec((await picture.getAttribute('src')) ?? '')?.[1];
-  const { text } = (await (await page.request.get(`/__demo/captcha/${id}`)).json()) as { text: string };
-  await page.getByTestId('captcha-input').fill(text);
-  await page.getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByText('发送短信成功')).toBeVisible();
-}
 
 /** Home → the avatar → mine page → settings. */
 async function openSettings(page: Page) {
@@ -81,7 +47,7 @@ test('the cache row measures the temporary files, and clearing empties the folde
   const row = top(page).getByTestId('settings-cache');
   await expect(row).toHaveText('清理缓存2.50M');
   await row.tap();
-  await expect(page.getByText('清除缓存成功')).toBeVisible();
+  await expectToast(page, '清除缓存成功');
   await expect(row).toHaveText('清理缓存0.00M');
   const left = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
@@ -94,7 +60,7 @@ test('the cache row measures the temporary files, and clearing empties the folde
 });
 
 test('a visitor account has no account rows; deleting a phone account asks first and signs out', async ({ page, request }) => {
-  const phone = freshPhone();
+  const phone = freshPhone('137');
   const token = await phoneAccount(request, phone, 'first1');
   await startApp(page, { token, values: { name: '小禾', mobile: '' } });
   await openSettings(page);
@@ -110,14 +76,14 @@ test('a visitor account has no account rows; deleting a phone account asks first
   await expect(dialog).toHaveCount(0);
   await top(page).getByTestId('settings-delete-account').tap();
   await page.getByRole('dialog').filter({ hasText: '是否注销本账户？' }).getByRole('button', { name: '确定' }).tap();
-  await expect(page.getByText('注销成功')).toBeVisible();
+  await expectToast(page, '注销成功');
   await expectSignedOutHome(page);
   // The account is gone at the service: its password no longer signs in.
   expect((await (await request.post('/quorvandict/passwd_login', { data: { tel: phone, password: 'first1' } })).json()).code).toBe(400);
 });
 
 test('password change: the masked phone, a new password of the wrong length is refused, the right one is taken', async ({ page, request }) => {
-  const phone = freshPhone();
+  const phone = freshPhone('137');
   const token = await phoneAccount(request, phone, 'first1');
   await startApp(page, { token, values: { name: '小禾', mobile: phone } });
   await openSettings(page);
@@ -133,20 +99,20 @@ test('password change: the masked phone, a new password of the wrong length is r
   await expect(form.getByTestId('password-next')).toHaveAttribute('data-ready', 'true');
   await form.getByTestId('password-input').fill('abc12');
   await form.getByTestId('password-next').tap();
-  await expect(page.getByText('密码长度有误，请修改后重试')).toBeVisible();
+  await expectToast(page, '密码长度有误，请修改后重试');
   await form.getByTestId('password-input').fill('a'.repeat(25));
   await expect(form.getByTestId('password-input')).toHaveValue('a'.repeat(20));
 
   await form.getByTestId('password-input').fill('second22');
   await form.getByTestId('password-next').tap();
-  await expect(page.getByText('修改成功')).toBeVisible();
+  await expectToast(page, '修改成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/settings']);
   expect(await stored(page, 'token')).toBe(token);
   expect((await (await request.post('/quorvandict/passwd_login', { data: { tel: phone, password: 'second22' } })).json()).code).toBe(200);
 });
 
 test('"忘记密码" on the password sign-in sets a new password with the SMS code, which then signs in', async ({ page, request }) => {
-  const phone = freshPhone();
+  const phone = freshPhone('137');
   await phoneAccount(request, phone, 'first1');
   await startApp(page);
   await tapAvatarSignedOut(page);
@@ -163,7 +129,7 @@ test('"忘记密码" on the password sign-in sets a new password with the SMS co
   await form.getByTestId('code-input').fill(DEMO_CODE);
   await form.getByTestId('password-input').fill('reset333');
   await form.getByTestId('password-next').tap();
-  await expect(page.getByText('修改成功')).toBeVisible();
+  await expectToast(page, '修改成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/login', '/password_login']);
 
   const login = top(page);
@@ -173,14 +139,14 @@ test('"忘记密码" on the password sign-in sets a new password with the SMS co
   // "登录" lies near where "下一步" closed the page before it.
   await pastDoubleTap(page);
   await login.getByTestId('password-login').tap();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectToast(page, '登录成功');
 });
 
 test('the version check says the build is the newest; a newer build loads the app again', async ({ page, token }) => {
   await startApp(page, { token, values: { name: '小禾', mobile: '13700002222' } });
   await openSettings(page);
   await top(page).getByTestId('settings-version').tap();
-  await expect(page.getByText('已经是最新版本')).toBeVisible();
+  await expectToast(page, '已经是最新版本');
 
   await page.route('**/quorvandict/get_android_version', (route) =>
     route.fulfill({ json: { code: 200, data: { force_update: 0, newst_version: 101 }, message: 'ok', state: 1 } }),
@@ -188,7 +154,7 @@ test('the version check says the build is the newest; a newer build loads the ap
   const reloaded = page.waitForEvent('load');
   await top(page).getByTestId('settings-version').tap();
   await reloaded;
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
 });
 
 test('the personal-information list shows the phone and the device, and "导出" downloads a spreadsheet of those rows', async ({ page, token }) => {
@@ -220,7 +186,7 @@ test('the personal-information list shows the phone and the device, and "导出"
 test('consent withdrawn from the privacy policy: the agreement page now and at the next start; agreeing keeps the user', async ({ page, token }) => {
   await storeBeforeStart(page, { ...RETURNING_USER, token, name: '小禾', mobile: '13700004444', screenLock: false }, { firstLoadOnly: true });
   await page.goto('/');
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await openSettings(page);
   await top(page).getByRole('button', { name: '用户协议' }).tap();
   await expect(top(page).getByTestId('withdraw-consent')).toHaveCount(0);

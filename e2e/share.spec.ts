@@ -1,7 +1,7 @@
 // Sharing a lesson's record report from the lesson page's share button: the web has no WeChat or QQ, so the report
 // goes through the browser's own share sheet where it has one, and is copied as a link where it has none.
 import type { Page } from '@playwright/test';
-import { expect, startApp, test, top } from './fixtures';
+import { expect, expectToast, startApp, test, toastsShown, top } from './fixtures';
 
 test.use({ permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write'] });
 
@@ -22,7 +22,7 @@ test('WeChat and QQ taps copy the exact report link, and the sheet stays until "
   const link = `${baseURL}/quorvanh5/dictationRecordOrigin?course_id=5001&voice_id=1&type=0`;
   await page.evaluate(() => navigator.clipboard.writeText(''));
   await page.getByText('朋友圈', { exact: true }).click();
-  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
+  await expectToast(page, '链接已复制，快去分享给好友吧');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
 
   await page.evaluate(() => navigator.clipboard.writeText(''));
@@ -48,5 +48,5 @@ test('where the browser has a share sheet, the card goes there with its title an
   await expect.poll(() => page.evaluate(() => (window as any).__shared)).toEqual([
     { url: `${baseURL}/quorvanh5/dictationRecordOrigin?course_id=5001&voice_id=1&type=0`, title: '天地人', text: '天,天空,蓝天' },
   ]);
-  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeHidden();
+  expect(await toastsShown(page)).not.toContain('链接已复制，快去分享给好友吧');
 });

@@ -1,14 +1,9 @@
 // The area picker and the picture viewer at the phone viewport. No page that opens them is built yet,
 // so the test build's hook opens them the way their pages will.
 import type { Page } from '@playwright/test';
-import { expect, startApp, test } from './fixtures';
+import { expect, pickerChoice, startApp, tapPickerRow, test } from './fixtures';
 
 const startHome = (page: Page) => startApp(page);
-
-const wheel = (page: Page, name: string) => page.getByTestId(`cascade-wheel-${name}`);
-const selected = (page: Page, name: string) => wheel(page, name).locator('[data-selected="true"]');
-// A tap on a row (the wheel's mask lies over the rows, so the tap goes to the row itself).
-const tapRow = (page: Page, name: string, text: string) => wheel(page, name).getByText(text, { exact: true }).dispatchEvent('click');
 
 test('the area picker hands back the chosen grade book and the three indexes', async ({ page }) => {
   await startHome(page);
@@ -20,19 +15,19 @@ test('the area picker hands back the chosen grade book and the three indexes', a
     });
   });
   await expect(page.getByTestId('cascade-picker')).toBeVisible();
-  await expect(selected(page, 'province')).toHaveText('浙江省');
-  await expect(selected(page, 'city')).toHaveText('宁波市');
-  await expect(selected(page, 'grade')).toHaveText('二年级上册');
+  await expect(pickerChoice(page, 'province')).toHaveText('浙江省');
+  await expect(pickerChoice(page, 'city')).toHaveText('宁波市');
+  await expect(pickerChoice(page, 'grade')).toHaveText('二年级上册');
 
   // 北京市 has one city: the city wheel falls back to it, the grade stays.
-  await tapRow(page, 'province', '北京市');
-  await expect(selected(page, 'city')).toHaveText('北京市');
-  await expect(selected(page, 'grade')).toHaveText('二年级上册');
-  await tapRow(page, 'province', '江苏省');
-  await expect(selected(page, 'city')).toHaveText('南京市');
-  await tapRow(page, 'city', '苏州市');
-  await tapRow(page, 'grade', '三年级下册');
-  await expect(selected(page, 'grade')).toHaveText('三年级下册');
+  await tapPickerRow(page, 'province', '北京市');
+  await expect(pickerChoice(page, 'city')).toHaveText('北京市');
+  await expect(pickerChoice(page, 'grade')).toHaveText('二年级上册');
+  await tapPickerRow(page, 'province', '江苏省');
+  await expect(pickerChoice(page, 'city')).toHaveText('南京市');
+  await tapPickerRow(page, 'city', '苏州市');
+  await tapPickerRow(page, 'grade', '三年级下册');
+  await expect(pickerChoice(page, 'grade')).toHaveText('三年级下册');
   await page.getByRole('button', { name: '确认' }).click();
   expect(await result).toEqual(['三年级下册', 2302, 1106, 2, 1, 5]);
   await expect(page.getByTestId('cascade-picker')).toHaveCount(0);

@@ -1,17 +1,8 @@
 // The sign-in roads: SMS code behind the picture captcha, sign-up with its countdown, password sign-in, and a
 // sign-in that survives a reload. No console line of any of them holds the token, the password, the code or the number.
-import { createHash } from 'node:crypto';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, pastDoubleTap, stack, startApp, test, top } from './fixtures';
+import type { Page } from '@playwright/test';
+import { appearances, DEMO_CODE, expect, expectToast, FIRST_PAGE_TIMEOUT, freshPhone, passCaptcha, pastDoubleTap, phoneAccount, recordAppearances, stack, startApp, stored, test, top } from './fixtures';
 import { expectHomeGreeting, openMinePage, tapAvatarSignedOut } from './home_roads';
-
-const DEMO_CODE = '2580';
-const DEMO_SIGN_KEY = process.env.VITE_SMS_SIGN_KEY || 'hefeng-demo-sign';
-
-/** A number of this test's own, so that tests running side by side never share an account. */
-function freshPhone(): string {
-  return `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-}
 
 /** Every console line of the page, for the check that no secret was printed. */
 function collectConsole(page: Page): string[] {
@@ -32,38 +23,6 @@ function expectNoSecretPrinted(lines: string[], secrets: string[]) {
 
 /** A signed-out user taps the home avatar, which is behind the login gate. */
 const openSomethingBehindTheLoginGate = tapAvatarSignedOut;
-
-/** The characters of the captcha picture on show, as the demo service drew them. */
-async function readCaptcha(page: Page): Promise<string> {
-  const picture = page.getByTestId('captcha-picture');
-  await expect(picture).toBeVisible();
-  const id = /captcha\/([0-9a-f]+)\.svg$/.exec((await picture.getAttribute('src')) ?? '')?.[1];
-  const res = await page.request.get(`/__demo/captcha/${id}`);
-  return ((await res.json()) as { text: string }).text;
-}
-
-async function passCaptcha(page: Page) {
-  const text = await readCaptcha(page);
-  await page.getByTestId('captcha-input').fill(text);
-  await page.getByRole('button', { name: '确认' }).tap();
-  await expect(page.getByText('发送短信成功')).toBeVisible();
-  await expect(page.getByTestId('image-captcha')).toHaveCount(0);
-}
-
-const storedText = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null') as string | null, key);
-
-/** An account with a password, made straight through the demo service (captcha, signed code, sign-up). */
-async function accountWithPassword(request: APIRequestContext, phone: string, password: string) {
-  const capt = (await (await request.get('/quorvandict/get_capt')).json()) as { data: string };
-  const id = /captcha\/([0-9a-f]+)\.svg$/.exec(capt.data)![1];
-  const { text } = (await (await request.get(`/__demo/captcha/${id}`)).json()) as { text: string };
-  const timestamp = String(Math.round(Date.now() / 1000));
-  const sign = createHash('md5').update(`${DEMO_SIGN_KEY}${timestamp}${text}`).digest('hex');
-  expect((await (await request.post('/quorvandict/dx37yzm', { data: { tel: phone, text, timestamp, sign } })).json()).code).toBe(200);
-  const up = await (await request.post('/quorvandict/sign_up', { data: { tel: phone, password, user_type: 'android', sms: DEMO_CODE } })).json();
-  expect(up.code).toBe(200);
-}
 
 test('signed out, the login gate leads to SMS sign-in: captcha, code, signed in with "login", still signed in after a reload', async ({ page }) => {
   const lines = collectConsole(page);
@@ -86,7 +45,7 @@ test('signed out, the login gate leads to SMS sign-in: captcha, code, signed in 
   await login.getByTestId('phone-input').fill(phone);
   await expect(requestCode).toHaveAttribute('data-ready', 'true');
   await requestCode.tap();
-  await expect(page.getByText('请阅读并同意用户协议和隐私协议')).toBeVisible();
+  await expectToast(page, '请阅读并同意用户协议和隐私协议');
   await expect(page.getByTestId('image-captcha')).toHaveCount(0);
   await login.getByRole('checkbox').tap();
   await requestCode.tap();
@@ -105,18 +64,18 @@ test('signed out, the login gate leads to SMS sign-in: captcha, code, signed in 
   // Both sign-in pages close: the user is back where the gate stopped them, signed in.
   await expect.poll(() => stack(page)).toEqual(['/']);
   await expect.poll(() => page.evaluate(() => (window as any).__logins)).toBe(1);
-  const token = await storedText(page, 'token');
+  const token = await stored<string>(page, 'token');
   expect(token).toMatch(/^[0-9a-f]{48}$/);
-  expect(await storedText(page, 'mobile')).toBe(phone);
-  const name = await storedText(page, 'name');
+  expect(await stored<string>(page, 'mobile')).toBe(phone);
+  const name = await stored<string>(page, 'name');
   expect(name).toBeTruthy();
   await expectHomeGreeting(page, name!);
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expectHomeGreeting(page, name!);
   await openMinePage(page);
-  expect(await storedText(page, 'token')).toBe(token);
+  expect(await stored<string>(page, 'token')).toBe(token);
 
   expectNoSecretPrinted(lines, [token!, DEMO_CODE, phone]);
 });
@@ -124,6 +83,8 @@ test('signed out, the login gate leads to SMS sign-in: captcha, code, signed in 
 test('sign-up: the code button counts down after the captcha; 3 characters are too short, 4 are accepted', async ({ page }) => {
   const lines = collectConsole(page);
   const phone = freshPhone();
+  // Each second of the countdown is recorded as the button shows it: a loaded machine may look a second late.
+  await recordAppearances(page, { codeButton: '[data-testid="request-code"]' });
   await startApp(page);
   await openSomethingBehindTheLoginGate(page);
   await top(page).getByRole('button', { name: '注册' }).tap();
@@ -136,8 +97,13 @@ test('sign-up: the code button counts down after the captcha; 3 characters are t
   await expect(codeButton).toHaveText('获取验证码');
   await codeButton.tap();
   await passCaptcha(page);
-  await expect(codeButton).toHaveText('剩余59s');
-  await expect(codeButton).toHaveText('剩余57s', { timeout: 4000 });
+  const counted = async () => (await appearances(page, 'codeButton')).map((a) => a.text).filter((t) => t.startsWith('剩余'));
+  await expect
+    .poll(async () => {
+      const shown = await counted();
+      return shown.slice(Math.max(0, shown.indexOf('剩余59s')), shown.indexOf('剩余59s') + 3);
+    })
+    .toEqual(['剩余59s', '剩余58s', '剩余57s']);
   // During the countdown the button asks for no second code.
   await codeButton.tap();
   await expect(page.getByTestId('image-captcha')).toHaveCount(0);
@@ -146,17 +112,17 @@ test('sign-up: the code button counts down after the captcha; 3 characters are t
   await signUp.getByTestId('code-input').fill(DEMO_CODE);
   await signUp.getByRole('checkbox').tap();
   await signUp.getByTestId('sign-up').tap();
-  await expect(page.getByText('密码长度过短')).toBeVisible();
-  expect(await storedText(page, 'token')).toBeNull();
+  await expectToast(page, '密码长度过短');
+  expect(await stored<string>(page, 'token')).toBeNull();
 
   await signUp.getByTestId('password-input').fill('abcd');
   await signUp.getByTestId('sign-up').tap();
-  await expect(page.getByText('注册成功，请去登录！')).toBeVisible();
+  await expectToast(page, '注册成功，请去登录！');
   // Back on the login page, already holding the new account's token.
   await expect.poll(() => stack(page)).toEqual(['/', '/login']);
-  const token = await storedText(page, 'token');
+  const token = await stored<string>(page, 'token');
   expect(token).toMatch(/^[0-9a-f]{48}$/);
-  expect(await storedText(page, 'mobile')).toBe(phone);
+  expect(await stored<string>(page, 'mobile')).toBe(phone);
 
   expectNoSecretPrinted(lines, [token!, DEMO_CODE, phone, 'abcd']);
 });
@@ -165,7 +131,7 @@ test('password sign-in: a wrong length is refused with its message, the right pa
   const lines = collectConsole(page);
   const phone = freshPhone();
   const password = 'hf2468pw';
-  await accountWithPassword(page.request, phone, password);
+  await phoneAccount(page.request, phone, password);
   await startApp(page);
   await page.evaluate(() => {
     (window as any).__logins = 0;
@@ -182,7 +148,7 @@ test('password sign-in: a wrong length is refused with its message, the right pa
   await form.getByTestId('password-input').fill('hf246');
   await form.getByRole('checkbox').tap();
   await form.getByTestId('password-login').tap();
-  await expect(page.getByText('密码长度有误，请修改后重试')).toBeVisible();
+  await expectToast(page, '密码长度有误，请修改后重试');
   await expect(form.getByTestId('password-input')).toHaveValue('hf246');
 
   // The eye shows what was typed.
@@ -192,11 +158,11 @@ test('password sign-in: a wrong length is refused with its message, the right pa
 
   await form.getByTestId('password-input').fill(password);
   await form.getByTestId('password-login').tap();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectToast(page, '登录成功');
   await expect.poll(() => stack(page)).toEqual(['/']);
   await expect.poll(() => page.evaluate(() => (window as any).__logins)).toBe(1);
-  const token = await storedText(page, 'token');
-  expect(await storedText(page, 'mobile')).toBe(phone);
+  const token = await stored<string>(page, 'token');
+  expect(await stored<string>(page, 'mobile')).toBe(phone);
 
   expectNoSecretPrinted(lines, [token!, password, phone]);
 });
@@ -204,7 +170,7 @@ test('password sign-in: a wrong length is refused with its message, the right pa
 test('"登录" tapped twice while the reply is on its way sends one "passwd_login"', async ({ page }) => {
   const phone = freshPhone();
   const password = 'hf1357pw';
-  await accountWithPassword(page.request, phone, password);
+  await phoneAccount(page.request, phone, password);
   let sent = 0;
   let release = () => {};
   const held = new Promise<void>((r) => (release = r));
@@ -229,7 +195,7 @@ test('"登录" tapped twice while the reply is on its way sends one "passwd_logi
   await login.tap({ force: true });
   await expect.poll(() => sent).toBe(1);
   release();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expectToast(page, '登录成功');
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(sent).toBe(1);
 });

@@ -1,28 +1,10 @@
 // Own text courses by taps: typed on the create page from the home page's create menu, kept text and pictures,
 // text recognised from the fake camera's picture, created and then edited, a failed and a double-tapped create.
 import type { Page } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import config from '../playwright.config';
-import { expect, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, fakeCamera, injectFault, jpegSize, stack, startApp, stored, test, top } from './fixtures';
 
-const sheet = fileURLToPath(new URL('./media/written-sheet.mjpeg', import.meta.url));
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), `--use-file-for-fake-video-capture=${sheet}`] } });
+test.use(fakeCamera('written-sheet.mjpeg'));
 
-/** Width and height of a Base64 JPEG, read from its frame header. */
-function jpegSize(base64: string): { width: number; height: number } {
-  const b = Buffer.from(base64, 'base64');
-  expect([b[0], b[1]]).toEqual([0xff, 0xd8]);
-  let i = 2;
-  while (i + 9 < b.length) {
-    const marker = b[i + 1];
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) return { height: b.readUInt16BE(i + 5), width: b.readUInt16BE(i + 7) };
-    i += 2 + b.readUInt16BE(i + 2);
-  }
-  throw new Error('no frame header');
-}
-
-const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key);
 const form = (page: Page) => top(page).getByTestId('text-course-page');
 const textField = (page: Page) => form(page).getByTestId('text-field');
 const titleField = (page: Page) => form(page).getByPlaceholder(/请输入(标题|课文名称)/);
@@ -50,7 +32,7 @@ test('a typed text becomes a course of three rows; its page, then "我的学习"
   await titleField(page).fill('三个词');
   await textField(page).fill('光明。月亮。太阳。');
   await form(page).getByText('开始听写').click();
-  await expect(page.getByText('创建成功')).toBeVisible();
+  await expectToast(page, '创建成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
   const [create] = await demoCalls('v2/create_user_course');
   expect(JSON.parse(create.body.contents as string)).toEqual(['光明。', '月亮。', '太阳。'].map((word) => ({ model: '课文', textfieldId: -1, type: 5, word })));
@@ -172,7 +154,7 @@ test('a course edited from its page shows the change there', async ({ page, toke
   await textField(page).fill('光明。\n星星。\n');
   await titleField(page).fill('改好的课');
   await form(page).getByText('开始听写').click();
-  await expect(page.getByText('编辑成功')).toBeVisible();
+  await expectToast(page, '编辑成功');
   // The editor gave its place to the course's page.
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', '/materialV2Zh']);
   await expect(top(page).getByTestId('own-course-title')).toHaveText('改好的课');
@@ -194,7 +176,7 @@ test('a create without a reply hides the box and keeps the text; a double tap cr
   await textField(page).fill('光明。月亮。');
   await injectFault(page, 'v2/create_user_course', 'abort');
   await form(page).getByText('开始听写').click();
-  await expect(page.getByText('创建失败，请检查网络后重试')).toBeVisible();
+  await expectToast(page, '创建失败，请检查网络后重试');
   await expect(page.locator('[data-overlay="dialog-loading"]')).toHaveCount(0);
   await expect(textField(page)).toHaveValue('光明。月亮。');
   await expect(titleField(page)).toHaveValue('题目');

@@ -1,9 +1,9 @@
 // The new-user tutorial: the example course, its coach marks, the tutorial dictation and the way home.
-import { expect, framesDrawn, injectFault, stack, startApp, test, top } from './fixtures';
+import { expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, injectFault, pushNamed, stack, startApp, test, toastsShown, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // No home-page entry leads to the tutorial yet: open it through the test build's navigator, by its registry name.
-const openPreview = (page: Page) => page.evaluate(() => { void (window as any).__test.navigator.pushNamed('/tutorial_preview'); });
+const openPreview = (page: Page) => pushNamed(page, '/tutorial_preview');
 
 test('the tutorial runs from the preview through its four coach marks back home, and a second visit shows none', async ({ page, token, demoCalls }) => {
   await startApp(page, { token });
@@ -52,7 +52,7 @@ test('choosing an English-only voice for the Chinese example course is refused w
   await expect(preview.getByTestId('preview-rows')).toContainText('秋天');
   await preview.getByRole('button', { name: '切换播音老师' }).click();
   await preview.getByTestId('voice-row-3').click();
-  await expect(page.getByText('该音频仅对应于英文内容')).toBeVisible();
+  await expectToast(page, '该音频仅对应于英文内容');
   await expect(preview.getByTestId('voice-current')).toHaveText('播音老师：晓晓');
   expect(await demoCalls('get_example_course_v2')).toHaveLength(1);
 
@@ -60,9 +60,10 @@ test('choosing an English-only voice for the Chinese example course is refused w
   await preview.getByRole('button', { name: '分享' }).click();
   await expect(page.getByText('分享至')).toBeVisible();
   await page.getByText('微信', { exact: true }).click();
-  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
+  await expectToast(page, '链接已复制，快去分享给好友吧');
+  const copiedOnce = (await toastsShown(page)).length;
   await page.getByText('QQ空间', { exact: true }).click();
-  await expect(page.getByText('链接已复制，快去分享给好友吧')).toBeVisible();
+  await expectToast(page, '链接已复制，快去分享给好友吧', copiedOnce);
   await page.getByText('取消', { exact: true }).click();
   await expect(page.getByText('分享至')).toBeHidden();
 
@@ -75,7 +76,7 @@ test('choosing an English-only voice for the Chinese example course is refused w
 
   // The choice is remembered for the next visit.
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await openPreview(page);
   await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：志诚');
 });

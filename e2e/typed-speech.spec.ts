@@ -1,30 +1,6 @@
 // A typed text is read aloud: the course typed on the create page plays its sentences in the chosen voice's
 // synthesised speech, which the demo service makes on the first request of each row.
-import type { Page } from '@playwright/test';
-import { expect, stack, startApp, test, top } from './fixtures';
-
-interface MediaEvent {
-  type: string;
-  src: string;
-  duration: number;
-  time: number;
-}
-
-// What the app's audio does, seen from outside: capturing listeners on the document.
-async function startWithMedia(page: Page, token: string): Promise<void> {
-  await page.addInitScript(() => {
-    const log: MediaEvent[] = [];
-    (window as unknown as { __media: MediaEvent[] }).__media = log;
-    for (const type of ['playing', 'ended']) {
-      document.addEventListener(type, (e) => {
-        const el = e.target as HTMLMediaElement;
-        log.push({ type, src: el.currentSrc || el.src, duration: el.duration, time: el.currentTime });
-      }, true);
-    }
-  });
-  await startApp(page, { token });
-}
-const media = (page: Page) => page.evaluate(() => (window as unknown as { __media: MediaEvent[] }).__media.slice());
+import { expect, expectToast, mediaEvents, stack, startWithMedia, test, top } from './fixtures';
 
 /** The synthesised speech of a Chinese text in voice 1 (the text percent-encoded holds no pattern characters). */
 const speechOf = (text: string) => new RegExp(`/demo-media/speech/[0-9a-f]{24}\\.wav\\?lang=zh&voice=1&text=${encodeURIComponent(text)}$`);
@@ -38,7 +14,7 @@ test('a typed text of two sentences: its dictation plays the first sentence read
   await form.getByPlaceholder(/请输入(标题|课文名称)/).fill('爬山');
   await form.getByTestId('text-field').fill('我们明天去爬山。山上的风很大。');
   await form.getByText('开始听写').click();
-  await expect(page.getByText('创建成功')).toBeVisible();
+  await expectToast(page, '创建成功');
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh']);
   await expect(top(page).getByTestId('own-course-rows')).toContainText('山上的风很大。');
 
@@ -46,12 +22,12 @@ test('a typed text of two sentences: its dictation plays the first sentence read
   await expect.poll(() => stack(page)).toEqual(['/', '/materialV2Zh', expect.stringMatching(/^\/dictation\?id=\d+&sound=1$/)]);
   await expect(page.getByTestId('dictation-page')).toBeVisible();
   const first = speechOf('我们明天去爬山。');
-  await expect.poll(async () => (await media(page)).filter((m) => m.type === 'playing').map((m) => m.src), { timeout: 15_000 }).toEqual([
+  await expect.poll(async () => (await mediaEvents(page)).filter((m) => m.type === 'playing').map((m) => m.src), { timeout: 15_000 }).toEqual([
     expect.stringMatching(first),
   ]);
   // It plays through: the sentence's length of speech, then its end.
-  await expect.poll(async () => (await media(page)).find((m) => m.type === 'ended'), { timeout: 15_000 }).toMatchObject({ src: expect.stringMatching(first) });
-  const ended = (await media(page)).find((m) => m.type === 'ended')!;
+  await expect.poll(async () => (await mediaEvents(page)).find((m) => m.type === 'ended'), { timeout: 15_000 }).toMatchObject({ src: expect.stringMatching(first) });
+  const ended = (await mediaEvents(page)).find((m) => m.type === 'ended')!;
   expect(ended.duration).toBeGreaterThan(0.5);
   expect(ended.duration).toBeLessThan(3);
   expect(ended.time).toBeCloseTo(ended.duration, 1);

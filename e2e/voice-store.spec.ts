@@ -1,6 +1,6 @@
 // The voice chosen for a course lives in a SQLite file kept in IndexedDB: it survives a reload, and the
 // database code is fetched once while the app starts, so that the first page with a store finds it ready.
-import { expect, stack, startApp, test, top } from './fixtures';
+import { expect, FIRST_PAGE_TIMEOUT, pushNamed, stack, startApp, test, top } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The coach marks are off: this road is about the voice only.
@@ -8,9 +8,7 @@ const start = (page: Page, token: string) => startApp(page, { token, values: { s
 
 // The example-course preview is the first page that keeps its voice in a store (course id -7).
 async function openPreview(page: Page) {
-  await page.evaluate(() => {
-    void (window as any).__test.navigator.pushNamed('/tutorial_preview');
-  });
+  await pushNamed(page, '/tutorial_preview');
   await expect(top(page).getByTestId('preview-rows')).toContainText('秋天');
 }
 
@@ -62,7 +60,7 @@ test('the voice chosen for a course is still chosen after a reload, the last cho
   expect(await savedFile(page, 'wrong_sql')).toBe(-1);
 
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await openPreview(page);
   await expect(top(page).getByTestId('voice-current')).toHaveText('播音老师：志诚');
   await expect.poll(async () => (await demoCalls('get_example_course_v2')).map((c) => c.body.voice_id)).toEqual([1, 2, 1, 2, 2]);

@@ -2,28 +2,7 @@
 // the notebook with its review days, its preview plays in the chosen voice and starts its dictation, and the course
 // is moved to the mastered list and deleted. Chinese and English.
 import type { Page } from '@playwright/test';
-import { expect, framesDrawn, injectFault, stack, startApp, test, top } from './fixtures';
-
-// What the pages' audio plays, seen from outside the app.
-async function startWithMedia(page: Page, token: string) {
-  await page.addInitScript(() => {
-    const log: string[] = [];
-    (window as unknown as { __plays: string[] }).__plays = log;
-    document.addEventListener('playing', (e) => {
-      const el = e.target as HTMLMediaElement;
-      log.push((el.currentSrc || el.src).split('/').pop() ?? '');
-    }, true);
-  });
-  await startApp(page, { token, values: { dictation_settings_interval: 0 } });
-}
-
-const plays = (page: Page) => page.evaluate(() => (window as unknown as { __plays: string[] }).__plays.slice());
-const clearPlays = (page: Page) => page.evaluate(() => void ((window as unknown as { __plays: string[] }).__plays.length = 0));
-
-// No road of taps leads to a course's dictation yet: open it as the course page will.
-async function push(page: Page, path: string, params: Record<string, string>) {
-  await page.evaluate(([p, v]) => void (window as any).__test.navigator.push(p, v), [path, params] as const);
-}
+import { clearMediaEvents, expect, expectToast, FIRST_PAGE_TIMEOUT, framesDrawn, injectFault, playedClips, pushRoute, stack, startApp, startWithMedia, test, toastsShown, top } from './fixtures';
 
 /** Back on the root page, its third tab: the notebook. */
 async function openNotebook(page: Page) {
@@ -62,8 +41,9 @@ async function createWrongCourse(page: Page, words: string[], days: string) {
   const dialog = page.getByTestId('review-days-dialog');
   await expect(dialog.getByTestId('days-field')).toHaveValue('3');
   await dialog.getByTestId('days-field').fill(days);
+  const before = (await toastsShown(page)).length;
   await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('创建成功')).toBeVisible();
+  await expectToast(page, '创建成功', before);
   await expect(dialog).toBeHidden();
 }
 
@@ -72,8 +52,9 @@ const masteredList = (page: Page) => top(page).getByTestId('mastered-list');
 
 test('a Chinese dictation check becomes a review course that is previewed, dictated, mastered and deleted', async ({ page, token, demoCalls }) => {
   test.setTimeout(120_000);
-  await startWithMedia(page, token);
-  await push(page, '/dictation', { id: '101', sound: '1' });
+  await startWithMedia(page, token, { dictation_settings_interval: 0 });
+  // No road of taps leads to a course's dictation yet: open it as the course page will.
+  await pushRoute(page, '/dictation', { id: '101', sound: '1' });
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 40_000 });
   await page.getByTestId('finish-window').getByRole('button', { name: '听写检查' }).click();
   await expect(top(page).getByTestId('generate-wrong-note')).toBeVisible();
@@ -81,7 +62,7 @@ test('a Chinese dictation check becomes a review course that is previewed, dicta
 
   // Nothing ticked: the toast, and no dialog.
   await top(page).getByRole('button', { name: '生成错题本' }).click();
-  await expect(page.getByText('请选择需要听写的内容。')).toBeVisible();
+  await expectToast(page, '请选择需要听写的内容。');
   await expect(page.getByTestId('review-days-dialog')).toHaveCount(0);
 
   await createWrongCourse(page, ['花朵', '太阳'], '3');
@@ -117,9 +98,9 @@ test('a Chinese dictation check becomes a review course that is previewed, dicta
   await expect(page.getByTestId('voice-picker')).toBeHidden();
   await expect(preview.getByTestId('voice-avatar')).toContainText('志诚老师');
   await expect.poll(async () => (await demoCalls('get_error_course_v2')).map((c) => c.body.voice_id)).toEqual([1, 2]);
-  await clearPlays(page);
+  await clearMediaEvents(page);
   await preview.getByTestId('preview-row').first().getByRole('button', { name: '播放' }).click();
-  await expect.poll(() => plays(page)).toEqual([expect.stringMatching(/-v2\.mp3$/)]);
+  await expect.poll(() => playedClips(page)).toEqual([expect.stringMatching(/-v2\.mp3$/)]);
 
   // Back to the list (which reloads: now due) and in again: the voice was kept.
   await page.goBack();
@@ -129,10 +110,10 @@ test('a Chinese dictation check becomes a review course that is previewed, dicta
   expect((await demoCalls('get_error_course_v2')).map((c) => c.body.voice_id)).toEqual([1, 2, 2]);
 
   // Play starts its dictation in that voice, and it plays.
-  await clearPlays(page);
+  await clearMediaEvents(page);
   await top(page).getByTestId('start-dictation').click();
   await expect.poll(async () => (await stack(page))!.at(-1)).toMatch(/^\/dictation_for_wrong_note\?id=\d+&sound=2$/);
-  await expect.poll(() => plays(page), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
+  await expect.poll(() => playedClips(page), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
   await page.goBack();
   await page.goBack();
   await expect(top(page).getByTestId('wrong-word-page')).toBeVisible();
@@ -160,9 +141,9 @@ test('a Chinese dictation check becomes a review course that is previewed, dicta
 
 test('an English dictation check becomes an English review course with its language switch', async ({ page, token, demoCalls }) => {
   test.setTimeout(120_000);
-  await startWithMedia(page, token);
+  await startWithMedia(page, token, { dictation_settings_interval: 0 });
   const jsonData = await lessonText(page, token, 301);
-  await push(page, '/englishMaterialDication', { id: '301', jsonData, currentLangueStatus: '2', is_sys: '1' });
+  await pushRoute(page, '/englishMaterialDication', { id: '301', jsonData, currentLangueStatus: '2', is_sys: '1' });
   await expect(page.getByTestId('finish-window')).toBeVisible({ timeout: 40_000 });
   await page.getByTestId('finish-window').getByRole('button', { name: '听写检查' }).click();
   const check = top(page).getByTestId('generate-wrong-en-note');
@@ -189,9 +170,9 @@ test('an English dictation check becomes an English review course with its langu
   // English, then the Chinese of the item.
   const lang = preview.getByTestId('language-switch');
   await expect(lang).toHaveAttribute('data-status', '1');
-  await clearPlays(page);
+  await clearMediaEvents(page);
   await preview.getByTestId('preview-row').filter({ hasText: 'a red apple' }).getByRole('button', { name: '播放' }).click();
-  await expect.poll(() => plays(page)).toHaveLength(2);
+  await expect.poll(() => playedClips(page)).toHaveLength(2);
   await lang.click();
   await expect(lang).toHaveAttribute('data-status', '2');
   // The course has Chinese recordings: only the two voices that read Chinese are offered.
@@ -204,10 +185,10 @@ test('an English dictation check becomes an English review course with its langu
   const previewLoads = async () => (await demoCalls('get_error_course_en')).filter((c) => typeof c.body.course_id === 'string').map((c) => c.body.voice_id);
   await expect.poll(previewLoads).toEqual([1, 2]);
 
-  await clearPlays(page);
+  await clearMediaEvents(page);
   await preview.getByTestId('start-dictation').click();
   await expect.poll(async () => (await stack(page))!.at(-1)).toMatch(/^\/dictation_for_en_wrong_note\?/);
-  await expect.poll(() => plays(page), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
+  await expect.poll(() => playedClips(page), { timeout: 15_000 }).toContainEqual(expect.stringMatching(/-v2\.mp3$/));
   await page.goBack();
   await page.goBack();
 
@@ -260,7 +241,7 @@ test('a course due today raises the root page\'s badge; none due, none shows', a
   const contents = JSON.stringify([{ audio: '', model: '单词', textfieldId: 1, pinyin: '', type: 1, word: '春天' }]);
   await page.request.post('/quorvandict/create_error_course', { data: { title: '错题一', days: 0, contents }, headers: { authorization: `JWT ${token}` } });
   await page.reload();
-  await expect.poll(() => stack(page), { timeout: 15_000 }).toEqual(['/']);
+  await expect.poll(() => stack(page), { timeout: FIRST_PAGE_TIMEOUT }).toEqual(['/']);
   await expect(badge).toHaveText('今日1组错题待复习');
 });
 
