@@ -1,6 +1,6 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { appearances, clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, playedClips, pushRoute, recordAppearances, stack, standsStill, startWithMedia, stored, storedText, test, toastsShown } from './fixtures';
+import { appearances, clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, pagesAtRest, playedClips, pushRoute, recordAppearances, stack, standsStill, startWithMedia, stored, storedText, test, toastsShown } from './fixtures';
 
 // The app offers no road from the home page to a course yet; the test build hands the test its navigator.
 async function openDictation(page: Page, id: string, sound: string) {
@@ -275,8 +275,9 @@ test('on a landscape screen the dictation page scrolls to its play button, which
   await expect(play).toHaveAttribute('aria-label', '暂停');
   const bottom = async () => (await play.boundingBox())!.y + (await play.boundingBox())!.height;
   expect(await bottom()).toBeGreaterThan(375);
-  // The page is scrolled as a finger or a wheel would: the wheel over the animation, not a script's scroll.
-  await page.mouse.move(375, 150);
+  // The page is scrolled as a wheel would, not by a script, once it has slid in (a sliding page lies under a shield).
+  await pagesAtRest(page);
+  await page.mouse.move(40, 200);
   await page.mouse.wheel(0, 800);
   await expect.poll(bottom).toBeLessThanOrEqual(375);
   await play.tap();

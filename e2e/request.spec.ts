@@ -23,7 +23,7 @@ test('a course request carries the login header, reaches the demo service and is
   for (const call of calls) expect(call).toMatchObject({ method: 'POST', token, body: { course_id: 101, voice_id: 1 } });
 });
 
-test('a malformed reply takes the error path: the page shows its retry view instead of a crash', async ({ page, token }) => {
+test('a malformed reply takes the error path without a crash: the page stays as while loading, with no retry', async ({ page, token }) => {
   await startApp(page, { token });
   await injectFault(page, 'v2/get_user_course_v2', 'malformed');
   const errors: string[] = [];
@@ -33,7 +33,9 @@ test('a malformed reply takes the error path: the page shows its retry view inst
     void (window as any).__test.navigator.push('/dictation', { id: '101', sound: '1' });
   });
   await replied;
-  await expect(top(page).getByTestId('network-error')).toBeVisible();
-  await expect(top(page).getByTestId('dictation-title')).toHaveCount(0);
+  await expect(top(page).getByTestId('dictation-page')).toBeVisible();
+  await expect(page.locator('.adm-spin-loading')).toHaveCount(0);
+  await expect(top(page).getByTestId('dictation-counter')).toHaveText('0/0');
+  await expect(top(page).getByTestId('network-error')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
