@@ -2,7 +2,7 @@
 // its folder and course requests and its first rows, from a settled home page. Then the same tap on 5,000 dictations:
 // the longest main-thread task from the tap until the page is settled (budget 100 ms), and its time to the rows.
 import { courseListBody, RETURNING_USER, routeStudyLists } from './bench_courses.mjs';
-import { loadAverage, mainThreadQuiet, settledHome, timedLine } from './lib.mjs';
+import { loadAverage, mainThreadQuiet, settledHome, timedLine, watchTapToRows } from './lib.mjs';
 
 /** The budget, in ms. */
 export const STUDY_TAB_BUDGET_MS = 300;
@@ -10,34 +10,17 @@ const COURSES = 50;
 export const STUDY_MANY_LONGEST_TASK_BUDGET_MS = 100;
 const MANY = 5000;
 
-// In the page: the touch that starts the tap, then the frame that shows the study list's rows.
-function watchStudyRows(count) {
-  const t = { tapAt: null, paintedAt: null, tasks: [] };
-  window.__studyTap = t;
-  new PerformanceObserver((list) => {
-    // Only what follows the touch: the tap's own locator query runs in the page before it.
-    for (const e of list.getEntries()) if (t.tapAt !== null && e.startTime + e.duration > t.tapAt) t.tasks.push(e.duration);
-  }).observe({ type: 'longtask' });
-  document.addEventListener('touchstart', () => (t.tapAt ??= performance.now()), { capture: true, once: true });
-  const seen = new MutationObserver(() => {
-    if (!document.querySelector(`[data-testid="study-list"][data-count="${count}"] [data-testid="study-row"]`)) return;
-    seen.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame((at) => (t.paintedAt = at)));
-  });
-  seen.observe(document.body, { childList: true, subtree: true });
-}
-
 async function tapOnce(ctx, base, body, count, i) {
   const { page, close } = await ctx.phonePage({ storage: { ...RETURNING_USER, token: `bench-study-tab-${Date.now()}-${count}-${i}` } });
   try {
     await routeStudyLists(page, { courses: body });
     await page.goto(base);
     await settledHome(page);
-    await page.evaluate(watchStudyRows, count);
+    await page.evaluate(watchTapToRows, `[data-testid="study-list"][data-count="${count}"] [data-testid="study-row"]`);
     await page.getByRole('tab', { name: '我的学习' }).tap();
-    await page.waitForFunction(() => window.__studyTap.paintedAt !== null, null, { timeout: 60_000, polling: 50 });
+    await page.waitForFunction(() => window.__tapToRows.paintedAt !== null, null, { timeout: 60_000, polling: 50 });
     if (count > COURSES) await mainThreadQuiet(page, { quietMs: 500 });
-    return await page.evaluate(() => ({ ms: window.__studyTap.paintedAt - window.__studyTap.tapAt, longest: Math.max(0, ...window.__studyTap.tasks) }));
+    return await page.evaluate(() => ({ ms: window.__tapToRows.paintedAt - window.__tapToRows.tapAt, longest: Math.max(0, ...window.__tapToRows.tasks) }));
   } finally {
     await close();
   }

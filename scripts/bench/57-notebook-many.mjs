@@ -2,7 +2,7 @@
 // "我已掌握") answered with 5,000 courses each; a tap on "错题本" from a settled home page to the first list's rows
 // painted (budget 600 ms), and the longest main-thread task from the tap until the page is settled (budget 100 ms).
 import { RETURNING_USER } from './bench_courses.mjs';
-import { loadAverage, mainThreadQuiet, settledHome, timedLine } from './lib.mjs';
+import { loadAverage, mainThreadQuiet, settledHome, timedLine, watchTapToRows } from './lib.mjs';
 
 export const NOTEBOOK_ROWS_BUDGET_MS = 600;
 export const NOTEBOOK_LONGEST_TASK_BUDGET_MS = 100;
@@ -27,23 +27,6 @@ export function errorCourseListBody(n, reviewed) {
   return JSON.stringify({ code: 200, data, message: '成功', state: 1 });
 }
 
-// In the page: the touch that starts the tap, every long task after it, and the frame that shows the first rows.
-function watchNotebook() {
-  const t = { tapAt: null, paintedAt: null, tasks: [] };
-  window.__notebook = t;
-  new PerformanceObserver((list) => {
-    // Only what follows the touch: the tap's own locator query runs in the page before it.
-    for (const e of list.getEntries()) if (t.tapAt !== null && e.startTime + e.duration > t.tapAt) t.tasks.push(e.duration);
-  }).observe({ type: 'longtask' });
-  document.addEventListener('touchstart', () => (t.tapAt ??= performance.now()), { capture: true, once: true });
-  const seen = new MutationObserver(() => {
-    if (!document.querySelector('[data-testid="need-review-list"] [data-testid="review-row"]')) return;
-    seen.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame((at) => (t.paintedAt = at)));
-  });
-  seen.observe(document.body, { childList: true, subtree: true });
-}
-
 async function notebookOnce(ctx, base, bodies, i) {
   const { page, close } = await ctx.phonePage({ storage: { ...RETURNING_USER, token: `bench-notebook-${Date.now()}-${i}` } });
   try {
@@ -53,11 +36,11 @@ async function notebookOnce(ctx, base, bodies, i) {
     });
     await page.goto(base);
     await settledHome(page);
-    await page.evaluate(watchNotebook);
+    await page.evaluate(watchTapToRows, '[data-testid="need-review-list"] [data-testid="review-row"]');
     await page.getByRole('tab', { name: '错题本' }).tap();
-    await page.waitForFunction(() => window.__notebook.paintedAt !== null, null, { timeout: 120_000, polling: 100 });
+    await page.waitForFunction(() => window.__tapToRows.paintedAt !== null, null, { timeout: 120_000, polling: 100 });
     await mainThreadQuiet(page, { quietMs: 500, timeout: 120_000 });
-    const t = await page.evaluate(() => window.__notebook);
+    const t = await page.evaluate(() => window.__tapToRows);
     const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
     return { ms: t.paintedAt - t.tapAt, longest: t.tasks.length ? Math.max(...t.tasks) : 0, nodes };
   } finally {

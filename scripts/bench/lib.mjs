@@ -75,6 +75,26 @@ export async function mainThreadQuiet(page, { quietMs = 500, timeout = 30_000 } 
   );
 }
 
+/**
+ * In the page (hand it to `page.evaluate` with the rows' selector): the touch that starts the tap, every long task
+ * after it, and the frame that shows the first row that matches. Read back as `window.__tapToRows`.
+ */
+export function watchTapToRows(rowSelector) {
+  const t = { tapAt: null, paintedAt: null, tasks: [] };
+  window.__tapToRows = t;
+  new PerformanceObserver((list) => {
+    // Only what follows the touch: the tap's own locator query runs in the page before it.
+    for (const e of list.getEntries()) if (t.tapAt !== null && e.startTime + e.duration > t.tapAt) t.tasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  document.addEventListener('touchstart', () => (t.tapAt ??= performance.now()), { capture: true, once: true });
+  const seen = new MutationObserver(() => {
+    if (!document.querySelector(rowSelector)) return;
+    seen.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame((at) => (t.paintedAt = at)));
+  });
+  seen.observe(document.body, { childList: true, subtree: true });
+}
+
 export function freePort() {
   return new Promise((resolve, reject) => {
     const srv = createServer();
