@@ -181,16 +181,21 @@ test.describe('the page hidden, as on a locked phone', () => {
     test(`with lock-screen playback ${screenLock ? 'on plays on' : 'off pauses'}`, async ({ page, token }) => {
       await startWithMedia(page, token, { dictation_settings_interval: 1, screenLock });
       await openDictation(page, '101', '1');
-      await expect.poll(() => playedClips(page)).toEqual(['c101-1-v1.mp3']);
+      // Sounding has begun; on a busy machine more than one item may have sounded by the time the test looks.
+      await expect.poll(async () => (await playedClips(page))[0]).toBe('c101-1-v1.mp3');
+      const before = (await playedClips(page)).length;
       await hidePage(page);
       if (pauses) {
         await expect(page.getByTestId('play-pause')).toHaveAttribute('aria-label', '播放');
         await expect(page.getByTestId('dictating-animation')).toHaveAttribute('data-running', 'false');
-        // Paused where it was: the clip that sounded stopped, and no other started.
+        // Paused where it was: the clip that sounded stopped, and no other starts. A wait, since time is the point:
+        // twice the set pause passes with nothing new.
         await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].every((a) => a.paused))).toBe(true);
-        expect(await playedClips(page)).toEqual(['c101-1-v1.mp3']);
+        const paused = (await playedClips(page)).length;
+        await page.waitForTimeout(2000);
+        expect(await playedClips(page)).toHaveLength(paused);
       } else {
-        await expect.poll(async () => (await playedClips(page)).length, { timeout: 10_000 }).toBeGreaterThan(1);
+        await expect.poll(async () => (await playedClips(page)).length, { timeout: 10_000 }).toBeGreaterThan(before);
       }
     });
   }
