@@ -71,18 +71,16 @@ describe('loading the course', () => {
   });
 
   it('a reply without items shows no message and plays nothing', async () => {
-    const { s, c, e, main } = await playing('999');
+    const { s, e, main } = await playing('999');
     expect(s.toasts).toEqual([]);
     expect(main.played).toEqual([]);
     expect(e.phase).toBe('loading');
-    expect(c.loadFailed).toBe(false);
     expect(s.reports).toEqual([]);
   });
 
   it('a request without a reply closes the box and leaves the page as while loading: no message, no retry', async () => {
     server.use(http.post('*/quorvandict/v2/get_user_course_v2', () => HttpResponse.error(), { once: true }));
-    const { s, c, main } = await playing();
-    expect(c.loadFailed).toBe(false);
+    const { s, main } = await playing();
     expect(s.loadingBoxes).toEqual([{ plain: true, hidden: true }]);
     expect(s.toasts).toEqual([]);
     expect(main.played).toEqual([]);

@@ -16,7 +16,7 @@ const userCoursePageSetup: EnginePageSetup<UserCourseContentItem> = {
   playReport: 'text',
   ending: 'zh',
   // A failed load leaves the page as while loading: no message, no retry.
-  listRequest: { path: 'v2/get_user_course_v2', plainBox: true, checksCode: false, offersRetry: false },
+  listRequest: { path: 'v2/get_user_course_v2', plainBox: true },
 };
 
 export class UserCourseDictationController extends EngineDictationController<UserCourseContentItem> {

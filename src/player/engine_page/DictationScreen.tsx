@@ -4,7 +4,6 @@ import { useCallback, useEffect, useLayoutEffect, useState, type ReactNode } fro
 import { Section } from '../../shell/controller';
 import { asset } from '../../shell/elements/assets';
 import { warmPictures } from '../../shell/elements/warm_pictures';
-import { NetworkErrorView } from '../../shell/elements/NetworkErrorView';
 import { useBackHandler, usePagePop } from '../../shell/navigator';
 import { loadSettingSheets, speedText as speedTextOf, type SettingSheetKind, type SpeedTextOrder } from '../settings';
 import { PlayerAppBar } from './PlayerAppBar';
@@ -216,10 +215,7 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
     <div className="hf-play-dict-page" data-testid="dictation-page">
       <PlayerAppBar onBack={leave} />
       <Section id="body" of={c}>
-        {() =>
-          c.loadFailed ? (
-            <NetworkErrorView onRetry={() => void c.retry()} />
-          ) : (
+        {() => (
             <>
               <Section id="animation" of={c}>
                 {() => <DictatingAnimation running={e.running} />}
@@ -300,8 +296,7 @@ export function DictationScreen({ controller, switchesBefore, switchesAfter, spe
                 }
               </Section>
             </>
-          )
-        }
+        )}
       </Section>
       {Sheets && (
         <Section id="sheets" of={c}>

@@ -17,10 +17,6 @@ export interface ListRequestSetup {
   path: EndpointPath;
   /** The loading box without its text. */
   plainBox: boolean;
-  /** A reply whose code is not 200 shows its message and plays nothing; otherwise a reply with items plays anyway. */
-  checksCode: boolean;
-  /** A request that got no reply offers the network-error view with "立即刷新". */
-  offersRetry: boolean;
 }
 
 /** What a dictation page does differently; what a page does not have is left out of its setup. */
@@ -83,8 +79,6 @@ export class EngineDictationController<Item> extends Controller {
   courseTitle = '';
   /** The page's copy of the stored lock-screen setting; on until the stored user has been read. */
   childKeyOn = true;
-  /** The list request got no reply: the page shows the network-error view. */
-  loadFailed = false;
   /**
    * The panel of switches, settings and transport is drawn as soon as the list is read (or the load has ended
    * without one), with the title and the counter. Drawn earlier, its many pictures would only hold up the list's
@@ -210,11 +204,6 @@ export class EngineDictationController<Item> extends Controller {
   /** The page's list: asked for, or built from the route. */
   protected async load(): Promise<void> {}
 
-  /** "立即刷新" of the network-error view. */
-  retry(): void {
-    void this.load();
-  }
-
   /**
    * Asks for the page's list under the loading box and plays it; the box stays until the list is in the engine (no
    * body: nothing to ask for, the box only flashes). True once the list plays; false when there is nothing to play,
@@ -236,33 +225,19 @@ export class EngineDictationController<Item> extends Controller {
     read: (json: JsonObject) => { code?: number; message?: string; data?: { title?: string; contents?: Item[] } },
   ): Promise<boolean> {
     if (body) {
-      if (this.loadFailed) {
-        this.loadFailed = false;
-        this.redraw(['body']);
-      }
       // A long list's first items are read at once, the rest once the first one plays.
       const out = await this.services.post(req.path, body, (json) => readFirstEntries(read, json, ['data', 'contents'], FIRST_ITEMS));
-      const list = this.isClosed ? undefined : this.listOf(out, req);
+      const list = this.isClosed ? undefined : this.listOf(out);
       if (list) return this.startWithList(list);
     }
     this.showPanel();
     return false;
   }
 
-  private listOf(out: Outcome<FirstEntries<ListReply<Item>>>, req: ListRequestSetup): PageList<Item> | undefined {
-    if (!out.ok) {
-      if (req.offersRetry) {
-        this.loadFailed = true;
-        this.redraw(['body']);
-      }
-      return undefined;
-    }
-    const reply = out.model.first;
-    if (req.checksCode && reply.code !== 200) {
-      this.services.toast(reply.message || LOAD_FAILED_TEXT);
-      return undefined;
-    }
-    const data = reply.data;
+  // A failed request or a reply of any code without items leaves the page as while loading, with no message.
+  private listOf(out: Outcome<FirstEntries<ListReply<Item>>>): PageList<Item> | undefined {
+    if (!out.ok) return undefined;
+    const data = out.model.first.data;
     if (!data?.contents) return undefined;
     const list: PageList<Item> = { title: data.title ?? '', contents: data.contents };
     const rest = out.model.rest;
@@ -401,4 +376,3 @@ export class EngineDictationController<Item> extends Controller {
   }
 }
 
-const LOAD_FAILED_TEXT = '课程加载失败，请稍后重试';

@@ -39,8 +39,8 @@ interface Row {
   /** What the end of the list brings: the finish window's language, or the dictation check's route. */
   finish: 'zh' | 'en' | null;
   checkRoute: string | null;
-  /** The list request: its path, the loading box, and what a reply with another code and a lost reply do. */
-  request: { path: string; plainBox: boolean; otherCode: 'plays' | 'message'; lost: 'retryView' | 'nothing' } | null;
+  /** The list request: its path, the loading box, and what a reply with another code does. */
+  request: { path: string; plainBox: boolean; otherCode: 'plays' | 'message' } | null;
 }
 
 const wait = async <T,>(c: T) => {
@@ -61,7 +61,7 @@ const rows: Row[] = [
     record: 'text',
     finish: 'zh',
     checkRoute: '/generate_wrong_note',
-    request: { path: 'v2/get_user_course_v2', plainBox: true, otherCode: 'plays', lost: 'nothing' },
+    request: { path: 'v2/get_user_course_v2', plainBox: true, otherCode: 'plays' },
   },
   {
     page: 'wrong-word',
@@ -75,7 +75,7 @@ const rows: Row[] = [
     record: 'error',
     finish: null,
     checkRoute: null,
-    request: { path: 'get_error_course_v2', plainBox: true, otherCode: 'plays', lost: 'nothing' },
+    request: { path: 'get_error_course_v2', plainBox: true, otherCode: 'plays' },
   },
   {
     page: 'English wrong-word',
@@ -119,7 +119,7 @@ const rows: Row[] = [
     record: null,
     finish: null,
     checkRoute: null,
-    request: { path: 'get_example_course_v2', plainBox: false, otherCode: 'plays', lost: 'nothing' },
+    request: { path: 'get_example_course_v2', plainBox: false, otherCode: 'plays' },
   },
   {
     page: 'audio course',
@@ -237,10 +237,10 @@ describe.each(rows)('the $page page', (row) => {
       expect({ played: main.played.length, toasts: s.toasts }).toEqual(req.otherCode === 'plays' ? { played: 1, toasts: [] } : { played: 0, toasts: ['服务繁忙'] });
     });
 
-    it('a request that gets no reply', async () => {
+    it('a request that gets no reply leaves the page as while loading: the box closes, no message, nothing plays', async () => {
       server.use(http.post(`*/quorvandict/${req.path}`, () => HttpResponse.error()));
-      const { c } = await open(row);
-      expect(c.loadFailed).toBe(req.lost === 'retryView');
+      const { s, main } = await open(row);
+      expect({ played: main.played.length, toasts: s.toasts, boxes: s.loadingBoxes }).toEqual({ played: 0, toasts: [], boxes: [{ plain: req.plainBox, hidden: true }] });
     });
   }
 });

@@ -14,7 +14,7 @@ const tutorialPageSetup: EnginePageSetup<UserCourseContentItem> = {
   lockControl: 'lockScreenTip',
   photo: 'refused',
   listenCheck: 'refused',
-  listRequest: { path: 'get_example_course_v2', plainBox: false, checksCode: false, offersRetry: false },
+  listRequest: { path: 'get_example_course_v2', plainBox: false },
 };
 
 export class TutorialDictationController extends EngineDictationController<UserCourseContentItem> {

@@ -104,7 +104,6 @@ describe('WrongNoteDictationController', () => {
     expect(main.played).toEqual([]);
     expect(e.phase).toBe('loading');
     expect(c.courseTitle).toBe('');
-    expect(c.loadFailed).toBe(false);
     expect(s.toasts).toEqual([]);
   });
 

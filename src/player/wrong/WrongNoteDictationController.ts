@@ -11,7 +11,7 @@ const wrongNotePageSetup: EnginePageSetup<ErrorCourseContentItem> = {
   storedSettings: true,
   lockControl: 'lockScreenTip',
   writeRecord: 'error',
-  listRequest: { path: 'get_error_course_v2', plainBox: true, checksCode: false, offersRetry: false },
+  listRequest: { path: 'get_error_course_v2', plainBox: true },
 };
 
 export class WrongNoteDictationController extends EngineDictationController<ErrorCourseContentItem> {
