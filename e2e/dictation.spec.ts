@@ -1,6 +1,6 @@
 // The main road: a dictation of an own course, from its opening to the finish window.
 import type { Page } from '@playwright/test';
-import { appearances, clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, pagesAtRest, playedClips, pushRoute, recordAppearances, stack, standsStill, startWithMedia, stored, storedText, test, toastsShown } from './fixtures';
+import { appearances, clearMediaEvents, expect, expectToast, framesDrawn, holdAccessibilityChecks, type MediaEvent, mediaEvents, pagesAtRest, playedClips, pushRoute, recordAppearances, scrollAt, stack, standsStill, startWithMedia, stored, storedText, test, toastsShown } from './fixtures';
 
 // The app offers no road from the home page to a course yet; the test build hands the test its navigator.
 async function openDictation(page: Page, id: string, sound: string) {
@@ -272,19 +272,40 @@ for (const [rate, text] of [
   });
 }
 
-test('on a landscape screen the dictation page scrolls to its play button, which then takes its tap', async ({ page, token }) => {
-  await page.setViewportSize({ width: 750, height: 375 });
-  await startWithMedia(page, token, { dictation_settings_interval: 10 });
-  await openDictation(page, '101', '1');
-  const play = page.getByTestId('play-pause');
-  await expect(play).toHaveAttribute('aria-label', '暂停');
-  const bottom = async () => (await play.boundingBox())!.y + (await play.boundingBox())!.height;
-  expect(await bottom()).toBeGreaterThan(375);
-  // The page is scrolled as a wheel would, not by a script, once it has slid in (a sliding page lies under a shield).
-  await pagesAtRest(page);
-  await page.mouse.move(40, 200);
-  await page.mouse.wheel(0, 800);
-  await expect.poll(bottom).toBeLessThanOrEqual(375);
-  await play.tap();
-  await expect(play).toHaveAttribute('aria-label', '播放');
+// A phone held sideways from the start: a screen turned by the test's own resize of the emulated one (setViewportSize)
+// leaves the browser taking wheels and fingers for a page's scroll only within the width it had before, which a real
+// window turned does not.
+test.describe('on a landscape screen', () => {
+  test.use({ viewport: { width: 750, height: 375 } });
+
+  test('the dictation page scrolls to its controls wherever the wheel or finger is, and its play button then takes its tap', async ({ page, token }) => {
+    await startWithMedia(page, token, { dictation_settings_interval: 10 });
+    await openDictation(page, '101', '1');
+    const play = page.getByTestId('play-pause');
+    await expect(play).toHaveAttribute('aria-label', '暂停');
+    const controls = [page.getByRole('button', { name: '上一个' }), play, page.getByRole('button', { name: '下一个' })];
+    const inView = async () => {
+      for (const c of controls) {
+        const box = (await c.boundingBox())!;
+        if (box.y < 0 || box.y + box.height > 375) return false;
+      }
+      return true;
+    };
+    expect(await inView()).toBe(false);
+    // The page is scrolled as a wheel or a finger would, not by a script, once it has slid in (a sliding page lies
+    // under a shield); at the left, the middle and the right of the window, and back up each time.
+    await pagesAtRest(page);
+    for (const [x, y] of [[40, 200], [375, 187], [600, 200]]) {
+      for (const by of ['wheel', 'finger'] as const) {
+        await scrollAt(page, x, y, 300, by);
+        await expect.poll(inView, { message: `${by} at ${x},${y}` }).toBe(true);
+        await scrollAt(page, x, y, -300, by);
+        await expect.poll(inView, { message: `${by} back at ${x},${y}` }).toBe(false);
+      }
+    }
+    await scrollAt(page, 600, 200, 300, 'finger');
+    await expect.poll(inView).toBe(true);
+    await play.tap();
+    await expect(play).toHaveAttribute('aria-label', '播放');
+  });
 });

@@ -173,6 +173,37 @@ export function playingAudio(page: Page): Promise<Array<{ src: string; t: number
   return page.evaluate(() => [...document.querySelectorAll('audio')].filter((a) => !a.paused).map((a) => ({ src: a.currentSrc, t: a.currentTime })));
 }
 
+// ---- gestures
+
+/**
+ * Scrolls what lies under (x, y) by `dy` px as a user does: a mouse wheel there, or a finger dragged up the screen
+ * through that point (down for a negative `dy`), one touch move at a time. Resolves once what it moved has come to
+ * rest; a gesture that moves nothing fails.
+ */
+export async function scrollAt(page: Page, x: number, y: number, dy: number, by: 'wheel' | 'finger'): Promise<void> {
+  const ends = () => page.evaluate(() => (window as unknown as { __scrollEnds: number }).__scrollEnds);
+  await page.evaluate(() => {
+    const w = window as unknown as { __scrollEnds?: number };
+    if (w.__scrollEnds !== undefined) return;
+    w.__scrollEnds = 0;
+    addEventListener('scrollend', () => void (w.__scrollEnds! += 1), true);
+  });
+  const before = await ends();
+  if (by === 'wheel') {
+    await page.mouse.move(x, y);
+    await page.mouse.wheel(0, dy);
+  } else {
+    const cdp = await page.context().newCDPSession(page);
+    const steps = 10;
+    const from = y + dy / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    for (let i = 1; i <= steps; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from - (dy * i) / steps }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+  await expect.poll(ends, { message: `a ${by} at ${x},${y} scrolls something` }).toBeGreaterThan(before);
+}
+
 // ---- the fake camera and pictures
 
 /** Launch options under which the fake camera films `media` (a file of `e2e/media/`): `test.use(fakeCamera('…'))`. */

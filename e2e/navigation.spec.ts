@@ -1,6 +1,7 @@
-// The road through the page stack: the first page, the login guard and browser back.
-import { expect, pushNamed, pushRoute, stack, startApp, storeBeforeStart, test, top } from './fixtures';
-import type { Page } from '@playwright/test';
+// The road through the page stack: the first page, the login guard, browser back, and pages that scroll on a landscape screen.
+import { expect, pagesAtRest, pushNamed, pushRoute, scrollAt, stack, startApp, storeBeforeStart, test, top } from './fixtures';
+import { openMinePage } from './home_roads';
+import type { Locator, Page } from '@playwright/test';
 
 async function startWith(page: Page, values: Record<string, unknown>) {
   await storeBeforeStart(page, values);
@@ -74,4 +75,33 @@ test('browser back pops exactly one page, sliding it out to the right', async ({
   await page.goBack();
   await expect.poll(() => stack(page)).toEqual(['/']);
   await expect(page.getByTestId('home-root')).toBeVisible();
+});
+
+test.describe('on a landscape screen', () => {
+  // Held sideways from the start, as in dictation.spec.ts (which says why).
+  test.use({ viewport: { width: 750, height: 375 } });
+
+  test('the lesson, mine and settings pages scroll to their foot by a wheel or a finger at the right of the window', async ({ page, token }) => {
+    await startApp(page, { token });
+    const inView = async (target: Locator) => {
+      const box = await target.boundingBox();
+      return box !== null && box.y >= 0 && box.y + box.height <= 375;
+    };
+    const scrollsTo = async (target: Locator, by: 'wheel' | 'finger') => {
+      await pagesAtRest(page);
+      expect(await inView(target)).toBe(false);
+      // A list within the page scrolls first and a gesture that ends it stops there; the next one moves the page.
+      for (let i = 0; i < 6 && !(await inView(target)); i++) await scrollAt(page, 600, 200, 300, by);
+      expect(await inView(target)).toBe(true);
+    };
+    await top(page).getByTestId('zh-unit-card').getByTestId('lesson-row').first().getByText('天地人').click();
+    await expect(top(page).getByTestId('lesson-rows')).toContainText('会写字');
+    await scrollsTo(top(page).getByTestId('lesson-play'), 'wheel');
+    await page.goBack();
+    await openMinePage(page);
+    await scrollsTo(top(page).getByTestId('app-version'), 'finger');
+    await top(page).getByRole('button', { name: '设置' }).click();
+    await expect.poll(() => stack(page)).toEqual(['/', '/mineV2', '/settings']);
+    await scrollsTo(top(page).getByTestId('settings-version'), 'wheel');
+  });
 });
