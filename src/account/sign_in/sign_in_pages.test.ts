@@ -192,6 +192,28 @@ describe('sign-up', () => {
     expect(closed).toEqual([]);
   });
 
+  it.each([
+    ['a sign-up', profile(), true],
+    ['a failed sign-up', 'network-error' as const, false],
+  ])('%s answered after the page has closed is dropped: nothing stored, nothing shown', async (_, reply, answers) => {
+    let answer: (() => void) | undefined;
+    server.use(
+      http.post('*/quorvandict/sign_up', () =>
+        new Promise<Response>((r) => (answer = () => r(answers ? HttpResponse.json(reply) : HttpResponse.error()))),
+      ),
+    );
+    const { c, closed } = open((close) => new SignUpController(close));
+    fill(c, {});
+    const done = c.submit();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    removeController(c);
+    answer!();
+    expect(await done).toBe('dropped');
+    expect(await prefs.getString('token')).toBeUndefined();
+    expect(toasts).toEqual([]);
+    expect(closed).toEqual([]);
+  });
+
   it('closing the page stops its countdown', () => {
     vi.useFakeTimers();
     try {
