@@ -99,7 +99,7 @@ describe('ForgetPasswordPage', () => {
   });
 
   it.each([
-    ['a reset the service took', { code: 200, message: 'ok' } as object],
+    ['a reset the service took', { code: 200, message: 'ok' }],
     ['no reply', 'network-error' as const],
   ])('%s, answered after the page has closed: nothing shown and no second close', async (_, reply) => {
     let answer: (() => void) | undefined;
