@@ -1,10 +1,39 @@
-// What the tick-list editors (word list, Chinese and English content) draw alike: the tick picture, the list whose
-// rows are built as they come near the screen and which glides to a row, and the input bar of a new row's field.
+// What the tick-list editors (word list, Chinese and English content) draw alike: the bar with "确定", the folder row,
+// the tick picture, the list whose rows are built as they come near the screen and which glides to a row, and the
+// input bar of a new row's field.
 import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Controller } from '../../shell/controller';
+import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
+import { BusyButton } from '../../shell/elements/BusyButton';
 import { limitedTextHandlers } from '../../shell/text_limit';
 import './tick_list.css';
+
+/** "编辑内容" with "确定", busy while the editor's save of `kind` runs. */
+export function TickListBar({ of, kind, testId, onSave }: { of: Controller; kind: string; testId: string; onSave: () => void }) {
+  return (
+    <AppNavigationBar
+      title="编辑内容"
+      action={
+        <BusyButton of={of} kind={kind} className="hf-auth-ticklist-save" data-testid={testId} onClick={onSave}>
+          确定
+        </BusyButton>
+      }
+    />
+  );
+}
+
+/** The folder the course goes into; a tap opens the folder choice. */
+export function FolderRow({ label, arrow, testId, onTap }: { label: string; arrow: string; testId: string; onTap: () => void }) {
+  return (
+    <button type="button" className="hf-auth-ticklist-folder" data-testid={testId} onClick={onTap}>
+      <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
+      <span className="hf-auth-ticklist-folder-label">{label}</span>
+      <img src={asset(arrow)} alt="" width={16} height={16} />
+    </button>
+  );
+}
 
 /** The tick picture; `control` makes it the row's checkbox, for a row whose own role cannot be (it holds buttons). */
 export function TickBox({ checked, size = 20, control }: { checked: boolean | undefined; size?: number; control?: boolean }) {

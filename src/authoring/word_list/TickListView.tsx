@@ -3,14 +3,12 @@
 import type { ReactElement } from 'react';
 import type { CourseContentItem } from '../../data/models/course';
 import { Section } from '../../shell/controller';
-import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
-import { BusyButton } from '../../shell/elements/BusyButton';
 import { limitedTextHandlers } from '../../shell/text_limit';
 import { characterParts, ROW, type EntryPart } from './tick_rows';
 import { SAVE_CONTENT, type TickListEditor } from './TickListEditor';
 import { tappable } from '../../shell/elements/tappable';
-import { RowInputBar, TickBox, TickRowList } from './TickListParts';
+import { FolderRow, RowInputBar, TickBox, TickListBar, TickRowList } from './TickListParts';
 
 /** A guess of each row's height before it is measured. */
 function tickRowHeight(row: CourseContentItem | undefined): number {
@@ -131,22 +129,9 @@ export function TickListView({ c, testId }: { c: TickListEditor; testId: string 
   return (
     <div className="hf-auth-ticklist-page" data-testid={testId}>
       <div className="hf-auth-ticklist-band" />
-      <AppNavigationBar
-        title="编辑内容"
-        action={
-          <BusyButton of={c} kind={SAVE_CONTENT} className="hf-auth-ticklist-save" data-testid="tick-save" onClick={() => void c.save()}>
-            确定
-          </BusyButton>
-        }
-      />
+      <TickListBar of={c} kind={SAVE_CONTENT} testId="tick-save" onSave={() => void c.save()} />
       <Section id="folder" of={c}>
-        {() => (
-          <button type="button" className="hf-auth-ticklist-folder" data-testid="tick-folder" onClick={() => void c.chooseFolder()}>
-            <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
-            <span className="hf-auth-ticklist-folder-label">{c.folderLabel}</span>
-            <img src={asset('assets/images/icon_home_arrow_down_t.png')} alt="" width={16} height={16} />
-          </button>
-        )}
+        {() => <FolderRow label={c.folderLabel} arrow="assets/images/icon_home_arrow_down_t.png" testId="tick-folder" onTap={() => void c.chooseFolder()} />}
       </Section>
       <div className="hf-auth-ticklist-title">
         <input

@@ -3,15 +3,13 @@
 import { useState, type ReactElement } from 'react';
 import type { LessonItem } from '../../../data/models/lesson';
 import { Section, usePageController } from '../../../shell/controller';
-import { AppNavigationBar } from '../../../shell/elements/AppNavigationBar';
 import { asset } from '../../../shell/elements/assets';
-import { BusyButton } from '../../../shell/elements/BusyButton';
 import { usePageArgs } from '../../../shell/navigator';
 import { pickFolderRow } from '../../word_list/folder_choice';
 import { debugPrint } from '../../../shell/log';
 import { EnglishContentEditState, EnglishMaterialEditorLogic, SAVE_ENGLISH, TOO_FREQUENT } from './EnglishMaterialEditorLogic';
 import { EN_ROW, fieldText, PARAGRAPH_BREAK, type FieldNumber } from './english_rows';
-import { RowInputBar, TickBox, TickRowList } from '../../word_list/TickListParts';
+import { FolderRow, RowInputBar, TickBox, TickListBar, TickRowList } from '../../word_list/TickListParts';
 import './english_editor.css';
 
 function FieldBox({ row, n, onEdit }: { row: LessonItem; n: FieldNumber; onEdit: () => void }) {
@@ -133,22 +131,9 @@ export default function EnglishContentEditPage(): ReactElement {
   };
   return (
     <div className="hf-auth-ticklist-page" data-testid="english-content-editor">
-      <AppNavigationBar
-        title="编辑内容"
-        action={
-          <BusyButton of={c} kind={SAVE_ENGLISH} className="hf-auth-ticklist-save" data-testid="enedit-save" onClick={() => void c.save()}>
-            确定
-          </BusyButton>
-        }
-      />
+      <TickListBar of={c} kind={SAVE_ENGLISH} testId="enedit-save" onSave={() => void c.save()} />
       <Section id="dirList" of={c}>
-        {() => (
-          <button type="button" className="hf-auth-ticklist-folder" data-testid="enedit-folder" onClick={() => void chooseFolder()}>
-            <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
-            <span className="hf-auth-ticklist-folder-label">{c.folderLabel}</span>
-            <img src={asset('assets/images/english_arrow_down.png')} alt="" width={16} height={16} />
-          </button>
-        )}
+        {() => <FolderRow label={c.folderLabel} arrow="assets/images/english_arrow_down.png" testId="enedit-folder" onTap={() => void chooseFolder()} />}
       </Section>
       <Section id="content_list" of={c}>
         {() => (
