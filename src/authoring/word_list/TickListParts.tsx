@@ -106,7 +106,7 @@ export function TickRowList<T>({ rows, estimateSize, glider, testId, renderRow }
 }
 
 /** What the input bar shows of the field being edited; the text is read as typed, the bar is not redrawn for it. */
-export interface RowInputField {
+interface RowInputField {
   readonly inputOpen: boolean;
   /** Counts the editings: each one draws a fresh field with its own text, hint and limit. */
   readonly inputSeq: number;

@@ -11,7 +11,7 @@ import { readDecimalId } from '../../shell/route_values';
 import { ADD_PHOTO, DELETE_PHOTO, dismissWriteTimesTip, isWriteTimesTipPending, RECORDS_LOAD } from './record_rules';
 
 /** The usage event of the add-photo tile. */
-export const ADD_PHOTO_EVENT = 19;
+const ADD_PHOTO_EVENT = 19;
 
 /** A course id handed over as an integer (or, leniently, its decimal text); anything else gives undefined. */
 export function courseIdArgument(v: unknown): number | undefined {
