@@ -264,16 +264,16 @@ export class CreateTextCourseController extends TextCourseController {
     }
     const answer = await this.whileOpen(
       openDialog<'drop' | 'keep'>({
-      title: '提示',
-      content: '是否保存图片?',
-      label: 'save-pictures',
-      closeOnMaskClick: true,
-      actions: [
-        [
-          { key: 'drop', text: '不保存', onClick: (close) => close('drop') },
-          { key: 'keep', text: '保存', bold: true, onClick: (close) => close('keep') },
+        title: '提示',
+        content: '是否保存图片?',
+        label: 'save-pictures',
+        closeOnMaskClick: true,
+        actions: [
+          [
+            { key: 'drop', text: '不保存', onClick: (close) => close('drop') },
+            { key: 'keep', text: '保存', bold: true, onClick: (close) => close('keep') },
+          ],
         ],
-      ],
       }).result,
     );
     if (!answer.current) return;
