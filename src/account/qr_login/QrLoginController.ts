@@ -47,6 +47,7 @@ export class QrLoginController extends Controller {
 
   private close(): void {
     this.stopScanner();
+    // A reply that arrives after the page has gone still toasts, but closes no page: the opener's page is gone.
     if (!this.isClosed) this.closePage();
   }
 
@@ -56,35 +57,38 @@ export class QrLoginController extends Controller {
   }
 
   async startCamera(): Promise<void> {
-    if (!(await ensurePermission('camera'))) {
-      if (!this.isClosed) this.close();
+    const granted = await this.whileOpen(ensurePermission('camera'));
+    if (!granted.current) return;
+    if (!granted.value) {
+      this.close();
       return;
     }
-    if (this.isClosed) return;
     const opening = new AbortController();
     this.opening = opening;
-    let session: CameraSession;
+    // The browser's default picture size decodes faster than the camera's largest, and QR codes need no more.
+    const session = camera.open({ facing: 'environment', highestResolution: false, signal: opening.signal });
+    let opened;
     try {
-      // The browser's default picture size decodes faster than the camera's largest, and QR codes need no more.
-      session = await camera.open({ facing: 'environment', highestResolution: false, signal: opening.signal });
+      opened = await this.whileOpen(session);
     } catch (e) {
       debugPrint('相机初始化失败', e);
       return;
     } finally {
       if (this.opening === opening) this.opening = null;
     }
-    if (this.isClosed) {
-      session.close();
+    if (!opened.current) {
+      // The camera came after the page had gone: it is released at once.
+      void session.then((s) => s.close(), () => {});
       return;
     }
-    this.camera = session;
+    this.camera = opened.value;
     this.update(['preview']);
     this.startScanning();
   }
 
   private startScanning(): void {
     const session = this.camera;
-    if (!session || this.isClosed) return;
+    if (!session) return;
     this.stopScanner();
     this.scanner = this.deps.startScanner(session, (text) => void this.onScan(text));
   }
@@ -94,10 +98,11 @@ export class QrLoginController extends Controller {
    * scanner stops at once.
    */
   async onScan(text: string): Promise<void> {
+    // A scanner may still report a text after the page has gone: it asks nothing then.
     if (this.isClosed) return;
     const run = await this.exclusive('scanned text', () => this.handleScan(text));
     // No reply: the page stays, and scanning starts again for another try.
-    if (run.ran && run.value === 'no reply' && !this.isClosed) this.startScanning();
+    if (run.current && run.value === 'no reply') this.startScanning();
   }
 
   private async handleScan(text: string): Promise<'no reply' | undefined> {
@@ -107,13 +112,15 @@ export class QrLoginController extends Controller {
       this.close();
       return undefined;
     }
-    const confirmed = await this.deps.confirm(QR_CONFIRM_TEXT);
-    if (this.isClosed) return undefined;
-    if (!confirmed) {
+    const confirmed = await this.whileOpen(this.deps.confirm(QR_CONFIRM_TEXT));
+    if (!confirmed.current) return undefined;
+    if (!confirmed.value) {
       this.close();
       return undefined;
     }
-    return this.sendLoginKey(text, await getToken());
+    const token = await confirmed.next(() => getToken());
+    if (!token.current) return undefined;
+    return this.sendLoginKey(text, token.value);
   }
 
   /** Sends the scanned text unchanged with the token; the service decides whether it is a sign-in code. */
@@ -123,6 +130,7 @@ export class QrLoginController extends Controller {
       this.close();
       return undefined;
     }
+    // Awaited as it is: the reply's toast is shown also once the page has gone.
     const out = await sendRequest('qrcode_login', { params: { key }, read: (j) => new BaseResponse().fromJson(j) });
     if (!out.ok) return 'no reply';
     this.onLoginReply(out.model);

@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { isSuccess } from '../../data/http';
 import type { UserProfileResponse } from '../../data/models/study';
+import type { Exclusive } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
@@ -21,7 +22,7 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-/** The page a sign-in reply belongs to, as `finishSignIn` needs it. */
+/** The page a sign-in reply belongs to, as `finishSignIn` needs it (a page controller is one). */
 export interface SignInHost {
   readonly isClosed: boolean;
   close(result: typeof SIGN_IN_RESULT): void;
@@ -35,6 +36,12 @@ const unreadableText: Record<SignInPage, string> = {
 };
 
 export type SignInEnd = 'signedIn' | 'refused' | 'unreadable' | 'dropped';
+
+/** A sign-in button's end: `undefined` when one was already running, 'dropped' when the page closed meanwhile. */
+export function signInEnd(run: Exclusive<SignInEnd | undefined>): SignInEnd | undefined {
+  if (run.current) return run.value;
+  return run.ran ? 'dropped' : undefined;
+}
 
 /** Stores the signed-in user from a sign-in reply, then emits "login" (not after sign-up), toasts and closes. */
 export async function finishSignIn(page: SignInPage, host: SignInHost, reply: UserProfileResponse): Promise<SignInEnd> {
