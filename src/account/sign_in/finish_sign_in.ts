@@ -22,9 +22,8 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-/** The page a sign-in reply belongs to, as `finishSignIn` needs it (a page controller is one). */
+/** The page a sign-in reply belongs to, as `finishSignIn` needs it (the page's controller). */
 export interface SignInHost {
-  readonly isClosed: boolean;
   close(result: typeof SIGN_IN_RESULT): void;
 }
 
@@ -43,10 +42,11 @@ export function signInEnd(run: Exclusive<SignInEnd | undefined>): SignInEnd | un
   return run.ran ? 'dropped' : undefined;
 }
 
-/** Stores the signed-in user from a sign-in reply, then emits "login" (not after sign-up), toasts and closes. */
+/**
+ * Stores the signed-in user from a sign-in reply, then emits "login" (not after sign-up), toasts and closes. The
+ * caller hands it only a reply that came while its page was open: a later one is dropped, and nothing is stored.
+ */
 export async function finishSignIn(page: SignInPage, host: SignInHost, reply: UserProfileResponse): Promise<SignInEnd> {
-  // The page has gone: its reply is dropped, and nothing is stored.
-  if (host.isClosed) return 'dropped';
   if (!isSuccess(reply)) {
     showToast(reply.message || '未知异常');
     return 'refused';
