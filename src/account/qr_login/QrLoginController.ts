@@ -47,8 +47,7 @@ export class QrLoginController extends Controller {
 
   private close(): void {
     this.stopScanner();
-    // A reply that arrives after the page has gone still toasts, but closes no page: the opener's page is gone.
-    if (!this.isClosed) this.closePage();
+    this.closePage();
   }
 
   private stopScanner(): void {
@@ -90,7 +89,12 @@ export class QrLoginController extends Controller {
     const session = this.camera;
     if (!session) return;
     this.stopScanner();
-    this.scanner = this.deps.startScanner(session, (text) => void this.onScan(text));
+    // Only the running scanner's texts are looked at: one stopped since (a text is being handled, the page has
+    // closed) may still report one.
+    const scanner: QrScanner = this.deps.startScanner(session, (text) => {
+      if (this.scanner === scanner) void this.onScan(text);
+    });
+    this.scanner = scanner;
   }
 
   /**
@@ -98,8 +102,6 @@ export class QrLoginController extends Controller {
    * scanner stops at once.
    */
   async onScan(text: string): Promise<void> {
-    // A scanner may still report a text after the page has gone: it asks nothing then.
-    if (this.isClosed) return;
     const run = await this.exclusive('scanned text', () => this.handleScan(text));
     // No reply: the page stays, and scanning starts again for another try.
     if (run.current && run.value === 'no reply') this.startScanning();
@@ -130,16 +132,18 @@ export class QrLoginController extends Controller {
       this.close();
       return undefined;
     }
-    // Awaited as it is: the reply's toast is shown also once the page has gone.
-    const out = await sendRequest('qrcode_login', { params: { key }, read: (j) => new BaseResponse().fromJson(j) });
+    const request = sendRequest('qrcode_login', { params: { key }, read: (j) => new BaseResponse().fromJson(j) });
+    // Awaited as it is too: the reply's toast is shown also once the page has gone, which then closes nothing.
+    const shown = await this.whileOpen(request);
+    const out = await request;
     if (!out.ok) return 'no reply';
-    this.onLoginReply(out.model);
+    this.onLoginReply(out.model, shown.current);
     return undefined;
   }
 
   /** The reply's code alone decides the toast, also when the page has already gone. */
-  onLoginReply(reply: BaseResponse): void {
+  onLoginReply(reply: BaseResponse, pageShown: boolean): void {
     showToast(reply.code === 200 ? '登录成功' : '登录失败');
-    this.close();
+    if (pageShown) this.close();
   }
 }
