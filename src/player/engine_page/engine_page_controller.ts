@@ -175,7 +175,7 @@ export class EngineDictationController<Item> extends Controller {
    * after the first paint), so the list is asked for without waiting for that paint.
    */
   begin(): void {
-    // The page's layout effect may call this on a controller that has closed: it installs nothing then.
+    // Not an await but the page's call: a controller closed before it began installs no play channel over a live page.
     if (this.begun || this.isClosed) return;
     this.begun = true;
     this.opening();
