@@ -5,7 +5,7 @@ import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateToRoute } from '../../shell/navigator';
-import { finishSignIn, signInEnd, type SIGN_IN_RESULT, type SignInEnd } from './finish_sign_in';
+import { finishSignIn, lateSignInReply, signInEnd, type SIGN_IN_RESULT, type SignInEnd } from './finish_sign_in';
 import { refuseInsecureService } from './secure_service';
 import { AGREEMENT_NEEDED_TEXT } from './sms_code';
 
@@ -55,13 +55,12 @@ export class PasswordLoginController extends Controller {
         return undefined;
       }
       if (refuseInsecureService()) return undefined;
-      const sent = await this.whileOpen(
-        sendRequest('passwd_login', {
-          params: { tel: this.phone, password: this.password },
-          read: (j) => new UserProfileResponse().fromJson(j),
-        }),
-      );
-      if (!sent.current) return 'dropped';
+      const request = sendRequest('passwd_login', {
+        params: { tel: this.phone, password: this.password },
+        read: (j) => new UserProfileResponse().fromJson(j),
+      });
+      const sent = await this.whileOpen(request);
+      if (!sent.current) return lateSignInReply(request);
       const out = sent.value;
       if (!out.ok) {
         showToast('登录失败3');

@@ -4,7 +4,7 @@ import { UserProfileResponse } from '../../data/models/study';
 import { showToast } from '../../shell/dialogs';
 import { askDeviceUuid } from '../../common/user_info/user_info';
 import { CodeFormController } from './code_form';
-import { finishSignIn, SIGN_IN_RESULT, userType, type SignInEnd } from './finish_sign_in';
+import { finishSignIn, lateSignInReply, SIGN_IN_RESULT, userType, type SignInEnd } from './finish_sign_in';
 import { refuseInsecureService } from './secure_service';
 import { AGREEMENT_NEEDED_TEXT } from './sms_code';
 
@@ -37,8 +37,9 @@ export class SignUpController extends CodeFormController {
       if (!uuid.current) return 'dropped';
       // Without a device identifier the body simply goes without it.
       const params = { ...(uuid.value ? { uuid: uuid.value } : {}), tel: this.phone, password: this.password, user_type: userType(), sms: this.code };
-      const out = await uuid.next(() => sendRequest('sign_up', { params, read: (j) => new UserProfileResponse().fromJson(j) }));
-      if (!out.current) return 'dropped';
+      const request = sendRequest('sign_up', { params, read: (j) => new UserProfileResponse().fromJson(j) });
+      const out = await uuid.next(() => request);
+      if (!out.current) return lateSignInReply(request);
       if (!out.value.ok) {
         showToast('登录失败5');
         return undefined;

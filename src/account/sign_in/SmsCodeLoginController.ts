@@ -4,7 +4,7 @@ import { UserProfileResponse } from '../../data/models/study';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { askDeviceUuid } from '../../common/user_info/user_info';
-import { finishSignIn, signInEnd, userType, type SIGN_IN_RESULT, type SignInEnd } from './finish_sign_in';
+import { finishSignIn, lateSignInReply, signInEnd, userType, type SIGN_IN_RESULT, type SignInEnd } from './finish_sign_in';
 import { refuseInsecureService } from './secure_service';
 
 /** The kind of the sign-in request: "确认登录" is busy while it runs. */
@@ -40,13 +40,12 @@ export class SmsCodeLoginController extends Controller {
         showToast('登录失败，请重试');
         return undefined;
       }
-      const out = await uuid.next(() =>
-        sendRequest('auth_login', {
-          params: { tel: this.phone, sms: this.code, uuid: uuid.value, user_type: userType() },
-          read: (j) => new UserProfileResponse().fromJson(j),
-        }),
-      );
-      if (!out.current) return 'dropped';
+      const request = sendRequest('auth_login', {
+        params: { tel: this.phone, sms: this.code, uuid: uuid.value, user_type: userType() },
+        read: (j) => new UserProfileResponse().fromJson(j),
+      });
+      const out = await uuid.next(() => request);
+      if (!out.current) return lateSignInReply(request);
       // No reply: nothing is shown, and the page stays for another try.
       if (!out.value.ok) return undefined;
       return finishSignIn('SmsCodeLoginPage', this, out.value.model);

@@ -1,7 +1,7 @@
 // What the sign-in pages share: the platform name the service wants, the masked number, and the steps that
 // complete a sign-in (save the user, then the page's own ending).
 import { Capacitor } from '@capacitor/core';
-import { isSuccess } from '../../data/http';
+import { isSuccess, type RequestOutcome } from '../../data/http';
 import type { UserProfileResponse } from '../../data/models/study';
 import type { Exclusive } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
@@ -42,9 +42,16 @@ export function signInEnd(run: Exclusive<SignInEnd | undefined>): SignInEnd | un
   return run.ran ? 'dropped' : undefined;
 }
 
+/** A sign-in reply that comes after its page has closed: its message is still toasted, and nothing is stored. */
+export async function lateSignInReply(request: Promise<RequestOutcome<UserProfileResponse>>): Promise<'dropped'> {
+  const out = await request;
+  if (out.ok) showToast(out.model.message || '未知异常');
+  return 'dropped';
+}
+
 /**
  * Stores the signed-in user from a sign-in reply, then emits "login" (not after sign-up), toasts and closes. The
- * caller hands it only a reply that came while its page was open: a later one is dropped, and nothing is stored.
+ * caller hands it only a reply that came while its page was open; a later one goes to `lateSignInReply`.
  */
 export async function finishSignIn(page: SignInPage, host: SignInHost, reply: UserProfileResponse): Promise<SignInEnd> {
   if (!isSuccess(reply)) {
