@@ -91,6 +91,19 @@ export abstract class CameraPageController extends Controller {
     }
   }
 
+  /** The storage permission for the album: true when the album may open; "拒绝" in its dialog closes the page. */
+  protected async mayOpenAlbum(): Promise<boolean> {
+    const answer = await this.askPermission('storage');
+    if (!answer.current) return false;
+    if (answer.value === 'declined') this.refuseAlbum();
+    return answer.value === 'held' || answer.value === 'granted';
+  }
+
+  /** "拒绝" in the album's storage dialog. */
+  protected refuseAlbum(): void {
+    this.closePage();
+  }
+
   /** Lists the cameras and opens the rear one in place of the one held; true when a new camera runs. */
   startCamera(): Promise<boolean> {
     return this.slot.start();

@@ -80,10 +80,7 @@ export class TextCaptureCameraController extends CameraPageController {
 
   async ensureStorageForAlbum(): Promise<void> {
     if (this.busyWith(CAMERA_PICTURE)) return;
-    const answer = await this.askPermission('storage');
-    if (!answer.current) return;
-    if (answer.value === 'held' || answer.value === 'granted') await this.pickFromGallery();
-    else if (answer.value === 'declined') this.closePage();
+    if (await this.mayOpenAlbum()) await this.pickFromGallery();
   }
 
   async pickFromGallery(): Promise<void> {

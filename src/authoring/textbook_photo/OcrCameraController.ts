@@ -94,15 +94,14 @@ export class OcrCameraController extends CameraPageController {
 
   async ensureStorageForAlbum(): Promise<void> {
     if (this.busyWith(CAMERA_PICTURE)) return;
-    const answer = await this.askPermission('storage');
-    if (!answer.current) return;
-    if (answer.value === 'declined') {
-      this.cameraAllowed = false;
-      this.update();
-      this.closePage();
-    } else if (answer.value === 'held' || answer.value === 'granted') {
-      await this.pickFromAlbum();
-    }
+    if (await this.mayOpenAlbum()) await this.pickFromAlbum();
+  }
+
+  /** "拒绝" for the album takes the preview away with the page. */
+  protected override refuseAlbum(): void {
+    this.cameraAllowed = false;
+    this.update();
+    super.refuseAlbum();
   }
 
   async pickFromAlbum(): Promise<void> {

@@ -4,6 +4,7 @@ import { sendRequest, type RequestOutcome } from '../../data/http';
 import { IntDataResponse } from '../../data/models/envelopes';
 import { createAudioRecorder, recordingDurationMs, recordingStore, type AudioEncoder } from '../../platform/recorder';
 import { wakeLock } from '../../platform/wake_lock';
+import type { Step } from '../../shell/controller';
 import { openDialog, showToast } from '../../shell/dialogs';
 import type { SignalName } from '../../shell/app_events';
 import { eventBus } from '../../shell/event_bus';
@@ -110,17 +111,16 @@ export class AudioCourseCreateState extends RecordingController {
 
   async pressRecord(): Promise<void> {
     await this.exclusive(RECORD_STEP, async () => {
-      const held = await this.whileOpen(this.deps.isGranted('microphone'));
-      if (!held.current) return;
-      if (held.value) {
-        await this.toggleRecording();
-        return;
-      }
-      const answer = await held.next(() => this.deps.explain('microphone'));
+      const answer = await this.askPermission('microphone');
       if (!answer.current) return;
       if (answer.value === 'granted') await this.toggleRecording();
       else if (answer.value === 'refused' || answer.value === 'denied') this.closePage();
     });
+  }
+
+  /** Granted at once, or how the page's own dialog ended (asked every time the permission is missing). */
+  private askPermission(kind: AskedPermission): Promise<Step<CreatePagePrompt>> {
+    return this.whileOpen((async () => ((await this.deps.isGranted(kind)) ? 'granted' : this.deps.explain(kind)))());
   }
 
   /** WAV on every platform. */
@@ -133,13 +133,7 @@ export class AudioCourseCreateState extends RecordingController {
   async finishRecording(): Promise<void> {
     if (!this.finishedControlsActive) return;
     await this.exclusive(RECORD_STEP, async () => {
-      const held = await this.whileOpen(this.deps.isGranted('storage'));
-      if (!held.current) return;
-      if (held.value) {
-        await this.uploadRecording();
-        return;
-      }
-      const answer = await held.next(() => this.deps.explain('storage'));
+      const answer = await this.askPermission('storage');
       if (!answer.current) return;
       if (answer.value === 'granted') await this.uploadRecording();
       else if (answer.value === 'refused') this.closePage();

@@ -67,10 +67,7 @@ export class ResultCameraController extends CameraPageController {
 
   async ensureStorageForAlbum(): Promise<void> {
     if (this.busyWith(CONFIRM)) return;
-    const answer = await this.askPermission('storage');
-    if (!answer.current) return;
-    if (answer.value === 'held' || answer.value === 'granted') await this.pickFromAlbum();
-    else if (answer.value === 'declined') this.closePage();
+    if (await this.mayOpenAlbum()) await this.pickFromAlbum();
   }
 
   private async pickFromAlbum(): Promise<void> {
