@@ -5,12 +5,12 @@ import { IntDataResponse } from '../../data/models/envelopes';
 import { createAudioRecorder, recordingDurationMs, recordingStore, type AudioEncoder } from '../../platform/recorder';
 import { wakeLock } from '../../platform/wake_lock';
 import type { Step } from '../../shell/controller';
-import { openDialog, showToast } from '../../shell/dialogs';
+import { showToast } from '../../shell/dialogs';
 import type { SignalName } from '../../shell/app_events';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
-import { isPermissionGranted, permissionDialogs, requestPermission, type PermissionKind } from '../../shell/permissions';
+import { explainAndRequest, isPermissionGranted, type PermissionKind } from '../../shell/permissions';
 import { RecordingController, type RecordingDeps } from '../audio/recording_controller';
 import { buildRecordingUploadForm, CREATE_PAGE_RECORDING_ID, nowAsMinuteText } from './recording_upload';
 
@@ -37,33 +37,10 @@ export interface AudioCourseCreateDeps extends RecordingDeps {
   now: () => Date;
 }
 
-/** The explanation dialog of this page: "拒绝" answers at once, "同意" asks the system while the dialog stays. */
-function explainWithoutFlag(kind: AskedPermission): Promise<CreatePagePrompt> {
-  // Set once "同意" asked the system: the dialog's answer is then on its way and both buttons are done. It is the
-  // dialog's own one-way step (the dialog has no controller and is never busy again), not a request guard.
-  let asking = false;
-  const dialog = permissionDialogs[kind];
-  const ref = openDialog<CreatePagePrompt>({
-    title: dialog.title,
-    content: dialog.content,
-    label: `explain-${kind}`,
-    actions: [
-      [
-        { key: 'decline', text: '拒绝', onClick: (close) => (asking ? undefined : close('refused')) },
-        {
-          key: 'agree',
-          text: '同意',
-          bold: true,
-          onClick: async (close) => {
-            if (asking) return;
-            asking = true;
-            close((await requestPermission(kind)) ? 'granted' : 'denied');
-          },
-        },
-      ],
-    ],
-  });
-  return ref.result.then((answer) => answer ?? 'dismissed');
+/** The explanation dialog of this page, asked every time: nothing stored, and only back closes it without an answer. */
+async function explainWithoutFlag(kind: AskedPermission): Promise<CreatePagePrompt> {
+  const answer = await explainAndRequest(kind, { storeAnswer: false, closeOnMaskClick: false });
+  return answer === 'declined' ? 'refused' : answer;
 }
 
 function defaultAudioCourseCreateDeps(): AudioCourseCreateDeps {
