@@ -4,6 +4,7 @@
 // two together as firmly as product code does.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 
 const src = join(__dirname, '..');
@@ -137,4 +138,82 @@ describe('layers', () => {
     // Unit tests reach the demo service's state through vitest.setup only.
     expect(found.filter((f) => !/\.test\.tsx?/.test(f))).toEqual([]);
   });
+});
+
+// Which features listen to which, through the bus: read with the compiler, so a name that reaches `emit` or `listen`
+// through a list or a constant counts as written.
+type Ties = Record<string, { from: string[]; to: string[] }>;
+
+function eventTies(): Ties {
+  const root = join(src, '..');
+  const config = ts.getParsedCommandLineOfConfigFile(join(root, 'tsconfig.json'), {}, { ...ts.sys, onUnRecoverableConfigFileDiagnostic: () => {} });
+  if (!config) throw new Error('tsconfig.json unreadable');
+  const files = config.fileNames.filter((f) => f.startsWith(src) && !/\.test\.tsx?$|typecheck\.ts$/.test(f));
+  const program = ts.createProgram(files, config.options);
+  const checker = program.getTypeChecker();
+  const table = program.getSourceFile(join(src, 'shell/app_events.ts'));
+  const events = table?.statements.find((s): s is ts.InterfaceDeclaration => ts.isInterfaceDeclaration(s) && s.name.text === 'AppEvents');
+  if (!events) throw new Error('AppEvents not found');
+  const names = new Set(events.members.map((m) => (m.name && (ts.isIdentifier(m.name) || ts.isStringLiteral(m.name)) ? m.name.text : '')));
+  const ties: Ties = Object.fromEntries([...names].sort().map((n) => [n, { from: [], to: [] }]));
+  const namesOf = (type: ts.Type) => (type.isUnion() ? type.types : [type]).flatMap((t) => (t.isStringLiteral() && names.has(t.value) ? [t.value] : []));
+  // A type that admits most events is a forwarder's (`emit: (name) => eventBus.emit(name)`): its callers count instead.
+  const forwards = (found: string[]) => found.length > names.size / 2;
+  const some = (found: string[]) => (forwards(found) ? [] : found);
+  const add = (side: 'from' | 'to', found: string[], file: string) => {
+    const feature = folderOfPath(relative(src, file));
+    for (const n of found) if (!ties[n][side].includes(feature)) ties[n][side].push(feature);
+  };
+  for (const file of files) {
+    const source = program.getSourceFile(file)!;
+    const named = new Set<ts.Node>();
+    const visit = (node: ts.Node): void => {
+      const callee = ts.isCallExpression(node) ? node.expression : undefined;
+      const method = callee && (ts.isPropertyAccessExpression(callee) ? callee.name.text : ts.isIdentifier(callee) ? callee.text : '');
+      if (ts.isCallExpression(node) && method && node.arguments.length > 0) {
+        const found = some(namesOf(checker.getTypeAtLocation(node.arguments[0])));
+        if (method === 'emit') add('from', found, file);
+        if (method === 'listen' || method === 'on' || method === 'useEvent') add('to', found, file);
+        if (['emit', 'listen', 'on', 'useEvent'].includes(method)) named.add(node.arguments[0]);
+      }
+      // A name in a list that is emitted later (`afterDelete: ['refreshReview']`) stands where any event may.
+      if (ts.isStringLiteral(node) && names.has(node.text) && !named.has(node)) {
+        const expected = checker.getContextualType(node);
+        if (expected && forwards(namesOf(expected))) add('from', [node.text], file);
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  for (const tie of Object.values(ties)) {
+    tie.from.sort();
+    tie.to.sort();
+  }
+  return ties;
+}
+
+describe('events between features', () => {
+  it('who sends each event of the bus and who listens to it: a new tie between features is a change of this table', () => {
+    // event: [the folders that send it, the folders that listen to it]
+    const expected: Record<string, [from: string, to: string]> = {
+      changeTab: ['authoring courses home materials', 'home'],
+      login: ['account home', 'account home materials records'],
+      logout: ['account', 'home records'],
+      my_study_list: ['authoring courses home player', 'home materials records'],
+      'refresh audio': ['courses player records', 'courses'],
+      'refresh control': ['records', 'home records'],
+      'refresh material': ['courses player records', 'courses home player records'],
+      refreshReview: ['player records', 'home records'],
+      refresh_en: ['home', 'materials'],
+      refresh_en_page: ['materials', 'materials'],
+      refresh_material_v2: ['authoring', 'courses'],
+      refresh_zh: ['home', 'materials'],
+      refresh_zh_page: ['materials', 'materials'],
+      self: ['account home', 'account home'],
+      showNewGuideThree: ['home', 'home'],
+      showNewGuideTwo: ['home', 'home'],
+    };
+    const found = Object.fromEntries(Object.entries(eventTies()).map(([name, { from, to }]) => [name, [from.join(' '), to.join(' ')]]));
+    expect(found).toEqual(expected);
+  }, 60_000);
 });
