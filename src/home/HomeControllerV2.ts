@@ -1,6 +1,6 @@
 // The home page's controller: the textbook catalogue, each language tab's chosen textbook (restored at start),
 // the book each tab is told to load, the tab in front and whether the header has scrolled away.
-import { Controller } from '../shell/controller';
+import { Controller, type Step } from '../shell/controller';
 import { debugPrint } from '../shell/log';
 import { eventBus } from '../shell/event_bus';
 import { navigateWithParams, pushNamedUnlessCurrent } from '../shell/navigator';
@@ -87,15 +87,20 @@ export class HomeControllerV2 extends Controller {
     const storedZh = prefs.getString(selectionKeys.zhMaterial);
     const storedEn = prefs.getString(selectionKeys.enMaterial);
     // Sent ahead while the splash showed (home_ahead.ts), this takes that reply.
-    const r = await sendRequest('get_textbook', catalogueRequest);
-    if (this.isClosed) return;
-    if (r.ok && isSuccess(r.model)) this.catalogue = r.model;
+    const r = await this.whileOpen(sendRequest('get_textbook', catalogueRequest));
+    if (!r.current) return;
+    if (r.value.ok && isSuccess(r.value.model)) this.catalogue = r.value.model;
     if (!this.catalogue) {
-      const shipped = await this.readAsset();
-      if (this.isClosed) return;
-      this.catalogue = shipped;
+      const shipped = await r.next(() => this.readAsset());
+      if (!shipped.current) return;
+      this.catalogue = shipped.value;
     }
-    await Promise.all([storedZh.then((text) => this.applySaved('zh', text)), storedEn.then((text) => this.applySaved('en', text))]);
+    // Each tab's choice is applied as soon as it has been read.
+    const apply = async (tab: 'zh' | 'en', stored: Promise<string | undefined>) => {
+      const text = await this.whileOpen(stored);
+      if (text.current) this.applySaved(tab, text.value);
+    };
+    await Promise.all([apply('zh', storedZh), apply('en', storedEn)]);
   }
 
   private tabTextbook(tab: 'zh' | 'en'): TabTextbook {
@@ -106,7 +111,6 @@ export class HomeControllerV2 extends Controller {
 
   /** A stored choice that cannot be read is no choice: the tab keeps its textbook, and is told to load it in any case. */
   applySaved(tab: 'zh' | 'en', stored: string | undefined): void {
-    if (this.isClosed) return;
     let next = this.tabTextbook(tab);
     try {
       next = restoreTabTextbook(this.catalogue, stored, next);
@@ -139,15 +143,15 @@ export class HomeControllerV2 extends Controller {
     void EventTracker.trackNormal(7);
     this.pickerOpen = true;
     this.update(['updateAreaGrade']);
-    let picker: Awaited<ReturnType<typeof loadTextbookPicker>>;
+    let picker: Step<Awaited<ReturnType<typeof loadTextbookPicker>>>;
     try {
-      picker = await loadTextbookPicker();
+      picker = await this.whileOpen(loadTextbookPicker());
     } catch {
       this.pickerClosed();
       return;
     }
-    if (this.isClosed) return;
-    picker.showTextbookPicker({
+    if (!picker.current) return;
+    picker.value.showTextbookPicker({
       selection: this.currentTab === 0 ? this.chineseSelection : this.englishSelection,
       catalogue: this.catalogue,
       onConfirm: (label, bookId, s, m, g) => this.onTextbookConfirmed(label, bookId, s, m, g),

@@ -61,7 +61,7 @@ export class HomeRootController extends Controller {
   /** [tab index] from another page; nothing without one. */
   onChangeTab(arg: unknown): void {
     const index = firstIntOf(arg);
-    if (index === undefined || this.isClosed) return;
+    if (index === undefined) return;
     this.jumpTo(index);
   }
 

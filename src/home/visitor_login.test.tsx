@@ -132,6 +132,26 @@ describe('the visitor sign-in', () => {
     expect(openOverlays()).toEqual([]);
   });
 
+  it('a page that goes while the request runs: the box goes with it, and the reply still signs the device in', async () => {
+    let answer = () => {};
+    server.use(
+      http.post('*/quorvandict/visitor_login', async () => {
+        await new Promise<void>((r) => (answer = r));
+        return HttpResponse.json({ code: 200, data: { mobile: '', name: '游客', token: 'tok-late', userID: 9 }, message: '', state: 0 });
+      }),
+    );
+    const gone = openHost();
+    const done = visitorLogin(gone, device('dev-g'));
+    await vi.waitFor(() => expect(LoadingDialogController.openDialogs()).toHaveLength(1));
+    removeController(gone);
+    expect(LoadingDialogController.openDialogs()).toEqual([]);
+    answer();
+    expect(await done).toBe('signed-in');
+    expect((await loadUserInfo())?.token).toBe('tok-late');
+    await settle();
+    expect(heard).toEqual(['login', 'self', 'my_study_list']);
+  });
+
   it('a device that belongs to an account with a phone number: the flag is set, nothing is stored and no event sent', async () => {
     server.use(
       http.post('*/quorvandict/visitor_login', () =>

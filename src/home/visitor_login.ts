@@ -28,7 +28,7 @@ function visitorUserType(platform: string = Capacitor.getPlatform()): 'android' 
 export type VisitorLoginOutcome = 'no-identifier' | 'failed' | 'signed-in' | 'has-phone';
 
 /** The controller of the page that runs the sign-in: its loading box, and no retry dialog once it has closed. */
-export type VisitorLoginHost = Pick<Controller, 'isClosed' | 'underLoadingBox'> & {
+export type VisitorLoginHost = Pick<Controller, 'underLoadingBox'> & {
   /** The page the retry dialog belongs to. */
   readonly pageKey?: number;
 };
@@ -63,22 +63,24 @@ export async function visitorLogin(host: VisitorLoginHost, deps: VisitorLoginDep
     showToast('uuid获取失败');
     return 'no-identifier';
   }
-  const r = await host.underLoadingBox(
-    sendRequest('visitor_login', {
-      method: 'POST',
-      params: { uuid, user_type: visitorUserType(deps.platform()) },
-      read: (j) => new UserProfileResponse().fromJson(j),
-    }),
-  );
+  const request = sendRequest('visitor_login', {
+    method: 'POST',
+    params: { uuid, user_type: visitorUserType(deps.platform()) },
+    read: (j) => new UserProfileResponse().fromJson(j),
+  });
+  // Only the box and the retry dialog belong to the page: the sign-in is the device's, so its reply is stored also
+  // once the page has gone.
+  const shown = await host.underLoadingBox(request);
+  const r = await request;
   if (!r.ok) {
     debugPrint('----', r.error instanceof Error ? `${r.error.name}: ${r.error.message}` : 'request failed');
-    showInitRetryDialog(host, deps);
+    if (shown.current) showInitRetryDialog(host, deps);
     return 'failed';
   }
   // The reply carries the token: only its code and message are printed.
   debugPrint('----', { code: r.model.code, message: r.model.message });
   if (r.model.code !== 200) {
-    showInitRetryDialog(host, deps);
+    if (shown.current) showInitRetryDialog(host, deps);
     return 'failed';
   }
   void markVisitorLoginDone();
@@ -94,7 +96,6 @@ export async function visitorLogin(host: VisitorLoginHost, deps: VisitorLoginDep
 
 /** "提示" / "初始化信息失败，请重试" with "重试", which a tap beside it does not close. */
 function showInitRetryDialog(host: VisitorLoginHost, deps: VisitorLoginDeps = defaultVisitorLoginDeps): void {
-  if (host.isClosed) return;
   openDialog<void>({
     title: '提示',
     content: '初始化信息失败，请重试',

@@ -14,18 +14,26 @@ type Listener = () => void;
 const ALL = '\u0000all';
 
 /**
- * What `latest` answers: the task's value while its run is still the newest of its kind on a live controller, else
- * `dropped`. `next` runs one more step of the same run and answers the same way, so each await of a chain is checked.
+ * One checked step of a page's work: its value while the controller is open (and, for `latest`, the run is still the
+ * newest of its kind), else `dropped`. `next` runs one more step of the same run and answers the same way, so each
+ * await of a chain is checked and no page writes a closed check of its own.
  */
-export type Latest<T> =
-  | { readonly current: true; readonly value: T; next<U>(task: () => Promise<U>): Promise<Latest<U>> }
+export type Step<T> =
+  | { readonly current: true; readonly value: T; next<U>(task: () => Promise<U>): Promise<Step<U>> }
   | { readonly current: false };
 
-/** What `exclusive` answers: the task's value, or `skipped` when one of its kind was already running. */
-export type Exclusive<T> = { readonly ran: true; readonly value: T } | { readonly ran: false };
+/** What `latest` answers. */
+export type Latest<T> = Step<T>;
 
-const DROPPED: Latest<never> = { current: false };
-const SKIPPED: Exclusive<never> = { ran: false };
+/**
+ * What `exclusive` answers: `ran: false` when one of its kind was already running (nothing ran); else the task's
+ * value as a checked step, dropped when the controller closed while it ran.
+ */
+export type Exclusive<T> = ({ readonly ran: true } & Step<T>) | { readonly ran: false; readonly current: false };
+
+const DROPPED: Step<never> = { current: false };
+const SKIPPED: Exclusive<never> = { ran: false, current: false };
+const RAN_AFTER_CLOSE: Exclusive<never> = { ran: true, current: false };
 
 /** The section a busy button of this kind redraws in (`BusyButton` subscribes to it by itself). */
 export function busySection(kind: string): string {
@@ -104,9 +112,23 @@ export class Controller {
   latest<T>(kind: string, task: () => Promise<T>): Promise<Latest<T>> {
     const run = (this.#runs.get(kind) ?? 0) + 1;
     this.#runs.set(kind, run);
-    const isCurrent = () => !this.closed && this.#runs.get(kind) === run;
-    const step = async <U>(work: () => Promise<U>): Promise<Latest<U>> => {
-      if (!isCurrent()) return DROPPED;
+    return this.#steps(() => !this.closed && this.#runs.get(kind) === run)(task);
+  }
+
+  /**
+   * Awaits `work` as a checked step of an open page: dropped (and a failure of it swallowed) once the controller has
+   * closed. For the awaits outside the guards: a dialog's choice, a page's result, a platform call.
+   *   const picked = await this.whileOpen(this.services.pickPictures(room));
+   *   if (!picked.current) return;
+   */
+  whileOpen<T>(work: Promise<T>): Promise<Step<T>> {
+    return this.#steps(() => !this.closed)(() => work, true);
+  }
+
+  /** The step function of one run: each step answers its value only while `isCurrent` holds before and after. */
+  #steps(isCurrent: () => boolean) {
+    const step = async <U>(work: () => Promise<U>, always = false): Promise<Step<U>> => {
+      if (!isCurrent() && !always) return DROPPED;
       let value: U;
       try {
         value = await work();
@@ -114,9 +136,9 @@ export class Controller {
         if (!isCurrent()) return DROPPED;
         throw err;
       }
-      return isCurrent() ? { current: true, value, next: step } : DROPPED;
+      return isCurrent() ? { current: true, value, next: (w) => step(w) } : DROPPED;
     };
-    return step(task);
+    return step;
   }
 
   /** Drops the running `latest` task of this kind (a newer choice made its answer stale). */
@@ -127,14 +149,16 @@ export class Controller {
   /**
    * Runs `task` unless one of `kind` is running (then nothing runs: `ran: false`). The kind is busy from the call
    * until the task settles, on every path (value, failure, throw, the controller closed meanwhile); each change
-   * redraws the kind's `BusyButton` and the sections in `redraw`.
+   * redraws the kind's `BusyButton` and the sections in `redraw`. The value comes as a checked step: dropped, and a
+   * failure swallowed, when the controller closed while the task ran.
    */
   async exclusive<T>(kind: string, task: () => Promise<T>, redraw: readonly string[] = []): Promise<Exclusive<T>> {
     if (this.#busy.has(kind)) return SKIPPED;
     this.#busy.add(kind);
     this.update([busySection(kind), ...redraw]);
     try {
-      return { ran: true, value: await task() };
+      const step = await this.#steps(() => !this.closed)(task, true);
+      return step.current ? { ran: true, ...step } : RAN_AFTER_CLOSE;
     } finally {
       this.#busy.delete(kind);
       this.update([busySection(kind), ...redraw]);
@@ -148,10 +172,11 @@ export class Controller {
 
   /**
    * Shows the loading box (`plain`: the small one) while `work` runs and hides it on every path, also when the
-   * controller closes first; answers what `work` answers. A closed controller shows no box.
+   * controller closes first; answers what `work` answers as a checked step (dropped once the controller closed). A
+   * closed controller shows no box.
    */
-  async underLoadingBox<T>(work: Promise<T>, opts: { plain?: boolean; dismissible?: boolean } = {}): Promise<T> {
-    if (this.closed) return work;
+  async underLoadingBox<T>(work: Promise<T>, opts: { plain?: boolean; dismissible?: boolean } = {}): Promise<Step<T>> {
+    if (this.closed) return this.whileOpen(work);
     const box = opts.plain ? LoadingDialogController.showPlainLoading(opts) : LoadingDialogController.showLoading(opts);
     if (!this.#boxes) {
       const boxes = (this.#boxes = new Set());
@@ -159,7 +184,7 @@ export class Controller {
     }
     this.#boxes.add(box);
     try {
-      return await work;
+      return await this.whileOpen(work);
     } finally {
       box.hide();
       this.#boxes.delete(box);

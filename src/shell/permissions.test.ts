@@ -1,16 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { prefs } from '../data/preferences';
 
-const dialogs = vi.hoisted(() => ({ showConfirm: vi.fn(), showToast: vi.fn() }));
+const dialogs = vi.hoisted(() => ({ showConfirm: vi.fn(), showToast: vi.fn(), openDialog: vi.fn() }));
 vi.mock('./dialogs', () => dialogs);
 
-import { browserPermissions, ensurePermission, permissionDialogs, setPermissionService, settingsHints } from './permissions';
+import { browserPermissions, ensurePermission, explainAndRequest, permissionDialogs, setPermissionService, settingsHints, type ExplanationOptions } from './permissions';
 
 const system = { isGranted: vi.fn<(k: string) => Promise<boolean>>(), request: vi.fn<(k: string) => Promise<boolean>>() };
 
 beforeEach(() => {
   dialogs.showConfirm.mockReset();
   dialogs.showToast.mockReset();
+  dialogs.openDialog.mockReset();
   system.isGranted.mockReset().mockResolvedValue(false);
   system.request.mockReset();
   setPermissionService(system);
@@ -58,5 +59,47 @@ describe('the permission prompt pattern', () => {
 
   it('the web needs no storage permission', async () => {
     await expect(browserPermissions.isGranted('storage')).resolves.toBe(true);
+  });
+});
+
+interface DialogAction {
+  key: string;
+  onClick: (close: (answer?: unknown) => void) => unknown;
+}
+
+/** Opens the explanation dialog and taps one of its buttons (none: closed beside it); gives its answer and options. */
+async function tapExplanation(opts: ExplanationOptions, key: 'decline' | 'agree' | undefined) {
+  let options!: { closeOnMaskClick?: boolean; actions: DialogAction[][] };
+  let close!: (answer?: unknown) => void;
+  dialogs.openDialog.mockImplementation((o: typeof options) => {
+    options = o;
+    return { result: new Promise((resolve) => (close = resolve)) };
+  });
+  const answer = explainAndRequest('microphone', opts);
+  if (key) await options.actions.flat().find((a) => a.key === key)!.onClick(close);
+  else close(undefined);
+  return { answer: await answer, closeOnMaskClick: options.closeOnMaskClick };
+}
+
+describe('the explanation dialog', () => {
+  it.each([
+    // options, button, system answer -> answer, flag afterwards
+    [{}, 'agree', true, 'granted', true],
+    [{}, 'agree', false, 'denied', false],
+    [{}, 'decline', undefined, 'declined', false],
+    [{}, undefined, undefined, 'dismissed', undefined],
+    [{ storeAnswer: false }, 'agree', true, 'granted', undefined],
+    [{ storeAnswer: false }, 'agree', false, 'denied', undefined],
+    [{ storeAnswer: false }, 'decline', undefined, 'declined', undefined],
+  ] as const)('%j, %s, system %s -> %s, flag %s', async (opts, key, granted, answer, flagAfter) => {
+    await prefs.remove('microphoneAuth');
+    if (granted !== undefined) system.request.mockResolvedValue(granted);
+    expect((await tapExplanation(opts, key)).answer).toBe(answer);
+    expect(await prefs.getBool('microphoneAuth')).toBe(flagAfter);
+  });
+
+  it('a tap beside it closes it unless the page says only back does', async () => {
+    expect((await tapExplanation({}, undefined)).closeOnMaskClick).toBe(true);
+    expect((await tapExplanation({ closeOnMaskClick: false }, undefined)).closeOnMaskClick).toBe(false);
   });
 });

@@ -122,18 +122,27 @@ export async function ensurePermission(kind: PermissionKind, opts: EnsureOptions
 /** What came of the explanation dialog: closed beside it, "拒绝", or "同意" and then the system's answer. */
 export type ExplanationAnswer = 'dismissed' | 'declined' | 'granted' | 'denied';
 
+export interface ExplanationOptions {
+  dialog?: { title: string; content: string };
+  /** false: the answer is not kept in the stored flag (a page that asks every time the permission is missing). */
+  storeAnswer?: boolean;
+  /** false: only back closes the dialog without an answer, not a tap beside it. */
+  closeOnMaskClick?: boolean;
+}
+
 /**
  * The app's explanation dialog ("拒绝" / "同意") for a permission that is missing, for pages that act on each answer
  * themselves. A tap beside it (or back) closes it with no answer and nothing stored; "拒绝" stores the flag false;
  * "同意" asks the system while the dialog stays and stores the flag as the system answered.
  */
-export function explainAndRequest(kind: PermissionKind, dialog: { title: string; content: string } = permissionDialogs[kind]): Promise<ExplanationAnswer> {
+export function explainAndRequest(kind: PermissionKind, opts: ExplanationOptions = {}): Promise<ExplanationAnswer> {
+  const { dialog = permissionDialogs[kind], storeAnswer = true, closeOnMaskClick = true } = opts;
   let asking = false;
   const ref = openDialog<ExplanationAnswer>({
     title: dialog.title,
     content: dialog.content,
     label: `explain-${kind}`,
-    closeOnMaskClick: true,
+    closeOnMaskClick,
     actions: [
       [
         {
@@ -142,7 +151,7 @@ export function explainAndRequest(kind: PermissionKind, dialog: { title: string;
           onClick: async (close) => {
             if (asking) return;
             asking = true;
-            await setFlag(kind, false);
+            if (storeAnswer) await setFlag(kind, false);
             close('declined');
           },
         },
@@ -154,7 +163,7 @@ export function explainAndRequest(kind: PermissionKind, dialog: { title: string;
             if (asking) return;
             asking = true;
             const granted = await requestPermission(kind);
-            await setFlag(kind, granted);
+            if (storeAnswer) await setFlag(kind, granted);
             close(granted ? 'granted' : 'denied');
           },
         },

@@ -127,6 +127,23 @@ describe('latest: only the newest of a kind applies', () => {
   });
 });
 
+describe('whileOpen: an await outside the guards reaches its value only while the page is open', () => {
+  it.each([
+    ['resolves while open', (h: ReturnType<typeof held<string>>) => h.resolve('picked'), { current: true, value: 'picked' }],
+    ['resolves after close', (h: ReturnType<typeof held<string>>, p: Page) => (removeController(p), h.resolve('picked')), { current: false }],
+    ['rejects after close (swallowed)', (h: ReturnType<typeof held<string>>, p: Page) => (removeController(p), h.reject(new Error('gone'))), { current: false }],
+  ])('%s', async (_, end, expected) => {
+    const h = held<string>();
+    const step = c.whileOpen(h.promise);
+    end(h, c);
+    expect(await step).toMatchObject(expected);
+  });
+
+  it('a failure while open reaches the caller', async () => {
+    await expect(c.whileOpen(Promise.reject(new Error('offline')))).rejects.toThrow('offline');
+  });
+});
+
 describe('exclusive: one action of a kind at a time, busy from the start until it settles', () => {
   const outcomes: [name: string, settle: (h: ReturnType<typeof held<string>>) => void, expectation: 'value' | 'throws'][] = [
     ['a success', (h) => h.resolve('saved'), 'value'],
@@ -139,25 +156,36 @@ describe('exclusive: one action of a kind at a time, busy from the start until i
     const second = vi.fn(async () => 'second');
     const first = c.exclusive('login', () => h.promise);
     expect(c.busyWith('login')).toBe(true);
-    expect(await c.exclusive('login', second)).toEqual({ ran: false });
+    expect(await c.exclusive('login', second)).toEqual({ ran: false, current: false });
     expect(second).not.toHaveBeenCalled();
     // Another kind is not held up.
-    expect(await c.exclusive('logout', async () => 'other')).toEqual({ ran: true, value: 'other' });
+    expect(await c.exclusive('logout', async () => 'other')).toMatchObject({ ran: true, current: true, value: 'other' });
     settle(h);
     if (expectation === 'throws') await expect(first).rejects.toThrow('boom');
-    else expect(await first).toEqual({ ran: true, value: expect.any(String) });
+    else expect(await first).toMatchObject({ ran: true, current: true, value: expect.any(String) });
     expect(c.busyWith('login')).toBe(false);
-    expect(await c.exclusive('login', second)).toEqual({ ran: true, value: 'second' });
+    expect(await c.exclusive('login', second)).toMatchObject({ ran: true, current: true, value: 'second' });
   });
 
-  it('a controller closed mid-way stays busy until the task settles, then is free', async () => {
+  it('a controller closed mid-way stays busy until the task settles, then is free; its value or failure is dropped', async () => {
     const h = held<string>();
     const first = c.exclusive('delete', () => h.promise);
     removeController(c);
     expect(c.busyWith('delete')).toBe(true);
     h.resolve('done');
-    expect(await first).toEqual({ ran: true, value: 'done' });
+    expect(await first).toEqual({ ran: true, current: false });
     expect(c.busyWith('delete')).toBe(false);
+    expect(await c.exclusive('delete', () => Promise.reject(new Error('late')))).toEqual({ ran: true, current: false });
+  });
+
+  it('next steps of a task that ran are checked too', async () => {
+    const run = await c.exclusive('save', async () => 'saved');
+    if (!run.current) throw new Error('should have run');
+    const h = held<string>();
+    const later = run.next(() => h.promise);
+    removeController(c);
+    h.resolve('reloaded');
+    expect(await later).toEqual({ current: false });
   });
 
   it('each change of busy updates the kind busy section and the sections given', async () => {
@@ -176,7 +204,7 @@ describe('exclusive: one action of a kind at a time, busy from the start until i
 
 describe('underLoadingBox: the box shown for a promise is hidden on every path', () => {
   const kinds = () => LoadingDialogController.openDialogs().map((d) => d.kind);
-  const paths: [name: string, end: (h: ReturnType<typeof held<string>>, c: Page) => void, answer: 'value' | 'throws' | 'value after close'][] = [
+  const paths: [name: string, end: (h: ReturnType<typeof held<string>>, c: Page) => void, answer: 'value' | 'throws' | 'dropped after close'][] = [
     ['the promise resolves', (h) => h.resolve('reply'), 'value'],
     ['the promise rejects', (h) => h.reject(new Error('offline')), 'throws'],
     [
@@ -186,7 +214,7 @@ describe('underLoadingBox: the box shown for a promise is hidden on every path',
         expect(kinds()).toEqual([]);
         h.resolve('reply');
       },
-      'value after close',
+      'dropped after close',
     ],
   ];
 
@@ -196,7 +224,8 @@ describe('underLoadingBox: the box shown for a promise is hidden on every path',
     expect(kinds()).toEqual(['loading']);
     end(h, c);
     if (answer === 'throws') await expect(shown).rejects.toThrow('offline');
-    else expect(await shown).toBe('reply');
+    else if (answer === 'value') expect(await shown).toMatchObject({ current: true, value: 'reply' });
+    else expect(await shown).toEqual({ current: false });
     expect(kinds()).toEqual([]);
   });
 
@@ -207,7 +236,7 @@ describe('underLoadingBox: the box shown for a promise is hidden on every path',
     h.resolve();
     await plain;
     removeController(c);
-    expect(await c.underLoadingBox(Promise.resolve(7))).toBe(7);
+    expect(await c.underLoadingBox(Promise.resolve(7))).toEqual({ current: false });
     expect(kinds()).toEqual([]);
   });
 

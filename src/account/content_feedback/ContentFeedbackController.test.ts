@@ -194,6 +194,20 @@ describe('text and photos', () => {
     expect(new TextDecoder().decode((await c.photos.value[0].file.arrayBuffer()).slice(2))).toBe('shot');
   });
 
+  it.each(['takePhoto', 'pickFromAlbum'] as const)('%s answering after the page has gone makes no thumbnail and adds nothing', async (way) => {
+    let answerPick: () => void = () => {};
+    const made = vi.fn(() => 'blob:test/late');
+    Object.assign(URL, { createObjectURL: made });
+    const held = <T,>(value: T) => new Promise<T>((r) => (answerPick = () => r(value)));
+    const c = open(undefined, { takePhoto: () => held(fakeJpeg('late')), pickFromAlbum: () => held([album1('late')]) });
+    const picking = c[way]();
+    removeController(c);
+    answerPick();
+    await picking;
+    expect(made).not.toHaveBeenCalled();
+    expect(c.photos.value).toEqual([]);
+  });
+
   it('an album pick joins the photos already chosen, in the picker order; a closed picker changes nothing', async () => {
     album = [album1('a'), album1('b')];
     camera = [fakeJpeg('cam')];

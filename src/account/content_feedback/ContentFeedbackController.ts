@@ -3,7 +3,7 @@
 import { BaseResponse } from '../../data/models/envelopes';
 import { sendRequest, type RequestOutcome } from '../../data/http';
 import { camera } from '../../platform/camera';
-import { Controller, Observable } from '../../shell/controller';
+import { Controller, Observable, type Step } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { ensurePermission, settingsHints } from '../../shell/permissions';
@@ -108,8 +108,8 @@ export class ContentFeedbackController extends Controller {
     return this.content.value.trim() !== '' || this.photos.value.length > 0;
   }
 
-  private async toPhoto(file: Blob): Promise<PickedPhoto> {
-    const size = await pictureSize(file);
+  // The thumbnail's address is made only for a photo that joins the list of a page still open.
+  private photoOf(file: Blob, size: { width: number; height: number }): PickedPhoto {
     return { id: `photo-${++photoIds}`, file, url: objectUrl(file), ...size };
   }
 
@@ -126,14 +126,12 @@ export class ContentFeedbackController extends Controller {
       showToast(TOO_MANY_PHOTOS_TEXT);
       return;
     }
-    const shot = await this.deps.takePhoto();
-    if (!shot || this.isClosed) return;
-    const photo = await this.toPhoto(shot);
-    if (this.isClosed || this.photos.value.length >= MAX_PHOTOS) {
-      releaseUrl(photo.url);
-      return;
-    }
-    this.photos.value = [photo, ...this.photos.value];
+    const shot = await this.whileOpen(this.deps.takePhoto());
+    if (!shot.current || !shot.value) return;
+    const file = shot.value;
+    const size = await shot.next(() => pictureSize(file));
+    if (!size.current || this.photos.value.length >= MAX_PHOTOS) return;
+    this.photos.value = [this.photoOf(file, size.value), ...this.photos.value];
   }
 
   /**
@@ -146,16 +144,14 @@ export class ContentFeedbackController extends Controller {
       showToast(TOO_MANY_PHOTOS_TEXT);
       return;
     }
-    const picked = await this.deps.pickFromAlbum(MAX_PHOTOS);
-    if (picked.length === 0 || this.isClosed) return;
-    const kept = picked.slice(0, room);
-    if (picked.length > room) showToast(TOO_MANY_PHOTOS_TEXT);
-    const added = await Promise.all(kept.map((f) => this.toPhoto(f)));
-    if (this.isClosed) {
-      added.forEach((p) => releaseUrl(p.url));
-      return;
-    }
-    this.photos.value = [...this.photos.value, ...added].slice(0, MAX_PHOTOS);
+    const picked = await this.whileOpen(this.deps.pickFromAlbum(MAX_PHOTOS));
+    if (!picked.current || picked.value.length === 0) return;
+    const kept = picked.value.slice(0, room);
+    if (picked.value.length > room) showToast(TOO_MANY_PHOTOS_TEXT);
+    const sizes = await picked.next(() => Promise.all(kept.map((f) => pictureSize(f))));
+    if (!sizes.current) return;
+    const fit = kept.slice(0, Math.max(0, MAX_PHOTOS - this.photos.value.length));
+    this.photos.value = [...this.photos.value, ...fit.map((f, i) => this.photoOf(f, sizes.value[i]))];
   }
 
   /** One upload part per photo, in order, each named ".jpg". */
@@ -171,23 +167,24 @@ export class ContentFeedbackController extends Controller {
   async submit(): Promise<void> {
     if (!this.canSubmit) return;
     await this.exclusive(SUBMIT_FEEDBACK, async () => {
-      let parts: File[];
+      let parts: Step<File[]>;
       try {
-        parts = await this.preparePhotos();
+        parts = await this.whileOpen(this.preparePhotos());
       } catch (e) {
         debugPrint('读取照片失败', e);
-        if (!this.isClosed) showToast(SUBMIT_FAILED_TEXT);
+        showToast(SUBMIT_FAILED_TEXT);
         return;
       }
-      if (this.isClosed) return;
+      if (!parts.current) return;
       const form = new FormData();
       form.append('content', this.content.value);
       form.append('course_id', this.courseId);
       form.append('language', this.language);
       form.append('is_sys', String(this.isSystem));
-      for (const part of parts) form.append('img', part, '.jpg');
-      const out = await this.underLoadingBox((this.deps.send ?? sendFeedbackForm)(form), { dismissible: true });
-      if (this.isClosed) return;
+      for (const part of parts.value) form.append('img', part, '.jpg');
+      const sent = await this.underLoadingBox((this.deps.send ?? sendFeedbackForm)(form), { dismissible: true });
+      if (!sent.current) return;
+      const out = sent.value;
       if (!out.ok) {
         showToast(SUBMIT_FAILED_TEXT);
         return;

@@ -21,9 +21,9 @@ class FeedbackWebPageController extends Controller {
 
   /** Reads the stored user once and hands the web view its POST. */
   async postUserInfo(): Promise<void> {
-    const user = await loadUserInfo();
-    if (this.isClosed || this.form) return;
-    this.form = feedbackForm(user);
+    const user = await this.whileOpen(loadUserInfo());
+    if (!user.current || this.form) return;
+    this.form = feedbackForm(user.value);
     this.update(['web']);
   }
 }

@@ -87,7 +87,8 @@ export class MineControllerV2 extends Controller {
   }
 
   async editUserName(): Promise<void> {
-    if (await promptLoginIfNoPhone()) return;
-    if (!this.isClosed) showRenameDialog();
+    const prompted = await this.whileOpen(promptLoginIfNoPhone());
+    if (!prompted.current || prompted.value) return;
+    showRenameDialog();
   }
 }

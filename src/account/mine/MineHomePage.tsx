@@ -77,8 +77,9 @@ export class MineHomePageState extends Controller {
   }
 
   async openRenameSheet(): Promise<void> {
-    if (await promptLoginIfNoPhone()) return;
-    if (!this.isClosed) showRenameDialog();
+    const prompted = await this.whileOpen(promptLoginIfNoPhone());
+    if (!prompted.current || prompted.value) return;
+    showRenameDialog();
   }
 }
 

@@ -1,61 +1,11 @@
 // "忘记密码" ("/forget_password"): phone, SMS code behind the captcha with its countdown, a new password.
-import { Section, usePageController } from '../../shell/controller';
-import { BackAppBar } from '../../shell/elements/BackAppBar';
+import { usePageController } from '../../shell/controller';
 import { usePagePop } from '../../shell/navigator';
-import { hideKeyboardOnOutsideTap, PasswordField, SignInActionButton, SignInField } from '../sign_in/elements';
-import { ForgetPasswordController, NEW_PASSWORD, NEW_PASSWORD_MAX, PASSWORD_NOTE } from './PasswordResetControllers';
-import './password.css';
+import { ForgetPasswordController } from './PasswordResetControllers';
+import { NewPasswordForm } from './NewPasswordForm';
 
 export default function ForgetPasswordPage() {
   const pop = usePagePop();
   const c = usePageController(() => new ForgetPasswordController(() => pop()));
-  return (
-    <div className="hf-acc-signin-page" data-testid="forget-password-page" onClick={hideKeyboardOnOutsideTap}>
-      <BackAppBar title="忘记密码" />
-      <Section id="form" of={c}>
-        {() => (
-          <div className="hf-acc-password-body">
-            <p className="hf-acc-password-prompt">为了确保为你本人操作，请输入短信验证码</p>
-            <SignInField value={c.phone} onChange={(t) => c.set('phone', t)} hint="请输入手机号码" label="手机号码" maxLength={11} testId="phone-input" />
-            <SignInField
-              value={c.code}
-              onChange={(t) => c.set('code', t)}
-              hint="请输入验证码"
-              label="验证码"
-              maxLength={4}
-              testId="code-input"
-              inputRef={(el) => {
-                c.codeField = el;
-              }}
-              end={
-                <button
-                  type="button"
-                  className="hf-acc-signin-code-button"
-                  data-testid="request-code"
-                  data-ready={c.phoneReady}
-                  style={{ color: c.phoneReady ? '#00CDB1' : '#999999', fontSize: 14 }}
-                  onClick={() => c.requestCode()}
-                >
-                  {c.countdown.label}
-                </button>
-              }
-            />
-            <PasswordField
-              value={c.password}
-              onChange={(t) => c.set('password', t)}
-              maxLength={NEW_PASSWORD_MAX}
-              hidden={c.passwordHidden}
-              onToggle={() => c.togglePassword()}
-              hint="请输入新密码"
-              testId="password-input"
-            />
-            <p className="hf-acc-password-note">{PASSWORD_NOTE}</p>
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <SignInActionButton text="下一步" ready={c.ready} busy={{ of: c, kind: NEW_PASSWORD }} onClick={() => void c.submit()} testId="password-next" />
-            </div>
-          </div>
-        )}
-      </Section>
-    </div>
-  );
+  return <NewPasswordForm c={c} title="忘记密码" testId="forget-password-page" />;
 }

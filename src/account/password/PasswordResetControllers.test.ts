@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
 import { prefs } from '../../data/preferences';
-import { registerController, resetRegistriesForTests } from '../../shell/controller';
+import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
 import * as captcha from '../sign_in/ImageCaptchaDialog';
 import { saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
@@ -96,6 +96,29 @@ describe('ForgetPasswordPage', () => {
     service('passwd_forget', 'network-error');
     await c.submit();
     expect(toasts).toEqual(['设置失败']);
+  });
+
+  it.each([
+    ['a reset the service took', { code: 200, message: 'ok' }],
+    ['no reply', 'network-error' as const],
+  ])('%s, answered after the page has closed: nothing shown and no second close', async (_, reply) => {
+    let answer: (() => void) | undefined;
+    server.use(
+      http.post('*/quorvandict/passwd_forget', () =>
+        new Promise<Response>((r) => (answer = () => r(reply === 'network-error' ? HttpResponse.error() : HttpResponse.json(reply)))),
+      ),
+    );
+    const { c, closes } = open((close) => new ForgetPasswordController(close));
+    c.set('phone', PHONE);
+    c.set('code', '2580');
+    c.set('password', 'newpass1');
+    const done = c.submit();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    removeController(c);
+    answer!();
+    await done;
+    expect(toasts).toEqual([]);
+    expect(closes()).toBe(0);
   });
 
   it('the code button acts for 11 digits only, and a sent code starts the countdown, which closing ends', async () => {

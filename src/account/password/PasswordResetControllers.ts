@@ -2,11 +2,10 @@
 // and the change of the signed-in user ("passwd_set", with the token, for the stored phone).
 import { getToken, isSuccess, sendRequest } from '../../data/http';
 import { BaseResponse } from '../../data/models/envelopes';
-import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
-import { openImageCaptchaDialog } from '../sign_in/ImageCaptchaDialog';
+import { CODE_FORM, CodeFormController } from '../sign_in/code_form';
 import { refuseInsecureService } from '../sign_in/secure_service';
-import { codeButtonAct, SmsCountdown } from '../sign_in/sms_code';
+import type { CodeButtonState } from '../sign_in/sms_code';
 import { loadUserInfo } from '../../common/user_info/user_info';
 
 export const PASSWORD_NOTE = '密码必须为6-20个数字、英文字母（区分大小写）的组合';
@@ -19,44 +18,17 @@ function newPasswordLengthOk(password: string): boolean {
   return password.length >= 6 && password.length <= NEW_PASSWORD_MAX;
 }
 
-abstract class NewPasswordController extends Controller {
-  phone = '';
-  code = '';
-  password = '';
-  passwordHidden = true;
-
-  constructor(protected readonly closePage: () => void) {
-    super();
-  }
-
-  get phoneReady(): boolean {
-    return this.phone.length === 11;
-  }
-
-  /** "下一步" is green. */
-  get ready(): boolean {
-    return this.phoneReady && this.code.length === 4;
-  }
-
-  set(field: 'phone' | 'code' | 'password', text: string): void {
-    this[field] = text;
-    this.update(['form']);
-  }
-
-  togglePassword(): void {
-    this.passwordHidden = !this.passwordHidden;
-    this.update(['form']);
-  }
-
+abstract class NewPasswordController extends CodeFormController {
   /** Sends the request once the checks passed; the page closes on success and keeps its inputs otherwise. */
   protected async send(path: 'passwd_forget' | 'passwd_set', params: Record<string, string>): Promise<void> {
     if (refuseInsecureService()) return;
-    const out = await sendRequest(path, { params, read: (j) => new BaseResponse().fromJson(j) });
-    if (!out.ok) {
-      if (!this.isClosed) showToast('设置失败');
+    const out = await this.whileOpen(sendRequest(path, { params, read: (j) => new BaseResponse().fromJson(j) }));
+    if (!out.current) return;
+    if (!out.value.ok) {
+      showToast('设置失败');
       return;
     }
-    if (isSuccess(out.model) && !this.isClosed) {
+    if (isSuccess(out.value.model)) {
       showToast('修改成功');
       this.closePage();
     }
@@ -71,26 +43,10 @@ abstract class NewPasswordController extends Controller {
 }
 
 export class ForgetPasswordController extends NewPasswordController {
-  /** The SMS-code field, which the countdown focuses; set by the view. */
-  codeField: HTMLInputElement | null = null;
-  readonly countdown = new SmsCountdown(
-    () => this.update(['form']),
-    () => this.codeField?.focus(),
-  );
+  readonly countdown = this.newCountdown();
 
-  override onClose(): void {
-    this.countdown.cancel();
-  }
-
-  requestCode(): void {
-    const act = codeButtonAct('ForgetPasswordPage', { phone: this.phone, label: this.countdown.label, counting: this.countdown.running });
-    if (act !== 'open') return;
-    openImageCaptchaDialog({
-      phone: this.phone,
-      onCodeSent: () => {
-        if (!this.isClosed) this.countdown.startSmsCountdown();
-      },
-    });
+  constructor(closePage: () => void) {
+    super('ForgetPasswordPage', closePage);
   }
 
   /** "下一步": a short phone or code does nothing; then the length rule; then "passwd_forget". */
@@ -103,21 +59,31 @@ export class ForgetPasswordController extends NewPasswordController {
 }
 
 export class ChangePasswordController extends NewPasswordController {
-  override onInit(): void {
-    void loadUserInfo().then((user) => {
-      if (!user || this.isClosed) return;
-      this.phone = user.mobile;
-      this.update(['form']);
-    });
+  readonly countdown = undefined;
+
+  constructor(closePage: () => void) {
+    super('ChangePasswordPage', closePage);
   }
 
-  /** "获取验证码": only for an 11-digit stored phone; another code can be asked for at once. */
-  requestCode(): void {
-    if (codeButtonAct('ChangePasswordPage', { storedMobile: this.phone }) !== 'open') return;
-    openImageCaptchaDialog({
-      phone: this.phone,
-      onCodeSent: () => (document.activeElement as HTMLElement | null)?.blur?.(),
-    });
+  override onInit(): void {
+    void this.showStoredPhone();
+  }
+
+  private async showStoredPhone(): Promise<void> {
+    const user = await this.whileOpen(loadUserInfo());
+    if (!user.current || !user.value) return;
+    this.phone = user.value.mobile;
+    this.update([CODE_FORM]);
+  }
+
+  /** "获取验证码" acts only for an 11-digit stored phone; another code can be asked for at once. */
+  protected override codeButtonState(): CodeButtonState {
+    return { storedMobile: this.phone };
+  }
+
+  /** A sent code only hides the keyboard. */
+  protected override codeSent(): void {
+    (document.activeElement as HTMLElement | null)?.blur?.();
   }
 
   /** "下一步": a short code does nothing; then the length rule; then "passwd_set" with the token. */

@@ -47,7 +47,7 @@ export class AvatarEditController extends Controller {
   /** "选择图片" on a page opened without a picture: one picker at a time; true when a picture was chosen. */
   async choosePicture(): Promise<boolean> {
     const run = await this.exclusive(PICK_PICTURE, () => pickPicture());
-    if (!run.ran || !run.value || this.isClosed) return false;
+    if (!run.current || !run.value) return false;
     this.setPicture(run.value);
     return true;
   }
@@ -62,16 +62,19 @@ export class AvatarEditController extends Controller {
       const cropper = this.cropper;
       if (!cropper?.ready) return;
       // The box covers the crop and the compression too: both take a moment on a phone.
-      const out = await this.underLoadingBox(this.upload(cropper), { plain: true, dismissible: true });
+      const uploaded = await this.underLoadingBox(this.upload(cropper), { plain: true, dismissible: true });
+      if (!uploaded.current) return;
+      const out = uploaded.value;
       if (out === 'picture failed') {
-        if (!this.isClosed) showToast(PICTURE_FAILED_TEXT);
+        showToast(PICTURE_FAILED_TEXT);
         return;
       }
       if (!out.ok) {
-        if (!this.isClosed) showToast(NO_REPLY_TEXT);
+        showToast(NO_REPLY_TEXT);
         return;
       }
-      if (this.isClosed || !isSuccess(out.model)) return;
+      if (!isSuccess(out.model)) return;
+      // Awaited as they are: the service has the new photo, so the stored user takes it even if the page goes now.
       const user = await loadUserInfo();
       if (!user) return;
       user.photo = out.model.data ?? '';

@@ -27,10 +27,10 @@ export class RenameUserController extends Controller {
   }
 
   override onInit(): void {
-    void loadUserInfo().then((user) => {
+    void this.whileOpen(loadUserInfo()).then((user) => {
       // What the user typed meanwhile wins over the stored name.
-      if (!user || this.isClosed || this.edited) return;
-      this.newName = cutText(user.name, NAME_MAX);
+      if (!user.current || !user.value || this.edited) return;
+      this.newName = cutText(user.value.name, NAME_MAX);
       this.update(['field']);
     });
   }
@@ -55,12 +55,15 @@ export class RenameUserController extends Controller {
       const name = this.newName;
       await getToken();
       const request = sendRequest('change_name', { params: { new_name: name }, read: (j) => new BaseResponse().fromJson(j) });
-      const out = await this.underLoadingBox(request, { plain: true, dismissible: true });
+      const sent = await this.underLoadingBox(request, { plain: true, dismissible: true });
+      if (!sent.current) return;
+      const out = sent.value;
       if (!out.ok) {
-        if (!this.isClosed) showToast(NO_REPLY_TEXT);
+        showToast(NO_REPLY_TEXT);
         return;
       }
-      if (this.isClosed || !isSuccess(out.model)) return;
+      if (!isSuccess(out.model)) return;
+      // Awaited as they are: the service has the new name, so the stored user takes it even if the page goes now.
       const user = await loadUserInfo();
       if (!user) return;
       user.name = name;

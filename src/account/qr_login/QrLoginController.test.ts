@@ -158,6 +158,20 @@ describe('the web QR sign-in', () => {
     expect(loginCalls()).toEqual([]);
   });
 
+  it('a camera that starts after the page has closed is released at once, and no scanner starts', async () => {
+    let start = () => {};
+    cam.beforeOpen = () => new Promise<void>((r) => (start = r));
+    const c = open();
+    await vi.waitFor(() => expect(cam.beforeOpen).toBeDefined());
+    await new Promise((r) => setTimeout(r, 20));
+    removeController(c);
+    start();
+    await vi.waitFor(() => expect(cam.sessions).toHaveLength(1));
+    await vi.waitFor(() => expect(cam.openSessions).toEqual([]));
+    expect(scanners.started).toEqual([]);
+    expect(c.camera).toBeNull();
+  });
+
   it('reads the code from the camera picture itself', async () => {
     cam.frames = [qrFrame(DEMO_WEB_LOGIN_KEY)];
     open({ startScanner: (s, onText) => startQrScanner(s, onText, { intervalMs: 10 }) });

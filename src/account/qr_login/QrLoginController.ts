@@ -47,7 +47,7 @@ export class QrLoginController extends Controller {
 
   private close(): void {
     this.stopScanner();
-    if (!this.isClosed) this.closePage();
+    this.closePage();
   }
 
   private stopScanner(): void {
@@ -56,37 +56,45 @@ export class QrLoginController extends Controller {
   }
 
   async startCamera(): Promise<void> {
-    if (!(await ensurePermission('camera'))) {
-      if (!this.isClosed) this.close();
+    const granted = await this.whileOpen(ensurePermission('camera'));
+    if (!granted.current) return;
+    if (!granted.value) {
+      this.close();
       return;
     }
-    if (this.isClosed) return;
     const opening = new AbortController();
     this.opening = opening;
-    let session: CameraSession;
+    // The browser's default picture size decodes faster than the camera's largest, and QR codes need no more.
+    const session = camera.open({ facing: 'environment', highestResolution: false, signal: opening.signal });
+    let opened;
     try {
-      // The browser's default picture size decodes faster than the camera's largest, and QR codes need no more.
-      session = await camera.open({ facing: 'environment', highestResolution: false, signal: opening.signal });
+      opened = await this.whileOpen(session);
     } catch (e) {
       debugPrint('相机初始化失败', e);
       return;
     } finally {
       if (this.opening === opening) this.opening = null;
     }
-    if (this.isClosed) {
-      session.close();
+    if (!opened.current) {
+      // The camera came after the page had gone: it is released at once.
+      void session.then((s) => s.close(), () => {});
       return;
     }
-    this.camera = session;
+    this.camera = opened.value;
     this.update(['preview']);
     this.startScanning();
   }
 
   private startScanning(): void {
     const session = this.camera;
-    if (!session || this.isClosed) return;
+    if (!session) return;
     this.stopScanner();
-    this.scanner = this.deps.startScanner(session, (text) => void this.onScan(text));
+    // Only the running scanner's texts are looked at: one stopped since (a text is being handled, the page has
+    // closed) may still report one.
+    const scanner: QrScanner = this.deps.startScanner(session, (text) => {
+      if (this.scanner === scanner) void this.onScan(text);
+    });
+    this.scanner = scanner;
   }
 
   /**
@@ -94,10 +102,9 @@ export class QrLoginController extends Controller {
    * scanner stops at once.
    */
   async onScan(text: string): Promise<void> {
-    if (this.isClosed) return;
     const run = await this.exclusive('scanned text', () => this.handleScan(text));
     // No reply: the page stays, and scanning starts again for another try.
-    if (run.ran && run.value === 'no reply' && !this.isClosed) this.startScanning();
+    if (run.current && run.value === 'no reply') this.startScanning();
   }
 
   private async handleScan(text: string): Promise<'no reply' | undefined> {
@@ -107,13 +114,15 @@ export class QrLoginController extends Controller {
       this.close();
       return undefined;
     }
-    const confirmed = await this.deps.confirm(QR_CONFIRM_TEXT);
-    if (this.isClosed) return undefined;
-    if (!confirmed) {
+    const confirmed = await this.whileOpen(this.deps.confirm(QR_CONFIRM_TEXT));
+    if (!confirmed.current) return undefined;
+    if (!confirmed.value) {
       this.close();
       return undefined;
     }
-    return this.sendLoginKey(text, await getToken());
+    const token = await confirmed.next(() => getToken());
+    if (!token.current) return undefined;
+    return this.sendLoginKey(text, token.value);
   }
 
   /** Sends the scanned text unchanged with the token; the service decides whether it is a sign-in code. */
@@ -123,15 +132,18 @@ export class QrLoginController extends Controller {
       this.close();
       return undefined;
     }
-    const out = await sendRequest('qrcode_login', { params: { key }, read: (j) => new BaseResponse().fromJson(j) });
+    const request = sendRequest('qrcode_login', { params: { key }, read: (j) => new BaseResponse().fromJson(j) });
+    // Awaited as it is too: the reply's toast is shown also once the page has gone, which then closes nothing.
+    const shown = await this.whileOpen(request);
+    const out = await request;
     if (!out.ok) return 'no reply';
-    this.onLoginReply(out.model);
+    this.onLoginReply(out.model, shown.current);
     return undefined;
   }
 
   /** The reply's code alone decides the toast, also when the page has already gone. */
-  onLoginReply(reply: BaseResponse): void {
+  onLoginReply(reply: BaseResponse, pageShown: boolean): void {
     showToast(reply.code === 200 ? '登录成功' : '登录失败');
-    this.close();
+    if (pageShown) this.close();
   }
 }

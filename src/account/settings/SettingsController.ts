@@ -96,10 +96,13 @@ export class SettingsController extends Controller {
   /** "检查版本更新": a newer build than the installed one opens where it comes from; the same one says so. */
   async checkAppVersion(): Promise<void> {
     await this.exclusive(SettingsActions.versionCheck, async () => {
-      const out = await sendRequest('get_android_version', { method: 'GET', read: (j) => new AppVersionResponse().fromJson(j) });
-      if (!out.ok) return;
+      const sent = await this.whileOpen(
+        sendRequest('get_android_version', { method: 'GET', read: (j) => new AppVersionResponse().fromJson(j) }),
+      );
+      if (!sent.current || !sent.value.ok) return;
+      const out = sent.value;
       debugPrint('get_android_version', out.model.code, out.model.data?.newst_version);
-      if (!isSuccess(out.model) || this.isClosed) return;
+      if (!isSuccess(out.model)) return;
       const installed = readDecimalId(this.buildNumber);
       const newest = out.model.data?.newst_version;
       if (installed === undefined || typeof newest !== 'number') return;

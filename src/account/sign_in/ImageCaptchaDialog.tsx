@@ -17,8 +17,8 @@ export class ImageCaptchaController extends Controller {
   picture = '';
   /** What the field holds; the view is not rebuilt for it. */
   captcha = '';
-  /** Whether the dialog is still shown; set by the opener. */
-  isShown: () => boolean = () => !this.isClosed;
+  /** Whether the dialog is still shown; the opener ties it to its overlay. */
+  isShown: () => boolean = () => true;
   /** Runs once the code has been sent while the dialog was shown; set by the opener. */
   onSent: () => void = () => {};
 
@@ -44,16 +44,15 @@ export class ImageCaptchaController extends Controller {
 
   async confirm(): Promise<void> {
     if (this.captcha.length !== 4) return;
-    const run = await this.exclusive(SEND_CODE, () => sendSmsCode(this.phone, this.captcha));
-    if (!run.ran) return;
-    const outcome = run.value;
-    if (outcome.kind === 'sent') {
-      showToast('发送短信成功');
-      // Closed meanwhile (close icon, a tap beside it): the toast is all.
-      if (this.isShown()) this.onSent();
-    } else if (outcome.kind === 'refused') {
-      showToast(outcome.message);
-    }
+    const run = await this.exclusive(SEND_CODE, async () => {
+      // Awaited as it is: a reply after the dialog has closed (close icon, a tap beside it) still shows its toast.
+      const outcome = await sendSmsCode(this.phone, this.captcha);
+      if (outcome.kind === 'sent') showToast('发送短信成功');
+      else if (outcome.kind === 'refused') showToast(outcome.message);
+      return outcome;
+    });
+    // Only a dialog still shown goes on to the page's next step.
+    if (run.current && run.value.kind === 'sent' && this.isShown()) this.onSent();
   }
 }
 

@@ -5,7 +5,7 @@ import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateToRoute } from '../../shell/navigator';
-import { finishSignIn, type SignInHost, type SignInEnd } from './finish_sign_in';
+import { finishSignIn, lateSignInReply, signInEnd, type SIGN_IN_RESULT, type SignInEnd } from './finish_sign_in';
 import { refuseInsecureService } from './secure_service';
 import { AGREEMENT_NEEDED_TEXT } from './sms_code';
 
@@ -55,19 +55,22 @@ export class PasswordLoginController extends Controller {
         return undefined;
       }
       if (refuseInsecureService()) return undefined;
-      const out = await sendRequest('passwd_login', {
+      const request = sendRequest('passwd_login', {
         params: { tel: this.phone, password: this.password },
         read: (j) => new UserProfileResponse().fromJson(j),
       });
+      const sent = await this.whileOpen(request);
+      if (!sent.current) return lateSignInReply(request);
+      const out = sent.value;
       if (!out.ok) {
-        if (!this.isClosed) showToast('登录失败3');
+        showToast('登录失败3');
         return undefined;
       }
       // The reply holds the token and the profile: only its code and message are printed.
       debugPrint('passwd_login', out.model.code, out.model.message ?? '');
-      return finishSignIn('PasswordLoginPage', this.host(), out.model);
+      return finishSignIn('PasswordLoginPage', this, out.model);
     });
-    return run.ran ? run.value : undefined;
+    return signInEnd(run);
   }
 
   /** "验证码登录": back to the SMS login page. */
@@ -83,13 +86,8 @@ export class PasswordLoginController extends Controller {
     void navigateToRoute('/register');
   }
 
-  private host(): SignInHost {
-    const isClosed = () => this.isClosed;
-    return {
-      get isClosed() {
-        return isClosed();
-      },
-      close: (result) => this.closePage(result),
-    };
+  /** Ends the page with its sign-in result. */
+  close(result: typeof SIGN_IN_RESULT): void {
+    this.closePage(result);
   }
 }

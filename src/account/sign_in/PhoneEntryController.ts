@@ -1,5 +1,5 @@
 // The SMS login page: the phone number, the agreement tick, and the ways on (code page, password page, sign-up).
-import { Controller } from '../../shell/controller';
+import { Controller, type Step } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { debugPrint } from '../../shell/log';
 import { navigateToRoute, pushPath } from '../../shell/navigator';
@@ -47,13 +47,13 @@ export class PhoneEntryController extends Controller {
     openImageCaptchaDialog({ phone, variant: captchaVariantOf(this.page), onCodeSent: () => void this.afterCodeSent(phone) });
   }
 
+  // The dialog runs this only while it is shown, and it closes with this page.
   private async afterCodeSent(phone: string): Promise<void> {
-    if (this.isClosed) return;
-    this.passOnSuccess(await openCodePage(phone));
+    this.passOnSuccess(await this.whileOpen(openCodePage(phone)));
   }
 
   async openPasswordLogin(): Promise<void> {
-    this.passOnSuccess(await navigateToRoute('/password_login'));
+    this.passOnSuccess(await this.whileOpen(navigateToRoute('/password_login')));
   }
 
   async openSignUp(): Promise<void> {
@@ -62,7 +62,7 @@ export class PhoneEntryController extends Controller {
   }
 
   /** A sign-in on a page opened from here closes this page with "success" too. */
-  private passOnSuccess(result: unknown): void {
-    if (result === SIGN_IN_RESULT && !this.isClosed) this.closePage(SIGN_IN_RESULT);
+  private passOnSuccess(result: Step<unknown>): void {
+    if (result.current && result.value === SIGN_IN_RESULT) this.closePage(SIGN_IN_RESULT);
   }
 }

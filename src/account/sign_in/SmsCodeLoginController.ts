@@ -4,7 +4,7 @@ import { UserProfileResponse } from '../../data/models/study';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { askDeviceUuid } from '../../common/user_info/user_info';
-import { finishSignIn, type SignInHost, userType, type SignInEnd } from './finish_sign_in';
+import { finishSignIn, lateSignInReply, signInEnd, userType, type SIGN_IN_RESULT, type SignInEnd } from './finish_sign_in';
 import { refuseInsecureService } from './secure_service';
 
 /** The kind of the sign-in request: "确认登录" is busy while it runs. */
@@ -34,30 +34,27 @@ export class SmsCodeLoginController extends Controller {
   async login(): Promise<SignInEnd | undefined> {
     const run = await this.exclusive(SMS_CODE_LOGIN, async () => {
       if (!this.ready || refuseInsecureService()) return undefined;
-      const uuid = await askDeviceUuid();
-      if (this.isClosed) return 'dropped';
-      if (!uuid) {
+      const uuid = await this.whileOpen(askDeviceUuid());
+      if (!uuid.current) return 'dropped';
+      if (!uuid.value) {
         showToast('登录失败，请重试');
         return undefined;
       }
-      const out = await sendRequest('auth_login', {
-        params: { tel: this.phone, sms: this.code, uuid, user_type: userType() },
+      const request = sendRequest('auth_login', {
+        params: { tel: this.phone, sms: this.code, uuid: uuid.value, user_type: userType() },
         read: (j) => new UserProfileResponse().fromJson(j),
       });
+      const out = await uuid.next(() => request);
+      if (!out.current) return lateSignInReply(request);
       // No reply: nothing is shown, and the page stays for another try.
-      if (!out.ok) return undefined;
-      return finishSignIn('SmsCodeLoginPage', this.host(), out.model);
+      if (!out.value.ok) return undefined;
+      return finishSignIn('SmsCodeLoginPage', this, out.value.model);
     });
-    return run.ran ? run.value : undefined;
+    return signInEnd(run);
   }
 
-  private host(): SignInHost {
-    const isClosed = () => this.isClosed;
-    return {
-      get isClosed() {
-        return isClosed();
-      },
-      close: (result) => this.closePage(result),
-    };
+  /** Ends the page with its sign-in result. */
+  close(result: typeof SIGN_IN_RESULT): void {
+    this.closePage(result);
   }
 }

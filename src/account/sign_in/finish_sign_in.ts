@@ -1,8 +1,9 @@
 // What the sign-in pages share: the platform name the service wants, the masked number, and the steps that
 // complete a sign-in (save the user, then the page's own ending).
 import { Capacitor } from '@capacitor/core';
-import { isSuccess } from '../../data/http';
+import { isSuccess, type RequestOutcome } from '../../data/http';
 import type { UserProfileResponse } from '../../data/models/study';
+import type { Exclusive } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { saveUserInfo, userInfoFromProfile } from '../../common/user_info/user_info';
@@ -21,9 +22,8 @@ export function maskPhone(phone: string): string {
   return `${phone.slice(0, 3)}****${phone.slice(7)}`;
 }
 
-/** The page a sign-in reply belongs to, as `finishSignIn` needs it. */
+/** The page a sign-in reply belongs to, as `finishSignIn` needs it (the page's controller). */
 export interface SignInHost {
-  readonly isClosed: boolean;
   close(result: typeof SIGN_IN_RESULT): void;
 }
 
@@ -36,10 +36,24 @@ const unreadableText: Record<SignInPage, string> = {
 
 export type SignInEnd = 'signedIn' | 'refused' | 'unreadable' | 'dropped';
 
-/** Stores the signed-in user from a sign-in reply, then emits "login" (not after sign-up), toasts and closes. */
+/** A sign-in button's end: `undefined` when one was already running, 'dropped' when the page closed meanwhile. */
+export function signInEnd(run: Exclusive<SignInEnd | undefined>): SignInEnd | undefined {
+  if (run.current) return run.value;
+  return run.ran ? 'dropped' : undefined;
+}
+
+/** A sign-in reply that comes after its page has closed: its message is still toasted, and nothing is stored. */
+export async function lateSignInReply(request: Promise<RequestOutcome<UserProfileResponse>>): Promise<'dropped'> {
+  const out = await request;
+  if (out.ok) showToast(out.model.message || '未知异常');
+  return 'dropped';
+}
+
+/**
+ * Stores the signed-in user from a sign-in reply, then emits "login" (not after sign-up), toasts and closes. The
+ * caller hands it only a reply that came while its page was open; a later one goes to `lateSignInReply`.
+ */
 export async function finishSignIn(page: SignInPage, host: SignInHost, reply: UserProfileResponse): Promise<SignInEnd> {
-  // The page has gone: its reply is dropped, and nothing is stored.
-  if (host.isClosed) return 'dropped';
   if (!isSuccess(reply)) {
     showToast(reply.message || '未知异常');
     return 'refused';

@@ -112,7 +112,7 @@ describe('the code page', () => {
     expect(c.busyWith(SMS_CODE_LOGIN)).toBe(false);
   });
 
-  it('a reply after the page has closed is dropped: nothing stored, nothing shown; a second tap meanwhile sends nothing', async () => {
+  it("a reply after the page has closed is dropped: nothing stored, only the reply's message shown; a second tap meanwhile sends nothing", async () => {
     let answer: (() => void) | undefined;
     let sent = 0;
     server.use(
@@ -131,7 +131,8 @@ describe('the code page', () => {
     expect(await done).toBe('dropped');
     expect(sent).toBe(1);
     expect(await prefs.getString('token')).toBeUndefined();
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual(['成功']);
+    expect(events).not.toContain('login');
     expect(closed).toEqual([]);
   });
 });
@@ -192,6 +193,28 @@ describe('sign-up', () => {
     expect(closed).toEqual([]);
   });
 
+  it.each([
+    ['a sign-up', profile(), true],
+    ['a failed sign-up', 'network-error' as const, false],
+  ])("%s answered after the page has closed is dropped: nothing stored, only a reply's message shown", async (_, reply, answers) => {
+    let answer: (() => void) | undefined;
+    server.use(
+      http.post('*/quorvandict/sign_up', () =>
+        new Promise<Response>((r) => (answer = () => r(answers ? HttpResponse.json(reply) : HttpResponse.error()))),
+      ),
+    );
+    const { c, closed } = open((close) => new SignUpController(close));
+    fill(c, {});
+    const done = c.submit();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    removeController(c);
+    answer!();
+    expect(await done).toBe('dropped');
+    expect(await prefs.getString('token')).toBeUndefined();
+    expect(toasts).toEqual(answers ? ['成功'] : []);
+    expect(closed).toEqual([]);
+  });
+
   it('closing the page stops its countdown', () => {
     vi.useFakeTimers();
     try {
@@ -230,6 +253,22 @@ describe('password sign-in', () => {
     await c.login();
     expect(toasts).toEqual(shown);
     expect(bodies).toEqual([]);
+  });
+
+  it("a reply after the page has closed: only its message is shown; nothing stored, no \"login\"", async () => {
+    let answer: (() => void) | undefined;
+    server.use(http.post('*/quorvandict/passwd_login', () => new Promise<Response>((r) => (answer = () => r(HttpResponse.json(profile()))))));
+    const { c, closed } = open((close) => new PasswordLoginController(close));
+    fill(c, PHONE, 'pw-123456', true);
+    const done = c.login();
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    removeController(c);
+    answer!();
+    expect(await done).toBe('dropped');
+    expect(await prefs.getString('token')).toBeUndefined();
+    expect(toasts).toEqual(['成功']);
+    expect(events).not.toContain('login');
+    expect(closed).toEqual([]);
   });
 
   it('success: saved, "login", "登录成功", closed with "success"; the reply is printed without token, phone or password', async () => {

@@ -26,16 +26,20 @@ export class ZunaAdPageState extends Controller {
   async onZunaClick(args: readonly unknown[]): Promise<void> {
     const first = asText(args[0]);
     const launcher = externalLauncher();
-    if (zunaLinkAllowed(first) && (await launcher.canLaunch(first))) {
-      if (!this.isClosed) await launcher.launch(first);
-      return;
+    if (zunaLinkAllowed(first)) {
+      const can = await this.whileOpen(launcher.canLaunch(first));
+      if (!can.current) return;
+      if (can.value) {
+        await launcher.launch(first);
+        return;
+      }
     }
     const second = asText(args[1]);
     if (!zunaLinkAllowed(second)) {
       debugPrint('拒绝打开地址', second.slice(0, 200));
       return;
     }
-    if (!this.isClosed) await launcher.launch(second);
+    await launcher.launch(second);
   }
 }
 

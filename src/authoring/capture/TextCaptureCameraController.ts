@@ -1,20 +1,14 @@
 // The text-capture camera: the permission steps with the app's own explanation, the live rear camera, the shutter
 // and the album (one picture at most 300 px wide), the mode's guide, and the hand-over of the picture to the crop
 // page, whose recognised text closes this page with it.
-import { camera, type CameraInfo, type CameraSession } from '../../platform/camera';
-import { CameraSlot } from '../../shell/camera_slot';
-import { Controller } from '../../shell/controller';
-import { showToast } from '../../shell/dialogs';
-import { debugPrint } from '../../shell/log';
-import { navigateWithParams } from '../../shell/navigator';
+import { CameraPageController } from '../../shell/camera_page';
 import { dropHandedPicture, handOverPicture } from '../../shell/picture_handoff';
-import { explainAndRequest, getCameraAuthFlag, getStorageAuthFlag, isPermissionGranted, settingsHints } from '../../shell/permissions';
+import { navigateWithParams } from '../../shell/navigator';
+import { settingsHints } from '../../shell/permissions';
 import { shouldShowFieldGridGuide, shouldShowHighlighterGuide, shouldShowOcrGuide } from '../guides/guide_counters';
 import { isGuideMode, showRecognitionGuide, type GuideMode } from '../guides/RecognitionGuides';
 import { isRecognitionResult } from '../../common/recognition/recognition';
 
-/** Album pictures are asked for at most this wide. */
-const ALBUM_MAX_WIDTH = 300;
 /** The guide opens this long after it is asked for (half a millisecond). */
 const GUIDE_DELAY_MS = 0.5;
 
@@ -27,73 +21,35 @@ const COUNTED_GUIDE: Record<GuideMode, () => Promise<boolean>> = {
   tian: shouldShowFieldGridGuide,
 };
 
-export class TextCaptureCameraController extends Controller {
-  cameraAllowed = false;
-  /** The live rear camera and the list it was chosen from. */
-  readonly slot = new CameraSlot(() => this.isClosed, () => this.update());
-  get cameras(): CameraInfo[] {
-    return this.slot.cameras;
-  }
-  get camera(): CameraSession | null {
-    return this.slot.session;
-  }
+export class TextCaptureCameraController extends CameraPageController {
   /** The preview is held still while the crop page is open. */
   previewPaused = false;
 
   constructor(
     readonly method: string | undefined,
-    private readonly closePage: (result?: unknown) => void,
+    closePage: (result?: unknown) => void,
   ) {
-    super();
-  }
-
-  get previewReady(): boolean {
-    return this.cameraAllowed && this.camera !== null && this.camera.isOpen;
+    super({ kind: 'stored', settingsHints: { camera: settingsHints.camera, storage: settingsHints.storageAlbum } }, closePage);
   }
 
   override onInit(): void {
     void this.checkCameraPermission();
   }
 
-  override onClose(): void {
-    this.slot.stop();
+  /** The camera permission, then the preview; the guide only when the permission is granted from the prompt. */
+  checkCameraPermission(): Promise<void> {
+    return this.openCamera(false);
   }
 
-  async checkCameraPermission(): Promise<void> {
-    const granted = await isPermissionGranted('camera');
-    if (this.isClosed) return;
-    if (granted) {
-      this.cameraAllowed = true;
-      this.update();
-      await this.startCamera();
-      return;
-    }
-    if (await getCameraAuthFlag()) {
-      if (!this.isClosed) await this.explainCameraPermission();
-      return;
-    }
-    if (!this.isClosed) showToast(settingsHints.camera);
-  }
-
-  private async explainCameraPermission(): Promise<void> {
-    const answer = await explainAndRequest('camera');
-    // A tap beside the dialog leaves the page white, without an answer.
-    if (this.isClosed || answer === 'dismissed') return;
-    if (answer === 'granted') {
-      this.cameraAllowed = true;
-      this.update();
-      void this.checkModeTutorial();
-      await this.startCamera();
-      return;
-    }
-    this.cameraAllowed = false;
-    this.update();
-    this.closePage();
+  protected override offerGuide(): void {
+    void this.checkModeTutorial();
   }
 
   /** Lists the cameras and opens the first one; the camera held before is stopped first. */
-  async startCamera(): Promise<void> {
-    if (await this.slot.start()) this.previewPaused = false;
+  override async startCamera(): Promise<boolean> {
+    const started = await super.startCamera();
+    if (started) this.previewPaused = false;
+    return started;
   }
 
   /** The question-mark icon (and the first grant): the mode's guide while its counter is below 8. */
@@ -116,47 +72,21 @@ export class TextCaptureCameraController extends Controller {
   async takePicture(): Promise<void> {
     const session = this.camera;
     if (!session) return;
-    const shot = await this.exclusive(CAMERA_PICTURE, () =>
-      session.capture().catch((e: unknown) => {
-        debugPrint('拍照失败', e);
-        return undefined;
-      }),
-    );
-    if (!shot.ran || !shot.value || this.isClosed) return;
+    const shot = await this.exclusive(CAMERA_PICTURE, () => this.captureStill(session));
+    if (!shot.current || !shot.value) return;
     // A frame of the live stream has no orientation of its own left to apply.
     await this.openCropPage(shot.value, true);
   }
 
   async ensureStorageForAlbum(): Promise<void> {
     if (this.busyWith(CAMERA_PICTURE)) return;
-    if (await isPermissionGranted('storage')) {
-      await this.pickFromGallery();
-      return;
-    }
-    if (this.isClosed) return;
-    if (!(await getStorageAuthFlag())) {
-      showToast(settingsHints.storageAlbum);
-      return;
-    }
-    const answer = await explainAndRequest('storage');
-    if (this.isClosed) return;
-    if (answer === 'granted') await this.pickFromGallery();
-    else if (answer === 'declined') this.closePage();
+    if (await this.mayOpenAlbum()) await this.pickFromGallery();
   }
 
   async pickFromGallery(): Promise<void> {
-    const picked = await camera.pickImage();
-    if (!picked || this.isClosed) return;
-    let picture: Blob;
-    try {
-      picture = await camera.scaleToWidth(picked, ALBUM_MAX_WIDTH);
-    } catch (e) {
-      debugPrint('相册图片读取失败', e);
-      return;
-    }
-    if (this.isClosed) return;
-    // A scaled copy was drawn upright; a picture narrow enough comes as it was, orientation and all.
-    await this.openCropPage(picture, picture !== picked);
+    const album = await this.pickAlbumPicture();
+    if (!album.current || !album.value) return;
+    await this.openCropPage(album.value.picture, album.value.upright);
   }
 
   /** Holds the preview still, opens the crop page with the picture, and acts on what it returns. */
@@ -171,11 +101,10 @@ export class TextCaptureCameraController extends Controller {
         dropHandedPicture(key);
       }
     });
-    if (crop.ran) this.onCropResult(crop.value);
+    if (crop.current) this.onCropResult(crop.value);
   }
 
   onCropResult(result: unknown): void {
-    if (this.isClosed) return;
     if (isRecognitionResult(result)) {
       this.closePage(result);
       return;

@@ -109,6 +109,30 @@ describe('confirming a frame', () => {
     expect(closes).toEqual([]);
   });
 
+  it.each([
+    ['a refusal says so', () => HttpResponse.json({ code: 500, data: '', message: '服务忙', state: null }), [REJECTED_TEXT]],
+    ['no reply says so', () => HttpResponse.error(), [FAILED_TEXT]],
+    ['a recognised text is dropped', () => HttpResponse.json({ code: 200, data: '文字', message: '', state: null }), []],
+  ])('after the page closed during the request, %s', async (_what, reply, shown) => {
+    const closes: unknown[] = [];
+    const c = controller('ocr', closes);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(api('ocr_word_recog'), async () => {
+        await answered;
+        return reply();
+      }),
+    );
+    const done = c.ensureStorageAndSave();
+    await vi.waitFor(() => expect(LoadingDialogController.openDialogs()).toHaveLength(1));
+    c.detachFromRegistry();
+    answer();
+    await done;
+    expect(toasts).toEqual(shown);
+    expect(closes).toEqual([]);
+  });
+
   it('a route value that is not a handed-over key shows nothing and closes the page', () => {
     const closes: unknown[] = [];
     const c = new TextRecognitionCropController('/data/user/photo.jpg', 'ocr', (r) => void closes.push(r));

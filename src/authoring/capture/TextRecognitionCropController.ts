@@ -6,6 +6,7 @@ import type { JsonObject } from '../../data/json';
 import { TextDataResponse } from '../../data/models/envelopes';
 import { photoLibrary } from '../../platform/photo_library';
 import { CONFIRM_CROP, HandedPictureCropController } from '../handed_picture_crop';
+import type { Step } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import type { CroppedPicture } from '../../shell/elements/image_crop';
 import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
@@ -29,14 +30,15 @@ export class TextRecognitionCropController extends HandedPictureCropController {
   /** The confirm icon; busy from the tap until the recognition's reply. */
   async ensureStorageAndSave(): Promise<void> {
     if (this.busyWith(CONFIRM_CROP) || !this.picture || !this.cropper?.ready) return;
-    if (!(await isPermissionGranted('storage'))) {
-      if (this.isClosed) return;
+    const granted = await this.whileOpen(isPermissionGranted('storage'));
+    if (!granted.current) return;
+    if (!granted.value) {
       if (!(await getStorageAuthFlag())) {
         showToast(settingsHints.storageCamera);
         return;
       }
-      const answer = await explainAndRequest('storage');
-      if (answer !== 'granted' || this.isClosed) return;
+      const answer = await this.whileOpen(explainAndRequest('storage'));
+      if (!answer.current || answer.value !== 'granted') return;
     }
     await this.saveAndUpload();
   }
@@ -46,31 +48,33 @@ export class TextRecognitionCropController extends HandedPictureCropController {
     const picture = this.picture;
     if (!picture || !cropper?.ready) return;
     await this.exclusive(CONFIRM_CROP, async () => {
-      let cut: CroppedPicture;
+      let cut: Step<CroppedPicture>;
       try {
         // The body {"image": Base64} is made with the cut: a text of megabytes never passes the page's thread.
-        cut = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { jsonField: 'image' });
+        cut = await this.whileOpen(cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { jsonField: 'image' }));
       } catch (e) {
         debugPrint('图片裁剪失败', e);
         return;
       }
-      if (this.isClosed) return;
+      if (!cut.current) return;
       // A copy goes to the photo library (a native build's album; the web keeps none); a refused save stops here.
-      if (!(await photoLibrary().save(cut.jpeg, `${Date.now()}.jpg`))) {
+      if (!(await photoLibrary().save(cut.value.jpeg, `${Date.now()}.jpg`))) {
         debugPrint('图片存储失败');
         return;
       }
-      await this.recognize(cut);
+      await this.recognize(cut.value);
     });
   }
 
   private async recognize(cut: CroppedPicture): Promise<void> {
     try {
-      await getToken();
-      if (this.isClosed) return;
+      const token = await this.whileOpen(getToken());
+      if (!token.current) return;
       const read = (j: JsonObject) => new TextDataResponse().fromJson(j);
       const request = sendRequest(recognitionEndpoint(this.method), cut.jsonBody ? { jsonBody: cut.jsonBody, read } : { params: { image: cut.base64 ?? '' }, read });
-      const out = await this.underLoadingBox(request, { plain: true });
+      const shown = await this.underLoadingBox(request, { plain: true });
+      // A refusal or a failure is toasted even when the page has gone meanwhile; only the result needs the page.
+      const out = shown.current ? shown.value : await request;
       if (!out.ok) {
         showToast(FAILED_TEXT);
         return;
@@ -79,7 +83,7 @@ export class TextRecognitionCropController extends HandedPictureCropController {
         showToast(REJECTED_TEXT);
         return;
       }
-      if (this.isClosed) return;
+      if (!shown.current) return;
       this.closePage([1, out.model.data ?? '']);
     } catch (e) {
       debugPrint('识别失败', e);

@@ -29,8 +29,9 @@ export class HomeDetailEditorController extends TickListEditor {
     if (this.grade !== undefined) form.append('grade', String(this.grade));
     form.append('source_id', String(this.sourceId));
     form.append('contents', stringifyJson(items.map((i) => i.toJson())));
-    const out = await this.underLoadingBox(sendRequest('v2/create_user_course', { form, read: readIntData }));
-    if (this.isClosed) return;
+    const shown = await this.underLoadingBox(sendRequest('v2/create_user_course', { form, read: readIntData }));
+    if (!shown.current) return;
+    const out = shown.value;
     if (!out.ok) {
       debugPrint('创建课程失败', out.error);
       this.toast(SAVE_FAILED_TEXT);
@@ -58,8 +59,9 @@ export class HomeDetailEditorController extends TickListEditor {
       ['title', this.title],
       ['course_id', String(this.courseId)],
     ]);
-    const out = await this.underLoadingBox(sendRequest('v2/edit_user_course', { form, read: readIntData }), { plain: true });
-    if (this.isClosed) return;
+    const shown = await this.underLoadingBox(sendRequest('v2/edit_user_course', { form, read: readIntData }), { plain: true });
+    if (!shown.current) return;
+    const out = shown.value;
     if (!out.ok) {
       debugPrint('编辑课程失败', out.error);
       this.toast(SAVE_FAILED_TEXT);

@@ -108,26 +108,27 @@ abstract class TextCourseController extends Controller {
 
   /** "文字识别" / "荧光笔取词": the recognised text goes to the end of the text, nothing in between. */
   async recognize(method: RecognitionMethod): Promise<void> {
-    const text = await recognizeText(method);
-    if (text === undefined || this.isClosed) return;
-    this.content += text;
-    this.edited = true;
+    const text = await this.whileOpen(recognizeText(method));
+    if (!text.current || text.value === undefined) return;
+    this.setContent(this.content + text.value);
     this.update(['text']);
   }
 
   protected async loadFolders(): Promise<void> {
-    const reply = await requestFolderList();
-    if (this.isClosed || !reply) return;
-    debugPrint('文件夹列表', reply.code);
-    if (!fillFolderRows(this.folders, reply)) return;
-    this.folderIndex = matchStoredFolder(this.folders, await readLastSelectedDirId());
-    if (!this.isClosed) this.update(['folder']);
+    const reply = await this.whileOpen(requestFolderList());
+    if (!reply.current || !reply.value) return;
+    debugPrint('文件夹列表', reply.value.code);
+    if (!fillFolderRows(this.folders, reply.value)) return;
+    const stored = await reply.next(() => readLastSelectedDirId());
+    if (!stored.current) return;
+    this.folderIndex = matchStoredFolder(this.folders, stored.value);
+    this.update(['folder']);
   }
 
   async chooseFolder(): Promise<void> {
-    const index = await showFolderPickerSheet({ selectedIndex: this.folderIndex, folders: this.folders });
-    if (index === undefined || this.isClosed) return;
-    this.folderIndex = index;
+    const index = await this.whileOpen(showFolderPickerSheet({ selectedIndex: this.folderIndex, folders: this.folders }));
+    if (!index.current || index.value === undefined) return;
+    this.folderIndex = index.value;
     this.update(['folder']);
   }
 
@@ -137,19 +138,20 @@ abstract class TextCourseController extends Controller {
 
   /** The add tile: the source sheet, then a camera photo at the front or album pictures after the picked ones. */
   async addPictures(): Promise<void> {
-    const source = await openPictureSourceSheet();
-    const added = await addPicturesFrom(source, MAX_PICTURES - this.pictureCount);
-    if (this.isClosed || added.length === 0) return;
+    const source = await this.whileOpen(openPictureSourceSheet());
+    if (!source.current) return;
+    const added = await source.next(() => addPicturesFrom(source.value, MAX_PICTURES - this.pictureCount));
+    if (!added.current || added.value.length === 0) return;
     const room = MAX_PICTURES - this.pictureCount;
-    const fresh = added.slice(0, Math.max(0, room)).map((blob) => ({ key: pickedKey(), blob }));
-    this.picked = source === 'camera' ? [...fresh, ...this.picked] : [...this.picked, ...fresh];
+    const fresh = added.value.slice(0, Math.max(0, room)).map((blob) => ({ key: pickedKey(), blob }));
+    this.picked = source.value === 'camera' ? [...fresh, ...this.picked] : [...this.picked, ...fresh];
     this.update(['pictures']);
   }
 
   async viewPicture(index: number): Promise<void> {
-    const pictures = await this.viewerPictures();
-    if (this.isClosed) return;
-    await showPictureViewer({ initialIndex: index, albumPictures: pictures });
+    const pictures = await this.whileOpen(this.viewerPictures());
+    if (!pictures.current) return;
+    await showPictureViewer({ initialIndex: index, albumPictures: pictures.value });
   }
 
   protected async albumPicturesOf(list: { key: string; blob: Blob }[]): Promise<AlbumPicture[]> {
@@ -174,16 +176,20 @@ abstract class TextCourseController extends Controller {
     return true;
   }
 
+  /** The create or edit request under the loading box: the course id while the page is open, else a toast. */
   protected async send(path: 'v2/create_user_course' | 'v2/edit_user_course', form: FormData, noReplyText: string): Promise<number | undefined> {
     await getToken();
-    const out = await this.underLoadingBox(sendRequest(path, { form, read: (j) => new IntDataResponse().fromJson(j) }));
+    const request = sendRequest(path, { form, read: (j) => new IntDataResponse().fromJson(j) });
+    const shown = await this.underLoadingBox(request);
+    // The reply's message is toasted also when the page has gone meanwhile; only a success needs the page.
+    const out = shown.current ? shown.value : await request;
     if (!out.ok) {
       // No reply: say so and keep everything, so the user can try again.
       debugPrint(`${path} 失败`, out.error);
       showToast(noReplyText);
       return undefined;
     }
-    if (this.isClosed || out.model.code !== 200 || typeof out.model.data !== 'number') {
+    if (!shown.current || out.model.code !== 200 || typeof out.model.data !== 'number') {
       showToast(out.model.message);
       return undefined;
     }
@@ -208,14 +214,14 @@ export class CreateTextCourseController extends TextCourseController {
   }
 
   override onInit(): void {
-    void readLastEditContent().then((text) => {
-      if (this.isClosed || this.edited) return;
-      this.content = text;
+    void this.whileOpen(readLastEditContent()).then((text) => {
+      if (!text.current || this.edited) return;
+      this.content = text.value;
       this.update(['text']);
     });
-    void loadKeptPictures().then((kept) => {
-      if (this.isClosed) return;
-      this.kept = kept;
+    void this.whileOpen(loadKeptPictures()).then((kept) => {
+      if (!kept.current) return;
+      this.kept = kept.value;
       this.update(['pictures']);
     });
     void this.loadFolders();
@@ -229,11 +235,6 @@ export class CreateTextCourseController extends TextCourseController {
   override setContent(text: string): void {
     super.setContent(text);
     void saveLastEditContent(text);
-  }
-
-  override async recognize(method: RecognitionMethod): Promise<void> {
-    await super.recognize(method);
-    if (!this.isClosed) void saveLastEditContent(this.content);
   }
 
   get gridPictures(): GridPicture[] {
@@ -252,7 +253,7 @@ export class CreateTextCourseController extends TextCourseController {
       this.picked.splice(index - this.kept.length, 1);
     }
     void saveKeptPictureIds(this.kept.map((k) => k.id)).catch(() => undefined);
-    if (!this.isClosed) this.update(['pictures']);
+    this.update(['pictures']);
   }
 
   /** Back: with pictures on the grid, ask whether to keep them; otherwise close. */
@@ -261,21 +262,23 @@ export class CreateTextCourseController extends TextCourseController {
       this.closePage();
       return;
     }
-    const answer = await openDialog<'drop' | 'keep'>({
-      title: '提示',
-      content: '是否保存图片?',
-      label: 'save-pictures',
-      closeOnMaskClick: true,
-      actions: [
-        [
-          { key: 'drop', text: '不保存', onClick: (close) => close('drop') },
-          { key: 'keep', text: '保存', bold: true, onClick: (close) => close('keep') },
+    const answer = await this.whileOpen(
+      openDialog<'drop' | 'keep'>({
+        title: '提示',
+        content: '是否保存图片?',
+        label: 'save-pictures',
+        closeOnMaskClick: true,
+        actions: [
+          [
+            { key: 'drop', text: '不保存', onClick: (close) => close('drop') },
+            { key: 'keep', text: '保存', bold: true, onClick: (close) => close('keep') },
+          ],
         ],
-      ],
-    }).result;
-    if (this.isClosed) return;
-    if (answer === 'keep') await this.keepPicturesAndLeave();
-    else if (answer === 'drop') await this.discardPicturesAndLeave();
+      }).result,
+    );
+    if (!answer.current) return;
+    if (answer.value === 'keep') await this.keepPicturesAndLeave();
+    else if (answer.value === 'drop') await this.discardPicturesAndLeave();
   }
 
   async keepPicturesAndLeave(): Promise<void> {
@@ -297,6 +300,12 @@ export class CreateTextCourseController extends TextCourseController {
     for (const k of this.kept) await deleteKeptPicture(k.id);
     await saveKeptPictureIds([]).catch(() => undefined);
     this.closePage();
+  }
+
+  private async deleteAllKept(): Promise<void> {
+    for (const k of this.kept) await deleteKeptPicture(k.id);
+    this.kept = [];
+    void saveKeptPictureIds([]).catch(() => undefined);
   }
 
   /**
@@ -322,9 +331,10 @@ export class CreateTextCourseController extends TextCourseController {
     showToast('创建成功');
     const row = folderAt(this.folders, this.folderIndex);
     if (row?.dir_id !== undefined) void addToFolder(row.dir_id, courseObjOf(courseId, 'text')).catch(() => undefined);
-    for (const k of this.kept) await deleteKeptPicture(k.id);
-    this.kept = [];
-    void saveKeptPictureIds([]).catch(() => undefined);
+    // The kept pictures are deleted to the last even if the page goes meanwhile; the course page opens only over it.
+    const cleared = await this.whileOpen(this.deleteAllKept());
+    if (!cleared.current) return;
+    // The course page replaces this one: what follows its closing runs after this page has gone.
     await replaceNamed('/materialV2Zh', { courseId, from: 'home_edit' });
     eventBus.emit('changeTab', [1]);
     eventBus.emit('my_study_list');
@@ -365,11 +375,11 @@ export class EditTextCourseController extends TextCourseController {
 
   override async viewPicture(index: number): Promise<void> {
     // The course's own pictures first in the viewer, then the new ones.
-    const album = await this.viewerPictures();
-    if (this.isClosed) return;
+    const album = await this.whileOpen(this.viewerPictures());
+    if (!album.current) return;
     const photos = this.coursePictures.map((p) => ({ url: p.url }));
     const start = index < this.picked.length ? photos.length + index : index - this.picked.length;
-    await showPictureViewer({ initialIndex: start, photos, albumPictures: album });
+    await showPictureViewer({ initialIndex: start, photos, albumPictures: album.value });
   }
 
   async removePicture(index: number): Promise<void> {
@@ -384,7 +394,8 @@ export class EditTextCourseController extends TextCourseController {
       this.closePage();
       return;
     }
-    if ((await showConfirm({ title: '提示', content: '是否退出当前编辑', cancelText: '取消', confirmText: '确定' })) && !this.isClosed) this.closePage();
+    const leave = await this.whileOpen(showConfirm({ title: '提示', content: '是否退出当前编辑', cancelText: '取消', confirmText: '确定' }));
+    if (leave.current && leave.value) this.closePage();
   }
 
   async saveCourse(): Promise<void> {

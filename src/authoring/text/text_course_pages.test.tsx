@@ -153,6 +153,32 @@ describe('creating a text course', () => {
     expect(routes()).toEqual(['/', '/create_text']);
   });
 
+  it.each([
+    ['a refusal', 400],
+    ['a success', 200],
+  ])('%s that arrives after the page has gone shows only its message', async (_what, code) => {
+    await openCreate();
+    type(titleField(), '题');
+    type(field(), '光明。');
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(api('v2/create_user_course'), async () => {
+        await answered;
+        return HttpResponse.json({ code, data: 7, message: '回复的话', state: null });
+      }),
+    );
+    submit();
+    await waitFor(() => expect(callsTo('event_tracking')).toHaveLength(1));
+    act(() => navigator.pop());
+    await waitFor(() => expect(routes()).toEqual(['/']));
+    answer();
+    await waitFor(() => expect(toasts).toEqual(['回复的话']));
+    expect(routes()).toEqual(['/']);
+    expect(heard).toEqual([]);
+    expect(callsTo('user_dir_course_en')).toHaveLength(0);
+  });
+
   it('the text left on the page is there on the next visit', async () => {
     await openCreate();
     type(field(), '没发完的字');

@@ -1,19 +1,15 @@
 // The textbook-photo camera: the camera permission asked through the app's explanation every time it is missing
 // (no stored flag), the live rear camera, the guide the first 8 times, the shutter and the album, and the crop
 // page ("marker_cropper") that searches for the photographed lesson.
-import { camera, type CameraInfo, type CameraSession } from '../../platform/camera';
-import { CameraSlot } from '../../shell/camera_slot';
-import { Controller } from '../../shell/controller';
+import type { CameraInfo } from '../../platform/camera';
+import { CameraPageController, type CameraPagePermission } from '../../shell/camera_page';
 import { openDialog } from '../../shell/dialogs';
-import { debugPrint } from '../../shell/log';
 import { navigateWithParams } from '../../shell/navigator';
-import { isPermissionGranted, permissionDialogs, requestPermission, type PermissionKind } from '../../shell/permissions';
+import { permissionDialogs } from '../../shell/permissions';
 import { dropHandedPicture, handOverPicture } from '../../shell/picture_handoff';
 import { shouldShowPhotoTextbookGuide } from './photo_guide_counter';
 import { showPhotoTextbookGuide } from './PhotoTextbookGuide';
 
-/** Album pictures are asked for at most this wide. */
-const ALBUM_MAX_WIDTH = 300;
 /** The guide opens this long after it is let through. */
 const GUIDE_DELAY_MS = 500;
 /** The kind of the shutter's and the album's picture: one at a time, from the capture until the crop page closes. */
@@ -22,7 +18,7 @@ const CAMERA_PICTURE = 'camera picture';
 type Answer = 'declined' | 'agreed' | undefined;
 
 /** The explanation dialog ("拒绝" / "同意"); a tap beside it closes it without an answer. */
-function explain(kind: PermissionKind): Promise<Answer> {
+function explain(kind: CameraPagePermission): Promise<Answer> {
   const texts = permissionDialogs[kind];
   return openDialog<Answer>({
     title: texts.title,
@@ -38,74 +34,33 @@ function explain(kind: PermissionKind): Promise<Answer> {
   }).result;
 }
 
-export class OcrCameraController extends Controller {
-  cameraAllowed = false;
-  /** The live rear camera and the list it was chosen from. */
-  readonly slot = new CameraSlot(() => this.isClosed, () => this.update());
-  get cameras(): CameraInfo[] {
-    return this.slot.cameras;
-  }
-  get camera(): CameraSession | null {
-    return this.slot.session;
-  }
+export class OcrCameraController extends CameraPageController {
   /** The camera of the first start, used by every later start. */
   chosenCamera: CameraInfo | undefined;
 
-  constructor(private readonly closePage: (result?: unknown) => void) {
-    super();
-  }
-
-  get previewReady(): boolean {
-    return this.cameraAllowed && this.camera !== null && this.camera.isOpen;
+  constructor(closePage: (result?: unknown) => void) {
+    super({ kind: 'everyTime', explain }, closePage);
   }
 
   override onInit(): void {
     void this.checkCameraPermission(true);
   }
 
-  override onClose(): void {
-    this.slot.stop();
+  /** The camera permission, asked every time it is missing, then the preview; the guide when `withGuide` or granted. */
+  checkCameraPermission(withGuide: boolean): Promise<void> {
+    return this.openCamera(withGuide);
   }
 
-  async checkCameraPermission(withGuide: boolean): Promise<void> {
-    const granted = await isPermissionGranted('camera');
-    if (this.isClosed) return;
-    if (granted) {
-      this.cameraAllowed = true;
-      this.update();
-      if (withGuide) void this.checkCameraTutorial();
-      await this.startCamera();
-      return;
-    }
-    await this.explainCameraPermission();
-  }
-
-  private async explainCameraPermission(): Promise<void> {
-    const answer = await explain('camera');
-    // A tap beside the dialog leaves the page white until the user goes back.
-    if (this.isClosed || answer === undefined) return;
-    if (answer === 'declined') {
-      this.cameraAllowed = false;
-      this.update();
-      this.closePage();
-      return;
-    }
-    const granted = await requestPermission('camera');
-    if (this.isClosed) return;
-    if (!granted) {
-      this.closePage();
-      return;
-    }
-    this.cameraAllowed = true;
-    this.update();
+  protected override offerGuide(): void {
     void this.checkCameraTutorial();
-    await this.startCamera();
   }
 
   /** Lists the cameras and opens the chosen one; the camera held before is stopped before the new one opens. */
-  async startCamera(): Promise<void> {
-    await this.slot.start();
-    if (!this.isClosed) this.chosenCamera ??= this.slot.cameras[0];
+  override async startCamera(): Promise<boolean> {
+    const started = await this.whileOpen(super.startCamera());
+    if (!started.current) return false;
+    this.chosenCamera ??= this.slot.cameras[0];
+    return started.value;
   }
 
   /** The camera's start and the question-mark icon: the guide while it has been let through fewer than 8 times. */
@@ -125,17 +80,11 @@ export class OcrCameraController extends Controller {
     const session = this.camera;
     if (!session) return;
     const shot = await this.exclusive(CAMERA_PICTURE, async () => {
-      let photo: Blob;
-      try {
-        photo = await session.capture();
-      } catch (e) {
-        debugPrint('拍照失败', e);
-        return undefined;
-      }
-      if (this.isClosed) return undefined;
-      return { result: await this.showCropPage(photo, true) };
+      const photo = await this.whileOpen(this.captureStill(session));
+      if (!photo.current || !photo.value) return undefined;
+      return { result: await this.showCropPage(photo.value, true) };
     });
-    if (!shot.ran || !shot.value || this.isClosed) return;
+    if (!shot.current || !shot.value) return;
     if (shot.value.result === 1) {
       this.closePage(1);
       return;
@@ -145,44 +94,29 @@ export class OcrCameraController extends Controller {
 
   async ensureStorageForAlbum(): Promise<void> {
     if (this.busyWith(CAMERA_PICTURE)) return;
-    if (await isPermissionGranted('storage')) {
-      await this.pickFromAlbum();
-      return;
-    }
-    if (this.isClosed) return;
-    const answer = await explain('storage');
-    if (this.isClosed || answer === undefined) return;
-    if (answer === 'declined') {
-      this.cameraAllowed = false;
-      this.update();
-      this.closePage();
-      return;
-    }
-    if (await requestPermission('storage')) {
-      if (!this.isClosed) await this.pickFromAlbum();
-    }
+    if (await this.mayOpenAlbum()) await this.pickFromAlbum();
+  }
+
+  /** "拒绝" for the album takes the preview away with the page. */
+  protected override refuseAlbum(): void {
+    this.cameraAllowed = false;
+    this.update();
+    super.refuseAlbum();
   }
 
   async pickFromAlbum(): Promise<void> {
     if (this.busyWith(CAMERA_PICTURE)) return;
-    const picked = await camera.pickImage();
-    if (!picked || this.isClosed) return;
-    let picture: Blob;
-    try {
-      picture = await camera.scaleToWidth(picked, ALBUM_MAX_WIDTH);
-    } catch (e) {
-      debugPrint('相册图片读取失败', e);
-      return;
-    }
-    if (this.isClosed) return;
+    const album = await this.pickAlbumPicture();
+    if (!album.current || !album.value) return;
+    const { picture, upright } = album.value;
     // The camera is lent back while the crop page is open from the album.
     this.slot.stop();
     this.update();
-    // A scaled copy was drawn upright; a picture narrow enough comes as it was, orientation and all.
-    await this.exclusive(CAMERA_PICTURE, () => this.showCropPage(picture, picture !== picked));
-    if (!this.isClosed) await this.checkCameraPermission(false);
+    const crop = await this.exclusive(CAMERA_PICTURE, () => this.showCropPage(picture, upright));
+    // Skipped (a capture took the turn meanwhile), the camera stopped above still has to start again.
+    if (crop.ran && !crop.current) return;
+    await this.checkCameraPermission(false);
   }
-
   /** Opens the crop page with the picture and gives what it closed with. */
   private async showCropPage(picture: Blob, upright: boolean): Promise<unknown> {
     const key = handOverPicture(picture, { upright });

@@ -6,6 +6,7 @@ import { stringifyJson } from '../../data/json';
 import { CourseContentResponse } from '../../data/models/course';
 import { photoLibrary } from '../../platform/photo_library';
 import { CONFIRM_CROP, HandedPictureCropController } from '../handed_picture_crop';
+import type { Step } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { cropToJpegOffThread } from '../../shell/elements/image_crop_off_thread';
 import { debugPrint } from '../../shell/log';
@@ -28,37 +29,39 @@ export class OcrCropController extends HandedPictureCropController {
     const picture = this.picture;
     if (!picture || !cropper?.ready) return;
     await this.exclusive(CONFIRM_CROP, async () => {
-      let cut: { jpeg: Blob; base64?: string };
+      let cut: Step<{ jpeg: Blob; base64?: string }>;
       try {
-        cut = await cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { base64: true });
+        cut = await this.whileOpen(cropToJpegOffThread(picture, cropper.frameRegion(), cropper.rotation(), { quality: JPEG_QUALITY }, { base64: true }));
       } catch (e) {
         debugPrint('图片裁剪失败', e);
         return;
       }
-      if (this.isClosed) return;
+      if (!cut.current) return;
       // A copy goes to the photo library (a native build's album; the web keeps none); a refused save stops here.
-      if (!(await photoLibrary().save(cut.jpeg, `${Date.now()}.jpg`))) {
+      const saved = await cut.next(() => photoLibrary().save(cut.value.jpeg, `${Date.now()}.jpg`));
+      if (!saved.current) return;
+      if (!saved.value) {
         debugPrint('图片存储失败');
         return;
       }
-      if (this.isClosed) return;
-      await this.uploadPicture(cut.base64 ?? '');
+      await this.uploadPicture(cut.value.base64 ?? '');
     });
   }
 
   /** The framed picture (drawn upright by the crop) as Base64 to "ocr_search_course". */
   private async uploadPicture(img: string): Promise<void> {
-    const out = await this.underLoadingBox(sendRequest('ocr_search_course', { params: { img }, read: (json) => new CourseContentResponse().fromJson(json) }));
+    const shown = await this.underLoadingBox(sendRequest('ocr_search_course', { params: { img }, read: (json) => new CourseContentResponse().fromJson(json) }));
+    if (!shown.current) return;
+    const out = shown.value;
     if (!out.ok) {
       debugPrint('搜索课文失败', out.error);
-      if (!this.isClosed) showToast(NOT_FOUND_TEXT);
+      showToast(NOT_FOUND_TEXT);
       return;
     }
     if (out.model.code !== 200 || !out.model.data) {
-      if (!this.isClosed) showToast(NOT_FOUND_TEXT);
+      showToast(NOT_FOUND_TEXT);
       return;
     }
-    if (this.isClosed) return;
     void navigateWithParams('/edit_content', { data: stringifyJson(out.model.data.toJson()), type: '0', from: '0' });
   }
 }

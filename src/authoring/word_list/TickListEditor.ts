@@ -110,14 +110,14 @@ export abstract class TickListEditor extends Controller {
   }
 
   async loadFolders(): Promise<void> {
-    const reply = await requestFolderList();
-    if (this.isClosed) return;
-    debugPrint('文件夹列表', reply);
-    if (!fillFolderRows(this.folders, reply)) return;
+    const reply = await this.whileOpen(requestFolderList());
+    if (!reply.current) return;
+    debugPrint('文件夹列表', reply.value);
+    if (!fillFolderRows(this.folders, reply.value)) return;
     this.update(['folder']);
-    const stored = await readLastSelectedDirId();
-    if (this.isClosed) return;
-    if (!this.folderChosenByUser) this.folderIndex = matchStoredFolder(this.folders, stored);
+    const stored = await reply.next(() => readLastSelectedDirId());
+    if (!stored.current) return;
+    if (!this.folderChosenByUser) this.folderIndex = matchStoredFolder(this.folders, stored.value);
     this.update(['folder']);
   }
 
@@ -129,9 +129,11 @@ export abstract class TickListEditor extends Controller {
 
   async chooseFolder(): Promise<void> {
     debugPrint('选择文件夹弹窗');
-    const index = await pickFolderRow(this.folderIndex, this.folders);
+    const picked = await this.whileOpen(pickFolderRow(this.folderIndex, this.folders));
+    if (!picked.current) return;
+    const index = picked.value;
     debugPrint(`---------${index}`);
-    if (this.isClosed || index === undefined) return;
+    if (index === undefined) return;
     this.folderIndex = index;
     this.folderChosenByUser = true;
     this.update(['folder']);

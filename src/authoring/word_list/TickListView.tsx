@@ -1,31 +1,14 @@
 // The screen the word-list and Chinese content editors share: bar with "确定", folder row, title field, one tab per
 // model, the tick list (rows built as they come near the screen) and, while a new entry is edited, the input bar.
-import { useEffect, useLayoutEffect, useRef, type ReactElement } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import type { ReactElement } from 'react';
 import type { CourseContentItem } from '../../data/models/course';
 import { Section } from '../../shell/controller';
-import { AppNavigationBar } from '../../shell/elements/AppNavigationBar';
 import { asset } from '../../shell/elements/assets';
-import { BusyButton } from '../../shell/elements/BusyButton';
 import { limitedTextHandlers } from '../../shell/text_limit';
 import { characterParts, ROW, type EntryPart } from './tick_rows';
 import { SAVE_CONTENT, type TickListEditor } from './TickListEditor';
 import { tappable } from '../../shell/elements/tappable';
-import './tick_list.css';
-
-/** The tick picture; `control` makes it the row's checkbox, for a row whose own role cannot be (it holds buttons). */
-function TickBox({ checked, size, control }: { checked: boolean | undefined; size: number; control?: boolean }) {
-  return (
-    <img
-      className="hf-auth-tick-box"
-      src={asset(checked ? 'assets/images/icon_check_box_selected.png' : 'assets/images/icon_check_box_default.png')}
-      alt={checked ? '已勾选' : '未勾选'}
-      {...(control ? { role: 'checkbox', 'aria-checked': !!checked, 'aria-label': '勾选' } : {})}
-      width={size}
-      height={size}
-    />
-  );
-}
+import { FolderRow, RowInputBar, TickBox, TickListBar, TickRowList } from './TickListParts';
 
 /** A guess of each row's height before it is measured. */
 function tickRowHeight(row: CourseContentItem | undefined): number {
@@ -137,92 +120,8 @@ function Row({ c, row, index }: { c: TickListEditor; row: CourseContentItem; ind
 }
 
 function RowList({ c }: { c: TickListEditor }): ReactElement {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count: c.rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: (i) => tickRowHeight(c.rows[i]),
-    overscan: 5,
-    initialRect: { width: 375, height: 500 },
-  });
-  useLayoutEffect(() => {
-    c.scrollToRow = (index: number) => {
-      const el = scroller.current;
-      if (!el) return;
-      const [offset] = virtualizer.getOffsetForIndex(index, 'start') ?? [0];
-      // A short glide of 120 ms to the row.
-      const from = el.scrollTop;
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / 120);
-        el.scrollTop = from + (offset - from) * t;
-        if (t < 1) requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    };
-    return () => {
-      c.scrollToRow = undefined;
-    };
-  });
   return (
-    <div ref={scroller} className="hf-auth-tick-list" data-testid="tick-list" tabIndex={0}>
-      <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            <Row c={c} row={c.rows[item.index]} index={item.index} />
-          </div>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-function InputBar({ c }: { c: TickListEditor }): ReactElement | null {
-  const field = useRef<HTMLInputElement>(null);
-  useEffect(() => {
-    if (!c.inputOpen) return;
-    const el = field.current;
-    el?.focus();
-    // The field is focused once more a moment later, so the keyboard opens anew with its hint and limit.
-    const t = setTimeout(() => {
-      el?.blur();
-      setTimeout(() => el?.focus(), 1);
-    }, 100);
-    return () => clearTimeout(t);
-  }, [c, c.inputSeq, c.inputOpen]);
-  if (!c.inputOpen) return null;
-  return (
-    <div className="hf-auth-tick-input-bar" data-testid="tick-input-bar">
-      <input
-        key={c.inputSeq}
-        ref={field}
-        className="hf-auth-tick-input"
-        data-testid="tick-input"
-        defaultValue={c.inputText}
-        placeholder={c.inputHint}
-        {...limitedTextHandlers(c.inputLimit, (t) => c.setInputText(t), () => c.inputText)}
-        onBlur={() => {
-          // The keyboard went away: the bar follows shortly after, unless the field has the focus again.
-          setTimeout(() => {
-            if (document.activeElement !== field.current) c.closeInput();
-          }, 150);
-        }}
-      />
-      <button
-        type="button"
-        className="hf-auth-tick-input-confirm"
-        // Keeps the field focused until the tap lands.
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={() => c.confirmInput()}
-      >
-        确定
-      </button>
-    </div>
+    <TickRowList rows={c.rows} estimateSize={(i) => tickRowHeight(c.rows[i])} glider={c} testId="tick-list" renderRow={(row, index) => <Row c={c} row={row} index={index} />} />
   );
 }
 
@@ -230,22 +129,9 @@ export function TickListView({ c, testId }: { c: TickListEditor; testId: string 
   return (
     <div className="hf-auth-ticklist-page" data-testid={testId}>
       <div className="hf-auth-ticklist-band" />
-      <AppNavigationBar
-        title="编辑内容"
-        action={
-          <BusyButton of={c} kind={SAVE_CONTENT} className="hf-auth-ticklist-save" data-testid="tick-save" onClick={() => void c.save()}>
-            确定
-          </BusyButton>
-        }
-      />
+      <TickListBar of={c} kind={SAVE_CONTENT} testId="tick-save" onSave={() => void c.save()} />
       <Section id="folder" of={c}>
-        {() => (
-          <button type="button" className="hf-auth-ticklist-folder" data-testid="tick-folder" onClick={() => void c.chooseFolder()}>
-            <img src={asset('assets/images/icon_home_document.png')} alt="" width={24} height={24} />
-            <span className="hf-auth-ticklist-folder-label">{c.folderLabel}</span>
-            <img src={asset('assets/images/icon_home_arrow_down_t.png')} alt="" width={16} height={16} />
-          </button>
-        )}
+        {() => <FolderRow label={c.folderLabel} arrow="assets/images/icon_home_arrow_down_t.png" testId="tick-folder" onTap={() => void c.chooseFolder()} />}
       </Section>
       <div className="hf-auth-ticklist-title">
         <input
@@ -283,7 +169,7 @@ export function TickListView({ c, testId }: { c: TickListEditor; testId: string 
         {() => <RowList c={c} />}
       </Section>
       <Section id="input" of={c}>
-        {() => <InputBar c={c} />}
+        {() => <RowInputBar field={c} maxLength={c.inputLimit} editor={c} onConfirm={() => c.confirmInput()} testIdPrefix="tick" />}
       </Section>
     </div>
   );

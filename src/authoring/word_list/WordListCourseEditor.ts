@@ -21,14 +21,15 @@ export class WordListCourseEditor extends TickListEditor {
   }
 
   protected async createCourse(items: CourseContentItem[]): Promise<void> {
-    const out = await this.underLoadingBox(
+    const shown = await this.underLoadingBox(
       sendRequest('v2/create_user_course', {
         params: { title: this.title, grade: this.grade ?? null, source_id: this.sourceId, contents: this.contentsText(items) },
         read: readIntData,
       }),
       { plain: true },
     );
-    if (this.isClosed) return;
+    if (!shown.current) return;
+    const out = shown.value;
     if (!out.ok) {
       debugPrint('创建课程失败', out.error);
       this.toast(SAVE_FAILED_TEXT);
@@ -48,14 +49,15 @@ export class WordListCourseEditor extends TickListEditor {
   protected async editCourse(items: CourseContentItem[]): Promise<void> {
     // Sent beside the edit, neither waiting for the other.
     void this.moveToFolder(this.courseId, 'change');
-    const out = await this.underLoadingBox(
+    const shown = await this.underLoadingBox(
       sendRequest('v2/edit_user_course', {
         params: { title: this.title, course_id: this.courseId, contents: this.contentsText(items) },
         read: readIntData,
       }),
       { plain: true },
     );
-    if (this.isClosed) return;
+    if (!shown.current) return;
+    const out = shown.value;
     if (!out.ok) {
       debugPrint('编辑课程失败', out.error);
       this.toast(SAVE_FAILED_TEXT);

@@ -118,8 +118,9 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
     const courseId = this.courseId;
     // No tap beside the course's box closes it.
     const load = await this.latest('course', () => this.underLoadingBox(this.services.loadCourse(courseId)));
-    if (!load.current) return;
-    const out = load.value;
+    // The box's own step is dropped only when the page closed, which the kind's step already answers.
+    if (!load.current || !load.value.current) return;
+    const out = load.value.value;
     if (!out.ok) {
       debugPrint('v2/get_user_audio failed', out.error);
       return;
@@ -138,11 +139,13 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
   }
 
   async loadFolders(): Promise<void> {
-    const reply = await this.services.loadFolders();
-    if (this.isClosed || !reply) return;
-    debugPrint('user_dir_en', reply);
-    if (!fillFolderRows(this.folders, reply)) return;
-    this.folderIndex = matchStoredFolder(this.folders, await this.services.readStoredDirId());
+    const reply = await this.whileOpen(this.services.loadFolders());
+    if (!reply.current || !reply.value) return;
+    debugPrint('user_dir_en', reply.value);
+    if (!fillFolderRows(this.folders, reply.value)) return;
+    const stored = await reply.next(() => this.services.readStoredDirId());
+    if (!stored.current) return;
+    this.folderIndex = matchStoredFolder(this.folders, stored.value);
     this.update([FOLDER_SECTION]);
   }
 
@@ -159,19 +162,20 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
 
   async chooseFolder(): Promise<void> {
     debugPrint('选择文件夹弹窗');
-    const index = await this.services.chooseFolder(this.folderIndex, this.folders);
-    debugPrint('---------', index);
-    if (this.isClosed || index === undefined) return;
-    this.folderIndex = index;
+    const index = await this.whileOpen(this.services.chooseFolder(this.folderIndex, this.folders));
+    if (!index.current) return;
+    debugPrint('---------', index.value);
+    if (index.value === undefined) return;
+    this.folderIndex = index.value;
     this.update([FOLDER_SECTION]);
   }
 
   /** A recognised text takes the transcript's place. */
   async openRecognition(method: AudioRecognitionMethod): Promise<void> {
     if (this.previewPlayer.state === 'playing') this.previewPlayer.stop();
-    const recognised = await this.services.recognize(method);
-    if (this.isClosed || recognised === undefined) return;
-    this.setText(recognised);
+    const recognised = await this.whileOpen(this.services.recognize(method));
+    if (!recognised.current || recognised.value === undefined) return;
+    this.setText(recognised.value);
   }
 
   async takePhoto(): Promise<void> {
@@ -179,9 +183,9 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
       this.services.showToast(TOO_MANY_PICTURES_TOAST);
       return;
     }
-    const photo = await this.services.takePicture();
-    if (this.isClosed || !photo || !this.canAddPicture) return;
-    this.newPictures = [addedPicture(photo), ...this.newPictures];
+    const photo = await this.whileOpen(this.services.takePicture());
+    if (!photo.current || !photo.value || !this.canAddPicture) return;
+    this.newPictures = [addedPicture(photo.value), ...this.newPictures];
     this.update([CONTENT_SECTION]);
   }
 
@@ -192,10 +196,10 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
       this.services.showToast(TOO_MANY_PICTURES_TOAST);
       return;
     }
-    const picked = await this.services.pickPictures(room);
-    if (this.isClosed || picked.length === 0) return;
+    const picked = await this.whileOpen(this.services.pickPictures(room));
+    if (!picked.current || picked.value.length === 0) return;
     const fits = Math.max(0, MAX_PICTURES - this.pictureCount);
-    this.newPictures = [...this.newPictures, ...picked.slice(0, fits).map(addedPicture)];
+    this.newPictures = [...this.newPictures, ...picked.value.slice(0, fits).map(addedPicture)];
     this.update([CONTENT_SECTION]);
   }
 
@@ -228,8 +232,9 @@ export class AudioCourseEditController extends AudioPreviewMixin(Controller) {
       });
       this.moveToFolder(courseId);
       // A tap beside the save's box closes it.
-      const out = await this.underLoadingBox(this.services.save(form), { dismissible: true });
-      if (this.isClosed) return;
+      const shown = await this.underLoadingBox(this.services.save(form), { dismissible: true });
+      if (!shown.current) return;
+      const out = shown.value;
       if (!out.ok) {
         debugPrint('v2/edit_audio_course failed', out.error);
         this.services.showToast(SAVE_FAILED_TOAST);

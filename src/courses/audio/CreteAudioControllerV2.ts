@@ -139,11 +139,13 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
   }
 
   async loadFolders(): Promise<void> {
-    const reply = await this.services.loadFolders();
-    if (this.isClosed || !reply) return;
-    debugPrint('user_dir_en', reply);
-    if (!fillFolderRows(this.folders, reply)) return;
-    this.folderIndex = matchLessonFolder(this.folders, await this.services.readStoredDirId());
+    const reply = await this.whileOpen(this.services.loadFolders());
+    if (!reply.current || !reply.value) return;
+    debugPrint('user_dir_en', reply.value);
+    if (!fillFolderRows(this.folders, reply.value)) return;
+    const stored = await reply.next(() => this.services.readStoredDirId());
+    if (!stored.current) return;
+    this.folderIndex = matchLessonFolder(this.folders, stored.value);
     this.update([FOLDER_SECTION]);
   }
 
@@ -160,38 +162,40 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
 
   async chooseFolder(): Promise<void> {
     debugPrint('选择文件夹弹窗');
-    const index = await this.services.chooseFolder(this.folderIndex, this.folders);
-    if (this.isClosed || index === undefined) return;
-    debugPrint('---------', index);
-    this.folderIndex = index;
+    const index = await this.whileOpen(this.services.chooseFolder(this.folderIndex, this.folders));
+    if (!index.current || index.value === undefined) return;
+    debugPrint('---------', index.value);
+    this.folderIndex = index.value;
     this.update([FOLDER_SECTION]);
   }
 
   async openRecordSheet(): Promise<void> {
     if (this.audioPath) return;
-    const result = await this.services.openRecordSheet();
-    debugPrint('---------', result);
-    if (this.isClosed || result?.complete !== true) return;
+    const result = await this.whileOpen(this.services.openRecordSheet());
+    if (!result.current) return;
+    debugPrint('---------', result.value);
+    if (result.value?.complete !== true) return;
     await this.loadRecording();
   }
 
   /** Takes the sheet's recording onto the page; the preview row shows once its length is known. */
   async loadRecording(): Promise<void> {
-    const blob = await this.services.readRecording();
-    if (this.isClosed || !blob || this.recording) return;
-    const ms = await this.services.durationMs(blob);
-    if (this.isClosed || this.recording) return;
+    const read = await this.whileOpen(this.services.readRecording());
+    if (!read.current || !read.value || this.recording) return;
+    const blob = read.value;
+    const ms = await read.next(() => this.services.durationMs(blob));
+    if (!ms.current || this.recording) return;
     this.recording = blob;
     this.audioUrl = this.services.localUrl(blob);
-    if (ms !== undefined && ms > 0) this.durationSeconds = Math.trunc(ms / 1000);
+    if (ms.value !== undefined && ms.value > 0) this.durationSeconds = Math.trunc(ms.value / 1000);
     this.update([ACTION_SECTION, RECORDING_SECTION]);
   }
 
   async openRecognition(method: AudioRecognitionMethod): Promise<void> {
     if (this.previewPlayer.state === 'playing') this.previewPlayer.stop();
-    const recognised = await this.services.recognize(method);
-    if (this.isClosed || recognised === undefined) return;
-    this.setText(this.text + recognised);
+    const recognised = await this.whileOpen(this.services.recognize(method));
+    if (!recognised.current || recognised.value === undefined) return;
+    this.setText(this.text + recognised.value);
   }
 
   async takePhoto(): Promise<void> {
@@ -199,9 +203,9 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
       this.services.showToast(TOO_MANY_PICTURES_TOAST);
       return;
     }
-    const photo = await this.services.takePicture();
-    if (this.isClosed || !photo || !this.canAddPicture) return;
-    this.pictures = [addedPicture(photo), ...this.pictures];
+    const photo = await this.whileOpen(this.services.takePicture());
+    if (!photo.current || !photo.value || !this.canAddPicture) return;
+    this.pictures = [addedPicture(photo.value), ...this.pictures];
     this.update([PICTURES_SECTION]);
   }
 
@@ -215,9 +219,9 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
       this.services.showToast(TOO_MANY_PICTURES_TOAST);
       return;
     }
-    const picked = await this.services.pickPictures(room);
-    if (this.isClosed || picked.length === 0) return;
-    this.pictures = [...this.pictures, ...picked.map(addedPicture)].slice(0, MAX_PICTURES);
+    const picked = await this.whileOpen(this.services.pickPictures(room));
+    if (!picked.current || picked.value.length === 0) return;
+    this.pictures = [...this.pictures, ...picked.value.map(addedPicture)].slice(0, MAX_PICTURES);
     this.update([PICTURES_SECTION]);
   }
 
@@ -247,8 +251,9 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
         pictures: this.pictures.map((p) => p.file),
       });
       // A tap beside the box closes it on this page.
-      const out = await this.underLoadingBox(this.services.create(form), { dismissible: true });
-      if (this.isClosed) return;
+      const shown = await this.underLoadingBox(this.services.create(form), { dismissible: true });
+      if (!shown.current) return;
+      const out = shown.value;
       if (!out.ok) {
         // Nothing was created: the recording and everything typed stay for another try.
         debugPrint('v2/create_audio_course failed', out.error);
@@ -268,9 +273,10 @@ export class CreteAudioControllerV2 extends AudioPreviewMixin(Controller) {
     if (folder?.dir_id !== undefined) void this.services.addToFolder(folder.dir_id, courseId);
     const closed = this.services.openCourse(courseId);
     this.services.emit('my_study_list');
-    await closed;
+    const left = await this.whileOpen(closed);
+    // The study tab and its lists follow the course page's close even when this page went with it.
     this.services.emit('changeTab', [1]);
     this.services.emit('my_study_list');
-    if (!this.isClosed) this.closePage();
+    if (left.current) this.closePage();
   }
 }

@@ -86,8 +86,8 @@ export class StudyVideoDetailController extends AudioPreviewMixin(Controller) {
     const courseId = this.courseId;
     // A reply after a newer load, or after the page closed, is dropped.
     const load = await this.latest('course', () => this.underLoadingBox(this.services.loadCourse(courseId)));
-    if (!load.current) return;
-    const out = load.value;
+    if (!load.current || !load.value.current) return;
+    const out = load.value.value;
     if (!out.ok) {
       debugPrint('v2/get_user_audio failed', out.error);
       return;
@@ -127,8 +127,9 @@ export class StudyVideoDetailController extends AudioPreviewMixin(Controller) {
     if (this.courseId === undefined) return;
     this.services.trackNormal(14);
     this.pausePreview();
-    const result = await this.services.pushNamed('/editorAudioV2', { courseId: this.courseId });
-    if (this.isClosed) return;
+    const edited = await this.whileOpen(this.services.pushNamed('/editorAudioV2', { courseId: this.courseId }) ?? Promise.resolve(undefined));
+    if (!edited.current) return;
+    const result = edited.value;
     if (result && typeof result === 'object' && (result as { refresh?: unknown }).refresh === true) await this.loadAudioCourse();
   }
 

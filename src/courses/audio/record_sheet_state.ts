@@ -4,16 +4,14 @@ import { Capacitor } from '@capacitor/core';
 import {
   createAudioRecorder,
   recordingStore,
-  RECORDING_FORMAT,
   setRecordingFileExtension,
   uploadRecordingId,
+  type AudioEncoder,
   type AudioRecorder,
-  type RecordingStore,
 } from '../../platform/recorder';
-import { wakeLock, type WakeLock } from '../../platform/wake_lock';
-import { Controller } from '../../shell/controller';
+import { wakeLock } from '../../platform/wake_lock';
+import { registerController, removeController } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
-import { formatMinutesSeconds } from '../../shell/elements/time_format';
 import {
   explainAndRequest,
   getMicrophoneAuthFlag,
@@ -22,13 +20,14 @@ import {
   settingsHints,
   type ExplanationAnswer,
 } from '../../shell/permissions';
+import { RecordingController, type RecordingDeps } from './recording_controller';
+
+export { LIMIT_TOAST } from './recording_controller';
 
 export interface RecordSheetResult {
   complete: true;
 }
 
-export const MAX_RECORD_SECONDS = 599;
-export const LIMIT_TOAST = '已达最大时长，无法继续录制，请提交保存';
 export const MICROPHONE_DENIED_TOAST = '请去手机设置页面打开录音权限，才能进行录音。';
 /** The section the sheet's view redraws in. */
 export const SHEET_SECTION = 'sheet';
@@ -74,12 +73,8 @@ export async function promptPermission(kind: SheetPermission, steps: PromptSteps
   return answer === 'declined' ? 'refused' : answer;
 }
 
-export interface RecordSheetDeps {
-  createRecorder: () => AudioRecorder;
+export interface RecordSheetDeps extends RecordingDeps {
   askPermission: (kind: SheetPermission) => Promise<PromptOutcome>;
-  showToast: (text: string) => void;
-  wakeLock: WakeLock;
-  store: RecordingStore;
   /** "ios", "android" or "web". */
   platform: string;
 }
@@ -88,18 +83,11 @@ export function defaultRecordSheetDeps(): RecordSheetDeps {
   return { createRecorder: createAudioRecorder, askPermission: (kind) => promptPermission(kind), showToast, wakeLock, store: recordingStore, platform: Capacitor.getPlatform() };
 }
 
-// A controller for its guards only: the sheet is no page, so it is never registered and `dispose` ends it.
-export class RecordSheetState extends Controller {
-  recordPath = '';
-  timeText = '00:00';
-  elapsedSeconds = 0;
-  readonly maxRecordSeconds = MAX_RECORD_SECONDS;
-  // The recorder's phase and the microphone's answer, drawn by the view: states of the sheet, not request guards.
-  isRecording = false;
+// The sheet is no page: `initialize` starts it as a controller and `dispose` closes it, so its guards, its steps and
+// the release of its recorder follow the one lifecycle.
+export class RecordSheetState extends RecordingController {
+  // The microphone's answer, drawn by the view: a state of the sheet, not a request guard.
   microphoneReady = false;
-  recorder: AudioRecorder | null;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
   /** The first frame asks for the microphone once; later frames do not. */
   private shown = false;
   private setup: Promise<void> = Promise.resolve();
@@ -108,19 +96,7 @@ export class RecordSheetState extends Controller {
     private readonly close: (result?: RecordSheetResult) => void,
     private readonly deps: RecordSheetDeps = defaultRecordSheetDeps(),
   ) {
-    super();
-    this.recorder = deps.createRecorder();
-  }
-
-  // ---- for the view
-
-  /** "重录" and "完成" work (and are drawn at full strength) only with something recorded and the recorder paused. */
-  get finishedControlsActive(): boolean {
-    return this.elapsedSeconds > 0 && !this.isRecording;
-  }
-
-  private changed(): void {
-    if (!this.disposed) this.update([SHEET_SECTION]);
+    super(deps, { stepKind: SHEET_ACTION, sections: [SHEET_SECTION], recordingId: uploadRecordingId });
   }
 
   // ---- life
@@ -128,9 +104,12 @@ export class RecordSheetState extends Controller {
   /** When the sheet is made: keep the screen on and clear a recording an earlier opening left behind. */
   initialize(): void {
     if (this.deps.platform === 'ios') setRecordingFileExtension('aac');
-    this.deps.wakeLock.enable();
+    registerController(this);
+  }
+
+  override onInit(): void {
+    super.onInit();
     this.setup = (async () => {
-      this.recordPath = uploadRecordingId();
       if (this.deps.store.exists(this.recordPath)) this.deps.store.delete(this.recordPath);
     })();
   }
@@ -144,124 +123,50 @@ export class RecordSheetState extends Controller {
 
   /** The sheet went away, however it closed. */
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    const recorder = this.recorder;
-    this.recorder = null;
-    if (recorder) void recorder.release().catch(() => undefined);
-    this.stopTimer();
-    this.deps.wakeLock.disable();
+    removeController(this);
   }
 
   // ---- actions
 
   /** The record button (and the first frame): the microphone, then record, pause or resume. */
   async ensureMicrophone(): Promise<void> {
-    if (this.disposed) return;
     await this.exclusive(SHEET_ACTION, async () => {
-      const outcome = await this.deps.askPermission('microphone');
-      if (this.disposed) return;
-      if (outcome === 'granted') {
+      const outcome = await this.whileOpen(this.deps.askPermission('microphone'));
+      if (!outcome.current) return;
+      if (outcome.value === 'granted') {
         this.microphoneReady = true;
         this.changed();
-        await this.toggleRecordingNow();
-      } else if (outcome === 'refused' || outcome === 'denied') {
+        await this.toggleRecording();
+      } else if (outcome.value === 'refused' || outcome.value === 'denied') {
         this.microphoneReady = false;
         this.changed();
-        if (outcome === 'denied') this.deps.showToast(MICROPHONE_DENIED_TOAST);
+        if (outcome.value === 'denied') this.deps.showToast(MICROPHONE_DENIED_TOAST);
         this.close();
       }
       // 'blocked' (the settings hint was shown) or the dialog closed beside it: the sheet stays empty until closed.
     });
   }
 
-  private async toggleRecordingNow(): Promise<void> {
-    if (this.elapsedSeconds >= this.maxRecordSeconds) {
-      this.deps.showToast(LIMIT_TOAST);
-      return;
-    }
-    const recorder = this.recorder;
-    if (!recorder) return;
-    if (await recorder.isPaused()) {
-      await recorder.resume();
-      if (this.disposed) return;
-      this.restartTimer();
-      this.isRecording = true;
-    } else if (await recorder.isRecording()) {
-      void recorder.pause();
-      this.stopTimer();
-      this.isRecording = false;
-    } else {
-      // Recording must not start before a leftover recording is cleared.
-      await this.setup;
-      if (this.disposed) return;
-      const ios = this.deps.platform === 'ios';
-      if (ios && !(await recorder.isEncoderSupported('aacLc'))) return;
-      try {
-        await recorder.start({ encoder: ios ? 'aacLc' : 'wav', ...RECORDING_FORMAT }, this.recordPath);
-      } catch {
-        if (!this.disposed) this.deps.showToast(settingsHints.microphoneRecording);
-        return;
-      }
-      if (this.disposed) return;
-      this.restartTimer();
-      this.isRecording = true;
-    }
-    this.changed();
-  }
-
-  restartTimer(): void {
-    this.stopTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
-  }
-
-  stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private tick(): void {
-    if (this.disposed) return;
-    if (this.elapsedSeconds < this.maxRecordSeconds) {
-      this.elapsedSeconds += 1;
-      this.timeText = formatMinutesSeconds(this.elapsedSeconds);
-    } else {
-      void this.recorder?.pause();
-      this.stopTimer();
-      this.isRecording = false;
-    }
-    this.changed();
-  }
-
-  /** "重录": the recording is thrown away and the next tap on the record button starts a new one. */
-  async reRecord(): Promise<void> {
-    // Nothing here waits, so it needs no run of its own: it only keeps out of a running action's way.
-    if (!this.finishedControlsActive || this.busyWith(SHEET_ACTION) || this.disposed) return;
-    this.recordPath = uploadRecordingId();
-    if (!this.deps.store.exists(this.recordPath)) return;
-    this.deps.store.delete(this.recordPath);
-    this.isRecording = false;
-    this.timeText = '00:00';
-    this.elapsedSeconds = 0;
-    const old = this.recorder;
-    if (old) void old.stop().then(() => old.release()).catch(() => undefined);
-    this.recorder = this.deps.createRecorder();
-    this.changed();
+  protected override async freshEncoder(recorder: AudioRecorder): Promise<AudioEncoder | undefined> {
+    // Recording must not start before a leftover recording is cleared.
+    await this.setup;
+    if (this.deps.platform !== 'ios') return 'wav';
+    return (await recorder.isEncoderSupported('aacLc')) ? 'aacLc' : undefined;
   }
 
   /** "完成": the recording is completed in the store, and the sheet closes with {"complete": true}. */
   async ensureStorageAndFinish(): Promise<void> {
-    if (!this.finishedControlsActive || this.disposed) return;
+    if (!this.finishedControlsActive) return;
     await this.exclusive(SHEET_ACTION, async () => {
-      const outcome = await this.deps.askPermission('storage');
-      if (this.disposed) return;
-      if (outcome === 'granted') {
+      const outcome = await this.whileOpen(this.deps.askPermission('storage'));
+      if (!outcome.current) return;
+      if (outcome.value === 'granted') {
         const recorder = this.recorder;
         this.recorder = null;
         // Waited for: the opener reads the recording as soon as the sheet has closed.
         if (recorder) await recorder.release().catch(() => undefined);
         this.close({ complete: true });
-      } else if (outcome === 'refused') {
+      } else if (outcome.value === 'refused') {
         this.close();
       }
       // Otherwise the sheet stays open with its recording.

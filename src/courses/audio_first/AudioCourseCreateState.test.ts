@@ -67,7 +67,7 @@ function setup(over: Partial<AudioCourseCreateDeps> & { granted?: Partial<Record
 }
 
 const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 let live: AudioCourseCreateState[] = [];

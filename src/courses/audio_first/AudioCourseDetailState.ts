@@ -79,7 +79,6 @@ export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
   }
 
   async loadCourse(silent: boolean): Promise<void> {
-    if (this.isClosed) return;
     if (this.courseId === undefined) {
       this.deps.showToast(LOAD_FAILED_TOAST);
       this.closePage();
@@ -89,10 +88,10 @@ export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
     // A reply overtaken by a newer load, or one after the page closed, is dropped.
     const load = await this.latest('course', () => {
       const request = this.deps.loadCourse(courseId);
-      return silent ? request : this.underLoadingBox(request);
+      return silent ? this.whileOpen(request) : this.underLoadingBox(request);
     });
-    if (!load.current) return;
-    const out = load.value;
+    if (!load.current || !load.value.current) return;
+    const out = load.value.value;
     if (!out.ok || out.model.code !== 200) {
       if (!out.ok) debugPrint('get_user_audio 失败', out.error);
       this.deps.showToast(LOAD_FAILED_TOAST);
@@ -150,14 +149,17 @@ export class AudioCourseDetailState extends AudioPreviewMixin(Controller) {
   }
 
   async confirmDeletePhoto(photo: AudioResultPhotoItem): Promise<void> {
-    if (!(await this.deps.confirmDelete()) || this.isClosed) return;
+    const confirmed = await this.whileOpen(this.deps.confirmDelete());
+    if (!confirmed.current || !confirmed.value) return;
     void this.deletePhoto(photo.timestamp ?? 0);
   }
 
   async deletePhoto(timestamp: number): Promise<void> {
     if (this.courseId === undefined) return;
-    const out = await this.deps.deletePhoto(this.courseId, timestamp);
-    if (this.isClosed || !out.ok || out.model.code !== 200) return;
+    const deleted = await this.whileOpen(this.deps.deletePhoto(this.courseId, timestamp));
+    if (!deleted.current) return;
+    const out = deleted.value;
+    if (!out.ok || out.model.code !== 200) return;
     this.deps.showToast('删除成功');
     this.deps.emit('refresh audio');
   }

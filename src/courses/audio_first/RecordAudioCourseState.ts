@@ -132,14 +132,17 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
   }
 
   async loadCourse(): Promise<void> {
-    if ((await this.deps.getToken()) === '' || this.isClosed) return;
-    if (this.courseId === undefined) {
+    const token = await this.whileOpen(this.deps.getToken());
+    if (!token.current || token.value === '') return;
+    const courseId = this.courseId;
+    if (courseId === undefined) {
       this.deps.showToast(LOAD_FAILED_TOAST);
       this.closePage();
       return;
     }
-    const out = await this.deps.loadCourse(this.courseId);
-    if (this.isClosed) return;
+    const load = await token.next(() => this.deps.loadCourse(courseId));
+    if (!load.current) return;
+    const out = load.value;
     if (!out.ok) debugPrint('get_user_audio 失败', out.error);
     // A page whose course did not come (no reply, an unreadable one, a refusal, no data) must not stay: its empty
     // fields would be saved over the course.
@@ -160,9 +163,11 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
   }
 
   async loadFolders(): Promise<void> {
-    const [reply, stored] = await Promise.all([this.deps.loadFolders(), this.deps.readStoredDirId()]);
+    const both = await this.whileOpen(Promise.all([this.deps.loadFolders(), this.deps.readStoredDirId()]));
+    if (!both.current) return;
+    const [reply, stored] = both.value;
     debugPrint('user_dir_en', reply);
-    if (this.isClosed || !fillFolderRows(this.folders, reply)) return;
+    if (!fillFolderRows(this.folders, reply)) return;
     this.folderIndex = matchStoredFolder(this.folders, stored);
     this.update([FOLDER_SECTION]);
   }
@@ -178,8 +183,9 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
 
   async chooseFolder(): Promise<void> {
     debugPrint('选择文件夹弹窗');
-    const index = await this.deps.pickFolder(this.folderIndex, this.folders);
-    if (index === undefined || this.isClosed) return;
+    const picked = await this.whileOpen(this.deps.pickFolder(this.folderIndex, this.folders));
+    if (!picked.current || picked.value === undefined) return;
+    const index = picked.value;
     debugPrint(`---------${index}`);
     this.folderIndex = index;
     this.update([FOLDER_SECTION]);
@@ -187,9 +193,9 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
 
   async recognizeText(): Promise<void> {
     this.pausePreview();
-    const recognised = await this.deps.recognize();
-    if (recognised === undefined || this.isClosed) return;
-    this.text = recognised;
+    const recognised = await this.whileOpen(this.deps.recognize());
+    if (!recognised.current || recognised.value === undefined) return;
+    this.text = recognised.value;
     this.fieldsVersion++;
     this.update([FIELDS_SECTION]);
   }
@@ -207,8 +213,8 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
     this.pausePreview();
     this.deps.emit('my_study_list');
     this.deps.emit('refresh audio');
-    await this.deps.navigate('/dictation_for_audio', { id: String(this.courseId) });
-    if (!this.isClosed) this.closePage();
+    const dictated = await this.whileOpen(this.deps.navigate('/dictation_for_audio', { id: String(this.courseId) }));
+    if (dictated.current) this.closePage();
   }
 
   private async moveToFolder(courseId: number): Promise<void> {
@@ -223,28 +229,31 @@ export class RecordAudioCourseState extends AudioPreviewMixin(Controller) {
     const courseId = this.courseId;
     if (courseId === undefined) return false;
     const run = await this.exclusive(SAVE_RECORDED_COURSE, async () => {
-      const out = await this.underLoadingBox(this.deps.save({ course_id: courseId, title: this.title, text: this.text }));
+      const shown = await this.underLoadingBox(this.deps.save({ course_id: courseId, title: this.title, text: this.text }));
+      if (!shown.current) return false;
+      const out = shown.value;
       if (!out.ok) {
         // No reply: the box goes and the title and text stay for another try.
         debugPrint('edit_audio_course 失败', out.error);
-        if (!this.isClosed) this.deps.showToast(SAVE_FAILED_TOAST);
+        this.deps.showToast(SAVE_FAILED_TOAST);
         return false;
       }
-      return !this.isClosed && out.model.code === 200;
+      return out.model.code === 200;
     });
-    return run.ran && run.value;
+    return run.current && run.value;
   }
 
   /** Back: leave at once unless the title or text changed since the course loaded; then ask. */
   async confirmLeave(): Promise<void> {
-    if (this.busyWith(LEAVE) || this.busyWith(SAVE_RECORDED_COURSE) || this.isClosed) return;
+    if (this.busyWith(LEAVE) || this.busyWith(SAVE_RECORDED_COURSE)) return;
     if (!hasUnsavedChanges(this.courseReply, this.title, this.text)) {
       this.closePage();
       return;
     }
     await this.exclusive(LEAVE, async () => {
-      const choice = await this.deps.askLeave();
-      if (this.isClosed) return;
+      const asked = await this.whileOpen(this.deps.askLeave());
+      if (!asked.current) return;
+      const choice = asked.value;
       if (choice === 'discard') {
         this.closePage();
         return;

@@ -77,7 +77,7 @@ export class OwnTextCourseController extends OwnCourseControllerBase {
 
   /** The edit icon: nothing without rows; a typed course opens its text editor, any other the content editor. */
   openEditor(): void {
-    if (this.contents.length === 0 || this.courseId === undefined || this.isClosed) return;
+    if (this.contents.length === 0 || this.courseId === undefined) return;
     void EventTracker.trackNormal(14);
     this.player.pause();
     if (this.selfMade) {

@@ -92,14 +92,18 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
   /** After "确定": deletes one result photo (one request per photo at a time); the page reloads through "refresh material". */
   async deletePhoto(timestamp: number): Promise<void> {
     const courseId = this.courseId;
+    // The photo card's question can be answered after the page has gone: no delete follows then.
     if (courseId === undefined || this.isClosed) return;
     await this.exclusive(`delete photo ${timestamp}`, async () => {
       await getToken();
-      const out = await sendRequest('delete_user_course_photo_v2', {
-        params: { course_id: courseId, timestamp },
-        read: (json) => new BaseResponse().fromJson(json),
-      });
-      if (this.isClosed) return;
+      const deleted = await this.whileOpen(
+        sendRequest('delete_user_course_photo_v2', {
+          params: { course_id: courseId, timestamp },
+          read: (json) => new BaseResponse().fromJson(json),
+        }),
+      );
+      if (!deleted.current) return;
+      const out = deleted.value;
       if (!out.ok) {
         debugPrint('删除照片失败', out.error);
         return;
@@ -120,7 +124,7 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
    * has arrived: an editor opened on no rows would save only what is added there over the course's own.
    */
   openEditor(): void {
-    if (!this.loaded || this.courseId === undefined || this.isClosed) return;
+    if (!this.loaded || this.courseId === undefined) return;
     if (this.selfMade) {
       void navigateWithParams('/edit_self_made_text', { title: this.title, content: selfMadeEditorText(this.contents), id: this.idText });
       return;
@@ -134,7 +138,7 @@ export class UserCourseDetailController extends OwnCourseControllerBase {
 
   /** "内容有问题？反馈给我们": a note on this user course, in a dialog over the page. */
   openFeedback(): void {
-    if (this.courseId === undefined || this.isClosed) return;
+    if (this.courseId === undefined) return;
     ContentFeedbackDialog.show(this.courseId);
   }
 }

@@ -78,14 +78,14 @@ export abstract class OwnCourseControllerBase extends Controller {
     } catch (err) {
       debugPrint('听写发音人读取失败', err);
     }
-    if (this.isClosed) return;
     await this.loadCourse(false);
   }
 
   /** The course in the current voice; the loading box shows unless silent and is hidden on every path. */
   async loadCourse(silent: boolean): Promise<void> {
     const courseId = this.courseId;
-    if (courseId === undefined || this.isClosed) return;
+    if (courseId === undefined) return;
+    // A closed page runs no step of the kind: not even the token is read.
     const token = await this.latest(COURSE, () => getToken());
     if (!token.current) return;
     const reply = await token.next(() => {
@@ -93,10 +93,10 @@ export abstract class OwnCourseControllerBase extends Controller {
         params: { course_id: courseId, voice_id: this.voice },
         read: (json) => new UserCourseResponse().fromJson(json),
       });
-      return silent ? request : this.underLoadingBox(request);
+      return silent ? this.whileOpen(request) : this.underLoadingBox(request);
     });
-    if (!reply.current) return;
-    const out = reply.value;
+    if (!reply.current || !reply.value.current) return;
+    const out = reply.value.value;
     if (!out.ok) {
       debugPrint('听写内容请求失败', out.error);
       this.onLoadFailed(out.error, silent);
@@ -127,13 +127,11 @@ export abstract class OwnCourseControllerBase extends Controller {
     } catch (err) {
       debugPrint('听写发音人保存失败', err);
     }
-    if (this.isClosed) return;
     await this.loadCourse(false);
   }
 
   /** A row's sound icon. */
   readonly playContentAudio = (audio: string): void => {
-    if (this.isClosed) return;
     void playRowAudio(this.player, audio);
   };
 
@@ -148,7 +146,7 @@ export abstract class OwnCourseControllerBase extends Controller {
 
   /** The play button: the dictation in the current voice; taps are ignored until that page has closed again. */
   startDictation(): void {
-    if (this.isClosed || this.courseId === undefined) return;
+    if (this.courseId === undefined) return;
     void this.exclusive(START_DICTATION, async () => {
       if (this.pausesOnStart) this.player.pause();
       await navigateWithParams('/dictation', { id: this.dictationId, sound: String(this.voice) });
@@ -157,7 +155,7 @@ export abstract class OwnCourseControllerBase extends Controller {
 
   /** The share sheet, once the course has loaded; the first row's word is the summary (none without rows). */
   share(): void {
-    if (!this.loaded || this.courseId === undefined || this.isClosed) return;
+    if (!this.loaded || this.courseId === undefined) return;
     ShareDialog.show({ courseId: String(this.courseId), title: this.title, text: this.contents[0]?.word ?? '', linkKind: 'text' });
   }
 }

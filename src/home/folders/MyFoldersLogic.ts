@@ -54,9 +54,10 @@ export class MyFoldersLogic extends Controller {
     debugPrint('修改文件夹名字弹窗');
     this.state.operate = 'new';
     this.state.dirId = -1;
-    const name = await this.deps.openNameDialog(this.state).result;
-    debugPrint('---------', name);
-    if (name !== undefined && !this.isClosed) await this.loadFolders();
+    const name = await this.whileOpen(this.deps.openNameDialog(this.state).result);
+    if (!name.current) return;
+    debugPrint('---------', name.value);
+    if (name.value !== undefined) await this.loadFolders();
   }
 
   /** "重命名": the row shows the name the service returned. */
@@ -65,10 +66,11 @@ export class MyFoldersLogic extends Controller {
     this.state.dirName = row.dir_name;
     this.state.dirId = row.dir_id;
     this.state.operate = 'change';
-    const name = await this.deps.openNameDialog(this.state).result;
-    debugPrint('---------', name);
-    if (name === undefined || this.isClosed) return;
-    row.dir_name = name;
+    const name = await this.whileOpen(this.deps.openNameDialog(this.state).result);
+    if (!name.current) return;
+    debugPrint('---------', name.value);
+    if (name.value === undefined) return;
+    row.dir_name = name.value;
     this.update([MY_FOLDERS_LIST]);
   }
 
@@ -76,11 +78,13 @@ export class MyFoldersLogic extends Controller {
   async deleteFolder(row: FolderItem): Promise<void> {
     const dirId = row.dir_id;
     if (dirId === undefined || this.busyWith(deleteKind(dirId))) return;
-    if (!(await this.deps.confirm('提醒', '是否删除该文件夹？'))) return;
+    const agreed = await this.whileOpen(this.deps.confirm('提醒', '是否删除该文件夹？'));
+    if (!agreed.current || !agreed.value) return;
     await this.exclusive(deleteKind(dirId), async () => {
-      const reply = await requestDeleteFolder(dirId);
-      if (this.isClosed || reply?.code !== 200) return;
-      showFolderOutcome('deleteFolder', reply);
+      const reply = await this.whileOpen(requestDeleteFolder(dirId));
+      if (!reply.current || reply.value?.code !== 200) return;
+      showFolderOutcome('deleteFolder', reply.value);
+      // Awaited as they are: the stored folder follows the service also if the page goes now.
       if (storedFolderIs(await readLastSelectedDirId(), dirId)) await saveLastSelectedDirId('-1');
       // By the row itself: a reload meanwhile may have moved it.
       const rows = this.list.rows;

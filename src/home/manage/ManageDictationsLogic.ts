@@ -126,19 +126,19 @@ export class ManageDictationsLogic extends Controller {
       return;
     }
     if (this.busyWith(MANAGE_DELETE)) return;
-    if (!(await this.deps.confirm('提醒', '是否确认删除所选听写记录？')) || this.isClosed) return;
+    const agreed = await this.whileOpen(this.deps.confirm('提醒', '是否确认删除所选听写记录？'));
+    if (!agreed.current || !agreed.value) return;
     const chosen = [...s.selectedItems];
-    await this.exclusive(MANAGE_DELETE, async () => {
-      const reply = await requestDeleteDictations(buildCourseObj(chosen));
-      if (this.isClosed) return;
-      if (reply) debugPrint('删除听写', reply.code, reply.message);
-      showFolderOutcome('deleteDictations', reply);
-      if (reply?.code === 200) {
-        s.items = without(s.items, chosen);
-        s.selected = new Set();
-      }
-      this.update([MANAGE_CONTENT]);
-    });
+    const run = await this.exclusive(MANAGE_DELETE, () => requestDeleteDictations(buildCourseObj(chosen)));
+    if (!run.current) return;
+    const reply = run.value;
+    if (reply) debugPrint('删除听写', reply.code, reply.message);
+    showFolderOutcome('deleteDictations', reply);
+    if (reply?.code === 200) {
+      s.items = without(s.items, chosen);
+      s.selected = new Set();
+    }
+    this.update([MANAGE_CONTENT]);
   }
 
   /** "移动": the move sheet does the move; it closes without a result, which clears its mark. */

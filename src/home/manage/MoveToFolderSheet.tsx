@@ -64,12 +64,14 @@ function MoveToFolderSheet({ logic, close }: { logic: ManageDictationsLogic; clo
     const dirId = target.dir_id;
     const moved = [...s.selectedItems];
     const courseObj = buildCourseObj(moved);
-    const sent = await logic.exclusive(MANAGE_MOVE, () => (dirId === ALL_DICTATIONS_DIR_ID ? requestTakeOutOfFolders(courseObj) : requestMoveToFolder(dirId, courseObj)));
-    if (!sent.ran) return;
-    const reply = sent.value;
-    if (reply) debugPrint('移动听写', reply.code, reply.message);
-    showFolderOutcome('move', reply);
-    if (reply?.code !== 200 || logic.isClosed) return;
+    const sent = await logic.exclusive(MANAGE_MOVE, async () => {
+      // Awaited as it is: the move's outcome is told also once the page has gone.
+      const reply = await (dirId === ALL_DICTATIONS_DIR_ID ? requestTakeOutOfFolders(courseObj) : requestMoveToFolder(dirId, courseObj));
+      if (reply) debugPrint('移动听写', reply.code, reply.message);
+      showFolderOutcome('move', reply);
+      return reply;
+    });
+    if (!sent.current || sent.value?.code !== 200) return;
     logic.afterMoved(moved, dirId);
     close();
   };

@@ -90,12 +90,12 @@ export class EnglishSearchLogic extends Controller {
   }
 
   private async start(): Promise<void> {
-    const areas = await this.loadAreas();
-    if (this.isClosed) return;
-    this.state.provinces = areas?.data ?? [];
-    const stored = await readLastSelectedAreaGrade();
-    if (this.isClosed) return;
-    this.restoreSelection(stored);
+    const areas = await this.whileOpen(this.loadAreas());
+    if (!areas.current) return;
+    this.state.provinces = areas.value?.data ?? [];
+    const stored = await areas.next(() => readLastSelectedAreaGrade());
+    if (!stored.current) return;
+    this.restoreSelection(stored.value);
   }
 
   private gradeAt(s: AreaGradeSelection | undefined): AreaGradeBook | undefined {
@@ -146,8 +146,9 @@ export class EnglishSearchLogic extends Controller {
     const load = await this.latest('textbook', () =>
       this.underLoadingBox(sendRequest('get_text_new', { params: { book_id: bookId }, read: (json) => new TextbookInfoResponse().fromJson(json) })),
     );
-    if (!load.current) return;
-    const reply = load.value;
+    // The box's own step is dropped only with the page, as the load's is.
+    if (!load.current || !load.value.current) return;
+    const reply = load.value.value;
     debugPrint(reply.ok ? reply.json : reply.error);
     if (!reply.ok || reply.model.code !== 200 || !reply.model.data) {
       // Another code, no book or no reply: the page keeps what it shows.
@@ -209,9 +210,9 @@ export class EnglishSearchLogic extends Controller {
 
   /** The unit row: a sheet of the units; a tapped unit is shown, closing it otherwise keeps the unit. */
   async openUnitPicker(): Promise<void> {
-    const chosen = await showEnglishUnitPicker(this.units(), this.state.unitIndex);
-    if (chosen === undefined || this.isClosed) return;
-    this.state.unitIndex = chosen;
+    const chosen = await this.whileOpen(showEnglishUnitPicker(this.units(), this.state.unitIndex));
+    if (!chosen.current || chosen.value === undefined) return;
+    this.state.unitIndex = chosen.value;
     this.update();
   }
 

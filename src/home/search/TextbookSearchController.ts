@@ -45,8 +45,9 @@ export class TextbookSearchController extends Controller {
         }),
       ),
     );
-    if (!search.current) return;
-    const reply = search.value;
+    // The box's own step is dropped only with the page, as the search's is.
+    if (!search.current || !search.value.current) return;
+    const reply = search.value.value;
     debugPrint(reply.ok ? reply.json : reply.error);
     this.searching = false;
     if (reply.ok && reply.model.code === 200) this.list.loaded([...(reply.model.data ?? [])]);
@@ -68,7 +69,7 @@ export class TextbookSearchController extends Controller {
     if (item.language === 'en') {
       // One gate at a time: a second tap while the first is asking opens nothing more.
       const gate = await this.exclusive(ENGLISH_GATE, () => promptLoginIfLoggedOut());
-      if (!gate.ran || gate.value || this.isClosed) return;
+      if (!gate.current || gate.value) return;
       void pushNamedUnlessCurrent('/englishMaterial', { course_id: item.id, is_sys: true, is_origin_article: true }, false);
       return;
     }

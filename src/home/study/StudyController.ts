@@ -58,9 +58,9 @@ export class StudyController extends Controller {
     void this.loadFolders();
     this.listen('my_study_list', () => void this.loadFolders());
     this.listen('login', () => void this.loadFolders());
-    void isManagingFoldersTipPending().then((pending) => {
-      if (this.isClosed) return;
-      this.showFolderTip = pending;
+    void this.whileOpen(isManagingFoldersTipPending()).then((pending) => {
+      if (!pending.current) return;
+      this.showFolderTip = pending.value;
       this.update([STUDY_CONTENT]);
     });
     this.listen('logout', () => void this.loadFolders());
@@ -127,20 +127,19 @@ export class StudyController extends Controller {
     if (this.folderSheetOpen) return;
     // One sign-in gate at a time: a second tap while it is open opens no second sheet.
     const gate = await this.exclusive('folder sheet', () => promptLoginIfLoggedOut());
-    if (!gate.ran || gate.value) return;
-    if (this.isClosed || this.folderSheetOpen) return;
+    if (!gate.current || gate.value || this.folderSheetOpen) return;
     this.showFolderTip = false;
     this.folderSheetOpen = true;
     this.update([STUDY_CONTENT]);
     void dismissManagingFoldersTip();
     debugPrint('选择文件夹弹窗');
-    const chosen = await this.deps.openFolderSheet({ selectedIndex: this.selectedFolderIndex, folders: this.folders }).result;
-    debugPrint('---------', chosen);
-    if (this.isClosed) return;
+    const chosen = await this.whileOpen(this.deps.openFolderSheet({ selectedIndex: this.selectedFolderIndex, folders: this.folders }).result);
+    if (!chosen.current) return;
+    debugPrint('---------', chosen.value);
     this.folderSheetOpen = false;
     this.update([STUDY_CONTENT]);
-    if (chosen === undefined) await this.loadFolders();
-    else await this.chooseFolder(chosen);
+    if (chosen.value === undefined) await this.loadFolders();
+    else await this.chooseFolder(chosen.value);
   }
 
   /** Shows the folder of row `index` and remembers it. */
@@ -166,8 +165,7 @@ export class StudyController extends Controller {
     // The reply as this tab has read it: the manage page does not read thousands of rows again.
     const closed = pushNamedUnlessCurrent('/homeEditor', { content: this.lastCourseListReply?.model, dir_id: this.shownDirId });
     if (!closed) return;
-    await closed;
-    if (!this.isClosed) await this.loadFolders();
+    if ((await this.whileOpen(closed)).current) await this.loadFolders();
   }
 
   async openCreateMenu(): Promise<void> {
@@ -215,9 +213,11 @@ export class StudyController extends Controller {
    * reloaded while the question or the request was open.
    */
   async deleteCourse(item: StudyCourseItem): Promise<void> {
-    const reply = await requestDeleteDictations(buildCourseObj([item]));
+    const sent = await this.whileOpen(requestDeleteDictations(buildCourseObj([item])));
+    if (!sent.current) return;
+    const reply = sent.value;
     if (reply) debugPrint('删除听写', reply.code, reply.message);
-    if (this.isClosed || reply?.code !== 200) return;
+    if (reply?.code !== 200) return;
     const same = (c: { course_id?: unknown; type?: unknown }) => c.course_id === item.course_id && c.type === item.type;
     const rows = this.courses.filter((c) => !same(c));
     // The manage page starts from the last reply: it must not list the deleted dictation.

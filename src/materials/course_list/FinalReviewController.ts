@@ -32,15 +32,16 @@ export class FinalReviewController extends Controller {
   }
 
   async loadCourseList(): Promise<void> {
-    const reply = await this.underLoadingBox(
+    const load = await this.underLoadingBox(
       sendRequest('v2/get_unit_info', {
         method: 'POST',
         params: { unit_name: this.title, book_id: this.bookId },
         read: (json) => new CourseListResponse().fromJson(json),
       }),
     );
+    if (!load.current) return;
+    const reply = load.value;
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed) return;
     if (reply.ok && reply.model.code === 200) this.list.loaded([...(reply.model.data ?? [])]);
     else this.list.failed();
   }

@@ -154,7 +154,6 @@ export class EnglishMaterialLogic extends Controller {
       debugPrint('英语课文发音人读取失败', err);
       this.state.voice = 1;
     }
-    if (this.isClosed) return;
     await this.loadLesson(false);
   }
 
@@ -169,10 +168,11 @@ export class EnglishMaterialLogic extends Controller {
         params: { id: s.systemLesson ? s.courseId : s.recordId, is_sys: s.systemLesson, voice_id: s.voice },
         read: (json) => new LessonDetailResponse().fromJson(json),
       });
-      return silent ? request : this.underLoadingBox(request);
+      return silent ? this.whileOpen(request) : this.underLoadingBox(request);
     });
-    if (!reply.current) return;
-    const out = reply.value;
+    // The box's own step is dropped only with the page, as the load's is.
+    if (!reply.current || !reply.value.current) return;
+    const out = reply.value.value;
     if (!out.ok) {
       debugPrint('英语课文请求失败', out.error);
       s.failureMessage = '';
@@ -247,7 +247,6 @@ export class EnglishMaterialLogic extends Controller {
     } catch (err) {
       debugPrint('英语课文发音人保存失败', err);
     }
-    if (this.isClosed) return;
     await this.loadLesson(false);
   }
 
@@ -256,8 +255,8 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   /** Plays one address on the page's player, after stopping what plays. */
+  // The page's player plays nothing once it has been disposed with the page.
   async playItemAudio(url: string): Promise<void> {
-    if (this.isClosed) return;
     if (this.player.state === 'playing') this.player.stop();
     this.player.setReleaseMode('stop');
     await this.player.play(url);
@@ -305,9 +304,13 @@ export class EnglishMaterialLogic extends Controller {
     // Busy until the dictation it opened has closed again: a second tap meanwhile would make a second course.
     await this.exclusive(START_ENGLISH_DICTATION, async () => {
       this.player.pause();
-      await getToken();
-      const out = await sendRequest('create_user_course_en', { params: { source_id: s.courseId }, read: (json) => new IntDataResponse().fromJson(json) });
-      if (this.isClosed) return;
+      const token = await this.whileOpen(getToken());
+      if (!token.current) return;
+      const sent = await token.next(() =>
+        sendRequest('create_user_course_en', { params: { source_id: s.courseId }, read: (json) => new IntDataResponse().fromJson(json) }),
+      );
+      if (!sent.current) return;
+      const out = sent.value;
       if (!out.ok) {
         debugPrint('创建英语课程失败', out.error);
         return;
@@ -334,15 +337,16 @@ export class EnglishMaterialLogic extends Controller {
   }
 
   async feedback(): Promise<void> {
-    if (await promptLoginIfLoggedOut()) return;
-    if (this.isClosed) return;
+    const prompted = await this.whileOpen(promptLoginIfLoggedOut());
+    if (!prompted.current || prompted.value) return;
     void pushNamedUnlessCurrent('/materialFeedback', { courseId: this.state.courseId, language: 2, isSys: this.state.systemLesson });
   }
 
   async share(): Promise<void> {
-    if (await promptLoginIfLoggedOut()) return;
+    const prompted = await this.whileOpen(promptLoginIfLoggedOut());
+    if (!prompted.current || prompted.value) return;
     const s = this.state;
-    if (this.isClosed || s.courseId === undefined) return;
+    if (s.courseId === undefined) return;
     ShareDialog.show({ courseId: String(s.courseId), title: s.lessonReply?.data?.title ?? '', text: s.rows[0]?.string ?? '', linkKind: 'english' });
   }
 

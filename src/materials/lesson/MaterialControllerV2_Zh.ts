@@ -109,7 +109,6 @@ export class MaterialControllerV2_Zh extends Controller {
       debugPrint('课文发音人读取失败', err);
       this.voice = 1;
     }
-    if (this.isClosed) return;
     await this.loadLesson();
   }
 
@@ -127,8 +126,9 @@ export class MaterialControllerV2_Zh extends Controller {
         }),
       ),
     );
-    if (!load.current) return;
-    const out = load.value;
+    // The box's own step is dropped only with the page, as the load's is.
+    if (!load.current || !load.value.current) return;
+    const out = load.value.value;
     if (!out.ok) {
       debugPrint('课文请求失败', out.error);
       return;
@@ -177,7 +177,6 @@ export class MaterialControllerV2_Zh extends Controller {
     } catch (err) {
       debugPrint('课文发音人保存失败', err);
     }
-    if (this.isClosed) return;
     await this.loadLesson();
   }
 
@@ -186,8 +185,8 @@ export class MaterialControllerV2_Zh extends Controller {
   }
 
   /** One row's sound: the current sound stops first; "http://" plays as "https://". */
+  // The page's player plays nothing once it has been disposed with the page.
   readonly playItemAudio = (audio: string): void => {
-    if (this.isClosed) return;
     void playRowAudio(this.player, audio);
   };
 
@@ -197,16 +196,17 @@ export class MaterialControllerV2_Zh extends Controller {
     // while the dictation slides in) would make a second course and open a second dictation.
     await this.exclusive(START_LESSON_DICTATION, async () => {
       this.player.pause();
-      await getToken();
+      const token = await this.whileOpen(getToken());
       const reply = this.lessonReply;
-      if (!reply || this.isClosed) return;
+      if (!token.current || !reply) return;
       const form = new FormData();
       form.append('title', this.title);
       if (reply.data?.grade !== undefined) form.append('grade', String(reply.data.grade));
       if (this.lessonId !== undefined) form.append('source_id', String(this.lessonId));
       form.append('contents', stringifyJson(buildDictationItems(reply.data?.contents ?? []).map((i) => i.toJson())));
-      const out = await this.underLoadingBox(sendRequest('v2/create_user_course', { form, read: (json) => new IntDataResponse().fromJson(json) }));
-      if (this.isClosed) return;
+      const sent = await this.underLoadingBox(sendRequest('v2/create_user_course', { form, read: (json) => new IntDataResponse().fromJson(json) }));
+      if (!sent.current) return;
+      const out = sent.value;
       if (!out.ok) {
         debugPrint('创建课程失败', out.error);
         return;
@@ -236,14 +236,14 @@ export class MaterialControllerV2_Zh extends Controller {
   }
 
   async feedback(): Promise<void> {
-    if (await promptLoginIfLoggedOut()) return;
-    if (this.isClosed) return;
+    const prompted = await this.whileOpen(promptLoginIfLoggedOut());
+    if (!prompted.current || prompted.value) return;
     void pushNamedUnlessCurrent('/materialFeedback', { courseId: this.lessonId, language: 1, isSys: true });
   }
 
   async share(): Promise<void> {
-    if (await promptLoginIfLoggedOut()) return;
-    if (this.isClosed || this.lessonId === undefined) return;
+    const prompted = await this.whileOpen(promptLoginIfLoggedOut());
+    if (!prompted.current || prompted.value || this.lessonId === undefined) return;
     ShareDialog.show({ courseId: String(this.lessonId), title: this.title, text: this.contents[0]?.word ?? '', linkKind: 'textbook' });
   }
 }

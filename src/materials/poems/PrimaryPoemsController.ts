@@ -33,11 +33,12 @@ export class PrimaryPoemsController extends Controller {
   }
 
   async loadParts(): Promise<void> {
-    const reply = await this.underLoadingBox(
+    const load = await this.underLoadingBox(
       sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) }),
     );
+    if (!load.current) return;
+    const reply = load.value;
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed) return;
     if (!reply.ok || reply.model.code !== 200) return this.poems.failed();
     this.partsLoaded = true;
     this.parts = [...(reply.model.data ?? [])];
@@ -58,8 +59,9 @@ export class PrimaryPoemsController extends Controller {
     const load = await this.latest('poems', () =>
       this.underLoadingBox(sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: partId }, read: (json) => new PoemListResponse().fromJson(json) })),
     );
-    if (!load.current) return;
-    const reply = load.value;
+    // The box's own step is dropped only with the page, as the load's is.
+    if (!load.current || !load.value.current) return;
+    const reply = load.value.value;
     debugPrint(reply.ok ? reply.json : reply.error);
     if (reply.ok && reply.model.code === 200) this.poems.loaded([...(reply.model.data ?? [])]);
     else this.poems.failed();
@@ -67,12 +69,13 @@ export class PrimaryPoemsController extends Controller {
 
   /** The bar's part name: the sheet of parts; a chosen part (the same one too) reloads its poems. */
   async openPartPicker(): Promise<void> {
-    const chosen = await showPartPicker(this.parts, this.selectedPartIndex);
-    debugPrint(`---------${chosen}`);
-    if (chosen === undefined || this.isClosed) return;
-    this.selectedPartIndex = chosen;
+    const chosen = await this.whileOpen(showPartPicker(this.parts, this.selectedPartIndex));
+    if (!chosen.current) return;
+    debugPrint(`---------${chosen.value}`);
+    if (chosen.value === undefined) return;
+    this.selectedPartIndex = chosen.value;
     this.update(['primaryExpandTitle']);
-    void this.loadPoems(this.parts[chosen]?.part_id);
+    void this.loadPoems(this.parts[chosen.value]?.part_id);
   }
 
   openPoem(poem: PoemItem): void {

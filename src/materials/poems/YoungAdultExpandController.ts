@@ -41,11 +41,12 @@ export class YoungAdultExpandController extends Controller {
   }
 
   async loadParts(): Promise<void> {
-    const reply = await this.underLoadingBox(
+    const load = await this.underLoadingBox(
       sendRequest('v2/get_extrapart_list', { params: { page_id: this.pageId }, read: (json) => new ExtraPartListResponse().fromJson(json) }),
     );
+    if (!load.current) return;
+    const reply = load.value;
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed) return;
     if (reply.ok && reply.model.code === 200) this.parts.loaded([...(reply.model.data ?? [])]);
     else this.parts.failed();
   }
@@ -85,11 +86,12 @@ export class PoemPartListController extends Controller {
   }
 
   async loadPoems(): Promise<void> {
-    const reply = await this.underLoadingBox(
+    const load = await this.underLoadingBox(
       sendRequest('v2/get_extracn_list', { method: 'POST', params: { part_id: this.partId }, read: (json) => new PoemListResponse().fromJson(json) }),
     );
+    if (!load.current) return;
+    const reply = load.value;
     debugPrint(reply.ok ? reply.json : reply.error);
-    if (this.isClosed) return;
     if (reply.ok && reply.model.code === 200) this.poems.loaded([...(reply.model.data ?? [])]);
     else this.poems.failed();
   }

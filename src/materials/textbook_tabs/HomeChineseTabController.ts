@@ -115,8 +115,9 @@ export class HomeControllerV2Sub_Zh extends Controller {
   async loadUnitContent(): Promise<void> {
     // Only the newest book's units may show; the request leaves before the box is drawn, so the two overlap.
     const load = await this.latest('units', () => this.underLoadingBox(sendRequest(...unitContentRequest(this.bookId))));
-    if (!load.current) return;
-    const r = load.value;
+    // The box's own step is dropped only with the page, as the load's is.
+    if (!load.current || !load.value.current) return;
+    const r = load.value.value;
     if (r.ok && isSuccess(r.model)) {
       this.unitContent = r.model;
       // A unit chosen while the reply was on its way may lie past this book's units.
@@ -162,10 +163,10 @@ export class HomeControllerV2Sub_Zh extends Controller {
   async openUnitPicker(): Promise<void> {
     const units = this.units;
     if (units.length === 0) return;
-    const { showUnitPickerSheetAlt } = await import('./UnitPickerSheet');
-    if (this.isClosed) return;
-    const chosen = await showUnitPickerSheetAlt(units, this.selectedUnitIndex).result;
-    if (chosen !== undefined && units === this.units) this.chooseUnit(chosen);
+    const sheet = await this.whileOpen(import('./UnitPickerSheet'));
+    if (!sheet.current) return;
+    const chosen = await sheet.next(() => sheet.value.showUnitPickerSheetAlt(units, this.selectedUnitIndex).result);
+    if (chosen.current && chosen.value !== undefined && units === this.units) this.chooseUnit(chosen.value);
   }
 
   /** A lesson, word list or word table: the lesson page, whose "go to my study" result switches the root tab. */

@@ -52,10 +52,11 @@ export class HomeControllerV2Sub_En extends Controller {
     // A reply for a book the user has left since must not replace the newer one's units.
     const load = await this.latest('textbook', () => {
       const request = sendRequest('get_text_new', { method: 'POST', params: { book_id: bookId }, read: (j) => new TextbookInfoResponse().fromJson(j) });
-      return quiet ? request : this.underLoadingBox(request);
+      return quiet ? this.whileOpen(request) : this.underLoadingBox(request);
     });
-    if (!load.current) return;
-    const r = load.value;
+    // The box's own step is dropped only with the page, as the load's is.
+    if (!load.current || !load.value.current) return;
+    const r = load.value.value;
     if (r.ok && isSuccess(r.model)) {
       this.textbook = r.model.data ?? new TextbookInfo();
       const count = this.units.length;
@@ -82,17 +83,17 @@ export class HomeControllerV2Sub_En extends Controller {
   async openUnitPicker(): Promise<void> {
     const units = this.units;
     if (units.length === 0) return;
-    const { showUnitPickerSheet } = await import('./UnitPickerSheet');
-    if (this.isClosed) return;
-    const chosen = await showUnitPickerSheet(units, this.selectedUnitIndex).result;
-    if (chosen !== undefined && units === this.units) this.chooseUnit(chosen);
+    const sheet = await this.whileOpen(import('./UnitPickerSheet'));
+    if (!sheet.current) return;
+    const chosen = await sheet.next(() => sheet.value.showUnitPickerSheet(units, this.selectedUnitIndex).result);
+    if (chosen.current && chosen.value !== undefined && units === this.units) this.chooseUnit(chosen.value);
   }
 
   /** A text of the unit: signed-out users get the login prompt instead of the lesson page. */
   async openText(id: number | undefined): Promise<void> {
     if (id === undefined) return;
-    if (await promptLoginIfLoggedOut()) return;
-    if (this.isClosed) return;
+    const prompted = await this.whileOpen(promptLoginIfLoggedOut());
+    if (!prompted.current || prompted.value) return;
     void pushNamedUnlessCurrent('/englishMaterial', { course_id: id, is_sys: true, is_origin_article: true }, false);
   }
 }

@@ -49,11 +49,14 @@ export class AudioCourseDictationController extends EngineDictationController<Re
   }
 
   protected override async load(): Promise<void> {
-    if (!(await this.services.getToken())) return;
+    const token = await this.whileOpen(this.services.getToken());
+    if (!token.current || !token.value) return;
     const id = parseDecimal(this.courseIdText);
-    if (id === undefined || this.isClosed) return;
-    const out = await this.services.post('get_user_audio', { course_id: id }, (j) => new AudioCourseResponse().fromJson(j));
-    if (this.isClosed || !out.ok || out.model.code !== 200) return;
+    if (id === undefined) return;
+    const sent = await token.next(() => this.services.post('get_user_audio', { course_id: id }, (j) => new AudioCourseResponse().fromJson(j)));
+    if (!sent.current) return;
+    const out = sent.value;
+    if (!out.ok || out.model.code !== 200) return;
     const data = out.model.data;
     this.courseTitle = data?.title ?? '';
     this.audioAddress = data?.audio ?? '';

@@ -146,12 +146,13 @@ export class EngineDictationController<Item> extends Controller {
       if (phase === 'paused' || phase === 'ended') this.endQuiet();
       return;
     }
-    if (this.redrawQueued || this.isClosed) return;
+    if (this.redrawQueued) return;
     this.redrawQueued = true;
     this.services.afterFrame(() => {
       this.redrawQueued = false;
       const ids = [...this.dirty];
       this.dirty.clear();
+      // A frame callback, not an await: a page gone by then tells the lock screen nothing more.
       if (this.isClosed) return;
       this.describePlayChannel(this.courseTitle, this.engine.running);
       this.update(ids);
@@ -174,6 +175,7 @@ export class EngineDictationController<Item> extends Controller {
    * after the first paint), so the list is asked for without waiting for that paint.
    */
   begin(): void {
+    // Not an await but the page's call: a controller closed before it began installs no play channel over a live page.
     if (this.begun || this.isClosed) return;
     this.begun = true;
     this.opening();
@@ -186,8 +188,9 @@ export class EngineDictationController<Item> extends Controller {
   protected opening(): void {
     this.own(this.services.observeLockScreen(() => this.engine.pauseDictation()));
     this.services.installPlayChannel((command) => this.engine.handlePlayChannelCommand(command));
-    void this.services.readScreenLock().then((on) => {
-      if (on === undefined) return;
+    void this.whileOpen(this.services.readScreenLock()).then((read) => {
+      if (!read.current || read.value === undefined) return;
+      const on = read.value;
       this.childKeyOn = on;
       if (on) this.engine.enableLockScreenPlayback();
       this.redraw(['switches']);
@@ -216,7 +219,8 @@ export class EngineDictationController<Item> extends Controller {
     const req = this.setup.listRequest;
     if (!req) return false;
     const run = await this.exclusive(LIST_REQUEST, () => this.underLoadingBox(this.fetchAndStart(req, body, read), { plain: req.plainBox }));
-    return run.ran && run.value;
+    // The box's own step is dropped only with the page, as the run's is.
+    return run.current && run.value.current && run.value.value;
   }
 
   private async fetchAndStart(
@@ -226,8 +230,9 @@ export class EngineDictationController<Item> extends Controller {
   ): Promise<boolean> {
     if (body) {
       // A long list's first items are read at once, the rest once the first one plays.
-      const out = await this.services.post(req.path, body, (json) => readFirstEntries(read, json, ['data', 'contents'], FIRST_ITEMS));
-      const list = this.isClosed ? undefined : this.listOf(out);
+      const out = await this.whileOpen(this.services.post(req.path, body, (json) => readFirstEntries(read, json, ['data', 'contents'], FIRST_ITEMS)));
+      if (!out.current) return false;
+      const list = this.listOf(out.value);
       if (list) return this.startWithList(list);
     }
     this.showPanel();
@@ -251,12 +256,14 @@ export class EngineDictationController<Item> extends Controller {
   /** The list plays once the stored settings are in, so its first item sounds at the stored speed. */
   protected async startWithList(list: PageList<Item>): Promise<boolean> {
     this.courseTitle = list.title;
-    await this.settingsRead;
-    if (this.isClosed) return false;
+    const ready = await this.whileOpen(this.settingsRead);
+    if (!ready.current) return false;
     // Shuffled, the whole list is needed before its first item is chosen.
-    if (list.rest && this.engine.shuffleOn) {
-      list = { title: list.title, contents: [...list.contents, ...(await list.rest())] };
-      if (this.isClosed) return false;
+    const rest = list.rest;
+    if (rest && this.engine.shuffleOn) {
+      const more = await ready.next(() => rest());
+      if (!more.current) return false;
+      list = { title: list.title, contents: [...list.contents, ...more.value] };
     }
     const playable = list.contents.length > 0;
     this.engine.setPlaylist(list.contents, list.rest ? list.contents.length + (list.restCount ?? 0) : 0);
@@ -279,13 +286,16 @@ export class EngineDictationController<Item> extends Controller {
 
   // The rest of a long list is read once the first item sounds (or the wait for it ends), then joins the list.
   private async appendRest(rest: () => Promise<Item[]>): Promise<void> {
-    await new Promise<void>((started) => {
-      const check = () => (this.quiet === null || this.isClosed ? started() : this.after(50, check));
-      this.after(0, check);
-    });
-    if (this.isClosed) return;
-    const items = await rest().catch(() => [] as Item[]);
-    this.engine.appendToPlaylist(items);
+    // The checks run on the page's clock, which a page that closes calls off.
+    const started = await this.whileOpen(
+      new Promise<void>((sounded) => {
+        const check = () => (this.quiet === null ? sounded() : this.after(50, check));
+        this.after(0, check);
+      }),
+    );
+    if (!started.current) return;
+    const items = await started.next(() => rest().catch(() => [] as Item[]));
+    if (items.current) this.engine.appendToPlaylist(items.value);
   }
 
   private endQuiet(): void {
@@ -297,7 +307,7 @@ export class EngineDictationController<Item> extends Controller {
   }
 
   protected showPanel(): void {
-    if (this.panelShown || this.isClosed) return;
+    if (this.panelShown) return;
     this.panelShown = true;
     this.redraw(['panel']);
   }
@@ -314,7 +324,8 @@ export class EngineDictationController<Item> extends Controller {
   }
 
   private async offerFinishWindow(language: 'zh' | 'en'): Promise<void> {
-    if (!(await this.services.readShowFinishWindow()) || this.isClosed) return;
+    const offered = await this.whileOpen(this.services.readShowFinishWindow());
+    if (!offered.current || !offered.value) return;
     const args: FinishWindowArgs = { courseId: this.courseIdText, language };
     if (language === 'en') args.lessonContent = this.lessonContent();
     this.finishWindow = this.services.showFinishWindow(args);
@@ -347,8 +358,9 @@ export class EngineDictationController<Item> extends Controller {
     const kind = this.setup.lockControl;
     if (!kind) return;
     if (kind === 'childKey') this.services.trackEvent(16);
-    const tip = await this.services.lockScreenTip(kind);
-    if (this.isClosed) return;
+    const answered = await this.whileOpen(this.services.lockScreenTip(kind));
+    if (!answered.current) return;
+    const tip = answered.value;
     if (!tip.shown) return this.setChildKey(!this.childKeyOn);
     if (tip.answer === undefined) return;
     // The lock-screen tip confirms a flip; the child-key dialog answers the setting itself.

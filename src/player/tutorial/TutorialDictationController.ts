@@ -30,12 +30,11 @@ export class TutorialDictationController extends EngineDictationController<UserC
   protected override async load(): Promise<void> {
     const voice = parseDecimal(this.soundText);
     if (!(await this.playFetchedList(voice === undefined ? undefined : { voice_id: voice }, (j) => new UserCourseResponse().fromJson(j)))) return;
-    if (await this.services.readFlag(COACH_MARKS_DICTATION_KEY)) {
-      void this.services.clearFlag(COACH_MARKS_DICTATION_KEY);
-      if (this.isClosed) return;
-      this.coachMark = 'settings';
-      this.update(['coach']);
-    }
+    const flagged = await this.whileOpen(this.services.readFlag(COACH_MARKS_DICTATION_KEY));
+    if (!flagged.current || !flagged.value) return;
+    void this.services.clearFlag(COACH_MARKS_DICTATION_KEY);
+    this.coachMark = 'settings';
+    this.update(['coach']);
   }
 
   nextCoachMark(): void {

@@ -5,7 +5,6 @@ import type { ShareRequest } from '../../platform/share';
 import { isSuccess } from '../../data/http';
 import { UserCourseContentItem, UserCourseResponse } from '../../data/models/course';
 import { Controller } from '../../shell/controller';
-import { eventBus } from '../../shell/event_bus';
 import { ListLoad } from '../../shell/list_load';
 import { auditionVoiceSample, refusesEnglishOnlyVoice, ENGLISH_ONLY_TOAST } from '../../common/voice';
 import type { PlayerServices } from '../engine_page/player_services';
@@ -75,30 +74,27 @@ export class TutorialPreviewController extends Controller {
     this.store = services.voiceStore();
   }
 
-  // Its own handler, so closing this page leaves every other page's reload in place.
-  private readonly onRefreshMaterial = () => {
-    if (!this.isClosed) void this.load();
-  };
-
   override onInit(): void {
-    eventBus.on('refresh material', this.onRefreshMaterial);
+    // Its own registration, so closing this page leaves every other page's reload in place.
+    this.listen('refresh material', () => void this.load());
     void (async () => {
       try {
-        await this.store.open();
-        const sound = await this.store.find(EXAMPLE_COURSE_ID);
-        if (sound !== undefined && !this.isClosed) {
-          this.voice = sound;
+        const opened = await this.whileOpen(this.store.open());
+        if (!opened.current) return;
+        const sound = await opened.next(() => this.store.find(EXAMPLE_COURSE_ID));
+        if (!sound.current) return;
+        if (sound.value !== undefined) {
+          this.voice = sound.value;
           this.update();
         }
       } catch {
         // Without the store the example course plays in voice 1.
       }
-      if (!this.isClosed) await this.load();
+      await this.load();
     })();
   }
 
   override onClose(): void {
-    eventBus.off('refresh material', this.onRefreshMaterial);
     this.player.release();
     this.player.dispose();
     void this.store.close();
@@ -114,8 +110,9 @@ export class TutorialPreviewController extends Controller {
     const r = await this.latest(COURSE, () =>
       this.underLoadingBox(this.services.post('get_example_course_v2', { voice_id: voice }, (j) => new UserCourseResponse().fromJson(j))),
     );
-    if (!r.current) return;
-    const out = r.value;
+    // The box's own step is dropped only with the page, as the load's is.
+    if (!r.current || !r.value.current) return;
+    const out = r.value.value;
     // No reply, or another code, leaves the page as it was (empty on the first load), without a message.
     if (!out.ok || !isSuccess(out.model)) return;
     const data = out.model.data;
@@ -128,7 +125,8 @@ export class TutorialPreviewController extends Controller {
   private async showCoachMarksOnce(): Promise<void> {
     if (this.coachChecked) return;
     this.coachChecked = true;
-    if (!(await this.services.readFlag(COACH_MARKS_PREVIEW_KEY)) || this.isClosed) return;
+    const flagged = await this.whileOpen(this.services.readFlag(COACH_MARKS_PREVIEW_KEY));
+    if (!flagged.current || !flagged.value) return;
     void this.services.clearFlag(COACH_MARKS_PREVIEW_KEY);
     this.coachMark = 'pickWords';
     this.update();
@@ -158,12 +156,13 @@ export class TutorialPreviewController extends Controller {
       return;
     }
     try {
-      await this.store.open();
-      await this.store.save(EXAMPLE_COURSE_ID, voice);
+      const opened = await this.whileOpen(this.store.open());
+      if (!opened.current) return;
+      const saved = await opened.next(() => this.store.save(EXAMPLE_COURSE_ID, voice));
+      if (!saved.current) return;
     } catch {
       return;
     }
-    if (this.isClosed) return;
     this.voice = voice;
     this.update();
     await this.load();

@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
-import { resetRegistriesForTests } from '../../shell/controller';
+import { registerController, removeController, resetRegistriesForTests, type Controller } from '../../shell/controller';
 import * as dialogs from '../../shell/dialogs';
 import { SilentRecordController } from './SilentRecordController';
 import { SlientRecordController } from './SlientRecordController';
@@ -17,8 +17,8 @@ beforeEach(() => {
   vi.spyOn(dialogs, 'showToast').mockImplementation((t) => void toasts.push(String(t)));
 });
 
-const noStore = {} as WrongVoiceStore;
-type Page = [name: string, endpoint: string, make: () => { deletePhoto(timestamp: number): Promise<void> }];
+const noStore = { openWrongVoiceDb: async () => {}, findWrongVoice: async () => undefined, close: async () => {} } as unknown as WrongVoiceStore;
+type Page = [name: string, endpoint: string, make: () => Controller & { deletePhoto(timestamp: number): Promise<void> }];
 const pages: Page[] = [
   ['a text course', 'delete_user_course_photo_v2', () => new SlientRecordController({ courseId: 101, from: 'text' })],
   ['an audio course', 'delete_audio_photo', () => new SlientRecordController({ courseId: 401, from: 'audio' })],
@@ -72,5 +72,33 @@ describe('one deletion at a time', () => {
     await first;
     expect(sent).toBe(1);
     expect(toasts).toEqual(['删除成功']);
+  });
+});
+
+describe('a deletion answered after the page has closed', () => {
+  it.each(pages)('%s: says nothing and reloads nothing', async (_p, endpoint, make) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    let reloads = 0;
+    server.use(
+      http.post(`*/quorvandict/${endpoint}`, async () => {
+        await held;
+        return HttpResponse.json({ code: 200, message: 'ok', data: null, state: 1 });
+      }),
+      http.post('*/quorvandict/:reload', () => {
+        reloads++;
+        return HttpResponse.json({ code: 401, message: '', data: null, state: 0 });
+      }),
+    );
+    const page = registerController(make());
+    await new Promise((r) => setTimeout(r, 0));
+    reloads = 0;
+    const deleting = page.deletePhoto(1710000000);
+    removeController(page);
+    release();
+    await deleting;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(toasts).toEqual([]);
+    expect(reloads).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 // The three records pages show the newest load's reply: an older reply that answers last never replaces it.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../vitest.setup';
 import { prefs } from '../../data/preferences';
 import type { WrongVoiceStore } from '../../data/voice_stores';
-import { resetRegistriesForTests } from '../../shell/controller';
+import { registerController, removeController, resetRegistriesForTests } from '../../shell/controller';
+import * as nav from '../../shell/navigator';
 import { LoadingDialogController } from '../../shell/dialogs';
 import { SilentRecordController } from './SilentRecordController';
 import { SlientRecordController } from './SlientRecordController';
@@ -83,5 +84,33 @@ describe('a load that is not quiet', () => {
     release();
     await shown;
     expect(LoadingDialogController.openDialogs()).toEqual([]);
+  });
+});
+
+describe('the camera closing after the records page has gone', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it.each([
+    ['a text course', 'v2/get_user_course_v2', () => new SlientRecordController({ courseId: 101, from: 'text' })],
+    ['an audio course', 'v2/get_user_audio', () => new SlientRecordController({ courseId: 401, from: 'audio' })],
+    ['an English course', 'get_user_course_en', () => new SilentRecordController({ courseId: 6101, from: 'text' })],
+  ])('%s: reloads nothing', async (_name, endpoint, make) => {
+    let loads = 0;
+    server.use(
+      http.post(`*/quorvandict/${endpoint}`, () => {
+        loads++;
+        return records('2024-03-01', 'https://photos/a.jpg');
+      }),
+      http.post('*/quorvandict/event_tracking', () => HttpResponse.json({ code: 200, message: '', state: 1, data: null })),
+    );
+    let closeCamera!: (result: unknown) => void;
+    vi.spyOn(nav, 'navigateWithParams').mockReturnValue(new Promise((r) => (closeCamera = r)));
+    const page = registerController(make());
+    await expect.poll(() => loads).toBe(1);
+    const adding = page.addPhoto();
+    removeController(page);
+    closeCamera(1);
+    await adding;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(loads).toBe(1);
   });
 });

@@ -100,11 +100,13 @@ export abstract class ReviewListController extends Controller {
 
   /** Opens the course's preview; its closing reloads the list. */
   async openPreview(course: ErrorCourseItem): Promise<void> {
-    await navigateWithParams(isEnglishCourse(course) ? '/wrong_en_preview' : '/wrong_preview', {
-      id: String(course.course_id ?? ''),
-      title: course.title ?? '',
-    });
-    if (!this.isClosed) void this.loadCourses();
+    const closed = await this.whileOpen(
+      navigateWithParams(isEnglishCourse(course) ? '/wrong_en_preview' : '/wrong_preview', {
+        id: String(course.course_id ?? ''),
+        title: course.title ?? '',
+      }),
+    );
+    if (closed.current) void this.loadCourses();
   }
 
   /** The menu's choice for a row. */
@@ -131,8 +133,9 @@ export abstract class ReviewListController extends Controller {
     const run = await this.exclusive('row action', () =>
       this.underLoadingBox(sendRequest(path, { params: { course_id: courseId }, read: (j) => new BaseResponse().fromJson(j) })),
     );
-    if (!run.ran || this.isClosed) return;
-    const reply = run.value;
+    // The box's own step is dropped only when the page closed, which the action's step already answers.
+    if (!run.current || !run.value.current) return;
+    const reply = run.value.value;
     if (!reply.ok) {
       showToast(ACTION_FAILED_TOAST);
       return;

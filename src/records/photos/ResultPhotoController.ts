@@ -3,7 +3,7 @@
 import { blobToBase64, camera } from '../../platform/camera';
 import { isSuccess, sendRequest } from '../../data/http';
 import { BaseResponse } from '../../data/models/envelopes';
-import { Controller } from '../../shell/controller';
+import { Controller, type Step } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { eventBus } from '../../shell/event_bus';
 import { debugPrint } from '../../shell/log';
@@ -68,15 +68,16 @@ export class ResultPhotoController extends Controller {
     const picture = this.picture;
     if (!picture) return;
     await this.exclusive(UPLOAD, async () => {
-      if (!(await isPermissionGranted('storage'))) {
-        if (this.isClosed) return;
+      const granted = await this.whileOpen(isPermissionGranted('storage'));
+      if (!granted.current) return;
+      if (!granted.value) {
         if (!(await getStorageAuthFlag())) {
           showToast(settingsHints.storageCamera);
           return;
         }
-        if ((await explainAndRequest('storage')) !== 'granted') return;
+        const answer = await this.whileOpen(explainAndRequest('storage'));
+        if (!answer.current || answer.value !== 'granted') return;
       }
-      if (this.isClosed) return;
       // After a success the page is leaving: it stays busy until it has gone, so that nothing is sent twice.
       if (await this.upload(picture)) await new Promise<void>((gone) => this.own(gone));
     });
@@ -84,30 +85,30 @@ export class ResultPhotoController extends Controller {
 
   private async upload(picture: HandedPicture): Promise<boolean> {
     const courseId = readDecimalId(this.courseId);
-    let img: string;
+    let encoded: Step<string>;
     try {
-      const upright = picture.upright ? picture.blob : await camera.upright(picture.blob);
-      img = await blobToBase64(upright);
+      encoded = await this.whileOpen((async () => blobToBase64(picture.upright ? picture.blob : await camera.upright(picture.blob)))());
     } catch (e) {
       debugPrint('照片处理失败', e);
-      if (!this.isClosed) showToast(PICTURE_FAILED_TEXT);
+      showToast(PICTURE_FAILED_TEXT);
       return false;
     }
-    if (this.isClosed) return false;
+    if (!encoded.current) return false;
+    const img = encoded.value;
     if (courseId === undefined) {
       showToast(UPLOAD_FAILED_TEXT);
       return false;
     }
     const target = photoUploadTarget(this.kind, this.courseType);
-    const outcome = await this.underLoadingBox(
-      sendRequest(target.path, { method: 'POST', params: { img, course_id: courseId }, read: (json) => new BaseResponse().fromJson(json) }),
-      { plain: true },
-    );
+    const request = sendRequest(target.path, { method: 'POST', params: { img, course_id: courseId }, read: (json) => new BaseResponse().fromJson(json) });
+    const shown = await this.underLoadingBox(request, { plain: true });
+    // The reply's message is toasted also when the page has gone meanwhile; only a success needs the page.
+    const outcome = shown.current ? shown.value : await request;
     if (!outcome.ok) {
-      if (!this.isClosed) showToast(UPLOAD_FAILED_TEXT);
+      if (shown.current) showToast(UPLOAD_FAILED_TEXT);
       return false;
     }
-    if (this.isClosed || !isSuccess(outcome.model)) {
+    if (!shown.current || !isSuccess(outcome.model)) {
       showToast(outcome.model.message);
       return false;
     }

@@ -286,6 +286,31 @@ describe('the result camera and its confirmation', () => {
     expect((await settled(result)).done).toBe(false);
   });
 
+  it('a success that arrives after the confirmation page has gone shows only its message', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post('*/quorvandict/upload_user_course_photo', async () => {
+        await held;
+        return HttpResponse.json({ code: 200, data: null, message: '上传好了', state: 0 });
+      }),
+    );
+    const heard: string[] = [];
+    eventBus.on('refresh material', () => heard.push('x'));
+    const result = openCamera('/record_picture', { id: '101' });
+    await shutter();
+    const page = await confirmationPage();
+    fireEvent.click(within(page).getByRole('button', { name: '确认上传' }));
+    await waitFor(() => expect(LoadingDialogController.openDialogs()).toHaveLength(1));
+    act(() => navigator.pop());
+    await waitFor(() => expect(routes()).toEqual(['/', '/record_picture']));
+    release();
+    expect(await screen.findByText('上传好了')).toBeTruthy();
+    expect(heard).toEqual([]);
+    expect(routes()).toEqual(['/', '/record_picture']);
+    expect((await settled(result)).done).toBe(false);
+  });
+
   it('a confirmation page opened with anything but a handed-over key goes back and reads nothing', async () => {
     const result = openCamera('/record_result', { path: '/storage/emulated/0/DCIM/secret.jpg', id: '101', course_type: '' });
     expect(await result).toBeUndefined();

@@ -76,7 +76,7 @@ export function CheckPage({ c, testId, rows }: { c: GenerateWrongNoteController;
   // look meanwhile (no busy button): the dialog stands over it on a clear barrier.
   const confirm = async () => {
     const run = await c.exclusive(DAYS_DIALOG, async () => (c.confirmSelection() ? openReviewDaysDialog(c) : undefined));
-    if (run.ran && run.value) pop();
+    if (run.current && run.value) pop();
   };
   return (
     <div className="hf-rec-check-page" data-testid={testId}>

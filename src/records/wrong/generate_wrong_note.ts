@@ -99,8 +99,9 @@ export abstract class GenerateWrongNoteController extends Controller {
     const run = await this.exclusive(CREATE, () =>
       this.underLoadingBox(sendRequest(body.path, { params: body.params, read: (j) => new IntDataResponse().fromJson(j) })),
     );
-    if (!run.ran || this.isClosed) return false;
-    const reply = run.value;
+    // The box's own step is dropped only when the page closed, which the create's step already answers.
+    if (!run.current || !run.value.current) return false;
+    const reply = run.value.value;
     if (!reply.ok) {
       showToast(CREATE_FAILED_TOAST);
       return false;
@@ -139,10 +140,12 @@ export class GenerateWrongNoteCnController extends GenerateWrongNoteController {
   async loadCourse(): Promise<void> {
     const id = readDecimalId(this.idText);
     if (id === undefined) return;
-    const reply = await this.underLoadingBox(
+    const shown = await this.underLoadingBox(
       sendRequest('v2/get_user_course_v2', { params: { course_id: id, voice_id: 1 }, read: (j) => new UserCourseResponse().fromJson(j) }),
     );
-    if (this.isClosed || !reply.ok || !reply.model.data) return;
+    if (!shown.current) return;
+    const reply = shown.value;
+    if (!reply.ok || !reply.model.data) return;
     // The code is not looked at: a reply with the course's data is shown.
     this.courseTitle = reply.model.data.title ?? '';
     this.items = reply.model.data.contents ?? [];

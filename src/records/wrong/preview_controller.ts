@@ -63,16 +63,17 @@ export abstract class WrongPreviewController<Reply = unknown> extends Controller
   private async openWithStoredVoice(): Promise<void> {
     const id = this.courseId;
     try {
-      await this.voiceStore.openWrongVoiceDb();
-      const row = id === undefined || this.isClosed ? undefined : await this.voiceStore.findWrongVoice(id);
-      if (row && !this.isClosed) {
-        this.voice = row.sound;
+      const opened = await this.whileOpen(this.voiceStore.openWrongVoiceDb());
+      const row = opened.current && id !== undefined ? await opened.next(() => this.voiceStore.findWrongVoice(id)) : undefined;
+      if (row?.current && row.value) {
+        this.voice = row.value.sound;
         this.update([HEADER]);
       }
     } catch (err) {
       debugPrint('错题发音人读取失败', err);
     }
-    if (!this.isClosed) void this.loadErrorCourse(false);
+    // A closed page's newest-load guard runs no request.
+    void this.loadErrorCourse(false);
   }
 
   onScroll(offset: number): void {
@@ -87,8 +88,9 @@ export abstract class WrongPreviewController<Reply = unknown> extends Controller
    * the newest one's reply is applied: a reply for a voice the user has already left never shows last.
    */
   async loadErrorCourse(silent: boolean): Promise<void> {
-    const r = await this.latest(COURSE, () => (silent ? this.requestCourse() : this.underLoadingBox(this.requestCourse())));
-    if (r.current) this.showCourse(r.value);
+    const r = await this.latest(COURSE, () => (silent ? this.whileOpen(this.requestCourse()) : this.underLoadingBox(this.requestCourse())));
+    // The inner step is dropped only when the page closed, which the newest-load step already answers.
+    if (r.current && r.value.current) this.showCourse(r.value.value);
   }
 
   /** Sends the course request in the current voice. */
@@ -112,17 +114,21 @@ export abstract class WrongPreviewController<Reply = unknown> extends Controller
   /** Keeps the choice for the course, closes the picker, then reloads the recordings in the new voice. */
   async chooseVoice(voice: number, closePicker: () => void): Promise<void> {
     const id = this.courseId;
-    try {
-      await this.voiceStore.openWrongVoiceDb();
-      const stored = id === undefined ? Promise.resolve(undefined) : this.voiceStore.saveWrongVoice(new LocalWrongCourseSetting({ _id: id, sound: voice }));
-      closePicker();
-      await stored;
-    } catch (err) {
-      // The choice still holds for this visit.
-      debugPrint('错题发音人保存失败', err);
-      closePicker();
-    }
-    if (this.isClosed) return;
+    const kept = await this.whileOpen(
+      (async () => {
+        try {
+          await this.voiceStore.openWrongVoiceDb();
+          const stored = id === undefined ? Promise.resolve(undefined) : this.voiceStore.saveWrongVoice(new LocalWrongCourseSetting({ _id: id, sound: voice }));
+          closePicker();
+          await stored;
+        } catch (err) {
+          // The choice still holds for this visit.
+          debugPrint('错题发音人保存失败', err);
+          closePicker();
+        }
+      })(),
+    );
+    if (!kept.current) return;
     this.voice = voice;
     this.update([HEADER]);
     void this.loadErrorCourse(false);

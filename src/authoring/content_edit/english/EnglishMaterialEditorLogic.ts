@@ -100,8 +100,9 @@ export class EnglishMaterialEditorLogic extends Controller {
         }),
       ),
     );
-    if (!load.current) return;
-    const out = load.value;
+    // The box's own step is dropped only when the page closed, which the kind's step already answers.
+    if (!load.current || !load.value.current) return;
+    const out = load.value.value;
     if (!out.ok) {
       debugPrint('内容加载失败', out.error);
       s.failMessage = '';
@@ -224,8 +225,9 @@ export class EnglishMaterialEditorLogic extends Controller {
     if (!creating) void this.moveToFolder(s.ownCourseId!, 'change');
     await this.exclusive(SAVE_ENGLISH, async () => {
       const request = sendRequest('edit_user_course_en', { params: outcome.body.toJson(), read: (json) => new IntDataResponse().fromJson(json) });
-      const out = await this.underLoadingBox(request, { plain: true });
-      if (this.isClosed) return;
+      const shown = await this.underLoadingBox(request, { plain: true });
+      if (!shown.current) return;
+      const out = shown.value;
       if (!out.ok) {
         // Nothing reached the service's answer: the box closes and the page stays as it was.
         debugPrint('报错了', out.error);
