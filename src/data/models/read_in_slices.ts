@@ -10,8 +10,8 @@ const SLICE_MS = 8;
 type PageScheduler = { yield?: () => Promise<void>; postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void> };
 const pageScheduler = () => (globalThis as { scheduler?: PageScheduler }).scheduler;
 
-/** Gives the thread back to the browser: what follows runs in a task of its own. */
-function yieldToPage(): Promise<void> {
+/** Gives the thread back to the browser: what follows runs in a task of its own, ahead of tasks queued meanwhile. */
+export function yieldToPage(): Promise<void> {
   const s = pageScheduler();
   if (typeof s?.yield === 'function') return s.yield();
   return new Promise((done) => setTimeout(done, 0));

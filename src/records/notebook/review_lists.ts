@@ -4,7 +4,7 @@ import { getToken, isSuccess, sendRequest } from '../../data/http';
 import type { EndpointPath } from '../../data/api_paths';
 import { BaseResponse } from '../../data/models/envelopes';
 import { ErrorCourseListResponse, type ErrorCourseItem } from '../../data/models/study';
-import { readFirstEntries } from '../../data/models/read_in_slices';
+import { readFirstEntries, yieldToPage } from '../../data/models/read_in_slices';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { ListLoad } from '../../shell/list_load';
@@ -102,8 +102,8 @@ export abstract class ReviewListController extends Controller {
     const rest = out.model.rest;
     if (!rest) return this.list.loaded(first);
     const before = this.list.hasLoaded ? this.list.rows : undefined;
-    // The rows are built in a task of their own, not in the long one that parsed the reply.
-    const turn = await reply.next(() => new Promise<void>((done) => setTimeout(done, 0)));
+    // The rows are built in a task of their own, not in the long one that parsed the reply (and before the other list's reply is read).
+    const turn = await reply.next(yieldToPage);
     if (!turn.current) return;
     this.list.loaded(first);
     const others = await reply.next(rest).catch(() => undefined);
