@@ -7,9 +7,10 @@ import { demoService } from './demo-service/vite-plugin.ts';
 // far more than the next one. A chunk that starts with this comment is compiled whole when it loads (off the page's
 // thread, while its code is fetched ahead in idle moments), so the first tap runs compiled code. Left out: the entry and
 // the app's main code, which the first page waits for, and the large libraries a page uses only a little of. Other
-// engines ignore it.
+// engines ignore it. The splash's animation player is compiled whole as well: the splash runs most of it, in its first
+// second, and compiling it while it builds the animation costs that animation a run of frames.
 const COMPILE_WHOLE = '//# allFunctionsCalledOnLoad\n';
-const USED_IN_PART = /node_modules\/(lottie-web|exceljs|sql\.js|jsqr|qrcode|extendable-media-recorder|media-encoder-host|recorder-audio-worklet|react-easy-crop|js-md5|exifr|browser-image-compression)\//;
+const USED_IN_PART = /node_modules\/(exceljs|sql\.js|jsqr|qrcode|extendable-media-recorder|media-encoder-host|recorder-audio-worklet|react-easy-crop|js-md5|exifr|browser-image-compression)\//;
 function compileWholeChunks() {
   return {
     name: 'compile-whole-chunks',

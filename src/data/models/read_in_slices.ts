@@ -7,10 +7,20 @@ export const LONG_LIST = 300;
 // How long a slice may run before the thread is given back.
 const SLICE_MS = 8;
 
-/** Gives the thread back to the browser: what follows runs in a task of its own. */
-function yieldToPage(): Promise<void> {
-  const s = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+type PageScheduler = { yield?: () => Promise<void>; postTask?: (task: () => void, options: { priority: 'background' }) => Promise<void> };
+const pageScheduler = () => (globalThis as { scheduler?: PageScheduler }).scheduler;
+
+/** Gives the thread back to the browser: what follows runs in a task of its own, ahead of tasks queued meanwhile. */
+export function yieldToPage(): Promise<void> {
+  const s = pageScheduler();
   if (typeof s?.yield === 'function') return s.yield();
+  return new Promise((done) => setTimeout(done, 0));
+}
+
+/** The same, behind whatever else the page has to do (drawing, input, other replies): for what is not yet shown. */
+function yieldBehindPage(): Promise<void> {
+  const s = pageScheduler();
+  if (typeof s?.postTask === 'function') return s.postTask(() => undefined, { priority: 'background' });
   return new Promise((done) => setTimeout(done, 0));
 }
 
@@ -40,10 +50,10 @@ function modelListAt(model: object, path: readonly string[]): unknown[] | undefi
  * model that `read` makes) may hold thousands of entries: the reply is read without them in a task after the one
  * that parsed it, then their entries a slice at a time. A refused entry fails the read as it would at once.
  */
-export async function fromJsonInSlices<T extends object>(read: (json: JsonObject) => T, json: JsonObject, path: readonly string[]): Promise<T> {
+export async function fromJsonInSlices<T extends object>(read: (json: JsonObject) => T, json: JsonObject, path: readonly string[], giveBack: () => Promise<void> = yieldToPage): Promise<T> {
   const list = listAt(json, path);
   if (!list || list.length <= LONG_LIST) return read(json);
-  await yieldToPage();
+  await giveBack();
   const model = read(withList(json, path, []));
   const into = modelListAt(model, path);
   if (!into) return read(json);
@@ -56,14 +66,17 @@ export async function fromJsonInSlices<T extends object>(read: (json: JsonObject
     at += size;
     if (performance.now() - t < SLICE_MS / 4) size *= 2;
     if (at < list.length && performance.now() - sliceStart >= SLICE_MS) {
-      await yieldToPage();
+      await giveBack();
       sliceStart = performance.now();
     }
   }
   return model;
 }
 
-/** A reply read with only the first entries of its long list; `rest` reads the others (in slices) when asked. */
+/**
+ * A reply read with only the first entries of its long list; `rest` reads the others (in slices) when asked, each
+ * slice behind the page's other work, so that what the first entries show is drawn first.
+ */
 export interface FirstEntries<T> {
   first: T;
   rest?: () => Promise<unknown[]>;
@@ -79,6 +92,6 @@ export function readFirstEntries<T extends object>(read: (json: JsonObject) => T
   const list = listAt(json, path);
   if (!list || list.length <= LONG_LIST) return { first: read(json), restCount: 0 };
   const first = read(withList(json, path, list.slice(0, count)));
-  const rest = async () => modelListAt(await fromJsonInSlices(read, withList(json, path, list.slice(count)), path), path) ?? [];
+  const rest = async () => modelListAt(await fromJsonInSlices(read, withList(json, path, list.slice(count)), path, yieldBehindPage), path) ?? [];
   return { first, rest, restCount: list.length - count };
 }

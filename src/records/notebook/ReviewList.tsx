@@ -133,7 +133,7 @@ function ReviewListView({ c, tip }: { c: ReviewListController; tip: string }) {
           <ListLoadView
             list={c.list}
             rows={(courses) => (
-              <ContentRowList rows={courses} scrollElement={scroller} renderRow={(course) => <CourseRow course={course} c={c} />} estimateHeight={rowHeight} fixedHeights atTop inSlices rowKey={rowKey} />
+              <ContentRowList rows={courses} scrollElement={scroller} renderRow={(course) => <CourseRow course={course} c={c} />} estimateHeight={rowHeight} fixedHeights atTop rowKey={rowKey} />
             )}
             empty={() => <EmptyView mastered={c.isMastered} />}
             retry={() => void c.loadCourses()}

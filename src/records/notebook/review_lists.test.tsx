@@ -290,3 +290,38 @@ describe('the list view', () => {
     expect(screen.queryByTestId('course-menu')).toBeNull();
   });
 });
+
+describe('a long list', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ course_id: 8000 + i, days: 1, title: `第${i + 1}组`, total: 3, contents: '春天', language: 'zh' }));
+
+  it('shows its first rows before the others are read, then all of them in the reply order', async () => {
+    serveList(many(3000));
+    const c = registerController(new NeedReviewListController());
+    const shown = vi.spyOn(c.list, 'loaded');
+    await vi.waitFor(() => expect(c.courses).toHaveLength(3000));
+    expect(shown.mock.calls.map(([r]) => r.length)).toEqual([20, 3000]);
+    expect(c.courses.map((r) => r.course_id)).toEqual(many(3000).map((r) => r.course_id));
+  });
+
+  it.each([
+    ['the first load', false],
+    ['a reload', true],
+  ])('with a refused entry far down fails as a whole on %s: as before the reply', async (_name, reload) => {
+    const bad: unknown[] = many(3000);
+    (bad[2500] as { course_id: unknown }).course_id = [1];
+    serveList(reload ? rows : bad);
+    const c = registerController(new NeedReviewListController());
+    const shown = vi.spyOn(c.list, 'loaded');
+    if (reload) {
+      await vi.waitFor(() => expect(c.courses).toHaveLength(2));
+      serveList(bad);
+      await c.loadCourses();
+    } else {
+      await vi.waitFor(() => expect(c.list.showsNetworkError).toBe(true));
+    }
+    // The first rows were on screen a moment; then the list is as a failed reply leaves it.
+    expect(shown.mock.calls.some(([r]) => r.length === 20)).toBe(true);
+    expect(c.courses.map((r) => r.course_id)).toEqual(reload ? [11, -7] : []);
+    expect(c.list.showsNetworkError).toBe(!reload);
+  });
+});

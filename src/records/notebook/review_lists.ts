@@ -4,7 +4,7 @@ import { getToken, isSuccess, sendRequest } from '../../data/http';
 import type { EndpointPath } from '../../data/api_paths';
 import { BaseResponse } from '../../data/models/envelopes';
 import { ErrorCourseListResponse, type ErrorCourseItem } from '../../data/models/study';
-import { fromJsonInSlices } from '../../data/models/read_in_slices';
+import { readFirstEntries, yieldToPage } from '../../data/models/read_in_slices';
 import { Controller } from '../../shell/controller';
 import { showToast } from '../../shell/dialogs';
 import { ListLoad } from '../../shell/list_load';
@@ -13,6 +13,8 @@ import { eventBus } from '../../shell/event_bus';
 import { navigateWithParams } from '../../shell/navigator';
 
 const LIST_SECTION = 'list';
+/** Rows of a long list shown before the others are read: more than a screenful with the rows built beyond it. */
+const FIRST_ROWS = 20;
 
 /** What a row's menu offers: its first entry moves the course to the other list. */
 export type RowAction = 'move' | 'delete';
@@ -89,13 +91,32 @@ export abstract class ReviewListController extends Controller {
     const reply = await token.next(() =>
       sendRequest('get_error_courses_all', {
         params: { isReviewed: this.settings.isReviewed },
-        // Thousands of courses are read a slice at a time.
-        read: (j) => fromJsonInSlices((json) => new ErrorCourseListResponse().fromJson(json), j, ['data']),
+        // Thousands of courses: the first screenful is read at once, the others a slice at a time after it is shown.
+        read: (j) => readFirstEntries((json) => new ErrorCourseListResponse().fromJson(json), j, ['data'], FIRST_ROWS),
       }),
     );
     if (!reply.current) return;
-    if (reply.value.ok && isSuccess(reply.value.model)) this.list.loaded(reply.value.model.data ?? []);
-    else this.list.failed();
+    const out = reply.value;
+    if (!out.ok || !isSuccess(out.model.first)) return this.list.failed();
+    const first = out.model.first.data ?? [];
+    const rest = out.model.rest;
+    if (!rest) return this.list.loaded(first);
+    const before = this.list.hasLoaded ? this.list.rows : undefined;
+    // The rows are built in a task of their own, not in the long one that parsed the reply (and before the other list's reply is read).
+    const turn = await reply.next(yieldToPage);
+    if (!turn.current) return;
+    this.list.loaded(first);
+    const others = await reply.next(rest).catch(() => undefined);
+    if (others === undefined) {
+      // A refused entry further down fails the reply as a whole, as if it had been read at once.
+      if (before) this.list.loaded(before);
+      else {
+        this.list.reset();
+        this.list.failed();
+      }
+      return;
+    }
+    if (others.current) this.list.loaded([...first, ...(others.value as ErrorCourseItem[])]);
   }
 
   /** Opens the course's preview; its closing reloads the list. */

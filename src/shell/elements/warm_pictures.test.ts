@@ -38,3 +38,25 @@ it('draws a vector picture ahead in an idle moment, but not one that comes soon 
   expect(drawn).toEqual(['a.svg']);
   expect(idle).toHaveLength(0);
 });
+
+it('fetches the pictures one at a time, the next once the last has arrived or has taken too long', async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+  const asked: string[] = [];
+  const arrive: Array<() => void> = [];
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+    configurable: true,
+    value(this: HTMLImageElement) {
+      asked.push(this.src.split('/').pop() ?? '');
+      return new Promise<void>((done) => arrive.push(done));
+    },
+  });
+  warmPictureAddresses(['/assets/a.svg', '/assets/b.svg', '/assets/c.png']);
+  await vi.advanceTimersByTimeAsync(200);
+  expect(asked).toEqual(['a.svg']);
+  arrive[0]();
+  await vi.advanceTimersByTimeAsync(200);
+  expect(asked).toEqual(['a.svg', 'b.svg']);
+  // b never arrives: c is fetched all the same.
+  await vi.advanceTimersByTimeAsync(1000);
+  expect(asked).toEqual(['a.svg', 'b.svg', 'c.png']);
+});
