@@ -3,6 +3,7 @@
 import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactElement, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { observeScrollerSize, PHONE_SCREEN, scrollUnlessThere } from '../../shell/elements/scroller_size';
+import { yieldToPage } from '../../data/models/read_in_slices';
 
 export interface ContentRowListProps<T> {
   rows: readonly T[];
@@ -31,9 +32,9 @@ export interface ContentRowListProps<T> {
 
 // Rows built beyond the screen on each side, so a quick fling does not show blank space.
 const OVERSCAN = 5;
-// Rows of known heights are built again once fewer than this many built rows are left beyond the screen: a row or
-// two at a time, each a small task.
-const SLACK = OVERSCAN - 1;
+// Rows of known heights are built again as soon as a row comes on screen: one row in and one out, so that no frame of a
+// fling builds more than the row that has just come near.
+const SLACK = OVERSCAN;
 // Rows built per drawing while a list in slices opens.
 const SLICE = 5;
 
@@ -105,6 +106,7 @@ function FixedRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFA
   place.current = { ends, offset };
   const rangeRef = useRef(range);
   rangeRef.current = range;
+  const scrolled = useRef(false);
   // From the scroll offset and the screen's height: the rows to build, kept while SLACK rows or more stay built
   // beyond the screen on each side (or the built rows reach the list's end).
   const follow = useCallback(() => {
@@ -127,6 +129,7 @@ function FixedRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFA
     if (!el) return;
     const onScroll = () => {
       view.current.top = el.scrollTop;
+      scrolled.current = true;
       follow();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
@@ -144,6 +147,21 @@ function FixedRowList<T>({ rows, scrollElement, renderRow, estimateHeight = DEFA
   }, [scrollElement, follow]);
   // New rows (a reload, a deletion): the range follows them at once.
   useLayoutEffect(() => follow(), [ends, offset, follow]);
+  // A row that a scroll brought in is styled, then laid out, each in a task of its own ahead of the next frame: the
+  // frames of a fling only paint it, and no task holds more than one step of it.
+  const settling = useRef(0);
+  useLayoutEffect(() => {
+    if (!scrolled.current) return;
+    const turn = ++settling.current;
+    const el = list.current;
+    void (async () => {
+      await yieldToPage();
+      if (turn !== settling.current || !el) return;
+      for (const row of [el.firstElementChild, el.lastElementChild]) if (row) void getComputedStyle(row).visibility;
+      await yieldToPage();
+      if (turn === settling.current) el.getBoundingClientRect();
+    })();
+  }, [range]);
   const [a, b] = range;
   const to = Math.min(b, ends.length);
   const built = useSlices(inSlices, Math.max(0, to - a));

@@ -84,8 +84,9 @@ const pictures: Record<string, string> = {
   'young_adult_top_bg.png': 'poems_banner.svg',
   // wrong-word notebook and previews
   'bg_need_review_empty_tips.png': 'review_empty.svg',
-  'icon_home_play_times.png': 'play_times.svg',
-  'icon_home_photo_num.png': 'photo_num.svg',
+  // The long lists' row icons are bitmaps (drawn at 3x): a row that scrolls in paints them without drawing a vector.
+  'icon_home_play_times.png': 'play_times.png',
+  'icon_home_photo_num.png': 'photo_num.png',
   'icon_popup_control.png': 'popup_move.svg',
   'icon_popup_delete.png': 'popup_delete.svg',
   'material_v2_title_bg_blue.png': 'title_mark_blue.svg',
@@ -152,7 +153,7 @@ const pictures: Record<string, string> = {
   'icon_home_document.png': 'study_folder.svg',
   'icon_home_editor.png': 'study_edit.svg',
   'my_study_img_guide.png': 'study_tip.svg',
-  'study_list_icon_audio.png': 'study_audio.svg',
+  'study_list_icon_audio.png': 'study_audio.png', // a bitmap, as the row icons above
   'bg_home_first_tips_1.png': 'manage_empty.svg',
   'icon_home_article_checked.png': 'manage_checked.svg',
   'icon_home_article_unchecked.png': 'manage_unchecked.svg',
